@@ -1,0 +1,36 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+
+export default [
+  { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    files: ['**/*.{ts,vue,js,mjs}'],
+    languageOptions: {
+      globals: {
+        window: 'readonly', document: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
+        setInterval: 'readonly', clearInterval: 'readonly', localStorage: 'readonly', fetch: 'readonly', URL: 'readonly',
+        process: 'readonly', navigator: 'readonly', location: 'readonly', history: 'readonly', crypto: 'readonly',
+        queueMicrotask: 'readonly', requestAnimationFrame: 'readonly', AbortController: 'readonly', Blob: 'readonly',
+        FormData: 'readonly', File: 'readonly', Response: 'readonly', Request: 'readonly', Headers: 'readonly',
+        TextEncoder: 'readonly', TextDecoder: 'readonly', btoa: 'readonly', atob: 'readonly', Buffer: 'readonly',
+      },
+    },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'no-empty': ['error', { allowEmptyCatch: true }],
+      // TypeScript checks names; the core rule does not know DOM and library types
+      'no-undef': 'off',
+    },
+  },
+];

@@ -1,0 +1,48 @@
+// Installs what the project needs when it is missing: node modules (npm ci)
+// and, for the browser tests, a Chromium (Debian's package when running as root).
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function ensureModules() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('> installing node modules (npm ci)');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('npm ci failed');
+}
+
+function which(cmd) {
+  try {
+    return execSync(`command -v ${cmd}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '';
+  }
+}
+
+/** Finds a Chromium for the browser tests: CHROME_PATH, or chromium on PATH, installed when root. */
+export function ensureChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const p = which(name);
+    if (p) return p;
+  }
+  if (process.getuid?.() === 0 && which('apt-get')) {
+    console.log("> installing Debian's chromium for the browser tests");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], { stdio: 'inherit', env });
+    if (r.status === 0) {
+      const p = which('chromium');
+      if (p) return p;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install one (Debian: apt-get install chromium) ' +
+      'or set CHROME_PATH to its executable.',
+  );
+}

@@ -1,0 +1,37 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_THIRD_BASE_URL: string;
+  readonly VITE_OSS_URL: string;
+  readonly VITE_H5_URL: string;
+  readonly VITE_CUSTOMER_URL: string;
+  readonly VITE_UPLOAD_URL: string;
+  readonly VITE_WECHAT_URL: string;
+  readonly VITE_APP_ID: string;
+  readonly VITE_WX_GH: string;
+  readonly VITE_APP_KEY: string;
+  readonly VITE_APP_SECRET: string;
+  readonly VITE_MER_APP_KEY: string;
+  readonly VITE_MER_APP_SECRET: string;
+  readonly VITE_HISTORY_APP_KEY: string;
+  readonly VITE_TEST_API_BASE_URL: string;
+  readonly VITE_SIGN_SALT: string;
+  readonly VITE_AES_KEY: string;
+  readonly VITE_AES_IV: string;
+  readonly VITE_MT_SALT: string;
+  readonly VITE_MT_AES_KEY: string;
+  readonly VITE_MT_AES_IV: string;
+  readonly VITE_WXPAY_APP_ID: string;
+  readonly VITE_PAY_SN: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,366 @@
+import { reactive } from 'vue';
+import type { Callbacks } from './types';
+import { invoke, fail, ok, type KitError, type OkResult } from './invoke';
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions extends Callbacks<OkResult, KitError> {
+  title: string;
+  /** Default 'none': the text alone. */
+  icon?: ToastIcon;
+  /** Milliseconds, default 1500. */
+  duration?: number;
+  /** A clear layer that keeps taps off the page while the toast shows. */
+  mask?: boolean;
+}
+
+export interface LoadingOptions extends Callbacks<OkResult, KitError> {
+  title?: string;
+  mask?: boolean;
+}
+
+export interface ModalOptions extends Callbacks<ModalResult, KitError> {
+  title?: string;
+  content?: string;
+  /** Default true. */
+  showCancel?: boolean;
+  /** Default "确定". */
+  confirmText?: string;
+  /** Default "取消". */
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface ActionSheetOptions extends Callbacks<ActionSheetResult, KitError> {
+  itemList: string[];
+}
+
+export interface ActionSheetResult {
+  tapIndex: number;
+}
+
+/** What the one toast/loading display shows. */
+export interface Display {
+  id: number;
+  kind: 'toast' | 'loading';
+  title: string;
+  icon: ToastIcon;
+  mask: boolean;
+}
+
+export interface ModalEntry {
+  id: number;
+  title: string;
+  content: string;
+  showCancel: boolean;
+  confirmText: string;
+  cancelText: string;
+  answer: (confirm: boolean) => void;
+}
+
+export interface ActionSheetEntry {
+  id: number;
+  itemList: string[];
+  /** A tapped index, or null for the cancel row and the mask. */
+  answer: (index: number | null) => void;
+}
+
+/** The payment stand-in sheet (browser). */
+export interface PaymentSheet {
+  id: number;
+  providerName: string;
+  amount: string;
+  busy: boolean;
+  answer: (confirm: boolean) => void;
+}
+
+/** The one-tap sign-in stand-in page (browser). */
+export interface AuthSheet {
+  id: number;
+  busy: boolean;
+  /** 'login' confirms, 'other' picks another way in, 'close' leaves. */
+  answer: (choice: 'login' | 'other' | 'close') => void;
+}
+
+/** A sheet asking for a line of text (the browser's stand-in for the code scanner). */
+export interface PromptSheet {
+  id: number;
+  title: string;
+  placeholder: string;
+  answer: (text: string | null) => void;
+}
+
+/** A short note naming what a stand-in did instead of the phone (share, app launch). */
+export interface Notice {
+  id: number;
+  text: string;
+}
+
+/** One entry of the log of everything shown (read by tests through the fakes). */
+export type FeedbackLogEntry =
+  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number }
+  | { kind: 'loading'; title: string }
+  | { kind: 'modal'; title: string; content: string }
+  | { kind: 'actionSheet'; itemList: string[] }
+  | { kind: 'notice'; text: string };
+
+/** State drawn by FeedbackHost. */
+export const feedback = reactive({
+  display: null as Display | null,
+  /** Open modals, oldest first; the first one shows. */
+  modals: [] as ModalEntry[],
+  actionSheet: null as ActionSheetEntry | null,
+  payment: null as PaymentSheet | null,
+  auth: null as AuthSheet | null,
+  prompt: null as PromptSheet | null,
+  notices: [] as Notice[],
+});
+
+const LOG_LIMIT = 200;
+const log: FeedbackLogEntry[] = [];
+
+/** Everything shown since the last reset, oldest first (at most the last 200). */
+export function feedbackLog(): readonly FeedbackLogEntry[] {
+  return log;
+}
+
+function record(entry: FeedbackLogEntry): void {
+  log.push(entry);
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+}
+
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+function clearToastTimer(): void {
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = undefined;
+}
+
+function settleNow<R>(opts: Callbacks<R, KitError> | undefined, res: R): void {
+  opts?.success?.(res);
+  opts?.complete?.(res);
+}
+
+// Toast and loading ---------------------------------------------------------
+
+/** Shows a toast; it takes the place of whatever the display held, a loading indicator included. */
+export function showToast(opts: ToastOptions): void {
+  clearToastTimer();
+  const id = nextId++;
+  const duration = opts.duration ?? 1500;
+  feedback.display = {
+    id,
+    kind: 'toast',
+    title: String(opts.title ?? ''),
+    icon: opts.icon ?? 'none',
+    mask: Boolean(opts.mask),
+  };
+  record({ kind: 'toast', title: feedback.display.title, icon: feedback.display.icon, duration });
+  toastTimer = setTimeout(() => {
+    toastTimer = undefined;
+    if (feedback.display?.id === id) feedback.display = null;
+  }, Math.max(0, duration));
+  settleNow(opts, ok('showToast'));
+}
+
+/** Hides the toast (a loading indicator stays). */
+export function hideToast(): void {
+  if (feedback.display?.kind !== 'toast') return;
+  clearToastTimer();
+  feedback.display = null;
+}
+
+/** Shows the loading indicator in the display, in place of a toast that may be up. */
+export function showLoading(opts: LoadingOptions = {}): void {
+  clearToastTimer();
+  feedback.display = {
+    id: nextId++,
+    kind: 'loading',
+    title: String(opts.title ?? ''),
+    icon: 'loading',
+    mask: Boolean(opts.mask),
+  };
+  record({ kind: 'loading', title: feedback.display.title });
+  settleNow(opts, ok('showLoading'));
+}
+
+/** Hides the loading indicator; a toast that replaced it stays. */
+export function hideLoading(): void {
+  if (feedback.display?.kind !== 'loading') return;
+  feedback.display = null;
+}
+
+// Modal ----------------------------------------------------------------------
+
+/** Opens a modal; modals opened while one is up wait their turn. */
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  return invoke(
+    'showModal',
+    opts,
+    () =>
+      new Promise<ModalResult>((resolve) => {
+        const entry: ModalEntry = {
+          id: nextId++,
+          title: opts.title ?? '',
+          content: opts.content ?? '',
+          showCancel: opts.showCancel ?? true,
+          confirmText: opts.confirmText || '确定',
+          cancelText: opts.cancelText || '取消',
+          answer: (confirm) => {
+            const at = feedback.modals.findIndex((m) => m.id === entry.id);
+            if (at < 0) return;
+            feedback.modals.splice(at, 1);
+            resolve({ confirm, cancel: !confirm });
+          },
+        };
+        feedback.modals.push(entry);
+        record({ kind: 'modal', title: entry.title, content: entry.content });
+      }),
+  );
+}
+
+// Action sheet ---------------------------------------------------------------
+
+/** Opens the action sheet; a tap on "取消" or beside the sheet fails with "showActionSheet:fail cancel". */
+export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult> {
+  return invoke(
+    'showActionSheet',
+    opts,
+    () =>
+      new Promise<ActionSheetResult>((resolve, reject) => {
+        // a new sheet takes the place of one still open, which counts as cancelled
+        feedback.actionSheet?.answer(null);
+        const entry: ActionSheetEntry = {
+          id: nextId++,
+          itemList: [...(opts.itemList ?? [])].map(String),
+          answer: (index) => {
+            if (feedback.actionSheet?.id !== entry.id) return;
+            feedback.actionSheet = null;
+            if (index === null) reject(fail('showActionSheet', 'cancel'));
+            else resolve({ tapIndex: index });
+          },
+        };
+        feedback.actionSheet = entry;
+        record({ kind: 'actionSheet', itemList: entry.itemList });
+      }),
+  );
+}
+
+// Stand-in sheets (used by the browser device) ---------------------------------
+
+const NOTICE_MS = 3000;
+
+/** Shows a short note for 3 s, beside whatever else is up. */
+export function showNotice(text: string): void {
+  const notice = { id: nextId++, text };
+  feedback.notices.push(notice);
+  record({ kind: 'notice', text });
+  setTimeout(() => {
+    const at = feedback.notices.findIndex((n) => n.id === notice.id);
+    if (at >= 0) feedback.notices.splice(at, 1);
+  }, NOTICE_MS);
+}
+
+/** Opens the payment sheet; resolves with the user's choice. `settle` closes it. */
+export function openPaymentSheet(providerName: string, amount: string): {
+  choice: Promise<boolean>;
+  busy: (on: boolean) => void;
+  close: () => void;
+} {
+  feedback.payment?.answer(false);
+  let answer!: (confirm: boolean) => void;
+  const choice = new Promise<boolean>((resolve) => (answer = resolve));
+  const sheet: PaymentSheet = {
+    id: nextId++,
+    providerName,
+    amount,
+    busy: false,
+    answer: (confirm) => {
+      if (feedback.payment?.id !== sheet.id || feedback.payment.busy) return;
+      answer(confirm);
+    },
+  };
+  feedback.payment = sheet;
+  const mine = () => (feedback.payment?.id === sheet.id ? feedback.payment : null);
+  return {
+    choice,
+    busy: (on) => {
+      const s = mine();
+      if (s) s.busy = on;
+    },
+    close: () => {
+      if (mine()) feedback.payment = null;
+      answer(false);
+    },
+  };
+}
+
+/** Opens the one-tap sign-in page; every choice of the user goes to `onChoice`. */
+export function openAuthSheet(onChoice: (choice: 'login' | 'other' | 'close') => void): {
+  busy: (on: boolean) => void;
+  close: () => void;
+} {
+  const sheet: AuthSheet = {
+    id: nextId++,
+    busy: false,
+    answer: (choice) => {
+      if (feedback.auth?.id !== sheet.id) return;
+      if (choice === 'login' && feedback.auth.busy) return;
+      onChoice(choice);
+    },
+  };
+  feedback.auth = sheet;
+  const mine = () => (feedback.auth?.id === sheet.id ? feedback.auth : null);
+  return {
+    busy: (on) => {
+      const s = mine();
+      if (s) s.busy = on;
+    },
+    close: () => {
+      if (mine()) feedback.auth = null;
+    },
+  };
+}
+
+/** Closes whatever one-tap sign-in page is open. */
+export function closeAuthSheet(): void {
+  feedback.auth = null;
+}
+
+/** Asks for one line of text; resolves null when the user cancels. */
+export function promptText(title: string, placeholder: string): Promise<string | null> {
+  feedback.prompt?.answer(null);
+  return new Promise((resolve) => {
+    const sheet: PromptSheet = {
+      id: nextId++,
+      title,
+      placeholder,
+      answer: (text) => {
+        if (feedback.prompt?.id !== sheet.id) return;
+        feedback.prompt = null;
+        resolve(text);
+      },
+    };
+    feedback.prompt = sheet;
+  });
+}
+
+// Tests ----------------------------------------------------------------------
+
+/** Empties the display, closes every sheet and forgets the log (tests). */
+export function resetFeedback(): void {
+  clearToastTimer();
+  feedback.display = null;
+  feedback.modals.splice(0);
+  feedback.actionSheet = null;
+  feedback.payment = null;
+  feedback.auth = null;
+  feedback.prompt = null;
+  feedback.notices.splice(0);
+  log.splice(0);
+}

@@ -1,0 +1,43 @@
+// The platform layer: everything the app needs of the phone and the page stack.
+export * from './types';
+export * from './query';
+export { assetUrl } from './assets';
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  onLaunch,
+  onAppShow,
+  onAppHide,
+  pageShareCard,
+  usePageRoute,
+  setRoutes,
+  type ShareCard,
+} from './pages';
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  showTabBar,
+  hideTabBar,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  type NavOptions,
+  type NavResult,
+  type PageInfo,
+} from './router';
+export * from './services';
+export { default as KitRoot } from './ui/KitRoot.vue';
+export { statusBarHeight } from './ui/safeArea';

@@ -1,0 +1,207 @@
+import { inject, onUnmounted, reactive, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue';
+import type { AppRoutes, Query, RouteDef } from './types';
+
+/** Names of the hooks a page (or a component inside it) can register. */
+export type PageHookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'shareAppMessage';
+
+export interface ShareCard {
+  title?: string;
+  path?: string;
+  imageUrl?: string;
+}
+
+type Hook = (...args: any[]) => unknown;
+
+/** One open page: its route, its query and the hooks its components registered. */
+export class PageEntry {
+  readonly id: number;
+  readonly def: RouteDef;
+  readonly query: Query;
+  readonly component: Component;
+  readonly hooks = new Map<PageHookName, Set<Hook>>();
+  /** Reactive view state of the page's window. */
+  readonly view = reactive({
+    title: '',
+    barText: 'black' as 'black' | 'white',
+    barColor: '',
+    refreshing: false,
+    pull: 0,
+  });
+  loaded = false;
+  unloaded = false;
+  shown = false;
+  scrollEl: HTMLElement | null = null;
+  private mountedResolve!: () => void;
+  /** Settles once the page's component tree has mounted and registered its hooks. */
+  readonly mounted = new Promise<void>((resolve) => (this.mountedResolve = resolve));
+
+  constructor(id: number, def: RouteDef, query: Query, component: Component) {
+    this.id = id;
+    this.def = def;
+    this.query = query;
+    this.component = markRaw(component);
+    this.view.title = def.title ?? '';
+    this.view.barText = def.barText ?? 'black';
+    this.view.barColor = def.barColor ?? '';
+  }
+
+  get route(): string {
+    return this.def.route;
+  }
+
+  /** Called by the page's frame once its component tree has mounted. */
+  attach(scrollEl: HTMLElement | null): void {
+    this.scrollEl = scrollEl;
+    this.mountedResolve();
+  }
+
+  /** Height of the pull-down indicator while the finger drags. */
+  setPull(px: number): void {
+    this.view.pull = px;
+  }
+
+  /** Starts the pull-down refresh (once until stopPullDownRefresh). */
+  beginRefresh(): void {
+    if (this.view.refreshing) return;
+    this.view.refreshing = true;
+    this.view.pull = 50;
+    this.call('pullDownRefresh');
+  }
+
+  add(name: PageHookName, fn: Hook): () => void {
+    let set = this.hooks.get(name);
+    if (!set) this.hooks.set(name, (set = new Set()));
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  has(name: PageHookName): boolean {
+    return (this.hooks.get(name)?.size ?? 0) > 0;
+  }
+
+  /** Runs every hook of a name; one failing hook does not stop the others. */
+  call(name: PageHookName, ...args: unknown[]): unknown[] {
+    const out: unknown[] = [];
+    for (const fn of [...(this.hooks.get(name) ?? [])]) {
+      try {
+        out.push(fn(...args));
+      } catch (err) {
+        console.error(`[kit] ${name} hook of ${this.route} failed`, err);
+      }
+    }
+    return out;
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kit-page');
+
+/** The page-layer state the root component renders. */
+export const pages = shallowReactive({
+  /** The page stack, bottom first. */
+  stack: [] as PageEntry[],
+  /** Tab pages that have been opened; they stay mounted while the app runs. */
+  tabs: [] as PageEntry[],
+  tabBarVisible: true,
+  booted: false,
+});
+
+let table: AppRoutes | null = null;
+const byRoute = new Map<string, RouteDef>();
+
+/** Sets the route table; called once before the app mounts. */
+export function setRoutes(routes: AppRoutes): void {
+  table = routes;
+  byRoute.clear();
+  for (const def of routes.routes) byRoute.set(def.route, def);
+}
+
+export function routes(): AppRoutes {
+  if (!table) throw new Error('[kit] setRoutes() was not called');
+  return table;
+}
+
+export function findRoute(route: string): RouteDef | undefined {
+  return byRoute.get(route.replace(/^\/+/, ''));
+}
+
+export function topPage(): PageEntry | undefined {
+  return pages.stack[pages.stack.length - 1];
+}
+
+/** The page a component belongs to (undefined outside a page). */
+function currentPage(): PageEntry | undefined {
+  return inject(PAGE_KEY, undefined);
+}
+
+/** Route (no leading "/") and query of the page a component belongs to. */
+export function usePageRoute(): { route: string; query: Query } | undefined {
+  const page = currentPage();
+  return page ? { route: page.route, query: { ...page.query } } : undefined;
+}
+
+function register(name: PageHookName, fn: Hook): void {
+  const page = currentPage();
+  if (!page) {
+    console.warn(`[kit] on${name[0]!.toUpperCase()}${name.slice(1)} used outside a page`);
+    return;
+  }
+  const remove = page.add(name, fn);
+  // a component that goes away takes its hooks with it
+  onUnmounted(remove);
+}
+
+export const onLoad = (fn: (query: Query) => unknown) => register('load', fn);
+export const onShow = (fn: () => unknown) => register('show', fn);
+export const onReady = (fn: () => unknown) => register('ready', fn);
+export const onHide = (fn: () => unknown) => register('hide', fn);
+export const onUnload = (fn: () => unknown) => register('unload', fn);
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn);
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn);
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn);
+export const onShareAppMessage = (fn: (e: { from: string }) => ShareCard | undefined | void) =>
+  register('shareAppMessage', fn);
+
+/** Asks the top page for its share card (what a share of the page would send). */
+export function pageShareCard(from = 'menu'): ShareCard | undefined {
+  const page = topPage();
+  if (!page) return undefined;
+  const [card] = page.call('shareAppMessage', { from });
+  return (card as ShareCard | undefined) ?? undefined;
+}
+
+// App-level hooks -----------------------------------------------------------
+
+type AppHookName = 'launch' | 'show' | 'hide';
+const appHooks: Record<AppHookName, Set<Hook>> = { launch: new Set(), show: new Set(), hide: new Set() };
+
+function registerApp(name: AppHookName, fn: Hook): void {
+  appHooks[name].add(fn);
+  try {
+    onUnmounted(() => appHooks[name].delete(fn));
+  } catch {
+    // registered outside a component: stays for the run
+  }
+}
+
+export const onLaunch = (fn: (query: Query) => unknown) => registerApp('launch', fn);
+export const onAppShow = (fn: () => unknown) => registerApp('show', fn);
+export const onAppHide = (fn: () => unknown) => registerApp('hide', fn);
+
+export function callApp(name: AppHookName, ...args: unknown[]): void {
+  for (const fn of [...appHooks[name]]) {
+    try {
+      fn(...args);
+    } catch (err) {
+      console.error(`[kit] app ${name} hook failed`, err);
+    }
+  }
+}

@@ -1,0 +1,228 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { defineComponent, h, type App } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import {
+  setRoutes,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  type RouteDef,
+} from '@/kit';
+import { parseQuery } from './query';
+import { resetPages, settled } from './router';
+import KitRoot from './ui/KitRoot.vue';
+
+const log: string[] = [];
+
+/** A page that logs its hooks as "<name>:<hook>". */
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      onPullDownRefresh(() => log.push(`${name}:refresh`));
+      return () => h('p', `page ${name}`);
+    },
+  });
+}
+
+const def = (route: string, extra: Partial<RouteDef> = {}): RouteDef => ({
+  route,
+  bar: 'system',
+  title: route,
+  page: async () => ({ default: page(route.split('/')[1]!) }),
+  ...extra,
+});
+
+setRoutes({
+  entry: 'pages/home/home',
+  window: { barText: 'black', barColor: '#F8F8F8', backgroundColor: '#F8F8F8', reachBottomDistance: 100 },
+  tabBar: {
+    color: '#000000',
+    selectedColor: '#FF1643',
+    backgroundColor: '#ffffff',
+    borderStyle: 'white',
+    height: 50,
+    list: [
+      { route: 'pages/home/home', text: '首页', icon: 'a.png', selectedIcon: 'a-ac.png' },
+      { route: 'pages/me/me', text: '我的', icon: 'b.png', selectedIcon: 'b-ac.png' },
+    ],
+  },
+  routes: [
+    def('pages/home/home', { tab: true, bar: 'own', refresh: true }),
+    def('pages/me/me', { tab: true, bar: 'own' }),
+    def('pagesA/one/one'),
+    def('pagesA/two/two'),
+    def('pagesA/three/three'),
+  ],
+});
+
+let wrapper: VueWrapper | null = null;
+async function start(hash = '') {
+  history.replaceState(null, '', '/' + hash);
+  log.length = 0;
+  wrapper = mount(KitRoot, { attachTo: document.body });
+  await settled();
+  await settled();
+}
+const routesNow = () => getCurrentPages().map((p) => p.route);
+
+beforeEach(() => {
+  resetPages();
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+});
+
+describe('page stack', () => {
+  it('starts on the entry page alone and mirrors it in the address', async () => {
+    await start();
+    expect(routesNow()).toEqual(['pages/home/home']);
+    expect(location.hash).toBe('#/pages/home/home');
+    expect(log).toEqual(['home:load {}', 'home:show']);
+  });
+
+  it('opens the page an address names, alone, with its query', async () => {
+    await start('#/pagesA/two/two?id=7&name=%E5%BA%97');
+    expect(routesNow()).toEqual(['pagesA/two/two']);
+    expect(getCurrentPages()[0]!.options).toEqual({ id: '7', name: '店' });
+  });
+
+  it.each([
+    ['navigateTo an unknown route', () => navigateTo, '/pagesA/nope/nope'],
+    ['navigateTo a tab route', () => navigateTo, '/pages/me/me'],
+    ['redirectTo a tab route', () => redirectTo, 'pages/me/me'],
+    ['switchTab to a plain route', () => switchTab, '/pagesA/one/one'],
+    ['reLaunch an unknown route', () => reLaunch, '/nowhere'],
+  ])('%s changes nothing and calls fail and complete', async (_name, op, url) => {
+    await start();
+    const fail = vi.fn();
+    const complete = vi.fn();
+    const success = vi.fn();
+    await op()({ url, success, fail, complete });
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(routesNow()).toEqual(['pages/home/home']);
+  });
+
+  it('rejects the promise of a failed navigation only when no callback takes it', async () => {
+    await start();
+    await expect(navigateTo({ url: '/x/y/z' })).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') });
+  });
+
+  it('loads the opened page after the opener handler has returned', async () => {
+    await start();
+    const seen: string[] = [];
+    void navigateTo({ url: '/pagesA/one/one?a=1' });
+    seen.push('handler went on');
+    await settled();
+    expect(seen).toEqual(['handler went on']);
+    expect(log.slice(-3)).toEqual(['home:hide', 'one:load {"a":"1"}', 'one:show']);
+  });
+
+  it('runs load before show, and show again after coming back', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one' });
+    await navigateTo({ url: 'pagesA/two/two' });
+    log.length = 0;
+    await navigateBack({});
+    expect(log).toEqual(['two:hide', 'two:unload', 'one:show']);
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+  });
+
+  it('goes back by delta, and no further than the first page', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one' });
+    await navigateTo({ url: '/pagesA/two/two' });
+    await navigateTo({ url: '/pagesA/three/three' });
+    await navigateBack({ delta: 2 });
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+    await navigateBack({ delta: 9 });
+    expect(routesNow()).toEqual(['pages/home/home']);
+    const fail = vi.fn();
+    await navigateBack({ fail });
+    expect(fail).toHaveBeenCalled();
+  });
+
+  it('redirectTo replaces the top page', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one' });
+    await redirectTo({ url: '/pagesA/two/two' });
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/two/two']);
+    expect(log).toContain('one:unload');
+  });
+
+  it('switchTab closes the other pages and leaves the tab page alone; tab pages keep their state', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one' });
+    await switchTab({ url: '/pages/me/me' });
+    expect(routesNow()).toEqual(['pages/me/me']);
+    expect(log).toContain('one:unload');
+    log.length = 0;
+    await switchTab({ url: 'pages/home/home?ignored=1' });
+    expect(routesNow()).toEqual(['pages/home/home']);
+    // the home tab was kept: shown again, not loaded again
+    expect(log).toEqual(['me:hide', 'home:show']);
+  });
+
+  it('reLaunch closes everything, tab pages included, and leaves one page', async () => {
+    await start();
+    await switchTab({ url: '/pages/me/me' });
+    await navigateTo({ url: '/pagesA/one/one' });
+    log.length = 0;
+    await reLaunch({ url: '/pagesA/two/two?x=1' });
+    expect(routesNow()).toEqual(['pagesA/two/two']);
+    expect(log).toEqual(expect.arrayContaining(['one:unload', 'me:unload', 'home:unload', 'two:load {"x":"1"}']));
+    expect(log.indexOf('two:load {"x":"1"}')).toBeGreaterThan(log.indexOf('home:unload'));
+  });
+
+  it('keeps pages under the top mounted', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one' });
+    const text = document.body.textContent ?? '';
+    expect(text).toContain('page home');
+    expect(text).toContain('page one');
+  });
+});
+
+describe('pull-down refresh', () => {
+  it('runs only on routes that turn it on', async () => {
+    await start();
+    startPullDownRefresh();
+    expect(log).toContain('home:refresh');
+    stopPullDownRefresh();
+    await navigateTo({ url: '/pagesA/one/one' });
+    startPullDownRefresh();
+    expect(log).not.toContain('one:refresh');
+  });
+});
+
+describe('query parsing', () => {
+  it.each([
+    ['id=1&name=a', { id: '1', name: 'a' }],
+    ['?q=%E6%B1%89%E5%AD%97', { q: '汉字' }],
+    ['bad=%E6%B1&ok=%41', { bad: '%E6%B1', ok: 'A' }],
+    ['pct=100%&x=a%2Bb', { pct: '100%', x: 'a+b' }],
+    ['url=https://h.example/p?a=1', { url: 'https://h.example/p?a=1' }],
+    ['flag&=v', { flag: '', '': 'v' }],
+    ['', {}],
+  ])('parses %j leniently', (text, expected) => {
+    expect(parseQuery(text)).toEqual(expected);
+  });
+});
+
+export type { App };

@@ -1,0 +1,386 @@
+import { nextTick, type Component } from 'vue';
+import { PageEntry, pages, findRoute, routes, topPage, callApp } from './pages';
+import { parseQuery, splitUrl } from './query';
+import type { Callbacks, Query, RouteDef } from './types';
+
+export interface NavResult {
+  errMsg: string;
+}
+
+export interface NavOptions extends Callbacks<NavResult, NavResult> {
+  url: string;
+}
+
+export interface BackOptions extends Callbacks<NavResult, NavResult> {
+  delta?: number;
+}
+
+export interface PageInfo {
+  route: string;
+  options: Query;
+}
+
+let nextId = 1;
+const loaded = new Map<string, Component>();
+
+async function loadComponent(def: RouteDef): Promise<Component> {
+  const hit = loaded.get(def.route);
+  if (hit) return hit;
+  const mod = await def.page();
+  loaded.set(def.route, mod.default);
+  return mod.default;
+}
+
+// Every navigation runs after the caller's handler has returned, one at a time.
+let queue: Promise<unknown> = Promise.resolve();
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(() => new Promise<void>((r) => setTimeout(r, 0))).then(job);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Settles a navigation call: callbacks, and a promise that rejects only when no callback handles it. */
+function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => Promise<string | null>): Promise<NavResult> {
+  const handled = Boolean(opts.fail || opts.complete);
+  return enqueue(job).then(
+    (error) => {
+      if (error === null) {
+        const res = { errMsg: `${name}:ok` };
+        opts.success?.(res);
+        opts.complete?.(res);
+        return res;
+      }
+      const err = { errMsg: `${name}:fail ${error}` };
+      opts.fail?.(err);
+      opts.complete?.(err);
+      if (handled) return err;
+      throw err;
+    },
+    (e) => {
+      const err = { errMsg: `${name}:fail ${String(e)}` };
+      opts.fail?.(err);
+      opts.complete?.(err);
+      if (handled) return err;
+      throw err;
+    },
+  );
+}
+
+// Lifecycle ---------------------------------------------------------------
+
+async function create(def: RouteDef, query: Query): Promise<PageEntry> {
+  const component = await loadComponent(def);
+  return new PageEntry(nextId++, def, query, component);
+}
+
+/** Waits for the page to mount, then runs load, show and ready. */
+async function start(entry: PageEntry): Promise<void> {
+  await entry.mounted;
+  if (entry.unloaded) return;
+  entry.loaded = true;
+  entry.call('load', { ...entry.query });
+  show(entry);
+  await nextTick();
+  entry.call('ready');
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry || entry.shown || entry.unloaded || !entry.loaded) return;
+  entry.shown = true;
+  entry.call('show');
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.shown) return;
+  entry.shown = false;
+  entry.call('hide');
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.unloaded) return;
+  hide(entry);
+  entry.unloaded = true;
+  if (entry.loaded) entry.call('unload');
+}
+
+function setStack(next: PageEntry[]): void {
+  pages.stack = next;
+}
+
+function resolve(url: string): { def?: RouteDef; query: Query } {
+  const { route, queryText } = splitUrl(url ?? '');
+  return { def: findRoute(route), query: parseQuery(queryText) };
+}
+
+// History mirror ------------------------------------------------------------
+
+let ignorePops = 0;
+
+function addressOf(entry: PageEntry): string {
+  const qs = Object.entries(entry.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return `#/${entry.route}${qs ? `?${qs}` : ''}`;
+}
+
+function mirror(mode: 'push' | 'replace'): void {
+  const top = topPage();
+  if (!top || typeof history === 'undefined') return;
+  const state = { kitDepth: pages.stack.length, kitId: top.id };
+  try {
+    if (mode === 'push') history.pushState(state, '', addressOf(top));
+    else history.replaceState(state, '', addressOf(top));
+  } catch {
+    // some embedded views refuse history writes; the stack still works
+  }
+}
+
+// Operations -----------------------------------------------------------------
+
+export function navigateTo(opts: NavOptions): Promise<NavResult> {
+  return settle('navigateTo', opts, async () => {
+    const { def, query } = resolve(opts.url);
+    if (!def) return `page "${opts.url}" is not found`;
+    if (def.tab) return `can not navigateTo a tabbar page "${opts.url}"`;
+    const entry = await create(def, query);
+    const below = topPage();
+    setStack([...pages.stack, entry]);
+    hide(below);
+    mirror('push');
+    await start(entry);
+    return null;
+  });
+}
+
+export function redirectTo(opts: NavOptions): Promise<NavResult> {
+  return settle('redirectTo', opts, async () => {
+    const { def, query } = resolve(opts.url);
+    if (!def) return `page "${opts.url}" is not found`;
+    if (def.tab) return `can not redirectTo a tabbar page "${opts.url}"`;
+    const entry = await create(def, query);
+    const old = topPage();
+    // a tab page stays mounted for the next switch; it only leaves the stack
+    if (old?.def.tab) hide(old);
+    else if (old) unload(old);
+    setStack([...pages.stack.slice(0, -1), entry]);
+    mirror('replace');
+    await start(entry);
+    return null;
+  });
+}
+
+async function openTab(def: RouteDef): Promise<PageEntry> {
+  let tab = pages.tabs.find((t) => t.route === def.route);
+  if (!tab) {
+    tab = await create(def, {});
+    pages.tabs = [...pages.tabs, tab];
+  }
+  return tab;
+}
+
+export function switchTab(opts: NavOptions): Promise<NavResult> {
+  return settle('switchTab', opts, async () => {
+    const { def } = resolve(opts.url);
+    if (!def) return `page "${opts.url}" is not found`;
+    if (!def.tab) return `can not switch to no-tabBar page "${opts.url}"`;
+    const tab = await openTab(def);
+    const closing = [...pages.stack].reverse();
+    for (const e of closing) {
+      if (e === tab) continue;
+      if (e.def.tab) hide(e);
+      else unload(e);
+    }
+    setStack([tab]);
+    pages.tabBarVisible = true;
+    mirror('replace');
+    if (!tab.loaded) await start(tab);
+    else show(tab);
+    return null;
+  });
+}
+
+/** Closes every page, the kept tab pages included, and opens the route alone. */
+async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry> {
+  const entry = await create(def, query);
+  for (const e of [...pages.stack].reverse()) unload(e);
+  for (const t of pages.tabs) unload(t);
+  pages.tabs = def.tab ? [entry] : [];
+  setStack([entry]);
+  pages.tabBarVisible = true;
+  return entry;
+}
+
+export function reLaunch(opts: NavOptions): Promise<NavResult> {
+  return settle('reLaunch', opts, async () => {
+    const { def, query } = resolve(opts.url);
+    if (!def) return `page "${opts.url}" is not found`;
+    const entry = await relaunchTo(def, query);
+    mirror('replace');
+    await start(entry);
+    return null;
+  });
+}
+
+function backBy(delta: number): boolean {
+  const depth = pages.stack.length;
+  if (depth <= 1) return false;
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1);
+  const closing = pages.stack.slice(depth - n).reverse();
+  for (const e of closing) unload(e);
+  setStack(pages.stack.slice(0, depth - n));
+  show(topPage());
+  return true;
+}
+
+export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
+  return settle('navigateBack', opts, async () => {
+    const before = pages.stack.length;
+    if (!backBy(opts.delta ?? 1)) return 'cannot navigate back at first page.';
+    const went = before - pages.stack.length;
+    if (typeof history !== 'undefined' && (history.state as { kitDepth?: number } | null)?.kitDepth === before) {
+      ignorePops++;
+      history.go(-went);
+    } else {
+      mirror('replace');
+    }
+    return null;
+  });
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return pages.stack.map((e) => ({ route: e.route, options: { ...e.query } }));
+}
+
+// Window controls ---------------------------------------------------------
+
+export function setNavigationBarTitle(opts: { title: string } & Callbacks): void {
+  const top = topPage();
+  if (top) top.view.title = opts.title ?? '';
+  opts.success?.({});
+  opts.complete?.({});
+}
+
+export function setNavigationBarColor(
+  opts: { frontColor?: string; backgroundColor?: string } & Callbacks,
+): void {
+  const top = topPage();
+  if (top) {
+    if (opts.frontColor) top.view.barText = /^#?f{3,6}$/i.test(opts.frontColor) ? 'white' : 'black';
+    if (opts.backgroundColor) top.view.barColor = opts.backgroundColor;
+  }
+  opts.success?.({});
+  opts.complete?.({});
+}
+
+export function showTabBar(): void {
+  pages.tabBarVisible = true;
+}
+
+export function hideTabBar(): void {
+  pages.tabBarVisible = false;
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage();
+  if (!top || !top.def.refresh) return;
+  top.beginRefresh();
+}
+
+export function stopPullDownRefresh(): void {
+  for (const e of [...pages.stack, ...pages.tabs]) {
+    e.view.refreshing = false;
+    e.view.pull = 0;
+  }
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number } & Callbacks): void {
+  const el = topPage()?.scrollEl;
+  if (el) el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' });
+  opts.success?.({});
+  opts.complete?.({});
+}
+
+// Start-up and the browser's own navigation ----------------------------------
+
+/** The route and query that the address names, when it names a known route. */
+export function addressTarget(hash: string): { def: RouteDef; query: Query } | null {
+  const text = hash.replace(/^#/, '');
+  if (!text) return null;
+  const { def, query } = resolve(text);
+  return def ? { def, query } : null;
+}
+
+/** Opens the page the address names (or the entry page) alone and runs the app hooks. */
+export async function boot(): Promise<void> {
+  if (pages.booted) return;
+  pages.booted = true;
+  const target = typeof location !== 'undefined' ? addressTarget(location.hash) : null;
+  const def = target?.def ?? findRoute(routes().entry);
+  if (!def) throw new Error('[kit] the entry route is missing from the route table');
+  const query = target?.query ?? {};
+  callApp('launch', { ...query, path: def.route, query: { ...query } });
+  callApp('show');
+  await enqueue(async () => {
+    const entry = await relaunchTo(def, query);
+    mirror('replace');
+    await start(entry);
+  });
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', onPopState);
+    document.addEventListener('visibilitychange', onVisibility);
+  }
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--;
+    return;
+  }
+  const depth = (ev.state as { kitDepth?: number } | null)?.kitDepth;
+  const current = pages.stack.length;
+  if (typeof depth === 'number' && depth < current) {
+    // the browser's back acts as navigateBack
+    void enqueue(async () => {
+      backBy(current - depth);
+    });
+    return;
+  }
+  // forward, or back past the first page: open what the address names, alone
+  const target = addressTarget(location.hash);
+  if (!target) return;
+  void enqueue(async () => {
+    const entry = await relaunchTo(target.def, target.query);
+    mirror('replace');
+    await start(entry);
+  });
+}
+
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') {
+    hide(topPage());
+    callApp('hide');
+  } else {
+    callApp('show');
+    show(topPage());
+  }
+}
+
+/** Brings the page layer back to its first state (tests). */
+export function resetPages(): void {
+  for (const e of [...pages.stack, ...pages.tabs]) unload(e);
+  pages.stack = [];
+  pages.tabs = [];
+  pages.tabBarVisible = true;
+  pages.booted = false;
+  ignorePops = 0;
+  queue = Promise.resolve();
+  if (typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState);
+    document.removeEventListener('visibilitychange', onVisibility);
+  }
+}
+
+/** Waits until every queued navigation has run (tests). */
+export function settled(): Promise<void> {
+  return queue.then(() => new Promise<void>((r) => setTimeout(r, 0)));
+}

@@ -1,0 +1,48 @@
+// The kit's services: feedback, storage, HTTP, event bus, device services and crypto.
+export type { KitError, OkResult } from './invoke';
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  feedback,
+  type ToastIcon,
+  type ToastOptions,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type ActionSheetOptions,
+  type ActionSheetResult,
+} from './feedback';
+export {
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  STORAGE_PREFIX,
+  type StorageValue,
+} from './storage';
+export {
+  request,
+  uploadFile,
+  downloadFile,
+  setTransport,
+  getTransport,
+  fetchTransport,
+  normalizeUrl,
+  DEFAULT_TIMEOUT,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+  type RequestOptions,
+  type RequestResult,
+  type UploadOptions,
+  type UploadResult,
+  type DownloadOptions,
+  type DownloadResult,
+} from './http';
+export { bus } from './bus';
+export * from './device';
+export { md5Hex, aesEncryptZeroPad, aesDecryptZeroPad, base64Encode, base64Decode, bytesToBase64, base64ToBytes, randomId } from './crypto';

@@ -1,0 +1,83 @@
+// Fakes for unit and component tests: a recording device, a recording HTTP transport and handles
+// on the feedback display. `setup.ts` installs them before every test.
+import { setDevice, resetDeviceListeners } from '../device';
+import { setTransport } from '../http';
+import { feedback, feedbackLog, resetFeedback, type FeedbackLogEntry } from '../feedback';
+import { resetBus } from '../bus';
+import { FakeDevice } from './fake-device';
+import { FakeHttp } from './fake-http';
+
+export { FakeDevice, type DeviceCall, type DeviceAnswer } from './fake-device';
+export { FakeHttp, type HttpCall, type HttpAnswer, type HttpOutcome, type HttpResponder } from './fake-http';
+
+/** Reads and answers what the feedback display shows. */
+export const fakeFeedback = {
+  /** Everything shown since the test began, oldest first. */
+  get log(): readonly FeedbackLogEntry[] {
+    return feedbackLog();
+  },
+  /** Titles of every toast shown. */
+  get toasts(): string[] {
+    return feedbackLog().flatMap((e) => (e.kind === 'toast' ? [e.title] : []));
+  },
+  /** What the display shows now: a toast or a loading indicator, or null. */
+  get display() {
+    return feedback.display;
+  },
+  /** The modal on top, or null. */
+  get modal() {
+    return feedback.modals[0] ?? null;
+  },
+  /** The open action sheet, or null. */
+  get actionSheet() {
+    return feedback.actionSheet;
+  },
+  /** Answers the modal on top; throws when none is open. */
+  answerModal(confirm: boolean): void {
+    const m = feedback.modals[0];
+    if (!m) throw new Error('no modal is open');
+    m.answer(confirm);
+  },
+  /** Taps an item of the open action sheet, or its "取消" with null; throws when none is open. */
+  answerActionSheet(index: number | null): void {
+    const s = feedback.actionSheet;
+    if (!s) throw new Error('no action sheet is open');
+    s.answer(index);
+  },
+};
+
+export interface Fakes {
+  device: FakeDevice;
+  http: FakeHttp;
+  feedback: typeof fakeFeedback;
+  /** Empties every record and script. */
+  reset(): void;
+}
+
+const device = new FakeDevice();
+const http = new FakeHttp();
+
+/** The one set of fakes; the same object across tests, reset before each. */
+export const fakes: Fakes = {
+  device,
+  http,
+  feedback: fakeFeedback,
+  reset() {
+    device.reset();
+    http.reset();
+  },
+};
+
+/**
+ * Resets the fakes and puts them under the kit (device and HTTP transport); also clears the
+ * feedback display, the event bus and the network listeners. Returns the handles.
+ */
+export function installFakes(): Fakes {
+  fakes.reset();
+  resetFeedback();
+  resetBus();
+  resetDeviceListeners();
+  setDevice(device);
+  setTransport(http.transport);
+  return fakes;
+}

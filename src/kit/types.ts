@@ -1,0 +1,68 @@
+import type { Component } from 'vue';
+
+/** A lazily imported page module. */
+export type PageLoader = () => Promise<{ default: Component }>;
+
+/** One entry of the route table. */
+export interface RouteDef {
+  /** Route string without the leading "/", e.g. "pages/index/index". */
+  route: string;
+  /** The page component, imported on first open. */
+  page: PageLoader;
+  /** True for the five tab routes (they are also quit pages). */
+  tab?: boolean;
+  /** 'system': the kit draws the bar with `title`; 'own': the page draws its own bar. */
+  bar: 'system' | 'own';
+  /** System-bar title; may be empty. */
+  title?: string;
+  /** Colour of the bar title and of the status-bar text (default black). */
+  barText?: 'black' | 'white';
+  /** System-bar colour (default "#F8F8F8"). */
+  barColor?: string;
+  /** Pull-down refresh on this route. */
+  refresh?: boolean;
+}
+
+export interface TabBarItem {
+  /** Route string without the leading "/". */
+  route: string;
+  text: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface TabBarDef {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderStyle: 'white' | 'black';
+  /** Bar height in px. */
+  height: number;
+  list: TabBarItem[];
+}
+
+export interface WindowDefaults {
+  barText: 'black' | 'white';
+  barColor: string;
+  backgroundColor: string;
+  /** Distance from the end, in px, at which the reach-bottom hook runs. */
+  reachBottomDistance: number;
+}
+
+export interface AppRoutes {
+  /** Entry route without the leading "/". */
+  entry: string;
+  routes: RouteDef[];
+  tabBar: TabBarDef;
+  window: WindowDefaults;
+}
+
+/** The success/fail/complete callbacks that most kit calls take. */
+export interface Callbacks<R = unknown, E = { errMsg: string }> {
+  success?: (res: R) => void;
+  fail?: (err: E) => void;
+  complete?: (res: R | E) => void;
+}
+
+/** A route query as handed to a page's load hook. */
+export type Query = Record<string, string>;
