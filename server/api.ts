@@ -1,0 +1,216 @@
+import type { FastifyRequest } from 'fastify';
+import { parseBody, type FilePart } from './body';
+import { md5Hex, sameHex } from './crypto';
+import type { State, User } from './state';
+
+/** The answer of every API endpoint. */
+export interface Envelope {
+  flag: boolean;
+  code: number;
+  shortMessage: string;
+  message: string;
+  data?: unknown;
+  datas?: unknown[];
+  page?: Record<string, unknown>;
+}
+
+/** The two API hosts: the main server (also mounted as the test server) and the second (Mirtova) server. */
+export type Host = 'main' | 'third';
+
+export function ok(result?: unknown, page?: Record<string, unknown>): Envelope {
+  const env: Envelope = { flag: true, code: 200, shortMessage: '', message: '' };
+  if (Array.isArray(result)) env.datas = result;
+  else if (result !== undefined) env.data = result;
+  if (page) env.page = page;
+  return env;
+}
+
+export function fail(message: string, code = 400): Envelope {
+  return { flag: false, code, shortMessage: message, message };
+}
+
+export interface HandlerContext {
+  /** The path after the host prefix, query removed, repeated slashes joined: "api/mall/cartInfo/getCart". */
+  path: string;
+  host: Host;
+  method: string;
+  /** Query parameters (the first value of a repeated name). */
+  query: Record<string, string>;
+  /** Values of the ":name" segments of the registered path, decoded. */
+  params: Record<string, string>;
+  body: unknown;
+  /** Files of a multipart body. */
+  files: FilePart[];
+  /** The signed-in user of `token`, or null (public, guest and unsigned endpoints). */
+  user: User | null;
+  token: string;
+  state: State;
+  /** "http://host:port" of this request, for full URLs in answers. */
+  origin: string;
+  ok: typeof ok;
+  fail: typeof fail;
+}
+
+export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;
+
+export interface HandlerOptions {
+  /** Signed path that a signed-out user may call: the token is optional, an unknown token counts as a guest. */
+  guest?: boolean;
+  /** Which host serves the path (default "main"). */
+  host?: Host | 'both';
+  /** Neither signature nor token is asked for (the upload control posts bare forms). */
+  unsigned?: boolean;
+}
+
+interface Route {
+  method: string;
+  segments: string[];
+  pattern: boolean;
+  handler: Handler;
+  opts: HandlerOptions;
+  hosts: Host[];
+}
+
+/** Paths holding one of these words are public: the client sends them without token. */
+export function isPublicPath(path: string): boolean {
+  return path.includes('o2oapi') || path.includes('smscode') || path.includes('getOpenId');
+}
+
+/** `sig` must be the MD5 hex (either letter case) of `usid` + salt + `stamp`. */
+export function checkSignature(query: Record<string, string>, salt: string): boolean {
+  const { usid, stamp, sig } = query;
+  if (!usid || !stamp || !sig || !/^\d+$/.test(stamp) || !/^[0-9a-fA-F]{32}$/.test(sig)) return false;
+  return sameHex(sig, md5Hex(usid + salt + stamp));
+}
+
+function decodeLenient(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** "/main//api/mall/x?a=1" with prefix "/main/" → "api/mall/x". */
+export function apiPath(url: string, prefix: string): string {
+  const path = url.split('?')[0] ?? '';
+  return path.slice(prefix.length).replace(/\/{2,}/g, '/').replace(/^\//, '');
+}
+
+/**
+ * The handler registry. Feature modules register by path after the host prefix
+ * ("api/mall/cartInfo/getCart"); a segment ":name" matches one path segment and
+ * hands its decoded value to the handler as `params.name`.
+ */
+export class Api {
+  private readonly routes: Route[] = [];
+
+  get(path: string, handler: Handler, opts: HandlerOptions = {}): void {
+    this.add('GET', path, handler, opts);
+  }
+
+  post(path: string, handler: Handler, opts: HandlerOptions = {}): void {
+    this.add('POST', path, handler, opts);
+  }
+
+  /** Any verb. */
+  any(path: string, handler: Handler, opts: HandlerOptions = {}): void {
+    this.add('*', path, handler, opts);
+  }
+
+  private add(method: string, path: string, handler: Handler, opts: HandlerOptions): void {
+    const segments = path.replace(/^\//, '').split('/');
+    const hosts: Host[] = opts.host === 'both' ? ['main', 'third'] : [opts.host ?? 'main'];
+    const pattern = segments.some((s) => s.startsWith(':'));
+    for (const r of this.routes) {
+      if (r.method === method && r.segments.join('/') === segments.join('/') && r.hosts.some((h) => hosts.includes(h))) {
+        throw new Error(`handler registered twice: ${method} ${path}`);
+      }
+    }
+    this.routes.push({ method, segments, pattern, handler, opts, hosts });
+  }
+
+  /** The route for a request; exact paths win over ":name" patterns. */
+  find(host: Host, method: string, path: string): { route: Route; params: Record<string, string> } | null {
+    const parts = path.split('/');
+    const verb = method === 'HEAD' ? 'GET' : method;
+    const candidates = this.routes.filter((r) => r.hosts.includes(host) && (r.method === '*' || r.method === verb) && r.segments.length === parts.length);
+    const exact = candidates.find((r) => !r.pattern && r.segments.join('/') === path);
+    if (exact) return { route: exact, params: {} };
+    for (const r of candidates) {
+      if (!r.pattern) continue;
+      const params: Record<string, string> = {};
+      const hit = r.segments.every((s, i) => {
+        const part = parts[i] ?? '';
+        if (s.startsWith(':')) {
+          params[s.slice(1)] = decodeLenient(part);
+          return true;
+        }
+        return s === part;
+      });
+      if (hit) return { route: r, params };
+    }
+    return null;
+  }
+}
+
+function firstValues(query: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!query || typeof query !== 'object') return out;
+  for (const [k, v] of Object.entries(query as Record<string, unknown>)) {
+    const value = Array.isArray(v) ? v[0] : v;
+    out[k] = typeof value === 'string' ? value : String(value ?? '');
+  }
+  return out;
+}
+
+export function requestOrigin(request: FastifyRequest): string {
+  const host = /^[A-Za-z0-9.:[\]-]+$/.test(request.host) ? request.host : '127.0.0.1';
+  return `${request.protocol}://${host}`;
+}
+
+/**
+ * Answers one API request: the signature (main host always; second host on
+ * non-public paths), the handler lookup, the session behind `token` on signed
+ * paths, the body, then the handler. Refusals are envelopes, never HTTP errors.
+ */
+export async function dispatch(api: Api, state: State, host: Host, prefix: string, request: FastifyRequest): Promise<Envelope> {
+  const path = apiPath(request.url, prefix);
+  const query = firstValues(request.query);
+  const isPublic = isPublicPath(path);
+  const found = api.find(host, request.method, path);
+  const unsigned = found?.route.opts.unsigned === true;
+
+  if (!unsigned && (host === 'main' || !isPublic) && !checkSignature(query, state.settings.signSalt)) {
+    return fail('签名错误', 400);
+  }
+  if (!found) return fail(`未实现的接口: ${path}`, 404);
+
+  const token = query.token ?? '';
+  const user = state.userByToken(token);
+  if (!user && !isPublic && !unsigned && !found.route.opts.guest) return fail('没有登录或登录已过期', 401);
+
+  const parsed = parseBody(request.headers['content-type'], request.body);
+  if (!parsed.ok) return fail('请求格式错误', 400);
+
+  try {
+    return await found.route.handler({
+      path,
+      host,
+      method: request.method,
+      query,
+      params: found.params,
+      body: parsed.body,
+      files: parsed.files,
+      user,
+      token,
+      state,
+      origin: requestOrigin(request),
+      ok,
+      fail,
+    });
+  } catch (err) {
+    request.log.error({ err, path }, 'API handler failed');
+    return fail('服务器错误', 500);
+  }
+}

@@ -1,0 +1,105 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Api, dispatch, fail, type Host } from './api';
+import { registerH5 } from './h5';
+import { MAX_UPLOAD_BYTES, registerOss } from './oss';
+import { registerRoutes } from './routes/index';
+import { registerSandbox } from './sandbox';
+import { loadSettings, projectRoot } from './settings';
+import { createState, defaultSeedDir, type State } from './state';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** This run's in-memory state. */
+    state: State;
+    /** The API handler registry. */
+    api: Api;
+  }
+}
+
+export interface BuildOptions {
+  /** The built app (default: dist/ of the project). */
+  distDir?: string;
+  /** Seed JSON files (default: server/data). */
+  seedDir?: string;
+  /** Log handler faults and server errors. */
+  logger?: boolean;
+}
+
+/** Path prefixes of the API hosts on this one origin. */
+const API_MOUNTS: { prefix: string; host: Host }[] = [
+  { prefix: '/main/', host: 'main' },
+  { prefix: '/test-main/', host: 'main' },
+  { prefix: '/third/', host: 'third' },
+];
+
+function isApiUrl(url: string): boolean {
+  return API_MOUNTS.some((m) => url.startsWith(m.prefix));
+}
+
+const NO_BUILD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Varnelo</title></head>
+<body><p>应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p></body></html>
+`;
+
+export function buildServer(opts: BuildOptions = {}): FastifyInstance {
+  const settings = loadSettings();
+  const state = createState(settings, opts.seedDir ?? defaultSeedDir);
+  const api = new Api();
+  registerRoutes(api);
+
+  const app = Fastify({ logger: opts.logger ? { level: 'error' } : false, bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 });
+  app.decorate('state', state);
+  app.decorate('api', api);
+
+  // Bodies are read by the API layer itself, so a malformed body or a strange
+  // content type is answered in the envelope rather than as an HTTP error.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  // Permissive CORS: the app is same-origin, but the Vite dev server runs on another port,
+  // and pictures must be drawable on a canvas.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    return payload;
+  });
+  app.options('*', async (request, reply) => {
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .code(204);
+    return reply.send();
+  });
+
+  app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    if (isApiUrl(request.url)) {
+      return reply.code(200).send(status >= 500 ? fail('服务器错误', 500) : fail('请求格式错误', 400));
+    }
+    return reply.code(status).send({ statusCode: status, error: status >= 500 ? 'Internal Server Error' : 'Bad Request' });
+  });
+
+  for (const mount of API_MOUNTS) {
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      url: `${mount.prefix}*`,
+      handler: (request: FastifyRequest) => dispatch(api, state, mount.host, mount.prefix, request),
+    });
+  }
+
+  registerOss(app, state);
+  registerH5(app);
+  registerSandbox(app, state);
+
+  const distDir = opts.distDir ?? join(projectRoot, 'dist');
+  if (existsSync(join(distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE));
+  }
+  return app;
+}

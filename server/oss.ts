@@ -1,0 +1,128 @@
+import { createHmac } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseBody } from './body';
+import { randomHex, sameText } from './crypto';
+import { serverDir, type State } from './state';
+
+/** The image store: seed pictures from server/data/images plus what was uploaded during this run. */
+export const imagesDir = join(serverDir, 'data', 'images');
+export const OSS_ACCESS_ID = 'varnelo-stand-in';
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const POLICY_SECONDS = 30 * 60;
+
+/** Only raster pictures are stored and served: an uploaded page or script never runs on the app's origin. */
+const IMAGE_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+const EXT_OF_TYPE: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' };
+
+export function imageType(name: string): string | undefined {
+  return IMAGE_TYPES[extname(name).toLowerCase()];
+}
+
+/** The extension of an uploaded picture, from its file name or else its part type. */
+export function imageExtension(filename: string, type: string): string | undefined {
+  const ext = extname(filename).toLowerCase();
+  if (IMAGE_TYPES[ext]) return ext === '.jpeg' ? '.jpg' : ext;
+  return EXT_OF_TYPE[type.toLowerCase()];
+}
+
+/** Object keys are plain relative paths: letters, digits, "._-/", no "..", no empty segment. */
+export function isSafeKey(key: string): boolean {
+  return key.length <= 200 && /^[A-Za-z0-9][A-Za-z0-9._\-/]*$/.test(key) && !key.split('/').some((s) => s === '' || s === '.' || s === '..');
+}
+
+function sign(state: State, policy: string): string {
+  return createHmac('sha1', state.ossSecret).update(policy).digest('base64');
+}
+
+/** A signed POST policy that lets the holder upload below `dir` for half an hour. */
+export function createUploadPolicy(state: State, origin: string, dir: string) {
+  const expire = Math.floor(Date.now() / 1000) + POLICY_SECONDS;
+  const policyRecord = {
+    expiration: new Date(expire * 1000).toISOString(),
+    conditions: [['content-length-range', 0, MAX_UPLOAD_BYTES], ['starts-with', '$key', dir]],
+  };
+  const policy = Buffer.from(JSON.stringify(policyRecord)).toString('base64');
+  return { accessid: OSS_ACCESS_ID, OSSAccessKeyId: OSS_ACCESS_ID, host: `${origin}/oss/`, dir, policy, signature: sign(state, policy), expire };
+}
+
+/** Why a policy upload is refused, or null when it may be stored. */
+function checkPolicyUpload(state: State, fields: Record<string, string>, size: number): string | null {
+  const { key = '', policy = '', signature = '', OSSAccessKeyId = '' } = fields;
+  if (OSSAccessKeyId !== OSS_ACCESS_ID || !policy || !signature || !sameText(signature, sign(state, policy))) return 'AccessDenied';
+  let record: { expiration?: unknown; conditions?: unknown };
+  try {
+    record = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
+  } catch {
+    return 'AccessDenied';
+  }
+  if (typeof record.expiration !== 'string' || !(Date.parse(record.expiration) > Date.now())) return 'AccessDenied';
+  for (const c of Array.isArray(record.conditions) ? record.conditions : []) {
+    if (!Array.isArray(c)) continue;
+    if (c[0] === 'content-length-range' && (size < Number(c[1]) || size > Number(c[2]))) return 'EntityTooLarge';
+    if (c[0] === 'starts-with' && c[1] === '$key' && !key.startsWith(String(c[2]))) return 'AccessDenied';
+  }
+  return null;
+}
+
+function ossError(reply: FastifyReply, status: number, code: string) {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code></Error>`);
+}
+
+/** Stores an uploaded picture under a fresh key below `dir` and returns the key. */
+export function storeUpload(state: State, dir: string, data: Buffer, ext: string): string {
+  const key = `${dir}${randomHex(12)}${ext}`;
+  state.uploads.set(key, { type: IMAGE_TYPES[ext] ?? 'application/octet-stream', body: data });
+  return key;
+}
+
+export function registerOss(app: FastifyInstance, state: State): void {
+  app.get('/oss/*', (request, reply) => {
+    const raw = (request.params as Record<string, string>)['*'] ?? '';
+    let key: string;
+    try {
+      key = decodeURIComponent(raw);
+    } catch {
+      return reply.code(404).type('text/plain').send('Not Found');
+    }
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const uploaded = state.uploads.get(key);
+    if (uploaded) return reply.type(uploaded.type).send(uploaded.body);
+    const type = imageType(key);
+    const file = resolve(imagesDir, key);
+    if (!isSafeKey(key) || !type || !file.startsWith(imagesDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      return reply.code(404).type('text/plain').send('Not Found');
+    }
+    return reply.type(type).send(readFileSync(file));
+  });
+
+  // The upload form of a signed policy: fields key, policy, OSSAccessKeyId, signature,
+  // success_action_status, then the file.
+  const upload = (request: { headers: Record<string, unknown>; body: unknown }, reply: FastifyReply) => {
+    const parsed = parseBody(String(request.headers['content-type'] ?? ''), request.body);
+    if (!parsed.ok || !parsed.body || typeof parsed.body !== 'object') return ossError(reply, 400, 'InvalidArgument');
+    const fields = parsed.body as Record<string, string>;
+    const file = parsed.files.find((f) => f.name === 'file');
+    if (!file) return ossError(reply, 400, 'InvalidArgument');
+    const refused = checkPolicyUpload(state, fields, file.data.length);
+    if (refused) return ossError(reply, 403, refused);
+    const key = fields.key ?? '';
+    const type = imageType(key);
+    if (!isSafeKey(key) || !type) return ossError(reply, 400, 'InvalidObjectName');
+    state.uploads.set(key, { type, body: file.data });
+    const status = fields.success_action_status === '200' || fields.success_action_status === '201' ? Number(fields.success_action_status) : 204;
+    return reply.code(status).send();
+  };
+  app.post('/oss/', upload);
+  app.post('/oss', upload);
+}

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cbc } from '@noble/ciphers/aes.js';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { md5HexOf, signature, testSettings } from '../testing';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(() => {
+  app = buildServer({ distDir: '/nonexistent' });
+  token = app.state.issueToken('1001');
+});
+afterEach(() => app.close());
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+/** The app's credential form: AES-128-CBC of the zero-padded UTF-8 text, Base64. */
+function aesEncode(text: string, key = testSettings.mtAesKey, iv = testSettings.mtAesIv): string {
+  const plain = utf8(text);
+  const padded = new Uint8Array(Math.ceil(plain.length / 16) * 16 || 16);
+  padded.set(plain);
+  return Buffer.from(cbc(utf8(key), utf8(iv), { disablePadding: true }).encrypt(padded)).toString('base64');
+}
+
+describe('Mirtova sign-in', () => {
+  function signIn(fields: { account: string; stochastic: string; secretKey: string }, opts: { loginType?: string; token?: string } = {}) {
+    const q = `loginType=${opts.loginType ?? 'QK'}&account=${encodeURIComponent(fields.account)}&stochastic=${fields.stochastic}&secretKey=${fields.secretKey}&`;
+    return app
+      .inject({ method: 'POST', url: `/third//api/login/empower?${q}token=${opts.token ?? token}&${signature()}&schoolCode=SCH001`, payload: fields })
+      .then((r) => r.json());
+  }
+  const stochastic = 'u' + 'k3j9x0a7b2c5d8e1f4g6h0i2j4k6m8n'.slice(0, 31);
+  const request = (mobile: string, extra: Partial<{ secretKey: string; account: string }> = {}) => ({
+    account: aesEncode(mobile),
+    stochastic,
+    secretKey: md5HexOf(mobile + testSettings.mtSalt + stochastic),
+    ...extra,
+  });
+
+  it('signs the session user in with a correctly encrypted request, once per user', async () => {
+    const fields = request('13800000000');
+    expect(fields.account).toHaveLength(24);
+    const first = await signIn(fields);
+    expect(first).toMatchObject({ flag: true, data: { mobile: '13800000000', nickName: '小林同学' } });
+    expect(typeof first.data.token).toBe('string');
+    const again = await signIn({ ...fields, secretKey: fields.secretKey.toUpperCase() });
+    expect(again.data).toEqual(first.data);
+  });
+
+  it.each([
+    ['a wrong secretKey', () => request('13800000000', { secretKey: md5HexOf('13800000000' + 'wrongSlt' + stochastic) }), {}, '登录校验失败'],
+    ['an account under another key', () => request('13800000000', { account: aesEncode('13800000000', 'someOtherKey0001') }), {}, '账号解析失败'],
+    ['an account that is not Base64', () => request('13800000000', { account: 'not base64!' }), {}, '账号解析失败'],
+    ['another user\'s phone', () => request('13900000009'), {}, '账号与当前登录用户不一致'],
+    ['another login type', () => request('13800000000'), { loginType: 'WX' }, '不支持的登录方式'],
+  ])('refuses %s', async (_name, make, opts, text) => {
+    expect(await signIn(make(), opts)).toMatchObject({ flag: false, shortMessage: text });
+    expect(app.state.mtUsers.size).toBe(0);
+  });
+
+  it('needs the main session', async () => {
+    expect(await signIn(request('13800000000'), { token: 'unknown' })).toMatchObject({ flag: false, code: 401 });
+  });
+});
+
+/** A multipart body as a browser's FormData sends it. */
+async function form(fields: Record<string, string>, file?: { name: string; type: string; data: Uint8Array<ArrayBuffer> }) {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  if (file) fd.append('file', new Blob([file.data], { type: file.type }), file.name);
+  const res = new Response(fd);
+  return { payload: Buffer.from(await res.arrayBuffer()), headers: { 'content-type': res.headers.get('content-type') ?? '' } };
+}
+
+// Bytes that hold CRLF and "--" sequences, as real pictures do.
+const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 13, 10, 45, 45, 13, 10, 13, 10, 0, 1, 2, 0xff, 0xd9]);
+
+describe('image uploads', () => {
+  async function policy() {
+    const env = (await app.inject({ url: `/main/api/mall/oss/policy?token=${token}&${signature()}` })).json();
+    expect(env.flag).toBe(true);
+    return env.data as Record<string, string>;
+  }
+  function postForm(p: Record<string, string>, key: string, file = { name: 'a.jpg', type: 'image/jpeg', data: picture }) {
+    return form({ key, policy: p.policy ?? '', OSSAccessKeyId: p.OSSAccessKeyId ?? '', signature: p.signature ?? '', success_action_status: '200' }, file).then((f) =>
+      app.inject({ method: 'POST', url: '/oss/', ...f }),
+    );
+  }
+
+  it('stores a policy upload and serves it under its key with CORS', async () => {
+    const p = await policy();
+    expect(p).toMatchObject({ accessid: 'varnelo-stand-in', OSSAccessKeyId: 'varnelo-stand-in', host: 'http://localhost:80/oss/', dir: 'upload/1001/' });
+    expect(Number(p.expire)).toBeGreaterThan(Date.now() / 1000);
+    const key = `${p.dir}avatar01.jpg`;
+    expect((await postForm(p, key)).statusCode).toBe(200);
+    const img = await app.inject({ url: `/oss/${key}?x-oss-process=image/resize,l_220` });
+    expect(img.statusCode).toBe(200);
+    expect(img.headers['content-type']).toBe('image/jpeg');
+    expect(img.headers['access-control-allow-origin']).toBe('*');
+    expect(new Uint8Array(img.rawPayload)).toEqual(picture);
+  });
+
+  it.each([
+    ['a key outside the policy\'s dir', (p: Record<string, string>) => ({ p, key: 'upload/9999/x.jpg' }), 403],
+    ['a tampered policy', (p: Record<string, string>) => ({ p: { ...p, policy: Buffer.from('{"expiration":"2999-01-01T00:00:00Z","conditions":[]}').toString('base64') }, key: 'anything.jpg' }), 403],
+    ['a page instead of a picture', (p: Record<string, string>) => ({ p, key: `${p.dir}page.html` }), 400],
+    ['a climbing key', (p: Record<string, string>) => ({ p, key: `${p.dir}../../x.jpg` }), 400],
+  ])('refuses %s', async (_name, make, status) => {
+    const { p, key } = make(await policy());
+    expect((await postForm(p, key)).statusCode).toBe(status);
+    expect(app.state.uploads.size).toBe(0);
+  });
+
+  it('takes a picture from the upload control and answers its full address', async () => {
+    const f = await form({}, { name: '评价.png', type: 'image/png', data: picture });
+    const env = (await app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json();
+    expect(env).toMatchObject({ flag: true, code: 200 });
+    expect(env.data).toMatch(/^http:\/\/localhost:80\/oss\/upload\/file\/\d{8}\/[0-9a-f]{24}\.png$/);
+    const img = await app.inject({ url: new URL(env.data).pathname });
+    expect(img.headers['content-type']).toBe('image/png');
+    expect(new Uint8Array(img.rawPayload)).toEqual(picture);
+  });
+
+  it('refuses an upload control post that is not a picture', async () => {
+    const f = await form({}, { name: 'x.html', type: 'text/html', data: utf8('<script>alert(1)</script>') });
+    expect((await app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json()).toMatchObject({ flag: false, shortMessage: '只能上传图片' });
+  });
+
+  it.each(['goods/none.jpg', '../app.ts', '%2e%2e/settings.ts', 'goods'])('answers 404 for a missing image: %s', async (path) => {
+    const res = await app.inject({ url: `/oss/${path}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('serves the seed pictures', async () => {
+    const res = await app.inject({ url: '/oss/goods/G200201.jpg' });
+    expect(res.statusCode).toBe(200);
+    expect([...res.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  });
+});
