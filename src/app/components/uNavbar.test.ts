@@ -1,0 +1,144 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { mount } from '@vue/test-utils';
+
+const kit = vi.hoisted(() => ({
+  stack: [{ route: 'pages/index/index', options: {} }] as { route: string; options: Record<string, string> }[],
+  statusBarHeight: 20,
+}));
+vi.mock('@/kit', () => ({
+  getCurrentPages: vi.fn(() => kit.stack),
+  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
+  switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
+  getSystemInfoSync: vi.fn(() => ({
+    platform: 'web',
+    statusBarHeight: kit.statusBarHeight,
+    windowWidth: 375,
+    windowHeight: 812,
+    safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+  })),
+}));
+
+import { navigateBack, switchTab } from '@/kit';
+import UNavbar from './uNavbar.vue';
+
+const lone = [{ route: 'pagesOther/login/login', options: {} }];
+const two = [
+  { route: 'pages/index/index', options: {} },
+  { route: 'pagesA/evaluate/evaluate', options: {} },
+];
+
+beforeEach(() => {
+  vi.mocked(navigateBack).mockClear();
+  vi.mocked(switchTab).mockClear();
+  kit.statusBarHeight = 20;
+});
+
+describe('uNavbar back area', () => {
+  it('on a page alone on the stack shows the home icon with "返回首页" and a tap switches to the home tab', async () => {
+    kit.stack = lone;
+    const w = mount(UNavbar, { props: { title: '登录', backIconColor: '#ff0000' } });
+    const back = w.get('button');
+    expect(back.text()).toBe('返回首页');
+    expect(back.find('.u-navbar__home').exists()).toBe(true);
+    expect(back.get('.u-navbar__back-text').attributes('style')).toContain('color: #ff0000');
+    await back.trigger('click');
+    expect(switchTab).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(switchTab).mock.calls[0]![0]).toMatchObject({ url: '/pages/index/index' });
+    expect(navigateBack).not.toHaveBeenCalled();
+    expect(w.emitted('goBack')).toBeUndefined();
+  });
+
+  it('on a page opened on top of another shows the arrow and the back text, and a tap goes back one page', async () => {
+    kit.stack = two;
+    const w = mount(UNavbar, { props: { title: '评价', backText: '返回' } });
+    const back = w.get('button');
+    expect(back.text()).toBe('返回');
+    expect(back.find('.u-navbar__home').exists()).toBe(false);
+    expect(back.find('[aria-label="返回"]').exists()).toBe(true);
+    await back.trigger('click');
+    expect(navigateBack).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(navigateBack).mock.calls[0]![0]).toMatchObject({ delta: 1 });
+    expect(switchTab).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['alone', lone],
+    ['with a page below', two],
+  ])('with isBacks on (%s) a tap only emits goBack, without a value, and does not navigate', async (_, stack) => {
+    kit.stack = stack;
+    const w = mount(UNavbar, { props: { isBacks: true } });
+    await w.get('button').trigger('click');
+    await w.get('button').trigger('click');
+    expect(w.emitted('goBack')).toEqual([[], []]);
+    expect(navigateBack).not.toHaveBeenCalled();
+    expect(switchTab).not.toHaveBeenCalled();
+  });
+
+  it('with backIcon off shows only the back text, even alone, and a tap still leads home', async () => {
+    kit.stack = lone;
+    const w = mount(UNavbar, { props: { backIcon: false, backText: '关闭' } });
+    const back = w.get('button');
+    expect(back.text()).toBe('关闭');
+    expect(back.find('svg').exists()).toBe(false);
+    await back.trigger('click');
+    expect(switchTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('with isBack off has no back area', () => {
+    kit.stack = two;
+    const w = mount(UNavbar, { props: { isBack: false, title: '我的' } });
+    expect(w.find('button').exists()).toBe(false);
+    expect(w.get('.u-navbar__title').text()).toBe('我的');
+  });
+});
+
+describe('uNavbar layout', () => {
+  it('draws the title in its colour, responsive size and weight, and no title block when empty', () => {
+    kit.stack = two;
+    const w = mount(UNavbar, { props: { title: '我的余额', titleColor: '#ffffff', titleSize: 36, titleBold: true } });
+    const style = w.get('.u-navbar__title').attributes('style');
+    expect(style).toContain('color: #ffffff');
+    expect(style).toContain('font-size: 18px');
+    expect(style).toContain('font-weight: bold');
+    expect(mount(UNavbar).find('.u-navbar__title').exists()).toBe(false);
+  });
+
+  it('has a status-bar strip as high as the platform reports and a placeholder under a fixed bar', () => {
+    kit.statusBarHeight = 24;
+    const w = mount(UNavbar);
+    // the strip and the placeholder under the fixed bar both take their height from these
+    expect(w.attributes('style')).toContain('--u-navbar-status: 24px');
+    expect(w.attributes('style')).toContain('--u-navbar-height: 44px');
+    expect(w.find('.u-navbar__status').exists()).toBe(true);
+    expect(w.get('.u-navbar').classes()).toContain('u-navbar--fixed');
+    expect(w.find('.u-navbar__placeholder').exists()).toBe(true);
+  });
+
+  it.each([
+    ['immersive', { immersive: true }],
+    ['not fixed', { isFixed: false }],
+    ['held on top in the flow', { isFixeds: true }],
+  ])('sets no placeholder when the bar is %s', (_, props) => {
+    const w = mount(UNavbar, { props });
+    expect(w.find('.u-navbar__placeholder').exists()).toBe(false);
+  });
+
+  it('keeps the bar and what sits below it on top in the flow with isFixeds', () => {
+    const w = mount(UNavbar, {
+      props: { isFixeds: true },
+      slots: { default: '<input placeholder="搜索">', right: '<i>分享</i>', bottom: '<nav>全部 待付款</nav>' },
+    });
+    expect(w.classes()).toContain('u-navbar-wrap--sticky');
+    expect(w.get('.u-navbar').classes()).not.toContain('u-navbar--fixed');
+    expect(w.find('.u-navbar__content input').exists()).toBe(true);
+    expect(w.get('.u-navbar__right').text()).toBe('分享');
+    // the tab strip is inside the sticky block, below the bar
+    expect(w.get('.u-navbar > nav').text()).toBe('全部 待付款');
+  });
+
+  it('falls back to the browser safe area when the platform reports no status bar', () => {
+    kit.statusBarHeight = 0;
+    const w = mount(UNavbar);
+    expect(w.attributes('style')).toContain('--u-navbar-status: env(safe-area-inset-top, 0px)');
+  });
+});

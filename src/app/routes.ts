@@ -1,0 +1,211 @@
+import type { AppRoutes, RouteDef, TabBarDef, WindowDefaults } from '@/kit';
+
+/** The shared page for every route whose screen is not built yet. */
+const placeholder = () => import('./pages/placeholder.vue');
+
+const WHITE = '#FFFFFF';
+
+/**
+ * Every screen of the app, in the order of the page list, grouped by the
+ * first segment of the route. The five tab routes come first.
+ */
+export const routes: RouteDef[] = [
+  // pages
+  { route: 'pages/index/index', page: placeholder, tab: true, bar: 'own', title: '', barText: 'white', refresh: true },
+  { route: 'pages/user/lifeService', page: placeholder, tab: true, bar: 'own', title: '', barText: 'white' },
+  { route: 'pages/order/order', page: placeholder, tab: true, bar: 'own', title: '', refresh: true },
+  { route: 'pages/user/user', page: placeholder, tab: true, bar: 'own', title: '' },
+  { route: 'pages/merchantHomePage/merchantHomePageHome', page: placeholder, tab: true, bar: 'own', title: '' },
+  { route: 'pages/webView/webView', page: placeholder, bar: 'system', title: '', barColor: WHITE },
+
+  // pagesIm
+  { route: 'pagesIm/pay/pay', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/expressPay/expressPay', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/payOk/payOk', page: placeholder, bar: 'own', title: '支付成功', barColor: WHITE },
+  { route: 'pagesIm/user/user', page: placeholder, bar: 'system', title: '消息列表', barColor: WHITE },
+  { route: 'pagesIm/order/order', page: placeholder, bar: 'own', title: '', refresh: true },
+  { route: 'pagesIm/message/message', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/reconmendList/reconmendList', page: placeholder, bar: 'own', title: '', refresh: true },
+  { route: 'pagesIm/overTime/overTime', page: placeholder, bar: 'own', title: '慢必赔', barColor: WHITE, refresh: true },
+  { route: 'pagesIm/overTimeDetail/overTimeDetail', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'pagesIm/member/member', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/newMember/newMember', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/imChat/imChat', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/download/download', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/shopPage/shopPage', page: placeholder, bar: 'own', title: '商户主页' },
+  { route: 'pagesIm/customer/customer', page: placeholder, bar: 'own', title: '' },
+
+  // money
+  { route: 'money/index/index', page: placeholder, bar: 'system', title: '全网购物返利', barColor: WHITE, refresh: true },
+  { route: 'money/inflatableMerchants/inflatableMerchants', page: placeholder, bar: 'system', title: '膨胀商户', barColor: WHITE },
+  { route: 'money/goodsDetails/goodsDetails', page: placeholder, bar: 'own', title: '' },
+  { route: 'money/search/search', page: placeholder, bar: 'own', title: '搜索', barColor: WHITE },
+  { route: 'money/home/home', page: placeholder, bar: 'system', title: 'Tuvanta', barColor: WHITE },
+  { route: 'money/collarCenter/collarCenter', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/myCardBag/myCardBag', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/usageRecords/usageRecords', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/taskCenter/taskCenter', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/orderSearch/orderSearch', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/other/other', page: placeholder, bar: 'system', title: '其他', barColor: WHITE },
+  { route: 'money/improve/improve', page: placeholder, bar: 'system', title: '投诉建议', barColor: WHITE },
+  { route: 'money/myPoints/myPoints', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/pointsDetails/pointsDetails', page: placeholder, bar: 'system', title: '积分明细', barColor: WHITE },
+  { route: 'money/exchangeRecords/exchangeRecords', page: placeholder, bar: 'system', title: '兑换记录', barColor: WHITE },
+  { route: 'money/exchangeDetail/exchangeDetail', page: placeholder, bar: 'system', title: '兑换详情', barColor: WHITE },
+  { route: 'money/myShare/myShare', page: placeholder, bar: 'system', title: '我的分享', barColor: WHITE },
+  { route: 'money/sharingData/sharingData', page: placeholder, bar: 'system', title: '分享数据', barColor: WHITE },
+  { route: 'money/activityCenter/activityCenter', page: placeholder, bar: 'own', title: '活动中心', barColor: WHITE },
+  { route: 'money/gradeEquity/gradeEquity', page: placeholder, bar: 'system', title: '团长等级权益', barColor: WHITE },
+  { route: 'money/rulesText/rulesText', page: placeholder, bar: 'system', title: '积分规则', barColor: WHITE },
+  { route: 'money/shareDetail/shareDetail', page: placeholder, bar: 'own', title: '活动分享', barColor: WHITE },
+  { route: 'money/banner/banner', page: placeholder, bar: 'system', title: '' },
+
+  // pagesA
+  { route: 'pagesA/couponList/couponList', page: placeholder, bar: 'own', title: '我的优惠券', barColor: WHITE, refresh: true },
+  { route: 'pagesA/addRiders/addRiders', page: placeholder, bar: 'own', title: '申请成为骑手', barColor: WHITE },
+  { route: 'pagesA/addRiders/addShop/addShop', page: placeholder, bar: 'own', title: '申请创孵小店', barColor: WHITE },
+  { route: 'pagesA/evaluate/evaluate', page: placeholder, bar: 'own', title: '评价' },
+  { route: 'pagesA/evaluationDetails/evaluationDetails', page: placeholder, bar: 'own', title: '评价详情', barColor: WHITE },
+  { route: 'pagesA/myBalance/myBalance', page: placeholder, bar: 'own', title: '我的余额', barColor: '#F7193C' },
+  { route: 'pagesA/memberVip/memberVip', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesA/luckyRedEnvelope/luckyRedEnvelope', page: placeholder, bar: 'own', title: '拼手气红包', barColor: WHITE },
+  { route: 'pagesA/seckill/seckill', page: placeholder, bar: 'own', title: '限时秒杀', barColor: '#F7193C' },
+  { route: 'pagesA/seckillDetail/seckillDetail', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesA/shopClass/shopClass', page: placeholder, bar: 'own', title: '', refresh: true },
+  { route: 'pagesA/storeList/storeList', page: placeholder, bar: 'own', title: '到店优惠券', barColor: WHITE, refresh: true },
+  { route: 'pagesA/storeOrder/storeOrder', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'pagesA/storeOrderDetail/storeOrderDetail', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'pagesA/storeShop/storeShop', page: placeholder, bar: 'own', title: '申请成为创孵小店', barColor: WHITE },
+  { route: 'pagesA/classificationPage/classificationPage', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesA/classificationPageList/classificationPageList', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesA/changePassword/changePassword', page: placeholder, bar: 'own', title: '修改密码' },
+  { route: 'pagesA/bindPhone/bindPhone', page: placeholder, bar: 'own', title: '绑定手机' },
+  { route: 'pagesA/goodsClass/goodsClass', page: placeholder, bar: 'system', title: '商品分类', barColor: WHITE },
+
+  // pagesActivity
+  { route: 'pagesActivity/activity/activity', page: placeholder, bar: 'own', title: '我要赚钱', barColor: WHITE },
+  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesActivity/approve/approve', page: placeholder, bar: 'own', title: '申请记录', barColor: WHITE },
+  { route: 'pagesActivity/taskHall/taskHall', page: placeholder, bar: 'own', title: '任务大厅', barColor: WHITE },
+  { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: placeholder, bar: 'own', title: '代理红包', barColor: WHITE },
+
+  // pagesJd
+  { route: 'pagesJd/redEnvelopes/redEnvelopes', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesJd/wallet/wallet', page: placeholder, bar: 'own', title: '我的钱包', barColor: '#F45903' },
+  { route: 'pagesJd/withdrawal/withdrawal', page: placeholder, bar: 'own', title: '提现方式', barColor: WHITE },
+  { route: 'pagesJd/walletDetail/walletDetail', page: placeholder, bar: 'own', title: '提现详情', barColor: WHITE },
+  { route: 'pagesJd/walletList/walletList', page: placeholder, bar: 'own', title: '提现记录', barColor: WHITE },
+  { route: 'pagesJd/lifeService/lifeService', page: placeholder, bar: 'own', title: '生活服务', barColor: WHITE },
+  { route: 'pagesJd/member/member', page: placeholder, bar: 'system', title: '免单', barColor: '#c581ff' },
+  { route: 'pagesJd/storeHome/storeHome', page: placeholder, bar: 'own', title: '校园创孵小店', barColor: WHITE },
+  { route: 'pagesJd/saveCode/saveCode', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesJd/canteen/canteen', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesJd/giftList/giftList', page: placeholder, bar: 'own', title: '会员积分礼品', barColor: WHITE },
+  { route: 'pagesJd/exchangeRecord/exchangeRecord', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesJd/gifts/gifts', page: placeholder, bar: 'own', title: '兑换礼品', barColor: WHITE },
+  { route: 'pagesJd/memberVips/memberVips', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'pagesJd/groupRedEnvelopes/groupRedEnvelopes', page: placeholder, bar: 'own', title: '' },
+
+  // pagesOther
+  { route: 'pagesOther/balanceDetails/balanceDetails', page: placeholder, bar: 'own', title: '交易详情', barColor: '#F7193C' },
+  { route: 'pagesOther/specialOffer/specialOffer', page: placeholder, bar: 'own', title: '', refresh: true },
+  { route: 'pagesOther/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
+  { route: 'pagesOther/myEvaluation/myEvaluation', page: placeholder, bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
+  { route: 'pagesOther/checkCoupon/checkCoupon', page: placeholder, bar: 'system', title: '优惠券', barColor: WHITE },
+  { route: 'pagesOther/MyRedEnvelope/MyRedEnvelope', page: placeholder, bar: 'own', title: '我的红包' },
+  { route: 'pagesOther/storeDownLoad/storeDownLoad', page: placeholder, bar: 'own', title: '创孵小店' },
+  { route: 'pagesOther/MyFortuneCoin/MyFortuneCoin', page: placeholder, bar: 'own', title: '我的财富币' },
+  { route: 'pagesOther/studentPage/studentPage', page: placeholder, bar: 'own', title: '', refresh: true },
+  { route: 'pagesOther/address/address', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesOther/address/addressEdit/addressEdit', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesOther/search/search', page: placeholder, bar: 'own', title: '搜索' },
+  { route: 'pagesOther/shopCar/shopCar', page: placeholder, bar: 'own', title: '购物车' },
+  { route: 'pagesOther/login/login', page: placeholder, bar: 'own', title: '登录', barColor: WHITE },
+  { route: 'pagesOther/recruitRiders/recruitRiders', page: placeholder, bar: 'own', title: '招募骑手', barColor: WHITE },
+  { route: 'pagesOther/goodsDetail/goodsDetail', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesOther/editUser/editUser', page: placeholder, bar: 'own', title: '编辑资料', barColor: WHITE },
+  { route: 'pagesOther/scanCode/scanCode', page: placeholder, bar: 'own', title: '扫码加群', barText: 'white' },
+  { route: 'pagesOther/membership/membership', page: placeholder, bar: 'own', title: 'Varnelo会员权益', barText: 'white' },
+  { route: 'pagesOther/storeOrderDetail/storeOrderDetail', page: placeholder, bar: 'system', title: '商品详情', barColor: WHITE },
+  { route: 'pagesOther/chooseAddress/chooseAddress', page: placeholder, bar: 'system', title: '选择地址', barColor: WHITE },
+
+  // pagesNew
+  { route: 'pagesNew/myComplaint/myComplaint', page: placeholder, bar: 'own', title: '我的投诉', barColor: WHITE, refresh: true },
+  { route: 'pagesNew/webView/webView', page: placeholder, bar: 'system', title: '', barColor: WHITE },
+  { route: 'pagesNew/myComplaintDetail/myComplaintDetail', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesNew/refund/refund', page: placeholder, bar: 'own', title: '申请退款', barColor: WHITE },
+  { route: 'pagesNew/refundList/refundList', page: placeholder, bar: 'own', title: '退款详情', barColor: WHITE },
+  { route: 'pagesNew/bargain/bargain', page: placeholder, bar: 'system', title: '天天赚现金，提现秒到账', barColor: WHITE },
+  { route: 'pagesNew/taskPage/taskPage', page: placeholder, bar: 'system', title: '我的砍价任务', barColor: WHITE },
+  { route: 'pagesNew/shareBargain/shareBargain', page: placeholder, bar: 'system', title: '砍价任务', barColor: WHITE },
+  { route: 'pagesNew/inTaskPage/inTaskPage', page: placeholder, bar: 'system', title: '已领取任列表', barColor: WHITE },
+  { route: 'pagesNew/schoolCheck/schoolCheck', page: placeholder, bar: 'system', title: '选择学校', barColor: WHITE },
+  { route: 'pagesNew/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
+  { route: 'pagesNew/joinUs/joinUs', page: placeholder, bar: 'own', title: '加入我们', barColor: WHITE },
+  { route: 'pagesNew/taskInfo/taskInfo', page: placeholder, bar: 'own', title: '赚钱攻略', barColor: WHITE },
+  { route: 'pagesNew/complaint/complaint', page: placeholder, bar: 'system', title: '投诉服务中心', barColor: WHITE },
+  { route: 'pagesNew/complaintDetail/complaintDetail', page: placeholder, bar: 'system', title: '投诉骑手', barColor: WHITE },
+  { route: 'pagesNew/subOrder/subOrder', page: placeholder, bar: 'own', title: '提交订单', barColor: '#F7193C' },
+  { route: 'pagesNew/orderDetail/orderDetail', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesNew/contact/contact', page: placeholder, bar: 'own', title: '平台骑手服务协议' },
+
+  // expressDelivery
+  { route: 'expressDelivery/addDelivery/addDelivery', page: placeholder, bar: 'system', title: '发布快递代取任务', barColor: WHITE },
+  { route: 'expressDelivery/address/address', page: placeholder, bar: 'own', title: '地址管理', barColor: WHITE },
+  { route: 'expressDelivery/address/addressEdit/addressEdit', page: placeholder, bar: 'own', title: '编辑地址', barColor: WHITE },
+  { route: 'expressDelivery/delivery/delivery', page: placeholder, bar: 'system', title: '订单详情', barColor: WHITE },
+  { route: 'expressDelivery/index/index', page: placeholder, bar: 'system', title: '代取快递', barColor: WHITE, refresh: true },
+  { route: 'expressDelivery/pay/pay', page: placeholder, bar: 'own', title: '收银台', barColor: WHITE },
+  { route: 'expressDelivery/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
+  { route: 'expressDelivery/myEvaluation/myEvaluation', page: placeholder, bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
+];
+
+/** The tab bar, in its own left-to-right order. */
+export const tabBar: TabBarDef = {
+  color: '#000000',
+  selectedColor: '#FF1643',
+  backgroundColor: '#ffffff',
+  borderStyle: 'white',
+  height: 50,
+  list: [
+    { route: 'pages/index/index', text: '首页', icon: '/static/images/index.png', selectedIcon: '/static/images/index-ac.png' },
+    {
+      route: 'pages/merchantHomePage/merchantHomePageHome',
+      text: '分类',
+      icon: '/static/images/class.png',
+      selectedIcon: '/static/images/class-ac.png',
+    },
+    { route: 'pages/order/order', text: '订单', icon: '/static/images/order.png', selectedIcon: '/static/images/order-ac.png' },
+    { route: 'pages/user/lifeService', text: '积分', icon: '/static/images/jfen.png', selectedIcon: '/static/images/jfen-ac.png' },
+    { route: 'pages/user/user', text: '我的', icon: '/static/images/user.png', selectedIcon: '/static/images/user-ac.png' },
+  ],
+};
+
+/** What every route has unless its entry says otherwise. */
+export const windowDefaults: WindowDefaults = {
+  barText: 'black',
+  barColor: '#F8F8F8',
+  backgroundColor: '#F8F8F8',
+  reachBottomDistance: 100,
+};
+
+export const appRoutes: AppRoutes = {
+  entry: 'pages/index/index',
+  routes,
+  tabBar,
+  window: windowDefaults,
+};
+
+/** App-wide settings read at start. Time-outs are in milliseconds. */
+export const appSettings = {
+  name: 'Varnelo',
+  versionName: '0.0.1',
+  versionCode: 1,
+  language: 'zh-Hans',
+  networkTimeout: {
+    request: 60000,
+    connectSocket: 60000,
+    uploadFile: 60000,
+    downloadFile: 60000,
+  },
+} as const;

@@ -1,0 +1,18 @@
+/** The response envelope that every answer of the two API servers carries. */
+export interface ApiEnvelope<T = any, R = any> {
+  flag: boolean;
+  code?: number | string;
+  shortMessage?: string;
+  message?: string;
+  data?: T;
+  datas?: R[];
+  page?: { total?: number; currPage?: number; pageSize?: number; [k: string]: unknown };
+  [k: string]: unknown;
+}
+
+/** The argument of `request` of both clients. */
+export interface RequestArgs {
+  url: string;
+  data?: unknown;
+  method?: string;
+}

@@ -1,0 +1,159 @@
+import { getStorageSync, hideLoading, navigateTo, removeStorageSync, request as platformRequest, showToast, stopPullDownRefresh } from '@/kit';
+import { config } from '@/app/config';
+import { LOGIN_ROUTE, readStoredUser } from '@/app/start';
+import { store } from '@/app/store';
+import { IM } from '@/messaging/im';
+import type { ApiEnvelope, RequestArgs } from './envelope';
+import { promisic } from './promisic';
+import { signatureQuery } from './sign';
+
+export type { ApiEnvelope, RequestArgs } from './envelope';
+
+const send = promisic(platformRequest);
+
+/** Paths the servers answer without a sign-in (the test is case-sensitive). */
+export function isPublicPath(url: string): boolean {
+  return url.includes('smscode') || url.includes('getOpenId') || url.includes('o2oapi');
+}
+
+function joiner(url: string): string {
+  return url.includes('?') ? '&' : '?';
+}
+
+/** A signed path: the stored user's token goes into `config` first, then onto the URL. */
+function signedUrl(host: string, url: string): string {
+  const user = readStoredUser();
+  if (user) config.token = user.token == null ? '' : String(user.token);
+  return host + url + 'token=' + encodeURIComponent(config.token) + '&' + signatureQuery();
+}
+
+/** Every request names the chosen school, except cart reads and URLs that name one already. */
+function withSchool(full: string): string {
+  if (full.includes('getCart') || full.includes('schoolCode')) return full;
+  return full + joiner(full) + 'schoolCode=' + encodeURIComponent(config.schoolCode);
+}
+
+function failure(code: number | string = 0): ApiEnvelope {
+  return { flag: false, code, shortMessage: '', message: '' };
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+function isEnvelope(body: unknown): body is ApiEnvelope {
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
+/** List rows carry their picture as `img` or `fileUrl`; callers read `img`. */
+function fixImages(envelope: ApiEnvelope): void {
+  const rows: unknown = envelope.datas;
+  if (!Array.isArray(rows)) return;
+  for (const row of rows) {
+    if (row === null || typeof row !== 'object') continue;
+    const record = row as { img?: unknown; fileUrl?: unknown };
+    if (record.img || record.fileUrl) record.img = config.baseUrl + text(record.img || record.fileUrl);
+  }
+}
+
+function isSignedOutCode(code: unknown): boolean {
+  const value = text(code);
+  return value === '401' || value === '403';
+}
+
+function refusalToast(title: string): void {
+  showToast({ title, icon: 'none', duration: 4000 });
+}
+
+function signOutMessaging(): void {
+  try {
+    Promise.resolve(IM.logout()).catch(() => {});
+  } catch {}
+}
+
+/**
+ * Sends a completed URL and reads the answer. The answer is the server's
+ * envelope; an answer that is no envelope at all resolves to a failure
+ * envelope carrying the HTTP status, so callers can always branch on `flag`.
+ */
+async function exchange(full: string, method: string, data: unknown, onRefusal: (envelope: ApiEnvelope) => void): Promise<ApiEnvelope> {
+  const answer = await send({ url: full, method, data });
+  const body: unknown = answer?.data;
+  if (!isEnvelope(body)) {
+    hideLoading();
+    return failure(answer?.statusCode ?? 0);
+  }
+  fixImages(body);
+  if (body.flag) return body;
+  // Pages that hide their loading indicator only on success rely on this.
+  hideLoading();
+  onRefusal(body);
+  return body;
+}
+
+/** The client of the main API server. */
+export class Http {
+  /** True while a sign-out redirect to the sign-in page is under way. */
+  static isModalShown = false;
+
+  static async request({ url, data, method = 'GET' }: RequestArgs): Promise<ApiEnvelope> {
+    if (getStorageSync('netWork') === 'false') {
+      hideLoading();
+      showToast({ title: '无法请求，网络状态不佳,请检查网络', icon: 'none' });
+      setTimeout(() => stopPullDownRefresh(), 2000);
+      return failure();
+    }
+    const full = isPublicPath(url)
+      ? config.apiBaseUrl + url + joiner(url) + signatureQuery()
+      : signedUrl(config.apiBaseUrl, url);
+    return exchange(withSchool(full), method, data, Http.refused);
+  }
+
+  private static refused(envelope: ApiEnvelope): void {
+    const shortMessage = text(envelope.shortMessage);
+    const shown = shortMessage || text(envelope.message);
+    // The server's own "not signed in" text is not worth a toast; the sign-in page follows.
+    if (!shortMessage.includes('没有登录') && shown) refusalToast(shown);
+    if (!isSignedOutCode(envelope.code) || Http.isModalShown) return;
+    Http.isModalShown = true;
+    removeStorageSync('userData');
+    config.token = '';
+    store().addUserInfo({});
+    signOutMessaging();
+    void navigateTo({
+      url: LOGIN_ROUTE,
+      complete: () => {
+        Http.isModalShown = false;
+      },
+    });
+  }
+}
+
+/**
+ * The client of the second API server. Public paths go out bare (no token, no
+ * signature). A 401/403 from this server says nothing about the main sign-in,
+ * so only the store's user is emptied before the sign-in page opens.
+ */
+export class HttpTwo {
+  /** True while a redirect to the sign-in page is under way. */
+  static isModalShown = false;
+
+  static async request({ url, data, method = 'GET' }: RequestArgs): Promise<ApiEnvelope> {
+    const full = isPublicPath(url) ? config.thirdBaseUrl + url : signedUrl(config.thirdBaseUrl, url);
+    return exchange(withSchool(full), method, data, HttpTwo.refused);
+  }
+
+  private static refused(envelope: ApiEnvelope): void {
+    const shown = text(envelope.shortMessage) || text(envelope.message);
+    if (shown) refusalToast(shown);
+    if (!isSignedOutCode(envelope.code) || HttpTwo.isModalShown) return;
+    HttpTwo.isModalShown = true;
+    store().addUserInfo({});
+    void navigateTo({
+      url: LOGIN_ROUTE,
+      complete: () => {
+        HttpTwo.isModalShown = false;
+      },
+    });
+  }
+}
