@@ -1,0 +1,187 @@
+import { Http } from '@/static/request/http';
+import type { ApiEnvelope } from '@/static/request/envelope';
+import { q } from './encode';
+import type { ListQuery } from './listQuery';
+import type { AddressRecord, DictEntry, Fields, Id, Loose, UserRecord } from './types';
+
+/** Delivery addresses and areas, SMS codes, the parcel-errand service and the promoter application. */
+export class addressApi {
+  static async addressList(query: ListQuery): Promise<ApiEnvelope<any, AddressRecord>> {
+    return Http.request({ url: 'api/mall/deliveryAddress/list?', method: 'POST', data: query });
+  }
+
+  /** `uid` goes into the path; only `data` is sent. */
+  static async addressListNew(p: { uid: Id; data: ListQuery }): Promise<ApiEnvelope<any, AddressRecord>> {
+    return Http.request({ url: 'api/mall/deliveryAddress/defaultAddr/list/' + q(p.uid) + '?', method: 'POST', data: p.data });
+  }
+
+  /** Dictionary rows of `key`; callers read `dataValue` of the first. */
+  static async showStatus(p: Fields<'key'>): Promise<ApiEnvelope<any, DictEntry>> {
+    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
+  }
+
+  static async deleteAddress(addressId: Id) {
+    return Http.request({ url: 'api/mall/deliveryAddress/delete/' + q(addressId) + '?', method: 'POST' });
+  }
+
+  /** `chooseRoom` 1 in the first row makes the room a required part of an address. */
+  static async getIsRoom(query: ListQuery) {
+    return Http.request({ url: 'api/mall/disProportion/list?', method: 'POST', data: query });
+  }
+
+  /** The merchant that serves the address's building for the storefront's merchant. */
+  static async buildingInfo(p: Fields<'merId' | 'addressId'>) {
+    return Http.request({
+      url: 'api/mall/merchantInfomation/findSubMer/' + q(p.merId) + '?buildingId=' + q(p.addressId) + '&',
+      method: 'POST',
+    });
+  }
+
+  static async distributionArea(query: ListQuery) {
+    return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
+  }
+
+  static async distributionAreas(query: ListQuery) {
+    return Http.request({ url: 'api/mall/distributionArea/list?', method: 'POST', data: query });
+  }
+
+  static async addressSave(p: AddressRecord) {
+    return Http.request({ url: 'api/mall/deliveryAddress/save?', method: 'POST', data: p });
+  }
+
+  static async addressInfo(query: ListQuery) {
+    return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
+  }
+
+  /** The SMS code of a password change. */
+  static async getCode(phoneNumber: string) {
+    return Http.request({ url: 'api/auth/newuser/o2oapi/phonegetmsg/code/' + q(phoneNumber) + '?', method: 'GET' });
+  }
+
+  /** The SMS code of a phone binding (a signed path: "Smscode" is not the public word). */
+  static async authCode(phoneNumber: string) {
+    return Http.request({ url: 'api/login/wxBandSmscode?phoneNumber=' + q(phoneNumber) + '&', method: 'POST' });
+  }
+
+  /** Changes the password; the repeated password `pwds` is not sent. */
+  static async editPassWord(p: Fields<'phoneNum' | 'msg' | 'pwd'>) {
+    return Http.request({
+      url: 'api/auth/newuser/o2oapi/phonegetmsg/vfCode?phoneNum=' + q(p.phoneNum) + '&msg=' + q(p.msg) + '&pwd=' + q(p.pwd),
+      method: 'GET',
+    });
+  }
+
+  static async bindPhone(p: Loose): Promise<ApiEnvelope<UserRecord>> {
+    return Http.request({ url: 'api/login/wxBandUnid?', method: 'POST', data: p });
+  }
+
+  static async pointDelivery(query: ListQuery) {
+    return Http.request({ url: 'api/mall/pointDelivery/list?', method: 'POST', data: query });
+  }
+
+  static async ruleParcelList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/ruleParcel/list?', method: 'POST', data: query });
+  }
+
+  /** The fee quote of an errand order draft. */
+  static async redAmount(p: Loose) {
+    return Http.request({ url: 'api/mall/substitutionOrder/calculationCharges?', method: 'POST', data: p });
+  }
+
+  static async draftSave(p: Loose) {
+    return Http.request({ url: 'api/mall/substitutionOrder/keepDraft?', method: 'POST', data: p });
+  }
+
+  /** The draft's id goes into the path and is the body as well. */
+  static async draftDelete(draftId: Id) {
+    return Http.request({ url: 'api/mall/substitutionOrder/delete/' + q(draftId) + '?', method: 'POST', data: draftId });
+  }
+
+  static async credit(query: ListQuery) {
+    return Http.request({ url: 'api/mall/substitutionSet/list?', method: 'POST', data: query });
+  }
+
+  /** Places the errand order. */
+  static async saveData(p: Loose) {
+    return Http.request({ url: 'api/mall/substitutionOrder/placeOrder?', method: 'POST', data: p });
+  }
+
+  /** One page of an errand list; `url` is the list's base, ending in "?" or "&". */
+  static async orderList(p: Fields<'uid' | 'pageNo' | 'pageSize'>, url: string) {
+    return Http.request({
+      url: url + 'uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  /** Creates or finds the user's errand profile at the school. */
+  static async memberInfo(p: Fields<'uid' | 'schoolCode'>) {
+    return Http.request({
+      url: 'api/mall/substitutionUser/createOrFind/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  /** The remark always goes out empty. */
+  static async cancelOrder(p: Fields<'id' | 'cancalStatus' | 'cancalOrderStatus'>) {
+    return Http.request({
+      url:
+        'api/mall/substitutionOrder/cancalOrder?id=' + q(p.id) + '&remark=&cancalStatus=' + q(p.cancalStatus) +
+        '&cancalOrderStatus=' + q(p.cancalOrderStatus) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  /** The customer confirms that the errand is done. */
+  static async orderOk(p: Fields<'id'>) {
+    return Http.request({ url: 'api/mall/substitutionOrder/userOrderFinish?id=' + q(p.id) + '&', method: 'POST', data: p });
+  }
+
+  /** The runner marks the errand done; `img` is the pictures' addresses joined by ",". */
+  static async orderOkDis(p: Fields<'id' | 'uid' | 'img' | 'remark'>) {
+    return Http.request({
+      url:
+        'api/mall/substitutionOrder/orderFinish?id=' + q(p.id) + '&uid=' + q(p.uid) + '&img=' + q(p.img) +
+        '&remark=' + q(p.remark) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  /** Answers a cancel request (`replayStatus` 1 agrees, 2 refuses); the remark always goes out empty. */
+  static async orderPass(p: Fields<'orderCode' | 'replayStatus' | 'replayStay' | 'mobile'>) {
+    return Http.request({
+      url:
+        'api/mall/substitutionOrder/replayCancalOrder?orderCode=' + q(p.orderCode) + '&remark=&replayStatus=' +
+        q(p.replayStatus) + '&replayStay=' + q(p.replayStay) + '&mobile=' + q(p.mobile) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  static async substitutionEvaluateOrder(query: ListQuery) {
+    return Http.request({ url: 'api/mall/substitutionCanalOrder/list?', method: 'POST', data: query });
+  }
+
+  /** The errand notices. */
+  static async noticeList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/substitutionNotice/list?', method: 'POST', data: query });
+  }
+
+  /** The filter menus of an errand tab; `path` is the piece between "api/mall/" and "?". */
+  static async addressLists(p: Fields<'uid' | 'schoolCode'>, path: string) {
+    return Http.request({ url: 'api/mall/' + path + '?', method: 'POST', data: p });
+  }
+
+  static async promotion(userId: Id) {
+    return Http.request({ url: 'api/mall/communityUser/getUser/' + q(userId) + '?', method: 'POST' });
+  }
+
+  /** The promoter application. */
+  static async promotionUser(p: Loose) {
+    return Http.request({ url: 'api/mall/communityUser/apply?', method: 'POST', data: p });
+  }
+}

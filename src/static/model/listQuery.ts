@@ -1,0 +1,81 @@
+// The body that list endpoints take: which rows of a server table to bring,
+// filtered, sorted and cut into pages.
+
+export type RuleType = 'EQ' | 'NE' | 'GT' | 'GE' | 'LT' | 'LE' | 'LIKE' | 'IN';
+export type OrderType = 'DESC' | 'desc' | 'ASC' | 'asc';
+export type RelationType = 'AND' | 'OR';
+
+/** A filter. Some endpoints take the operator under the key `orderType` (always "EQ"). */
+export type Condition =
+  | { colName: string; ruleType: RuleType; value: any }
+  | { colName: string; orderType: 'EQ'; value: any };
+
+export interface OrderBy {
+  colName: string;
+  orderType: OrderType;
+}
+
+export interface RelationsCondition {
+  conditions: Condition[];
+  relations: { conditions: Condition[]; relationType: RelationType }[];
+  relationType: RelationType;
+}
+
+export interface ListQuery {
+  /** `currPage` 1 is the first page (one-shot reads also send 0); numbers or decimal texts. */
+  page?: { currPage: number | string; pageSize: number | string; total?: number; totalPages?: number };
+  condition?: Condition[];
+  order?: OrderBy[];
+  bean?: Record<string, never>;
+  relationsCondition?: RelationsCondition;
+}
+
+export function listQuery(opts: {
+  currPage?: number | string;
+  pageSize?: number | string;
+  condition?: Condition[];
+  order?: OrderBy[];
+}): ListQuery {
+  const query: ListQuery = {
+    page: { currPage: opts.currPage ?? 1, pageSize: opts.pageSize ?? 10 },
+    condition: opts.condition ?? [],
+  };
+  if (opts.order) query.order = opts.order;
+  return query;
+}
+
+function rule(ruleType: RuleType) {
+  return (colName: string, value: any): Condition => ({ colName, ruleType, value });
+}
+
+export const eq = rule('EQ');
+export const ne = rule('NE');
+export const gt = rule('GT');
+export const ge = rule('GE');
+export const lt = rule('LT');
+export const le = rule('LE');
+/** The server does the matching: no wildcard characters. */
+export const like = rule('LIKE');
+
+/** "IN": the operand is one text of the values joined by ",". */
+export function isIn(colName: string, values: readonly (string | number)[] | string): Condition {
+  return { colName, ruleType: 'IN', value: typeof values === 'string' ? values : values.join(',') };
+}
+
+/** "EQ" written under the key `orderType`, as the regime, red-envelope and pay-success settings want it. */
+export function eqKeyed(colName: string, value: any): Condition {
+  return { colName, orderType: 'EQ', value };
+}
+
+export function orderBy(colName: string, orderType: OrderType = 'DESC'): OrderBy {
+  return { colName, orderType };
+}
+
+/** Top-level conditions and groups, each group joined by its own relation. */
+export function relations(
+  relationType: RelationType,
+  conditions: Condition[],
+  groups: { conditions: Condition[]; relationType: RelationType }[] = [],
+): RelationsCondition {
+  return { conditions, relations: groups, relationType };
+}

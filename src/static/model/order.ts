@@ -1,0 +1,272 @@
+import { config } from '@/app/config';
+import { Http } from '@/static/request/http';
+import type { ApiEnvelope } from '@/static/request/envelope';
+import { q } from './encode';
+import type { ListQuery } from './listQuery';
+import type { CouponRecord, DictEntry, Fields, Id, Loose, OrderRecord } from './types';
+
+/** A line of "order again": the merchant's cart receives several at once. */
+export interface ReorderLine {
+  goodsCode: string;
+  num: number;
+  standardSize?: string | null;
+  specification?: string | null;
+}
+
+/** What happens to an order after it is placed, with the goods, flash-sale, coupon and wallet requests around it. */
+export class orderApi {
+  static async storeList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/mallGoods/o2oapi/list?', method: 'POST', data: query });
+  }
+
+  /** Claims a shared coupon for the receiver. */
+  static async addCoupon(p: Loose) {
+    return Http.request({ url: 'api/mall/shareCouponsRecord/getCoupons?', method: 'POST', data: p });
+  }
+
+  /** `goodsCodes`: one text of goods codes joined by ",". */
+  static async goodsStart(p: Fields<'merCode' | 'orderCode' | 'goodsCodes'>) {
+    return Http.request({
+      url:
+        'api/mall/mallGoods/giveLike?merCode=' + q(p.merCode) + '&orderCode=' + q(p.orderCode) +
+        '&goodsCodes=' + q(p.goodsCodes) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  static async codeList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/writeOffGoods/list?', method: 'POST', data: query });
+  }
+
+  /** Order again: the lines are the body, the merchant goes in the query only. */
+  static async addCat(lines: ReorderLine[], merId: Id) {
+    return Http.request({ url: 'api/mall/cartInfo/editToCartMuch?merId=' + q(merId) + '&', method: 'POST', data: lines });
+  }
+
+  static async getWeb(p: Loose) {
+    return Http.request({ url: 'api/mall/merchantsComplaint/customerEvaluation?', method: 'POST', data: p });
+  }
+
+  /** Asks the platform to step into a complaint. */
+  static async ptjr(p: Fields<'id'>) {
+    return Http.request({ url: 'api/mall/userComplaint/ptjr/' + q(p.id) + '?', method: 'POST', data: p });
+  }
+
+  /** Withdraws a complaint. */
+  static async backWeb(p: Fields<'id'>) {
+    return Http.request({ url: 'api/mall/userComplaint/cxts?id=' + q(p.id) + '&', method: 'POST', data: p });
+  }
+
+  static async getRider(p: Loose) {
+    return Http.request({ url: 'api/mall/complaintManagement/customerEvaluation?', method: 'POST', data: p });
+  }
+
+  /**
+   * One page of the user's orders from the list endpoint `url` (no "?" of
+   * its own). Without a chosen period both ends go out as "undefined".
+   */
+  static async orderList(
+    p: Fields<'uid' | 'pageNo' | 'pageSize'> & { startTime?: string; endTime?: string },
+    url: string,
+  ): Promise<ApiEnvelope<any, OrderRecord>> {
+    return Http.request({
+      url:
+        url + '?uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) +
+        '&startTime=' + q(p.startTime) + '&endTime=' + q(p.endTime) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  /** The user's orders that match a search text (which may be empty). */
+  static async qbAppListSearch(p: Fields<'uid' | 'pageNo' | 'pageSize' | 'searchName'>): Promise<ApiEnvelope<any, OrderRecord>> {
+    return Http.request({
+      url:
+        'api/ce/orderManager/qbAppListSearch?uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) +
+        '&searchName=' + q(p.searchName) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  static async orderDelete(p: Fields<'id'>) {
+    return Http.request({ url: 'api/mall/orderManagerDetail/delete/' + q(p.id) + '?', method: 'POST' });
+  }
+
+  static async overTimeRules(query: ListQuery) {
+    return Http.request({ url: 'api/mall/slowCompensateRule/list?', method: 'POST', data: query });
+  }
+
+  static async overTimeShow(p: Fields<'orderCode'>) {
+    return Http.request({ url: 'api/mall/slowCompensateTime/isTrue/' + q(p.orderCode) + '?', method: 'POST' });
+  }
+
+  static async overTimeStart(p: Fields<'uid' | 'orderCode'>) {
+    return Http.request({ url: 'api/mall/slowCompensateApply/start/' + q(p.uid) + '/' + q(p.orderCode) + '?', method: 'POST' });
+  }
+
+  static async overTimeList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
+  }
+
+  static async evaluateOrderList(query: ListQuery) {
+    return Http.request({
+      url: 'api/mall/evaluationMerchant/o2oapi/list2?schoolCode=' + q(config.schoolCode) + '&',
+      method: 'POST',
+      data: query,
+    });
+  }
+
+  static async evaluateOrderListNew(query: ListQuery) {
+    return Http.request({
+      url: 'api/mall/evaluationMerchant/o2oapi/list1?schoolCode=' + q(config.schoolCode) + '&',
+      method: 'POST',
+      data: query,
+    });
+  }
+
+  /** The orders waiting for an evaluation; the page number is in `page`. */
+  static async evaluateOrderListNews(
+    p: Fields<'uid' | 'page' | 'pageSize'> & { startTime?: string; endTime?: string },
+  ): Promise<ApiEnvelope<any, OrderRecord>> {
+    return Http.request({
+      url:
+        'api/mall/orderManager/dpjAppList?uid=' + q(p.uid) + '&page=' + q(p.page) + '&pageSize=' + q(p.pageSize) +
+        '&startTime=' + q(p.startTime) + '&endTime=' + q(p.endTime) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
+  static async evaluateOrderLists(query: ListQuery) {
+    return Http.request({
+      url: 'api/mall/substitutionEvaluateOrder/list?schoolCode=' + q(config.schoolCode) + '&',
+      method: 'POST',
+      data: query,
+    });
+  }
+
+  /** Goods the user often buys at the current school; `id` is the user's. */
+  static async myHatList(p: Fields<'id'>) {
+    return Http.request({
+      url: 'api/mall/orderManager/o2oapi/oftenBuy/' + q(p.id) + '/' + q(config.schoolCode) + '?',
+      method: 'POST',
+    });
+  }
+
+  static async orderInfo(p: Fields<'id'>): Promise<ApiEnvelope<OrderRecord>> {
+    return Http.request({ url: 'api/ce/orderManager/form/' + q(p.id) + '?', method: 'POST' });
+  }
+
+  static async orderInfos(p: Fields<'id'>): Promise<ApiEnvelope<OrderRecord>> {
+    return Http.request({ url: 'api/ce/orderManager/getOneA?id=' + q(p.id) + '&', method: 'POST' });
+  }
+
+  static async ordercancel(p: Fields<'id'>) {
+    return Http.request({ url: 'api/mall/orderManager/cancelOrder/' + q(p.id) + '?', method: 'POST' });
+  }
+
+  static async orderAddEvaluate(p: Loose) {
+    return Http.request({ url: 'api/mall/evaluationMerchant/update?', method: 'POST', data: p });
+  }
+
+  static async orderAddEvaluates(p: Loose) {
+    return Http.request({ url: 'api/mall/substitutionOrder/evaluateOrder?', method: 'POST', data: p });
+  }
+
+  static async besList(query: ListQuery): Promise<ApiEnvelope<any, DictEntry>> {
+    return Http.request({ url: 'api/auth/dictionary/list?', method: 'POST', data: query });
+  }
+
+  static async refundStart(p: Loose) {
+    return Http.request({ url: 'api/mall/refundApply/start?', method: 'POST', data: p });
+  }
+
+  static async refundOutList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/refundApply/list?', method: 'POST', data: query });
+  }
+
+  static async refundInSave(p: Loose) {
+    return Http.request({ url: 'api/mall/refundApply/save?', method: 'POST', data: p });
+  }
+
+  static async problemList(p: Loose): Promise<ApiEnvelope<any, DictEntry>> {
+    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=distributionComplaintType&', method: 'POST', data: p });
+  }
+
+  static async merchantsList(p: Loose): Promise<ApiEnvelope<any, DictEntry>> {
+    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=merchantsComplaintType&', method: 'POST', data: p });
+  }
+
+  static async complaintRiderNew(p: Loose) {
+    return Http.request({ url: 'api/mall/userComplaint/fqts?', method: 'POST', data: p });
+  }
+
+  static async complaintRider(p: Loose) {
+    return Http.request({ url: 'api/mall/complaintManagement/newly?', method: 'POST', data: p });
+  }
+
+  static async complaintMerchant(p: Loose) {
+    return Http.request({ url: 'api/mall/merchantsComplaint/newly?', method: 'POST', data: p });
+  }
+
+  static async complaintMerchantList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/merchantsComplaint/list?', method: 'POST', data: query });
+  }
+
+  static async complaintRiderList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/complaintManagement/list?', method: 'POST', data: query });
+  }
+
+  static async complaintRiderListNew(query: ListQuery) {
+    return Http.request({ url: 'api/mall/userComplaint/list?', method: 'POST', data: query });
+  }
+
+  /** The user's coupons. */
+  static async couponList(query: ListQuery): Promise<ApiEnvelope<any, CouponRecord>> {
+    return Http.request({ url: 'api/mall/myDiscount/list?', method: 'POST', data: query });
+  }
+
+  /** The user's wallet record. */
+  static async balanceAmount(p: Fields<'userId'>) {
+    return Http.request({ url: 'api/mall/myBalance/createOrFind/' + q(p.userId) + '?', method: 'POST' });
+  }
+
+  static async balanceList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/myBalanceRecodeB/list?', method: 'POST', data: query });
+  }
+
+  /** The current school's flash-sale sessions. */
+  static async seckillTime() {
+    return Http.request({ url: 'api/mall/seckill/o2oapi/getCurrentSeckillSkus/' + q(config.schoolCode) + '?', method: 'GET' });
+  }
+
+  /** The same request as `seckillTime`; callers take the goods of a session. */
+  static async seckillGoods() {
+    return Http.request({ url: 'api/mall/seckill/o2oapi/getCurrentSeckillSkus/' + q(config.schoolCode) + '?', method: 'GET' });
+  }
+
+  /** Books a flash-sale item; `killId` is the session and the SKU joined by "-". */
+  static async seckillSubOrder(p: Fields<'promotionSessionId' | 'skuId' | 'randomCode' | 'num'>) {
+    return Http.request({
+      url:
+        'api/mall/seckill/kill?killId=' + q(p.promotionSessionId + '-' + p.skuId) + '&key=' + q(p.randomCode) +
+        '&num=' + q(p.num) + '&',
+      method: 'GET',
+    });
+  }
+
+  /** Hurries the merchant of an order. */
+  static async reminderTime(p: Fields<'orderCode'>) {
+    return Http.request({ url: 'api/mall/orderManager/reminder/' + q(p.orderCode) + '?', method: 'POST' });
+  }
+
+  /** Books a hot-sale item. */
+  static async hotGoodsOrder(p: Fields<'killId' | 'key' | 'num'>) {
+    return Http.request({
+      url: 'api/mall/seckill/buyHot?killId=' + q(p.killId) + '&key=' + q(p.key) + '&num=' + q(p.num) + '&',
+      method: 'GET',
+    });
+  }
+}

@@ -1,0 +1,98 @@
+import { reactive } from 'vue';
+import type { ApiEnvelope } from '@/static/request/envelope';
+
+export interface PagerOptions<T> {
+  /** Asks for one page (1 is the first). */
+  load: (page: number, pageSize: number) => Promise<ApiEnvelope<any, T> | undefined>;
+  /** Rows per page; an answer with fewer ends the list. */
+  pageSize?: number;
+  /** Where an answer keeps its rows; `datas` unless said otherwise. */
+  rows?: (answer: ApiEnvelope<any, T>) => T[] | null | undefined;
+}
+
+export interface Pager<T> {
+  /** The rows shown so far, in page order. */
+  rows: T[];
+  /** The last page that came in; 0 before the first. */
+  page: number;
+  /** A page request is under way. */
+  loading: boolean;
+  /** The list has no further pages. */
+  finished: boolean;
+  /** The last page failed; the next `loadMore` asks for it again. */
+  error: boolean;
+  /** Asks for the next page, unless one is under way or the list is complete. */
+  loadMore(): Promise<void>;
+  /** Starts again from the first page; an answer still on its way is dropped. */
+  refresh(): Promise<void>;
+}
+
+/**
+ * The state of a paged list that a page renders directly. One page request
+ * is in flight at a time; a failed page (a refusal, no answer or a
+ * transport failure) is asked for again rather than skipped; a short page,
+ * or reaching the answer's `page.total`, ends the list.
+ */
+export function createPager<T>(options: PagerOptions<T>): Pager<T> {
+  const pageSize = options.pageSize ?? 10;
+  const pick = options.rows ?? ((answer: ApiEnvelope<any, T>) => answer.datas);
+  // Bumped by every refresh: answers of an older round are dropped.
+  let round = 0;
+  let inFlight: Promise<void> | null = null;
+
+  async function fetchPage(): Promise<void> {
+    const myRound = round;
+    const pageNo = state.page + 1;
+    state.loading = true;
+    state.error = false;
+    let answer: ApiEnvelope<any, T> | undefined;
+    let failed = false;
+    try {
+      answer = await options.load(pageNo, pageSize);
+    } catch {
+      failed = true;
+    }
+    if (myRound !== round) return;
+    state.loading = false;
+    if (failed || !answer || !answer.flag) {
+      state.error = true;
+      return;
+    }
+    const rows = pick(answer) ?? [];
+    state.rows = state.rows.concat(rows);
+    state.page = pageNo;
+    const total = answer.page?.total == null ? NaN : Number(answer.page.total);
+    if (rows.length < pageSize || state.rows.length >= total) state.finished = true;
+  }
+
+  function start(): Promise<void> {
+    const run = fetchPage().finally(() => {
+      if (inFlight === run) inFlight = null;
+    });
+    inFlight = run;
+    return run;
+  }
+
+  const state = reactive({
+    rows: [] as T[],
+    page: 0,
+    loading: false,
+    finished: false,
+    error: false,
+    loadMore(): Promise<void> {
+      if (inFlight) return inFlight;
+      if (state.finished) return Promise.resolve();
+      return start();
+    },
+    refresh(): Promise<void> {
+      round++;
+      state.rows = [];
+      state.page = 0;
+      state.finished = false;
+      state.error = false;
+      return start();
+    },
+  }) as unknown as Pager<T>;
+
+  return state;
+}
