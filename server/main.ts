@@ -1,6 +1,7 @@
 import { buildServer } from './app';
 
-const app = buildServer({ logger: true });
+// DIST_DIR serves another build than ./dist (parallel test runs build apart)
+const app = buildServer({ logger: true, distDir: process.env.DIST_DIR || undefined });
 const port = app.state.settings.port;
 
 try {
