@@ -40,6 +40,19 @@ export function registerSandbox(app: FastifyInstance, state: State): void {
     return { openid: grant.openid, access_token: accessToken };
   });
 
+  // Browser tests start signed in through this: a session for a seeded user
+  // (by phone), answered as the user record the app keeps after sign-in.
+  app.post('/sandbox/session', async (request) => {
+    const parsed = parseBody(request.headers['content-type'], request.body);
+    if (!parsed.ok) return fail('请求格式错误', 400);
+    const { mobile } = record(parsed.body);
+    const user = state.users.find((u) => u.mobile === mobile);
+    if (!user) return fail('用户不存在', 404);
+    const token = state.issueToken(user.id);
+    const { passwordHash: _hidden, ...pub } = user;
+    return ok({ ...pub, token });
+  });
+
   app.post('/sandbox/cloud/:name', async (request) => {
     const { name } = request.params as { name: string };
     const parsed = parseBody(request.headers['content-type'], request.body);
