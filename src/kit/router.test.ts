@@ -199,6 +199,33 @@ describe('page stack', () => {
   });
 });
 
+describe('the browser history', () => {
+  it('mirrors the stack and treats the browser back as navigateBack', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one?k=%E5%BA%97%26' });
+    expect(location.hash).toBe('#/pagesA/one/one?k=%E5%BA%97%26');
+    await navigateTo({ url: '/pagesA/two/two' });
+    log.length = 0;
+    history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    await settled();
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+    expect(log).toEqual(['two:hide', 'two:unload', 'one:show']);
+    expect(getCurrentPages()[1]!.options).toEqual({ k: '店&' });
+  });
+
+  it('keeps the address in step when the app goes back itself', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one' });
+    await navigateTo({ url: '/pagesA/two/two' });
+    await navigateBack({ delta: 2 });
+    await new Promise((r) => setTimeout(r, 20));
+    await settled();
+    expect(routesNow()).toEqual(['pages/home/home']);
+    expect(location.hash).toBe('#/pages/home/home');
+  });
+});
+
 describe('pull-down refresh', () => {
   it('runs only on routes that turn it on', async () => {
     await start();
