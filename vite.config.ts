@@ -36,5 +36,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/kit/testing/setup.ts'],
     restoreMocks: true,
+    // page tests import whole pages on first use; under a full parallel run that takes a while
+    testTimeout: 20_000,
   },
 });

@@ -67,6 +67,14 @@ on('e7', () => post({ event: 7, taskId }));`,
 <p>三、我们依照隐私政策收集和使用您的个人信息，未经您同意不会向第三方提供。</p>`,
     script: ``,
   },
+  privacy: {
+    title: '隐私政策',
+    body: `<h3>Varnelo隐私政策</h3>
+<p>我们仅为提供点餐、配送、跑腿和客服服务收集必要的信息：手机号、收货地址、订单记录和您主动上传的图片。</p>
+<p>位置信息只在您同意后用于选择所在学校，不会持续追踪。</p>
+<p>您可以在"我的"页面修改个人资料，或联系客服删除账号信息。</p>`,
+    script: ``,
+  },
   customer: {
     title: '在线客服',
     body: `<ul id="log"><li>客服：您好，请问有什么可以帮您？</li></ul>
@@ -135,11 +143,15 @@ ${page.script}
 
 export const h5Pages = Object.keys(pages);
 
+/** The human check also stands where the SMS-code pages open it: "smsyz/" on the second API host. */
+export const HUMAN_CHECK_PATHS = ['/third/smsyz/', '/third/smsyz'];
+
 export function registerH5(app: FastifyInstance): void {
   for (const [name, page] of Object.entries(pages)) {
     const html = renderH5Page(page);
     const send = (_req: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(html);
     app.get(`/h5/${name}/`, send);
     app.get(`/h5/${name}`, send);
+    if (name === 'check') for (const path of HUMAN_CHECK_PATHS) app.get(path, send);
   }
 }

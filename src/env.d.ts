@@ -30,6 +30,10 @@ interface ImportMetaEnv {
   readonly VITE_MT_AES_IV: string;
   readonly VITE_WXPAY_APP_ID: string;
   readonly VITE_PAY_SN: string;
+  readonly VITE_SHARE_TITLE: string;
+  readonly VITE_SHARE_IMAGE: string;
+  readonly VITE_AGREEMENT_URL: string;
+  readonly VITE_PRIVACY_URL: string;
 }
 
 interface ImportMeta {

@@ -1,7 +1,29 @@
 import type { Api } from '../api';
+import { registerAccount } from './account';
+import { registerAddress } from './address';
 import { registerCore } from './core';
+import { registerDict } from './dict';
+import { registerDirectory } from './directory';
+import { registerFeed } from './feed';
+import { registerHome } from './home';
+import { registerMe } from './me';
+import { registerSchool } from './school';
+import { registerSearch } from './search';
+import { registerWallet } from './wallet';
+import { registerWebview } from './webview';
 
 /** Every feature module of the API: one line per file of this folder. */
 export function registerRoutes(api: Api): void {
   registerCore(api);
+  registerAccount(api);
+  registerSchool(api);
+  registerAddress(api);
+  registerDict(api);
+  registerWallet(api);
+  registerWebview(api);
+  registerSearch(api);
+  registerMe(api);
+  registerFeed(api);
+  registerDirectory(api);
+  registerHome(api);
 }

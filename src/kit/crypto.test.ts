@@ -1,12 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
-import {
-  md5Hex,
-  aesEncryptZeroPad,
-  aesDecryptZeroPad,
-  base64Encode,
-  base64Decode,
-  randomId,
-} from './crypto';
+import { md5Hex, base64Encode, base64Decode, randomId } from './crypto';
+import { aesEncryptZeroPad, aesDecryptZeroPad } from './aes';
 
 const KEY = '0123456789abcdef';
 const IV = 'fedcba9876543210';

@@ -40,4 +40,6 @@ export {
 } from './router';
 export * from './services';
 export { default as KitRoot } from './ui/KitRoot.vue';
+// The web view and the share panel are imported from '@/kit/webview' by the pages that show them,
+// so that they stay out of the first page.
 export { statusBarHeight } from './ui/safeArea';

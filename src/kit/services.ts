@@ -45,4 +45,5 @@ export {
 } from './http';
 export { bus } from './bus';
 export * from './device';
-export { md5Hex, aesEncryptZeroPad, aesDecryptZeroPad, base64Encode, base64Decode, bytesToBase64, base64ToBytes, randomId } from './crypto';
+export { md5Hex, base64Encode, base64Decode, bytesToBase64, base64ToBytes, randomId } from './crypto';
+export { aesEncryptZeroPad, aesDecryptZeroPad } from './aes';

@@ -1,0 +1,119 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, openRoute, presetStorage, seedUser, signIn, test, visiblePage } from './fixtures';
+
+/** The seeded school with a known position, so the home tab stays on its feed. */
+const school = {
+  schoolCode: seedUser.schoolCode,
+  schoolName: seedUser.schoolName,
+  longitude: '121.50462',
+  latitude: '31.28436',
+};
+
+interface FeedAsk {
+  currPage: number;
+  condition: { colName: string; value: unknown }[];
+}
+
+/** Every goods-feed page the app asks for, in order. */
+function recordFeedAsks(page: Page): FeedAsk[] {
+  const asks: FeedAsk[] = [];
+  page.on('request', (req: Request) => {
+    if (req.method() !== 'POST' || !req.url().includes('/api/mall/mallGoods/o2oapi/list')) return;
+    const body = req.postDataJSON() as { page: { currPage: number }; condition: FeedAsk['condition'] };
+    asks.push({ currPage: Number(body.page.currPage), condition: body.condition });
+  });
+  return asks;
+}
+
+/** The feed's goods cards: each carries the label "校园Varnelo". */
+function goodsCards(page: Page) {
+  return visiblePage(page).getByRole('button').filter({ hasText: '校园Varnelo' });
+}
+
+async function goodsNames(page: Page): Promise<string[]> {
+  return goodsCards(page).evaluateAll((cards) =>
+    cards.map((card) => (card.querySelector('.goods-card__name')?.textContent ?? '').trim()),
+  );
+}
+
+// the school's home pop-up may come up over the feed at any moment: close it when it is in the way
+test.beforeEach(async ({ page }) => {
+  await page.addLocatorHandler(page.locator('.c-alert'), async (pop) => {
+    await pop.getByRole('button', { name: '关闭' }).click();
+  });
+});
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test('reaching the bottom of the home tab pages the feed to its end, each page asked once and no goods twice', async ({ page }) => {
+  await presetStorage(page, school);
+  const asks = recordFeedAsks(page);
+  await openRoute(page, 'pages/index/index');
+  await expect(goodsCards(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(goodsCards(page)).toHaveCount(10);
+  expect(asks.map((a) => a.currPage)).toEqual([1]);
+  expect(asks[0]!.condition).toEqual([{ colName: 'merchantId', ruleType: 'EQ', value: '2001' }]);
+
+  // scroll on until the feed says it has no more, at most 200 goods
+  const end = visiblePage(page).getByText('没有更多了');
+  for (let round = 0; round < 25; round++) {
+    const before = await goodsCards(page).count();
+    if (before >= 200 || (await end.isVisible())) break;
+    await scrollToBottom(page);
+    // a second reach-bottom while the page is on its way must not ask again
+    await scrollToBottom(page);
+    await expect.poll(async () => (await goodsCards(page).count()) > before || (await end.isVisible()), { timeout: 10_000 }).toBe(true);
+  }
+  await expect(end).toBeVisible();
+
+  const names = await goodsNames(page);
+  expect(names.length).toBeGreaterThan(20);
+  expect(new Set(names).size).toBe(names.length);
+  const pages = asks.map((a) => a.currPage);
+  expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
+  expect(names.length).toBeGreaterThan((pages.length - 1) * 10);
+
+  // after the end, reaching the bottom asks nothing more
+  await scrollToBottom(page);
+  await page.waitForTimeout(500);
+  expect(asks.map((a) => a.currPage)).toEqual(pages);
+});
+
+test('a category tab shows that shelf from its first page', async ({ page }) => {
+  await presetStorage(page, school);
+  const asks = recordFeedAsks(page);
+  await openRoute(page, 'pages/index/index');
+  await expect(goodsCards(page).first()).toBeVisible({ timeout: 15_000 });
+  await visiblePage(page).getByRole('tab', { name: '水果鲜切' }).click();
+  await expect.poll(() => asks.length).toBe(2);
+  expect(asks[1]).toEqual({
+    currPage: 1,
+    condition: [
+      { colName: 'merchantId', ruleType: 'EQ', value: '2001' },
+      { colName: 'typeCode', ruleType: 'EQ', value: '水果鲜切' },
+    ],
+  });
+  await expect(goodsCards(page).filter({ hasText: '鲜切西瓜盒' })).toBeVisible();
+  await expect(goodsCards(page)).toHaveCount(10);
+  expect((await goodsNames(page)).filter((name) => name === '苏打水400ml')).toEqual([]);
+});
+
+test('a signed-in user with an open order sees the current-order card with its status', async ({ page }) => {
+  await signIn(page);
+  await presetStorage(page, school);
+  await openRoute(page, 'pages/index/index');
+  const card = visiblePage(page).getByRole('button').filter({ hasText: '南门黄焖鸡米饭' }).filter({ hasText: '配送中' });
+  await expect(card.first()).toBeVisible({ timeout: 15_000 });
+  await expect(card.first()).toContainText('¥23.00');
+  await expect(card.first()).toContainText(/预计还需要\d+-\d+分钟送达/);
+  await expect(card.first()).toContainText('未超时');
+  await page.screenshot({ path: '/tmp/shots-feed/home-rider.png' });
+
+  // the covered order's tips line opens the compensation tiers
+  await card.first().getByText(/预计还需要/).click();
+  await expect(page.getByText('慢必赔生效中')).toBeVisible();
+  await expect(page.getByText('当前订单尚未超时')).toBeVisible();
+  await expect(page.getByText('订单超时110分钟，获得12元现金')).toBeVisible();
+});

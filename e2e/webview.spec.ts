@@ -1,0 +1,87 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, signIn, visiblePage } from './fixtures';
+
+// The general web view, opened from the address with the link of an operator H5 page (the pages
+// that open it through the store come later). The app is served from 127.0.0.1; the same server
+// answers as "localhost" too, which is another origin: a foreign site for the app.
+
+const foreignOrigin = (baseURL: string | undefined) => new URL(baseURL ?? '').origin.replace('127.0.0.1', 'localhost');
+
+async function openWebView(page: Page, link: string): Promise<void> {
+  const address = '/#/pages/webView/webView?url=' + encodeURIComponent(link);
+  const started = page.url().startsWith('http');
+  await page.goto(address);
+  // the app reads the page to open from the address when it starts
+  if (started) await page.reload();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
+}
+
+const frameOf = (page: Page) => visiblePage(page).locator('iframe').contentFrame();
+const barTitle = (page: Page) => visiblePage(page).locator('.kit-bar__title');
+
+test('the human check opens from the address, shows its title, and its check leaves the page open', async ({ page, errors, baseURL }) => {
+  void errors;
+  await openWebView(page, new URL('third/smsyz/', baseURL).href);
+  await expect(barTitle(page)).toHaveText('安全验证');
+  await frameOf(page).getByRole('button', { name: '点击完成验证' }).click();
+  await expect(frameOf(page).getByText('验证成功')).toBeVisible();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
+  await page.screenshot({ path: '/tmp/shots-webview/check.png' });
+});
+
+test('links of a foreign origin or another scheme in the address are not loaded', async ({ page, errors, baseURL }) => {
+  void errors;
+  for (const link of [`${foreignOrigin(baseURL)}/third/smsyz/`, 'javascript:alert(1)', 'file:///etc/passwd']) {
+    await openWebView(page, link);
+    await expect(visiblePage(page).locator('.kit-webview')).toBeAttached();
+    await expect(visiblePage(page).locator('iframe')).toHaveCount(0);
+  }
+});
+
+test('the operator pay page pays through the payment sheet', async ({ page, errors, baseURL }) => {
+  void errors;
+  await signIn(page);
+  const orders: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('dormMeterOrder/buyOrder')) orders.push(r);
+  });
+
+  await openWebView(page, new URL('h5/pay/?amount=12.50', baseURL).href);
+  await expect(barTitle(page)).toHaveText('充值');
+  await frameOf(page).getByRole('button', { name: '微信支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信支付' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('¥12.50');
+  await page.screenshot({ path: '/tmp/shots-webview/pay-sheet.png' });
+  await sheet.getByRole('button', { name: '完成支付' }).click();
+  await expect(page.getByText('支付成功，请到充值记录中查看')).toBeVisible();
+  expect(orders).toHaveLength(1);
+  const body = orders[0]!.postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ userId: '1001', mobile: '13800000000', orderAmount: '12.50', orderType: '微信', schoolCode: 'SCH001' });
+  expect(String(body.paySign)).toMatch(/^H5\d+/);
+});
+
+test('a pay message from a foreign site in the view is ignored; the operator page is obeyed', async ({ page, errors, baseURL }) => {
+  void errors;
+  await openWebView(page, new URL('h5/pay/', baseURL).href);
+  await expect(frameOf(page).getByRole('button', { name: '支付宝' })).toBeVisible();
+
+  // the user follows a link inside the view to the same page on another site: signed out as the
+  // user is, an obeyed pay message would open the sign-in page
+  const frame = page.frames().find((f) => f.url().includes('/h5/pay/'));
+  await frame!.goto(`${foreignOrigin(baseURL)}/h5/pay/`);
+  await frameOf(page).getByRole('button', { name: '支付宝' }).click();
+  await expect(frameOf(page).getByText('已发起支付宝')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // signed in, the operator's own page asks for the payment; a cancel says it failed
+  await signIn(page);
+  await page.reload();
+  await frameOf(page).getByRole('button', { name: '支付宝' }).click();
+  const sheet = page.getByRole('dialog', { name: '支付宝' });
+  await expect(sheet).toContainText('¥10.00');
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('支付失败,请重新尝试')).toBeVisible();
+});

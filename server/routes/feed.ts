@@ -1,0 +1,217 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Api } from '../api';
+import { localDateTime } from '../sms';
+import { defaultSeedDir, type Goods, type Merchant, type State } from '../state';
+import { conditionsOf, ordered, pageOf, passes } from './address';
+import { merchantRecord } from './search';
+
+type Rec = Record<string, unknown>;
+
+/** A late-delivery compensation tier of a school. */
+export interface CompensationTier extends Rec {
+  id: string;
+  schoolCode: string;
+  startMin: number;
+  endMin: number;
+  compensateFee: number;
+  pfType: number;
+}
+
+/** An order as the order lists keep it; the delivery window is a local date-time text pair. */
+export interface FeedOrder extends Rec {
+  id: string;
+  userId: string;
+  schoolCode: string;
+  orderStatus: string;
+  refundStatus: number;
+  createTime: string;
+  disStatrTime: string;
+  disEndTime: string;
+}
+
+interface SeedOrder extends Rec {
+  id: string;
+  userId: string;
+  placedMinutesAgo: number;
+  windowStartsInMinutes: number;
+  windowEndsInMinutes: number;
+}
+
+interface FeedSeed {
+  /** Per school: the recommended merchants in the operator's order, with their offers. */
+  recommended: Record<string, (Rec & { merchantId: string })[]>;
+  /** Per school: the member-offer merchants; `commodities` by goods code. */
+  memberOffers: Record<string, (Rec & { merchantId: string; commodities?: Record<string, Rec> })[]>;
+  qrSettings: Rec[];
+  compensationTiers: CompensationTier[];
+  /** Orders with their times given relative to the start of the run. */
+  orders: SeedOrder[];
+}
+
+const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'feed.json'), 'utf8')) as FeedSeed;
+
+interface FeedRun {
+  orders: FeedOrder[];
+}
+const runs = new WeakMap<State, FeedRun>();
+
+const minutesFrom = (start: number, minutes: number) => localDateTime(new Date(start + minutes * 60000));
+
+/** This run's orders: the seed's, placed and promised relative to the moment the run first needs them. */
+function run(state: State): FeedRun {
+  let r = runs.get(state);
+  if (!r) {
+    const start = Date.now();
+    r = {
+      orders: seed.orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
+        ...order,
+        createTime: minutesFrom(start, -placedMinutesAgo),
+        disStatrTime: minutesFrom(start, windowStartsInMinutes),
+        disEndTime: minutesFrom(start, windowEndsInMinutes),
+      })) as FeedOrder[],
+    };
+    runs.set(state, r);
+  }
+  return r;
+}
+
+/** The orders of this run (the order pages share them). */
+export function feedOrders(state: State): FeedOrder[] {
+  return run(state).orders;
+}
+
+const CLOSED = new Set(['已完成', '已取消', '关闭']);
+
+/** The order the home card follows: the user's newest order that is still under way. */
+export function currentOrder(state: State, userId: string): FeedOrder | undefined {
+  return feedOrders(state)
+    .filter((o) => o.userId === userId && !CLOSED.has(o.orderStatus) && Number(o.refundStatus) !== 2)
+    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))[0];
+}
+
+export function schoolTiers(schoolCode: string): CompensationTier[] {
+  return seed.compensationTiers.filter((t) => t.schoolCode === schoolCode).sort((a, b) => a.startMin - b.startMin);
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+function merchantOf(state: State, id: string): Merchant | undefined {
+  return state.merchants.find((m) => m.id === id);
+}
+
+function topGoods(state: State, merchantId: string, count: number): Goods[] {
+  return state.goods
+    .filter((g) => g.merchantId === merchantId)
+    .sort((a, b) => Number(b.monthSales ?? 0) - Number(a.monthSales ?? 0))
+    .slice(0, count);
+}
+
+/** Rows sorted numerically by the query's first order. */
+function byNumber<T extends Rec>(rows: T[], body: unknown): T[] {
+  const order = (body as Rec | null)?.order;
+  const first = Array.isArray(order) ? (order[0] as Rec | undefined) : undefined;
+  const col = text(first?.colName);
+  if (!col) return rows;
+  const sign = text(first?.orderType).toUpperCase() === 'DESC' ? -1 : 1;
+  return [...rows].sort((a, b) => (Number(a[col]) - Number(b[col])) * sign);
+}
+
+/** The merchant blocks of the home feed, its QR settings, and the current order with its compensation. */
+export function registerFeed(api: Api): void {
+  // Recommended merchants of a school, each with a few of its goods.
+  api.get('api/mall/indexHomePort/o2oapi/listCx', ({ state, query, ok }) => {
+    const schoolCode = text(query.schoolCode);
+    const rows = (seed.recommended[schoolCode] ?? []).flatMap(({ merchantId, ...offers }) => {
+      const m = merchantOf(state, merchantId);
+      if (!m || m.schoolCode !== schoolCode) return [];
+      const record = merchantRecord(m);
+      return [
+        {
+          id: m.id,
+          merchantName: m.merchantName,
+          iconPictures: m.iconPictures,
+          iconUrl: record.iconUrl,
+          godCoupon: record.godCoupon ?? 1,
+          merchantScore: m.merchantScore,
+          monthlySalesVolume: m.monthlySalesVolume,
+          startingPrice: m.startingPrice,
+          deliveryTime: m.deliveryTime,
+          merchantProfile: m.merchantProfile,
+          merMember: m.merMember,
+          type: 0,
+          ...offers,
+          mallGoods: topGoods(state, m.id, 6).map((g) => ({
+            id: g.id,
+            goodsCode: g.goodsCode,
+            goodsName: g.goodsName,
+            fileUrl: g.fileUrl,
+            price: g.price,
+            oldPrice: g.oldPrice,
+          })),
+        },
+      ];
+    });
+    return ok(rows);
+  });
+
+  // Merchants with member offers, with their goods at the member-exclusive price where there is one.
+  api.get('api/mall/indexHomePort/o2oapi/memmer', ({ state, query, ok }) => {
+    const schoolCode = text(query.schoolCode);
+    const rows = (seed.memberOffers[schoolCode] ?? []).flatMap(({ merchantId, commodities = {}, ...offers }) => {
+      const m = merchantOf(state, merchantId);
+      if (!m || m.schoolCode !== schoolCode) return [];
+      return [
+        {
+          id: m.id,
+          merchantName: m.merchantName,
+          iconPictures: m.iconPictures,
+          iconUrl: m.iconPictures,
+          psfjm: m.psfjm,
+          goodsAmount: m.goodsAmount,
+          merchantProfile: m.merchantProfile,
+          merMember: m.merMember,
+          type: 0,
+          ...offers,
+          mallGoods: topGoods(state, m.id, 10).map((g) => ({
+            id: g.id,
+            goodsCode: g.goodsCode,
+            goodsName: g.goodsName,
+            fileUrl: g.fileUrl,
+            price: g.price,
+            commodityStatus: 0,
+            ...(commodities[g.goodsCode] ?? {}),
+          })),
+        },
+      ];
+    });
+    return ok(rows);
+  });
+
+  // Red-envelope and QR settings of the operator (the QR dialogs read `parm1` and `parm3`).
+  api.post('api/mall/fissionRedSet/list', ({ body, ok }) => {
+    const conditions = conditionsOf(body);
+    const rows = seed.qrSettings.filter((row) => conditions.every((c) => passes(row, c)));
+    const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
+    return ok(page, paging);
+  });
+
+  // The compensation tiers of a school.
+  api.post('api/mall/slowCompensateFee/list', ({ body, ok }) => {
+    const conditions = conditionsOf(body);
+    const rows = seed.compensationTiers.filter((row) => conditions.every((c) => passes(row, c)));
+    const { rows: page, page: paging } = pageOf(byNumber(rows, body), body);
+    return ok(page, paging);
+  });
+
+  // The signed-in user's current order and the tiers that cover it; an empty record without one.
+  api.post('api/mall/orderManager/getOneC', ({ state, query, user, ok, fail }) => {
+    if (!user) return fail('没有登录或登录已过期', 401);
+    if (text(query.uid) !== user.id) return fail('用户信息不一致');
+    const order = currentOrder(state, user.id);
+    if (!order) return ok({});
+    return ok({ order: { ...order }, pfFee: schoolTiers(order.schoolCode) });
+  });
+}

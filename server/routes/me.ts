@@ -1,0 +1,178 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Api } from '../api';
+import { localDateTime } from '../sms';
+import { defaultSeedDir, type State } from '../state';
+import { conditionsOf, pageOf, passes } from './address';
+
+/**
+ * The "我的" tab and its settings: the operator's menu, the coupon and points
+ * counters, the tab's picture pop-up, the incubation-shop application state
+ * and the complaint form.
+ */
+
+type Rec = Record<string, unknown>;
+
+interface MenuEntry extends Rec {
+  id: string;
+  tname: string;
+  serialNumber: number;
+  schoolCode: string;
+}
+
+interface Pop extends Rec {
+  schoolCode: string;
+  playBoxType: number;
+  equipment: number;
+  imgUrl: string;
+  h5Url: string;
+  playBoxCount: number;
+  playBoxstartTime: string;
+}
+
+interface Points {
+  uid: string;
+  mobile: string;
+  integral: number;
+}
+
+export interface Feedback {
+  id: string;
+  schoolCode: string;
+  schoolName: string;
+  uid: string;
+  userPhone: string;
+  nickName: string;
+  remark: string;
+  fileName: string;
+  createTime: string;
+}
+
+interface MeSeed {
+  menu: MenuEntry[];
+  pops: Pop[];
+  coupons: Rec[];
+  integrals: Points[];
+  shopApplies: { phoneNum: string; status: number }[];
+}
+
+export interface MeState extends MeSeed {
+  feedbacks: Feedback[];
+}
+
+export const REMARK_MAX = 100;
+export const PICTURES_MAX = 6;
+export const TEXT = {
+  notYours: '无权查看其他用户的信息',
+  noRemark: '请输入投诉描述',
+  longRemark: `投诉描述不能超过${REMARK_MAX}个字`,
+  manyPictures: `图片不能超过${PICTURES_MAX}张`,
+  badPicture: '图片地址无效',
+} as const;
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+function record(value: unknown): Rec {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+}
+
+const states = new WeakMap<State, MeState>();
+
+/** This run's copy of the seed (every server state gets its own). */
+export function meState(state: State): MeState {
+  let me = states.get(state);
+  if (!me) {
+    const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'me.json'), 'utf8')) as MeSeed;
+    me = { ...seed, feedbacks: [] };
+    states.set(state, me);
+  }
+  return me;
+}
+
+/** The menu rows of a list query, sorted by their serial number (as numbers). */
+function menuRows(me: MeState, body: unknown) {
+  const conditions = conditionsOf(body);
+  const first = record(Array.isArray(record(body).order) ? (record(body).order as unknown[])[0] : undefined);
+  const desc = text(first.orderType).toUpperCase() === 'DESC';
+  const rows = me.menu
+    .filter((row) => conditions.every((c) => passes(row, c)))
+    .sort((a, b) => (Number(a.serialNumber) - Number(b.serialNumber)) * (desc ? -1 : 1));
+  return pageOf(rows, body);
+}
+
+/** A picture address the app got from the upload: http(s) or a path on this host, no list separator. */
+function isPictureAddress(address: string): boolean {
+  return /^(https?:\/\/|\/)[^\s,]+$/.test(address);
+}
+
+export function registerMe(api: Api): void {
+  api.post('api/mall/myCloumDetail/list', ({ state, body, ok }) => {
+    const { rows, page } = menuRows(meState(state), body);
+    return ok(rows, page);
+  });
+
+  // The user's coupons in the card bag, counted.
+  api.post('api/mall/myDiscount/getUserCouponCount', ({ state, user, query, ok, fail }) => {
+    if (!user || query.uid !== user.id) return fail(TEXT.notYours);
+    const count = meState(state).coupons.filter((c) => text(c.uid) === user.id).length;
+    return ok({ userCouponCount: count });
+  });
+
+  // The user's points account, opened with 0 points on first use.
+  api.post('api/mall/newUserIntegral/createOrFind', ({ state, user, query, ok, fail }) => {
+    if (!user || query.uid !== user.id || query.mobile !== user.mobile) return fail(TEXT.notYours);
+    const me = meState(state);
+    let points = me.integrals.find((p) => p.uid === user.id);
+    if (!points) {
+      points = { uid: user.id, mobile: user.mobile, integral: 0 };
+      me.integrals.push(points);
+    }
+    return ok({ uid: points.uid, mobile: points.mobile, integral: points.integral });
+  });
+
+  // The picture pop-up of a school for one pop type (1 home, 2 me tab) and device kind.
+  api.post('api/mall/playBoxSet/o2oapi/userDetection/:schoolCode/:playBoxType/:equipment', ({ state, params, ok }) => {
+    const pop = meState(state).pops.find(
+      (p) => p.schoolCode === params.schoolCode && String(p.playBoxType) === params.playBoxType && String(p.equipment) === params.equipment,
+    );
+    if (!pop) return ok({ playBoxCount: 0 });
+    return ok({
+      playBoxSet: { imgUrl: pop.imgUrl, h5Url: pop.h5Url },
+      playBoxCount: pop.playBoxCount,
+      playBoxstartTime: pop.playBoxstartTime,
+    });
+  });
+
+  // The state of the phone's incubation-shop application: 1 opened, 0 to fill in again, -1 none.
+  api.post('api/mall/merchantInfomationApply/getApplyStatus/:phoneNum', ({ state, user, params, ok, fail }) => {
+    if (!user || params.phoneNum !== user.mobile) return fail(TEXT.notYours);
+    const apply = meState(state).shopApplies.find((a) => a.phoneNum === user.mobile);
+    return ok({ msg: apply ? apply.status : -1 });
+  });
+
+  // A complaint or suggestion of the signed-in user.
+  api.post('api/mall/feedback/save', ({ state, user, body, ok, fail }) => {
+    if (!user) return fail('没有登录或登录已过期', 401);
+    const posted = record(body);
+    if (posted.uid != null && text(posted.uid) !== user.id) return fail(TEXT.notYours);
+    const remark = text(posted.remark);
+    if (remark.trim() === '') return fail(TEXT.noRemark);
+    if ([...remark].length > REMARK_MAX) return fail(TEXT.longRemark);
+    const pictures = text(posted.fileName) === '' ? [] : text(posted.fileName).split(',');
+    if (pictures.length > PICTURES_MAX) return fail(TEXT.manyPictures);
+    if (!pictures.every(isPictureAddress)) return fail(TEXT.badPicture);
+    const me = meState(state);
+    me.feedbacks.push({
+      id: `FB${me.feedbacks.length + 1}`,
+      schoolCode: text(posted.schoolCode),
+      schoolName: text(posted.schoolName),
+      uid: user.id,
+      userPhone: text(posted.userPhone),
+      nickName: text(posted.nickName),
+      remark,
+      fileName: pictures.join(','),
+      createTime: localDateTime(),
+    });
+    return ok();
+  });
+}

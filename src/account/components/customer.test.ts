@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
+vi.mock('@/kit', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('@/kit')>();
+  return { ...kit, navigateTo: (opts: { url: string }) => (nav.navigateTo(opts.url), Promise.resolve(undefined)) };
+});
+
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { fakes } from '@/kit/testing';
+import { config } from '@/app/config';
+import { store } from '@/app/store';
+import { keepSignedIn } from '../session';
+import customer from './customer.vue';
+
+async function openChooser() {
+  const wrapper = mount(customer, { attachTo: document.body });
+  (wrapper.vm as unknown as { showConconcact: boolean }).showConconcact = true;
+  await nextTick();
+  return wrapper;
+}
+
+function button(text: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+  if (!found) throw new Error(`no button ${text}`);
+  return found;
+}
+
+beforeEach(() => {
+  store().$reset();
+  document.body.innerHTML = '';
+  config.phone = '021-65550100';
+  nav.navigateTo.mockClear();
+  keepSignedIn({ id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学', header: '/oss/a.jpg' });
+});
+
+describe('contact chooser', () => {
+  it('opens from the host through showConconcact and asks "请选择客服方式"', async () => {
+    const wrapper = await openChooser();
+    expect(document.body.textContent).toContain('请选择客服方式');
+    expect(document.body.textContent).toContain('提示');
+    wrapper.unmount();
+  });
+
+  it('"电话客服" closes the chooser and dials the school phone', async () => {
+    const wrapper = await openChooser();
+    button('电话客服').click();
+    await vi.waitFor(() => expect(fakes.device.callsOf('makePhoneCall')).toEqual([[{ phoneNumber: '021-65550100' }]]));
+    expect((wrapper.vm as unknown as { showConconcact: boolean }).showConconcact).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('"在线客服" opens the H5 chat with the user in its query and stays open behind it', async () => {
+    const wrapper = await openChooser();
+    button('在线客服').click();
+    expect(nav.navigateTo.mock.calls).toEqual([['/pages/webView/webView']]);
+    const url = new URL(store().goodsUrl);
+    expect(url.href.startsWith(config.customerUrl)).toBe(true);
+    expect(url.searchParams.get('uid')).toBe('1001');
+    expect(url.searchParams.get('token')).toBe('tk1');
+    expect(url.searchParams.get('userName')).toBe('小林同学');
+    expect((wrapper.vm as unknown as { showConconcact: boolean }).showConconcact).toBe(true);
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,568 @@
+// The state and the steps of the home tab: settling the school, the status
+// load with its operating branch, the decoration, the user step, the scroll
+// effects and the feed's paging. The page binds the state and calls these
+// from its hooks; the blocks it hosts are reached through `HomeBlocks`.
+import { computed, reactive } from 'vue';
+import {
+  getLocation,
+  getStorageSync,
+  getSystemInfoSync,
+  hideLoading,
+  navigateTo,
+  setStorageSync,
+  showLoading,
+  showTabBar,
+  showToast,
+  stopPullDownRefresh,
+  type Query,
+} from '@/kit';
+import { config } from '@/app/config';
+import { readStoredUser } from '@/app/start';
+import { store } from '@/app/store';
+import { baseApi } from '@/static/model/base';
+import { homeApi } from '@/static/model/home';
+import { eq, eqKeyed, orderBy } from '@/static/model/listQuery';
+import type { Loose } from '@/static/model/types';
+import {
+  BLOCK_ORDER,
+  TEMPLATE_ORDER,
+  groupBlocks,
+  parseDecoration,
+  schoolNames,
+  statusRow,
+  type BlockGroup,
+  type BlockType,
+} from './decoration';
+import { SCHOOL_PICKER } from './homeRoutes';
+import { readLaunchQuery, switchSharedSchool } from './launch';
+import { checkHomePop } from './popups';
+import { defaultSchool } from './settings';
+
+export const LOCATING_TEXT = '正在载入中，请稍后……';
+export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';
+export const NO_SCHOOL_NAME = '请选择学校';
+/** Navigation-bar background once the page is scrolled. */
+export const SCROLLED_BAR = '#f45533';
+
+/** What the page hands the steps: the blocks it hosts, reached through their refs. */
+export interface HomeBlocks {
+  /** Asks the first current-order card for the order (`getHomeOrder`). */
+  riderOrder(): void;
+  /** The first goods feed: its page number, its tab and its loader. */
+  navigators(): { page: number; currents: number; initData(current?: number): unknown } | null | undefined;
+  /** Asks the coupon-pack pop whether to show (`getHomeApp`). */
+  couponPack(): void;
+  /** Scrolls the page to its top. */
+  scrollTop(): void;
+}
+
+export interface HomeState {
+  schoolCode: string;
+  schoolName: string;
+  /** The operating-state row; the view tests its `status`. */
+  showInfos: Loose;
+  shopStatus: number;
+  homeData: BlockGroup[];
+  homeName: BlockType[];
+  pageInfo: Loose;
+  isOpen: boolean;
+  merInfo: Loose;
+  userData: Loose;
+  background: string;
+  /** The page is being scrolled (and for 2 s after). */
+  flag: boolean;
+  /** The location question is showing. */
+  showMap: boolean;
+  showLoading: boolean;
+  statusLoading: '' | 'loading' | 'nomore';
+  recomentDatas: Loose[];
+  showAlert: boolean;
+  alertInfo: Loose;
+  playBoxCount: unknown;
+  /** Bumped by every decoration drawn: blocks of an earlier round are dropped, never reused. */
+  round: number;
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+function isRecord(value: unknown): value is Loose {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function answer<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
+
+// Queries ---------------------------------------------------------------------------------------
+
+/** The school's operating state; the operator travels under `orderType` and there is no `bean`. */
+export function statusQuery(schoolCode: string) {
+  return {
+    page: { currPage: 1, pageSize: 10 },
+    condition: [eqKeyed('schoolCode', schoolCode)],
+    order: [orderBy('createTime', 'DESC')],
+  };
+}
+
+export function decorationQuery(schoolCode: string) {
+  return {
+    page: { currPage: 0, pageSize: 100 },
+    condition: [eq('schoolCode', schoolCode)],
+    order: [orderBy('createTime', 'DESC')],
+    bean: {},
+  };
+}
+
+/** The shared default template: `parm3` 1 and no school. */
+export function templateQuery() {
+  return {
+    page: { currPage: 0, pageSize: 100 },
+    condition: [eq('parm3', 1), eq('schoolCode', '')],
+    order: [orderBy('createTime', 'DESC')],
+    bean: {},
+  };
+}
+
+/** The school's welcome record ("we"), which carries the service phone. */
+export function welcomeQuery(schoolCode: string) {
+  return {
+    page: { currPage: 0, pageSize: 1000 },
+    condition: [eq('schoolCode', schoolCode), eq('parm1', 'we')],
+    order: [orderBy('createTime', 'DESC')],
+  };
+}
+
+/** What the view draws for the operating state. */
+export function feedState(showInfos: Loose): 'open' | 'closed' | 'none' {
+  const status: unknown = showInfos?.status;
+  if (status === 1 || status === '1') return 'open';
+  if (status === 0 || status === '0') return 'closed';
+  return 'none';
+}
+
+// The page ----------------------------------------------------------------------------------------
+
+export function createHomePage(blocks: HomeBlocks) {
+  const state = reactive<HomeState>({
+    schoolCode: config.schoolCode,
+    schoolName: config.schoolName || NO_SCHOOL_NAME,
+    showInfos: {},
+    shopStatus: 0,
+    homeData: [],
+    homeName: [],
+    pageInfo: {},
+    isOpen: false,
+    merInfo: {},
+    userData: { growth: 1 },
+    background: 'transparent',
+    flag: false,
+    showMap: false,
+    showLoading: false,
+    statusLoading: '',
+    recomentDatas: [],
+    showAlert: false,
+    alertInfo: {},
+    playBoxCount: 0,
+    round: 0,
+  });
+  const names = computed(() => schoolNames(state.schoolName));
+
+  let shown = false;
+  let unloaded = false;
+  /** Latest status load and decoration load: answers of earlier ones are dropped. */
+  let statusSeq = 0;
+  let decorationSeq = 0;
+
+  // Timers of the page: all end with the page; those of a show end when it hides.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const showTimers = new Set<ReturnType<typeof setTimeout>>();
+  function later(ms: number, fn: () => void, group = timers): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      group.delete(id);
+      if (!unloaded) fn();
+    }, ms);
+    group.add(id);
+    return id;
+  }
+  function cancel(id: ReturnType<typeof setTimeout> | null): void {
+    if (id === null) return;
+    clearTimeout(id);
+    timers.delete(id);
+  }
+
+  // the pending deep link is rare: its code comes when a link is pending
+  let pending: Promise<{ routerRed(): Promise<void> }> | null = null;
+  function routerRed(): void {
+    if (!filled(store().couponIds)) return;
+    pending ??= import('./pendingLinks').then((m) =>
+      m.createPendingLinks({
+        isShown: () => shown && !unloaded,
+        later: (ms, fn) => void later(ms, fn, showTimers),
+      }),
+    );
+    void pending.then((links) => links.routerRed()).catch(() => {});
+  }
+
+  function go(url: string): void {
+    void navigateTo({ url, fail: () => {} });
+  }
+
+  /** The current school becomes `code`/`name`: the page's copy, `config` and storage. */
+  function adopt(code: unknown, name: unknown): void {
+    state.schoolCode = config.schoolCode = text(code);
+    state.schoolName = config.schoolName = text(name);
+    setStorageSync('schoolCode', config.schoolCode);
+    setStorageSync('schoolName', config.schoolName);
+  }
+
+  // Status load ------------------------------------------------------------------------------------
+
+  async function getShopStatus(): Promise<void> {
+    const seq = ++statusSeq;
+    const res = await answer(() => homeApi.shopStatus(statusQuery(config.schoolCode)));
+    if (seq !== statusSeq || unloaded) return;
+    if (!res?.flag) {
+      stopPullDownRefresh();
+      return;
+    }
+    const row = statusRow(res.datas);
+    state.showInfos = row;
+    state.shopStatus = Number(row.status) || 0;
+    if (feedState(row) !== 'open') {
+      state.background = '#fff';
+      stopPullDownRefresh();
+      return;
+    }
+    if (readStoredUser()) void answer(() => homeApi.homeInit({ uid: store().userId, type: 1 }));
+    if (config.schoolCode) {
+      void getIsOpenSchool(seq);
+      void getHomePop(seq);
+      void homeAjax();
+    } else {
+      stopPullDownRefresh();
+    }
+    blocks.couponPack();
+    state.background = 'transparent';
+    later(1000, positionCheck);
+  }
+
+  async function getIsOpenSchool(seq: number): Promise<void> {
+    const res = await answer(() => homeApi.isOpenSchool({ schoolCode: config.schoolCode }));
+    if (seq !== statusSeq || !res?.flag) return;
+    const data: Loose = isRecord(res.data) ? res.data : {};
+    config.merCode = config.merId = text(data.merId);
+    state.merInfo = isRecord(data.merInfo) ? data.merInfo : {};
+    if (data.merInfo != null) config.merMember = text(data.merInfo.merMember);
+    config.isOpen = text(data.isopen);
+    state.isOpen = String(data.isopen) === '1';
+  }
+
+  async function getHomePop(seq: number): Promise<void> {
+    const res = await answer(() => homeApi.homePop({ schoolCode: config.schoolCode, playBoxType: 1, equipment: 1 }));
+    if (seq !== statusSeq) return;
+    const pop = checkHomePop(res);
+    if (!pop) return;
+    state.playBoxCount = pop.playBoxCount;
+    state.alertInfo = pop.alertInfo;
+    if (pop.show) state.showAlert = true;
+  }
+
+  // Decoration ---------------------------------------------------------------------------------------
+
+  function draw(groups: { homeData: BlockGroup[]; homeName: BlockType[] }, pageInfo: Loose): void {
+    state.round++;
+    state.pageInfo = pageInfo;
+    state.homeData = groups.homeData;
+    state.homeName = groups.homeName;
+    // without a goods feed nothing else ends a pull-down refresh
+    if (!groups.homeName.includes('navigators')) stopPullDownRefresh();
+  }
+
+  async function homeAjax(): Promise<void> {
+    const seq = ++decorationSeq;
+    state.homeData = [];
+    state.homeName = [];
+    const res = await answer(() => homeApi.homeInfo(decorationQuery(config.schoolCode)));
+    if (seq !== decorationSeq || unloaded) return;
+    if (!res?.flag) {
+      stopPullDownRefresh();
+      return;
+    }
+    const row: unknown = res.datas?.[0];
+    if (!isRecord(row)) {
+      await defaultList(seq);
+      return;
+    }
+    store().setShopCardData([]);
+    const parsed = parseDecoration(row);
+    if (!parsed) {
+      stopPullDownRefresh();
+      return;
+    }
+    const groups = groupBlocks(parsed.blocks, BLOCK_ORDER);
+    draw(groups, parsed.pageInfo);
+    setStorageSync('homeName', JSON.stringify(groups.homeName));
+    setStorageSync('homeData', JSON.stringify(groups.homeData));
+    if (config.token) {
+      later(300, () => {
+        // the card reads the stored user: without one there is no order to ask for
+        if (seq === decorationSeq && readStoredUser() && state.homeName.includes('rider')) blocks.riderOrder();
+      });
+    }
+  }
+
+  async function defaultList(seq: number): Promise<void> {
+    state.homeData = [];
+    state.homeName = [];
+    const lon: unknown = getStorageSync('longitude');
+    const lat: unknown = getStorageSync('latitude');
+    if (!filled(lon) || !filled(lat)) {
+      stopPullDownRefresh();
+      return;
+    }
+    const near = await answer(() => homeApi.getLocation({ lon, lat }));
+    if (seq !== decorationSeq || unloaded) return;
+    if (!near?.flag || !near.datas?.length) {
+      stopPullDownRefresh();
+      return;
+    }
+    const res = await answer(() => homeApi.homeInfo(templateQuery()));
+    if (seq !== decorationSeq || unloaded) return;
+    const row: unknown = res?.flag ? res.datas?.[0] : undefined;
+    const parsed = isRecord(row) ? parseDecoration(row) : null;
+    if (!parsed) {
+      stopPullDownRefresh();
+      return;
+    }
+    draw(groupBlocks(parsed.blocks, TEMPLATE_ORDER), parsed.pageInfo);
+    store().setShopCardData([]);
+  }
+
+  // The school on first start -------------------------------------------------------------------------
+
+  function positionCheck(): void {
+    if (filled(getStorageSync('schoolName')) || filled(getStorageSync('showMap'))) {
+      if (!filled(getStorageSync('longitude')) && shown) openPicker();
+      return;
+    }
+    if (state.showMap) return;
+    setStorageSync('schoolCode', config.schoolCode);
+    setStorageSync('schoolName', config.schoolName);
+    state.showMap = true;
+  }
+
+  /** "选择学校": the picker returns to the home tab, whose show applies the pick. */
+  function openPicker(): void {
+    showTabBar();
+    state.showMap = false;
+    go(SCHOOL_PICKER);
+  }
+
+  /** "继续": the operator's switch decides between locating and the built-in default school. */
+  async function continueLocate(): Promise<void> {
+    state.showMap = false;
+    showTabBar();
+    // asked once on a first start: its client comes when needed
+    const res = await answer(async () => (await import('@/static/model/address')).addressApi.showStatus({ key: 'defultLocation' }));
+    if (unloaded || !res?.flag || !res.datas?.length) return;
+    const value: unknown = res.datas[0]?.dataValue;
+    if (String(value).trim() === '1') await locate();
+    else applyDefaultSchool();
+  }
+
+  async function locate(): Promise<void> {
+    let platform = 'web';
+    try {
+      platform = getSystemInfoSync().platform;
+    } catch {}
+    // on Android (and the web) the question stays up while the device asks for the permission
+    if (platform !== 'ios') state.showMap = true;
+    later(3000, () => {
+      state.showMap = false;
+    });
+    showLoading({ title: LOCATING_TEXT });
+    let position: { latitude: number; longitude: number };
+    try {
+      position = await getLocation({ type: 'wgs84' });
+    } catch {
+      hideLoading();
+      showToast({ title: LOCATE_FAILED_TEXT, icon: 'none' });
+      later(1000, () => {
+        if (shown) openPicker();
+      });
+      return;
+    }
+    setStorageSync('longitude', position.longitude);
+    setStorageSync('latitude', position.latitude);
+    const res = await answer(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
+    hideLoading();
+    const row: unknown = res?.flag ? res.datas?.[0] : undefined;
+    if (unloaded || !isRecord(row)) return;
+    adopt(row.schoolCode, row.schoolName);
+    setStorageSync('schoolInfo', JSON.stringify(row));
+    void getShopStatus();
+  }
+
+  function applyDefaultSchool(): void {
+    const school = defaultSchool();
+    adopt(school.schoolCode, school.schoolName);
+    setStorageSync('longitude', school.lon);
+    setStorageSync('latitude', school.lat);
+    void getShopStatus();
+  }
+
+  /**
+   * A school picked on the picker. A record without coordinates (the picker's
+   * locate button, the shared school of sign-in) keeps the position stored by
+   * the locate step, so the next status load does not open the picker again.
+   */
+  function applyPicked(record: Loose): void {
+    if (filled(record.lon) || filled(record.lat)) {
+      setStorageSync('longitude', record.lon ?? '');
+      setStorageSync('latitude', record.lat ?? '');
+    }
+    adopt(record.schoolCode, record.schoolName);
+    void getShopStatus();
+    blocks.scrollTop();
+  }
+
+  // The user step ------------------------------------------------------------------------------------
+
+  async function getUserInfo(): Promise<void> {
+    const stored = readStoredUser();
+    if (stored) {
+      void (async () => {
+        const res = await answer(() => homeApi.userInfo({ userId: stored.id }));
+        if (!res?.flag || unloaded) return;
+        const record: Loose = isRecord(res.data) ? res.data : {};
+        state.userData = record;
+        const member = await answer(async () =>
+          (await import('@/static/model/shop')).shopApi.memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
+        );
+        hideLoading();
+        if (member?.flag) setStorageSync('memberStatus', filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
+      })();
+    }
+    const phone = await answer(() => baseApi.welcomeInfo(welcomeQuery(config.schoolCode)));
+    const first: unknown = phone?.flag ? phone.datas?.[0] : undefined;
+    if (isRecord(first)) config.phone = text(first.parm2);
+  }
+
+  // Hooks -------------------------------------------------------------------------------------------
+
+  function onLoad(query: Query): void {
+    setStorageSync('memberStatus', 0);
+    // the app-update check belongs to a native shell; a web app is always current
+    const launch = readLaunchQuery(query);
+    if (launch.result === 'switch') {
+      void switchSharedSchool(() => void getShopStatus());
+      return;
+    }
+    if (config.schoolCode && filled(getStorageSync('longitude'))) {
+      state.schoolCode = config.schoolCode;
+      state.schoolName = config.schoolName;
+    }
+    void getShopStatus();
+  }
+
+  function onShow(): void {
+    shown = true;
+    const s = store();
+    const picked: unknown = s.schoolData;
+    if (isRecord(picked)) {
+      applyPicked(picked);
+      s.checkSchool('');
+    } else if (config.schoolCode !== state.schoolCode) {
+      state.schoolCode = config.schoolCode;
+      state.schoolName = config.schoolName;
+      setStorageSync('schoolCode', config.schoolCode);
+      setStorageSync('schoolName', config.schoolName);
+      void getShopStatus();
+    }
+    later(300, routerRed, showTimers);
+    if (config.token) void getUserInfo();
+  }
+
+  function onHide(): void {
+    shown = false;
+    for (const id of showTimers) clearTimeout(id);
+    showTimers.clear();
+  }
+
+  function onUnload(): void {
+    onHide();
+    unloaded = true;
+    for (const id of timers) clearTimeout(id);
+    timers.clear();
+  }
+
+  function onPullDownRefresh(): void {
+    void getShopStatus();
+  }
+
+  function onReachBottom(): void {
+    if (!store().shopCardData.length) return;
+    const feed = blocks.navigators();
+    if (!feed) return;
+    feed.page += 1;
+    void feed.initData(feed.currents);
+  }
+
+  let scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  function onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    state.flag = true;
+    cancel(scrollTimer);
+    scrollTimer = later(2000, () => {
+      state.flag = false;
+      scrollTimer = null;
+    });
+    if (state.shopStatus !== 0) state.background = scrollTop > 10 ? SCROLLED_BAR : 'transparent';
+  }
+
+  let lineTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The goods feed's `loading` event drives the load-more line. */
+  function onFeedLoading(value: unknown): void {
+    cancel(lineTimer);
+    lineTimer = null;
+    state.showLoading = true;
+    if (value === 'nomore') state.statusLoading = 'nomore';
+    else if (value) state.statusLoading = 'loading';
+    else
+      lineTimer = later(500, () => {
+        state.showLoading = false;
+        lineTimer = null;
+      });
+  }
+
+  function closeAlert(): void {
+    state.showAlert = false;
+  }
+
+  return {
+    state,
+    schoolNames: names,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    onPullDownRefresh,
+    onReachBottom,
+    onPageScroll,
+    onFeedLoading,
+    openPicker,
+    continueLocate,
+    closeAlert,
+  };
+}
+
+export type HomePage = ReturnType<typeof createHomePage>;

@@ -1,0 +1,118 @@
+// What the launch query asks of the home page: a share link, a deep-link text
+// (both wait as the pending deep link, see pendingLinks.ts) and the hand-over
+// of a signed-in user.
+import { getStorageSync, removeStorageSync, setStorageSync, type Query } from '@/kit';
+import { config } from '@/app/config';
+import { readStoredUser } from '@/app/start';
+import { store } from '@/app/store';
+import { homeApi } from '@/static/model/home';
+import { eq, orderBy } from '@/static/model/listQuery';
+import type { Loose } from '@/static/model/types';
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isRecord(value: unknown): value is Loose {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A request whose transport failure has been handled by the request client: read as no answer. */
+async function answer<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
+
+// The launch query --------------------------------------------------------------------------
+
+/** What the launch query leaves for the rest of the load. */
+export type LaunchResult = 'go' | 'switch';
+
+/**
+ * Reads the launch query. A share link (`id` with `schoolCode` and `path`)
+ * keeps the link pending and, when it names another school, asks for the
+ * school switch instead of the normal load. A long `id` alone is a deep-link
+ * text; a short one, and `scene`, do nothing. The hand-over of a signed-in
+ * user (`token`) starts its check.
+ */
+export function readLaunchQuery(query: Query): { result: LaunchResult; handOver?: Promise<boolean> } {
+  const s = store();
+  if (filled(query.id)) {
+    if (filled(query.schoolCode) && filled(query.path)) {
+      s.setShareSchoolCode(query.schoolCode!);
+      s.addCouponIds({ ...query });
+      if (s.shareSchoolCode !== config.schoolCode) return { result: 'switch' };
+    } else if (query.id!.length > 9) {
+      s.addCouponIds(query.id);
+    }
+  }
+  if (filled(query.token)) return { result: 'go', handOver: handOver(query) };
+  return { result: 'go' };
+}
+
+/** The list query of the shared school. */
+export function sharedSchoolQuery(schoolCode: string) {
+  return {
+    page: { currPage: 0, pageSize: 100000 },
+    condition: [eq('schoolCode', schoolCode)],
+    order: [orderBy('createTime', 'DESC')],
+    bean: {},
+  };
+}
+
+/**
+ * Switches to the school of a share link: its record becomes the current
+ * school of `config` and storage, then the status load runs. The page's own
+ * copy follows on its next show. No record: nothing is loaded.
+ */
+export async function switchSharedSchool(statusLoad: () => void): Promise<void> {
+  const res = await answer(() => homeApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
+  const row = res?.flag ? res.datas?.[0] : undefined;
+  if (!isRecord(row)) return;
+  config.schoolCode = String(row.schoolCode ?? '');
+  config.schoolName = String(row.schoolName ?? '');
+  setStorageSync('longitude', row.lon ?? '');
+  setStorageSync('latitude', row.lat ?? '');
+  setStorageSync('schoolCode', config.schoolCode);
+  setStorageSync('schoolName', config.schoolName);
+  statusLoad();
+}
+
+/**
+ * The hand-over of a signed-in user by a paired caller. The school is taken at
+ * once; the sign-in only when `userInfo`, asked with the handed token, answers
+ * for the same user. A user already on the device is set aside for the check
+ * and comes back when it fails. Resolves to whether the hand-over signed in.
+ */
+export async function handOver(query: Query): Promise<boolean> {
+  const token = String(query.token);
+  const userId = query.userId ?? '';
+  config.schoolCode = query.schoolCode ?? '';
+  config.schoolName = query.schoolName ?? '';
+  setStorageSync('schoolCode', config.schoolCode);
+  setStorageSync('schoolName', config.schoolName);
+
+  const previous = readStoredUser();
+  const previousRaw: unknown = getStorageSync('userData');
+  const aside = previous !== null && String(previous.token ?? '') !== token;
+  if (aside) removeStorageSync('userData');
+  config.token = token;
+
+  const res = await answer(() => homeApi.userInfo({ userId }));
+  const record = res?.flag ? res.data : undefined;
+  if (isRecord(record) && filled(userId) && String(record.id) === String(userId)) {
+    setStorageSync('userData', JSON.stringify({ ...record, token }));
+    store().addUserInfo({ token, id: userId });
+    return true;
+  }
+  if (config.token === token) config.token = '';
+  if (aside && previous && !filled(getStorageSync('userData'))) {
+    setStorageSync('userData', previousRaw as string);
+    config.token = String(previous.token ?? '');
+    store().addUserInfo(previous);
+  }
+  return false;
+}

@@ -1,0 +1,203 @@
+// Where a tap on a decoration picture or icon leads: the operator's configured
+// link (an H5 page, an app route with parameters, or a merchant listing).
+import { appendQuery, navigateTo } from '@/kit';
+import { config } from '@/app/config';
+import { readStoredUser, type UserRecord } from '@/app/start';
+import { store } from '@/app/store';
+import { isLogin } from '@/app/utils';
+import { isTrustedH5, webPage, withQuery } from '@/account/h5Link';
+import { q } from '@/static/model/encode';
+import { homeApi } from '@/static/model/home';
+import type { Loose } from '@/static/model/types';
+import { ACTIVITY_STOREFRONT, GOODS_CLASS_ROUTE, SEARCH_ROUTE, SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
+
+/** A configured link as the decoration carries it (`http` of an item or of the block's settings). */
+export interface LinkTarget {
+  /** An H5 page; when set it wins. */
+  h5Urlsth?: string;
+  /** An app route, with or without a query of its own. */
+  xcxUrlsth?: string;
+  /** Route parameters (a record), or a JSON text where the reader wants one. */
+  argumentsDetails?: unknown;
+}
+
+/** The blocks that follow links by the one rule; they differ only in the steps noted below. */
+export type LinkBlock = 'pictureads' | 'rubiksCube' | 'advertisement' | 'homeTab';
+
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isRecord(value: unknown): value is Loose {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A record given as itself or as JSON text; anything else reads as undefined. */
+export function recordOf(value: unknown): Loose | undefined {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string' || value === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function go(url: string): void {
+  void navigateTo({ url, fail: () => {} });
+}
+
+/**
+ * The user's context that an H5 page of the operator receives, in the order
+ * the pages read it: ids, school and the profile fields of the stored record.
+ */
+export function userContext(user: UserRecord | null): [string, unknown][] {
+  const s = store();
+  return [
+    ['uid', s.userId],
+    ['token', s.token],
+    ['schoolCode', config.schoolCode],
+    ['phone', user?.mobile],
+    ['sex', String(user?.gender) === '1' ? '男' : '女'],
+    ['userName', user?.nickname],
+    ['headPhoto', user?.header],
+    ['schoolName', config.schoolName],
+  ];
+}
+
+/**
+ * The address an H5 link opens: only http(s) pages open at all (null
+ * otherwise), and only the operator's own hosts are given the user's context.
+ */
+export function h5Address(link: string, context: () => [string, unknown][]): { url: string; withUser: boolean } | null {
+  if (webPage(link) === null) return null;
+  if (!isTrustedH5(link)) return { url: link, withUser: false };
+  return { url: withQuery(link, context()), withUser: true };
+}
+
+/** Appends every key of the parameters, in their order, each value encoded. */
+export function withArguments(route: string, args: unknown): string {
+  const record = recordOf(args);
+  if (!record) return route;
+  let url = route;
+  for (const [key, value] of Object.entries(record)) {
+    const part = `${q(key)}=${q(value)}`;
+    url = /[?&]$/.test(url) ? url + part : appendQuery(url, part);
+  }
+  return url;
+}
+
+/**
+ * The route a link to an app route opens. A banner's link to any storefront
+ * page opens the activity storefront with the configured query.
+ */
+export function routeOfLink(target: LinkTarget, block: LinkBlock): string {
+  let route = String(target.xcxUrlsth);
+  if (block === 'pictureads' && route.includes('merchantHomePage')) {
+    const at = route.indexOf('?');
+    route = ACTIVITY_STOREFRONT + '?' + (at < 0 ? '' : route.slice(at + 1));
+  }
+  return withArguments(route, target.argumentsDetails);
+}
+
+/** What a link leads to, before the sign-in gate and the server check. */
+export type LinkStep =
+  | { kind: 'none' }
+  | { kind: 'h5'; link: string }
+  | { kind: 'route'; url: string }
+  | { kind: 'listing'; router: { url: unknown; tName: unknown; method: 'GET' } };
+
+export function linkStep(target: LinkTarget | null | undefined, block: LinkBlock, text?: unknown): LinkStep {
+  if (!isRecord(target)) return { kind: 'none' };
+  if (filled(target.h5Urlsth)) return { kind: 'h5', link: String(target.h5Urlsth) };
+  if (filled(target.xcxUrlsth)) return { kind: 'route', url: routeOfLink(target, block) };
+  if (block !== 'homeTab') return { kind: 'none' };
+  const args = recordOf(target.argumentsDetails);
+  if (!args) return { kind: 'none' };
+  return { kind: 'listing', router: { url: args.requestPath, tName: text, method: 'GET' } };
+}
+
+/**
+ * Follows a configured link. Nobody signed in: the sign-in page opens and the
+ * tap ends. An H5 page of the operator opens only once the server confirms
+ * that the stored sign-in still holds (the request client handles a refusal).
+ */
+export async function followLink(target: LinkTarget | null | undefined, block: LinkBlock, text?: unknown): Promise<void> {
+  const step = linkStep(target, block, text);
+  if (step.kind === 'none') return;
+  if (!isLogin()) return;
+  if (step.kind === 'route') {
+    go(step.url);
+    return;
+  }
+  if (step.kind === 'listing') {
+    store().addRouter(step.router as { url?: string; tName?: string; method: string });
+    go(SHOP_CLASS_ROUTE);
+    return;
+  }
+  const user = readStoredUser();
+  const address = h5Address(step.link, () => userContext(user));
+  if (!address) return;
+  if (address.withUser) {
+    const res = await homeApi.userInfo({ userId: user?.id });
+    if (!res?.flag) return;
+  }
+  store().addUrl(address.url);
+  go(WEB_VIEW_ROUTE);
+}
+
+/**
+ * The goods class an icon of the icon grid opens: the `catalog1Id` of its
+ * parameters, or else its place in the list counted from 1; the title is the
+ * caption without its first "&". Parameters that do not read: null.
+ */
+export function goodsClassUrl(icon: Loose | null | undefined, index: number): string | null {
+  const args: unknown = icon?.http?.argumentsDetails;
+  let classId: unknown;
+  if (filled(args)) {
+    const record = recordOf(args);
+    if (!record) return null;
+    classId = record.catalog1Id ?? '';
+  } else {
+    classId = index + 1;
+  }
+  const title = String(icon?.text ?? '').replace('&', '');
+  return `${GOODS_CLASS_ROUTE}?classId=${q(classId)}&title=${q(title)}`;
+}
+
+/** The search page for the hot word on show; before the first change of word the word is unset. */
+export function searchUrl(name: string | undefined): string {
+  return `${SEARCH_ROUTE}?name=${q(name)}`;
+}
+
+// The picture pop-up ---------------------------------------------------------------------------------
+
+/** What a tap on the pop-up's picture opens. */
+export type PopLink = { kind: 'route'; url: string } | { kind: 'h5'; url: string } | { kind: 'none' };
+
+/**
+ * An http(s) link is an H5 page (the operator's own hosts get the user's id
+ * and token); any other link naming "pages" is an app route; anything else
+ * opens nothing.
+ */
+export function popLink(h5Url: unknown): PopLink {
+  if (typeof h5Url !== 'string' || h5Url === '') return { kind: 'none' };
+  if (/^https?:\/\//i.test(h5Url)) {
+    if (webPage(h5Url) === null) return { kind: 'none' };
+    if (!isTrustedH5(h5Url)) return { kind: 'h5', url: h5Url };
+    const s = store();
+    return {
+      kind: 'h5',
+      url: withQuery(h5Url, [
+        ['uid', s.userId],
+        ['userPic', ''],
+        ['token', s.token],
+        ['schoolCode', config.schoolCode],
+      ]),
+    };
+  }
+  if (h5Url.includes('pages')) return { kind: 'route', url: h5Url };
+  return { kind: 'none' };
+}

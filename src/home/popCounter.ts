@@ -1,0 +1,42 @@
+// The daily counters of the operator's picture pop-ups (home tab type 1, me
+// tab type 2). A counter is kept under the pop-up's start time followed by
+// its type digit, and shows are counted by the pop-up itself (`recordCount`).
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
+import { fromTimes } from '@/app/utils/time';
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** The key of a pop-up's counter: its start time followed by its type digit. */
+export function popCounterKey(startTime: unknown, type: number): string {
+  return `${String(startTime)}${type}`;
+}
+
+/**
+ * The day on which a counter was last reset. Each counter keeps a day of its
+ * own, so the first check of a new day resets it whichever page checks first
+ * (one shared day would let a counter of an earlier day live on).
+ */
+export function popDayKey(counterKey: string): string {
+  return `day:${counterKey}`;
+}
+
+/** On the first check of a later day the counter starts again from nothing. */
+export function resetPopCounterOnNewDay(counterKey: string, today = fromTimes(new Date())): void {
+  const dayKey = popDayKey(counterKey);
+  const stamp: unknown = getStorageSync(dayKey);
+  if (!filled(stamp)) {
+    setStorageSync(dayKey, today);
+  } else if (today > String(stamp)) {
+    removeStorageSync(counterKey);
+    setStorageSync(dayKey, today);
+  }
+}
+
+/** Shown while the counter is below the allowed number of showings; always when nothing is counted yet. */
+export function popAllowed(counterKey: string, playBoxCount: unknown): boolean {
+  const count: unknown = getStorageSync(counterKey);
+  if (!filled(count)) return true;
+  return Number(count) < Number(playBoxCount);
+}

@@ -1,0 +1,54 @@
+// The home page's two pop-ups: the operator's picture pop-up with its daily
+// counter, and the coupon pack offered on the home page. (What a tap on the
+// picture opens is a link rule: links.ts.)
+import { fromTimes } from '@/app/utils/time';
+import { popAllowed, popCounterKey, resetPopCounterOnNewDay } from './popCounter';
+import type { Loose } from '@/static/model/types';
+
+/** The type digit of the home pop-up's counter (the me tab's is 2). */
+export const HOME_POP_TYPE = 1;
+
+export interface HomePop {
+  /** `playBoxSet` with `startTime1` = `playBoxstartTime`. */
+  alertInfo: Loose;
+  playBoxCount: unknown;
+  counterKey: string;
+  /** The counter allows one more showing today. */
+  show: boolean;
+}
+
+/**
+ * The home pop-up of a `homePop` answer, or null when the answer carries
+ * none. A counter from an earlier day starts again; the pop-up shows while
+ * its counter is below `playBoxCount` (always when nothing is counted yet).
+ */
+export function checkHomePop(res: { flag?: boolean; data?: Loose } | null | undefined, today = fromTimes(new Date())): HomePop | null {
+  const data = res?.flag ? res.data : undefined;
+  const set: unknown = data?.playBoxSet;
+  if (!data || !set || typeof set !== 'object') return null;
+  const counterKey = popCounterKey(data.playBoxstartTime, HOME_POP_TYPE);
+  resetPopCounterOnNewDay(counterKey, today);
+  return {
+    alertInfo: { ...(set as Loose), startTime1: data.playBoxstartTime },
+    playBoxCount: data.playBoxCount,
+    counterKey,
+    show: popAllowed(counterKey, data.playBoxCount),
+  };
+}
+
+/**
+ * A `bottomPop` answer: its `xs` and, when the pack is offered (`xs` 1), the
+ * coupon rows, each with its `endTime` (the date and the blank after it).
+ * A refused answer changes nothing: null.
+ */
+export function packOfAnswer(res: { flag?: boolean; data?: Loose } | null | undefined): { xs: unknown; rows: Loose[] | null } | null {
+  if (!res?.flag) return null;
+  const xs: unknown = res.data?.xs;
+  if (String(xs) !== '1') return { xs, rows: null };
+  const list: unknown = res.data?.hb?.appCouponsDetailsList;
+  const rows = (Array.isArray(list) ? list : []).map((row: Loose) => ({
+    ...row,
+    endTime: typeof row?.validTimeEnd === 'string' ? row.validTimeEnd.slice(0, 11) : '',
+  }));
+  return { xs, rows };
+}
