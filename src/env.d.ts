@@ -34,6 +34,13 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE: string;
   readonly VITE_AGREEMENT_URL: string;
   readonly VITE_PRIVACY_URL: string;
+  readonly VITE_SJ_SALT: string;
+  readonly VITE_LOGIN_TOP_IMAGE: string;
+  readonly VITE_DEFAULT_SCHOOL_CODE: string;
+  readonly VITE_DEFAULT_SCHOOL_NAME: string;
+  readonly VITE_DEFAULT_SCHOOL_LON: string;
+  readonly VITE_DEFAULT_SCHOOL_LAT: string;
+  readonly VITE_LIFE_SERVICE_RECORD_ID: string;
 }
 
 interface ImportMeta {
