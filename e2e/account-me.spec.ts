@@ -6,10 +6,11 @@ const SHOTS = '/tmp/shots-me';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 /** The "我的" tab, opened from the address bar with the tab bar on it. */
-async function openMeTab(page: Page) {
+async function openMeTab(page: Page, withPopUp = false) {
   await openRoute(page, '/pages/user/user');
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/user/user');
-  await expect(page.getByRole('navigation').getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+  // a pop-up hides the tab bar as soon as it arrives
+  if (!withPopUp) await expect(page.getByRole('navigation').getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
   return visiblePage(page);
 }
 
@@ -110,7 +111,7 @@ test.describe('the "我的" tab', () => {
     await signIn(page);
     // the stand-in operator configured a me-tab pop-up for this school
     await presetStorage(page, { schoolCode: 'SCH002', schoolName: '青禾职业技术学院' });
-    await openMeTab(page);
+    await openMeTab(page, true);
     const pop = page.locator('.c-alert');
     await expect(pop).toBeVisible();
     await expect(page.getByRole('navigation')).toBeHidden();

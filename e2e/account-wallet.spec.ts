@@ -19,6 +19,12 @@ async function latestCode(page: Page, phone: string): Promise<string> {
   return hit.code;
 }
 
+/** How many codes the stand-in server has sent to the phone (other tests send to other phones meanwhile). */
+async function codesSent(page: Page, phone: string): Promise<number> {
+  const sent = (await (await page.request.get('/sandbox/sms.json')).json()) as { phone: string }[];
+  return sent.filter((r) => r.phone === phone).length;
+}
+
 /** On the account form: the human check, the SMS code, the holder and the account, "确认提交". */
 async function bindOnForm(page: Page) {
   const form = visiblePage(page);
@@ -27,13 +33,13 @@ async function bindOnForm(page: Page) {
   await form.getByPlaceholder('请输入户名').fill('林同学');
   await form.getByPlaceholder('请输入支付宝账号').fill('lin+pay@example.com');
 
-  const before = (await (await page.request.get('/sandbox/sms.json')).json()).length as number;
+  const before = await codesSent(page, seedUser.mobile);
   await form.getByRole('button', { name: '获取验证码' }).click();
   // the human check opens in the web view; nothing is sent before it is passed
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
-  expect((await (await page.request.get('/sandbox/sms.json')).json()).length).toBe(before);
+  expect(await codesSent(page, seedUser.mobile)).toBe(before);
   await page.frameLocator('iframe').getByRole('button', { name: '点击完成验证' }).click();
-  await expect.poll(async () => (await (await page.request.get('/sandbox/sms.json')).json()).length).toBe(before + 1);
+  await expect.poll(() => codesSent(page, seedUser.mobile)).toBe(before + 1);
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
 
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesJd/withdrawal/withdrawal');

@@ -47,7 +47,24 @@ async function scrollToBottom(page: Page): Promise<void> {
   await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-test('reaching the bottom of the home tab pages the feed to its end, each page asked once and no goods twice', async ({ page }) => {
+/**
+ * Scrolls on (two reach-bottoms a round) until the feed holds `count` goods or says it has no
+ * more; gives the number of goods shown then.
+ */
+async function pageOn(page: Page, count: number): Promise<number> {
+  const end = visiblePage(page).getByText('没有更多了');
+  for (let round = 0; ; round++) {
+    const before = await goodsCards(page).count();
+    if (before >= count || (await end.isVisible()) || round === 40) return before;
+    await scrollToBottom(page);
+    // a second reach-bottom while the page is on its way must not ask again
+    await scrollToBottom(page);
+    await expect.poll(async () => (await goodsCards(page).count()) > before || (await end.isVisible()), { timeout: 10_000 }).toBe(true);
+  }
+}
+
+test('reaching the bottom of the home tab pages the feed past 200 goods to its end, each page asked once and no goods twice', async ({ page }) => {
+  test.setTimeout(120_000);
   await presetStorage(page, school);
   const asks = recordFeedAsks(page);
   await openRoute(page, 'pages/index/index');
@@ -56,24 +73,25 @@ test('reaching the bottom of the home tab pages the feed to its end, each page a
   expect(asks.map((a) => a.currPage)).toEqual([1]);
   expect(asks[0]!.condition).toEqual([{ colName: 'merchantId', ruleType: 'EQ', value: '2001' }]);
 
-  // scroll on until the feed says it has no more, at most 200 goods
+  // twenty pages of ten: the feed must not end (nor skip or repeat a page) before 200 goods
+  expect(await pageOn(page, 200)).toBeGreaterThanOrEqual(200);
   const end = visiblePage(page).getByText('没有更多了');
-  for (let round = 0; round < 25; round++) {
-    const before = await goodsCards(page).count();
-    if (before >= 200 || (await end.isVisible())) break;
-    await scrollToBottom(page);
-    // a second reach-bottom while the page is on its way must not ask again
-    await scrollToBottom(page);
-    await expect.poll(async () => (await goodsCards(page).count()) > before || (await end.isVisible()), { timeout: 10_000 }).toBe(true);
-  }
-  await expect(end).toBeVisible();
+  await expect(end).toBeHidden();
+  // the twenty-first page may be on its way already
+  expect(asks.slice(0, 20).map((a) => a.currPage)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  expect(asks.length).toBeLessThanOrEqual(21);
+  expect(asks.every((a) => JSON.stringify(a.condition) === JSON.stringify(asks[0]!.condition))).toBe(true);
 
+  // on to the end of the shop's goods
+  await pageOn(page, Infinity);
+  await expect(end).toBeVisible();
   const names = await goodsNames(page);
-  expect(names.length).toBeGreaterThan(20);
+  expect(names.length).toBeGreaterThan(200);
   expect(new Set(names).size).toBe(names.length);
   const pages = asks.map((a) => a.currPage);
   expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
   expect(names.length).toBeGreaterThan((pages.length - 1) * 10);
+  expect(names.length).toBeLessThanOrEqual(pages.length * 10);
 
   // after the end, reaching the bottom asks nothing more
   await scrollToBottom(page);

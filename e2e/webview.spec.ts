@@ -85,3 +85,50 @@ test('a pay message from a foreign site in the view is ignored; the operator pag
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('支付失败,请重新尝试')).toBeVisible();
 });
+
+test('a share request opens the share panel; an entry shares the card and closes it', async ({ page, errors, baseURL }) => {
+  void errors;
+  await openWebView(page, new URL('h5/share/', baseURL).href);
+  await expect(barTitle(page)).toHaveText('分享有礼');
+  await frameOf(page).getByRole('button', { name: '分享' }).click();
+  const panel = page.getByRole('dialog', { name: '分享' });
+  await expect(panel.getByRole('button')).toHaveText(['微信好友', '微信朋友圈', 'QQ好友', '取消分享']);
+  await page.screenshot({ path: '/tmp/shots-webview/share-panel.png' });
+  await panel.getByRole('button', { name: '微信朋友圈' }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByText('分享到')).toContainText('Varnelo校园外卖，一起来点单');
+  // the cancel text closes it without sharing
+  await frameOf(page).getByRole('button', { name: '分享' }).click();
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '取消分享' }).click();
+  await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+});
+
+test('a member task opens a further web view on the member page with the user', async ({ page, errors, baseURL }) => {
+  void errors;
+  const user = await signIn(page);
+  await openWebView(page, new URL('h5/task/?taskId=T9', baseURL).href);
+  await frameOf(page).getByRole('button', { name: '会员任务' }).click();
+  await expect(page.locator('section.kit-page[data-route="pages/webView/webView"]')).toHaveCount(2);
+  const src = await visiblePage(page).locator('iframe').getAttribute('src');
+  const member = new URL('main/member/#/', baseURL).href;
+  expect(src).toBe(`${member}?uid=${String(user.id)}&taskId=T9&userPic=&token=${encodeURIComponent(String(user.token))}`);
+});
+
+test('a browsing task opens the recommended list, which counts the task down', async ({ page, errors, baseURL }) => {
+  void errors;
+  await signIn(page);
+  await openWebView(page, new URL('h5/task/?taskId=T9&time=2', baseURL).href);
+  await frameOf(page).getByRole('button', { name: '浏览推荐套餐' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesIm/reconmendList/reconmendList');
+  await expect(visiblePage(page).getByRole('timer')).toBeVisible();
+  await expect(page.getByText('任务已完成')).toBeVisible({ timeout: 5000 });
+});
+
+test('a picture address is saved, with its message', async ({ page, errors, baseURL }) => {
+  void errors;
+  await openWebView(page, new URL('h5/picture/', baseURL).href);
+  const download = page.waitForEvent('download');
+  await frameOf(page).getByRole('button', { name: '保存图片' }).click();
+  await expect(page.getByText('二维码保存成功,请到相册查看')).toBeVisible();
+  expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+});

@@ -4,20 +4,7 @@
 // and the shop-owner page's logo. Run once with
 // `node scripts/make-directory-pictures.mjs` (uses the chromium on PATH or
 // CHROME_PATH); the PNG files are committed, this script only remakes them.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import QRCode from 'qrcode';
-
-const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'data', 'images');
-const FONT = "'WenQuanYi Micro Hei', sans-serif";
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-}
+import { FONT, drawPictures } from './pictures.mjs';
 
 /** A square tile: a gradient, a large glyph and an optional caption. */
 function tile(size, from, to, glyph, caption = '', radius = 0) {
@@ -124,21 +111,4 @@ const qrCodes = [
   ['directory/merchant-app-qr-save.png', 'https://download.example.com/varnelo/merchant.apk'],
 ];
 
-const browser = await chromium.launch({ executablePath: chromePath() });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [file, width, height, markup] of pictures) {
-  await page.setViewportSize({ width: Math.max(width, 100), height: Math.max(height, 100) });
-  await page.setContent(`<!doctype html><meta charset="utf-8"><body style="margin:0;background:transparent">
-    <div id="p" style="width:${width}px;height:${height}px;overflow:hidden">${markup}</div></body>`);
-  const out = join(images, file);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('#p').screenshot({ path: out, omitBackground: true });
-}
-await browser.close();
-
-for (const [file, text] of qrCodes) {
-  const out = join(images, file);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 2 }));
-}
-console.log(`drew ${pictures.length + qrCodes.length} pictures`);
+await drawPictures(pictures, qrCodes);

@@ -3,20 +3,7 @@
 // the school shop's feed into server/data/images/. Run once with
 // `node scripts/make-feed-pictures.mjs` (uses the chromium on PATH or
 // CHROME_PATH); the PNG files are committed, this script only remakes them.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import QRCode from 'qrcode';
-
-const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'data', 'images');
-const FONT = "'WenQuanYi Micro Hei', sans-serif";
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
-}
+import { FONT, drawPictures } from './pictures.mjs';
 
 /** Each picture: its file below images/, its size in CSS px (drawn at twice that) and its markup. */
 const pictures = [
@@ -140,19 +127,4 @@ const qrCodes = [
   ['feed/qr-jm.png', 'Varnelo校园站点 招商加盟 varnelo-join'],
 ];
 
-const browser = await chromium.launch({ executablePath: chromePath() });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [file, width, height, markup] of pictures) {
-  await page.setViewportSize({ width: Math.max(width, 100), height: Math.max(height, 100) });
-  await page.setContent(`<!doctype html><meta charset="utf-8"><body style="margin:0;background:transparent">
-    <div id="p" style="width:${width}px;height:${height}px;overflow:hidden">${markup}</div></body>`);
-  const out = join(images, file);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.locator('#p').screenshot({ path: out, omitBackground: true });
-}
-await browser.close();
-
-for (const [file, text] of qrCodes) {
-  writeFileSync(join(images, file), await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 2 }));
-}
-console.log(`drew ${pictures.length + qrCodes.length} pictures`);
+await drawPictures(pictures, qrCodes);

@@ -62,9 +62,9 @@ describe('H5 stand-in pages', () => {
     ['/h5/agreement/', '服务协议'],
     ['/h5/customer/', '在线客服'],
     ['/h5/mirtovah5/', 'Mirtova商城'],
-  ])('%s posts its title first', async (url, title) => {
+  ])('%s carries its title and posts nothing until tapped', async (url, title) => {
     const page = await openPage(url);
-    expect(page.posts).toEqual([{ value: { title }, target: '*' }]);
+    expect(page.posts).toEqual([]);
     expect(page.html).toContain(`<title>${title}</title>`);
   });
 
@@ -86,8 +86,7 @@ describe('H5 stand-in pages', () => {
   ])('%s, tapping %s, posts the message', async (url, button, message) => {
     const page = await openPage(url);
     page.tap(button);
-    expect(page.posts).toHaveLength(2);
-    expect(page.posts[1]).toEqual({ value: message, target: '*' });
+    expect(page.posts).toEqual([{ value: message, target: '*' }]);
   });
 
   it('the picture the save page posts is on the image store', async () => {
@@ -102,6 +101,13 @@ describe('H5 stand-in pages', () => {
     expect(page.elements.get('route')?.textContent).toBe('/shoppingMall/goodsDetail/goodsDetail');
     expect(page.elements.get('id')?.textContent).toBe('G1');
     expect(JSON.parse(page.elements.get('data')?.textContent ?? '')).toEqual(JSON.parse(data));
+  });
+
+  it('the Mirtova root reads nothing from a query outside its hash route', async () => {
+    const page = await openPage(`/h5/mirtovah5/?data=${encodeURIComponent('{"id":"MT1"}')}&id=G1#/shoppingMall/homePage/homePage`);
+    expect(page.elements.get('route')?.textContent).toBe('/shoppingMall/homePage/homePage');
+    expect(page.elements.get('id')?.textContent).toBe('');
+    expect(page.elements.get('data')?.textContent).toBe('');
   });
 
   it('an unknown page is 404', async () => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
- * Small stand-ins of the operator's H5 pages. Each page first posts {title} so the
- * web view can show it, then posts its messages to the parent window (the web view);
- * opened at top level, `parent` is the page itself and the posts go nowhere.
+ * Small stand-ins of the operator's H5 pages. They are served from the app's own origin, so
+ * the web view reads their titles itself; they post to the parent window (the web view) only
+ * the messages the app obeys. Opened at top level, `parent` is the page itself and the posts
+ * go nowhere.
  */
 interface H5Page {
   title: string;
@@ -94,7 +95,8 @@ on('e7', () => post({ event: 7, taskId }));`,
     script: `const hash = location.hash.replace(/^#/, '');
 const at = hash.indexOf('?');
 const hq = new URLSearchParams(at >= 0 ? hash.slice(at + 1) : '');
-const pick = (name) => hq.get(name) ?? query.get(name) ?? '';
+// the site is hash-routed: its query belongs to the hash route
+const pick = (name) => hq.get(name) ?? '';
 $('route').textContent = at >= 0 ? hash.slice(0, at) : hash;
 $('id').textContent = pick('id');
 let data = pick('data');
@@ -102,11 +104,6 @@ try { data = JSON.stringify(JSON.parse(data), null, 2); } catch (e) {}
 $('data').textContent = data;`,
   },
 };
-
-/** A JSON value written into an inline script, with "<" escaped so no text can close the script. */
-function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
 
 export function renderH5Page(page: H5Page): string {
   return `<!doctype html>
@@ -133,7 +130,6 @@ const $ = (id) => document.getElementById(id);
 const on = (id, fn) => $(id).addEventListener('click', fn);
 const say = (text) => { $('status').textContent = text; };
 const post = (value) => parent.postMessage(value, '*');
-post({ title: ${scriptValue(page.title)} });
 ${page.script}
 </script>
 </body>

@@ -32,6 +32,10 @@ interface ImportMetaEnv {
   readonly VITE_PAY_SN: string;
   readonly VITE_SHARE_TITLE: string;
   readonly VITE_SHARE_IMAGE: string;
+  readonly VITE_SHARE_ICON_WECHAT: string;
+  readonly VITE_SHARE_ICON_MOMENTS: string;
+  readonly VITE_SHARE_ICON_QQ: string;
+  readonly VITE_QR_SETTING_SCHOOL: string;
   readonly VITE_AGREEMENT_URL: string;
   readonly VITE_PRIVACY_URL: string;
   readonly VITE_SJ_SALT: string;

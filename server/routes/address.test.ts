@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-let token: string;
+const server = useTestServer('1042');
+const { post } = server;
 let otherToken: string;
 
 beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1042');
-  otherToken = app.state.issueToken('1001');
+  otherToken = server.app.state.issueToken('1001');
 });
-afterEach(() => app.close());
-
-/** POSTs as the app's client does: the path, then token, signature and school. */
-async function post(path: string, body?: unknown, opts: { token?: string; school?: string } = {}) {
-  const join = path.includes('?') ? '' : '?';
-  const url = `/main/${path}${join}token=${opts.token ?? token}&${signature()}&schoolCode=${opts.school ?? 'SCH001'}`;
-  const res = await app.inject({ method: 'POST', url, ...(body === undefined ? {} : { payload: body as object }) });
-  return res.json();
-}
 
 const listBody = (uid: string) => ({ condition: [{ colName: 'uid', value: uid, ruleType: 'EQ' }], page: { pageSize: '1000', currPage: '1' } });
 const list = (uid = '1042', opts = {}) => post(`api/mall/deliveryAddress/defaultAddr/list/${uid}?`, listBody(uid), opts);
@@ -148,10 +135,10 @@ describe('a user cannot touch another user\'s addresses', () => {
     ['replace theirs by id', () => post('api/mall/deliveryAddress/save?', address({ id: seeded }))],
     ['delete theirs', () => post(`api/mall/deliveryAddress/delete/${seeded}?`)],
   ])('refused to %s', async (_name, call) => {
-    const before = JSON.stringify(app.state.addresses);
+    const before = JSON.stringify(server.app.state.addresses);
     const res = await call();
     expect(res.flag).toBe(false);
-    expect(JSON.stringify(app.state.addresses)).toBe(before);
+    expect(JSON.stringify(server.app.state.addresses)).toBe(before);
   });
 
   it('still lets the owner list theirs', async () => {
@@ -182,9 +169,9 @@ describe('bad addresses are refused with the editor\'s own messages and change n
     ['another form of address', { regionalCode: '同学' }, '请选择收货人性别'],
     ['a detail of 21 characters', { deliveryAddress: 'x'.repeat(21) }, '详细地址最多20个字'],
   ])('%s', async (_name, over, message) => {
-    const before = JSON.stringify(app.state.addresses);
+    const before = JSON.stringify(server.app.state.addresses);
     expect(await post('api/mall/deliveryAddress/save?', address(over))).toMatchObject({ flag: false, shortMessage: message });
-    expect(JSON.stringify(app.state.addresses)).toBe(before);
+    expect(JSON.stringify(server.app.state.addresses)).toBe(before);
   });
 
   it('takes a two-level address where the school asks for no room', async () => {

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import { md5HexOf, signature, testSettings } from '../testing';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-});
-afterEach(() => app.close());
+const server = useTestServer();
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
@@ -27,8 +19,8 @@ function aesEncode(text: string, key = testSettings.mtAesKey, iv = testSettings.
 describe('Mirtova sign-in', () => {
   function signIn(fields: { account: string; stochastic: string; secretKey: string }, opts: { loginType?: string; token?: string } = {}) {
     const q = `loginType=${opts.loginType ?? 'QK'}&account=${encodeURIComponent(fields.account)}&stochastic=${fields.stochastic}&secretKey=${fields.secretKey}&`;
-    return app
-      .inject({ method: 'POST', url: `/third//api/login/empower?${q}token=${opts.token ?? token}&${signature()}&schoolCode=SCH001`, payload: fields })
+    return server.app
+      .inject({ method: 'POST', url: `/third//api/login/empower?${q}token=${opts.token ?? server.token}&${signature()}&schoolCode=SCH001`, payload: fields })
       .then((r) => r.json());
   }
   const stochastic = 'u' + 'k3j9x0a7b2c5d8e1f4g6h0i2j4k6m8n'.slice(0, 31);
@@ -57,7 +49,7 @@ describe('Mirtova sign-in', () => {
     ['another login type', () => request('13800000000'), { loginType: 'WX' }, '不支持的登录方式'],
   ])('refuses %s', async (_name, make, opts, text) => {
     expect(await signIn(make(), opts)).toMatchObject({ flag: false, shortMessage: text });
-    expect(app.state.mtUsers.size).toBe(0);
+    expect(server.app.state.mtUsers.size).toBe(0);
   });
 
   it('needs the main session', async () => {
@@ -79,13 +71,13 @@ const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 13, 10, 45, 45, 13, 10, 
 
 describe('image uploads', () => {
   async function policy() {
-    const env = (await app.inject({ url: `/main/api/mall/oss/policy?token=${token}&${signature()}` })).json();
+    const env = (await server.app.inject({ url: `/main/api/mall/oss/policy?token=${server.token}&${signature()}` })).json();
     expect(env.flag).toBe(true);
     return env.data as Record<string, string>;
   }
   function postForm(p: Record<string, string>, key: string, file = { name: 'a.jpg', type: 'image/jpeg', data: picture }) {
     return form({ key, policy: p.policy ?? '', OSSAccessKeyId: p.OSSAccessKeyId ?? '', signature: p.signature ?? '', success_action_status: '200' }, file).then((f) =>
-      app.inject({ method: 'POST', url: '/oss/', ...f }),
+      server.app.inject({ method: 'POST', url: '/oss/', ...f }),
     );
   }
 
@@ -95,7 +87,7 @@ describe('image uploads', () => {
     expect(Number(p.expire)).toBeGreaterThan(Date.now() / 1000);
     const key = `${p.dir}avatar01.jpg`;
     expect((await postForm(p, key)).statusCode).toBe(200);
-    const img = await app.inject({ url: `/oss/${key}?x-oss-process=image/resize,l_220` });
+    const img = await server.app.inject({ url: `/oss/${key}?x-oss-process=image/resize,l_220` });
     expect(img.statusCode).toBe(200);
     expect(img.headers['content-type']).toBe('image/jpeg');
     expect(img.headers['access-control-allow-origin']).toBe('*');
@@ -110,32 +102,32 @@ describe('image uploads', () => {
   ])('refuses %s', async (_name, make, status) => {
     const { p, key } = make(await policy());
     expect((await postForm(p, key)).statusCode).toBe(status);
-    expect(app.state.uploads.size).toBe(0);
+    expect(server.app.state.uploads.size).toBe(0);
   });
 
   it('takes a picture from the upload control and answers its full address', async () => {
     const f = await form({}, { name: '评价.png', type: 'image/png', data: picture });
-    const env = (await app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json();
+    const env = (await server.app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json();
     expect(env).toMatchObject({ flag: true, code: 200 });
     expect(env.data).toMatch(/^http:\/\/localhost:80\/oss\/upload\/file\/\d{8}\/[0-9a-f]{24}\.png$/);
-    const img = await app.inject({ url: new URL(env.data).pathname });
+    const img = await server.app.inject({ url: new URL(env.data).pathname });
     expect(img.headers['content-type']).toBe('image/png');
     expect(new Uint8Array(img.rawPayload)).toEqual(picture);
   });
 
   it('refuses an upload control post that is not a picture', async () => {
     const f = await form({}, { name: 'x.html', type: 'text/html', data: utf8('<script>alert(1)</script>') });
-    expect((await app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json()).toMatchObject({ flag: false, shortMessage: '只能上传图片' });
+    expect((await server.app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json()).toMatchObject({ flag: false, shortMessage: '只能上传图片' });
   });
 
   it.each(['goods/none.jpg', '../app.ts', '%2e%2e/settings.ts', 'goods'])('answers 404 for a missing image: %s', async (path) => {
-    const res = await app.inject({ url: `/oss/${path}` });
+    const res = await server.app.inject({ url: `/oss/${path}` });
     expect(res.statusCode).toBe(404);
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('serves the seed pictures', async () => {
-    const res = await app.inject({ url: '/oss/goods/G200201.jpg' });
+    const res = await server.app.inject({ url: '/oss/goods/G200201.jpg' });
     expect(res.statusCode).toBe(200);
     expect([...res.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xd8]);
   });

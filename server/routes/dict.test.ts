@@ -1,24 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-});
-afterEach(() => app.close());
-
-function post(url: string, body?: unknown, as = token) {
-  const full = `/main/${url}token=${as}&${signature()}&schoolCode=SCH001`;
-  return app
-    .inject({ method: 'POST', url: full, ...(body === undefined ? {} : { payload: body as Record<string, unknown> }) })
-    .then((r) => r.json());
-}
+const server = useTestServer();
+const post = (url: string, body?: unknown, as?: string) => server.post(url, body, { token: as });
 
 describe('dictionary', () => {
   it.each([

@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-});
-afterEach(() => app.close());
-
-/** A request as the app's client sends it: the path's own query, then token, signature and school. */
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, opts: { token?: string | null } = {}) {
-  const join = path.includes('?') ? (path.endsWith('?') || path.endsWith('&') ? '' : '&') : '?';
-  const auth = opts.token === null ? '' : `token=${opts.token ?? token}&`;
-  const school = path.includes('schoolCode') ? '' : '&schoolCode=SCH001';
-  const res = await app.inject({ method, url: `/main/${path}${join}${auth}${signature()}${school}`, ...(body === undefined ? {} : { payload: body as object }) });
-  return res.json();
-}
+const server = useTestServer();
+const { call } = server;
 
 const localTime = (text: string) => {
   const [d, t] = text.split(' ');
@@ -83,7 +66,7 @@ describe('compensation tiers and QR settings', () => {
     const dz = await call('POST', 'api/mall/fissionRedSet/list?', body('dz'));
     expect(dz.datas).toHaveLength(1);
     expect(dz.datas[0]).toMatchObject({ bussCode: 'dz', parm1: '/oss/feed/qr-dz.png' });
-    const picture = await app.inject({ method: 'GET', url: dz.datas[0].parm1 });
+    const picture = await server.app.inject({ method: 'GET', url: dz.datas[0].parm1 });
     expect(picture.statusCode).toBe(200);
     expect((await call('POST', 'api/mall/fissionRedSet/list?', body('none'))).datas).toEqual([]);
   });
@@ -117,13 +100,13 @@ describe('the school shop feed', () => {
 
   it('runs over several pages, every goods once, each with a picture of the image store', async () => {
     const seen: string[] = [];
-    for (let page = 1; page <= 8; page++) {
+    for (let page = 1; page <= 30; page++) {
       const res = await call('POST', 'api/mall/mallGoods/o2oapi/list', feedQuery(page), { token: null });
       seen.push(...res.datas.map((g: { goodsCode: string }) => g.goodsCode));
-      for (const g of res.datas) expect((await app.inject({ method: 'GET', url: g.fileUrl })).statusCode).toBe(200);
+      for (const g of res.datas) expect((await server.app.inject({ method: 'GET', url: g.fileUrl })).statusCode).toBe(200);
       if (res.datas.length < 10) break;
     }
-    expect(seen.length).toBeGreaterThanOrEqual(60);
+    expect(seen.length).toBeGreaterThanOrEqual(200);
     expect(new Set(seen).size).toBe(seen.length);
   });
 

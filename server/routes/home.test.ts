@@ -1,28 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-let token: string;
+const server = useTestServer();
+const { call } = server;
 let newUserToken: string;
 
 beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-  newUserToken = app.state.issueToken('1050');
+  newUserToken = server.app.state.issueToken('1050');
 });
-afterEach(() => app.close());
-
-/** A request as the app's client sends it: the path's own query, then token, signature and school. */
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, opts: { token?: string | null } = {}) {
-  const join = path.includes('?') ? (path.endsWith('?') || path.endsWith('&') ? '' : '&') : '?';
-  const auth = opts.token === null ? '' : `token=${opts.token ?? token}&`;
-  const school = path.includes('schoolCode') ? '' : '&schoolCode=SCH001';
-  const res = await app.inject({ method, url: `/main/${path}${join}${auth}${signature()}${school}`, ...(body === undefined ? {} : { payload: body as object }) });
-  return res.json();
-}
 
 const statusQuery = (schoolCode: string) => ({
   page: { currPage: 1, pageSize: 10 },
@@ -74,7 +60,7 @@ describe('decoration', () => {
     const pictures = [...res.datas[0].parm2.matchAll(/"src":"([^"]+)"/g)].map((m: RegExpMatchArray) => m[1]!);
     expect(pictures.length).toBeGreaterThan(20);
     for (const src of pictures) {
-      const img = await app.inject({ method: 'GET', url: src });
+      const img = await server.app.inject({ method: 'GET', url: src });
       expect(img.statusCode, src).toBe(200);
     }
   });
@@ -143,7 +129,7 @@ describe('coupon pack', () => {
   });
 
   it('a claim for somebody else, or without sign-in, is refused', async () => {
-    const other = await call('POST', 'api/mall/appXzRecord/lqhb?schoolCode=SCH001&uid=1050&phone=13800001050&', {}, { token });
+    const other = await call('POST', 'api/mall/appXzRecord/lqhb?schoolCode=SCH001&uid=1050&phone=13800001050&', {}, { token: server.token });
     expect(other.flag).toBe(false);
     const guest = await call('POST', 'api/mall/appXzRecord/lqhb?schoolCode=SCH001&uid=1050&phone=13800001050&', {}, { token: null });
     expect(guest.code).toBe(401);

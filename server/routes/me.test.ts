@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 import { meState } from './me';
 
-let app: FastifyInstance;
-let token: string;
+const server = useTestServer();
 
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-});
-afterEach(() => app.close());
-
-/** A POST as the app's client sends it: signed, with the token unless the path is public. */
-function post(url: string, body?: unknown, as: string | null = token) {
-  const auth = as === null ? '' : `token=${as}&`;
-  const full = `/main/${url}${url.includes('?') ? '' : '?'}${auth}${signature()}&schoolCode=SCH001`;
-  return app.inject({ method: 'POST', url: full, ...(body === undefined ? {} : { payload: body as Record<string, unknown> }) }).then((r) => r.json());
-}
+/** A POST as the app's client sends it: signed, with the token unless the path is public (null). */
+const post = (url: string, body?: unknown, as?: string | null) => server.post(url, body, { token: as });
 
 const menuQuery = (schoolCode: string, orderType = 'asc') => ({
   page: { currPage: 0, pageSize: 100 },
@@ -55,10 +42,10 @@ describe('counters', () => {
   });
 
   it('a new user starts with 0 points and 0 coupons', async () => {
-    const other = app.state.issueToken('1042');
+    const other = server.app.state.issueToken('1042');
     expect((await post('api/mall/myDiscount/getUserCouponCount?uid=1042&', {}, other)).data.userCouponCount).toBe(0);
     expect((await post('/api/mall/newUserIntegral/createOrFind?uid=1042&mobile=13800001042&', undefined, other)).data.integral).toBe(0);
-    expect(meState(app.state).integrals.some((p) => p.uid === '1042')).toBe(true);
+    expect(meState(server.app.state).integrals.some((p) => p.uid === '1042')).toBe(true);
   });
 
   it.each([
@@ -88,7 +75,7 @@ describe('pop-up and shop state', () => {
 
   it('answers -1 for a phone without an application, and the stored state otherwise', async () => {
     expect((await post('api/mall/merchantInfomationApply/getApplyStatus/13800000000?', { phoneNum: '13800000000' })).data).toEqual({ msg: -1 });
-    meState(app.state).shopApplies.push({ phoneNum: '13800000000', status: 1 });
+    meState(server.app.state).shopApplies.push({ phoneNum: '13800000000', status: 1 });
     expect((await post('api/mall/merchantInfomationApply/getApplyStatus/13800000000?', { phoneNum: '13800000000' })).data).toEqual({ msg: 1 });
   });
 });
@@ -108,7 +95,7 @@ describe('feedback', () => {
   it('keeps the complaint of the signed-in user', async () => {
     const res = await post('api/mall/feedback/save?', record({ fileName: 'http://127.0.0.1/oss/a.png,/oss/b.png' }));
     expect(res.flag).toBe(true);
-    expect(meState(app.state).feedbacks).toEqual([
+    expect(meState(server.app.state).feedbacks).toEqual([
       expect.objectContaining({ uid: '1001', remark: '菜凉了', fileName: 'http://127.0.0.1/oss/a.png,/oss/b.png', schoolCode: 'SCH001' }),
     ]);
   });
@@ -122,7 +109,7 @@ describe('feedback', () => {
   ])('refuses %s', async (_case, body, message) => {
     const res = await post('api/mall/feedback/save?', body);
     expect(res).toMatchObject({ flag: false, shortMessage: message });
-    expect(meState(app.state).feedbacks).toEqual([]);
+    expect(meState(server.app.state).feedbacks).toEqual([]);
   });
 
   it('takes 100 characters and six pictures', async () => {

@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 import { distanceKm } from './school';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1042');
-});
-afterEach(() => app.close());
-
-async function post(path: string, body?: unknown, opts: { token?: string | null } = {}) {
-  const join = path.includes('?') ? (path.endsWith('?') || path.endsWith('&') ? '' : '&') : '?';
-  const auth = opts.token === null ? '' : `token=${opts.token ?? token}&`;
-  const url = `/main/${path}${join}${auth}${signature()}&schoolCode=SCH001`;
-  const res = await app.inject({ method: 'POST', url, ...(body === undefined ? {} : { payload: body as object }) });
-  return res.json();
-}
+const server = useTestServer('1042');
+const { post } = server;
 
 const byName = (text: string) => ({
   page: { currPage: 0, pageSize: 1000 },
@@ -75,7 +59,7 @@ describe('school near a position', () => {
 describe('profile', () => {
   const form = (id: string, opts = {}) => post(`api/auth/newuser/form/${id}?`, undefined, opts);
   const save = (record: unknown) => post('api/auth/newuser/save?', record);
-  const user = () => app.state.users.find((u) => u.id === '1042')!;
+  const user = () => server.app.state.users.find((u) => u.id === '1042')!;
 
   it('reads one\'s own record without the password', async () => {
     const res = await form('1042');
@@ -111,8 +95,8 @@ describe('profile', () => {
     ['a protocol-relative avatar', { id: '1042', header: '//evil.example/a.jpg' }, '头像地址无效'],
     ['an unknown school', { id: '1042', schoolCode: 'NOPE' }, '学校不存在'],
   ])('refuses %s and changes nothing', async (_name, record, message) => {
-    const before = JSON.stringify(app.state.users);
+    const before = JSON.stringify(server.app.state.users);
     expect(await save(record)).toMatchObject({ flag: false, shortMessage: message });
-    expect(JSON.stringify(app.state.users)).toBe(before);
+    expect(JSON.stringify(server.app.state.users)).toBe(before);
   });
 });

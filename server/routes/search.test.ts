@@ -1,28 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 import { hotBooking } from './search';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-});
-afterEach(() => app.close());
-
-/** A request as the app's client sends it: the path's own query, then token, signature and school. */
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, opts: { token?: string | null; school?: string } = {}) {
-  const join = path.includes('?') ? (path.endsWith('?') || path.endsWith('&') ? '' : '&') : '?';
-  const auth = opts.token === null ? '' : `token=${opts.token ?? token}&`;
-  const school = path.includes('schoolCode') ? '' : `&schoolCode=${opts.school ?? 'SCH001'}`;
-  const url = `/main/${path}${join}${auth}${signature()}${school}`;
-  const res = await app.inject({ method, url, ...(body === undefined ? {} : { payload: body as object }) });
-  return res.json();
-}
+const server = useTestServer();
+const { call } = server;
 
 const goodsQuery = (condition: unknown[], page = 1, pageSize = 10) => ({
   page: { currPage: page, pageSize },
@@ -43,7 +25,7 @@ describe('goods list', () => {
 
   it('lists the whole shop for an empty name, best sellers first, a page at a time', async () => {
     const res = await call('POST', 'api/mall/mallGoods/o2oapi/list', goodsQuery([{ colName: 'merchantId', ruleType: 'EQ', value: '2001' }, { colName: 'goodsName', ruleType: 'LIKE', value: '' }]), { token: null });
-    const own = app.state.goods.filter((g) => g.merchantId === '2001');
+    const own = server.app.state.goods.filter((g) => g.merchantId === '2001');
     expect(res.datas).toHaveLength(Math.min(10, own.length));
     expect(res.page.total).toBe(own.length);
     const sales = res.datas.map((g: { monthSales: number; merchantId: string }) => g.monthSales);
@@ -89,7 +71,7 @@ describe('merchant search by name', () => {
     const res = await search('排骨');
     expect(res.data.infomationVos[0].mallGoods.map((g: { goodsName: string }) => g.goodsName)).toEqual(['黄焖排骨饭']);
     expect((await search('黄焖鸡', '站点创孵小店')).data.infomationVos).toEqual([]);
-    const shops = app.state.merchants.filter((m) => m.merProperty === '站点创孵小店' && m.schoolCode === 'SCH001');
+    const shops = server.app.state.merchants.filter((m) => m.merProperty === '站点创孵小店' && m.schoolCode === 'SCH001');
     const first = shops[0]!;
     const found = (await search(first.merchantName, '站点创孵小店')).data.infomationVos;
     expect(found.map((m: { id: string }) => m.id)).toEqual([first.id]);
@@ -183,7 +165,7 @@ describe('hot goods', () => {
     const first = await buy('H7001', 'hk7001q');
     expect(first.flag).toBe(true);
     expect(first.data.buyCode).toMatch(/^HB/);
-    expect(hotBooking(app.state, first.data.buyCode)).toMatchObject({ skuId: 'H7001', userId: '1001', num: 1 });
+    expect(hotBooking(server.app.state, first.data.buyCode)).toMatchObject({ skuId: 'H7001', userId: '1001', num: 1 });
     expect((await hot()).datas[0].goodsInfo[0].seckillCount).toBe(29);
 
     const again = await buy('H7001', 'hk7001q');
@@ -220,6 +202,9 @@ describe('merchant record and configured lists', () => {
     const page = (n: number) => call('GET', `api/mall/indexHomePort/o2oapi/getPzMer?page=${n}&size=2&schoolCode=SCH001&`, undefined, { token: null });
     expect((await page(1)).datas.map((m: { id: string }) => m.id)).toEqual(['2002', '2003']);
     expect((await page(2)).datas.map((m: { id: string }) => m.id)).toEqual(['2001']);
+    // the home strip of this list draws each merchant's swell tag from these
+    expect((await page(1)).datas[0]).toMatchObject({ id: '2002', hyzxpz: 1, hyzxpzAmount: 3, memberCouponAmount: 3 });
+    expect((await page(1)).datas[1]).toMatchObject({ id: '2003', hyzxpz: 0, memberCouponAmount: 2 });
   });
 
   it('answers the good shops as rows for "发现好店" (pageSize) and inside data otherwise (size)', async () => {

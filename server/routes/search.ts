@@ -40,6 +40,8 @@ interface SearchSeed {
   hotSkus: HotSku[];
   /** The merchant list the operator keeps, in its order. */
   configuredMerchants: string[];
+  /** Per merchant of that list: its member swell coupon (`hyzxpz` 1: member-exclusive, worth `hyzxpzAmount`). */
+  configuredSwell: Record<string, Rec>;
   /** The hot merchants of the daily task, each with its featured goods and tag. */
   hotMerchants: { merchantId: string; goodsCode: string; bigTitle: string }[];
 }
@@ -322,11 +324,11 @@ export function registerSearch(api: Api): void {
     return ok({ buyCode });
   });
 
-  // The merchant list the operator keeps.
+  // The merchant list the operator keeps, with the swell coupon its strip on the home tab shows.
   api.get('api/mall/indexHomePort/o2oapi/getPzMer', ({ state, query, ok }) => {
     const rows = seed.configuredMerchants.flatMap((id) => {
       const m = merchantOf(state, id);
-      return m && m.schoolCode === text(query.schoolCode) ? [merchantRow(state, m)] : [];
+      return m && m.schoolCode === text(query.schoolCode) ? [{ ...merchantRow(state, m), ...(seed.configuredSwell[id] ?? {}) }] : [];
     });
     return ok(queryPage(rows, query));
   });

@@ -1,29 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../testServer';
 import { CODE_LIFETIME_MS, toCents } from './wallet';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-});
+const server = useTestServer();
 afterEach(() => {
   vi.useRealTimers();
-  return app.close();
 });
 
-/** A signed POST as the app's client sends it: the URL ends in "?" or "&", then token, signature and school. */
-function post(url: string, body?: unknown, as = token) {
-  const full = `/main/${url}token=${as}&${signature()}&schoolCode=SCH001`;
-  return app
-    .inject({ method: 'POST', url: full, ...(body === undefined ? {} : { payload: body as Record<string, unknown> }) })
-    .then((r) => r.json());
-}
+/** A signed POST as the app's client sends it. */
+const post = (url: string, body?: unknown, as?: string) => server.post(url, body, { token: as });
 
 const wallet = () => post('api/mall/myBalance/createOrFind/1001/13800000000?');
 const listQuery = (currPage = 1, pageSize = 10) => ({
@@ -45,7 +31,7 @@ const withdraw = (amount: unknown, extra: Record<string, unknown> = {}) =>
 async function bind(fields: { aliAccount?: string; aliAccountName?: string; mobile?: string } = {}) {
   const mobile = fields.mobile ?? '13800000000';
   expect((await post(`api/mall/myBalance/getMsg/${mobile}/1001?`)).flag).toBe(true);
-  const code = app.state.sms.latest(mobile)!.code;
+  const code = server.app.state.sms.latest(mobile)!.code;
   const { data } = await wallet();
   const e = encodeURIComponent;
   return post(
@@ -114,7 +100,7 @@ describe('binding the Alipay account', () => {
 
   it('records the code in the SMS inbox', async () => {
     await post('api/mall/myBalance/getMsg/13800000000/1001?');
-    expect(app.state.sms.list()[0]).toMatchObject({ phone: '13800000000', code: expect.stringMatching(/^\d{6}$/) });
+    expect(server.app.state.sms.list()[0]).toMatchObject({ phone: '13800000000', code: expect.stringMatching(/^\d{6}$/) });
   });
 
   it.each([
@@ -125,7 +111,7 @@ describe('binding the Alipay account', () => {
     ["another user's id", () => ({ uid: '1002' })],
   ])('refuses %s and binds nothing', async (_name, change) => {
     await post('api/mall/myBalance/getMsg/13800000000/1001?');
-    const code = app.state.sms.latest('13800000000')!.code;
+    const code = server.app.state.sms.latest('13800000000')!.code;
     const { data } = await wallet();
     const f = { code, balanceEncrypt: data.balanceEncrypt, aliAccount: 'lin@example.com', aliAccountName: '林同学', uid: '1001', ...change(code) };
     const e = encodeURIComponent;
@@ -138,14 +124,14 @@ describe('binding the Alipay account', () => {
 
   it('takes a code only once, and not after it has expired', async () => {
     expect((await bind()).flag).toBe(true);
-    const code = app.state.sms.latest('13800000000')!.code;
+    const code = server.app.state.sms.latest('13800000000')!.code;
     const { data } = await wallet();
     const again = `api/mall/myBalance/bankAli/13800000000/${code}?balanceEncrypt=${data.balanceEncrypt}&aliAccount=x&uid=1001&aliAccountName=y&`;
     expect((await post(again)).flag).toBe(false);
 
     vi.useFakeTimers({ toFake: ['Date'] });
     await post('api/mall/myBalance/getMsg/13800000000/1001?');
-    const late = app.state.sms.latest('13800000000')!.code;
+    const late = server.app.state.sms.latest('13800000000')!.code;
     vi.setSystemTime(Date.now() + CODE_LIFETIME_MS + 1000);
     const res = await post(`api/mall/myBalance/bankAli/13800000000/${late}?balanceEncrypt=${data.balanceEncrypt}&aliAccount=x&uid=1001&aliAccountName=y&`);
     expect(res.flag).toBe(false);
@@ -154,7 +140,7 @@ describe('binding the Alipay account', () => {
 
   it('refuses a code for a phone that is not 11 digits', async () => {
     expect((await post('api/mall/myBalance/getMsg/1380000000/1001?')).flag).toBe(false);
-    expect(app.state.sms.list()).toEqual([]);
+    expect(server.app.state.sms.list()).toEqual([]);
   });
 });
 
@@ -212,8 +198,8 @@ describe('withdrawals', () => {
     await bind();
     await withdraw('10');
     const [row] = (await post('api/mall/myBalanceWithdrawal/list?', listQuery())).datas;
-    app.state.users.push({ id: '1002', mobile: '13900000009', passwordHash: '', nickname: 'x', schoolCode: 'SCH001' });
-    const other = app.state.issueToken('1002');
+    server.app.state.users.push({ id: '1002', mobile: '13900000009', passwordHash: '', nickname: 'x', schoolCode: 'SCH001' });
+    const other = server.app.state.issueToken('1002');
     expect((await post(`api/mall/myBalanceWithdrawal/form/${row.id}?`, undefined, other)).flag).toBe(false);
     expect((await post('api/mall/myBalanceWithdrawal/list?', listQuery(), other)).datas).toEqual([]);
   });

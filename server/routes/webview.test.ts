@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { signature } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
 
-let app: FastifyInstance;
-let token: string;
+const server = useTestServer();
 
-beforeEach(() => {
-  app = buildServer({ distDir: '/nonexistent' });
-  token = app.state.issueToken('1001');
-});
-afterEach(() => app.close());
-
-/** A signed main-server POST, as the app's client sends it (the path's own "?" ends in token=…). */
-function call(path: string, payload?: unknown, opts: { token?: string } = {}) {
-  return app
-    .inject({
-      method: 'POST',
-      url: `/main/${path}token=${opts.token ?? token}&${signature()}&schoolCode=SCH001`,
-      payload: payload as Record<string, unknown>,
-    })
-    .then((r) => r.json());
-}
+/** A signed main-server POST, as the app's client sends it. */
+const call = (path: string, payload?: unknown, opts: { token?: string } = {}) => server.post(path, payload, opts);
 
 const order = (fields: Record<string, unknown> = {}) => ({
   userId: '1001',
@@ -54,12 +37,12 @@ describe('meter-order recharge', () => {
       timeStamp: expect.stringMatching(/^\d{10}$/),
       sign: expect.stringMatching(/^[0-9A-F]{32}$/),
     });
-    expect(app.state.payOrders.get(d.prepayId)).toMatchObject({ provider: 'wxpay', paid: false, userId: '1001', amount: '25.50', paySign: 'H5SIG1' });
+    expect(server.app.state.payOrders.get(d.prepayId)).toMatchObject({ provider: 'wxpay', paid: false, userId: '1001', amount: '25.50', paySign: 'H5SIG1' });
     // what the app hands the payment service, mapped from the answer
     const orderInfo = { appid: d.appid, noncestr: d.nonceStr, package: d.package, partnerid: d.partnerId, prepayid: d.prepayId, timestamp: d.timeStamp, sign: d.sign };
-    const done = await app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'wxpay', orderInfo } });
+    const done = await server.app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'wxpay', orderInfo } });
     expect(done.json()).toMatchObject({ flag: true });
-    expect(app.state.payOrders.get(d.prepayId)?.paid).toBe(true);
+    expect(server.app.state.payOrders.get(d.prepayId)?.paid).toBe(true);
   });
 
   it('answers an Alipay order string that the sandbox payment completes', async () => {
@@ -68,17 +51,17 @@ describe('meter-order recharge', () => {
     const { retBody } = env.data;
     expect(retBody).toMatch(/^app_id=\d+&biz_content=.+&sign=[0-9a-f]{32}$/);
     expect(JSON.parse(new URLSearchParams(retBody).get('biz_content') ?? '')).toMatchObject({ total_amount: '8.00' });
-    expect(app.state.payOrders.get(retBody)).toMatchObject({ provider: 'alipay', paid: false });
-    const done = await app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'alipay', orderInfo: retBody } });
+    expect(server.app.state.payOrders.get(retBody)).toMatchObject({ provider: 'alipay', paid: false });
+    const done = await server.app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'alipay', orderInfo: retBody } });
     expect(done.json()).toMatchObject({ flag: true });
-    expect(app.state.payOrders.get(retBody)?.paid).toBe(true);
+    expect(server.app.state.payOrders.get(retBody)?.paid).toBe(true);
   });
 
   it('gives every order its own payment', async () => {
     const a = (await call(BUY, order())).data;
     const b = (await call(BUY, order())).data;
     expect(a.prepayId).not.toBe(b.prepayId);
-    expect(app.state.payOrders.size).toBe(2);
+    expect(server.app.state.payOrders.size).toBe(2);
   });
 
   it.each([
@@ -93,7 +76,7 @@ describe('meter-order recharge', () => {
     ['no payment signature', { paySign: '' }, '缺少支付签名'],
   ])('refuses %s', async (_name, fields, message) => {
     expect(await call(BUY, order(fields))).toMatchObject({ flag: false, shortMessage: message });
-    expect(app.state.payOrders.size).toBe(0);
+    expect(server.app.state.payOrders.size).toBe(0);
   });
 
   it('needs a session', async () => {
@@ -120,7 +103,7 @@ describe('daily task completion', () => {
 
 describe('the human check where the SMS-code pages open it', () => {
   it.each(['/third/smsyz/', '/third/smsyz'])('%s is the check page that posts {yz: 1}', async (url) => {
-    const res = await app.inject({ url });
+    const res = await server.app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('<title>安全验证</title>');
@@ -128,6 +111,6 @@ describe('the human check where the SMS-code pages open it', () => {
   });
 
   it('leaves the rest of the second host to the API', async () => {
-    expect((await app.inject({ url: '/third/smsyz/x' })).json()).toMatchObject({ flag: false });
+    expect((await server.app.inject({ url: '/third/smsyz/x' })).json()).toMatchObject({ flag: false });
   });
 });

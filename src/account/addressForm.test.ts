@@ -2,24 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/kit';
 import { store } from '@/app/store';
 import { checkForm, initialForm, savedRecord, takeRecord, type AddressForm } from './addressForm';
+import { roomAddress } from './testAddress';
 
-const saved = {
-  id: '5002',
-  uid: '1042',
-  regionalName: '王同学',
-  regionalCode: '女士',
-  contactWay: '13912345678',
-  stairStepId: '6001',
-  stairStepName: '东区7号楼',
-  secondStepId: '6011',
-  secondStepName: '3层',
-  thirdStepId: '6111',
-  thirdStepName: '305室',
-  receiveName: '东区7号楼3层305室',
-  deliveryAddress: '门口',
-  isDefault: '否',
-  nfps: 1,
-};
+const saved = { ...roomAddress, uid: '1042', isDefault: '否', nfps: 1 };
 
 beforeEach(() => store().$reset());
 

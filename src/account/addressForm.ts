@@ -4,6 +4,7 @@ import { getStorageSync, removeStorageSync } from '@/kit';
 import { store } from '@/app/store';
 import type { AddressRecord, Id, Loose } from '@/static/model/types';
 import { isRecord } from './addressList';
+import type { AreaFields } from './areaPicker';
 
 export const TEXTS = {
   noName: '请输入收货人姓名',
@@ -16,19 +17,12 @@ export const TEXTS = {
 
 export const DETAIL_MAX = 20;
 
-/** The editor's form: an address record plus the default switch. */
-export interface AddressForm extends Loose {
+/** The editor's form: an address record (its area as the picker writes it) plus the default switch. */
+export interface AddressForm extends Loose, AreaFields {
   id?: Id;
   regionalName: string;
   regionalCode: string;
   contactWay: string;
-  stairStepId: Id;
-  stairStepName: string;
-  secondStepId: Id;
-  secondStepName: string;
-  thirdStepId: Id;
-  thirdStepName: string;
-  receiveName: string;
   deliveryAddress: string;
 }
 

@@ -2,17 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { recordCount } from '@/app/utils';
+import { popAllowed, popCounterKey, popDayKey, resetPopCounterOnNewDay } from '@/home/popCounter';
 import {
   countOf,
   customerLink,
   menuAction,
   menuH5Link,
   menuQuery,
-  popAllowed,
-  popCounterKey,
-  popDayKey,
   popOfAnswer,
-  resetPopCounterOnNewDay,
   shopStep,
   walletView,
   type ServerEntry,

@@ -1,9 +1,9 @@
 // The rules of the "我的" tab that need no screen: the menu query and what a
-// menu entry opens, the pocket counters, the pop-up's daily counter and the
+// menu entry opens, the pocket counters, the pop-up and the
 // incubation-shop state.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
-import { fromTimes, zeroFilling } from '@/app/utils';
+import { zeroFilling } from '@/app/utils';
+import { popCounterKey } from '@/home/popCounter';
 import { eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { isTrustedH5, webPage, withQuery } from './h5Link';
@@ -151,43 +151,10 @@ export function shopStep(msg: unknown): { kind: 'route'; url: string } | { kind:
   return { kind: 'ask' };
 }
 
-// The me-tab pop-up -------------------------------------------------------------
+// The me-tab pop-up (its daily counter is the home pop-up's, src/home/popCounter.ts) ------
 
 /** The type digit of the me-tab pop-up (the home pop-up is 1). */
 export const ME_POP_TYPE = 2;
-
-/** The pop-up's show counter: the campaign's start time followed by the type digit. */
-export function popCounterKey(startTime: unknown, type: number): string {
-  return `${String(startTime)}${type}`;
-}
-
-/**
- * The day on which a counter was last reset. Each counter keeps its own
- * stamp, so a counter of an earlier day is reset on the first check of a new
- * day whichever pop-up page checks first.
- */
-export function popDayKey(counterKey: string): string {
-  return `day:${counterKey}`;
-}
-
-/** On the first check of a later day the counter starts again from nothing. */
-export function resetPopCounterOnNewDay(counterKey: string, today = fromTimes(new Date())): void {
-  const dayKey = popDayKey(counterKey);
-  const stamp: unknown = getStorageSync(dayKey);
-  if (!filled(stamp)) {
-    setStorageSync(dayKey, today);
-  } else if (today > String(stamp)) {
-    removeStorageSync(counterKey);
-    setStorageSync(dayKey, today);
-  }
-}
-
-/** Shown while the counter is below the allowed number of showings; always when nothing is counted yet. */
-export function popAllowed(counterKey: string, playBoxCount: unknown): boolean {
-  const count: unknown = getStorageSync(counterKey);
-  if (!filled(count)) return true;
-  return Number(count) < Number(playBoxCount);
-}
 
 export interface MePop {
   /** `playBoxSet` with `startTime1` = `playBoxstartTime`, handed to the pop-up component. */

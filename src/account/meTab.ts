@@ -17,6 +17,7 @@ import {
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
+import { popAllowed, resetPopCounterOnNewDay } from '@/home/popCounter';
 import { homeApi } from '@/static/model/home';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
@@ -32,9 +33,7 @@ import {
   menuAction,
   menuH5Link,
   menuQuery,
-  popAllowed,
   popOfAnswer,
-  resetPopCounterOnNewDay,
   shopStep,
   walletView,
   type ServerEntry,

@@ -154,9 +154,11 @@ describe('sign-out', () => {
   it('clears the three places, the customer flag and the messaging session', () => {
     completeSignIn('password', answer(), () => {});
     store().setCustomer(true);
+    setStorageSync('mtUser', JSON.stringify({ id: 'mt1', token: 'mtt' }));
     const logout = vi.spyOn(IM, 'logout').mockResolvedValue();
     signOut();
     expect(getStorageSync('userData')).toBe('');
+    expect(getStorageSync('mtUser')).toBe('');
     expect(config.token).toBe('');
     // without any value, not as empty texts
     expect([store().userId, store().mobile, store().token]).toEqual([undefined, undefined, undefined]);

@@ -115,6 +115,8 @@ export function leaveSignIn(): void {
  */
 export function signOut(): void {
   removeStorageSync('userData');
+  // the Mirtova site's session record belongs to the user who leaves
+  removeStorageSync('mtUser');
   config.token = '';
   const s = store();
   s.addUserInfo({});

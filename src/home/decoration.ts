@@ -1,6 +1,7 @@
 // The home tab's decoration: the operator's blocks for a school, grouped by
 // type in the fixed order in which the page lays them out.
 import type { Loose } from '@/static/model/types';
+import { isRecord } from './values';
 
 /** One block of the decoration as the server stores it. */
 export interface DecorationBlock extends Loose {
@@ -42,10 +43,6 @@ export const TEMPLATE_ORDER: readonly BlockType[] = BLOCK_ORDER.filter((t) => t 
 
 /** Flex order of the load-more line: blocks placed above 30 stand below it. */
 export const LOAD_MORE_ORDER = 30;
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function parseJson(value: unknown): unknown {
   if (typeof value !== 'string') return value;

@@ -37,6 +37,7 @@ import { SCHOOL_PICKER } from './homeRoutes';
 import { readLaunchQuery, switchSharedSchool } from './launch';
 import { checkHomePop } from './popups';
 import { defaultSchool } from './settings';
+import { answer, filled, isRecord } from './values';
 
 export const LOCATING_TEXT = '正在载入中，请稍后……';
 export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';
@@ -83,24 +84,8 @@ export interface HomeState {
   round: number;
 }
 
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function text(value: unknown): string {
   return value == null ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-async function answer<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call();
-  } catch {
-    return undefined;
-  }
 }
 
 // Queries ---------------------------------------------------------------------------------------

@@ -259,12 +259,15 @@ describe('rush-purchase pop-up', () => {
   it.each([
     ['a refused skuInfo', { sku: { flag: false, data: undefined } }, 0],
     ['a refused booking', { order: { flag: false, data: undefined } }, 1],
+    ['an skuInfo answer without its SKU', { sku: { flag: true, data: undefined } }, 0],
   ])('releases the guard after %s', async (_name, script, orders) => {
     const { api, calls } = fakeApis(script);
     const p = createHotPopup(api);
     await p.open(row());
     await p.handleHot();
     expect(p.state.isTo).toBe(true);
+    // the request client takes the indicator down on a refusal; an answer it passes on must not leave it up
+    if ((script as Script).sku?.flag) expect(fakes.feedback.display).toBeNull();
     expect(calls.hotGoodsOrder).toHaveLength(orders);
     expect(topPage()?.route).toBe('pagesA/classificationPage/classificationPage');
     await p.handleHot();

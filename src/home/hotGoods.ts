@@ -255,7 +255,12 @@ export function createHotPopup(api: HotApis = defaultApis) {
     state.isTo = false;
     try {
       const info = await api.skuInfo({ skuId: row.skuId });
-      if (!info.flag || !info.data) return;
+      if (!info.flag) return;
+      // an answer without the SKU has nothing to buy: the attempt ends, and so does its indicator
+      if (!info.data) {
+        hideLoading();
+        return;
+      }
       const goods = row.mallGoods;
       goods.hotKillVo = info.data;
       goods.catNumber = 1;

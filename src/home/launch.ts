@@ -7,24 +7,7 @@ import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
-import type { Loose } from '@/static/model/types';
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A request whose transport failure has been handled by the request client: read as no answer. */
-async function answer<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call();
-  } catch {
-    return undefined;
-  }
-}
+import { answer, filled, isRecord } from './values';
 
 // The launch query --------------------------------------------------------------------------
 

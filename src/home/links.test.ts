@@ -76,6 +76,30 @@ describe('followLink', () => {
     expect(opened()).toEqual([]);
   });
 
+  // a tabbed icon without a route heads for a merchant listing: the gate comes first,
+  // and only a signed-in user finds that the listing does not read
+  it.each([
+    ['no link record at all', undefined],
+    ['parameters that do not read', { argumentsDetails: '{"requestPath":' }],
+    ['no parameters', { h5Urlsth: '', xcxUrlsth: '' }],
+  ])('a tabbed icon with %s: a guest gets the sign-in page, a signed-in user nothing', async (_what, target) => {
+    await followLink(target, 'homeTab', '美食');
+    expect(opened()).toEqual(['/pagesOther/login/login?default=true']);
+    vi.mocked(navigateTo).mockClear();
+    signIn();
+    await followLink(target, 'homeTab', '美食');
+    expect(opened()).toEqual([]);
+    expect(store().routerData.url).toBe('1212');
+  });
+
+  it('an H5 sign-in check that gets no answer opens nothing and throws nothing', async () => {
+    signIn();
+    fakes.http.route('api/auth/newuser/form/', { error: 'offline' });
+    await expect(followLink({ h5Urlsth: '/h5/share/' }, 'pictureads')).resolves.toBeUndefined();
+    expect(opened()).toEqual([]);
+    expect(store().goodsUrl).toBe('');
+  });
+
   it('an H5 page of the operator gets the user\'s context, each value encoded, after the server confirms the sign-in', async () => {
     signIn();
     await followLink({ h5Urlsth: '/h5/share/?from=home' }, 'pictureads');

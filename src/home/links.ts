@@ -10,6 +10,7 @@ import { q } from '@/static/model/encode';
 import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
 import { ACTIVITY_STOREFRONT, GOODS_CLASS_ROUTE, SEARCH_ROUTE, SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
+import { filled, isRecord } from './values';
 
 /** A configured link as the decoration carries it (`http` of an item or of the block's settings). */
 export interface LinkTarget {
@@ -24,14 +25,6 @@ export interface LinkTarget {
 /** The blocks that follow links by the one rule; they differ only in the steps noted below. */
 export type LinkBlock = 'pictureads' | 'rubiksCube' | 'advertisement' | 'homeTab';
 
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A record given as itself or as JSON text; anything else reads as undefined. */
 export function recordOf(value: unknown): Loose | undefined {
@@ -126,8 +119,11 @@ export function linkStep(target: LinkTarget | null | undefined, block: LinkBlock
  */
 export async function followLink(target: LinkTarget | null | undefined, block: LinkBlock, text?: unknown): Promise<void> {
   const step = linkStep(target, block, text);
-  if (step.kind === 'none') return;
+  // a tabbed icon without a route goes to a merchant listing, behind the same
+  // sign-in gate, even when its listing turns out not to read
+  if (step.kind === 'none' && block !== 'homeTab') return;
   if (!isLogin()) return;
+  if (step.kind === 'none') return;
   if (step.kind === 'route') {
     go(step.url);
     return;
@@ -141,7 +137,8 @@ export async function followLink(target: LinkTarget | null | undefined, block: L
   const address = h5Address(step.link, () => userContext(user));
   if (!address) return;
   if (address.withUser) {
-    const res = await homeApi.userInfo({ userId: user?.id });
+    // a transport failure has been dealt with by the request client: nothing opens
+    const res = await homeApi.userInfo({ userId: user?.id }).catch(() => undefined);
     if (!res?.flag) return;
   }
   store().addUrl(address.url);

@@ -62,6 +62,7 @@ describe('other rows and small rules', () => {
     [{ id: '7', title: '' }, '商户'],
     [{ id: '7' }, '商户'],
     [{ title: '校园好店' }, ''],
+    [{ id: 'undefined', title: '校园好店' }, ''],
     [{}, ''],
   ])('the configured list opened with %j is titled %j', (query, title) => {
     expect(configuredListTitle(query)).toBe(title);

@@ -69,9 +69,13 @@ export function footerStatus(pager: { loading: boolean; finished: boolean }): Fo
   return pager.finished ? 'nomore' : 'loadmore';
 }
 
-/** The title of the configured merchant list: `title` (else "商户") when the route names an `id`, else none. */
+/**
+ * The title of the configured merchant list: `title` (else "商户") when the
+ * route names an `id`, else none. A "more" link that kept no row sends the
+ * text "undefined" as its id, which names none.
+ */
 export function configuredListTitle(query: Record<string, string | undefined>): string {
-  if (missing(query.id)) return '';
+  if (missing(query.id) || query.id === 'undefined') return '';
   return missing(query.title) ? '商户' : String(query.title);
 }
 

@@ -12,24 +12,9 @@ import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { ACTIVITY_STOREFRONT, WEB_VIEW_ROUTE } from './homeRoutes';
+import { answer, filled, isRecord } from './values';
 
 export const PLEASE_SIGN_IN = '请先登录';
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-async function answer<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call();
-  } catch {
-    return undefined;
-  }
-}
 
 /** An http(s) address: only such a link is an H5 page (a route name never starts so). */
 export function isWebAddress(text: string): boolean {

@@ -3,10 +3,7 @@
 // its type digit, and shows are counted by the pop-up itself (`recordCount`).
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
 import { fromTimes } from '@/app/utils/time';
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
+import { filled } from './values';
 
 /** The key of a pop-up's counter: its start time followed by its type digit. */
 export function popCounterKey(startTime: unknown, type: number): string {

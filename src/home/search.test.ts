@@ -1,8 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { KitRoot, getCurrentPages, getStorageSync, reLaunch, setRoutes, setStorageSync } from '@/kit';
+import { describe, it, expect, beforeEach } from 'vitest';
+import { getCurrentPages, getStorageSync, reLaunch, setRoutes, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
-import { resetPages, settled } from '@/kit/router';
+import { usePageStack } from '@/kit/testing/pageStack';
+import { settled } from '@/kit/router';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -268,25 +268,18 @@ describe('search page', () => {
 });
 
 describe('a tap on a goods card', () => {
-  let wrapper: VueWrapper | null = null;
   const settle = async () => {
     await settled();
     await settled();
   };
-  beforeEach(async () => {
-    resetPages();
-    history.replaceState(null, '', '/');
+  beforeEach(() => {
     // the pages on the stack ask the server too: they get empty answers
     fakes.http.respond(() => ({ body: { flag: true, datas: [] } }));
-    wrapper = mount(KitRoot, { attachTo: document.body });
-    await settle();
+  });
+  usePageStack({ settle });
+  beforeEach(async () => {
     await reLaunch({ url: '/pagesOther/search/search' });
     await settle();
-  });
-  afterEach(() => {
-    wrapper?.unmount();
-    wrapper = null;
-    document.body.innerHTML = '';
   });
 
   it.each(['', '0', 0])('shows only the recruiting notice while isOpen is %j', async (isOpen) => {

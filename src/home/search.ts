@@ -11,6 +11,7 @@ import { eq, like, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { createPager } from '@/static/model/pager';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
+import { isRecruiting } from './components/feedCards';
 import { splitPrice } from './components/feedPrice';
 import { storefrontUrl } from './listings';
 
@@ -34,11 +35,8 @@ export function categoryQuery(page: number, pageSize: number, classId: string, m
   };
 }
 
-/** `isOpen` compared loosely with 0: the empty text and 0 both mean the school is recruiting franchisees. */
-export function isRecruiting(isOpen: unknown = config.isOpen): boolean {
-  const text = isOpen == null ? '' : String(isOpen).trim();
-  return text === '' || Number(text) === 0;
-}
+// the search and category cards read `isOpen` as the feed does
+export { isRecruiting };
 
 /** Set: neither absent, empty nor 0. */
 function priced(value: unknown): boolean {
@@ -65,7 +63,7 @@ export const RECRUITING_TEXT = '当前学校招募加盟者,联系客服立即�
  * which then shows that goods.
  */
 export function handleDetails(row: Loose): void {
-  if (isRecruiting()) {
+  if (isRecruiting(config.isOpen)) {
     void showModal({ title: '温馨提示', content: RECRUITING_TEXT, showCancel: false, confirmText: '关闭', fail: () => {} });
     return;
   }

@@ -8,6 +8,7 @@ import {
   onHide,
   onUnload,
   onPullDownRefresh,
+  onLaunch,
   navigateTo,
   redirectTo,
   switchTab,
@@ -188,6 +189,28 @@ describe('page stack', () => {
     expect(routesNow()).toEqual(['pagesA/two/two']);
     expect(log).toEqual(expect.arrayContaining(['one:unload', 'me:unload', 'home:unload', 'two:load {"x":"1"}']));
     expect(log.indexOf('two:load {"x":"1"}')).toBeGreaterThan(log.indexOf('home:unload'));
+  });
+
+  it.each([
+    ['a relaunch asked for by the launch hook stands alone; the entry page does not replace it', '/pagesA/two/two?from=launch', ['pagesA/two/two']],
+    ['a relaunch of an unknown route leaves the entry page', '/nowhere/at/all', ['pages/home/home']],
+  ])('%s', async (_case, url, expected) => {
+    const Launcher = defineComponent({
+      setup() {
+        onLaunch(() => void reLaunch({ url, fail: () => {} }));
+        return () => h(KitRoot);
+      },
+    });
+    history.replaceState(null, '', '/');
+    log.length = 0;
+    wrapper = mount(Launcher, { attachTo: document.body });
+    await settled();
+    await settled();
+    expect(routesNow()).toEqual(expected);
+    if (expected[0] === 'pagesA/two/two') {
+      expect(log).toEqual(['two:load {"from":"launch"}', 'two:show']);
+      expect(location.hash).toBe('#/pagesA/two/two?from=launch');
+    }
   });
 
   it('keeps pages under the top mounted', async () => {

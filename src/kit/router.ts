@@ -199,9 +199,13 @@ export function switchTab(opts: NavOptions): Promise<NavResult> {
   });
 }
 
+// counts relaunches, so that start-up can tell whether the launch hook asked for one
+let relaunches = 0;
+
 /** Closes every page, the kept tab pages included, and opens the route alone. */
 async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry> {
   const entry = await create(def, query);
+  relaunches++;
   for (const e of [...pages.stack].reverse()) unload(e);
   for (const t of pages.tabs) unload(t);
   pages.tabs = def.tab ? [entry] : [];
@@ -318,9 +322,12 @@ export async function boot(): Promise<void> {
   const def = target?.def ?? findRoute(routes().entry);
   if (!def) throw new Error('[kit] the entry route is missing from the route table');
   const query = target?.query ?? {};
+  const before = relaunches;
   callApp('launch', { ...query, path: def.route, query: { ...query } });
   callApp('show');
   await enqueue(async () => {
+    // the launch hook relaunched on a page of its own (the sign-in page): that page stands alone
+    if (relaunches !== before) return;
     const entry = await relaunchTo(def, query);
     mirror('replace');
     await start(entry);

@@ -14,8 +14,8 @@ import { store } from '@/app/store';
 import { keepSignedIn } from '../session';
 import customer from './customer.vue';
 
-async function openChooser() {
-  const wrapper = mount(customer, { attachTo: document.body });
+async function openChooser(props: { online?: () => void } = {}) {
+  const wrapper = mount(customer, { props, attachTo: document.body });
   (wrapper.vm as unknown as { showConconcact: boolean }).showConconcact = true;
   await nextTick();
   return wrapper;
@@ -60,6 +60,17 @@ describe('contact chooser', () => {
     expect(url.searchParams.get('uid')).toBe('1001');
     expect(url.searchParams.get('token')).toBe('tk1');
     expect(url.searchParams.get('userName')).toBe('小林同学');
+    expect((wrapper.vm as unknown as { showConconcact: boolean }).showConconcact).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('"在线客服" runs the host\'s own action instead when it names one (the settings page\'s in-app chat)', async () => {
+    const online = vi.fn();
+    const wrapper = await openChooser({ online });
+    button('在线客服').click();
+    expect(online).toHaveBeenCalledTimes(1);
+    expect(nav.navigateTo).not.toHaveBeenCalled();
+    expect(store().goodsUrl).toBe('');
     expect((wrapper.vm as unknown as { showConconcact: boolean }).showConconcact).toBe(true);
     wrapper.unmount();
   });

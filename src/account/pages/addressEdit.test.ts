@@ -1,61 +1,33 @@
 // The address editor on the real page stack: what it edits, what leaving does, and a hurried save.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { KitRoot, getCurrentPages, getStorageSync, navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getCurrentPages, getStorageSync, navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
-import { resetPages, settled } from '@/kit/router';
+import { settlePages as settle, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
+import { roomAddress } from '../testAddress';
 
 setRoutes(appRoutes);
 
 const EDITOR = '/pagesOther/address/addressEdit/addressEdit';
-const saved = {
-  id: '5002',
-  regionalName: '王同学',
-  regionalCode: '女士',
-  contactWay: '13912345678',
-  stairStepId: '6001',
-  stairStepName: '东区7号楼',
-  secondStepId: '6011',
-  secondStepName: '3层',
-  thirdStepId: '6111',
-  thirdStepName: '305室',
-  receiveName: '东区7号楼3层305室',
-  deliveryAddress: '门口',
-  isDefault: '是',
-};
+const saved = roomAddress;
 
-let wrapper: VueWrapper | null = null;
 const editor = () => document.querySelector<HTMLElement>('section[data-route="pagesOther/address/addressEdit/addressEdit"]');
 const input = (label: string) => editor()!.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
 const saveButton = () => [...editor()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')!;
 const saves = () => fakes.http.calls.filter((c) => c.url.includes('deliveryAddress/save'));
 
-async function settle() {
-  await settled();
-  await new Promise((r) => setTimeout(r, 0));
-}
-
-beforeEach(async () => {
-  resetPages();
+beforeEach(() => {
   store().$reset();
-  history.replaceState(null, '', '/');
   config.schoolCode = 'SCH001';
   setStorageSync('userData', JSON.stringify({ id: '1042', token: 'tok' }));
   store().addUserInfo({ id: '1042', token: 'tok', mobile: '13800001042' });
   // the home tab under the stack asks its own things: answer them plainly
   fakes.http.respond(() => ({ body: { flag: true, datas: [] } }));
   fakes.http.route('disProportion/list', { body: { flag: true, datas: [{ chooseRoom: 1 }] } });
-  wrapper = mount(KitRoot, { attachTo: document.body });
-  await settle();
 });
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
-});
+usePageStack();
 
 describe('the address editor', () => {
   it('edits the record that order submission left in storage, once, and asks the current school\'s room setting', async () => {

@@ -1,9 +1,9 @@
 // The sign-in page on the page stack, its neighbours drawn by the placeholder page.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { KitRoot, getCurrentPages, navigateTo, reLaunch, setRoutes } from '@/kit';
-import { resetPages, settled } from '@/kit/router';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getCurrentPages, navigateTo, reLaunch, setRoutes } from '@/kit';
+import { settled } from '@/kit/router';
 import { fakes } from '@/kit/testing';
+import { usePageStack } from '@/kit/testing/pageStack';
 import { config } from '@/app/config';
 import { appRoutes } from '@/app/routes';
 import { store } from '@/app/store';
@@ -13,7 +13,6 @@ const placeholder = () => import('@/app/pages/placeholder.vue');
 const OWN = ['pagesOther/login/login'];
 setRoutes({ ...appRoutes, routes: appRoutes.routes.map((r) => (OWN.includes(r.route) ? r : { ...r, page: placeholder })) });
 
-let wrapper: VueWrapper | null = null;
 const routesNow = () => getCurrentPages().map((p) => p.route);
 const loginPage = () => document.querySelector<HTMLElement>('section[data-route="pagesOther/login/login"]')!;
 
@@ -37,18 +36,10 @@ function button(text: string): HTMLElement {
   return found;
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   store().$reset();
-  resetPages();
-  history.replaceState(null, '', '/');
-  wrapper = mount(KitRoot, { attachTo: document.body });
-  await settle();
 });
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
-});
+usePageStack({ settle });
 
 describe('leaving the sign-in page', () => {
   it.each([

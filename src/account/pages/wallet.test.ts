@@ -1,11 +1,11 @@
 // The wallet on the real page stack, with the fake transport answering as the server would.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { KitRoot, getCurrentPages, navigateBack, setRoutes, setStorageSync } from '@/kit';
+import { getCurrentPages, navigateBack, setRoutes, setStorageSync } from '@/kit';
 import { topPage } from '@/kit/pages';
 import { resetPages, settled } from '@/kit/router';
 import { fakes, type HttpCall } from '@/kit/testing';
+import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -16,7 +16,6 @@ setRoutes(appRoutes);
 const USER = { id: '1001', mobile: '13800000000', token: 'T0k' };
 const BOUND = { userId: '1001', mobile: '13800000000', balance: 128.5, aliAccount: 'lin@example.com', aliAccountName: '林同学', balanceEncrypt: 'be' };
 
-let wrapper: VueWrapper | null = null;
 let answers: Record<string, unknown>;
 
 /** The server: each answer by a part of the path; a function answers per request. */
@@ -64,8 +63,7 @@ async function settle() {
 
 /** Starts the app on a route (the address names it), so no other page runs beside it. */
 async function start(route: string) {
-  history.replaceState(null, '', '/#/' + route);
-  wrapper = mount(KitRoot, { attachTo: document.body });
+  mountPageStack('/#/' + route);
   await settle();
 }
 
@@ -91,13 +89,7 @@ beforeEach(async () => {
   serve();
   resetPages();
 });
-afterEach(() => {
-  // the pages unload first (their timers go with them), then the view
-  resetPages();
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
-});
+usePageStack({ mounted: false });
 
 describe('wallet', () => {
   it('shows the balance with two decimals and the first movements', async () => {

@@ -1,11 +1,11 @@
 // The Alipay account form on the real page stack: the human check before the first code, the
 // countdown, the rules and the binding request.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { KitRoot, bus, getCurrentPages, navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
+import { bus, getCurrentPages, navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
 import { resetPages, settled } from '@/kit/router';
 import { fakes } from '@/kit/testing';
+import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -17,7 +17,6 @@ const USER = { id: '1001', mobile: '13800000000', token: 'T0k' };
 const FORM_ROUTE = 'pagesJd/withdrawal/withdrawal';
 const WALLET = { userId: '1001', mobile: '13800000000', balance: 5, aliAccount: '', aliAccountName: '', balanceEncrypt: 'b+e/1' };
 
-let wrapper: VueWrapper | null = null;
 
 function serve(extra: Record<string, unknown> = {}) {
   const answers: Record<string, unknown> = {
@@ -56,8 +55,7 @@ async function type(placeholder: string, value: string) {
 
 /** The wallet alone (the address names it, so no other page runs), then the form on top. */
 async function openForm(title = '添加') {
-  history.replaceState(null, '', '/#/pagesJd/wallet/wallet');
-  wrapper = mount(KitRoot, { attachTo: document.body });
+  mountPageStack('/#/pagesJd/wallet/wallet');
   await settle();
   await navigateTo({ url: `/${FORM_ROUTE}?title=${title}` });
   await settle();
@@ -71,13 +69,7 @@ beforeEach(async () => {
   serve();
   resetPages();
 });
-afterEach(() => {
-  // the pages unload first (their timers go with them), then the view
-  resetPages();
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
-});
+usePageStack({ mounted: false });
 
 describe('account form', () => {
   it('reads the title and starts from the wallet record', async () => {

@@ -1,13 +1,12 @@
 // The navigation bar on the real page stack, with the app's route table and its placeholder pages.
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { KitRoot, getCurrentPages, navigateTo, reLaunch, setRoutes, switchTab } from '@/kit';
-import { resetPages, settled } from '@/kit/router';
+import { describe, it, expect, vi } from 'vitest';
+import { getCurrentPages, navigateTo, reLaunch, setRoutes, switchTab } from '@/kit';
+import { settled } from '@/kit/router';
+import { usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 
 setRoutes(appRoutes);
 
-let wrapper: VueWrapper | null = null;
 const routesNow = () => getCurrentPages().map((p) => p.route);
 /** The bar of the page on top. */
 const topBar = () => {
@@ -20,17 +19,7 @@ async function settle() {
   await settled();
 }
 
-beforeEach(async () => {
-  resetPages();
-  history.replaceState(null, '', '/');
-  wrapper = mount(KitRoot, { attachTo: document.body });
-  await settle();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
-});
+usePageStack({ settle });
 
 describe('uNavbar on the page stack', () => {
   it('on the sign-in page opened by relaunch shows "返回首页" and leads to the home tab', async () => {

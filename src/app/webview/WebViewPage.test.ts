@@ -362,6 +362,22 @@ describe('the general web view', () => {
   });
 });
 
+describe('the type query', () => {
+  it.each([
+    ['/pages/webView/webView', '?type=draw'],
+    ['/pagesNew/webView/webView', '?type=1'],
+    ['/pages/webView/webView', ''],
+  ])('%s%s empties refresh only with a type, and leaving it goes where it was sent', async (route, query) => {
+    store().addRefresh(true);
+    await open(route, `${ORIGIN}/h5/agreement/`, { query, below: true });
+    expect(store().refresh).toBe(query ? '' : true);
+    await reLaunch({ url: '/pagesA/evaluate/evaluate' });
+    await settle();
+    await settle();
+    expect(routesNow()).toEqual(['pagesA/evaluate/evaluate']);
+  });
+});
+
 describe('the Mirtova web view', () => {
   const mtRecord = { id: 'MT1001', mobile: '13800000000', nickName: '小林同学', token: 'mt-token' };
   const mirtovaUrl = () => config.h5Url + 'shoppingMall/goodsDetail/goodsDetail';

@@ -326,10 +326,15 @@ export function isMirtovaLink(link: string): boolean {
   return link.includes('mirtovah5');
 }
 
+/** Base64 text of the AES-128-CBC encryption (zero padding) of a text under the Mirtova key and IV. */
+export function aesEncode(text: string, keys: Pick<MirtovaKeys, 'key' | 'iv'>): string {
+  return aesEncryptZeroPad(text, keys.key, keys.iv);
+}
+
 /** The argument of `authUsers`, made from the user's mobile. */
 export function mirtovaSignIn(mobile: string, keys: MirtovaKeys, stochastic: string = guids(32)): MirtovaSignIn {
   return {
-    account: aesEncryptZeroPad(mobile, keys.key, keys.iv),
+    account: aesEncode(mobile, keys),
     stochastic,
     secretKey: md5Hex(mobile + keys.salt + stochastic),
   };

@@ -31,7 +31,7 @@ import {
   type TaskStep,
   type WebViewKind,
 } from './bridge';
-import { appBase, checkPageUrl, h5Origins, shareImageUrl, wechatUrl } from './settings';
+import { appBase, checkPageUrl, h5Origins, shareIcons, shareImageUrl, wechatUrl } from './settings';
 
 export const PAY_OK_TEXT = '支付成功，请到充值记录中查看';
 export const PAY_FAIL_TEXT = '支付失败,请重新尝试';
@@ -128,10 +128,13 @@ export async function handleDownLoad(url: string): Promise<void> {
 
 // Sharing -------------------------------------------------------------------------------------
 
+const icons = shareIcons();
+
+/** The share panel's three targets, each with its fixed picture of the image store. */
 export const SHARE_ENTRIES: ShareEntry[] = [
-  { label: '微信好友', provider: 'weixin', scene: 'WXSceneSession' },
-  { label: '微信朋友圈', provider: 'weixin', scene: 'WXSceneTimeline' },
-  { label: 'QQ好友', provider: 'qq' },
+  { label: '微信好友', provider: 'weixin', scene: 'WXSceneSession', icon: icons.wechat || undefined },
+  { label: '微信朋友圈', provider: 'weixin', scene: 'WXSceneTimeline', icon: icons.moments || undefined },
+  { label: 'QQ好友', provider: 'qq', icon: icons.qq || undefined },
 ];
 
 /** The card the share panel shares: whichever H5 page asks, it links to the confession page. */
@@ -165,11 +168,11 @@ export interface Bridge {
   /** The link the view now shows: on the general web view the human-check page makes a check pending. */
   shown(link: string): void;
   /** Obeys a message of the view's page when it comes from an operator origin. */
-  receive(message: WebViewMessage): void;
+  getMessage(message: WebViewMessage): void;
 }
 
 /** The message handling of one web-view page. */
-export function createBridge(kind: WebViewKind, ui: { share(card: ShareWebCard): void }): Bridge {
+export function createBridge(kind: WebViewKind, ui: { uniShare(card: ShareWebCard): void }): Bridge {
   let checkPending = false;
   const handlePay = createPayFlow();
 
@@ -178,7 +181,7 @@ export function createBridge(kind: WebViewKind, ui: { share(card: ShareWebCard):
       checkPending = kind === 'general' && isHumanCheckPage(link, checkPageUrl(), appBase());
     },
 
-    receive({ data, origin, source }) {
+    getMessage({ data, origin, source }) {
       const allow = h5Origins();
       if (!allow.has(origin)) return;
       const first = data[0];
@@ -199,7 +202,7 @@ export function createBridge(kind: WebViewKind, ui: { share(card: ShareWebCard):
             void handlePay(action.datas, action.payType, action.amount);
             break;
           case 'share':
-            ui.share(shareCard(action.title, action.content));
+            ui.uniShare(shareCard(action.title, action.content));
             break;
           case 'task':
             runTask(action);

@@ -24,6 +24,15 @@ export function shareImageUrl(): string {
   return absoluteAddress(env.VITE_SHARE_IMAGE ?? '');
 }
 
+/** The fixed pictures of the share panel's targets (image-store addresses; empty: the panel draws its own). */
+export function shareIcons(): { wechat: string; moments: string; qq: string } {
+  return {
+    wechat: absoluteAddress(env.VITE_SHARE_ICON_WECHAT),
+    moments: absoluteAddress(env.VITE_SHARE_ICON_MOMENTS),
+    qq: absoluteAddress(env.VITE_SHARE_ICON_QQ),
+  };
+}
+
 /** The address the relative links of the app are taken against. */
 export function appBase(): string {
   return location.href;

@@ -237,6 +237,21 @@ describe('downLoadApp', () => {
     expect(w.find('.c-pack').exists()).toBe(false);
   });
 
+  it('a claim that gets no answer at all leaves the pack open and the claim free to retry', async () => {
+    signIn();
+    fakes.http.route('appXzRecord/lqhb', { error: 'offline' });
+    const w = await offered();
+    vi.useFakeTimers();
+    await w.get('[aria-label="立即领取"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.find('.c-pack').exists()).toBe(true);
+    expect(fakes.feedback.modal).toBeFalsy();
+    fakes.http.route('appXzRecord/lqhb', { body: { flag: true } });
+    await w.get('[aria-label="立即领取"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.http.calls.filter((c) => c.url.includes('lqhb'))).toHaveLength(2);
+  });
+
   it('a refused claim hides the pack 1500 ms later', async () => {
     signIn();
     fakes.http.route('appXzRecord/lqhb', { body: { flag: false, shortMessage: '您已领取过该券包' } });

@@ -53,4 +53,4 @@ export function feedPicture(name: FeedPicture): string {
  * The school code under which the operator keeps the QR-code settings of the
  * "dz" and "jm" dialogs: one code for every school.
  */
-export const QR_SETTING_SCHOOL = 'SCH000';
+export const QR_SETTING_SCHOOL = String(import.meta.env.VITE_QR_SETTING_SCHOOL ?? '');

@@ -290,13 +290,14 @@ export function createBrowserDevice(): Device {
       const onChange = () => {
         if (networkTypeNow() !== last) report();
       };
-      window.addEventListener('online', report);
-      window.addEventListener('offline', report);
+      // a loss can arrive both as a connection change and as an "offline" event: report it once
+      window.addEventListener('online', onChange);
+      window.addEventListener('offline', onChange);
       const c = connection();
       c?.addEventListener?.('change', onChange);
       return () => {
-        window.removeEventListener('online', report);
-        window.removeEventListener('offline', report);
+        window.removeEventListener('online', onChange);
+        window.removeEventListener('offline', onChange);
         c?.removeEventListener?.('change', onChange);
       };
     },
