@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { signature } from '../server/testing';
 import { test, expect, openRoute, presetStorage, signIn, visiblePage } from './fixtures';
 
 /** A seeded student of its own (no school of their own yet), so these roads change nobody else's data. */
@@ -60,6 +61,11 @@ test('a student adds an address down to the room, sees it, makes it the default 
   await expect(toast(page, '请输入收货人姓名')).toBeVisible();
   await editor.getByPlaceholder('请输入收货人姓名').fill('王同学');
   await editor.getByPlaceholder('请输入手机号').fill('1391234567');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '请输入正确的手机号')).toBeVisible();
+  // a number one digit too long is refused as typed, not cut to eleven and taken
+  await editor.getByPlaceholder('请输入手机号').fill('139123456789');
+  await expect(editor.getByPlaceholder('请输入手机号')).toHaveValue('139123456789');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '请输入正确的手机号')).toBeVisible();
   await editor.getByPlaceholder('请输入手机号').fill('13912345678');
@@ -129,6 +135,51 @@ test('a student adds an address down to the room, sees it, makes it the default 
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(visiblePage(page).getByText('暂无地址信息')).toBeVisible();
   await page.reload();
+  await expect(visiblePage(page).getByText('暂无地址信息')).toBeVisible();
+});
+
+test('choosing an address for an order: one the school cannot deliver to is refused, a deliverable one becomes the default', async ({ page, errors }) => {
+  void errors;
+  // a student of their own, so that the addresses made here meet no other road's
+  const user = await signIn(page, '13800001050');
+  await presetStorage(page, VARNELO);
+  const saveAs = (record: Record<string, unknown>, school: string) =>
+    page.request.post(`/main/api/mall/deliveryAddress/save?token=${String(user.token)}&${signature()}&schoolCode=${school}`, {
+      data: { uid: user.id, regionalName: '新同学', regionalCode: '先生', contactWay: '13800001050', deliveryAddress: '', isDefault: '否', ...record },
+    });
+  // one at this school, then one at another school (listed with nfps 0 here), which the server lists first as the newer
+  expect(((await (await saveAs({ stairStepId: '6002', stairStepName: '西区2号楼', secondStepId: '6021', secondStepName: '1层', thirdStepId: '6211', thirdStepName: '101室', receiveName: '西区2号楼1层101室' }, 'SCH001')).json()) as { flag: boolean }).flag).toBe(true);
+  expect(((await (await saveAs({ stairStepId: '7001', stairStepName: '青禾1号楼', secondStepId: '7011', secondStepName: '1层', receiveName: '青禾1号楼1层' }, 'SCH002')).json()) as { flag: boolean }).flag).toBe(true);
+  const saves = watch(page, 'deliveryAddress/save');
+
+  await openRoute(page, '/pagesOther/address/address?type=check&schoolCode=SCH001');
+  const list = visiblePage(page);
+  const rows = list.locator('li');
+  // the deliverable row moves before it; the other school's is dimmed
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('西区2号楼1层101室');
+  await expect(rows.nth(1)).toContainText('青禾1号楼1层');
+  await expect(rows.nth(1)).toHaveClass(/address__row--dim/);
+  await expect(rows.nth(0)).not.toHaveClass(/address__row--dim/);
+
+  await rows.nth(1).getByRole('button').first().click();
+  await expect(toast(page, '当前选择地址不可配送，请选择其他地址')).toBeVisible();
+  expect(saves).toHaveLength(0);
+
+  await rows.nth(0).getByRole('button').first().click();
+  await expect.poll(() => saves.length).toBe(1);
+  expect(saves[0]!.postDataJSON()).toMatchObject({ receiveName: '西区2号楼1层101室', isDefault: '是', nfps: 1 });
+  await expect(toast(page, '添加失败,请稍后再试')).toHaveCount(0);
+
+  // the server keeps the choice as the default address
+  await page.reload();
+  await expect(visiblePage(page).locator('li').filter({ hasText: '西区2号楼1层101室' }).getByText('默认')).toBeVisible();
+
+  // leave the student as they came
+  for (let left = 2; left > 0; left--) {
+    await visiblePage(page).locator('li').first().getByRole('button', { name: '删除' }).click();
+    await expect(visiblePage(page).locator('li')).toHaveCount(left - 1);
+  }
   await expect(visiblePage(page).getByText('暂无地址信息')).toBeVisible();
 });
 

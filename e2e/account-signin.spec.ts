@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, seedUser, visiblePage } from './fixtures';
+import { test, expect, openRoute, presetStorage, seedUser, visiblePage } from './fixtures';
 
 const SIGN_IN = 'pagesOther/login/login';
 const salt = /^VITE_SIGN_SALT=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1] ?? '';
@@ -87,15 +87,35 @@ test('bad input gets the page\'s own message; a wrong password the server\'s ref
   await form.getByPlaceholder('初始密码为手机号').fill('');
   await submit.click();
   await expect(page.getByText('请输入正确的密码')).toBeVisible();
-  expect(signIns).toEqual([]);
   await page.screenshot({ path: '/tmp/shots-signin/sign-in-form.png' });
-
+  // the agreement comes last: untick it with a good phone and password
   await form.getByPlaceholder('初始密码为手机号').fill('wrong-password');
+  await form.getByRole('checkbox').click({ position: { x: 8, y: 9 } });
+  await expect(form.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await submit.click();
+  await expect(page.getByText('请同意用户协议')).toBeVisible();
+  expect(signIns).toEqual([]);
+
+  await form.getByRole('checkbox').click({ position: { x: 8, y: 9 } });
   await submit.click();
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   expect(signIns).toHaveLength(1);
   await expect(visiblePage(page)).toHaveAttribute('data-route', SIGN_IN);
   await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(seedUser.mobile);
+  expect(await storedUser(page)).toBeNull();
+});
+
+test('opened from the me tab, the back arrow ends on the home tab, not on the me tab', async ({ page, errors }) => {
+  void errors;
+  await presetStorage(page, { schoolCode: seedUser.schoolCode, schoolName: seedUser.schoolName });
+  await openRoute(page, 'pages/user/user');
+  await visiblePage(page).getByText('点击登录').click();
+  const oneTap = page.getByRole('dialog', { name: '一键登录' });
+  await oneTap.getByRole('button', { name: '其他登录方式' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', SIGN_IN);
+  await expect(page).toHaveURL(/login\?type=user$/);
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   expect(await storedUser(page)).toBeNull();
 });
 
@@ -172,7 +192,12 @@ test('binds a phone number by SMS code after the human check and signs the user 
   await page.frameLocator('iframe').getByRole('button', { name: '点击完成验证' }).click();
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
   await expect(form.getByRole('button', { name: /秒后重新获取$/ })).toBeVisible();
+  // the countdown runs: a second tap meanwhile sends nothing
+  await expect(form.getByRole('button', { name: /^5\d秒后重新获取$/ })).toBeVisible();
+  await form.getByRole('button', { name: /秒后重新获取$/ }).click();
+  await expect(page.getByText('倒计时结束后再发送')).toBeVisible();
   const rows = (await (await page.request.get('/sandbox/sms.json')).json()) as { phone: string; code: string }[];
+  expect(rows.filter((r) => r.phone === phone)).toHaveLength(1);
   const code = rows.find((r) => r.phone === phone)!.code;
 
   await form.getByPlaceholder('请填写验证码').fill(code === '000000' ? '111111' : '000000');

@@ -99,13 +99,13 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 
 /**
  * An amount in yuan (a number or a decimal text, at most two decimals) as
- * integer cents; null for anything else (negative, "1e3", "12.345", "").
+ * integer cents (".5" is 50); null for anything else (negative, "1e3", "12.345", "", ".").
  */
 export function toCents(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(String(value).trim());
+  const m = /^(?=\.?\d)(\d{0,9})(?:\.(\d{0,2}))?$/.exec(String(value).trim());
   if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
 const yuan = (cents: number) => cents / 100;

@@ -143,7 +143,10 @@ describe('choosing a row', () => {
 
   it('shows the error toast when the save is refused and hands nothing over', async () => {
     fakes.http.queue({ body: { flag: false, shortMessage: '地址不存在' } });
-    expect(await chooseRow(row('a'), { type: 'check' })).toBe(false);
+    const listed = row('a');
+    expect(await chooseRow(listed, { type: 'check' })).toBe(false);
+    // the list stays: the row is not drawn as the default
+    expect(listed.isDefault).toBe('否');
     expect(fakes.feedback.log.filter((e) => e.kind === 'toast')).toEqual([
       expect.objectContaining({ title: '地址不存在' }),
       expect.objectContaining({ title: '添加失败,请稍后再试', icon: 'error' }),

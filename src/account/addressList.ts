@@ -131,10 +131,11 @@ export async function chooseRow(row: AddressRow, query: ListQueryKeys): Promise<
     return false;
   }
   if (query.type !== 'check') return false;
-  row.isDefault = '是';
+  // the listed row keeps its own flag until the server has taken the choice: a refused save leaves the list as it was
+  const chosen: AddressRow = { ...row, isDefault: '是' };
   let res;
   try {
-    res = await addressApi.addressSave(row);
+    res = await addressApi.addressSave(chosen);
   } catch {
     return false;
   }
@@ -142,7 +143,7 @@ export async function chooseRow(row: AddressRow, query: ListQueryKeys): Promise<
     showToast({ title: TEXTS.chooseFailed, icon: 'error' });
     return false;
   }
-  s.addAddress(row);
+  s.addAddress(chosen);
   void navigateBack({ delta: 1, fail: () => {} });
   return true;
 }

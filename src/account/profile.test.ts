@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getStorageSync, setRoutes, setStorageSync } from '@/kit';
+import { mount } from '@vue/test-utils';
+import { KitRoot, getCurrentPages, getStorageSync, navigateTo, setRoutes, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
-import { resetPages } from '@/kit/router';
+import { resetPages, settled } from '@/kit/router';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -166,5 +167,33 @@ describe('the profile page', () => {
     expect(JSON.parse(getStorageSync('userData'))).toEqual(stored);
     expect(fakes.feedback.toasts).toEqual(['昵称最多10个字']);
     expect(view.saving).toBe(false);
+  });
+});
+
+describe('leaving after a save', () => {
+  it.each([
+    ['"bbs" goes back one page', 'bbs', ['pages/index/index', 'pagesOther/login/login']],
+    ['no type switches to the me tab', undefined, ['pages/user/user']],
+    ['any other type switches to the me tab', 'user', ['pages/user/user']],
+  ])('%s', async (_name, type, stack) => {
+    setStorageSync('userData', JSON.stringify(stored));
+    // the pages opened on the way answer their own requests plainly
+    fakes.http.respond(() => ({ body: { flag: true, datas: [], data: {} } }));
+    fakes.http.route('newuser/form/1042', { body: { flag: true, data: record } });
+    const root = mount(KitRoot, { attachTo: document.body });
+    try {
+      // stand-ins for the page below and the profile
+      await navigateTo({ url: '/pagesOther/login/login' });
+      await navigateTo({ url: '/pagesA/evaluate/evaluate' });
+      await settled();
+      const profile = createProfile(newView());
+      await profile.load(type === undefined ? {} : { type });
+      await profile.save();
+      await settled();
+      expect(getCurrentPages().map((p) => p.route)).toEqual(stack);
+    } finally {
+      root.unmount();
+      document.body.innerHTML = '';
+    }
   });
 });

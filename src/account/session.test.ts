@@ -7,7 +7,7 @@ import { IM } from '@/messaging/im';
 import type { UserRecord } from '@/static/model/types';
 import { completeSignIn, leaveSignIn, signOut, type SignInKind } from './session';
 
-const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateBack: vi.fn() }));
+const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn() }));
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...nav }));
 
 const answer = (extra: Partial<UserRecord> = {}): UserRecord => ({
@@ -32,6 +32,8 @@ beforeEach(() => {
   setStorageSync('schoolName', '旧学校');
   nav.switchTab.mockReset();
   nav.navigateBack.mockReset();
+  // the sign-in page opened over another page, unless a case says otherwise
+  nav.getCurrentPages.mockReset().mockReturnValue([{ route: 'pagesA/one/one', options: {} }, { route: 'pagesOther/login/login', options: {} }]);
 });
 
 describe('after a sign-in the server accepted', () => {
@@ -147,6 +149,14 @@ describe('leaving the sign-in page', () => {
     expect(nav.navigateBack).toHaveBeenCalledTimes(where === 'back' ? 1 : 0);
     expect(nav.switchTab).toHaveBeenCalledTimes(where === 'home' ? 1 : 0);
     if (where === 'home') expect(nav.switchTab.mock.calls[0]![0]).toMatchObject({ url: '/pages/index/index' });
+  });
+
+  it('with a pending share but nothing beneath the sign-in page goes home', () => {
+    nav.getCurrentPages.mockReturnValue([{ route: 'pagesOther/login/login', options: {} }]);
+    store().addshareData({ fissionRedId: '122' });
+    leaveSignIn();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(nav.switchTab.mock.calls[0]![0]).toMatchObject({ url: '/pages/index/index' });
   });
 });
 

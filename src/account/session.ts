@@ -1,7 +1,7 @@
 // The signed-in state and the two ways it changes: a sign-in that succeeded and a
 // sign-out. The state is held in three places that change together: storage
 // `userData`, the store's `userId`/`mobile`/`token`, and `token` of `config`.
-import { closeAuthView, getStorageSync, hideLoading, navigateBack, removeStorageSync, setStorageSync, showToast, switchTab } from '@/kit';
+import { closeAuthView, getStorageSync, hideLoading, navigateBack, removeStorageSync, setStorageSync, showToast, switchTab, getCurrentPages } from '@/kit';
 import { config } from '@/app/config';
 import { HOME_ROUTE } from '@/app/start';
 import { store } from '@/app/store';
@@ -104,8 +104,10 @@ export function sharePending(): boolean {
 
 /** Leaves the sign-in page: back to the page that asked while a share is pending, else home. */
 export function leaveSignIn(): void {
-  if (sharePending()) void navigateBack({ delta: 1, fail: () => {} });
-  else void switchTab({ url: HOME_ROUTE, fail: () => {} });
+  const goHome = () => void switchTab({ url: HOME_ROUTE, fail: () => {} });
+  // a sign-in page alone on the stack (opened from a link) has nothing to go back to
+  if (sharePending() && getCurrentPages().length > 1) void navigateBack({ delta: 1, fail: goHome });
+  else goHome();
 }
 
 /**

@@ -28,6 +28,8 @@ describe('withdrawal checks', () => {
     ['1e3', 10, '请输入正确的提现金额'],
     ['0x10', 10, '请输入正确的提现金额'],
     ['12.345', 10, '请输入正确的提现金额'],
+    ['.', 10, '请输入正确的提现金额'],
+    ['.00', null, '请输入正确的提现金额'],
     ['9.99', 10, '最小提现金额为10元'],
     ['9.99', '10.00', '最小提现金额为10.00元'],
     // 0.1 + 0.2 style float trouble: 0.3 is not below a minimum of 0.3
@@ -41,6 +43,8 @@ describe('withdrawal checks', () => {
     ['0.3', 0.3, 30],
     [' 12.5 ', 10, 1250],
     ['12.', 10, 1200],
+    // a number greater than 0 without its leading zero
+    ['.5', null, 50],
     ['0.01', null, 1],
     // no row in the settings: no minimum
     ['1', null, 100],

@@ -81,14 +81,14 @@ export function editPenShown(answer: ApiEnvelope | undefined): boolean {
 
 /**
  * An amount in yuan as integer cents: digits with at most two decimals
- * ("12", "12.5", "0.05"); null for anything else ("", "abc", "-1", "1e3",
- * "12.345"). Blanks around the amount are ignored.
+ * ("12", "12.5", "0.05", ".5"); null for anything else ("", ".", "abc", "-1",
+ * "1e3", "12.345"). Blanks around the amount are ignored.
  */
 export function toCents(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(String(value).trim());
+  const m = /^(?=\.?\d)(\d{0,9})(?:\.(\d{0,2}))?$/.exec(String(value).trim());
   if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
 export type WithdrawalCheck = { ok: true; amount: string; cents: number } | { ok: false; message: string };

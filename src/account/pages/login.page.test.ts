@@ -1,5 +1,5 @@
 // The sign-in page on the page stack, its neighbours drawn by the placeholder page.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, reLaunch, setRoutes } from '@/kit';
 import { settled } from '@/kit/router';
 import { fakes } from '@/kit/testing';
@@ -28,6 +28,12 @@ async function open(url: string) {
   await settle();
   await navigateTo({ url });
   await settle();
+}
+
+function type(placeholder: string, value: string) {
+  const input = loginPage().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
 }
 
 function button(text: string): HTMLElement {
@@ -89,3 +95,36 @@ describe('the form on the page', () => {
     }
   });
 });
+
+describe('a password sign-in that the server accepts', () => {
+  it.each([
+    ['ends on the home tab', false, ['pages/index/index']],
+    ['after the user has gone back meanwhile, leaves the page beneath alone', true, ['pagesA/evaluate/evaluate']],
+  ])('%s', async (_name, backFirst, after) => {
+    let answer!: () => void;
+    fakes.http.route(
+      'api/login/new',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ body: { flag: true, data: { id: '1001', mobile: '13800000000', token: 'tk1' } } });
+        }),
+    );
+    await open('/pagesOther/login/login?default=true');
+    type('请输入手机号码', '13800000000');
+    type('初始密码为手机号', 'abc12345');
+    loginPage().querySelector<HTMLElement>('.van-checkbox__icon')!.click();
+    await settle();
+    button('登录').click();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    if (backFirst) {
+      loginPage().querySelector<HTMLElement>('.u-navbar__back')!.click();
+      await settle();
+    }
+    answer();
+    await settle();
+    // signed in either way
+    expect(config.token).toBe('tk1');
+    expect(routesNow()).toEqual(after);
+  });
+});
+
