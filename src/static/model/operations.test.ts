@@ -491,13 +491,13 @@ const shopRows: Row[] = [
     'addCat',
     [{ goodsCode: 'G1', num: '3', merId: 'M1', specification: '大份', standardSize: '500g', title: 'x' }],
     post('api/mall/cartInfo/editToCart?', { goodsCode: 'G1', num: 3, merId: 'M1', specification: '大份', standardSize: '500g' }),
-    'numeric text, with a specification',
+    'numeric text, with a chosen option',
   ],
   [
     'addCat',
     [{ goodsCode: 'G1', num: 2, merId: 'M1', specification: '', standardSize: '500g' }],
     post('api/mall/cartInfo/editToCart?', { goodsCode: 'G1', num: 2, merId: 'M1' }),
-    'empty specification',
+    'empty option text',
   ],
   ['addCat', [{ goodsCode: 'G1', num: 1 }], post('api/mall/cartInfo/editToCart?', { goodsCode: 'G1', num: 1 }), 'no merId'],
   [

@@ -204,7 +204,7 @@ export class shopApi {
 
   /**
    * Sets one cart line to `num` (the quantity it is to hold, not a step).
-   * The specification and its size go along only with a specification.
+   * The chosen option (`specification` on the wire) and its size go along only when an option is chosen.
    */
   static async addCat(p: {
     goodsCode: string;
