@@ -19,6 +19,8 @@ export interface MtUser extends Rec { id: string; mobile: string; token: string 
 
 export interface State {
   settings: Settings;
+  /** The seed folder this run was loaded from; area modules read their own seed files from it. */
+  seedDir: string;
   schools: School[];
   merchants: Merchant[];
   categories: Category[];
@@ -49,8 +51,26 @@ export interface State {
 export const serverDir = dirname(fileURLToPath(import.meta.url));
 export const defaultSeedDir = join(serverDir, 'data');
 
-function readSeed<T>(seedDir: string, name: string): T {
+/** Reads `<name>.json` of a seed folder. */
+export function readSeed<T>(seedDir: string, name: string): T {
   return JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8')) as T;
+}
+
+const areaStates = new WeakMap<State, Map<string, unknown>>();
+
+/**
+ * The state of one feature area of the server (its cart, its orders...), kept beside the core
+ * state of a run and made on first use from the run's seed folder. Each area owns its `name`,
+ * so areas add their own state without touching this file.
+ */
+export function areaState<T>(state: State, name: string, init: (seedDir: string) => T): T {
+  let byName = areaStates.get(state);
+  if (!byName) {
+    byName = new Map();
+    areaStates.set(state, byName);
+  }
+  if (!byName.has(name)) byName.set(name, init(state.seedDir));
+  return byName.get(name) as T;
 }
 
 /** A fresh state from the seed files: every call gets its own copy, so tests do not share state. */
@@ -60,6 +80,7 @@ export function createState(settings: Settings, seedDir = defaultSeedDir): State
   const sandbox = readSeed<{ univerifyPhone: string }>(seedDir, 'sandbox');
   return {
     settings,
+    seedDir,
     schools: readSeed(seedDir, 'schools'),
     merchants: readSeed(seedDir, 'merchants'),
     categories: readSeed(seedDir, 'categories'),
