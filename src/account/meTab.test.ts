@@ -19,7 +19,7 @@ import { getStorageSync, setStorageSync } from '@/kit';
 import { fakes, type HttpCall, type HttpOutcome } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { IM } from '@/messaging/im';
+import { IM } from '@/app/im';
 import { keepSignedIn } from './session';
 import { createMeTab } from './meTab';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync } from '@/kit';
 import { store } from '@/app/store';
 import { fakes } from '@/kit/testing';
-import { IM } from '@/messaging/im';
+import { IM } from '@/app/im';
 import { aesEncode, checkValue } from './login';
 import { oneTapSignIn, startOneTap, type OneTapHooks } from './oneTap';
 

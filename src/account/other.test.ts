@@ -14,7 +14,7 @@ import { getStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { IM } from '@/messaging/im';
+import { IM } from '@/app/im';
 import { keepSignedIn } from './session';
 import { SETTINGS_CELLS, dialService, openServiceChat, requestDeletion, signOutToHome } from './other';
 

@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { fakes } from '@/kit/testing';
-import { IM } from '@/messaging/im';
+import { IM } from '@/app/im';
 import type { UserRecord } from '@/static/model/types';
 import { completeSignIn, leaveSignIn, signOut, type SignInKind } from './session';
 

@@ -5,7 +5,7 @@ import { closeAuthView, getStorageSync, hideLoading, navigateBack, removeStorage
 import { config } from '@/app/config';
 import { HOME_ROUTE } from '@/app/start';
 import { store } from '@/app/store';
-import { IM } from '@/messaging/im';
+import { IM } from '@/app/im';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { UserRecord } from '@/static/model/types';

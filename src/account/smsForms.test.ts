@@ -3,7 +3,7 @@ import { bus, getStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { fakes } from '@/kit/testing';
-import { IM } from '@/messaging/im';
+import { IM } from '@/app/im';
 import { addressApi } from '@/static/model/address';
 import { CodeCountdown } from './codeCountdown';
 import { HumanCheck } from './humanCheck';

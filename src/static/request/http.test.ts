@@ -40,7 +40,7 @@ const user = vi.hoisted(() => ({ addUserInfo: vi.fn() }));
 vi.mock('@/app/store', () => ({ store: () => user }));
 
 const im = vi.hoisted(() => ({ IM: { initIm: vi.fn(async () => false), logout: vi.fn(async () => {}) } }));
-vi.mock('@/messaging/im', () => im);
+vi.mock('@/app/im', () => im);
 
 import { config } from '@/app/config';
 import { Http, HttpTwo } from './http';

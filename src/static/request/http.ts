@@ -2,7 +2,7 @@ import { getStorageSync, hideLoading, navigateTo, removeStorageSync, request as 
 import { config } from '@/app/config';
 import { LOGIN_ROUTE, readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
-import { IM } from '@/messaging/im';
+import { IM } from '@/app/im';
 import type { ApiEnvelope, RequestArgs } from './envelope';
 import { promisic } from './promisic';
 import { signatureQuery } from './sign';
