@@ -32,7 +32,7 @@ import {
   statusRow,
   type BlockGroup,
   type BlockType,
-} from './decoration';
+} from './decoration/decoration';
 import { SCHOOL_PICKER } from './homeRoutes';
 import { readLaunchQuery, switchSharedSchool } from './launch';
 import { checkHomePop } from './popups';

@@ -3,7 +3,7 @@
 import { config } from '@/app/config';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
-import { moneyText } from './components/feedPrice';
+import { moneyText } from './feed/feedPrice';
 
 /** The activity storefront, which every shop link opens. */
 export const STOREFRONT_ROUTE = '/pagesActivity/merchantHomePage/merchantHomePage';

@@ -11,8 +11,8 @@ import { eq, like, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { createPager } from '@/static/model/pager';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
-import { isRecruiting } from './components/feedCards';
-import { splitPrice } from './components/feedPrice';
+import { isRecruiting } from './feed/feedCards';
+import { splitPrice } from './feed/feedPrice';
 import { storefrontUrl } from './listings';
 
 export const SEARCH_PAGE_SIZE = 10;

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakes } from '@/kit/testing';
 import poupCode from './poupCode.vue';
-import task from './task.vue';
-import { QR_SETTING_SCHOOL } from './feedSettings';
+import task from '../decoration/task.vue';
+import { QR_SETTING_SCHOOL } from '../feed/feedSettings';
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {

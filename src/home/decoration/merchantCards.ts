@@ -3,7 +3,7 @@
 import { ref, watch } from 'vue';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
-import { merchantRow } from './feedCards';
+import { merchantRow } from '../feed/feedCards';
 
 /**
  * The block's rows (`reconmentData`) and their loader (`recomentInfo`). Only the latest request

@@ -3,7 +3,7 @@
 // tier that applies now.
 import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
-import { moneyText, toCents } from './feedPrice';
+import { moneyText, toCents } from '../feed/feedPrice';
 
 /** A late-delivery compensation tier of a school. */
 export interface CompensationTier extends Loose {
