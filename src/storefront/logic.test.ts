@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods } from './price';
+import { checkHours, windowHolds } from './hours';
+import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
+import { checkCart, limitTexts, platformOpen, firstOptions } from './checkout';
+import { attribution, communityPayload, sceneRoad, validId } from './entry';
+import { evaluationDate, noPassByName } from './evaluations';
+
+const at = (hh: number, mm: number, ss = 0) => new Date(2026, 5, 1, hh, mm, ss);
+
+describe('price preparation', () => {
+  it.each([
+    [10, { goodsPuff: 1, goodsPuffFee: 1 }, '11.00'],
+    [10, { goodsPuff: 2, goodsPuffFee: 0.1 }, '11.00'],
+    [10, { goodsPuff: 1, goodsPuffFee: 0 }, 10],
+    [10, { goodsPuff: 3, goodsPuffFee: 1 }, 10],
+    [0.1, { goodsPuff: 1, goodsPuffFee: 0.2 }, '0.30'],
+  ])('markup of %s with %o', (price, markup, want) => {
+    expect(editPrice(price, markup)).toBe(want);
+  });
+
+  it.each([
+    [12.5, ['12', '.50']],
+    ['11.00', ['11', '.00']],
+    [3, ['3', '.00']],
+    [undefined, ['0', '.00']],
+  ])('split of %s', (p, want) => expect(initPrice(p)).toEqual(want));
+
+  it('discount text, subsidy and member price', () => {
+    const sale = prepareCategoryGoods({ id: 'a', price: 10, salePrice: 8, sale: 1 }, 'C1', { goodsPuffFee: 0 });
+    expect(sale.amount).toBe('8.00折');
+    const cheap = prepareCategoryGoods({ id: 'b', price: 15, oldPrice: 20 }, 'C1', { goodsPuffFee: 0, merMember: 1 });
+    expect([cheap.amount, cheap.subsidy]).toEqual(['7.50折', '5.00']);
+    const plain = prepareCategoryGoods({ id: 'b', price: 15, oldPrice: 20 }, 'C1', { goodsPuffFee: 0, merMember: 0 });
+    expect(plain.subsidy).toBe(0);
+    const gone = prepareCategoryGoods({ id: 'c', price: 9, commodityStatus: 1, commodityAmount: 5, commodityLimit: 10, commoditySale: 0 }, 'C1', {});
+    expect([gone.price, gone.percent]).toEqual([9, 100]);
+    const left = prepareCategoryGoods({ id: 'c', price: 9, commodityStatus: 1, commodityAmount: 5, commodityLimit: 10, commoditySale: 4 }, 'C1', {});
+    expect([left.price, left.percent]).toEqual(['5.00', 60]);
+  });
+
+  it('menu: must-order goods first at their unmarked price, dropped from their own category', () => {
+    const must = [{ id: 'm1', goodsCode: 'M1', price: 2, willGoods: 1 }];
+    const cats = [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [
+      { id: 'g2', goodsCode: 'G2', price: 5, goodsSeq: 2 },
+      { id: 'g1', goodsCode: 'G1', price: 4, goodsSeq: 1 },
+      { id: 'm1', goodsCode: 'M1', price: 2, willGoods: 1 },
+    ] }];
+    const { goodsList, goodsData } = buildMenu(must, cats, { goodsPuff: 1, goodsPuffFee: 1 }, 'MUST', 7);
+    expect(goodsList.map((c) => c.categoryName)).toEqual(['必点商品', '主食']);
+    expect(goodsList[0]!.goods[0]!.price).toBe('2.00');
+    expect(goodsList[1]!.goods.map((g) => [g.goodsCode, g.price])).toEqual([['G1', '5.00'], ['G2', '6.00']]);
+    expect(goodsData.map((g) => g.goodsCode)).toEqual(['M1', 'G1', 'G2']);
+  });
+
+  it.each([
+    [{ seckill: 1 }, 'seckill'],
+    [{ hotGoods: 1 }, 'hot'],
+    [{ supplyState: 0, commodityStatus: 1 }, 'member'],
+    [{ supplyState: 0, check: true }, 'sku'],
+    [{ supplyState: 0, sale: 1, saleLimit: 3, catNumber: 0 }, 'minimum'],
+    [{ supplyState: 0, sale: 1, saleLimit: 1, catNumber: 0 }, 'plusOnly'],
+    [{ supplyState: 0, catNumber: 2 }, 'stepper'],
+    [{ supplyState: 1 }, 'soldOut'],
+    [{ supplyState: 3, supplyNumber: 4 }, 'none'],
+  ])('buy control of %o', (g, want) => expect(buyControl(g, 0)).toBe(want));
+});
+
+describe('business hours', () => {
+  const w = (b: string, e: string, n = '') => ({ ['businessBeginTime' + n]: b, ['businessEndTime' + n]: e });
+  it.each([
+    ['no window', {}, at(3, 0), 0, false],
+    ['at the begin exactly', w('08:00', '20:00'), at(8, 0, 0), 5, true],
+    ['a second after the begin', w('08:00', '20:00'), at(8, 0, 1), 0, false],
+    ['at the end exactly', w('08:00', '20:00'), at(20, 0, 0), 5, true],
+    ['late night after midnight', w('22:00', '02:00'), at(1, 30), 0, false],
+    ['late night before midnight', w('22:00', '02:00'), at(23, 10), 0, false],
+    ['late night at noon', w('22:00', '02:00'), at(12, 0), 5, true],
+    ['window 1 out, window 3 in', { ...w('08:00', '10:00'), ...w('12:00', '14:00', '3') }, at(13, 0), 0, false],
+    ['only window 2, outside', w('08:00', '10:00', '2'), at(13, 0), 5, true],
+  ])('%s', (_n, rec, now, state, nowTime) => {
+    expect(checkHours(rec, now, false)).toEqual({ merchantState: state, nowTime });
+  });
+  it('an unreadable window never holds', () => expect(windowHolds('8h', '20:00', at(9, 0))).toBe(false));
+});
+
+describe('cart', () => {
+  it('lines, badges and counts from a cart read; "cx0001" never counts', () => {
+    const goodsList: any[] = [
+      { id: 'cx0001', categoryNo: 'cx0001', goods: [{ goodsCode: 'G1', catNumber: 0 }], classNumber: 0 },
+      { id: 'c1', categoryNo: 'C1', goods: [{ goodsCode: ' G1 ', catNumber: 0 }, { goodsCode: 'G2', catNumber: 0, hotGoods: 1 }], classNumber: 0 },
+    ];
+    const lines = linesFromEntry({ cartItems: [
+      { goodsCode: 'G1', allCount: 2, specification: '大', image: '/a.jpg', totalPrice: 4 },
+      { goodsCode: 'G1', allCount: 3, specification: '小', image: '/a.jpg', totalPrice: 6.1 },
+      { goodsCode: 'G2', allCount: 1, totalPrice: 0.2 },
+    ] }, 'http://img', () => 'id');
+    rebuildCounts(goodsList, lines);
+    expect(goodsList.map((c) => c.classNumber)).toEqual([0, 6]);
+    expect(goodsList[1].goods.map((g: any) => g.catNumber)).toEqual([3, 0]);
+    expect(goodsList[0].goods[0].catNumber).toBe(3);
+    expect(lines[0]!.image).toBe('http://img/a.jpg');
+    expect([cartTotal(lines), cartPieces(lines), cartTotal([])]).toEqual(['10.30', 6, '0']);
+  });
+
+  it('writes one at a time per line and sends the latest count after the answer', async () => {
+    const sent: number[] = [];
+    const answers: ((ok: boolean) => void)[] = [];
+    const w = new LineWriter((_k, n) => {
+      sent.push(n);
+      return new Promise((r) => answers.push(r));
+    });
+    const a = w.write('G|', 1);
+    const b = w.write('G|', 2);
+    const c = w.write('G|', 3);
+    expect(sent).toEqual([1]);
+    answers[0]!(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sent).toEqual([1, 3]);
+    answers[1]!(true);
+    expect(await Promise.all([a, b, c])).toEqual(['written', 'written', 'written']);
+    expect(w.anyBusy()).toBe(false);
+  });
+
+  it('a refused or thrown write ends the line and frees it', async () => {
+    const w = new LineWriter(async (_k, n) => {
+      if (n === 2) throw new Error('net');
+      return n !== 1;
+    });
+    expect(await w.write('G|', 1)).toBe('refused');
+    expect(await w.write('G|', 2)).toBe('refused');
+    expect(await w.write('G|', 3)).toBe('written');
+  });
+});
+
+describe('去结算 checks', () => {
+  const base = { startingPrice: 15, mustData: [] as any[], goodsList: [] as any[], goodsData: [] as any[] };
+  it.each([
+    [[], '需要选择商品才能下单哦'],
+    [[{ goodsCode: 'G', count: 5, price: 2.5, id: '1' }], '还差2.50元起送'],
+    [[{ goodsCode: 'G', count: 3, price: 0.1, id: '1' }, { goodsCode: 'H', count: 1, price: 14.7, id: '2' }], null],
+  ])('lines %j', (lines, text) => {
+    const out = checkCart({ ...base, lines });
+    expect(out.kind === 'toast' ? out.text : null).toBe(text);
+  });
+
+  it('platform status: no rows is open', () => {
+    expect([platformOpen([]), platformOpen(undefined), platformOpen([{ status: 1 }]), platformOpen([{ status: 0 }])]).toEqual([true, true, true, false]);
+  });
+
+  it('must-order goods, association and limits in order', () => {
+    const req = { id: 'r', goodsCode: 'R', goodsName: '餐具' };
+    const main = { id: 'm', goodsCode: 'M', goodsName: '饭', association: 1, associationId: 'r', associationName: '餐具', lowerLimit: 2, upperLimit: 3 };
+    const other = { id: 'o', goodsCode: 'O', goodsName: '汤', lowerLimit: 1, upperLimit: 1 };
+    const goodsList: any[] = [
+      { id: 'cx0001', categoryNo: 'cx0001', goods: [main] },
+      { id: 'c', categoryNo: 'C', goods: [main, req, other] },
+    ];
+    const goodsData = [main, req, other];
+    const line = (goodsCode: string, count: number) => ({ goodsCode, count, price: 10, id: goodsCode });
+    expect(checkCart({ ...base, startingPrice: 0, mustData: [req], goodsList, goodsData, lines: [line('M', 1)] }))
+      .toEqual({ kind: 'toast', text: '客官需选择必点商品才能下单哦', toTop: true });
+    const assoc = checkCart({ ...base, startingPrice: 0, goodsList, goodsData, lines: [line('M', 1)] });
+    expect(assoc.kind === 'association' && [assoc.names, assoc.required]).toEqual(['餐具', [req]]);
+    expect(checkCart({ ...base, startingPrice: 0, goodsList, goodsData, lines: [line('M', 1), line('R', 1), line('O', 2)] }))
+      .toEqual({ kind: 'limits', text: '饭的最小购买数量为2。汤的最大购买数量为1。 ' });
+    expect(limitTexts([line('O', 2)], goodsData, '。')).toBe('汤的最大购买数量为1。');
+  });
+
+  it('first options as the picker would choose them', () => {
+    expect(firstOptions({ price: 5, goodsSpecifications: [{ name: '大份', price: 8 }], goodsProperties: [{ list: [{ name: '加辣', price: 1 }] }] }))
+      .toEqual({ text: '大份,加辣', price: 9, standardSize: '大份' });
+    expect(firstOptions({ price: 5, goodsProperties: [] })).toEqual({ text: '', price: 5, standardSize: '' });
+  });
+});
+
+describe('entry roads', () => {
+  it.each([
+    ['merId%3D2001', { kind: 'merchant', id: '2001' }],
+    ['goodsId=4001', { kind: 'goods', goodsId: '4001' }],
+    ['a=CC1', { kind: 'community', codeId: 'CC1' }],
+    ['c%3DM2001%26d%3DSC9', { kind: 'task', merCode: 'M2001', shareCode: 'SC9', parts: ['c', 'M2001&d', 'SC9'] }],
+    ['x=2002', { kind: 'merchant', id: '2002' }],
+    ['merId=2001/../x?uid=1', { kind: 'none' }],
+    ['c=M1&d=', { kind: 'none' }],
+    ['%E0%A4%A', { kind: 'none' }],
+  ])('scene %s', (scene, want) => expect(sceneRoad(scene)).toEqual(want));
+
+  it.each([['2001', '2001'], [' a_b-1 ', 'a_b-1'], ['x/y', ''], ['a&b', ''], [null, ''], [12, '12']])('id %j', (v, want) => {
+    expect(validId(v)).toBe(want);
+  });
+
+  it('attribution of a goods share and of a merchant share', () => {
+    expect(attribution({ shareMobile: '13900000000', goodsCode: 'G1', fissionRedId: 'FR1' }, '13800000000'))
+      .toEqual({ spelling: 2, salesPeople: '13900000000,G1,FR1,13800000000', goodsCodes: 'G1' });
+    expect(attribution({ shareMobile: '139', merCode: 'M2', fissionRedId: 'FR1' }, '138'))
+      .toEqual({ spelling: 3, salesPeople: '139,M2,FR1,138', goodsCodes: '' });
+  });
+
+  it.each([['{"merId":"2002"}', true], ['{bad', false], ['null', false], ['{"merId":"a/b"}', false], [undefined, false]])(
+    'community payload %s',
+    (text, okay) => expect(communityPayload(text) !== null).toBe(okay),
+  );
+});
+
+describe('evaluations', () => {
+  it.each([['a', ''], ['ab', 'a*'], ['abc', 'a*c'], ['abcde', 'a**de'], ['王小明同学', '王**同学'], [null, '']])('name %j', (n, want) => {
+    expect(noPassByName(n)).toBe(want);
+  });
+  it('date', () => expect(evaluationDate('2024-03-05 18:20:00')).toBe('2024年03月05日'));
+});
