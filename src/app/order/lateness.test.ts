@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { lateTier, minutesToWindowEnd, rulesQuery, sheetTiers, tierLine, type CompensationTier } from './lateness';
+
+const tiers: CompensationTier[] = [
+  { id: 'c', startMin: 20, endMin: 30, compensateFee: 5, pfType: 2 },
+  { id: 'b', startMin: 10, endMin: 20, compensateFee: 3, pfType: 1 },
+  { id: 'a', startMin: 0, endMin: 10, compensateFee: 1, pfType: 1 },
+];
+
+describe('the tier that applies', () => {
+  it.each([
+    ['25 minutes before the end', 25, null],
+    ['30 seconds before the end', 0.5, null],
+    ['3.5 minutes late', -3.5, 'a'],
+    ['12 minutes late', -12, 'b'],
+    ['exactly 20 minutes late', -20, 'c'],
+    ['40 minutes late', -40, null],
+    ['no window', null, null],
+  ])('%s', (_name, overTime, id) => expect(lateTier(tiers, overTime)?.id ?? null).toBe(id));
+
+  it('of two tiers with the same end, the first', () => {
+    const twins: CompensationTier[] = [
+      { id: 'x', startMin: 0, endMin: 10, compensateFee: 1 },
+      { id: 'y', startMin: 0, endMin: 10, compensateFee: 2 },
+    ];
+    expect(lateTier(twins, -2)?.id).toBe('x');
+  });
+
+  it('reads the window end as local time', () => {
+    const now = new Date(2024, 4, 20, 12, 0, 0).getTime();
+    expect(minutesToWindowEnd({ disEndTime: '2024-05-20 11:48:00' }, now)).toBe(-12);
+    expect(minutesToWindowEnd({ disEndTime: '' }, now)).toBeNull();
+  });
+});
+
+describe('rules list', () => {
+  it('asks every tier of the school and lists them rising, the applying one marked', () => {
+    expect(rulesQuery('SCH001').page).toEqual({ pageSize: '1000', currPage: '1' });
+    const list = sheetTiers(tiers, tiers[1] ?? null);
+    expect(list.map((t) => [t.id, t.check])).toEqual([['a', false], ['b', true], ['c', false]]);
+    expect(list.map(tierLine)).toEqual(['订单超时0分钟，获得1元红包', '订单超时10分钟，获得3元红包', '订单超时20分钟，获得5元现金']);
+  });
+});

@@ -1,0 +1,95 @@
+// Late-delivery compensation: a school's tiers of minutes late, and the tier
+// that applies to a late order now.
+import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
+import type { Loose } from '@/static/model/types';
+
+/** A late-delivery compensation tier of a school (`slowCompensateFee`). */
+export interface CompensationTier extends Loose {
+  id: string | number;
+  /** Minutes late at which the tier begins, and at which it ends. */
+  startMin: number | string;
+  endMin: number | string;
+  /** Yuan. */
+  compensateFee: number | string;
+  /** 1: paid as a red envelope; otherwise cash. */
+  pfType?: number | string;
+  schoolCode?: string;
+  check?: boolean;
+}
+
+function num(value: unknown): number {
+  return value == null || value === '' ? NaN : Number(value);
+}
+
+/** A local date-time text "YYYY-MM-DD HH:mm[:ss]" (or with "T" or "/") as a time; null when it is none. */
+export function parseLocalTime(text: unknown): number | null {
+  if (text == null) return null;
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text).trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  return Number.isNaN(date.getTime()) ? null : date.getTime();
+}
+
+/** Minutes (with fractions) from `now` to the end of the order's delivery window; null without a known end. */
+export function minutesToWindowEnd(order: Loose, now: number): number | null {
+  const end = parseLocalTime(order.disEndTime);
+  return end == null ? null : (end - now) / 60000;
+}
+
+/** The order is past the end of its window. */
+export function isLate(overTime: number | null): boolean {
+  return overTime != null && overTime < 0;
+}
+
+/** Whole minutes late (fraction dropped); 0 when not late. */
+export function lateMinutes(overTime: number | null): number {
+  return isLate(overTime) ? Math.floor(-(overTime as number)) : 0;
+}
+
+/**
+ * The tier that applies now (`overTime`: minutes to the window's end): none
+ * until the order is late; then the tier whose span holds the whole minutes
+ * late (`startMin` ≤ r < `endMin`); among overlapping tiers the one that ends
+ * first, and of those the first in the given order.
+ */
+export function lateTier(tiers: readonly CompensationTier[] | null | undefined, overTime: number | null): CompensationTier | null {
+  if (!Array.isArray(tiers) || !isLate(overTime)) return null;
+  const r = lateMinutes(overTime);
+  let best: CompensationTier | null = null;
+  for (const tier of tiers) {
+    const from = num(tier.startMin);
+    const to = num(tier.endMin);
+    if (!(to > r) || (Number.isFinite(from) && from > r)) continue;
+    if (!best || to < num(best.endMin)) best = tier;
+  }
+  return best;
+}
+
+/**
+ * The tiers of a school, highest first as the server sorts them. The page is
+ * large enough for every tier of a school, so the lowest tiers (the ones that
+ * apply first) are never cut off.
+ */
+export function rulesQuery(schoolCode: unknown): ListQuery {
+  return {
+    condition: [eq('schoolCode', schoolCode)],
+    order: [orderBy('startMin', 'desc')],
+    page: { pageSize: '1000', currPage: '1' },
+  };
+}
+
+/** The tiers for a rules list: ascending by `startMin` (the answer reversed), the applying one checked. */
+export function sheetTiers(rows: readonly CompensationTier[], applying: CompensationTier | null): CompensationTier[] {
+  const list = rows.map((row) => ({ ...row, check: false })).reverse();
+  if (applying) for (const row of list) if (String(row.id) === String(applying.id)) row.check = true;
+  return list;
+}
+
+/** One line of a rules list. */
+export function tierLine(tier: CompensationTier): string {
+  return `订单超时${tier.startMin}分钟，获得${tier.compensateFee}元${num(tier.pfType) === 1 ? '红包' : '现金'}`;
+}
+
+/** What follows the line of the tier that applies. */
+export const TIER_GRANTED = '【已获赔，将在订单完成后自动发放】';
