@@ -76,10 +76,18 @@ export function isPublicPath(path: string): boolean {
   return path.includes('o2oapi') || path.includes('smscode') || path.includes('getOpenId');
 }
 
-/** `sig` must be the MD5 hex (either letter case) of `usid` + salt + `stamp`. */
-export function checkSignature(query: Record<string, string>, salt: string): boolean {
+/** How far a request's `stamp` may be from the server's clock, in seconds. */
+export const STAMP_TOLERANCE_SECONDS = 5 * 60;
+
+/**
+ * `sig` must be the MD5 hex (either letter case) of `usid` + salt + `stamp`, and `stamp` (Unix
+ * seconds) within five minutes of the server's clock, so that a signature seen once cannot be
+ * used forever.
+ */
+export function checkSignature(query: Record<string, string>, salt: string, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
   const { usid, stamp, sig } = query;
-  if (!usid || !stamp || !sig || !/^\d+$/.test(stamp) || !/^[0-9a-fA-F]{32}$/.test(sig)) return false;
+  if (!usid || !stamp || !sig || !/^\d{1,12}$/.test(stamp) || !/^[0-9a-fA-F]{32}$/.test(sig)) return false;
+  if (Math.abs(Number(stamp) - nowSeconds) > STAMP_TOLERANCE_SECONDS) return false;
   return sameHex(sig, md5Hex(usid + salt + stamp));
 }
 

@@ -34,18 +34,28 @@ async function get(url: string) {
 
 describe('request signature', () => {
   const usid = 'abcdefghijklmnopqrstuvwx';
-  const stamp = '1700000000';
+  const stamp = String(Math.floor(Date.now() / 1000));
   const good = md5HexOf(usid + testSettings.signSalt + stamp);
+  const signedAt = (seconds: number) => `usid=${usid}&stamp=${seconds}&sig=${md5HexOf(usid + testSettings.signSalt + seconds)}`;
   it.each([
     ['no signature at all', ''],
     ['a wrong sig', `usid=${usid}&stamp=${stamp}&sig=${'0'.repeat(32)}`],
     ['sig made with another salt', `usid=${usid}&stamp=${stamp}&sig=${md5HexOf(usid + 'otherSalt0000000' + stamp)}`],
-    ['sig of another stamp', `usid=${usid}&stamp=1700000001&sig=${good}`],
+    ['sig of another stamp', `usid=${usid}&stamp=${Number(stamp) + 1}&sig=${good}`],
+    ['a well-made signature six minutes old', signedAt(Number(stamp) - 6 * 60)],
+    ['a well-made signature six minutes ahead', signedAt(Number(stamp) + 6 * 60)],
+    ['a stamp of many digits', signedAt(Number(stamp) * 1e6)],
     ['usid missing', `stamp=${stamp}&sig=${good}`],
   ])('%s → 签名错误 (HTTP 200)', async (_name, sig) => {
     for (const prefix of ['/main/', '/test-main/', '/third/']) {
       const env = await get(`${prefix}api/test/${prefix === '/third/' ? 'third' : 'echo'}?token=${token}&${sig}`);
       expect(env).toMatchObject({ flag: false, code: 400, shortMessage: '签名错误' });
+    }
+  });
+
+  it('accepts a stamp a few minutes off the server clock', async () => {
+    for (const off of [-4 * 60, 4 * 60]) {
+      expect(await get(`/main/api/test/echo?token=${token}&${signedAt(Number(stamp) + off)}`)).toMatchObject({ flag: true });
     }
   });
 
@@ -152,10 +162,41 @@ describe('bodies and faults', () => {
     expect(await get(`/main/api/test/boom?token=${token}&${signature()}`)).toEqual({ flag: false, code: 500, shortMessage: '服务器错误', message: '服务器错误' });
   });
 
-  it('answers a body over the size limit in the envelope', async () => {
-    const res = await app.inject({ method: 'POST', url: url(), headers: { 'content-type': 'application/json' }, payload: Buffer.alloc(11 * 1024 * 1024, 32) });
+  it.each([
+    ['a body over the upload limit', 'application/json', () => Buffer.alloc(11 * 1024 * 1024, 32)],
+    ['a JSON body over 1 MB', 'application/json', () => JSON.stringify({ a: 'x'.repeat(1024 * 1024) })],
+    ['a text body over 1 MB', 'text/plain', () => JSON.stringify(['x'.repeat(1024 * 1024)])],
+    ['a deeply nested body', 'application/json', () => '['.repeat(5000) + ']'.repeat(5000)],
+  ])('answers %s in the envelope', async (_name, type, payload) => {
+    const res = await app.inject({ method: 'POST', url: url(), headers: { 'content-type': type }, payload: payload() });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ flag: false, shortMessage: '请求格式错误' });
+  });
+
+  it('takes nesting that a real body has, and brackets inside strings', async () => {
+    const payload = JSON.stringify({ a: [[{ b: [1, { c: '[[[[{{{{\\"' }] }]], d: '['.repeat(200) });
+    const env = (await app.inject({ method: 'POST', url: url(), headers: { 'content-type': 'application/json' }, payload })).json();
+    expect(env).toMatchObject({ flag: true, data: JSON.parse(payload) });
+  });
+
+  it('takes a multipart upload larger than a JSON body', async () => {
+    const boundary = 'b0undary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.alloc(2 * 1024 * 1024, 7),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await app.inject({ method: 'POST', url: url(), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body });
+    expect(res.json()).toMatchObject({ flag: true });
+  });
+
+  it.each([
+    ['a malformed escape in the path', (t: string) => `/main/api/mall/x%zz?token=${t}&${signature()}`],
+    ['a cut-off escape in the path', (t: string) => `/test-main/%E0%A4%A?token=${t}&${signature()}`],
+  ])('answers %s in the envelope', async (_name, make) => {
+    const res = await app.inject({ method: 'GET', url: make(token) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ flag: false, code: 400, shortMessage: '请求格式错误', message: '请求格式错误' });
   });
 });
 

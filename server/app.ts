@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Api, dispatch, fail, type Host } from './api';
+import { isUploadType, MAX_JSON_BYTES } from './body';
 import { registerH5 } from './h5';
 import { MAX_UPLOAD_BYTES, registerOss } from './oss';
 import { registerRoutes } from './routes/index';
@@ -50,14 +51,34 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const api = new Api();
   registerRoutes(api);
 
-  const app = Fastify({ logger: opts.logger ? { level: 'error' } : false, bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ? { level: 'error' } : false,
+    bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024,
+    // Errors found before routing (a malformed "%" escape in the path...) are answered like any
+    // other: in the envelope on the API hosts.
+    frameworkErrors: (err, request, reply) => {
+      const status = (err as { statusCode?: number }).statusCode ?? 400;
+      const out = reply as unknown as FastifyReply;
+      if (isApiUrl(request.url)) out.code(200).send(fail('请求格式错误', 400));
+      else out.code(status).send({ statusCode: status, error: 'Bad Request' });
+    },
+  });
   app.decorate('state', state);
   app.decorate('api', api);
 
   // Bodies are read by the API layer itself, so a malformed body or a strange
   // content type is answered in the envelope rather than as an HTTP error.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  // Only multipart uploads may be larger than a JSON body: a larger body of another type is
+  // refused as soon as it has been read, before anything parses it.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    const size = Buffer.isBuffer(body) ? body.length : String(body).length;
+    if (size > MAX_JSON_BYTES && !isUploadType(request.headers['content-type'])) {
+      done(Object.assign(new Error('body too large'), { statusCode: 413 }), undefined);
+      return;
+    }
+    done(null, body);
+  });
 
   // Permissive CORS: the app is same-origin, but the Vite dev server runs on another port,
   // and pictures must be drawable on a canvas.

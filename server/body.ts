@@ -55,6 +55,36 @@ export function parseMultipart(body: Buffer, boundary: string): { fields: Record
   }
 }
 
+/** Bodies other than multipart uploads are at most this large. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+/** Deeper nesting of lists and records is refused before the body is parsed. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether the JSON text nests lists and records at most `max` deep: one linear scan that skips
+ * strings, so a hostile body is refused before the parser and the handlers walk it.
+ */
+export function jsonDepthWithin(buf: Buffer, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < buf.length; i++) {
+    const c = buf[i];
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return true;
+}
+
+/** Whether a body of this content type may be as large as an upload (a multipart form). */
+export function isUploadType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'multipart/form-data';
+}
+
 /**
  * Reads a raw body by its content type. JSON is the app's form (also a bare JSON
  * value sent as text); a body of any other type, or JSON that does not parse, is refused.
@@ -73,6 +103,7 @@ export function parseBody(contentType: string | undefined, raw: unknown): Parsed
     return { ok: true, body: Object.fromEntries(new URLSearchParams(buf.toString('utf8'))), files: [] };
   }
   if (type === '' || type === 'application/json' || type.endsWith('+json') || type === 'text/plain') {
+    if (buf.length > MAX_JSON_BYTES || !jsonDepthWithin(buf)) return { ok: false };
     try {
       return { ok: true, body: JSON.parse(buf.toString('utf8')), files: [] };
     } catch {

@@ -10,6 +10,8 @@ import { serverDir, type State } from './state';
 export const imagesDir = join(serverDir, 'data', 'images');
 export const OSS_ACCESS_ID = 'varnelo-stand-in';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** What one run keeps of uploads in memory at the most; later uploads are refused. */
+export const MAX_KEPT_BYTES = 200 * 1024 * 1024;
 const POLICY_SECONDS = 30 * 60;
 
 /** Only raster pictures are stored and served: an uploaded page or script never runs on the app's origin. */
@@ -79,8 +81,19 @@ function ossError(reply: FastifyReply, status: number, code: string) {
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code></Error>`);
 }
 
-/** Stores an uploaded picture under a fresh key below `dir` and returns the key. */
-export function storeUpload(state: State, dir: string, data: Buffer, ext: string): string {
+/** Whether the run's uploads have room for `size` more bytes (a picture replacing `key` frees its own). */
+export function hasRoomFor(state: State, size: number, key?: string): boolean {
+  let kept = 0;
+  for (const [k, image] of state.uploads) if (k !== key) kept += image.body.length;
+  return kept + size <= MAX_KEPT_BYTES;
+}
+
+/**
+ * Stores an uploaded picture under a fresh key below `dir` and returns the key, or null when the
+ * picture is too large or the run keeps no more.
+ */
+export function storeUpload(state: State, dir: string, data: Buffer, ext: string): string | null {
+  if (data.length > MAX_UPLOAD_BYTES || !hasRoomFor(state, data.length)) return null;
   const key = `${dir}${randomHex(12)}${ext}`;
   state.uploads.set(key, { type: IMAGE_TYPES[ext] ?? 'application/octet-stream', body: data });
   return key;
@@ -119,6 +132,7 @@ export function registerOss(app: FastifyInstance, state: State): void {
     const key = fields.key ?? '';
     const type = imageType(key);
     if (!isSafeKey(key) || !type) return ossError(reply, 400, 'InvalidObjectName');
+    if (!hasRoomFor(state, file.data.length, key)) return ossError(reply, 507, 'QuotaExceeded');
     state.uploads.set(key, { type, body: file.data });
     const status = fields.success_action_status === '200' || fields.success_action_status === '201' ? Number(fields.success_action_status) : 204;
     return reply.code(status).send();

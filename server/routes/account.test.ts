@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { md5HexOf, signature, testSettings } from '../testing';
-import { TEXT } from './account';
+import { CODE_INTERVAL_MS, TEXT } from './account';
 
 let app: FastifyInstance;
 
@@ -149,7 +149,7 @@ describe('password change by SMS code', () => {
     ['a wrong code', async () => change(SEEDED.mobile, 'x' + (await latestCode(SEEDED.mobile)), 'newpass1'), TEXT.badCode],
     ['an empty code', async () => change(SEEDED.mobile, '', 'newpass1'), TEXT.badCode],
     ['an empty password', async () => change(SEEDED.mobile, await latestCode(SEEDED.mobile), ''), TEXT.noPassword],
-    ['an unknown number', async () => change('13900000003', await latestCode(SEEDED.mobile), 'newpass1'), TEXT.unknownPhone],
+    ['an unknown number', async () => change('13900000003', await latestCode(SEEDED.mobile), 'newpass1'), TEXT.badCode],
   ])('refuses %s and keeps the old password', async (_name, send, text) => {
     await sendCode(SEEDED.mobile);
     expect(await send()).toMatchObject({ flag: false, shortMessage: text });
@@ -163,12 +163,30 @@ describe('password change by SMS code', () => {
     expect((await change(SEEDED.mobile, code, 'newpass1')).flag).toBe(false);
   });
 
-  it.each([
-    ['13900000004', TEXT.unknownPhone],
-    ['1380000000', TEXT.badPhone],
-  ])('sends no code to %s', async (phone, text) => {
-    expect(await sendCode(phone)).toMatchObject({ flag: false, shortMessage: text });
+  it('sends no code to a malformed number', async () => {
+    expect(await sendCode('1380000000')).toMatchObject({ flag: false, shortMessage: TEXT.badPhone });
     expect(app.state.sms.list()).toEqual([]);
+  });
+
+  it('answers a number without an account as it answers one with, and sends it nothing', async () => {
+    expect(await sendCode('13900000004')).toMatchObject({ flag: true });
+    expect(app.state.sms.list()).toEqual([]);
+    expect(await sendCode('13900000004')).toMatchObject({ flag: false, shortMessage: TEXT.tooSoon });
+  });
+
+  it('sends one code per phone a minute, for either form', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      expect((await sendCode(SEEDED.mobile)).flag).toBe(true);
+      expect(await sendCode(SEEDED.mobile)).toMatchObject({ flag: false, shortMessage: TEXT.tooSoon });
+      expect(await call('POST', `api/login/wxBandSmscode?phoneNumber=${SEEDED.mobile}&`)).toMatchObject({ flag: false, shortMessage: TEXT.tooSoon });
+      expect(app.state.sms.list()).toHaveLength(1);
+      vi.setSystemTime(Date.now() + CODE_INTERVAL_MS);
+      expect((await sendCode(SEEDED.mobile)).flag).toBe(true);
+      expect(app.state.sms.list()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -11,6 +11,8 @@ const PHONE = /^1\d{10}$/;
 const CODE_LIFETIME_MS = 5 * 60_000;
 /** Wrong tries after which a code is dead. */
 const CODE_TRIES = 5;
+/** One code per phone in this time, whatever it is for. */
+export const CODE_INTERVAL_MS = 60_000;
 
 export const TEXT = {
   badPhone: '手机号格式不正确',
@@ -22,7 +24,7 @@ export const TEXT = {
   replayed: '登录请求已失效，请重试',
   badLoginType: '不支持的登录方式',
   badCode: '验证码错误或已过期',
-  unknownPhone: '该手机号未注册',
+  tooSoon: '验证码发送过于频繁，请稍后再试',
   noSetting: '服务端缺少登录校验配置',
 };
 
@@ -38,12 +40,14 @@ interface AccountState {
   codes: Map<string, SentCode>;
   /** Random texts of sign-in requests already seen: a request is good once. */
   stochastics: Set<string>;
+  /** When a code was last asked for, per phone (also for numbers without an account). */
+  askedAt: Map<string, number>;
 }
 
 const states = new WeakMap<State, AccountState>();
 function accountState(state: State): AccountState {
   let s = states.get(state);
-  if (!s) states.set(state, (s = { codes: new Map(), stochastics: new Set() }));
+  if (!s) states.set(state, (s = { codes: new Map(), stochastics: new Set(), askedAt: new Map() }));
   return s;
 }
 
@@ -87,6 +91,19 @@ function register(state: State, mobile: string): User {
 function signedIn(state: State, user: User, ok: (r: unknown) => Envelope): Envelope {
   const { passwordHash: _hidden, ...pub } = user;
   return ok({ ...pub, token: state.issueToken(user.id) });
+}
+
+/**
+ * Counts a request for a code to `phone`: false when one was asked for less than a minute ago.
+ * Requests for numbers without an account count too, so the answer tells nothing about them.
+ */
+function mayAskCode(state: State, phone: string): boolean {
+  const asked = accountState(state).askedAt;
+  const last = asked.get(phone);
+  const now = Date.now();
+  if (last !== undefined && now - last < CODE_INTERVAL_MS) return false;
+  asked.set(phone, now);
+  return true;
 }
 
 function sendCode(state: State, purpose: Purpose, phone: string): void {
@@ -148,12 +165,13 @@ export function registerAccount(api: Api): void {
 
   api.get('api/rebate/spuInfo/o2oapi/getMobileInfo/:mobile', ({ params, ok }) => ok({ status: PHONE.test(params.mobile ?? '') ? 1 : 0 }));
 
-  // The code of a password change goes only to a number with an account.
+  // The code of a password change goes only to a number with an account; the answer is the
+  // same either way, so the form cannot be used to find out which numbers have one.
   api.get('api/auth/newuser/o2oapi/phonegetmsg/code/:phone', ({ state, params, ok, fail }) => {
     const phone = params.phone ?? '';
     if (!PHONE.test(phone)) return fail(TEXT.badPhone);
-    if (!userByMobile(state, phone)) return fail(TEXT.unknownPhone);
-    sendCode(state, 'password', phone);
+    if (!mayAskCode(state, phone)) return fail(TEXT.tooSoon);
+    if (userByMobile(state, phone)) sendCode(state, 'password', phone);
     return ok();
   });
 
@@ -162,9 +180,8 @@ export function registerAccount(api: Api): void {
     const pwd = query.pwd ?? '';
     if (!PHONE.test(phone)) return fail(TEXT.badPhone);
     const user = userByMobile(state, phone);
-    if (!user) return fail(TEXT.unknownPhone);
     if (!pwd) return fail(TEXT.noPassword);
-    if (!takeCode(state, 'password', phone, query.msg ?? '')) return fail(TEXT.badCode);
+    if (!user || !takeCode(state, 'password', phone, query.msg ?? '')) return fail(TEXT.badCode);
     user.passwordHash = hashPassword(pwd);
     return ok();
   });
@@ -175,6 +192,7 @@ export function registerAccount(api: Api): void {
     ({ state, query, ok, fail }) => {
       const phone = query.phoneNumber ?? '';
       if (!PHONE.test(phone)) return fail(TEXT.badPhone);
+      if (!mayAskCode(state, phone)) return fail(TEXT.tooSoon);
       sendCode(state, 'bind', phone);
       return ok();
     },

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Api, HandlerContext } from '../api';
-import { defaultSeedDir, type Address, type State, type User } from '../state';
+import { areaState, readSeed, type Address, type State, type User } from '../state';
 
 type Rec = Record<string, unknown>;
 
@@ -26,15 +24,17 @@ interface AreaSeed {
   areas: AreaNode[];
 }
 
-// The area tree is seed data that no endpoint changes, so one copy serves every run.
-const areaSeed = JSON.parse(readFileSync(join(defaultSeedDir, 'buildings.json'), 'utf8')) as AreaSeed;
-
-export function areaNodes(): readonly AreaNode[] {
-  return areaSeed.areas;
+/** This run's buildings seed, read from the run's seed folder on first use. */
+function areaSeedOf(state: State): AreaSeed {
+  return areaState(state, 'buildings-seed', (dir) => readSeed<AreaSeed>(dir, 'buildings'));
 }
 
-export function roomSettings(): readonly RoomSetting[] {
-  return areaSeed.settings;
+export function areaNodes(state: State): readonly AreaNode[] {
+  return areaSeedOf(state).areas;
+}
+
+export function roomSettings(state: State): readonly RoomSetting[] {
+  return areaSeedOf(state).settings;
 }
 
 function text(value: unknown): string {
@@ -116,19 +116,19 @@ export function pageOf<T>(rows: T[], body: unknown): { rows: T[]; page: Record<s
 // Areas -------------------------------------------------------------------------
 
 /** The delivery-area rows a list query asks for (also what the storefront's building list reads). */
-export function listAreas(body: unknown) {
+export function listAreas(state: State, body: unknown) {
   const conditions = conditionsOf(body);
-  const rows = areaSeed.areas.filter((node) => conditions.every((c) => passes(node, c)));
+  const rows = areaSeedOf(state).areas.filter((node) => conditions.every((c) => passes(node, c)));
   const { rows: pageRows, page } = pageOf(ordered(rows, body), body);
   return { rows: pageRows.map((n) => ({ id: n.id, parentId: n.parentId, stairArea: n.stairArea, schoolCode: n.schoolCode })), page };
 }
 
-function nodeById(id: string): AreaNode | undefined {
-  return areaSeed.areas.find((n) => n.id === id);
+function nodeById(state: State, id: string): AreaNode | undefined {
+  return areaSeedOf(state).areas.find((n) => n.id === id);
 }
 
-function needsRoom(schoolCode: string): boolean {
-  return areaSeed.settings.some((s) => s.schoolCode === schoolCode && Number(s.chooseRoom) === 1);
+function needsRoom(state: State, schoolCode: string): boolean {
+  return areaSeedOf(state).settings.some((s) => s.schoolCode === schoolCode && Number(s.chooseRoom) === 1);
 }
 
 // Addresses --------------------------------------------------------------------
@@ -173,7 +173,7 @@ type Checked = { ok: true; fields: Rec } | { ok: false; message: string };
  * Checks a posted address as the editor does, in the editor's order and with its
  * messages, then against the area tree; answers the fields to keep.
  */
-export function checkAddress(body: Rec): Checked {
+export function checkAddress(state: State, body: Rec): Checked {
   const refuse = (message: string): Checked => ({ ok: false, message });
   const regionalName = text(body.regionalName).trim();
   if (!regionalName) return refuse('请输入收货人姓名');
@@ -185,12 +185,12 @@ export function checkAddress(body: Rec): Checked {
   const floorId = text(body.secondStepId);
   const roomId = text(body.thirdStepId);
   if (!buildingId || !floorId) return wrongArea;
-  const building = nodeById(buildingId);
-  const floor = nodeById(floorId);
+  const building = nodeById(state, buildingId);
+  const floor = nodeById(state, floorId);
   if (!building || text(building.parentId) !== '0' || !floor || text(floor.parentId) !== building.id) return wrongArea;
-  const room = roomId ? nodeById(roomId) : undefined;
+  const room = roomId ? nodeById(state, roomId) : undefined;
   if (roomId && (!room || text(room.parentId) !== floor.id)) return wrongArea;
-  if (!room && needsRoom(building.schoolCode)) return wrongArea;
+  if (!room && needsRoom(state, building.schoolCode)) return wrongArea;
   const regionalCode = text(body.regionalCode);
   if (regionalCode !== '先生' && regionalCode !== '女士') return refuse('请选择收货人性别');
   const deliveryAddress = text(body.deliveryAddress);
@@ -258,7 +258,7 @@ export function registerAddress(api: Api): void {
     const id = text(posted.id);
     const existing = id ? state.addresses.find((a) => a.id === id && a.userId === user.id) : undefined;
     if (id && !existing) return fail('地址不存在');
-    const checked = checkAddress(posted);
+    const checked = checkAddress(ctx.state, posted);
     if (!checked.ok) return fail(checked.message);
     if (checked.fields.isDefault === '是') {
       for (const a of ownAddresses(state, user)) a.isDefault = '否';
@@ -280,9 +280,9 @@ export function registerAddress(api: Api): void {
   });
 
   // Whether the school's addresses need a room.
-  api.post('api/mall/disProportion/list', ({ body, ok }) => {
+  api.post('api/mall/disProportion/list', ({ state, body, ok }) => {
     const conditions = conditionsOf(body);
-    const rows = areaSeed.settings.filter((s) => conditions.every((c) => passes(s, c)));
+    const rows = areaSeedOf(state).settings.filter((s) => conditions.every((c) => passes(s, c)));
     const { rows: pageRows, page } = pageOf(rows, body);
     return ok(
       pageRows.map((s) => ({ id: s.id, schoolCode: s.schoolCode, chooseRoom: s.chooseRoom })),
@@ -291,8 +291,8 @@ export function registerAddress(api: Api): void {
   });
 
   // The school's delivery areas, one level at a time (by `parentId`).
-  api.post('api/mall/deliveryArea/list', ({ body, ok }) => {
-    const { rows, page } = listAreas(body);
+  api.post('api/mall/deliveryArea/list', ({ state, body, ok }) => {
+    const { rows, page } = listAreas(state, body);
     return ok(rows, page);
   });
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5HexOf, signature, testSettings } from '../testing';
 import { useTestServer } from '../testServer';
+import { MAX_KEPT_BYTES } from '../oss';
 
 const server = useTestServer();
 
@@ -105,9 +106,11 @@ describe('image uploads', () => {
     expect(server.app.state.uploads.size).toBe(0);
   });
 
+  const controlUrl = (token: string | null = server.token) => `/main/zuul/api/file/upload?${token === null ? '' : `token=${token}&`}${signature()}`;
+
   it('takes a picture from the upload control and answers its full address', async () => {
     const f = await form({}, { name: '评价.png', type: 'image/png', data: picture });
-    const env = (await server.app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json();
+    const env = (await server.app.inject({ method: 'POST', url: controlUrl(), ...f })).json();
     expect(env).toMatchObject({ flag: true, code: 200 });
     expect(env.data).toMatch(/^http:\/\/localhost:80\/oss\/upload\/file\/\d{8}\/[0-9a-f]{24}\.png$/);
     const img = await server.app.inject({ url: new URL(env.data).pathname });
@@ -117,7 +120,27 @@ describe('image uploads', () => {
 
   it('refuses an upload control post that is not a picture', async () => {
     const f = await form({}, { name: 'x.html', type: 'text/html', data: utf8('<script>alert(1)</script>') });
-    expect((await server.app.inject({ method: 'POST', url: '/main/zuul/api/file/upload', ...f })).json()).toMatchObject({ flag: false, shortMessage: '只能上传图片' });
+    expect((await server.app.inject({ method: 'POST', url: controlUrl(), ...f })).json()).toMatchObject({ flag: false, shortMessage: '只能上传图片' });
+  });
+
+  it.each([
+    ['without a token', () => `/main/zuul/api/file/upload?${signature()}`, 401],
+    ['with a token nobody holds', () => `/main/zuul/api/file/upload?token=nobody&${signature()}`, 401],
+    ['unsigned', () => `/main/zuul/api/file/upload?token=${server.token}`, 400],
+  ])('refuses an upload control post %s and keeps nothing', async (_name, url, code) => {
+    const f = await form({}, { name: 'a.png', type: 'image/png', data: picture });
+    expect((await server.app.inject({ method: 'POST', url: url(), ...f })).json()).toMatchObject({ flag: false, code });
+    expect(server.app.state.uploads.size).toBe(0);
+  });
+
+  it('keeps no more than its cap of uploads in memory', async () => {
+    const big = Buffer.alloc(MAX_KEPT_BYTES - 4, 1);
+    server.app.state.uploads.set('upload/file/filler.png', { type: 'image/png', body: big });
+    const f = await form({}, { name: 'a.png', type: 'image/png', data: picture });
+    expect((await server.app.inject({ method: 'POST', url: controlUrl(), ...f })).json()).toMatchObject({ flag: false, shortMessage: '存储空间已满，请稍后再试' });
+    const p = await policy();
+    expect((await postForm(p, `${p.dir}a.jpg`)).statusCode).toBe(507);
+    expect(server.app.state.uploads.size).toBe(1);
   });
 
   it.each(['goods/none.jpg', '../app.ts', '%2e%2e/settings.ts', 'goods'])('answers 404 for a missing image: %s', async (path) => {

@@ -1,26 +1,25 @@
 import type { Api } from '../api';
 import { aesZeroDecrypt, md5Hex, randomHex, sameHex } from '../crypto';
-import { createUploadPolicy, imageExtension, storeUpload } from '../oss';
+import { createUploadPolicy, imageExtension, MAX_UPLOAD_BYTES, storeUpload } from '../oss';
 import type { MtUser } from '../state';
 
 /** What the app shell needs: the image-upload policy, the upload control's target and the Mirtova sign-in. */
 export function registerCore(api: Api): void {
   api.get('api/mall/oss/policy', ({ state, origin, user, ok }) => ok(createUploadPolicy(state, origin, `upload/${user?.id}/`)));
 
-  // The upload control posts a bare multipart form with the picture as `file`.
-  api.post(
-    'zuul/api/file/upload',
-    ({ state, origin, files, ok, fail }) => {
-      const file = files.find((f) => f.name === 'file');
-      if (!file || file.data.length === 0) return fail('请选择要上传的图片');
-      const ext = imageExtension(file.filename, file.type);
-      if (!ext) return fail('只能上传图片');
-      const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
-      const key = storeUpload(state, `upload/file/${day}/`, file.data, ext);
-      return ok(`${origin}/oss/${key}`);
-    },
-    { unsigned: true },
-  );
+  // The upload control posts a multipart form with the picture as `file`, signed and with the
+  // user's token in the query like every other request: only signed-in users store pictures.
+  api.post('zuul/api/file/upload', ({ state, origin, files, ok, fail }) => {
+    const file = files.find((f) => f.name === 'file');
+    if (!file || file.data.length === 0) return fail('请选择要上传的图片');
+    const ext = imageExtension(file.filename, file.type);
+    if (!ext) return fail('只能上传图片');
+    if (file.data.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10M');
+    const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+    const key = storeUpload(state, `upload/file/${day}/`, file.data, ext);
+    if (!key) return fail('存储空间已满，请稍后再试');
+    return ok(`${origin}/oss/${key}`);
+  });
 
   // Mirtova sign-in: `account` is the signed-in user's mobile, AES-encrypted; `secretKey`
   // = md5(mobile + salt + stochastic). The three values come in the body and again in the query.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Api } from '../api';
-import { defaultSeedDir, type State } from '../state';
+import { type State } from '../state';
 
 /** Dictionary rows by key: the server's switches and small values ({`dataKey`, `dataValue`, ...}). */
 export type Dictionary = Record<string, Record<string, unknown>[]>;
@@ -12,7 +12,7 @@ const dictionaries = new WeakMap<State, Dictionary>();
 export function dictionary(state: State): Dictionary {
   let dict = dictionaries.get(state);
   if (!dict) {
-    dict = JSON.parse(readFileSync(join(defaultSeedDir, 'dict.json'), 'utf8')) as Dictionary;
+    dict = JSON.parse(readFileSync(join(state.seedDir, 'dict.json'), 'utf8')) as Dictionary;
     dictionaries.set(state, dict);
   }
   return dict;

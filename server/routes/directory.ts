@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Api } from '../api';
-import { defaultSeedDir, type Goods, type Merchant, type State } from '../state';
+import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
 
 type Rec = Record<string, unknown>;
@@ -30,7 +28,10 @@ interface DirectorySeed {
   lifeServices: Rec[];
 }
 
-const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'directory.json'), 'utf8')) as DirectorySeed;
+/** This run's directory seed, read from the run's seed folder on first use. */
+function seedOf(state: State): DirectorySeed {
+  return areaState(state, 'directory-seed', (dir) => readSeed<DirectorySeed>(dir, 'directory'));
+}
 
 function text(value: unknown): string {
   return value == null ? '' : String(value);
@@ -71,9 +72,9 @@ function merchantsOf(state: State, ids: readonly string[], schoolCode: string): 
 }
 
 /** The plates of a school and merchant kind by key, each with its tabs as JSON text (tab paths as JSON text too). */
-function platesOf(schoolCode: string, merType: string): Rec {
+function platesOf(state: State, schoolCode: string, merType: string): Rec {
   const out: Rec = {};
-  for (const plate of seed.plates) {
+  for (const plate of seedOf(state).plates) {
     if (plate.schoolCode !== schoolCode || text(plate.merType) !== merType) continue;
     const tabs = plate.tabs.map((t) => ({ tabName: t.tabName, argumentsDetails: JSON.stringify({ requestPath: t.requestPath }) }));
     out[plate.plateKey] = { id: plate.id, plateName: plate.plateName, plateKey: plate.plateKey, plateDetails: JSON.stringify(tabs) };
@@ -90,20 +91,20 @@ function entries(rows: Rec[], body: unknown): { rows: Rec[]; page: Record<string
 /** The campus directories: incubation shops by tab and their suppliers, canteens with their stalls, and life services. */
 export function registerDirectory(api: Api): void {
   // The plates of the school's home directory, by key.
-  api.post('api/mall/plateSetDetails/o2oapi/indexHome', ({ query, body, ok }) => {
+  api.post('api/mall/plateSetDetails/o2oapi/indexHome', ({ state, query, body, ok }) => {
     const merType = text(query.merType || (body as Rec | null)?.merType);
-    return ok(platesOf(text(query.schoolCode), merType));
+    return ok(platesOf(state, text(query.schoolCode), merType));
   });
 
   // The icon entries that go with the plates.
-  api.post('api/mall/kingKongArea/o2oapi/indexHome', ({ body, ok }) => {
-    const { rows, page } = entries(seed.kingKong, body);
+  api.post('api/mall/kingKongArea/o2oapi/indexHome', ({ state, body, ok }) => {
+    const { rows, page } = entries(seedOf(state).kingKong, body);
     return ok(rows, page);
   });
 
   // The incubation shops of a directory tab (`cfType` comes with the tab's own path).
   api.any('api/mall/indexHomePort/o2oapi/cfMer', ({ state, query, ok, fail }) => {
-    const ids = seed.incubationTabs[text(query.cfType)];
+    const ids = seedOf(state).incubationTabs[text(query.cfType)];
     if (!ids) return fail('未知的小店分类');
     const rows = merchantsOf(state, ids, text(query.schoolCode)).map((m) => merchantRow(state, m));
     return ok({ infomationVos: queryPage(rows, query) });
@@ -111,24 +112,24 @@ export function registerDirectory(api: Api): void {
 
   // The merchants serving in one canteen, named by `localDetail`.
   api.any('api/mall/indexHomePort/o2oapi/sec', ({ state, query, ok }) => {
-    const ids = seed.canteenStalls[text(query.localDetail)] ?? [];
+    const ids = seedOf(state).canteenStalls[text(query.localDetail)] ?? [];
     return ok(queryPage(merchantsOf(state, ids, text(query.schoolCode)), query).map((m) => merchantRow(state, m)));
   });
 
   // The suppliers an incubation shop restocks from.
   api.post('api/mall/indexHomePort/o2oapi/gysMer', ({ state, query, ok }) => {
-    return ok(queryPage(merchantsOf(state, seed.suppliers, text(query.schoolCode)), query).map((m) => merchantRow(state, m)));
+    return ok(queryPage(merchantsOf(state, seedOf(state).suppliers, text(query.schoolCode)), query).map((m) => merchantRow(state, m)));
   });
 
   // The school's canteens, for a signed-in user.
-  api.post('api/mall/secKingKong/list', ({ body, ok }) => {
-    const { rows, page } = entries(seed.canteens, body);
+  api.post('api/mall/secKingKong/list', ({ state, body, ok }) => {
+    const { rows, page } = entries(seedOf(state).canteens, body);
     return ok(rows, page);
   });
 
   // The school's life-service tiles.
-  api.post('api/mall/lifeKingKong/o2oapi/list', ({ body, ok }) => {
-    const { rows, page } = entries(seed.lifeServices, body);
+  api.post('api/mall/lifeKingKong/o2oapi/list', ({ state, body, ok }) => {
+    const { rows, page } = entries(seedOf(state).lifeServices, body);
     return ok(rows, page);
   });
 }

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Api } from '../api';
 import { localDateTime } from '../sms';
-import { defaultSeedDir, type Goods, type Merchant, type State } from '../state';
+import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
 import { merchantRecord } from './search';
 
@@ -49,7 +47,10 @@ interface FeedSeed {
   orders: SeedOrder[];
 }
 
-const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'feed.json'), 'utf8')) as FeedSeed;
+/** This run's feed seed, read from the run's seed folder on first use. */
+function seedOf(state: State): FeedSeed {
+  return areaState(state, 'feed-seed', (dir) => readSeed<FeedSeed>(dir, 'feed'));
+}
 
 interface FeedRun {
   orders: FeedOrder[];
@@ -64,7 +65,7 @@ function run(state: State): FeedRun {
   if (!r) {
     const start = Date.now();
     r = {
-      orders: seed.orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
+      orders: seedOf(state).orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
         ...order,
         createTime: minutesFrom(start, -placedMinutesAgo),
         disStatrTime: minutesFrom(start, windowStartsInMinutes),
@@ -90,8 +91,8 @@ export function currentOrder(state: State, userId: string): FeedOrder | undefine
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))[0];
 }
 
-export function schoolTiers(schoolCode: string): CompensationTier[] {
-  return seed.compensationTiers.filter((t) => t.schoolCode === schoolCode).sort((a, b) => a.startMin - b.startMin);
+export function schoolTiers(state: State, schoolCode: string): CompensationTier[] {
+  return seedOf(state).compensationTiers.filter((t) => t.schoolCode === schoolCode).sort((a, b) => a.startMin - b.startMin);
 }
 
 function text(value: unknown): string {
@@ -124,10 +125,10 @@ export function registerFeed(api: Api): void {
   // Recommended merchants of a school, each with a few of its goods.
   api.get('api/mall/indexHomePort/o2oapi/listCx', ({ state, query, ok }) => {
     const schoolCode = text(query.schoolCode);
-    const rows = (seed.recommended[schoolCode] ?? []).flatMap(({ merchantId, ...offers }) => {
+    const rows = (seedOf(state).recommended[schoolCode] ?? []).flatMap(({ merchantId, ...offers }) => {
       const m = merchantOf(state, merchantId);
       if (!m || m.schoolCode !== schoolCode) return [];
-      const record = merchantRecord(m);
+      const record = merchantRecord(state, m);
       return [
         {
           id: m.id,
@@ -160,7 +161,7 @@ export function registerFeed(api: Api): void {
   // Merchants with member offers, with their goods at the member-exclusive price where there is one.
   api.get('api/mall/indexHomePort/o2oapi/memmer', ({ state, query, ok }) => {
     const schoolCode = text(query.schoolCode);
-    const rows = (seed.memberOffers[schoolCode] ?? []).flatMap(({ merchantId, commodities = {}, ...offers }) => {
+    const rows = (seedOf(state).memberOffers[schoolCode] ?? []).flatMap(({ merchantId, commodities = {}, ...offers }) => {
       const m = merchantOf(state, merchantId);
       if (!m || m.schoolCode !== schoolCode) return [];
       return [
@@ -191,17 +192,17 @@ export function registerFeed(api: Api): void {
   });
 
   // Red-envelope and QR settings of the operator (the QR dialogs read `parm1` and `parm3`).
-  api.post('api/mall/fissionRedSet/list', ({ body, ok }) => {
+  api.post('api/mall/fissionRedSet/list', ({ state, body, ok }) => {
     const conditions = conditionsOf(body);
-    const rows = seed.qrSettings.filter((row) => conditions.every((c) => passes(row, c)));
+    const rows = seedOf(state).qrSettings.filter((row) => conditions.every((c) => passes(row, c)));
     const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
     return ok(page, paging);
   });
 
   // The compensation tiers of a school.
-  api.post('api/mall/slowCompensateFee/list', ({ body, ok }) => {
+  api.post('api/mall/slowCompensateFee/list', ({ state, body, ok }) => {
     const conditions = conditionsOf(body);
-    const rows = seed.compensationTiers.filter((row) => conditions.every((c) => passes(row, c)));
+    const rows = seedOf(state).compensationTiers.filter((row) => conditions.every((c) => passes(row, c)));
     const { rows: page, page: paging } = pageOf(byNumber(rows, body), body);
     return ok(page, paging);
   });
@@ -212,6 +213,6 @@ export function registerFeed(api: Api): void {
     if (text(query.uid) !== user.id) return fail('用户信息不一致');
     const order = currentOrder(state, user.id);
     if (!order) return ok({});
-    return ok({ order: { ...order }, pfFee: schoolTiers(order.schoolCode) });
+    return ok({ order: { ...order }, pfFee: schoolTiers(state, order.schoolCode) });
   });
 }

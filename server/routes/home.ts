@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Api, HandlerContext } from '../api';
-import { defaultSeedDir, type State } from '../state';
+import { type State } from '../state';
 import { conditionsOf, pageOf, passes } from './address';
 
 type Rec = Record<string, unknown>;
@@ -58,7 +58,7 @@ const runs = new WeakMap<State, HomeRun>();
 function home(state: State): HomeRun {
   let run = runs.get(state);
   if (!run) {
-    const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'home.json'), 'utf8')) as HomeSeed;
+    const seed = JSON.parse(readFileSync(join(state.seedDir, 'home.json'), 'utf8')) as HomeSeed;
     run = { seed, packClaims: new Set(), activityClaims: new Set() };
     runs.set(state, run);
   }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Api } from '../api';
 import { localDateTime } from '../sms';
-import { defaultSeedDir, type State } from '../state';
+import { type State } from '../state';
 import { conditionsOf, pageOf, passes } from './address';
 
 /**
@@ -82,7 +82,7 @@ const states = new WeakMap<State, MeState>();
 export function meState(state: State): MeState {
   let me = states.get(state);
   if (!me) {
-    const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'me.json'), 'utf8')) as MeSeed;
+    const seed = JSON.parse(readFileSync(join(state.seedDir, 'me.json'), 'utf8')) as MeSeed;
     me = { ...seed, feedbacks: [] };
     states.set(state, me);
   }

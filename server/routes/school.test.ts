@@ -87,6 +87,12 @@ describe('profile', () => {
     expect(user().nickname).toBe('');
   });
 
+  it('counts a nickname in characters: ten emoji are ten', async () => {
+    const emoji = '😀🎉🍜🚲📚🌙⭐🍊🐱🎈';
+    expect(await save({ id: '1042', nickname: emoji })).toMatchObject({ flag: true });
+    expect(user().nickname).toBe(emoji);
+  });
+
   it.each([
     ['another user\'s id', { id: '1001', nickname: 'x' }, '无权修改该用户信息'],
     ['a nickname of 11 characters', { id: '1042', nickname: '一二三四五六七八九十一' }, '昵称最多10个字'],

@@ -55,7 +55,7 @@ export function profileChange(body: Rec, schools: readonly School[]): ProfileCha
   const fields: Rec = {};
   if (body.nickname !== undefined && body.nickname !== null) {
     if (typeof body.nickname !== 'string') return { ok: false, message: '昵称格式错误' };
-    if (body.nickname.length > NICKNAME_MAX) return { ok: false, message: `昵称最多${NICKNAME_MAX}个字` };
+    if ([...body.nickname].length > NICKNAME_MAX) return { ok: false, message: `昵称最多${NICKNAME_MAX}个字` };
     fields.nickname = body.nickname;
   }
   if (body.gender !== undefined && body.gender !== null && body.gender !== '') {

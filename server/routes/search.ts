@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Api, HandlerContext } from '../api';
 import { randomHex } from '../crypto';
-import { defaultSeedDir, type Goods, type Merchant, type State } from '../state';
+import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, pageOf, passes } from './address';
 
 type Rec = Record<string, unknown>;
@@ -65,13 +63,16 @@ interface RunState {
 /** The kind of an ordinary merchant (incubation shops are "站点创孵小店"). */
 const ORDINARY = '普通商户';
 
-const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'search.json'), 'utf8')) as SearchSeed;
+/** This run's search seed, read from the run's seed folder on first use. */
+function seedOf(state: State): SearchSeed {
+  return areaState(state, 'search-seed', (dir) => readSeed<SearchSeed>(dir, 'search'));
+}
 const runs = new WeakMap<State, RunState>();
 
 function run(state: State): RunState {
   let r = runs.get(state);
   if (!r) {
-    r = { hotSkus: seed.hotSkus.map((s) => ({ ...s })), bought: new Map(), bookings: new Map() };
+    r = { hotSkus: seedOf(state).hotSkus.map((s) => ({ ...s })), bought: new Map(), bookings: new Map() };
     runs.set(state, r);
   }
   return r;
@@ -105,8 +106,8 @@ function goodsRow(g: Goods): Rec {
 }
 
 /** The merchant record of the storefront form: the seed record with its icon and offer facts. */
-export function merchantRecord(m: Merchant): Rec {
-  return { ...m, iconUrl: m.iconPictures, ...(seed.merchantFacts[m.id] ?? {}) };
+export function merchantRecord(state: State, m: Merchant): Rec {
+  return { ...m, iconUrl: m.iconPictures, ...(seedOf(state).merchantFacts[m.id] ?? {}) };
 }
 
 /** A merchant as the merchant lists carry it, with a few of its goods. */
@@ -186,7 +187,7 @@ function hotRow(state: State, sku: HotSku): Rec | null {
   const goods = goodsOf(state, sku.goodsCode);
   const merchant = goods && merchantOf(state, goods.merchantId);
   if (!goods || !merchant) return null;
-  const facts = seed.merchantFacts[merchant.id] ?? {};
+  const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
   return {
     id: sku.skuId,
     skuId: sku.skuId,
@@ -247,7 +248,7 @@ export function registerSearch(api: Api): void {
     const all = title === '' || title === 'undefined';
     const rows = schoolMerchants(state, text(query.schoolCode))
       .filter((m) => text(m.merProperty) === ORDINARY)
-      .filter((m) => all || (seed.merchantTypes[m.id] ?? []).includes(title));
+      .filter((m) => all || (seedOf(state).merchantTypes[m.id] ?? []).includes(title));
     return ok(queryPage(sortMerchants(rows, query), query).map((m) => merchantRow(state, m)));
   });
 
@@ -256,11 +257,11 @@ export function registerSearch(api: Api): void {
     const { state, query, user, ok, fail } = ctx;
     if (!user) return fail('没有登录或登录已过期', 401);
     if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const rows = seed.specialOffers.flatMap(({ goodsCode, hotStyle }) => {
+    const rows = seedOf(state).specialOffers.flatMap(({ goodsCode, hotStyle }) => {
       const goods = goodsOf(state, goodsCode);
       const merchant = goods && merchantOf(state, goods.merchantId);
       if (!goods || !merchant || merchant.schoolCode !== text(query.schoolCode)) return [];
-      const facts = seed.merchantFacts[merchant.id] ?? {};
+      const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
       return [
         {
           goodsCode,
@@ -284,7 +285,7 @@ export function registerSearch(api: Api): void {
 
   api.post('api/mall/merchantInfomation/o2oapi/form/:id', ({ state, params, ok, fail }) => {
     const merchant = merchantOf(state, params.id);
-    return merchant ? ok(merchantRecord(merchant)) : fail('商户不存在');
+    return merchant ? ok(merchantRecord(state, merchant)) : fail('商户不存在');
   });
 
   // The school's current hot goods, in one group.
@@ -326,9 +327,9 @@ export function registerSearch(api: Api): void {
 
   // The merchant list the operator keeps, with the swell coupon its strip on the home tab shows.
   api.get('api/mall/indexHomePort/o2oapi/getPzMer', ({ state, query, ok }) => {
-    const rows = seed.configuredMerchants.flatMap((id) => {
+    const rows = seedOf(state).configuredMerchants.flatMap((id) => {
       const m = merchantOf(state, id);
-      return m && m.schoolCode === text(query.schoolCode) ? [{ ...merchantRow(state, m), ...(seed.configuredSwell[id] ?? {}) }] : [];
+      return m && m.schoolCode === text(query.schoolCode) ? [{ ...merchantRow(state, m), ...(seedOf(state).configuredSwell[id] ?? {}) }] : [];
     });
     return ok(queryPage(rows, query));
   });
@@ -338,7 +339,7 @@ export function registerSearch(api: Api): void {
   // task lists can be fed from this one path. Asked with `pageSize` the rows come as `datas`,
   // asked with `size` as `data.infomationVos`.
   api.post('api/mall/hotStyleMerchant/o2oapi/getHotMer', ({ state, query, ok }) => {
-    const rows = seed.hotMerchants.flatMap(({ merchantId, goodsCode, bigTitle }) => {
+    const rows = seedOf(state).hotMerchants.flatMap(({ merchantId, goodsCode, bigTitle }) => {
       const m = merchantOf(state, merchantId);
       const featured = goodsOf(state, goodsCode);
       if (!m || !featured || m.schoolCode !== text(query.schoolCode)) return [];

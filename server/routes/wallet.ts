@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Api, Envelope, HandlerContext } from '../api';
 import { randomHex } from '../crypto';
 import { localDateTime } from '../sms';
-import { defaultSeedDir, type State, type User } from '../state';
+import { type State, type User } from '../state';
 
 /**
  * The wallet: balance, movements, the bound Alipay account (after an SMS
@@ -161,7 +161,7 @@ function seedWithdrawal(rec: Rec): Withdrawal {
 export function walletState(state: State): WalletState {
   let ws = states.get(state);
   if (ws) return ws;
-  const seed = JSON.parse(readFileSync(join(defaultSeedDir, 'wallet.json'), 'utf8')) as WalletSeed;
+  const seed = JSON.parse(readFileSync(join(state.seedDir, 'wallet.json'), 'utf8')) as WalletSeed;
   ws = {
     wallets: new Map(seed.wallets.map((r) => [text(r.userId), seedWallet(r)])),
     movements: seed.movements.map(seedMovement),

@@ -59,7 +59,12 @@ describe('picture upload', () => {
     await uploadPicture(item);
     const call = fakes.http.last()!;
     expect(call.kind).toBe('upload');
-    expect(call.url).toBe(config.upload);
+    // signed, with the user's token, like every request
+    config.token = 'tok+/=';
+    await uploadPicture({ file: new File(['x'], 'q.png', { type: 'image/png' }) });
+    const signed = fakes.http.last()!.url;
+    expect(call.url.startsWith(config.upload + '?token=')).toBe(true);
+    expect(signed).toMatch(new RegExp('^' + config.upload.replace(/[.?*+^$()[\]\\/]/g, '\\$&') + '\\?token=tok%2B%2F%3D&usid=[0-9a-z]{24}&sig=[0-9a-f]{32}&stamp=\\d+$'));
     expect((call.body as FormData).get('file')).toBeInstanceOf(File);
     expect(item).toMatchObject({ status: 'done', response: 'http://h/oss/upload/p.png' });
   });

@@ -3,6 +3,7 @@ import { reactive, toRaw } from 'vue';
 import { hideLoading, navigateBack, showLoading, showToast, uploadFile } from '@/kit';
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/start';
+import { uploadControlUrl } from '@/app/upload';
 import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { UploaderFileListItem } from 'vant';
@@ -77,7 +78,7 @@ export async function uploadPicture(item: PictureItem): Promise<void> {
   let address: string | null = null;
   try {
     if (item.file) {
-      const res = await uploadFile({ url: config.upload, filePath: item.file, name: 'file' });
+      const res = await uploadFile({ url: uploadControlUrl(), filePath: item.file, name: 'file' });
       if (res.statusCode >= 200 && res.statusCode < 300) address = uploadAnswer(res.data);
     }
   } catch {
