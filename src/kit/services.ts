@@ -44,6 +44,7 @@ export {
   type DownloadResult,
 } from './http';
 export { bus } from './bus';
+export { connectSocket, setSocketFactory, socketUrl, type SocketEvents, type SocketHandle, type SocketFactory } from './socket';
 export * from './device';
 export { md5Hex, base64Encode, base64Decode, bytesToBase64, base64ToBytes, randomId } from './crypto';
 export { aesEncryptZeroPad, aesDecryptZeroPad } from './aes';

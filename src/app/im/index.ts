@@ -1,17 +1,29 @@
 /**
- * Entry points of the messaging client that the rest of the app calls.
- *
- * The client itself (connection to the hosted messaging service, the store's
- * messaging fields) arrives with the chat pages. Until then both calls do
- * nothing: `initIm` reports that no client is signed in, `logout` has nothing
- * to sign out. Callers do not wait for either.
+ * Entry points of the messaging client that the rest of the app calls: sign-in,
+ * start-up, the session's sign-out and the request client. The client itself
+ * (`./module`) loads on the first call, so nothing of it is fetched before a
+ * user has signed in. Callers do not wait for either call.
  */
+type ImModule = typeof import('./module');
+
+let loaded: Promise<ImModule> | null = null;
+
+function load(): Promise<ImModule> {
+  loaded ??= import('./module');
+  return loaded;
+}
+
 export const IM = {
   /** Starts the client and signs the stored user in; resolves true once signed in. */
   async initIm(): Promise<boolean> {
-    return false;
+    const m = await load();
+    return m.initIm();
   },
 
-  /** Signs the client out (every sign-out of the app calls this). */
-  async logout(): Promise<void> {},
+  /** Signs the client out and empties its buffers (every sign-out of the app calls this). */
+  async logout(): Promise<void> {
+    // a client that never started has nothing to sign out
+    if (!loaded) return;
+    (await loaded).logout();
+  },
 };

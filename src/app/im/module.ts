@@ -1,0 +1,224 @@
+// The messaging module: one client for the whole run, signed in as the stored
+// user; the store's messaging state; the history and online look-ups (asked of
+// the relay with the user's own token, so the app holds no messaging secret);
+// and the conversation histories kept on the device.
+import { getStorageSync, request, setStorageSync } from '@/kit';
+import { absoluteAddress, config } from '@/app/config';
+import { readStoredUser } from '@/app/start';
+import { store } from '@/app/store';
+import { ImClient, type LiveMessage, type OfflineBatch } from './client';
+
+const env = import.meta.env;
+
+/** The relay's HTTP address; the socket is `socket` below it. */
+export function relayBase(): string {
+  const base = absoluteAddress(env.VITE_IM_URL || '/im/');
+  return base.endsWith('/') ? base : base + '/';
+}
+
+/** The users' application (users, riders, customer-service agents). */
+export function usersAppKey(): string {
+  return config.appKey;
+}
+
+/** The merchants' application. */
+export function merchantAppKey(): string {
+  return String(env.VITE_MER_APP_KEY ?? '');
+}
+
+/** The application the older chat page names for the user's own history. */
+export function historyAppKey(): string {
+  return String(env.VITE_HISTORY_APP_KEY ?? '');
+}
+
+/** The application whose members a selector of `config` names: its key, or "c" + the merchants' key. */
+export function appKeyOfSelector(selector: string): string {
+  if (selector === 'c' + merchantAppKey()) return merchantAppKey();
+  return selector;
+}
+
+let client: ImClient | null = null;
+let signedAs = '';
+let inflight: { mobile: string; promise: Promise<boolean> } | null = null;
+
+type ReceiveHandler = (message: LiveMessage) => boolean;
+const receiveHandlers = new Set<ReceiveHandler>();
+const receiptHandlers = new Set<(ids: string[]) => void>();
+
+/** The client, once started (the connection test and sends go through it). */
+export function imClient(): ImClient | null {
+  return client;
+}
+
+/** True while the client is connected and signed in as the stored user. */
+export function isConnected(): boolean {
+  const user = readStoredUser();
+  return Boolean(client?.isConnected() && user && String(user.mobile ?? '') === signedAs);
+}
+
+function takeLive(event: { messages: LiveMessage[] }): void {
+  const left: LiveMessage[] = [];
+  for (const message of event.messages) {
+    let taken = false;
+    for (const fn of [...receiveHandlers]) if (fn(message)) taken = true;
+    if (!taken) left.push(message);
+  }
+  // what no open page took waits in the store for the page of its conversation
+  if (left.length) {
+    store().setMessageList(left.map((m) => ({ from_username: m.from_username, from_appkey: m.from_appkey, msg_id: m.msg_id, content: m.content })));
+  }
+}
+
+function makeClient(): ImClient {
+  const c = new ImClient(relayBase());
+  c.onMsgReceive(takeLive);
+  c.onMsgReceipt((event) => {
+    const ids = event.receipt_msgs.map((r) => r.msg_id);
+    for (const fn of [...receiptHandlers]) fn(ids);
+  });
+  c.onSyncOffline((batches: OfflineBatch[]) => {
+    if (batches.length) store().setunLineData(batches);
+  });
+  return c;
+}
+
+async function signIn(mobile: string, token: string): Promise<boolean> {
+  if (client && signedAs && signedAs !== mobile) forget();
+  client ??= makeClient();
+  try {
+    const who = await client.login(token);
+    if (who.username !== mobile) {
+      forget();
+      return false;
+    }
+    signedAs = mobile;
+    store().addHadLogin(true);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the client and signs the stored user in; resolves true once signed in,
+ * false when nobody is signed in or the relay refused. Calls made while a
+ * sign-in is under way share it.
+ */
+export function initIm(): Promise<boolean> {
+  const user = readStoredUser();
+  const mobile = String(user?.mobile ?? '');
+  const token = String(user?.token ?? '');
+  if (!mobile || !token) return Promise.resolve(false);
+  if (client?.isConnected() && signedAs === mobile) return Promise.resolve(true);
+  if (inflight?.mobile === mobile) return inflight.promise;
+  const earlier = inflight?.promise ?? Promise.resolve(true);
+  const promise = earlier.then(() => signIn(mobile, token));
+  const entry = { mobile, promise };
+  inflight = entry;
+  void promise.finally(() => {
+    if (inflight === entry) inflight = null;
+  });
+  return promise;
+}
+
+/** Drops the client and the messaging state of the store. */
+function forget(): void {
+  client?.logout();
+  client = null;
+  signedAs = '';
+  inflight = null;
+  const s = store();
+  s.logout();
+  s.clearMessage();
+  s.clearUnLineData();
+}
+
+/** Signs the client out and empties the store's messaging state (every sign-out calls this). */
+export function logout(): void {
+  forget();
+}
+
+/**
+ * Registers a page's receive handler; it answers true for a message it takes.
+ * A message that no handler takes is buffered in the store. Returns the
+ * unsubscribe function.
+ */
+export function onReceive(fn: ReceiveHandler): () => void {
+  receiveHandlers.add(fn);
+  return () => receiveHandlers.delete(fn);
+}
+
+/** Registers a page's read-receipt handler (ids of the user's messages read by the peer). */
+export function onReceipt(fn: (ids: string[]) => void): () => void {
+  receiptHandlers.add(fn);
+  return () => receiptHandlers.delete(fn);
+}
+
+/** Tells `username` of `appkey` (left out: the users' application) that its messages were read. */
+export function sendReceipt(username: string, ids: string[], appkey?: string): void {
+  if (!client || !ids.length) return;
+  void client.sendReceipt(appkey ? { username, msg_ids: ids, appkey } : { username, msg_ids: ids });
+}
+
+async function lookUp(path: string, query: Record<string, string>): Promise<any> {
+  const user = readStoredUser();
+  const token = String(user?.token ?? '');
+  const params = Object.entries(query)
+    .map(([k, v]) => k + '=' + encodeURIComponent(v))
+    .join('&');
+  const res = await request({ url: relayBase() + path + '?' + params, method: 'GET', header: { Authorization: 'Bearer ' + token } });
+  const body: unknown = res.data;
+  if (!body || typeof body !== 'object') return { code: res.statusCode || 500, data: {} };
+  return body;
+}
+
+/**
+ * The stored messages between the user and `userName` in the application the
+ * selector names. The relay answers only for the user's own conversations.
+ */
+export function getHistory(userName: string, selector: string): Promise<any> {
+  return lookUp('history', { username: userName, appkey: appKeyOfSelector(selector) });
+}
+
+/** Whether `userName` of `appKey` is online: `data.online`. */
+export function userStatus(userName: string, appKey: string): Promise<any> {
+  return lookUp('online', { username: userName, appkey: appKey });
+}
+
+// Local histories ------------------------------------------------------------
+
+/** Storage key of a conversation's saved history: own user, application and peer. */
+export function historyKey(own: string, appkey: string, peer: string): string {
+  return 'imHistory:' + own + ':' + appkey + ':' + peer;
+}
+
+/** Storage key of the customer-service history of a user (all agents together). */
+export function customerHistoryKey(own: string): string {
+  return 'imCustomer:' + own;
+}
+
+/** Storage key of the conversation list's record of what `peer` of `appkey` sent the user. */
+export function conversationKey(own: string, appkey: string, peer: string): string {
+  return 'imConversation:' + own + ':' + appkey + ':' + peer;
+}
+
+/** The list saved under the key; an empty list when nothing (or no list) is saved. */
+export function getHistoryData(key: string): any[] {
+  const value: unknown = getStorageSync(key);
+  return Array.isArray(value) ? value : [];
+}
+
+/** Replaces the list saved under the key. */
+export function setHistory(key: string, list: unknown[]): void {
+  setStorageSync(key, list as object);
+}
+
+/** For tests: forget the client without touching the store. */
+export function resetForTests(): void {
+  client?.logout();
+  client = null;
+  signedAs = '';
+  inflight = null;
+  receiveHandlers.clear();
+  receiptHandlers.clear();
+}
