@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_URL: string;
   readonly VITE_APP_ID: string;
   readonly VITE_WX_GH: string;
+  readonly VITE_ALIPAY_MINI_APP_ID: string;
   readonly VITE_APP_KEY: string;
   readonly VITE_APP_SECRET: string;
   readonly VITE_MER_APP_KEY: string;
@@ -35,6 +36,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_ICON_WECHAT: string;
   readonly VITE_SHARE_ICON_MOMENTS: string;
   readonly VITE_SHARE_ICON_QQ: string;
+  readonly VITE_SHARE_H5_URL: string;
   readonly VITE_QR_SETTING_SCHOOL: string;
   readonly VITE_AGREEMENT_URL: string;
   readonly VITE_PRIVACY_URL: string;
