@@ -7,6 +7,7 @@ import { isUploadType, MAX_JSON_BYTES } from './body';
 import { registerH5 } from './h5';
 import { MAX_UPLOAD_BYTES, registerOss } from './oss';
 import { registerRoutes } from './routes/index';
+import { registerRelay } from './relay';
 import { registerSandbox } from './sandbox';
 import { loadSettings, projectRoot } from './settings';
 import { createState, defaultSeedDir, type State } from './state';
@@ -115,6 +116,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerOss(app, state);
   registerH5(app);
   registerSandbox(app, state);
+  registerRelay(app, state);
 
   const distDir = opts.distDir ?? join(projectRoot, 'dist');
   if (existsSync(join(distDir, 'index.html'))) {

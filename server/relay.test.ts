@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { appKeys } from './relay';
+
+let app: FastifyInstance;
+let users: string;
+let merchants: string;
+const A = { id: '1001', mobile: '13800000000' };
+const B = { id: '1050', mobile: '13800001050' };
+const C = { id: '1042', mobile: '13800001042' };
+
+beforeEach(async () => {
+  app = buildServer({ distDir: '/nonexistent' });
+  await app.ready();
+  ({ users, merchants } = appKeys(app.state));
+});
+afterEach(() => app.close());
+
+interface Client {
+  frames: any[];
+  /** Sends an operation and waits for its answer. */
+  call(op: string, args?: Record<string, unknown>): Promise<any>;
+  /** Waits for an event frame. */
+  event(name: string, where?: (data: any) => boolean): Promise<any>;
+  close(): void;
+}
+
+async function connect(token: string): Promise<Client & { login: any }> {
+  const ws = await (app as any).injectWS('/im/socket');
+  const frames: any[] = [];
+  const waiters: { test: (f: any) => boolean; resolve: (f: any) => void }[] = [];
+  ws.on('message', (raw: Buffer) => {
+    const f = JSON.parse(raw.toString());
+    frames.push(f);
+    for (const w of [...waiters]) {
+      if (w.test(f)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(f);
+      }
+    }
+  });
+  const waitFor = (test: (f: any) => boolean) =>
+    new Promise<any>((resolve, reject) => {
+      const hit = frames.find(test);
+      if (hit) return resolve(hit);
+      waiters.push({ test, resolve });
+      setTimeout(() => reject(new Error('no such frame')), 2000);
+    });
+  let n = 0;
+  const client = {
+    frames,
+    call: (op: string, args: Record<string, unknown> = {}) => {
+      const id = ++n;
+      ws.send(JSON.stringify({ ...args, id, op }));
+      return waitFor((f) => f.id === id);
+    },
+    event: (name: string, where: (d: any) => boolean = () => true) => waitFor((f) => f.event === name && where(f.data)),
+    close: () => ws.terminate(),
+    login: null as any,
+  };
+  client.login = await client.call('login', { token });
+  return client;
+}
+
+const signIn = (user: { id: string }) => connect(app.state.issueToken(user.id));
+
+async function http(method: 'GET' | 'POST', url: string, token?: string, payload?: any, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method, url, payload, headers: { ...headers, ...(token ? { authorization: 'Bearer ' + token } : {}) } });
+  return { status: res.statusCode, body: res.json() };
+}
+
+describe('relay sockets', () => {
+  it('signs in with an API token and refuses a token that matches no session', async () => {
+    const a = await signIn(A);
+    expect(a.login).toMatchObject({ ok: true, data: { username: A.mobile, appkey: users } });
+    const bad = await connect('not-a-token');
+    expect(bad.login).toMatchObject({ ok: false, error: { code: 401 } });
+    expect(await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'x' })).toMatchObject({ ok: true });
+    // nothing goes through a socket that is not signed in
+    const ws = await (app as any).injectWS('/im/socket');
+    const answer = new Promise<any>((r) => ws.on('message', (raw: Buffer) => r(JSON.parse(raw.toString()))));
+    ws.send(JSON.stringify({ id: 1, op: 'send', target_username: B.mobile, msg_type: 'text', text: 'x' }));
+    expect(await answer).toMatchObject({ id: 1, ok: false, error: { code: 401 } });
+    ws.terminate();
+  });
+
+  it('delivers between two users with the sender stamped by the relay, whatever the frame claims', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const sent = await a.call('send', {
+      target_username: B.mobile,
+      msg_type: 'text',
+      text: '你好',
+      extras: { orderCode: 'VN1' },
+      from_username: C.mobile,
+      from_id: C.mobile,
+      from_appkey: merchants,
+      need_receipt: true,
+    });
+    expect(sent.ok).toBe(true);
+    const got = await b.event('msg');
+    const [m] = got.data.messages;
+    expect(m).toMatchObject({ from_username: A.mobile, from_appkey: users, msg_id: sent.data.msg_id, msg_type: 3 });
+    expect(m.content).toMatchObject({ from_id: A.mobile, target_id: B.mobile, msg_type: 'text', msg_body: { text: '你好', extras: { orderCode: 'VN1' } } });
+    // and back
+    await b.call('send', { target_username: A.mobile, msg_type: 'text', text: '在的' });
+    expect((await a.event('msg')).data.messages[0]).toMatchObject({ from_username: B.mobile, content: { msg_body: { text: '在的' } } });
+  });
+
+  it.each([
+    ['richText', { text: '<b>x</b>' }, false],
+    ['customer', {}, false],
+    ['location', { text: 'x' }, false],
+    ['text', { text: '' }, false],
+    ['image', { media_id: 'nope' }, false],
+    ['text', { text: 'ok' }, true],
+  ])('passes only relayed types: %s %j', async (msgType, body, passes) => {
+    const a = await signIn(A);
+    const res = await a.call('send', { target_username: B.mobile, msg_type: msgType, ...body });
+    expect(res.ok).toBe(passes);
+  });
+
+  it('refuses an unknown target and a merchant phone in the wrong application', async () => {
+    const a = await signIn(A);
+    expect((await a.call('send', { target_username: '10000000000', msg_type: 'text', text: 'x' })).error.message).toBe('用户不存在');
+    expect((await a.call('send', { target_username: '13900002101', msg_type: 'text', text: 'x' })).ok).toBe(false);
+    expect((await a.call('send', { target_username: '13900002101', appkey: merchants, msg_type: 'text', text: 'x' })).ok).toBe(true);
+  });
+
+  it('queues messages for an offline user and hands them over once, as batches per sender, at sign-in', async () => {
+    const a = await signIn(A);
+    const c = await signIn(C);
+    await a.call('send', { target_username: B.mobile, msg_type: 'text', text: '一' });
+    await c.call('send', { target_username: B.mobile, msg_type: 'text', text: '二' });
+    await a.call('send', { target_username: B.mobile, msg_type: 'text', text: '三' });
+    await a.call('send', { target_username: B.mobile, msg_type: 'text', text: '不留', no_offline: true });
+    const b = await signIn(B);
+    const sync = await b.event('syncOffline');
+    expect(sync.data.map((x: any) => [x.from_username, x.from_appkey, x.msgs.map((m: any) => m.content.msg_body.text)])).toEqual([
+      [A.mobile, users, ['一', '三']],
+      [C.mobile, users, ['二']],
+    ]);
+    b.close();
+    const again = await signIn(B);
+    expect((await again.event('syncOffline')).data).toEqual([]);
+  });
+
+  it('relays a receipt to the sender only for messages addressed to the reader', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const c = await signIn(C);
+    const sent = await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'x' });
+    // C cannot mark B's message read
+    expect((await c.call('receipt', { username: A.mobile, msg_ids: [sent.data.msg_id] })).data.msg_ids).toEqual([]);
+    expect((await b.call('receipt', { username: A.mobile, msg_ids: [sent.data.msg_id] })).data.msg_ids).toEqual([sent.data.msg_id]);
+    const receipt = await a.event('receipt');
+    expect(receipt.data).toEqual({ receipt_msgs: [{ msg_id: sent.data.msg_id }] });
+    expect(a.frames.filter((f) => f.event === 'receipt')).toHaveLength(1);
+  });
+
+  it('merchant and agent bots receipt and answer; an offline agent does neither', async () => {
+    const a = await signIn(A);
+    const sent = await a.call('send', { target_username: '13912340002', appkey: merchants, msg_type: 'text', text: '我已发起催单。请商家尽快哦' });
+    expect((await a.event('receipt')).data.receipt_msgs).toEqual([{ msg_id: sent.data.msg_id }]);
+    const reply = await a.event('msg');
+    expect(reply.data.messages[0]).toMatchObject({ from_username: '13912340002', from_appkey: merchants, content: { msg_body: { text: '收到催单，马上为您安排出餐！' } } });
+    await a.call('send', { target_username: '13900000001', msg_type: 'text', text: '有人吗' });
+    const agent = await a.event('msg', (d) => d.messages[0].from_username === '13900000001');
+    expect(agent.data.messages[0].content.msg_body.text).toContain('小维');
+    const off = await a.call('send', { target_username: '13900000002', msg_type: 'text', text: '在吗' });
+    await new Promise((r) => setTimeout(r, 800));
+    expect(a.frames.some((f) => f.event === 'receipt' && f.data.receipt_msgs[0].msg_id === off.data.msg_id)).toBe(false);
+    expect((await a.call('conversations')).data.conversations.map((x: any) => [x.username, x.appkey, x.nickName])).toEqual([
+      ['13912340002', merchants, '南门黄焖鸡米饭'],
+      ['13900000001', users, '小维'],
+      ['13900000002', users, '小乐'],
+    ]);
+  });
+});
+
+describe('relay look-ups', () => {
+  it('serves history of the own conversations only, and only to a valid token', async () => {
+    const ta = app.state.issueToken(A.id);
+    const tc = app.state.issueToken(C.id);
+    const a = await connect(ta);
+    await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'A对B' });
+    const mine = await http('GET', `/im/history?username=${B.mobile}&appkey=${users}`, ta);
+    expect(mine.body.data.messages).toEqual([expect.objectContaining({ from_id: A.mobile, target_id: B.mobile, msg_type: 'text', msg_body: { text: 'A对B', extras: '' } })]);
+    expect(mine.body.data.messages[0].msgid).toEqual(expect.any(String));
+    // C asks for B's conversation, or A's: nothing of A and B comes back
+    expect((await http('GET', `/im/history?username=${B.mobile}`, tc)).body.data).toEqual({});
+    expect((await http('GET', `/im/history?username=${A.mobile}`, tc)).body.data).toEqual({});
+    expect((await http('GET', `/im/history?username=${B.mobile}`, 'forged')).status).toBe(401);
+    expect((await http('GET', `/im/history?username=${B.mobile}&token=${ta}`)).status).toBe(401);
+  });
+
+  it('answers online state for signed-in users and bots on duty', async () => {
+    const ta = app.state.issueToken(A.id);
+    const online = async (username: string, appkey = users) => (await http('GET', `/im/online?username=${username}&appkey=${appkey}`, ta)).body.data.online;
+    expect(await online('13900000001')).toBe(true);
+    expect(await online('13900000002')).toBe(false);
+    expect(await online(B.mobile)).toBe(false);
+    const b = await signIn(B);
+    expect(await online(B.mobile)).toBe(true);
+    b.close();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await online(B.mobile)).toBe(false);
+    expect(await online('13912340002', merchants)).toBe(true);
+    expect((await http('GET', '/im/online?username=13900000001')).status).toBe(401);
+  });
+
+  it('stores pictures for a signed-in user and sends them by media id', async () => {
+    const ta = app.state.issueToken(A.id);
+    const form = (type: string) => {
+      const boundary = 'XyZ';
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`),
+        Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      return { body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+    };
+    const html = form('text/html');
+    expect((await http('POST', '/im/media', ta, html.body, html.headers)).status).toBe(415);
+    const png = form('image/png');
+    expect((await http('POST', '/im/media', undefined, png.body, png.headers)).status).toBe(401);
+    const up = await http('POST', '/im/media', ta, png.body, png.headers);
+    const id = up.body.data.media_id;
+    const got = await app.inject({ method: 'GET', url: `/im/media/${id}` });
+    expect(got.headers['content-type']).toBe('image/png');
+    expect(got.rawPayload.length).toBe(4);
+    const a = await connect(ta);
+    const sent = await a.call('send', { target_username: B.mobile, msg_type: 'image', media_id: id });
+    expect(sent.data.content.msg_body.media_id).toBe(id);
+  });
+
+  it('lets the sandbox make a bot write to a user, stamped as that bot', async () => {
+    const a = await signIn(A);
+    const res = await app.inject({ method: 'POST', url: '/sandbox/im/send', payload: { from_username: '13912340002', from_appkey: merchants, target_username: A.mobile, text: '您的餐已出' } });
+    expect(res.json().flag).toBe(true);
+    expect((await a.event('msg')).data.messages[0]).toMatchObject({ from_username: '13912340002', from_appkey: merchants });
+  });
+});
