@@ -1,0 +1,34 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const nav = vi.hoisted(() => ({ urls: [] as string[] }));
+vi.mock('@/kit', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('@/kit')>();
+  return { ...kit, navigateTo: (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined)) };
+});
+
+import { store } from '@/app/store';
+import { openCouponPicker, takeCouponChoice } from './picker';
+
+describe('the openers\' side of the picker', () => {
+  it('hands the candidate over and opens the picker with its query', () => {
+    const candidate = { type: 2 as const, shopCode: 'M1', couponId: '', shopId: 'S1', discountFaceValue: 30 };
+    openCouponPicker(candidate, { code: '0', schoolCode: 'SCH001' });
+    openCouponPicker(candidate, { code: '1' });
+    expect(store().couponInfo).toEqual(candidate);
+    expect(nav.urls).toEqual(['/pagesOther/checkCoupon/checkCoupon?code=0&schoolCode=SCH001', '/pagesOther/checkCoupon/checkCoupon?code=1']);
+  });
+
+  it.each([
+    ['', 2, { kind: 'none' }],
+    ['true', 2, { kind: 'removed' }],
+    ['C9', 2, { kind: 'chosen', id: 'C9' }],
+    ['C9', 1, { kind: 'chosen', id: 'C9' }],
+  ] as const)('answer %j for kind %s', (value, kind, choice) => {
+    const s = store();
+    if (kind === 2) s.addCouponId(value);
+    else s.addShopId(value);
+    expect(takeCouponChoice(kind)).toEqual(choice);
+    expect([s.couponId, s.shopCouponId]).toEqual(['', '']);
+    expect(takeCouponChoice(kind)).toEqual({ kind: 'none' });
+  });
+});
