@@ -9,6 +9,7 @@ import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerSchool } from './school';
 import { registerSearch } from './search';
+import { registerStorefront } from './storefront';
 import { registerWallet } from './wallet';
 import { registerWebview } from './webview';
 
@@ -26,4 +27,5 @@ export function registerRoutes(api: Api): void {
   registerFeed(api);
   registerDirectory(api);
   registerHome(api);
+  registerStorefront(api);
 }

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer';
+
+const server = useTestServer('1001');
+const { post } = server;
+const get = (path: string, opts = {}) => server.call('GET', path, undefined, opts);
+const edit = (body: Record<string, unknown>, opts = {}) => post('api/mall/cartInfo/editToCart?', body, opts);
+const cart = async () => (await get('api/mall/cartInfo/getCart?')).datas as any[];
+
+describe('server cart', () => {
+  it('absolute counts priced by the server, per merchant, and only for the signed-in user', async () => {
+    expect((await edit({ goodsCode: 'G220101', num: 2, merId: '2201' })).data).toMatchObject({ allCount: 2, price: 3, totalPrice: 6 });
+    await edit({ goodsCode: 'G220101', num: 3, merId: '2201' });
+    await edit({ goodsCode: 'G220208', num: 1, merId: '2202', specification: '大份,咸,加蛋', standardSize: '大份' });
+    const groups = await cart();
+    expect(groups.map((g) => g.merchantId)).toEqual(['2201', '2202']);
+    expect(groups[0].cartItems).toMatchObject([{ goodsCode: 'G220101', allCount: 3, totalPrice: 9, image: '/oss/goods/G220101.jpg' }]);
+    expect(groups[1].cartItems[0]).toMatchObject({ specification: '大份,咸,加蛋', price: 7.5, standardSize: '大份' });
+
+    const other = server.app.state.issueToken('1050');
+    expect((await get('api/mall/cartInfo/getCart?', { token: other })).datas).toEqual([]);
+    expect((await get('api/mall/cartInfo/getCart?', { token: null })).code).toBe(401);
+
+    await edit({ goodsCode: 'G220101', num: 0, merId: '2201' });
+    expect((await cart()).map((g) => g.merchantId)).toEqual(['2202']);
+  });
+
+  it.each([
+    [{ goodsCode: 'NOPE', num: 1 }, '商品不存在'],
+    [{ goodsCode: 'G220101', num: 1, merId: '2202' }, '商品不属于该商户'],
+    [{ goodsCode: 'G220101', num: 1.5, merId: '2201' }, '商品数量错误'],
+    [{ goodsCode: 'G220103', num: 7, merId: '2201' }, '库存不足，最多可购买6份'],
+    [{ goodsCode: 'G220109', num: 1, merId: '2201' }, '商品已售罄'],
+    [{ goodsCode: 'G220106', num: 3, merId: '2201' }, '商品每人限量2份'],
+    [{ goodsCode: 'G220108', num: 1, merId: '2201' }, '请选择商品规格'],
+    [{ goodsCode: 'G220108', num: 1, merId: '2201', specification: '小份,甜' }, '所选规格已售罄'],
+    [{ goodsCode: 'G220108', num: 1, merId: '2201', specification: '小份,咸,原味' }, '只能选择1种口味'],
+    [{ goodsCode: 'G220101', num: 1, merId: '2201', specification: '大份' }, '该商品没有可选规格'],
+  ])('refuses %j', async (body, message) => {
+    const res = await edit(body);
+    expect([res.flag, res.shortMessage]).toEqual([false, message]);
+  });
+
+  it('finds the merchant from the goods, deletes a line and clears a merchant', async () => {
+    await edit({ goodsCode: 'G220102', num: 2 });
+    await edit({ goodsCode: 'G220105', num: 1 });
+    expect((await post('api/mall/cartInfo/deleteItem?', { goodsCode: 'G220102', merchantId: '2201', specification: null })).flag).toBe(true);
+    expect((await post('api/mall/cartInfo/deleteItem?', { goodsCode: 'G220102', merchantId: '2201' })).flag).toBe(false);
+    expect((await cart())[0].cartItems.map((i: any) => i.goodsCode)).toEqual(['G220105']);
+    expect((await get('api/mall/cartInfo/clearItems?merchantId=2201&')).flag).toBe(true);
+    expect(await cart()).toEqual([]);
+  });
+});
+
+describe('menu and roads', () => {
+  it('lists the promotional category first, then the own categories with their goods', async () => {
+    const res = await post('api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew?merCode=M2201&merMember=', { merCode: 'M2201' });
+    expect(res.datas.map((c: any) => c.categoryName)).toEqual(['今日特价', '招牌早餐', '粥品', '小食']);
+    expect(res.datas[0].goods.map((g: any) => g.goodsCode)).toEqual(['G220106', 'G220101']);
+    expect(res.datas[2].goods[0].goodsSpecificates).toHaveLength(2);
+  });
+
+  it.each([
+    ['2220', '6002', { flag: true, data: { id: '2222' } }],
+    ['2201', '6002', { flag: true, data: { id: '2201' } }],
+    ['2220', '6999', { flag: false }],
+  ])('sub-merchant of %s for building %s', async (merId, building, want) => {
+    expect(await post(`api/mall/merchantInfomation/findSubMer/${merId}?buildingId=${building}&`)).toMatchObject(want);
+  });
+
+  it('registers a task share for the signed-in user only and finds a merchant by code', async () => {
+    expect((await post('api/mall/promotionTask/shareRecord?uid=1001&mobile=13800000000&shareCode=SC2201&')).data).toEqual({ orderShareCode: 'OSC2201A' });
+    expect((await post('api/mall/promotionTask/shareRecord?uid=1050&mobile=1&shareCode=SC2201&')).flag).toBe(false);
+    expect((await post('api/mall/merchantInfomation/findMerId/M2202?')).data).toEqual({ merId: '2202' });
+  });
+});

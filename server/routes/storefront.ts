@@ -1,0 +1,335 @@
+import type { Api, HandlerContext } from '../api';
+import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
+import { listAreas } from './address';
+import { hotSkus } from './search';
+
+type Rec = Record<string, unknown>;
+
+interface PromoCategory extends Rec {
+  id: string;
+  categoryNo: string;
+  categoryName: string;
+  merchantId: string;
+  goodsCodes: string[];
+}
+
+interface StorefrontSeed {
+  promoCategories: PromoCategory[];
+  newUserDiscounts: Record<string, Rec>;
+  taskShares: { shareCode: string; orderShareCode: string }[];
+}
+
+/** One line of a user's cart at one merchant: a goods with one option text. */
+interface CartItem {
+  goodsCode: string;
+  specification: string;
+  standardSize: string;
+  allCount: number;
+}
+
+interface StorefrontState {
+  seed: StorefrontSeed;
+  /** Carts by user id, then merchant id. */
+  carts: Map<string, Map<string, CartItem[]>>;
+}
+
+function storefront(state: State): StorefrontState {
+  return areaState(state, 'storefront', (seedDir) => ({
+    seed: readSeed<StorefrontSeed>(seedDir, 'storefront'),
+    carts: new Map(),
+  }));
+}
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+function record(v: unknown): Rec {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {};
+}
+
+function cents(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.round(Number((n * 100).toFixed(4))) : 0;
+}
+
+function yuan(c: number): number {
+  return c / 100;
+}
+
+function merchantById(state: State, id: unknown): Merchant | undefined {
+  return state.merchants.find((m) => m.id === text(id));
+}
+
+function goodsByCode(state: State, code: unknown): Goods | undefined {
+  const c = text(code).trim();
+  return state.goods.find((g) => g.goodsCode.trim() === c);
+}
+
+/** A price with the merchant's markup, in cents. */
+function marked(m: Merchant, price: unknown): number {
+  const fee = Number(m.goodsPuffFee) || 0;
+  const p = cents(price);
+  if (!fee) return p;
+  if (Number(m.goodsPuff) === 1) return p + cents(fee);
+  if (Number(m.goodsPuff) === 2) return Math.round(p + fee * p);
+  return p;
+}
+
+function specsOf(g: Goods): Rec[] {
+  return Array.isArray(g.goodsSpecifications) ? (g.goodsSpecifications as Rec[]) : [];
+}
+
+function propertiesOf(g: Goods): { speProName?: unknown; quantity?: unknown; list: Rec[] }[] {
+  const groups = Array.isArray(g.goodsProperties) ? (g.goodsProperties as Rec[]) : [];
+  return groups.map((p) => ({ ...p, list: Array.isArray(p.list) ? (p.list as Rec[]) : [] }));
+}
+
+/**
+ * The unit price of a goods with an option text, in cents, or an error text when the
+ * option text does not name the goods' options (one specification when it has any,
+ * at most `quantity` options per group, none sold out).
+ */
+function unitPrice(m: Merchant, g: Goods, specification: string, standardSize: string): number | string {
+  const names = specification === '' ? [] : specification.split(',');
+  const specs = specsOf(g);
+  const groups = propertiesOf(g);
+  if (specs.length === 0 && groups.every((p) => p.list.length === 0)) {
+    if (names.length) return '该商品没有可选规格';
+    return Number(g.sale) === 1 && g.salePrice != null ? marked(m, g.salePrice) : marked(m, g.price);
+  }
+  if (names.length === 0) return '请选择商品规格';
+  let rest = [...names];
+  let price: number;
+  if (specs.length) {
+    const spec = specs.find((s) => text(s.name) === rest[0]);
+    if (!spec) return '请选择商品规格';
+    if (standardSize !== '' && standardSize !== text(spec.name)) return '商品规格不一致';
+    price = marked(m, spec.price);
+    rest = rest.slice(1);
+  } else {
+    price = Number(g.sale) === 1 && g.salePrice != null ? marked(m, g.salePrice) : marked(m, g.price);
+  }
+  for (const group of groups) {
+    const chosen = group.list.filter((o) => rest.includes(text(o.name)));
+    const most = Number(group.quantity) || 1;
+    if (chosen.length > most) return '只能选择' + most + '种' + text(group.speProName);
+    if (chosen.some((o) => Number(o.sale) === 1)) return '所选规格已售罄';
+    for (const o of chosen) price += cents(o.price);
+    rest = rest.filter((n) => !chosen.some((o) => text(o.name) === n));
+  }
+  return rest.length ? '商品规格不存在' : price;
+}
+
+function cartOf(state: State, userId: string, merchantId: string): CartItem[] {
+  const carts = storefront(state).carts;
+  let byMerchant = carts.get(userId);
+  if (!byMerchant) {
+    byMerchant = new Map();
+    carts.set(userId, byMerchant);
+  }
+  let items = byMerchant.get(merchantId);
+  if (!items) {
+    items = [];
+    byMerchant.set(merchantId, items);
+  }
+  return items;
+}
+
+function itemRow(state: State, m: Merchant, item: CartItem): Rec {
+  const g = goodsByCode(state, item.goodsCode);
+  const unit = g ? unitPrice(m, g, item.specification, item.standardSize) : 0;
+  const price = typeof unit === 'number' ? unit : 0;
+  const sale = g && Number(g.sale) === 1 ? 1 : 0;
+  return {
+    goodsCode: item.goodsCode,
+    allCount: item.allCount,
+    title: g?.goodsName ?? '',
+    image: g?.fileUrl ?? '',
+    price: yuan(price),
+    totalPrice: yuan(price * item.allCount),
+    specification: item.specification === '' ? null : item.specification,
+    standardSize: item.standardSize,
+    sale,
+    goodsSale: sale,
+    cymj: g?.cymj ?? 1,
+    check: true,
+  };
+}
+
+/** The user's carts, one entry per merchant with lines. */
+function cartAnswer(state: State, userId: string): Rec[] {
+  const byMerchant = storefront(state).carts.get(userId);
+  if (!byMerchant) return [];
+  return [...byMerchant.entries()].flatMap(([merchantId, items]) => {
+    const m = merchantById(state, merchantId);
+    if (!m || items.length === 0) return [];
+    return [
+      {
+        merchantId: m.id,
+        merchantCode: m.merchantCode,
+        merchantName: m.merchantName,
+        merchantAddress: m.merchantAddress,
+        merMember: m.merMember,
+        cartItems: items.map((i) => itemRow(state, m, i)),
+      },
+    ];
+  });
+}
+
+/** The menu of a merchant: the promotional categories first, then its own in order, each with its goods. */
+function menuOf(state: State, m: Merchant): Rec[] {
+  const withSpecs = (g: Goods): Rec => ({ ...g, goodsSpecificates: specsOf(g) });
+  const promos = storefront(state)
+    .seed.promoCategories.filter((p) => p.merchantId === m.id)
+    .map(({ goodsCodes, ...p }) => ({ ...p, goods: goodsCodes.flatMap((c) => goodsByCode(state, c) ?? []).map(withSpecs) }));
+  const own = state.categories
+    .filter((c) => c.merchantId === m.id)
+    .sort((a, b) => a.sort - b.sort)
+    .map((c) => ({ ...c, goods: state.goods.filter((g) => g.categoryId === c.id).map(withSpecs) }));
+  return [...promos, ...own];
+}
+
+function isOtherUser(ctx: HandlerContext, uid: unknown): boolean {
+  return text(uid) !== ctx.user?.id;
+}
+
+/** The sub-merchant serving a building: the merchant itself when it has none. */
+function subMerchant(state: State, parent: Merchant, buildingId: string): Merchant | undefined {
+  const subs = state.merchants.filter((m) => text(m.parentId) === parent.id);
+  if (subs.length === 0) return parent;
+  return subs.find((m) => text(m.buildingId) === buildingId);
+}
+
+export function registerStorefront(api: Api): void {
+  // The merchant's categories with their goods; promotional categories come first.
+  api.post('api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew', ({ state, query, body, ok, fail }) => {
+    const merCode = text(query.merCode || record(body).merCode);
+    const m = state.merchants.find((x) => x.merchantCode === merCode);
+    return m ? ok(menuOf(state, m)) : fail('商户不存在');
+  });
+
+  // The signed-in user's cart at every merchant.
+  api.get('api/mall/cartInfo/getCart', ({ state, user, ok }) => ok(cartAnswer(state, user!.id)));
+
+  // Sets one line to an absolute count (0 removes it). The line is priced here, never by the app.
+  api.post('api/mall/cartInfo/editToCart', ({ state, user, body, ok, fail }) => {
+    const b = record(body);
+    const g = goodsByCode(state, b.goodsCode);
+    if (!g) return fail('商品不存在');
+    const m = merchantById(state, b.merId ?? g.merchantId);
+    if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
+    const num = Number(b.num);
+    if (!Number.isInteger(num) || num < 0 || num > 999) return fail('商品数量错误');
+    const specification = text(b.specification);
+    const standardSize = text(b.standardSize);
+    const unit = unitPrice(m, g, specification, standardSize);
+    if (typeof unit === 'string') return fail(unit);
+    const items = cartOf(state, user!.id, m.id);
+    const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
+    if (num > 0) {
+      if (Number(g.supplyState ?? 0) !== 0) return fail('商品已售罄');
+      if (g.supplyNumber != null && num > Number(g.supplyNumber)) return fail('库存不足，最多可购买' + Number(g.supplyNumber) + '份');
+      if (Number(g.sale) === 1 && Number(g.perUserCount) > 0 && num > Number(g.perUserCount)) {
+        return fail('商品每人限量' + Number(g.perUserCount) + '份');
+      }
+    }
+    if (num === 0) {
+      if (at >= 0) items.splice(at, 1);
+    } else if (at >= 0) {
+      items[at]!.allCount = num;
+    } else {
+      items.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
+    }
+    const sale = Number(g.sale) === 1 ? 1 : 0;
+    return ok({ specification: specification || null, totalPrice: yuan(unit * num), sale, allCount: num, price: yuan(unit) });
+  });
+
+  // Removes one line; the cart page sends the whole item, without the merchant.
+  api.post('api/mall/cartInfo/deleteItem', ({ state, user, body, ok, fail }) => {
+    const b = record(body);
+    const g = goodsByCode(state, b.goodsCode);
+    if (!g) return fail('商品不存在');
+    const m = merchantById(state, b.merchantId ?? g.merchantId);
+    if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
+    const specification = text(b.specification);
+    const items = cartOf(state, user!.id, m.id);
+    const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
+    if (at < 0) return fail('购物车中没有该商品');
+    items.splice(at, 1);
+    return ok();
+  });
+
+  api.get('api/mall/cartInfo/clearItems', ({ state, user, query, ok, fail }) => {
+    const m = merchantById(state, query.merchantId);
+    if (!m) return fail('商户不存在');
+    cartOf(state, user!.id, m.id).length = 0;
+    return ok();
+  });
+
+  // That a user saw a merchant; nothing is answered.
+  api.post('api/mall/merchantPromotionUserRecord/jd', ({ ok }) => ok(), { guest: true });
+
+  // Whether the user is new to the merchant and to the platform.
+  api.get('api/ce/orderManager/o2oapi/getUserNew', (ctx) => {
+    const { state, query, user, ok, fail } = ctx;
+    if (!user) return fail('没有登录或登录已过期', 401);
+    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+    if (!merchantById(state, query.merId)) return fail('商户不存在');
+    return ok({ merNew: 1, ptNew: Number(user.growth) === 1 ? 1 : 0 });
+  });
+
+  // The merchant's new-customer discount, or nothing.
+  api.post('api/mall/merNewUserDiscount/findDiscount', ({ state, query, ok }) => {
+    const row = storefront(state).seed.newUserDiscounts[text(query.merId)];
+    return row ? ok(row) : ok();
+  });
+
+  // The merchant's current hot goods, in one group.
+  api.get('api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/:merId/:schoolCode', ({ state, params, ok }) => {
+    const rows = hotSkus(state).flatMap((s) => {
+      const g = goodsByCode(state, s.goodsCode);
+      if (!g || g.merchantId !== params.merId || s.schoolCode !== params.schoolCode) return [];
+      const { skuId, seckillPrice, seckillCount, sfhy, hyAmount } = s;
+      return [{ skuId, seckillPrice, seckillCount, sfhy, hyAmount, mallGoods: { ...g } }];
+    });
+    return ok(rows.length ? [{ goodsInfo: rows }] : []);
+  });
+
+  // The sub-merchant that serves a building; a merchant without sub-merchants serves every building.
+  api.post('api/mall/merchantInfomation/findSubMer/:merId', ({ state, params, query, ok, fail }) => {
+    const parent = merchantById(state, params.merId);
+    if (!parent) return fail('商户不存在');
+    const sub = subMerchant(state, parent, text(query.buildingId));
+    return sub ? ok({ id: sub.id }) : fail('该楼宇暂无楼宇小店');
+  });
+
+  // The school's buildings for the storefront's building picker.
+  api.post(
+    'api/mall/deliveryArea/o2oapi/list',
+    ({ state, body, ok }) => {
+      const { rows, page } = listAreas(state, body);
+      return ok(rows, page);
+    },
+    { guest: true },
+  );
+
+  // Registers the opening of a promotion-task share; answers the code the order carries.
+  api.post('api/mall/promotionTask/shareRecord', (ctx) => {
+    const { state, query, user, ok, fail } = ctx;
+    if (!user) return fail('没有登录或登录已过期', 401);
+    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+    const share = storefront(state).seed.taskShares.find((s) => s.shareCode === text(query.shareCode));
+    return share ? ok({ orderShareCode: share.orderShareCode }) : fail('分享已失效');
+  });
+
+  // A merchant's id by its code.
+  api.post(
+    'api/mall/merchantInfomation/findMerId/:merCode',
+    ({ state, params, ok, fail }) => {
+      const m = state.merchants.find((x) => x.merchantCode === params.merCode);
+      return m ? ok({ merId: m.id }) : fail('商户不存在');
+    },
+    { guest: true },
+  );
+}
