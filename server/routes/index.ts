@@ -7,9 +7,9 @@ import { registerDirectory } from './directory';
 import { registerFeed } from './feed';
 import { registerHome } from './home';
 import { registerMe } from './me';
+import { registerOrders } from './orders';
 import { registerSchool } from './school';
 import { registerSearch } from './search';
-import { registerStorefront } from './storefront';
 import { registerWallet } from './wallet';
 import { registerWebview } from './webview';
 
@@ -27,5 +27,5 @@ export function registerRoutes(api: Api): void {
   registerFeed(api);
   registerDirectory(api);
   registerHome(api);
-  registerStorefront(api);
+  registerOrders(api);
 }
