@@ -10,6 +10,7 @@ import { registerMe } from './me';
 import { registerOrders } from './orders';
 import { registerSchool } from './school';
 import { registerSearch } from './search';
+import { registerStorefront } from './storefront';
 import { registerWallet } from './wallet';
 import { registerWebview } from './webview';
 
@@ -27,5 +28,6 @@ export function registerRoutes(api: Api): void {
   registerFeed(api);
   registerDirectory(api);
   registerHome(api);
+  registerStorefront(api);
   registerOrders(api);
 }
