@@ -2,6 +2,7 @@ import type { Api } from '../api';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
+import { redEnvelopeSettings } from './growth';
 import { merchantRecord } from './search';
 
 type Rec = Record<string, unknown>;
@@ -194,7 +195,8 @@ export function registerFeed(api: Api): void {
   // Red-envelope and QR settings of the operator (the QR dialogs read `parm1` and `parm3`).
   api.post('api/mall/fissionRedSet/list', ({ state, body, ok }) => {
     const conditions = conditionsOf(body);
-    const rows = seedOf(state).qrSettings.filter((row) => conditions.every((c) => passes(row, c)));
+    // the growth area's red-envelope settings (poster backgrounds) sit beside the QR settings
+    const rows = [...seedOf(state).qrSettings, ...redEnvelopeSettings(state)].filter((row) => conditions.every((c) => passes(row, c)));
     const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
     return ok(page, paging);
   });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Api, HandlerContext } from '../api';
 import { type State } from '../state';
 import { conditionsOf, pageOf, passes } from './address';
+import { savedCommunityCode } from './growth';
 
 type Rec = Record<string, unknown>;
 
@@ -192,7 +193,8 @@ export function registerHome(api: Api): void {
 
   // A saved share by its id.
   api.post('api/mall/communityCode/form/:id', ({ state, params, ok, fail }) => {
-    const row = home(state).seed.communityCodes.find((c) => c.id === params.id);
+    // seeded shares, then the ones saved during this run (the promotion hall saves them)
+    const row = home(state).seed.communityCodes.find((c) => c.id === params.id) ?? savedCommunityCode(state, params.id ?? '');
     return row ? ok(row) : fail('分享已失效');
   });
 

@@ -5,6 +5,7 @@ import { registerCore } from './core';
 import { registerDict } from './dict';
 import { registerDirectory } from './directory';
 import { registerFeed } from './feed';
+import { registerGrowth } from './growth';
 import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerOrders } from './orders';
@@ -30,4 +31,5 @@ export function registerRoutes(api: Api): void {
   registerHome(api);
   registerStorefront(api);
   registerOrders(api);
+  registerGrowth(api);
 }

@@ -20,7 +20,7 @@ import { fakes, type HttpCall, type HttpOutcome } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { IM } from '@/app/im';
-import { keepSignedIn } from './session';
+import { keepSignedIn } from '@/app/session';
 import { createMeTab } from './meTab';
 
 const user = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学', header: '/oss/a.jpg', gender: 1 };

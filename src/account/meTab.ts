@@ -22,7 +22,7 @@ import { homeApi } from '@/static/model/home';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
-import { signOut } from './session';
+import { signOut } from '@/app/session';
 import { accountSettings } from './settings';
 import {
   ROUTES,

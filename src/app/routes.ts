@@ -1,4 +1,5 @@
 import type { AppRoutes, RouteDef, TabBarDef, WindowDefaults } from '@/kit';
+import { ROUTES, routeKey } from './routeNames';
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');
@@ -168,16 +169,16 @@ export const tabBar: TabBarDef = {
   borderStyle: 'white',
   height: 50,
   list: [
-    { route: 'pages/index/index', text: '首页', icon: '/static/images/index.png', selectedIcon: '/static/images/index-ac.png' },
+    { route: routeKey(ROUTES.home), text: '首页', icon: '/static/images/index.png', selectedIcon: '/static/images/index-ac.png' },
     {
-      route: 'pages/merchantHomePage/merchantHomePageHome',
+      route: routeKey(ROUTES.merchantHomePageHome),
       text: '分类',
       icon: '/static/images/class.png',
       selectedIcon: '/static/images/class-ac.png',
     },
-    { route: 'pages/order/order', text: '订单', icon: '/static/images/order.png', selectedIcon: '/static/images/order-ac.png' },
-    { route: 'pages/user/lifeService', text: '积分', icon: '/static/images/jfen.png', selectedIcon: '/static/images/jfen-ac.png' },
-    { route: 'pages/user/user', text: '我的', icon: '/static/images/user.png', selectedIcon: '/static/images/user-ac.png' },
+    { route: routeKey(ROUTES.order), text: '订单', icon: '/static/images/order.png', selectedIcon: '/static/images/order-ac.png' },
+    { route: routeKey(ROUTES.lifeService), text: '积分', icon: '/static/images/jfen.png', selectedIcon: '/static/images/jfen-ac.png' },
+    { route: routeKey(ROUTES.user), text: '我的', icon: '/static/images/user.png', selectedIcon: '/static/images/user-ac.png' },
   ],
 };
 
@@ -190,7 +191,7 @@ export const windowDefaults: WindowDefaults = {
 };
 
 export const appRoutes: AppRoutes = {
-  entry: 'pages/index/index',
+  entry: routeKey(ROUTES.home),
   routes,
   tabBar,
   window: windowDefaults,

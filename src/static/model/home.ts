@@ -548,6 +548,15 @@ export class homeApi {
     return Http.request({ url: 'api/mall/communityCode/saveCode?', method: 'POST', data: p });
   }
 
+  /** A user who signed in on a coupon-share landing: the share is counted for them. */
+  static async goShare(p: Fields<'shareCouponsId' | 'userId'>) {
+    return Http.request({
+      url: 'api/mall/shareCoupons/goShare?shareCouponsId=' + q(p.shareCouponsId) + '&userId=' + q(p.userId) + '&',
+      method: 'POST',
+      data: p,
+    });
+  }
+
   static async communityCodeDetail(id: Id) {
     return Http.request({ url: 'api/mall/communityCode/form/' + q(id) + '?', method: 'POST' });
   }
