@@ -43,7 +43,7 @@ export async function presetStorage(page: Page, values: Record<string, unknown>)
  * session and the user record goes into storage as the sign-in page keeps it.
  * Returns the record (with its token).
  */
-export async function signIn(page: Page, mobile = seedUser.mobile): Promise<Record<string, unknown>> {
+export async function signedInAs(page: Page, mobile = seedUser.mobile): Promise<Record<string, unknown>> {
   const res = await page.request.post('/sandbox/session', { data: { mobile } });
   const body = (await res.json()) as { flag: boolean; data: Record<string, unknown> };
   if (!body.flag) throw new Error('sandbox session refused');
@@ -55,3 +55,6 @@ export async function signIn(page: Page, mobile = seedUser.mobile): Promise<Reco
   });
   return user;
 }
+
+/** The same as `signedInAs` (older specs call it so). */
+export const signIn = signedInAs;

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => {
 import { fakes, type HttpOutcome } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { keepSignedIn } from './session';
+import { keepSignedIn } from '@/app/session';
 import { createImproveForm, fileNameOf, remarkProblem, uploadAnswer, uploadPicture, type PictureItem } from './improve';
 
 const user = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学' };

@@ -15,7 +15,7 @@ import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { IM } from '@/app/im';
-import { keepSignedIn } from './session';
+import { keepSignedIn } from '@/app/session';
 import { SETTINGS_CELLS, dialService, openServiceChat, requestDeletion, signOutToHome } from './other';
 
 const user = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学' };

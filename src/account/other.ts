@@ -3,7 +3,7 @@ import { makePhoneCall, navigateTo, showToast, switchTab } from '@/kit';
 import { config } from '@/app/config';
 import { HOME_ROUTE } from '@/app/start';
 import { authorizeUtils } from '@/app/utils';
-import { signOut } from './session';
+import { signOut } from '@/app/session';
 
 export type SettingsCell = { title: string; url: string } | { title: string; action: 'contact' | 'deletion' };
 

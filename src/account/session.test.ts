@@ -5,7 +5,8 @@ import { store } from '@/app/store';
 import { fakes } from '@/kit/testing';
 import { IM } from '@/app/im';
 import type { UserRecord } from '@/static/model/types';
-import { completeSignIn, leaveSignIn, signOut, type SignInKind } from './session';
+import { signOut } from '@/app/session';
+import { completeSignIn, leaveSignIn, type SignInKind } from './session';
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn() }));
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...nav }));

@@ -1,11 +1,13 @@
-// The signed-in state and the two ways it changes: a sign-in that succeeded and a
-// sign-out. The state is held in three places that change together: storage
-// `userData`, the store's `userId`/`mobile`/`token`, and `token` of `config`.
-import { closeAuthView, getStorageSync, hideLoading, navigateBack, removeStorageSync, setStorageSync, showToast, switchTab, getCurrentPages } from '@/kit';
+// The sign-in flows' side of the session: what follows a sign-in that the
+// server accepted, and leaving the sign-in page. The session itself (storage
+// `userData`, the store's user, the token) is written by `@/app/session`.
+import { closeAuthView, getStorageSync, hideLoading, navigateBack, setStorageSync, showToast, switchTab, getCurrentPages } from '@/kit';
 import { config } from '@/app/config';
-import { HOME_ROUTE } from '@/app/start';
+import { ROUTES } from '@/app/routeNames';
+import { keepSignedIn, startMessaging } from '@/app/session';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
-import { IM } from '@/app/im';
+import { text } from '@/app/values';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { UserRecord } from '@/static/model/types';
@@ -13,24 +15,13 @@ import type { UserRecord } from '@/static/model/types';
 /** How the user got in: the password form, the carrier's one-tap sign-in, or a phone binding. */
 export type SignInKind = 'password' | 'oneTap' | 'bind';
 
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
-/** Writes the signed-in user into the three places. */
-export function keepSignedIn(user: UserRecord): void {
-  setStorageSync('userData', JSON.stringify(user));
-  store().addUserInfo(user);
-  config.token = text(user.token);
-}
-
 /** The answer's school becomes the current one (and the stored one, unless `storage` is false). */
 function takeSchool(user: UserRecord, storage: boolean): void {
   config.schoolCode = text(user.schoolCode);
   config.schoolName = text(user.userSchool);
   if (!storage) return;
-  setStorageSync('schoolCode', config.schoolCode);
-  setStorageSync('schoolName', config.schoolName);
+  setStorageSync(STORAGE_KEYS.schoolCode, config.schoolCode);
+  setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
 }
 
 /**
@@ -58,13 +49,6 @@ export async function applySharedSchool(code: string): Promise<void> {
   store().setShareSchoolCode('');
 }
 
-/** Starts the messaging client; nobody waits for it. */
-function startMessaging(): void {
-  try {
-    Promise.resolve(IM.initIm()).catch(() => {});
-  } catch {}
-}
-
 /**
  * What follows a sign-in that the server accepted, in this order: the user kept
  * in the three places, the school, "登录成功", the messaging client, then `leave`.
@@ -78,7 +62,7 @@ export function completeSignIn(kind: SignInKind, data: UserRecord, leave: () => 
   const user: UserRecord = { ...data };
   if (kind === 'password') {
     // No page of the app stores an `openId`; the answer's own is kept then.
-    const stored = text(getStorageSync('openId'));
+    const stored = text(getStorageSync(STORAGE_KEYS.openId));
     if (stored) user.openid = stored;
   }
   keepSignedIn(user);
@@ -104,26 +88,8 @@ export function sharePending(): boolean {
 
 /** Leaves the sign-in page: back to the page that asked while a share is pending, else home. */
 export function leaveSignIn(): void {
-  const goHome = () => void switchTab({ url: HOME_ROUTE, fail: () => {} });
+  const goHome = () => void switchTab({ url: ROUTES.home, fail: () => {} });
   // a sign-in page alone on the stack (opened from a link) has nothing to go back to
   if (sharePending() && getCurrentPages().length > 1) void navigateBack({ delta: 1, fail: goHome });
   else goHome();
-}
-
-/**
- * Signs the user out everywhere: the stored record goes, `config` and the store
- * lose the token, and the messaging client signs out. The caller shows its own
- * text and decides where the user goes next.
- */
-export function signOut(): void {
-  removeStorageSync('userData');
-  // the Mirtova site's session record belongs to the user who leaves
-  removeStorageSync('mtUser');
-  config.token = '';
-  const s = store();
-  s.addUserInfo({});
-  s.setCustomer(false);
-  try {
-    Promise.resolve(IM.logout()).catch(() => {});
-  } catch {}
 }

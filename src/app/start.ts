@@ -1,59 +1,25 @@
 import {
   getNetworkType,
-  getStorageSync,
   onNetworkStatusChange,
   reLaunch,
-  removeStorageSync,
   setAppBadgeNumber,
   setScreenOrientation,
   showToast,
 } from '@/kit';
-import { config } from '@/app/config';
-import { store } from '@/app/store';
+import { setConnected } from '@/app/network';
+import { ROUTES } from '@/app/routeNames';
+import { adoptUser, readStoredUser, type UserRecord } from '@/app/session';
+import { filled } from '@/app/values';
 
-/** The signed-in user as the sign-in pages store it under `userData`. */
-export interface UserRecord {
-  id?: string | number;
-  openid?: string;
-  mobile?: string;
-  token?: string;
-  nickname?: string;
-  [field: string]: unknown;
-}
+export { readStoredUser, type UserRecord } from '@/app/session';
 
-export const LOGIN_ROUTE = '/pagesOther/login/login';
-export const HOME_ROUTE = '/pages/index/index';
-
-function filled(value: unknown): boolean {
-  return value != null && value !== '';
-}
-
-/**
- * The stored user record, or null when there is none. A record that does not
- * parse (or parses to something other than a record) is removed, so the app
- * goes on as a guest instead of failing at every read.
- */
-export function readStoredUser(): UserRecord | null {
-  const raw: unknown = getStorageSync('userData');
-  if (!filled(raw)) return null;
-  let record: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      record = JSON.parse(raw);
-    } catch {
-      record = undefined;
-    }
-  }
-  if (record !== null && typeof record === 'object' && !Array.isArray(record)) return record as UserRecord;
-  removeStorageSync('userData');
-  return null;
-}
+export const LOGIN_ROUTE: string = ROUTES.login;
+export const HOME_ROUTE: string = ROUTES.home;
 
 /** Restores a stored user; a record without `id` and `openid` sends the app to sign-in. */
 export function initData(user: UserRecord): void {
   if (filled(user.openid) || filled(user.id)) {
-    store().addUserInfo(user);
-    config.token = user.token == null ? '' : String(user.token);
+    adoptUser(user);
   } else {
     void reLaunch({ url: LOGIN_ROUTE, fail: () => {} });
   }
@@ -89,9 +55,11 @@ export function createNetworkWatcher() {
   const onChange = (status: { isConnected: boolean; networkType?: string }) => {
     if (!status.isConnected) {
       connected = false;
+      setConnected(false);
       showToast({ title: NETWORK_LOST_TEXT, icon: 'none', duration: 4000 });
       return;
     }
+    setConnected(true);
     if (connected) return;
     connected = true;
     void reLaunch({ url: HOME_ROUTE, fail: () => {} });
@@ -103,6 +71,7 @@ export function createNetworkWatcher() {
       try {
         const { networkType } = await getNetworkType();
         connected = networkType !== 'none';
+        setConnected(connected);
       } catch {}
       if (subscribed) return;
       subscribed = true;

@@ -2,6 +2,7 @@
 export * from './types';
 export * from './query';
 export { assetUrl } from './assets';
+export { now, nowDate } from './clock';
 export {
   onLoad,
   onShow,

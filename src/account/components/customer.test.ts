@@ -11,7 +11,7 @@ import { nextTick } from 'vue';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { keepSignedIn } from '../session';
+import { keepSignedIn } from '@/app/session';
 import customer from './customer.vue';
 
 async function openChooser(props: { online?: () => void } = {}) {

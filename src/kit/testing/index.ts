@@ -4,9 +4,11 @@ import { setDevice, resetDeviceListeners } from '../device';
 import { setTransport } from '../http';
 import { feedback, feedbackLog, resetFeedback, type FeedbackLogEntry } from '../feedback';
 import { resetBus } from '../bus';
+import { setClock } from '../clock';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 
+export { setClock } from '../clock';
 export { FakeDevice, type DeviceCall, type DeviceAnswer } from './fake-device';
 export { FakeHttp, type HttpCall, type HttpAnswer, type HttpOutcome, type HttpResponder } from './fake-http';
 
@@ -70,13 +72,14 @@ export const fakes: Fakes = {
 
 /**
  * Resets the fakes and puts them under the kit (device and HTTP transport); also clears the
- * feedback display, the event bus and the network listeners. Returns the handles.
+ * feedback display, the event bus and the network listeners, and gives the clock the real time back. Returns the handles.
  */
 export function installFakes(): Fakes {
   fakes.reset();
   resetFeedback();
   resetBus();
   resetDeviceListeners();
+  setClock(null);
   setDevice(device);
   setTransport(http.transport);
   return fakes;

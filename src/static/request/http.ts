@@ -1,8 +1,8 @@
-import { getStorageSync, hideLoading, navigateTo, removeStorageSync, request as platformRequest, showToast, stopPullDownRefresh } from '@/kit';
+import { hideLoading, navigateTo, request as platformRequest, showToast, stopPullDownRefresh } from '@/kit';
 import { config } from '@/app/config';
-import { LOGIN_ROUTE, readStoredUser } from '@/app/start';
-import { store } from '@/app/store';
-import { IM } from '@/app/im';
+import { isOffline } from '@/app/network';
+import { ROUTES } from '@/app/routeNames';
+import { currentToken, dropStoreUser, endSession, isTokenOnTrial } from '@/app/session';
 import type { ApiEnvelope, RequestArgs } from './envelope';
 import { promisic } from './promisic';
 import { signatureQuery } from './sign';
@@ -21,10 +21,8 @@ function joiner(url: string): string {
 }
 
 /** A signed path: the stored user's token goes into `config` first, then onto the URL. */
-function signedUrl(host: string, url: string): string {
-  const user = readStoredUser();
-  if (user) config.token = user.token == null ? '' : String(user.token);
-  return host + url + 'token=' + encodeURIComponent(config.token) + '&' + signatureQuery();
+function signedUrl(host: string, url: string, token = currentToken()): string {
+  return host + url + 'token=' + encodeURIComponent(token) + '&' + signatureQuery();
 }
 
 /** Every request names the chosen school, except cart reads and URLs that name one already. */
@@ -65,12 +63,6 @@ function refusalToast(title: string): void {
   showToast({ title, icon: 'none', duration: 4000 });
 }
 
-function signOutMessaging(): void {
-  try {
-    Promise.resolve(IM.logout()).catch(() => {});
-  } catch {}
-}
-
 /**
  * Sends a completed URL and reads the answer. The answer is the server's
  * envelope; an answer that is no envelope at all resolves to a failure
@@ -97,31 +89,31 @@ export class Http {
   static isModalShown = false;
 
   static async request({ url, data, method = 'GET' }: RequestArgs): Promise<ApiEnvelope> {
-    if (getStorageSync('netWork') === 'false') {
+    if (isOffline()) {
       hideLoading();
       showToast({ title: '无法请求，网络状态不佳,请检查网络', icon: 'none' });
       setTimeout(() => stopPullDownRefresh(), 2000);
       return failure();
     }
-    const full = isPublicPath(url)
+    const token = isPublicPath(url) ? null : currentToken();
+    const full = token === null
       ? config.apiBaseUrl + url + joiner(url) + signatureQuery()
-      : signedUrl(config.apiBaseUrl, url);
-    return exchange(withSchool(full), method, data, Http.refused);
+      : signedUrl(config.apiBaseUrl, url, token);
+    return exchange(withSchool(full), method, data, (envelope) => Http.refused(envelope, token));
   }
 
-  private static refused(envelope: ApiEnvelope): void {
+  private static refused(envelope: ApiEnvelope, token: string | null): void {
     const shortMessage = text(envelope.shortMessage);
     const shown = shortMessage || text(envelope.message);
     // The server's own "not signed in" text is not worth a toast; the sign-in page follows.
     if (!shortMessage.includes('没有登录') && shown) refusalToast(shown);
     if (!isSignedOutCode(envelope.code) || Http.isModalShown) return;
+    // a token that is only being checked (a launch link's) was refused: the session stays
+    if (token !== null && isTokenOnTrial(token)) return;
     Http.isModalShown = true;
-    removeStorageSync('userData');
-    config.token = '';
-    store().addUserInfo({});
-    signOutMessaging();
+    endSession();
     void navigateTo({
-      url: LOGIN_ROUTE,
+      url: ROUTES.login,
       complete: () => {
         Http.isModalShown = false;
       },
@@ -148,9 +140,9 @@ export class HttpTwo {
     if (shown) refusalToast(shown);
     if (!isSignedOutCode(envelope.code) || HttpTwo.isModalShown) return;
     HttpTwo.isModalShown = true;
-    store().addUserInfo({});
+    dropStoreUser();
     void navigateTo({
-      url: LOGIN_ROUTE,
+      url: ROUTES.login,
       complete: () => {
         HttpTwo.isModalShown = false;
       },

@@ -1,0 +1,45 @@
+// The one failure policy for the servers' answers. Only a real success counts:
+// an envelope whose `flag` is true (or the text "true"). No answer, an answer
+// that is no record, a refusal, and `flag` as the text "false" are failures.
+// The request clients have already shown the server's message on a refusal;
+// callers only decide what the page does next.
+import type { Loose } from '@/static/model/types';
+import type { ApiEnvelope } from '@/static/request/envelope';
+import { isRecord } from './values';
+
+/** A failure envelope, for answers that never came or could not be read. */
+export function failed(): ApiEnvelope {
+  return { flag: false };
+}
+
+/** The answer is a success envelope. */
+export function succeeded(answer: unknown): answer is ApiEnvelope {
+  if (!isRecord(answer)) return false;
+  return answer.flag === true || answer.flag === 'true';
+}
+
+/**
+ * A request's answer; one that never came (a transport failure, already shown
+ * by the request client) or is no envelope reads as a failure envelope, so
+ * callers branch on `succeeded` and nothing else.
+ */
+export async function attempt<T extends ApiEnvelope>(request: Promise<T> | (() => Promise<T>)): Promise<T | ApiEnvelope> {
+  try {
+    const answer: unknown = await (typeof request === 'function' ? request() : request);
+    return isRecord(answer) ? (answer as T) : failed();
+  } catch {
+    return failed();
+  }
+}
+
+/** The `data` record of a success; null for a failure or a success without a record. */
+export function dataRecord<T extends Loose = Loose>(answer: unknown): T | null {
+  if (!succeeded(answer)) return null;
+  return isRecord(answer.data) ? (answer.data as T) : null;
+}
+
+/** The `datas` rows of a success; null for a failure or a success without a list. */
+export function dataRows<T = Loose>(answer: unknown): T[] | null {
+  if (!succeeded(answer)) return null;
+  return Array.isArray(answer.datas) ? (answer.datas as T[]) : null;
+}

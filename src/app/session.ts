@@ -1,0 +1,127 @@
+// The one owner of the signed-in state. The state is held in three places that
+// change together: storage `userData`, the store's `userId`/`mobile`/`token`,
+// and `token` of `config`. Only this module writes or clears them; the sign-in
+// flows of the account pages, the request clients and the launch link call it.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
+import { config } from '@/app/config';
+import { IM } from '@/app/im';
+import { store } from '@/app/store';
+import type { UserRecord as WireUser } from '@/static/model/types';
+import { STORAGE_KEYS } from './storageKeys';
+import { filled, parseRecord, text } from './values';
+
+/** The signed-in user as it is stored under `userData` (any field may be missing). */
+export type UserRecord = Partial<WireUser>;
+
+/**
+ * The stored user record, or null when there is none. A record that does not
+ * parse (or parses to something other than a record) is removed, so the app
+ * goes on as a guest instead of failing at every read.
+ */
+export function readStoredUser(): UserRecord | null {
+  const raw: unknown = getStorageSync(STORAGE_KEYS.userData);
+  if (!filled(raw)) return null;
+  const record = parseRecord(raw);
+  if (record) return record as UserRecord;
+  removeStorageSync(STORAGE_KEYS.userData);
+  return null;
+}
+
+/** The stored record as it was written (for putting it back unchanged). */
+export function storedUserText(): unknown {
+  return getStorageSync(STORAGE_KEYS.userData);
+}
+
+/** Writes the user record into storage only (a profile change, a record put back). */
+export function storeUser(user: UserRecord | string): void {
+  setStorageSync(STORAGE_KEYS.userData, typeof user === 'string' ? user : JSON.stringify(user));
+}
+
+/** Removes the stored record only (the rest of the session is left as it is). */
+export function forgetStoredUser(): void {
+  removeStorageSync(STORAGE_KEYS.userData);
+}
+
+/** Puts a user into the store and `config` (a stored user at start, or a hand-over). */
+export function adoptUser(user: UserRecord): void {
+  store().addUserInfo(user);
+  config.token = text(user.token);
+}
+
+/** The token to sign a request with: a stored user's token is put into `config` first. */
+export function currentToken(): string {
+  const user = readStoredUser();
+  if (user) config.token = text(user.token);
+  return config.token;
+}
+
+/** A sign-in that the server accepted: the user goes into all three places. */
+export function keepSignedIn(user: UserRecord): void {
+  storeUser(user);
+  adoptUser(user);
+}
+
+/** Signs the messaging client out; nobody waits for it, and its failure stops nothing. */
+export function signOutMessaging(): void {
+  try {
+    Promise.resolve(IM.logout()).catch(() => {});
+  } catch {}
+}
+
+/** Starts the messaging client for the signed-in user; nobody waits for it. */
+export function startMessaging(): void {
+  try {
+    Promise.resolve(IM.initIm()).catch(() => {});
+  } catch {}
+}
+
+/**
+ * The main server refused the token: the stored record, the token and the
+ * store's user go, and the messaging client signs out.
+ */
+export function endSession(): void {
+  forgetStoredUser();
+  config.token = '';
+  store().addUserInfo({});
+  signOutMessaging();
+}
+
+/** The second server refused: only the store's user is emptied (its refusal says nothing of the main token). */
+export function dropStoreUser(): void {
+  store().addUserInfo({});
+}
+
+/**
+ * The user signs out: everything `endSession` clears, and also the Mirtova
+ * site's session record and the customer flag. The caller shows its own text
+ * and decides where the user goes next.
+ */
+export function signOut(): void {
+  forgetStoredUser();
+  // the Mirtova site's session record belongs to the user who leaves
+  removeStorageSync(STORAGE_KEYS.mtUser);
+  config.token = '';
+  const s = store();
+  s.addUserInfo({});
+  s.setCustomer(false);
+  signOutMessaging();
+}
+
+// Tokens being checked before they are adopted (a launch link's token): the main server's refusal
+// of one of them ends nothing, since it says nothing about the session on the device.
+const tokensOnTrial = new Set<string>();
+
+/** Runs `check` with `token` on trial: a 401/403 answer for it does not sign the device out. */
+export async function withTokenOnTrial<T>(token: string, check: () => Promise<T>): Promise<T> {
+  tokensOnTrial.add(token);
+  try {
+    return await check();
+  } finally {
+    tokensOnTrial.delete(token);
+  }
+}
+
+/** Whether a refusal of this token is only the answer to a check. */
+export function isTokenOnTrial(token: string): boolean {
+  return tokensOnTrial.has(token);
+}
