@@ -140,8 +140,12 @@ describe('show', () => {
     ['', '', true],
     ['', 'Varnelo大学', false],
     [121.5, '', false],
+    ['东经', '', true],
   ])('longitude %j and school %j: location dialog %j', (longitude, schoolName, open) => {
-    if (longitude !== '') setStorageSync('longitude', longitude);
+    if (longitude !== '') {
+      setStorageSync('longitude', longitude);
+      setStorageSync('latitude', 31.28);
+    }
     config.schoolName = schoolName;
     const tab = newTab();
     tab.show();

@@ -1,5 +1,6 @@
 // The state and the actions of the "我的" tab. The page binds the state and
 // calls the actions from its hooks and taps.
+import { storedPosition } from '@/app/position';
 import { reactive } from 'vue';
 import {
   getLocation,
@@ -192,7 +193,7 @@ export function createMeTab(view: MeTabView) {
     } else {
       clearLogin();
     }
-    if (!filled(getStorageSync('longitude')) && !filled(config.schoolName)) state.showMap = true;
+    if (!storedPosition() && !filled(config.schoolName)) state.showMap = true;
   }
 
   function closePop(): void {

@@ -302,11 +302,17 @@ describe('the school on first start', () => {
     expect(opened()).toEqual(['/pagesNew/schoolCheck/schoolCheck']);
   });
 
-  it('with a school stored but no position, the check opens the picker', async () => {
+  it.each([
+    ['no position', '', ''],
+    ['foreign text for a position', '东经121', '北纬31'],
+  ])('with a school stored but %s, the check opens the picker', async (_what, lon, lat) => {
     setStorageSync('schoolName', 'Varnelo大学');
+    setStorageSync('longitude', lon);
+    setStorageSync('latitude', lat);
     start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(opened()).toEqual(['/pagesNew/schoolCheck/schoolCheck']);
+    expect(callsTo('findSchool')).toEqual([]);
   });
 });
 

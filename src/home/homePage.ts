@@ -2,6 +2,7 @@
 // load with its operating branch, the decoration, the user step, the scroll
 // effects and the feed's paging. The page binds the state and calls these
 // from its hooks; the blocks it hosts are reached through `HomeBlocks`.
+import { storedPosition } from '@/app/position';
 import { computed, reactive } from 'vue';
 import {
   getLocation,
@@ -309,13 +310,12 @@ export function createHomePage(blocks: HomeBlocks) {
   async function defaultList(seq: number): Promise<void> {
     state.homeData = [];
     state.homeName = [];
-    const lon: unknown = getStorageSync('longitude');
-    const lat: unknown = getStorageSync('latitude');
-    if (!filled(lon) || !filled(lat)) {
+    const position = storedPosition();
+    if (!position) {
       stopPullDownRefresh();
       return;
     }
-    const near = await answer(() => homeApi.getLocation({ lon, lat }));
+    const near = await answer(() => homeApi.getLocation(position));
     if (seq !== decorationSeq || unloaded) return;
     if (!near?.flag || !near.datas?.length) {
       stopPullDownRefresh();
@@ -337,7 +337,7 @@ export function createHomePage(blocks: HomeBlocks) {
 
   function positionCheck(): void {
     if (filled(getStorageSync('schoolName')) || filled(getStorageSync('showMap'))) {
-      if (!filled(getStorageSync('longitude')) && shown) openPicker();
+      if (!storedPosition() && shown) openPicker();
       return;
     }
     if (state.showMap) return;

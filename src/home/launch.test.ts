@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
+import { IM } from '@/app/im';
+import { homeApi } from '@/static/model/home';
+import { Http } from '@/static/request/http';
 import { handOver, readLaunchQuery, switchSharedSchool } from './launch';
 
 const userInfoCalls = () => fakes.http.calls.filter((c) => c.url.includes('api/auth/newuser/form/'));
@@ -107,5 +110,25 @@ describe('handOver', () => {
     expect(tokenOf(userInfoCalls()[0]!.url)).toBe('handed');
     expect(JSON.parse(getStorageSync('userData'))).toEqual(previous);
     expect([config.token, store().token, store().userId]).toEqual(['mine', 'mine', '1001']);
+  });
+
+  it('a forged or expired token that the server refuses with 401 ends nothing: no sign-out, no sign-in page', async () => {
+    const previous = { id: '1001', token: 'mine', mobile: '13800000000' };
+    setStorageSync('userData', JSON.stringify(previous));
+    store().addUserInfo(previous);
+    config.token = 'mine';
+    const logout = vi.spyOn(IM, 'logout');
+    fakes.http.route('api/auth/newuser/form/', { body: { flag: false, code: 401, shortMessage: '没有登录或登录已过期' } });
+    expect(await handOver(query)).toBe(false);
+    expect(JSON.parse(getStorageSync('userData'))).toEqual(previous);
+    expect([config.token, store().token]).toEqual(['mine', 'mine']);
+    expect(Http.isModalShown).toBe(false);
+    expect(logout).not.toHaveBeenCalled();
+    // the next refusal of the session's own token still signs out as before
+    fakes.http.route('api/auth/newuser/form/', { body: { flag: false, code: 401, shortMessage: '没有登录或登录已过期' } });
+    await homeApi.userInfo({ userId: '1001' });
+    expect(getStorageSync('userData')).toBe('');
+    expect(logout).toHaveBeenCalled();
+    logout.mockRestore();
   });
 });

@@ -4,6 +4,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync, type Query } from '@/kit';
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/start';
+import { withTokenOnTrial } from '@/app/session';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
@@ -84,7 +85,7 @@ export async function handOver(query: Query): Promise<boolean> {
   if (aside) removeStorageSync('userData');
   config.token = token;
 
-  const res = await answer(() => homeApi.userInfo({ userId }));
+  const res = await answer(() => withTokenOnTrial(token, () => homeApi.userInfo({ userId })));
   const record = res?.flag ? res.data : undefined;
   if (isRecord(record) && filled(userId) && String(record.id) === String(userId)) {
     setStorageSync('userData', JSON.stringify({ ...record, token }));

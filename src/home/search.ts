@@ -80,7 +80,8 @@ export function goodsRows(answer: ApiEnvelope): Loose[] {
 /** The stored search terms, newest first; anything else stored under the key counts as none. */
 export function readHistory(): string[] {
   const stored: unknown = getStorageSync(HISTORY_KEY);
-  return Array.isArray(stored) ? stored.filter((term): term is string => typeof term === 'string') : [];
+  // at most the eight a history keeps, however long a list was left on the device
+  return Array.isArray(stored) ? stored.slice(0, 8).filter((term): term is string => typeof term === 'string') : [];
 }
 
 /**

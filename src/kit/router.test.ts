@@ -20,7 +20,8 @@ import {
   type RouteDef,
 } from '@/kit';
 import { parseQuery } from './query';
-import { resetPages, settled } from './router';
+import { PAGE_LOAD_FAILED_TEXT, resetPages, settled } from './router';
+import { fakes } from './testing';
 import KitRoot from './ui/KitRoot.vue';
 
 const log: string[] = [];
@@ -39,6 +40,7 @@ function page(name: string) {
   });
 }
 
+let flakyFails = 0;
 const def = (route: string, extra: Partial<RouteDef> = {}): RouteDef => ({
   route,
   bar: 'system',
@@ -67,6 +69,17 @@ setRoutes({
     def('pagesA/one/one'),
     def('pagesA/two/two'),
     def('pagesA/three/three'),
+    ...['flaky', 'later'].map((name) =>
+      def(`pagesA/${name}/${name}`, {
+        page: async () => {
+          if (flakyFails > 0) {
+            flakyFails--;
+            throw new TypeError('Failed to fetch dynamically imported module');
+          }
+          return { default: page(name) };
+        },
+      }),
+    ),
   ],
 });
 
@@ -219,6 +232,33 @@ describe('page stack', () => {
     const text = document.body.textContent ?? '';
     expect(text).toContain('page home');
     expect(text).toContain('page one');
+  });
+});
+
+describe('a page whose code cannot be loaded', () => {
+  it('opens nothing, says so, and opens when the connection is back', async () => {
+    await start();
+    flakyFails = 1;
+    const fail = vi.fn();
+    await navigateTo({ url: '/pagesA/flaky/flaky', fail });
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(routesNow()).toEqual(['pages/home/home']);
+    expect(fakes.feedback.toasts).toEqual([PAGE_LOAD_FAILED_TEXT]);
+    window.dispatchEvent(new Event('online'));
+    await settled();
+    await settled();
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/flaky/flaky']);
+  });
+
+  it('does not open it later when the user has gone elsewhere meanwhile', async () => {
+    await start();
+    flakyFails = 1;
+    await navigateTo({ url: '/pagesA/later/later', fail: () => undefined });
+    await navigateTo({ url: '/pagesA/one/one' });
+    window.dispatchEvent(new Event('online'));
+    await settled();
+    await settled();
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 });
 

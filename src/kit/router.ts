@@ -2,6 +2,7 @@ import { nextTick, type Component } from 'vue';
 import { PageEntry, pages, findRoute, routes, topPage, callApp } from './pages';
 import { parseQuery, splitUrl } from './query';
 import type { Callbacks, Query, RouteDef } from './types';
+import { showToast } from './feedback';
 
 export interface NavResult {
   errMsg: string;
@@ -23,12 +24,40 @@ export interface PageInfo {
 let nextId = 1;
 const loaded = new Map<string, Component>();
 
+/** A page's code could not be fetched (no connection, a chunk of an older build gone). */
+class PageLoadError extends Error {}
+
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
 async function loadComponent(def: RouteDef): Promise<Component> {
   const hit = loaded.get(def.route);
   if (hit) return hit;
-  const mod = await def.page();
+  let mod: { default: Component };
+  try {
+    mod = await def.page();
+  } catch (err) {
+    throw new PageLoadError(String(err));
+  }
   loaded.set(def.route, mod.default);
   return mod.default;
+}
+
+// A navigation whose page could not be loaded is tried once more when the connection comes back,
+// unless another navigation has happened meanwhile.
+let navigations = 0;
+let pendingRetry: (() => void) | null = null;
+
+function retryWhenOnline(retry: () => void): void {
+  if (typeof window === 'undefined') return;
+  if (pendingRetry) window.removeEventListener('online', pendingRetry);
+  const at = navigations;
+  const onOnline = () => {
+    window.removeEventListener('online', onOnline);
+    if (pendingRetry === onOnline) pendingRetry = null;
+    if (navigations === at) retry();
+  };
+  pendingRetry = onOnline;
+  window.addEventListener('online', onOnline);
 }
 
 // Every navigation runs after the caller's handler has returned, one at a time.
@@ -39,12 +68,16 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Settles a navigation call: callbacks, and a promise that rejects only when no callback handles it. */
-function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => Promise<string | null>): Promise<NavResult> {
+/**
+ * Settles a navigation call: callbacks, and a promise that rejects only when no callback handles
+ * it. A page that could not be loaded says so, and `retry` runs when the connection is back.
+ */
+function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => Promise<string | null>, retry?: () => void): Promise<NavResult> {
   const handled = Boolean(opts.fail || opts.complete);
   return enqueue(job).then(
     (error) => {
       if (error === null) {
+        navigations++;
         const res = { errMsg: `${name}:ok` };
         opts.success?.(res);
         opts.complete?.(res);
@@ -57,6 +90,10 @@ function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => 
       throw err;
     },
     (e) => {
+      if (e instanceof PageLoadError) {
+        showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+        if (retry) retryWhenOnline(retry);
+      }
       const err = { errMsg: `${name}:fail ${String(e)}` };
       opts.fail?.(err);
       opts.complete?.(err);
@@ -149,7 +186,7 @@ export function navigateTo(opts: NavOptions): Promise<NavResult> {
     mirror('push');
     await start(entry);
     return null;
-  });
+  }, () => void navigateTo({ url: opts.url, fail: () => undefined }));
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
@@ -166,7 +203,7 @@ export function redirectTo(opts: NavOptions): Promise<NavResult> {
     mirror('replace');
     await start(entry);
     return null;
-  });
+  }, () => void redirectTo({ url: opts.url, fail: () => undefined }));
 }
 
 async function openTab(def: RouteDef): Promise<PageEntry> {
@@ -196,7 +233,7 @@ export function switchTab(opts: NavOptions): Promise<NavResult> {
     if (!tab.loaded) await start(tab);
     else show(tab);
     return null;
-  });
+  }, () => void switchTab({ url: opts.url, fail: () => undefined }));
 }
 
 // counts relaunches, so that start-up can tell whether the launch hook asked for one
@@ -222,7 +259,7 @@ export function reLaunch(opts: NavOptions): Promise<NavResult> {
     mirror('replace');
     await start(entry);
     return null;
-  });
+  }, () => void reLaunch({ url: opts.url, fail: () => undefined }));
 }
 
 function backBy(delta: number): boolean {
@@ -325,12 +362,19 @@ export async function boot(): Promise<void> {
   const before = relaunches;
   callApp('launch', { ...query, path: def.route, query: { ...query } });
   callApp('show');
-  await enqueue(async () => {
-    // the launch hook relaunched on a page of its own (the sign-in page): that page stands alone
-    if (relaunches !== before) return;
+  const first = async () => {
     const entry = await relaunchTo(def, query);
     mirror('replace');
     await start(entry);
+  };
+  await enqueue(async () => {
+    // the launch hook relaunched on a page of its own (the sign-in page): that page stands alone
+    if (relaunches !== before) return;
+    await first();
+  }).catch((e: unknown) => {
+    if (!(e instanceof PageLoadError)) throw e;
+    showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+    retryWhenOnline(() => void enqueue(first).catch(() => undefined));
   });
   if (typeof window !== 'undefined') {
     window.addEventListener('popstate', onPopState);

@@ -34,7 +34,16 @@ function tagOf(value: unknown): Tag | null {
   }
 }
 
-/** Reads a value with the type it was written with; an absent key reads "". */
+/** A value of ours that no longer reads (cut short, wrong type tag) is absent, and goes. */
+function corrupt(key: string): '' {
+  store()?.removeItem(STORAGE_PREFIX + key);
+  return '';
+}
+
+/**
+ * Reads a value with the type it was written with; an absent key reads "". A broken value that
+ * the kit wrote reads "" too and is removed.
+ */
 export function getStorageSync(key: string): any {
   const raw = store()?.getItem(STORAGE_PREFIX + key) ?? null;
   if (raw === null) return '';
@@ -43,12 +52,12 @@ export function getStorageSync(key: string): any {
     parsed = JSON.parse(raw);
   } catch {
     // a broken wrapper counts as absent; other text was written by someone else and stays text
-    return raw.startsWith(WRAPPER_START) ? '' : raw;
+    return raw.startsWith(WRAPPER_START) ? corrupt(key) : raw;
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed) || !('t' in parsed)) return raw;
   const { t, v } = parsed as Wrapper;
-  if (!('v' in parsed) || tagOf(v) !== t) return '';
-  if (t === 'number' && !Number.isFinite(v)) return '';
+  if (!('v' in parsed) || tagOf(v) !== t) return corrupt(key);
+  if (t === 'number' && !Number.isFinite(v)) return corrupt(key);
   return v;
 }
 

@@ -102,6 +102,15 @@ describe('the general web view', () => {
     expect(section?.querySelector('.kit-bar__title')?.textContent).toBe('在线客服');
   });
 
+  it('takes no title from a page of a foreign origin', async () => {
+    const { section, post } = await open(GENERAL, config.customerUrl);
+    post({ title: '在线客服' });
+    await nextTick();
+    post({ title: '中奖了，点此领取' }, FOREIGN);
+    await nextTick();
+    expect(section?.querySelector('.kit-bar__title')?.textContent).toBe('在线客服');
+  });
+
   it.each([
     ['javascript:alert(1)', ''],
     ['file:///etc/passwd', ''],

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createBrowserDevice } from './device';
+import { createBrowserDevice, platformOf } from './device';
 import {
   setDevice,
   requestPayment,
@@ -139,7 +139,18 @@ describe('other stand-ins', () => {
     expect(feedback.notices.map((n) => n.text)).toEqual([text]);
   });
 
-  it('a browser reports platform "web" and no runtime permissions to ask for', async () => {
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', undefined, 5, 'ios'],
+    ['an iPad asking for desktop pages', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15', undefined, 5, 'ios'],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15', undefined, 0, 'web'],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', undefined, 5, 'android'],
+    ['an Android phone by its client hints', 'Mozilla/5.0 (Linux; K) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', 'Android', 5, 'android'],
+    ['a desktop by its client hints', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0', 'Linux', 0, 'web'],
+  ] as const)('reports %s as %s', (_what, ua, hint, touch, platform) => {
+    expect(platformOf(ua, hint, touch)).toBe(platform);
+  });
+
+  it('a browser reports no runtime permissions to ask for', async () => {
     expect(getSystemInfoSync()).toMatchObject({ platform: 'web', statusBarHeight: 0 });
     expect(getSystemInfoSync().deviceId).toBe(getSystemInfoSync().deviceId);
     expect(isAndroidPermissionGranted('android.permission.CAMERA')).toBe(true);

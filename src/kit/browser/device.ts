@@ -51,6 +51,21 @@ function connection(): NetworkInformationLike | undefined {
   return (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
 }
 
+/**
+ * The phone's system as the page sees it: the client hints' platform where the browser has them,
+ * else the user agent. An iPad that asks for desktop pages reports a Mac with a touch screen.
+ * Anything that is neither Android nor iOS is "web".
+ */
+export function platformOf(userAgent: string, hintPlatform?: string, maxTouchPoints = 0): 'ios' | 'android' | 'web' {
+  const hint = (hintPlatform ?? '').toLowerCase();
+  if (hint === 'android') return 'android';
+  if (hint === 'ios' || hint === 'ipados') return 'ios';
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
+  if (/macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios';
+  return 'web';
+}
+
 export function networkTypeNow(): NetworkType {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
   const c = connection();
@@ -304,7 +319,7 @@ export function createBrowserDevice(): Device {
 
     getSystemInfoSync(): SystemInfo {
       return {
-        platform: 'web',
+        platform: platformOf(navigator.userAgent, (navigator as { userAgentData?: { platform?: string } }).userAgentData?.platform, navigator.maxTouchPoints),
         statusBarHeight: 0,
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConnected } from '@/app/network';
 
 type Answer = { body: unknown; status?: number } | { error: { errMsg: string } };
 
@@ -313,10 +314,12 @@ describe('refusals', () => {
   });
 });
 
-describe('offline flag', () => {
-  it('sends nothing while "netWork" is "false" and resolves to a failure envelope', async () => {
+describe('offline', () => {
+  afterEach(() => setConnected(true));
+
+  it('sends nothing while the network watcher has seen the connection lost, and resolves to a failure envelope', async () => {
     vi.useFakeTimers();
-    kit.storage.set('netWork', 'false');
+    setConnected(false);
     const res = await Http.request({ url: 'api/x?' });
     expect(res).toMatchObject({ flag: false });
     expect(kit.request).not.toHaveBeenCalled();
@@ -325,9 +328,11 @@ describe('offline flag', () => {
     expect(kit.stopPullDownRefresh).not.toHaveBeenCalled();
     vi.advanceTimersByTime(2000);
     expect(kit.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    setConnected(true);
+    await expect(Http.request({ url: 'api/x?' })).resolves.toEqual({ flag: true });
   });
 
-  it.each([['true'], [false], ['']])('sends as usual when "netWork" holds %j', async (value) => {
+  it.each([['false'], ['true'], [false], ['']])('a leftover "netWork" of %j on the device stops nothing', async (value) => {
     kit.storage.set('netWork', value);
     await expect(Http.request({ url: 'api/x?' })).resolves.toEqual({ flag: true });
     expect(kit.request).toHaveBeenCalledTimes(1);
