@@ -1,10 +1,8 @@
 // The state and the actions of the "我的" tab. The page binds the state and
 // calls the actions from its hooks and taps.
-import { storedPosition } from '@/app/position';
 import { reactive } from 'vue';
 import {
   getLocation,
-  getStorageSync,
   getSystemInfoSync,
   hideLoading,
   hideTabBar,
@@ -16,6 +14,7 @@ import {
   showToast,
 } from '@/kit';
 import { config } from '@/app/config';
+import { storedPosition } from '@/app/position';
 import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
 import { popAllowed, resetPopCounterOnNewDay } from '@/home/popCounter';

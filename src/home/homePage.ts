@@ -2,7 +2,6 @@
 // load with its operating branch, the decoration, the user step, the scroll
 // effects and the feed's paging. The page binds the state and calls these
 // from its hooks; the blocks it hosts are reached through `HomeBlocks`.
-import { storedPosition } from '@/app/position';
 import { computed, reactive } from 'vue';
 import {
   getLocation,
@@ -18,6 +17,7 @@ import {
   type Query,
 } from '@/kit';
 import { config } from '@/app/config';
+import { storedPosition } from '@/app/position';
 import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
 import { baseApi } from '@/static/model/base';
