@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakes } from '@/kit/testing';
 import { setStorageSync } from '@/kit';
+import { fakeFeedback } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import {
@@ -30,6 +30,8 @@ import {
   isSignedIn,
 } from './index';
 
+const timers = { navigateLater: () => () => {} };
+
 beforeEach(() => {
   store().$reset();
   config.token = '';
@@ -56,8 +58,8 @@ describe('red-envelope landings', () => {
   });
 
   it('keeps the share and toasts; the share is taken once', () => {
-    keepRedEnvelopeShare(readRedEnvelopeLanding({ fissionRedId: 'FR1', shareUid: '1001', shareMobile: '13812345678' }));
-    expect(fakes.feedback.toasts).toEqual(['请先登录']);
+    keepRedEnvelopeShare(readRedEnvelopeLanding({ fissionRedId: 'FR1', shareUid: '1001', shareMobile: '13812345678' }), timers);
+    expect(fakeFeedback.toasts).toEqual(['请先登录']);
     expect(store().shareData).toEqual({ fissionRedId: 'FR1', shareUid: '1001', shareMobile: '13812345678' });
     expect(takeRedEnvelopeShare()).toEqual({ fissionRedId: 'FR1', shareUid: '1001', shareMobile: '13812345678' });
     // applied once: a later sign-in no longer comes back here
@@ -68,7 +70,7 @@ describe('red-envelope landings', () => {
   it('leaves a merchant share and the group marker alone', () => {
     store().addshareData({ fissionRedId: 'FR1', shareMobile: '13812345678', merId: '2001', goodsCode: 'G1' });
     expect(takeRedEnvelopeShare()).toBeNull();
-    keepGroupClaim();
+    keepGroupClaim(timers);
     expect(takeRedEnvelopeShare()).toBeNull();
     resetGroupMarker();
     expect(store().shareData).toEqual({});
@@ -131,10 +133,10 @@ describe('storefront landings', () => {
   });
 
   it('kept shares are applied once (merchant share drops a kept community code; task shares are cleared)', () => {
-    keepStorefrontShare({ kind: 'community', id: '77' });
-    keepStorefrontShare({ kind: 'task', merId: '2001', shareCode: 'SC1', goodsCode: '' });
-    keepStorefrontShare({ kind: 'taskScene', merCode: 'M2', shareCode: 'SC2' });
-    keepStorefrontShare({ kind: 'merchantShare', share: { fissionRedId: 'FR', shareUid: '', shareMobile: '13812345678', merId: '2001', goodsCode: 'G1', merCode: '', schoolCode: '' } });
+    keepStorefrontShare({ kind: 'community', id: '77' }, timers);
+    keepStorefrontShare({ kind: 'task', merId: '2001', shareCode: 'SC1', goodsCode: '' }, timers);
+    keepStorefrontShare({ kind: 'taskScene', merCode: 'M2', shareCode: 'SC2' }, timers);
+    keepStorefrontShare({ kind: 'merchantShare', share: { fissionRedId: 'FR', shareUid: '', shareMobile: '13812345678', merId: '2001', goodsCode: 'G1', merCode: '', schoolCode: '' } }, timers);
     expect(takeStorefrontShares().map((s) => s.kind)).toEqual(['merchantShare', 'task', 'taskScene']);
     expect(takeStorefrontShares()).toEqual([]);
     expect([store().shareData, store().$state.activeId, store().shareInfo, store().sharesData]).toEqual(['', '', '', '']);

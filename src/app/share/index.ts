@@ -3,9 +3,11 @@
 // and the attribution (`spelling`, `salesPeople`, order share code) that a share leaves on the
 // receiver's next order. The storefront, order submission and the growth pages all go through
 // this one module.
-import { decodeLenient, getCurrentPages, navigateTo, showToast, type Query } from '@/kit';
+import { decodeLenient, navigateTo, showToast, type Query } from '@/kit';
 import { absoluteAddress, config } from '@/app/config';
-import { LOGIN_ROUTE, readStoredUser } from '@/app/start';
+import type { PageTimers } from '@/app/pageTimers';
+import { ROUTES as APP_ROUTES } from '@/app/routeNames';
+import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 
 export const PLEASE_SIGN_IN = '请先登录';
@@ -54,19 +56,13 @@ export function decodeScene(scene: unknown): string {
 
 // Sign-in prompt -----------------------------------------------------------------------
 
-/**
- * Tells the receiver to sign in: "请先登录" for 3 s, and one second later the sign-in page, but
- * only while the landing is still the page on top (a landing left in the meantime opens nothing).
- */
-export function promptSignIn(url = LOGIN_ROUTE): void {
+/** What a landing needs of its page's timers: the sign-in opens only while the landing is shown. */
+export type LandingTimers = Pick<PageTimers, 'navigateLater'>;
+
+/** Tells the receiver to sign in: "请先登录" for 3 s, and one second later the sign-in page. */
+export function promptSignIn(timers: LandingTimers, url: string = APP_ROUTES.login): void {
   showToast({ title: PLEASE_SIGN_IN, icon: 'none', duration: 3000 });
-  const pages = getCurrentPages();
-  const landing = pages[pages.length - 1];
-  setTimeout(() => {
-    const now = getCurrentPages();
-    if (landing && now[now.length - 1] !== landing) return;
-    void navigateTo({ url, fail: () => {} });
-  }, 1000);
+  timers.navigateLater(1000, () => void navigateTo({ url, fail: () => {} }));
 }
 
 // Red-envelope landings ----------------------------------------------------------------
@@ -124,9 +120,9 @@ export function redEnvelopeStash(landing: RedEnvelopeLanding): Record<string, st
 }
 
 /** A signed-out red-envelope landing: keep the share and send the receiver to sign-in. */
-export function keepRedEnvelopeShare(landing: RedEnvelopeLanding): void {
+export function keepRedEnvelopeShare(landing: RedEnvelopeLanding, timers: LandingTimers): void {
   store().addshareData(redEnvelopeStash(landing));
-  promptSignIn();
+  promptSignIn(timers);
 }
 
 /**
@@ -149,9 +145,9 @@ export function endRedEnvelopeShare(): void {
 // Group red-envelope page --------------------------------------------------------------
 
 /** A signed-out claim on the group page: keep the marker (sign-in comes back) and ask to sign in. */
-export function keepGroupClaim(): void {
+export function keepGroupClaim(timers: LandingTimers): void {
   store().addshareData({ fissionRedId: GROUP_MARKER });
-  promptSignIn(LOGIN_ROUTE + '?default=true');
+  promptSignIn(timers, APP_ROUTES.login + '?default=true');
 }
 
 /** The group page shows: a kept marker is reset to {}. */
@@ -171,9 +167,9 @@ export function readBargainLanding(query: Query): string {
   return codeValue(at < 0 ? '' : scene.slice(at + 1));
 }
 
-export function keepBargainCode(code: string): void {
+export function keepBargainCode(code: string, timers: LandingTimers): void {
   store().addTaskCode(code);
-  promptSignIn();
+  promptSignIn(timers);
 }
 
 /** The bargain code that waited over sign-in, taken once. */
@@ -255,7 +251,7 @@ export function readStorefrontLanding(query: Query): StorefrontLanding | null {
 }
 
 /** A signed-out storefront landing: the share waits in the store, then sign-in. */
-export function keepStorefrontShare(landing: StorefrontLanding): void {
+export function keepStorefrontShare(landing: StorefrontLanding, timers: LandingTimers): void {
   const s = store();
   switch (landing.kind) {
     case 'merchantShare':
@@ -273,7 +269,7 @@ export function keepStorefrontShare(landing: StorefrontLanding): void {
     default:
       return;
   }
-  promptSignIn();
+  promptSignIn(timers);
 }
 
 /** What a storefront show finds waiting from a share landed while signed out, taken once. */
@@ -397,7 +393,7 @@ export const BARGAIN_TITLE = '天天赚现金，快来帮你的好友砍价吧�
 export const GOODS_TASK_TITLE = '【限量10份，手慢无】';
 export const MER_TASK_TITLE = '【老板不在，店员打折卖】';
 
-export const ROUTES = {
+export const SHARE_PAGES = {
   redEnvelopes: 'pagesJd/redEnvelopes/redEnvelopes',
   promoterRedEnvelopes: 'pagesActivity/redEnvelopes/redEnvelopes',
   storefront: 'pagesActivity/merchantHomePage/merchantHomePage',
@@ -432,7 +428,7 @@ export function communityShareLink(id: string): string {
 
 /** The page share card of the share-for-cash page and its promoter copy. */
 export function redEnvelopeCardPath(sharer: Sharer, fissionRedId: string): string {
-  return '/' + ROUTES.redEnvelopes + '?' + redEnvelopeQuery(sharer, fissionRedId);
+  return '/' + SHARE_PAGES.redEnvelopes + '?' + redEnvelopeQuery(sharer, fissionRedId);
 }
 
 /** A promotion-hall item of kind 1 red envelope, 2 goods, 3 merchant. */
@@ -449,11 +445,11 @@ export function hallCardPath(item: HallItem, sharer: Sharer): string {
   const base = redEnvelopeQuery(sharer, text(item.communityAgencyCode));
   switch (Number(item.communityType)) {
     case 1:
-      return ROUTES.promoterRedEnvelopes + '?' + base;
+      return SHARE_PAGES.promoterRedEnvelopes + '?' + base;
     case 2:
-      return `${ROUTES.storefront}?${base}&merId=${e(text(item.merId))}&goodsCode=${e(text(item.goodsCode))}`;
+      return `${SHARE_PAGES.storefront}?${base}&merId=${e(text(item.merId))}&goodsCode=${e(text(item.goodsCode))}`;
     case 3:
-      return `${ROUTES.storefront}?${base}&merId=${e(text(item.merId))}&merCode=${e(text(item.merCode))}`;
+      return `${SHARE_PAGES.storefront}?${base}&merId=${e(text(item.merId))}&merCode=${e(text(item.merCode))}`;
     default:
       return '';
   }
@@ -462,7 +458,7 @@ export function hallCardPath(item: HallItem, sharer: Sharer): string {
 /** The page a hall item's code picture opens. */
 export function hallCodePage(item: HallItem): string {
   const kind = Number(item.communityType);
-  return kind === 1 ? ROUTES.promoterRedEnvelopes : kind === 2 || kind === 3 ? ROUTES.storefront : '';
+  return kind === 1 ? SHARE_PAGES.promoterRedEnvelopes : kind === 2 || kind === 3 ? SHARE_PAGES.storefront : '';
 }
 
 /** The saved share payload of a hall item (`communityCodeSave` body). */
@@ -493,7 +489,7 @@ export interface TaskShare {
 
 /** Title and path of a promotion task's share; goods tasks carry the goods id as `goodsCode`. */
 export function taskShareCard(task: TaskShare, kind: 'goods' | 'mer'): { title: string; path: string; imageUrl: string } {
-  const path = `/${ROUTES.storefront}?id=${e(text(task.merId))}&shareCode=${e(text(task.shareCode))}`;
+  const path = `/${SHARE_PAGES.storefront}?id=${e(text(task.merId))}&shareCode=${e(text(task.shareCode))}`;
   if (kind === 'goods') {
     return {
       title: GOODS_TASK_TITLE + text(task.mallGoods?.goodsName),
@@ -506,7 +502,7 @@ export function taskShareCard(task: TaskShare, kind: 'goods' | 'mer'): { title: 
 
 /** The page card and share-sheet path of a bargain task. */
 export function bargainSharePath(taskCode: string): string {
-  return `/${ROUTES.shareBargain}?taskCode=${e(taskCode)}`;
+  return `/${SHARE_PAGES.shareBargain}?taskCode=${e(taskCode)}`;
 }
 
 /** The body of `wxCodeImg`: a code picture that opens `page` (no leading "/") with the scene. */
