@@ -1,6 +1,7 @@
 import type { Api } from '../api';
 import { registerAccount } from './account';
 import { registerAddress } from './address';
+import { registerCheckout } from './checkout';
 import { registerCore } from './core';
 import { registerDict } from './dict';
 import { registerDirectory } from './directory';
@@ -32,4 +33,5 @@ export function registerRoutes(api: Api): void {
   registerStorefront(api);
   registerOrders(api);
   registerGrowth(api);
+  registerCheckout(api);
 }
