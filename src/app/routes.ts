@@ -14,7 +14,7 @@ export const routes: RouteDef[] = [
   // pages
   { route: 'pages/index/index', page: () => import('@/home/pages/index.vue'), tab: true, bar: 'own', title: '', barText: 'white', refresh: true },
   { route: 'pages/user/lifeService', page: placeholder, tab: true, bar: 'own', title: '', barText: 'white' },
-  { route: 'pages/order/order', page: placeholder, tab: true, bar: 'own', title: '', refresh: true },
+  { route: 'pages/order/order', page: () => import('@/orders/pages/order.vue'), tab: true, bar: 'own', title: '', refresh: true },
   { route: 'pages/user/user', page: () => import('@/account/pages/user.vue'), tab: true, bar: 'own', title: '' },
   { route: 'pages/merchantHomePage/merchantHomePageHome', page: placeholder, tab: true, bar: 'own', title: '' },
   { route: 'pages/webView/webView', page: () => import('./webview/webView.vue'), bar: 'system', title: '', barColor: WHITE },

@@ -1,0 +1,191 @@
+// The orders tab and the order search: which request each tab sends, how its
+// rows are prepared, the tab a sub-page leaves to come back to, the platform
+// state that gates "再来一单", and reorder.
+import { hideLoading, navigateTo, showLoading, showToast } from '@/kit';
+import { config } from '@/app/config';
+import { store } from '@/app/store';
+import { cardButtons, isSpecialOrder, prepareRows, type CardButton, type OrderRow } from '@/app/order';
+import { homeApi } from '@/static/model/home';
+import { orderApi, type ReorderLine } from '@/static/model/order';
+import { searchApi } from '@/static/model/search';
+import { shopApi } from '@/static/model/shop';
+import type { ApiEnvelope } from '@/static/request/envelope';
+import type { Loose } from '@/static/model/types';
+
+export const TABS = ['全部', '待评价', '退款', '投诉'] as const;
+export const PAGE_SIZE = 10;
+
+const LIST_URLS: Record<number, string> = {
+  0: 'api/ce/orderManager/qbAppList',
+  2: 'api/ce/orderManager/tkAppList',
+  3: 'api/ce/orderManager/tsAppList',
+};
+
+/** One page of a tab's orders. */
+export function loadTab(tab: number, pageNo: number, uid: unknown): Promise<ApiEnvelope<any, Loose>> {
+  if (tab === 1) return orderApi.evaluateOrderListNews({ uid: text(uid), page: pageNo, pageSize: PAGE_SIZE });
+  return orderApi.orderList({ uid: text(uid), pageNo, pageSize: PAGE_SIZE }, LIST_URLS[tab] ?? LIST_URLS[0]!);
+}
+
+/** The rows of a tab's answer as the cards draw them; only the to-evaluate tab keeps rows without goods. */
+export function tabRows(tab: number, answer: ApiEnvelope<any, Loose>): OrderRow[] {
+  return prepareRows(answer.datas, tab === 1 ? 'brief' : 'list', tab !== 1);
+}
+
+/** One page of the search; the operation encodes the text, so "&" and "=" reach the server whole. */
+export function loadSearch(keyword: string, page: number, uid: unknown): Promise<ApiEnvelope<any, Loose>> {
+  return searchApi.searchListKey({ searchName: keyword, uid: text(uid), page });
+}
+
+/** The tab index a sub-page left in store `goodsUrl`; any other value (a web address, "") is tab 0. */
+export function rememberedTab(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 3 ? value : 0;
+}
+
+/** The school's platform takes orders: the first state row says `status` 1; no row or a failure counts as open. */
+export async function platformOpen(): Promise<boolean> {
+  const answer = await homeApi
+    .shopStatus({
+      page: { currPage: 1, pageSize: 10 },
+      condition: [{ colName: 'schoolCode', orderType: 'EQ', value: config.schoolCode }],
+      order: [{ colName: 'createTime', orderType: 'DESC' }],
+    })
+    .catch(() => null);
+  const first = answer?.flag ? answer.datas?.[0] : undefined;
+  return !first || Number(first.status) === 1;
+}
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** The buttons of a card on the tab (or in the search). */
+export function buttonsOf(row: OrderRow, tab: number, isBtn: boolean, search = false): CardButton[] {
+  return cardButtons(row, { tab, isBtn, search });
+}
+
+export function storefrontUrl(merchantId: unknown, merMember?: unknown): string {
+  let url =
+    '/pagesActivity/merchantHomePage/merchantHomePage?id=' + encodeURIComponent(text(merchantId)) +
+    '&userId=' + encodeURIComponent(text(store().userId));
+  const flag = text(merMember);
+  if (flag === '1' || flag === '2') url += '&merMember=' + encodeURIComponent(flag);
+  return url;
+}
+
+/** The cart lines of one order, whole numbers. */
+export function reorderLines(lines: unknown): ReorderLine[] {
+  if (!Array.isArray(lines)) return [];
+  return lines.map((l: Loose) => ({
+    goodsCode: text(l.goodsCode),
+    num: Math.trunc(Number(l.allNum ?? l.allCount ?? 0)) || 0,
+    standardSize: (l.standardSize as string | null | undefined) ?? null,
+    specification: (l.specification as string | null | undefined) ?? null,
+  }));
+}
+
+/** The user's lines at one merchant before the reorder empties them, to put back when the new lines are refused. */
+async function cartAt(merchantId: unknown): Promise<ReorderLine[]> {
+  const answer = await shopApi.shopCatList().catch(() => null);
+  if (!answer?.flag) return [];
+  const group = (answer.datas ?? []).find((g: Loose) => text(g.merchantId) === text(merchantId)) as Loose | undefined;
+  return reorderLines(Array.isArray(group?.cartItems) ? group.cartItems : []);
+}
+
+export interface ReorderOptions {
+  /** The tab to come back to (the search: 0). */
+  tab: number;
+  /** The orders tab reads the merchant first; the search opens the storefront with the row's member flag. */
+  readMerchant: boolean;
+}
+
+/**
+ * "再来一单": the order's lines replace the user's cart at its merchant and the
+ * storefront opens. Hot-goods and flash-sale orders only open the storefront.
+ * When the new lines are refused the earlier cart is put back, so a failed
+ * reorder never loses it. Resolves true when the storefront was opened.
+ */
+export async function reorder(row: Loose, opts: ReorderOptions): Promise<boolean> {
+  let merMember: unknown = row.merMember;
+  if (opts.readMerchant) {
+    const shop = await shopApi.shopinfo({ id: text(row.merchantId) }).catch(() => null);
+    if (!shop?.flag) return false;
+    merMember = shop.data?.merMember;
+  }
+  const open = () => {
+    void navigateTo({ url: storefrontUrl(row.merchantId, merMember), fail: () => {} });
+    return true;
+  };
+  if (isSpecialOrder(row)) return open();
+  store().addUrl(opts.tab as unknown as string);
+  showLoading({ title: '加载中' });
+  const info = await orderApi.orderInfo({ id: text(row.id) }).catch(() => null);
+  if (!info?.flag || !info.data) return stop();
+  const merchantId = info.data.merchantId ?? row.merchantId;
+  const before = await cartAt(merchantId);
+  const cleared = await shopApi.clearCat({ merchantId: text(merchantId) }).catch(() => null);
+  if (!cleared?.flag) {
+    showToast({ title: text(cleared?.shortMessage), icon: 'none' });
+    return false;
+  }
+  const added = await orderApi.addCat(reorderLines(info.data.orderDetails), text(merchantId)).catch(() => null);
+  if (!added?.flag) {
+    if (before.length > 0) await orderApi.addCat(before, text(merchantId)).catch(() => null);
+    hideLoading();
+    if (added?.shortMessage) showToast({ title: added.shortMessage, icon: 'none' });
+    return false;
+  }
+  hideLoading();
+  return open();
+}
+
+function stop(): false {
+  hideLoading();
+  return false;
+}
+
+/** Opens the order: the in-store detail for an eat-in order, else the order detail. */
+export function openOrder(row: Loose, tab: number): void {
+  store().addUrl(tab as unknown as string);
+  const id = encodeURIComponent(text(row.id));
+  const url = row.deliveryMode === '堂食' ? `/pagesA/storeOrderDetail/storeOrderDetail?orderId=${id}` : `/pagesNew/orderDetail/orderDetail?orderId=${id}`;
+  void navigateTo({ url, fail: () => {} });
+}
+
+/**
+ * What a card button does, on the tab and in the search (`tab` 0). Cancelling
+ * and reordering are the page's own (they need its modal and single flight).
+ */
+export function cardAction(button: CardButton, row: OrderRow, tab: number): void {
+  const s = store();
+  const go = (url: string) => void navigateTo({ url, fail: () => {} });
+  const code = encodeURIComponent(text(row.orderCode));
+  const id = encodeURIComponent(text(row.id));
+  switch (button) {
+    case '评价领好礼':
+      s.addUrl(tab as unknown as string);
+      // a new rating: no rating left over from an earlier edit
+      s.setEvaluation('');
+      s.setEvaluationInfo(row);
+      return go(`/pagesOther/addEvaluate/addEvaluate?orderId=${id}`);
+    case '申请退款':
+      s.addUrl(tab as unknown as string);
+      return go(`/pagesNew/refund/refund?orderId=${id}`);
+    case '退款记录':
+    case '申请平台退款':
+      s.addUrl(tab as unknown as string);
+      s.addOrderGoods(row.lines);
+      return go(`/pagesNew/refundList/refundList?orderCode=${code}`);
+    case '立即支付':
+      s.addUrl(tab as unknown as string);
+      return go(`/pagesIm/pay/pay?orderCode=${code}`);
+    case '查看订单':
+      return openOrder(row, tab);
+    case '投诉记录':
+      s.addUrl(tab as unknown as string);
+      s.addOrderCode(text(row.orderCode));
+      return go('/pagesNew/myComplaint/myComplaint');
+    default:
+      return;
+  }
+}
