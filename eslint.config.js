@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import { boundaries } from './scripts/lintBoundaries.js';
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
@@ -33,4 +34,6 @@ export default [
       'no-undef': 'off',
     },
   },
+  // One area, one folder; the kit only through its entry; no browser globals outside the kit.
+  ...boundaries,
 ];

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { KitRoot, bus, getCurrentPages, navigateTo, setRoutes, setStorageSync } from '@/kit';
-import { fakes } from '@/kit/testing';
-import { resetPages, settled } from '@/kit/router';
+import { fakes, resetPages, settled } from '@/kit/testing';
 import { appRoutes } from '@/app/routes';
 import { store } from '@/app/store';
 import {

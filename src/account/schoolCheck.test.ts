@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setRoutes } from '@/kit';
-import { fakes } from '@/kit/testing';
-import { resetPages } from '@/kit/router';
+import { fakes, resetPages } from '@/kit/testing';
 import { appRoutes } from '@/app/routes';
 import { store } from '@/app/store';
 import { createSchoolSearch, isServed, locateSchool, pickSchool, schoolQuery, type SearchView } from './schoolCheck';

@@ -23,10 +23,10 @@ export function succeeded(answer: unknown): answer is ApiEnvelope {
  * by the request client) or is no envelope reads as a failure envelope, so
  * callers branch on `succeeded` and nothing else.
  */
-export async function attempt<T extends ApiEnvelope>(request: Promise<T> | (() => Promise<T>)): Promise<T | ApiEnvelope> {
+export async function attempt<T>(request: Promise<T> | (() => Promise<T>)): Promise<Extract<T, ApiEnvelope> | ApiEnvelope> {
   try {
     const answer: unknown = await (typeof request === 'function' ? request() : request);
-    return isRecord(answer) ? (answer as T) : failed();
+    return isRecord(answer) ? (answer as Extract<T, ApiEnvelope>) : failed();
   } catch {
     return failed();
   }

@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { KitRoot, getCurrentPages, reLaunch, setRoutes, setStorageSync } from '@/kit';
-import { fakes } from '@/kit/testing';
-import { resetPages, settled } from '@/kit/router';
+import { fakes, resetPages, settled } from '@/kit/testing';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';

@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { getCurrentPages, getStorageSync, reLaunch, setRoutes, setStorageSync } from '@/kit';
-import { fakes } from '@/kit/testing';
+import { fakes, settled } from '@/kit/testing';
 import { usePageStack } from '@/kit/testing/pageStack';
-import { settled } from '@/kit/router';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';

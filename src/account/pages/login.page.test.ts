@@ -1,8 +1,7 @@
 // The sign-in page on the page stack, its neighbours drawn by the placeholder page.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, reLaunch, setRoutes } from '@/kit';
-import { settled } from '@/kit/router';
-import { fakes } from '@/kit/testing';
+import { fakes, settled } from '@/kit/testing';
 import { usePageStack } from '@/kit/testing/pageStack';
 import { config } from '@/app/config';
 import { appRoutes } from '@/app/routes';

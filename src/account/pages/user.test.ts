@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { getCurrentPages, setRoutes, setStorageSync } from '@/kit';
-import { resetPages, settled } from '@/kit/router';
-import { fakes } from '@/kit/testing';
+import { fakes, resetPages, settled } from '@/kit/testing';
 import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';

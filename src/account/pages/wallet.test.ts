@@ -2,9 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { getCurrentPages, navigateBack, setRoutes, setStorageSync } from '@/kit';
-import { topPage } from '@/kit/pages';
-import { resetPages, settled } from '@/kit/router';
-import { fakes, type HttpCall } from '@/kit/testing';
+import { fakes, type HttpCall, topPage, resetPages, settled } from '@/kit/testing';
 import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';

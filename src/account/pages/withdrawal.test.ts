@@ -3,8 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { bus, getCurrentPages, navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
-import { resetPages, settled } from '@/kit/router';
-import { fakes } from '@/kit/testing';
+import { fakes, resetPages, settled } from '@/kit/testing';
 import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';

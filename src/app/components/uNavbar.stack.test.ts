@@ -1,7 +1,7 @@
 // The navigation bar on the real page stack, with the app's route table and its placeholder pages.
 import { describe, it, expect, vi } from 'vitest';
 import { getCurrentPages, navigateTo, reLaunch, setRoutes, switchTab } from '@/kit';
-import { settled } from '@/kit/router';
+import { settled } from '@/kit/testing';
 import { usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 

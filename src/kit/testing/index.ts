@@ -9,6 +9,9 @@ import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 
 export { setClock } from '../clock';
+// the page stack's handles for page tests
+export { resetPages, settled } from '../router';
+export { topPage } from '../pages';
 export { FakeDevice, type DeviceCall, type DeviceAnswer } from './fake-device';
 export { FakeHttp, type HttpCall, type HttpAnswer, type HttpOutcome, type HttpResponder } from './fake-http';
 

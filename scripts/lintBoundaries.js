@@ -1,0 +1,62 @@
+// The lint's boundaries (see docs/development.md, "Area layout"):
+// - an area (src/<area>/) never imports another area: what two areas share lives in src/app/;
+// - the kit is reached only through `@/kit` (and its lazy entries `@/kit/webview`, `@/kit/cipher`,
+//   `@/kit/poster`, `@/kit/shopping`);
+//   tests reach its fakes through `@/kit/testing`;
+// - `window`, `localStorage` and `fetch` are used only inside src/kit.
+
+export const AREAS = ['account', 'home', 'storefront', 'checkout', 'orders', 'messaging', 'loyalty', 'growth', 'errands'];
+
+const TESTS = ['src/**/*.test.ts', 'src/kit/testing/**'];
+
+function areaPatterns(area) {
+  const others = AREAS.filter((a) => a !== area).join('|');
+  return [
+    {
+      regex: `^(@/|(\\.\\./)+)(${others})(/|$)`,
+      message: `An area does not import another area: move what ${area}/ shares with it to src/app/ (or the kit), and import it from there.`,
+    },
+  ];
+}
+
+const KIT_INSIDE = {
+  regex: '^@/kit/(?!webview$|cipher$|poster$|shopping$|testing$|testing/)',
+  message: "Reach the kit through '@/kit' (lazy entries: '@/kit/webview', '@/kit/cipher', '@/kit/poster', '@/kit/shopping'); tests use '@/kit/testing'.",
+};
+const KIT_TESTING = {
+  regex: '^@/kit/testing(/|$)',
+  message: "'@/kit/testing' holds the fakes for tests: app code imports '@/kit'.",
+};
+const RELATIVE_KIT = {
+  regex: '^(\\.\\./)+kit(/|$)',
+  message: "Reach the kit through '@/kit', not a relative path.",
+};
+
+const GLOBALS = [
+  { name: 'window', message: 'No `window` outside src/kit: use what `@/kit` offers (or add it to the kit).' },
+  { name: 'localStorage', message: 'No `localStorage` outside src/kit: use getStorageSync/setStorageSync of `@/kit` with a key of `@/app/storageKeys`.' },
+  { name: 'fetch', message: 'No `fetch` outside src/kit: call the API objects of src/static/model (the kit does the HTTP).' },
+];
+
+function restricted(patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+export const boundaries = [
+  // app code outside the kit: the kit's entry only, and no fakes
+  { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS], rules: restricted([KIT_INSIDE, KIT_TESTING, RELATIVE_KIT]) },
+  // tests outside the kit: the kit's entry and its testing entry
+  { files: TESTS, ignores: ['src/kit/**'], rules: restricted([KIT_INSIDE, RELATIVE_KIT]) },
+  // each area: not another area (these blocks repeat the kit patterns, as a later block replaces the rule)
+  ...AREAS.map((area) => ({
+    files: [`src/${area}/**/*.{ts,vue}`],
+    ignores: TESTS,
+    rules: restricted([...areaPatterns(area), KIT_INSIDE, KIT_TESTING, RELATIVE_KIT]),
+  })),
+  ...AREAS.map((area) => ({
+    files: [`src/${area}/**/*.test.ts`],
+    rules: restricted([...areaPatterns(area), KIT_INSIDE, RELATIVE_KIT]),
+  })),
+  // browser globals only in the kit (tests may drive the test DOM)
+  { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS], rules: { 'no-restricted-globals': ['error', ...GLOBALS] } },
+];

@@ -1,0 +1,39 @@
+// The lint's boundaries, shown on small files linted under made-up paths.
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function problems(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('lint boundaries', () => {
+  it.each([
+    ['an area importing another area by alias', "import { popAllowed } from '@/home/popCounter';\nexport const f = popAllowed;\n", 'src/account/fixture.ts'],
+    ['an area importing another area by a relative path', "import { x } from '../../storefront/cart';\nexport const f = x;\n", 'src/checkout/pages/fixture.ts'],
+    ['a kit internal outside the kit', "import { settled } from '@/kit/router';\nexport const f = settled;\n", 'src/orders/fixture.ts'],
+    ['the fakes in app code', "import { fakes } from '@/kit/testing';\nexport const f = fakes;\n", 'src/app/fixture.ts'],
+  ])('fails on %s', async (_name, code, file) => {
+    const found = await problems(code, file);
+    expect(found.some((p) => p.startsWith('no-restricted-imports'))).toBe(true);
+  });
+
+  it('fails on localStorage, window and fetch outside the kit, with a message that says what to use', async () => {
+    const found = await problems("export const a = localStorage.getItem('k');\nexport const b = window.innerWidth;\nexport const c = fetch;\n", 'src/loyalty/fixture.ts');
+    expect(found.filter((p) => p.startsWith('no-restricted-globals'))).toHaveLength(3);
+    expect(found.join('\n')).toContain('getStorageSync');
+  });
+
+  it('lets an area use its own modules, src/app and the kit entry, and the kit use the browser', async () => {
+    expect(
+      await problems(
+        "import { now } from '@/kit';\nimport { ROUTES } from '@/app/routeNames';\nimport { x } from '../cart';\nexport const f = [now, ROUTES, x];\n",
+        'src/storefront/pages/fixture.ts',
+      ),
+    ).toEqual([]);
+    expect(await problems("import { fakes } from '@/kit/testing';\nexport const f = fakes;\n", 'src/orders/list.test.ts')).toEqual([]);
+    expect(await problems('export const a = localStorage.length + window.innerWidth;\n', 'src/kit/fixture.ts')).toEqual([]);
+  });
+});
