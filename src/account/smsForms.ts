@@ -111,24 +111,25 @@ export function bindBody(authInfo: Loose | null | undefined, form: BindForm): Lo
   return { ...(authInfo ?? {}), mobile: form.phoneNum, appVersion: APP_VERSION, msgCode: form.msg };
 }
 
-/** Binds the number and signs the user in with the answer; then the home tab. */
-export async function bindPhone(form: BindForm): Promise<void> {
+/** Binds the number and signs the user in with the answer; then the home tab. True once bound. */
+export async function bindPhone(form: BindForm): Promise<boolean> {
   const refusal = bindRefusal(form);
   if (refusal) {
     toast(refusal);
-    return;
+    return false;
   }
   showLoading({ title: '加载中...' });
   let res;
   try {
     res = await addressApi.bindPhone(bindBody(store().authInfo, form));
   } catch {
-    return;
+    return false;
   }
   hideLoading();
   if (res.flag && res.data) {
     completeSignIn('bind', res.data, () => void switchTab({ url: HOME_ROUTE, fail: () => {} }));
-    return;
+    return true;
   }
   toast('绑定失败，请重新尝试');
+  return false;
 }

@@ -77,6 +77,7 @@ describe('location dialog', () => {
 
   it('does not open with a stored position', async () => {
     setStorageSync('longitude', 120.15);
+    setStorageSync('latitude', 30.27);
     mountPageStack('/#/pages/user/user');
     await settle();
     expect(routesNow()).toEqual(['pages/user/user']);
