@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { recordCount } from '@/app/utils';
-import { popAllowed, popCounterKey, popDayKey, resetPopCounterOnNewDay } from '@/home/popCounter';
+import { popAllowed, popCounterKey, popDayKey, resetPopCounterOnNewDay } from '@/app/popCounter';
 import {
   countOf,
   customerLink,

@@ -3,7 +3,7 @@
 // incubation-shop state.
 import { config } from '@/app/config';
 import { zeroFilling } from '@/app/utils';
-import { popCounterKey } from '@/home/popCounter';
+import { popCounterKey } from '@/app/popCounter';
 import { eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { isTrustedH5, webPage, withQuery } from './h5Link';
@@ -151,7 +151,7 @@ export function shopStep(msg: unknown): { kind: 'route'; url: string } | { kind:
   return { kind: 'ask' };
 }
 
-// The me-tab pop-up (its daily counter is the home pop-up's, src/home/popCounter.ts) ------
+// The me-tab pop-up (its daily counter is the home pop-up's, src/app/popCounter.ts) ------
 
 /** The type digit of the me-tab pop-up (the home pop-up is 1). */
 export const ME_POP_TYPE = 2;

@@ -17,7 +17,7 @@ import { config } from '@/app/config';
 import { storedPosition } from '@/app/position';
 import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
-import { popAllowed, resetPopCounterOnNewDay } from '@/home/popCounter';
+import { popAllowed, resetPopCounterOnNewDay } from '@/app/popCounter';
 import { homeApi } from '@/static/model/home';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';

@@ -1,26 +1,19 @@
 // The daily counters of the operator's picture pop-ups (home tab type 1, me
 // tab type 2). A counter is kept under the pop-up's start time followed by
 // its type digit, and shows are counted by the pop-up itself (`recordCount`).
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
+import { getStorageSync, nowDate, removeStorageSync, setStorageSync } from '@/kit';
 import { fromTimes } from '@/app/utils/time';
+import { popDayKey } from './storageKeys';
 import { filled } from './values';
 
-/** The key of a pop-up's counter: its start time followed by its type digit. */
-export function popCounterKey(startTime: unknown, type: number): string {
-  return `${String(startTime)}${type}`;
-}
+export { popCounterKey, popDayKey } from './storageKeys';
 
 /**
- * The day on which a counter was last reset. Each counter keeps a day of its
- * own, so the first check of a new day resets it whichever page checks first
- * (one shared day would let a counter of an earlier day live on).
+ * On the first check of a later day the counter starts again from nothing.
+ * Each counter keeps a day of its own (`popDayKey`), so the first check of a
+ * new day resets it whichever page checks first.
  */
-export function popDayKey(counterKey: string): string {
-  return `day:${counterKey}`;
-}
-
-/** On the first check of a later day the counter starts again from nothing. */
-export function resetPopCounterOnNewDay(counterKey: string, today = fromTimes(new Date())): void {
+export function resetPopCounterOnNewDay(counterKey: string, today = fromTimes(nowDate())): void {
   const dayKey = popDayKey(counterKey);
   const stamp: unknown = getStorageSync(dayKey);
   if (!filled(stamp)) {

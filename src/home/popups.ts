@@ -1,8 +1,9 @@
 // The home page's two pop-ups: the operator's picture pop-up with its daily
 // counter, and the coupon pack offered on the home page. (What a tap on the
 // picture opens is a link rule: links.ts.)
+import { nowDate } from '@/kit';
+import { popAllowed, popCounterKey, resetPopCounterOnNewDay } from '@/app/popCounter';
 import { fromTimes } from '@/app/utils/time';
-import { popAllowed, popCounterKey, resetPopCounterOnNewDay } from './popCounter';
 import type { Loose } from '@/static/model/types';
 
 /** The type digit of the home pop-up's counter (the me tab's is 2). */
@@ -22,7 +23,7 @@ export interface HomePop {
  * none. A counter from an earlier day starts again; the pop-up shows while
  * its counter is below `playBoxCount` (always when nothing is counted yet).
  */
-export function checkHomePop(res: { flag?: boolean; data?: Loose } | null | undefined, today = fromTimes(new Date())): HomePop | null {
+export function checkHomePop(res: { flag?: boolean; data?: Loose } | null | undefined, today = fromTimes(nowDate())): HomePop | null {
   const data = res?.flag ? res.data : undefined;
   const set: unknown = data?.playBoxSet;
   if (!data || !set || typeof set !== 'object') return null;
