@@ -33,7 +33,8 @@ export interface Agent extends Rec {
 
 interface MessagingSeed {
   agents: Agent[];
-  welcome: Rec[];
+  /** The welcome text of each school, by school code. */
+  welcome: Record<string, string>;
   questions: Rec[];
   riders: { mobile: string; name: string }[];
   replies: { agent: string; merchant: string; reminder: string; rider: string };

@@ -148,14 +148,6 @@ export function registerHome(api: Api): void {
     });
   });
 
-  // The school's customer-service records: the welcome record ("we") carries the service phone.
-  api.post('api/mall/intelligentCustomerHy/list', (ctx) => {
-    const rows = ctx.state.schools
-      .filter((s) => text(s.phone) !== '')
-      .map((s) => ({ id: `WE${s.schoolCode}`, schoolCode: s.schoolCode, parm1: 'we', parm2: text(s.phone), parm3: `欢迎来到${s.schoolName}`, createTime: text(s.createTime) }));
-    return listAnswer(ctx, rows);
-  });
-
   // The coupon pack of the home page: offered (`xs` 1) to a new user of the school until claimed.
   api.post('api/mall/appXzRecord/o2oapi/appxs', ({ state, query, ok }) => {
     const run = home(state);

@@ -9,6 +9,7 @@ import { registerFeed } from './feed';
 import { registerGrowth } from './growth';
 import { registerHome } from './home';
 import { registerMe } from './me';
+import { registerMessaging } from './messaging';
 import { registerOrders } from './orders';
 import { registerSchool } from './school';
 import { registerSearch } from './search';
@@ -30,6 +31,7 @@ export function registerRoutes(api: Api): void {
   registerFeed(api);
   registerDirectory(api);
   registerHome(api);
+  registerMessaging(api);
   registerStorefront(api);
   registerOrders(api);
   registerGrowth(api);
