@@ -147,7 +147,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesNew/complaint/complaint', page: placeholder, bar: 'system', title: '投诉服务中心', barColor: WHITE },
   { route: 'pagesNew/complaintDetail/complaintDetail', page: placeholder, bar: 'system', title: '投诉骑手', barColor: WHITE },
   { route: 'pagesNew/subOrder/subOrder', page: placeholder, bar: 'own', title: '提交订单', barColor: '#F7193C' },
-  { route: 'pagesNew/orderDetail/orderDetail', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesNew/orderDetail/orderDetail', page: () => import('@/orders/pages/orderDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesNew/contact/contact', page: placeholder, bar: 'own', title: '平台骑手服务协议' },
 
   // expressDelivery
