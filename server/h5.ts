@@ -103,6 +103,16 @@ let data = pick('data');
 try { data = JSON.stringify(JSON.parse(data), null, 2); } catch (e) {}
 $('data').textContent = data;`,
   },
+  activity: {
+    title: '幸运抽大奖',
+    body: `<p>活动：<code id="route"></code></p><p>用户：<code id="user"></code>（<code id="school"></code>）</p>`,
+    script: `const hash = location.hash.replace(/^#/, '');
+const at = hash.indexOf('?');
+const hq = new URLSearchParams(at >= 0 ? hash.slice(at + 1) : '');
+$('route').textContent = at >= 0 ? hash.slice(0, at) : hash;
+$('user').textContent = hq.get('userName') ?? '';
+$('school').textContent = hq.get('schoolName') ?? '';`,
+  },
 };
 
 export function renderH5Page(page: H5Page): string {

@@ -487,6 +487,11 @@ export function registerCheckout(api: Api): void {
   api.get('api/mall/paymentInfo/payOrderQuery/:payid', guarded((ctx, user) => {
     settle(ctx.state);
     const pay = checkout(ctx.state).pays.get(ctx.params.payid ?? '');
+    if (!pay) {
+      // pay records of other areas (membership purchases) wait among the run's pay orders under their serial
+      const other = ctx.state.payOrders.get(ctx.params.payid ?? '');
+      if (other && other.paySn === ctx.params.payid && other.userId === user.id) return ctx.ok({ paymentStatus: other.paid ? 1 : 0 });
+    }
     if (!pay || pay.userId !== user.id) return ctx.fail(TEXT.noPay);
     return ctx.ok({ paymentStatus: pay.paid ? 1 : 0 });
   }));

@@ -135,19 +135,6 @@ export function registerHome(api: Api): void {
     return listAnswer(ctx, rows);
   });
 
-  // The signed-in user's membership at a school and the school's member packages.
-  api.post('api/mall/memberCenterBuyRecord/getMemberCoupon', (ctx) => {
-    const { state, query, ok, fail } = ctx;
-    if (!isOwn(ctx, query.uid)) return fail('用户信息不一致');
-    const seed = home(state).seed;
-    const schoolCode = text(query.schoolCode);
-    const member = seed.members.find((m) => m.uid === query.uid && m.schoolCode === schoolCode);
-    return ok({
-      memberStatus: member ? member.memberStatus : 0,
-      memberList: seed.memberPackages.filter((p) => p.schoolCode === schoolCode),
-    });
-  });
-
   // The coupon pack of the home page: offered (`xs` 1) to a new user of the school until claimed.
   api.post('api/mall/appXzRecord/o2oapi/appxs', ({ state, query, ok }) => {
     const run = home(state);
@@ -170,14 +157,6 @@ export function registerHome(api: Api): void {
     if (run.packClaims.has(key)) return fail('您已领取过该券包');
     run.packClaims.add(key);
     return ok();
-  });
-
-  // The coupon activities of a school that wait for the signed-in user.
-  api.post('api/mall/merchantCouponActivityDetail/popupCoupon/:uid/:schoolCode', (ctx) => {
-    const { state, params, ok, fail } = ctx;
-    if (!isOwn(ctx, params.uid)) return fail('用户信息不一致');
-    const run = home(state);
-    return ok(run.seed.couponActivities.filter((a) => a.schoolCode === params.schoolCode && !run.activityClaims.has(`${params.uid}@${a.id}`)));
   });
 
   // The school's new-user red envelopes.

@@ -8,6 +8,7 @@ import { registerDirectory } from './directory';
 import { registerFeed } from './feed';
 import { registerGrowth } from './growth';
 import { registerHome } from './home';
+import { registerLoyalty } from './loyalty';
 import { registerMe } from './me';
 import { registerMessaging } from './messaging';
 import { registerOrders } from './orders';
@@ -33,6 +34,7 @@ export function registerRoutes(api: Api): void {
   registerHome(api);
   registerMessaging(api);
   registerStorefront(api);
+  registerLoyalty(api);
   registerOrders(api);
   registerGrowth(api);
   registerCheckout(api);

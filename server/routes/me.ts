@@ -118,18 +118,6 @@ export function registerMe(api: Api): void {
     return ok({ userCouponCount: count });
   });
 
-  // The user's points account, opened with 0 points on first use.
-  api.post('api/mall/newUserIntegral/createOrFind', ({ state, user, query, ok, fail }) => {
-    if (!user || query.uid !== user.id || query.mobile !== user.mobile) return fail(TEXT.notYours);
-    const me = meState(state);
-    let points = me.integrals.find((p) => p.uid === user.id);
-    if (!points) {
-      points = { uid: user.id, mobile: user.mobile, integral: 0 };
-      me.integrals.push(points);
-    }
-    return ok({ uid: points.uid, mobile: points.mobile, integral: points.integral });
-  });
-
   // The picture pop-up of a school for one pop type (1 home, 2 me tab) and device kind.
   api.post('api/mall/playBoxSet/o2oapi/userDetection/:schoolCode/:playBoxType/:equipment', ({ state, params, ok }) => {
     const pop = meState(state).pops.find(

@@ -38,13 +38,13 @@ export const routes: RouteDef[] = [
 
   // money
   { route: 'money/index/index', page: placeholder, bar: 'system', title: '全网购物返利', barColor: WHITE, refresh: true },
-  { route: 'money/inflatableMerchants/inflatableMerchants', page: placeholder, bar: 'system', title: '膨胀商户', barColor: WHITE },
+  { route: 'money/inflatableMerchants/inflatableMerchants', page: () => import('@/loyalty/pages/inflatableMerchants.vue'), bar: 'system', title: '膨胀商户', barColor: WHITE },
   { route: 'money/goodsDetails/goodsDetails', page: placeholder, bar: 'own', title: '' },
   { route: 'money/search/search', page: placeholder, bar: 'own', title: '搜索', barColor: WHITE },
   { route: 'money/home/home', page: placeholder, bar: 'system', title: 'Tuvanta', barColor: WHITE },
-  { route: 'money/collarCenter/collarCenter', page: placeholder, bar: 'own', title: '', barColor: WHITE },
-  { route: 'money/myCardBag/myCardBag', page: placeholder, bar: 'own', title: '', barColor: WHITE },
-  { route: 'money/usageRecords/usageRecords', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/collarCenter/collarCenter', page: () => import('@/loyalty/pages/collarCenter.vue'), bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/myCardBag/myCardBag', page: () => import('@/loyalty/pages/myCardBag.vue'), bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/usageRecords/usageRecords', page: () => import('@/loyalty/pages/usageRecords.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/taskCenter/taskCenter', page: placeholder, bar: 'own', title: '', barColor: WHITE },
   { route: 'money/orderSearch/orderSearch', page: placeholder, bar: 'own', title: '', barColor: WHITE },
   { route: 'money/other/other', page: () => import('@/account/pages/other.vue'), bar: 'system', title: '其他', barColor: WHITE },
@@ -62,7 +62,7 @@ export const routes: RouteDef[] = [
   { route: 'money/banner/banner', page: placeholder, bar: 'system', title: '' },
 
   // pagesA
-  { route: 'pagesA/couponList/couponList', page: placeholder, bar: 'own', title: '我的优惠券', barColor: WHITE, refresh: true },
+  { route: 'pagesA/couponList/couponList', page: () => import('@/loyalty/pages/couponList.vue'), bar: 'own', title: '我的优惠券', barColor: WHITE, refresh: true },
   { route: 'pagesA/addRiders/addRiders', page: placeholder, bar: 'own', title: '申请成为骑手', barColor: WHITE },
   { route: 'pagesA/addRiders/addShop/addShop', page: placeholder, bar: 'own', title: '申请创孵小店', barColor: WHITE },
   { route: 'pagesA/evaluate/evaluate', page: placeholder, bar: 'own', title: '评价' },
@@ -112,7 +112,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesOther/specialOffer/specialOffer', page: () => import('@/home/pages/specialOffer.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesOther/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
   { route: 'pagesOther/myEvaluation/myEvaluation', page: placeholder, bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
-  { route: 'pagesOther/checkCoupon/checkCoupon', page: placeholder, bar: 'system', title: '优惠券', barColor: WHITE },
+  { route: 'pagesOther/checkCoupon/checkCoupon', page: () => import('@/loyalty/pages/checkCoupon.vue'), bar: 'system', title: '优惠券', barColor: WHITE },
   { route: 'pagesOther/MyRedEnvelope/MyRedEnvelope', page: placeholder, bar: 'own', title: '我的红包' },
   { route: 'pagesOther/storeDownLoad/storeDownLoad', page: () => import('@/home/pages/storeDownLoad.vue'), bar: 'own', title: '创孵小店' },
   { route: 'pagesOther/MyFortuneCoin/MyFortuneCoin', page: placeholder, bar: 'own', title: '我的财富币' },

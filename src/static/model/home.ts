@@ -749,6 +749,17 @@ export class homeApi {
     });
   }
 
+  /**
+   * One page of the school's merchants whose member coupons swell (the
+   * inflated-merchants page). A stand-in path: the operator must confirm it.
+   */
+  static async jpMer(p: Fields<'size' | 'page' | 'schoolCode'>) {
+    return Http.request({
+      url: 'api/mall/indexHomePort/o2oapi/jpMer?size=' + q(p.size) + '&page=' + q(p.page) + '&schoolCode=' + q(p.schoolCode) + '&',
+      method: 'GET',
+    });
+  }
+
   /** Nobody signed in: nothing is sent and the answer is false. */
   static async getHomeCoupon(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope | false> {
     if (!getStorageSync('userData')) return false;

@@ -261,6 +261,7 @@ const homeRows: Row[] = [
     post('api/mall/fissionRed/receiveRed?receiveUid=U2&receiveMobile=139&fissionRedId=F1&shareUid=U1&shareMobile=138&'),
   ],
   ['communityCodeSave', [{ uid: 'U1' }], post('api/mall/communityCode/saveCode?', ARG)],
+  ['goShare', [{ shareCouponsId: 'S 1', userId: 'U1' }], post('api/mall/shareCoupons/goShare?shareCouponsId=S%201&userId=U1&', ARG)],
   ['communityCodeDetail', ['C7'], post('api/mall/communityCode/form/C7?')],
   [
     'inRedEnvelopesType',
@@ -347,6 +348,7 @@ const homeRows: Row[] = [
     [{ uid: 'U1', schoolCode: 'S02' }],
     post('api/mall/merchantCouponActivityDetail/popupCouponStatus/U1/S02?', ARG),
   ],
+  ['jpMer', [{ size: 10, page: 2, schoolCode: 'S 02' }], get('api/mall/indexHomePort/o2oapi/jpMer?size=10&page=2&schoolCode=S%2002&')],
   [
     'getHomeCoupon',
     [{ uid: 'U1', schoolCode: 'S02' }],
@@ -917,7 +919,7 @@ type Operation = (...args: unknown[]) => Promise<unknown>;
 const opsOf = (api: object) => api as unknown as Record<string, Operation>;
 
 const objects: Array<{ name: string; api: object; rows: Row[]; count: number }> = [
-  { name: 'homeApi', api: homeApi, rows: homeRows, count: 136 },
+  { name: 'homeApi', api: homeApi, rows: homeRows, count: 138 },
   { name: 'shopApi', api: shopApi, rows: shopRows, count: 71 },
   { name: 'orderApi', api: orderApi, rows: orderRows, count: 46 },
   { name: 'baseApi', api: baseApi, rows: baseRows, count: 4 },
@@ -1012,9 +1014,9 @@ describe('the table covers the API', () => {
     expect(ownOperations(api)).toStrictEqual([...new Set(rows.map(([op]) => op))]);
   });
 
-  it('the table has 330 operations', () => {
+  it('the table has 332 operations', () => {
     const total = objects.reduce((sum, { rows }) => sum + new Set(rows.map(([op]) => op)).size, 0);
-    expect(total).toBe(330);
+    expect(total).toBe(332);
   });
 });
 
