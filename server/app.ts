@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Api, dispatch, fail, type Host } from './api';
@@ -46,6 +48,22 @@ const NO_BUILD_PAGE = `<!doctype html>
 <body><p>应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p></body></html>
 `;
 
+/**
+ * How long a browser keeps a file of the build: the hashed files under assets/ for a year
+ * (a new build gives them new names), the page itself always asked again, the unhashed
+ * static pictures for an hour.
+ */
+export function buildCacheControl(path: string): string {
+  const file = path.replace(/\\/g, '/');
+  if (/\/assets\/[^/]+$/.test(file)) return 'public, max-age=31536000, immutable';
+  if (file.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+function setBuildCacheHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
+  res.setHeader('Cache-Control', buildCacheControl(path));
+}
+
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const settings = loadSettings();
   const state = createState(settings, opts.seedDir ?? defaultSeedDir);
@@ -81,6 +99,15 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     done(null, body);
   });
 
+  // Brotli or gzip for what the client accepts: the built app, the API answers, the H5 pages.
+  // Quality 5 keeps brotli cheap for answers compressed on every request.
+  app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   // Permissive CORS: the app is same-origin, but the Vite dev server runs on another port,
   // and pictures must be drawable on a canvas.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -105,13 +132,16 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send({ statusCode: status, error: status >= 500 ? 'Internal Server Error' : 'Bad Request' });
   });
 
-  for (const mount of API_MOUNTS) {
-    app.route({
-      method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
-      url: `${mount.prefix}*`,
-      handler: (request: FastifyRequest) => dispatch(api, state, mount.host, mount.prefix, request),
-    });
-  }
+  // declared once the compression plugin is in, so that the answers are compressed too
+  app.after(() => {
+    for (const mount of API_MOUNTS) {
+      app.route({
+        method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+        url: `${mount.prefix}*`,
+        handler: (request: FastifyRequest) => dispatch(api, state, mount.host, mount.prefix, request),
+      });
+    }
+  });
 
   registerOss(app, state);
   registerH5(app);
@@ -120,7 +150,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   const distDir = opts.distDir ?? join(projectRoot, 'dist');
   if (existsSync(join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/' });
+    app.register(fastifyStatic, { root: distDir, prefix: '/', cacheControl: false, setHeaders: setBuildCacheHeaders });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE));
   }

@@ -8,6 +8,10 @@ import { serverDir, type State } from './state';
 
 /** The image store: seed pictures from server/data/images plus what was uploaded during this run. */
 export const imagesDir = join(serverDir, 'data', 'images');
+/** WebP copies of the seed pictures (scripts/make-webp.mjs): <key>.webp and <size>/<key>.webp. */
+export const webpDir = join(serverDir, 'data', 'images-webp');
+/** The longer sides that copies are made for, smallest first. */
+export const WEBP_SIZES = [220, 820];
 export const OSS_ACCESS_ID = 'varnelo-stand-in';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** What one run keeps of uploads in memory at the most; later uploads are refused. */
@@ -99,6 +103,30 @@ export function storeUpload(state: State, dir: string, data: Buffer, ext: string
   return key;
 }
 
+/** The longer side asked for by an "x-oss-process=image/resize,...,l_<px>" query, or null. */
+export function resizeAsked(process: unknown): number | null {
+  if (typeof process !== 'string' || !process.startsWith('image/resize,')) return null;
+  const m = /(?:^|,)l_(\d{1,5})(?:,|$)/.exec(process.slice('image/resize,'.length));
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * The WebP copy of a seed picture to send instead of the original, for a client that accepts
+ * WebP: the smallest sized copy that is at least as large as asked for, else the full one.
+ */
+export function webpCopyOf(key: string, accept: string, resize: number | null, dir = webpDir): string | null {
+  if (!/\bimage\/webp\b/.test(accept) || !/\.(png|jpe?g)$/i.test(key)) return null;
+  const name = key.replace(/\.[^.]+$/, '.webp');
+  const candidates = resize === null ? [] : WEBP_SIZES.filter((size) => size >= resize).map((size) => join(dir, String(size), name));
+  for (const file of [...candidates, join(dir, name)]) {
+    if (file.startsWith(dir + sep) && existsSync(file)) return file;
+  }
+  return null;
+}
+
+/** Seed pictures change only with a new seed: a browser may keep them for a day. */
+const SEED_CACHE = 'public, max-age=86400';
+
 export function registerOss(app: FastifyInstance, state: State): void {
   app.get('/oss/*', (request, reply) => {
     const raw = (request.params as Record<string, string>)['*'] ?? '';
@@ -116,6 +144,12 @@ export function registerOss(app: FastifyInstance, state: State): void {
     if (!isSafeKey(key) || !type || !file.startsWith(imagesDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
       return reply.code(404).type('text/plain').send('Not Found');
     }
+    // a picture with a WebP copy differs by what the client accepts
+    if (webpCopyOf(key, 'image/webp', 0)) reply.header('Vary', 'Accept');
+    reply.header('Cache-Control', SEED_CACHE);
+    const query = request.query as Record<string, unknown>;
+    const webp = webpCopyOf(key, String(request.headers.accept ?? ''), resizeAsked(query['x-oss-process']));
+    if (webp) return reply.type('image/webp').send(readFileSync(webp));
     return reply.type(type).send(readFileSync(file));
   });
 
