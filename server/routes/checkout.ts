@@ -177,7 +177,9 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
   const common = cents(fee.commonFee);
   const memberFee = cents(fee.memberFee);
   const psjm = cents(fee.merPsjm);
-  const delivery = mode === '配送' ? Math.max(0, (member ? memberFee : common) - psjm) : 0;
+  // a merchant may carry the delivery fee itself from an order amount on ("满20元免配送费")
+  const freeFrom = Number(merchant.psfjm) === 1 && Number(merchant.goodsAmount) > 0 ? cents(merchant.goodsAmount) : null;
+  const delivery = mode !== '配送' || (freeFrom !== null && goods >= freeFrom) ? 0 : Math.max(0, (member ? memberFee : common) - psjm);
   const reach = mode === '自取' || mode === '堂食' ? cents(fee.reachStoreAmount) : 0;
 
   let full = 0;

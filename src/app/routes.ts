@@ -20,7 +20,7 @@ export const routes: RouteDef[] = [
   { route: 'pages/webView/webView', page: () => import('./webview/webView.vue'), bar: 'system', title: '', barColor: WHITE },
 
   // pagesIm
-  { route: 'pagesIm/pay/pay', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/pay/pay', page: () => import('@/checkout/pages/pay.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/expressPay/expressPay', page: placeholder, bar: 'own', title: '' },
   { route: 'pagesIm/payOk/payOk', page: placeholder, bar: 'own', title: '支付成功', barColor: WHITE },
   { route: 'pagesIm/user/user', page: placeholder, bar: 'system', title: '消息列表', barColor: WHITE },
@@ -146,7 +146,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesNew/taskInfo/taskInfo', page: placeholder, bar: 'own', title: '赚钱攻略', barColor: WHITE },
   { route: 'pagesNew/complaint/complaint', page: placeholder, bar: 'system', title: '投诉服务中心', barColor: WHITE },
   { route: 'pagesNew/complaintDetail/complaintDetail', page: placeholder, bar: 'system', title: '投诉骑手', barColor: WHITE },
-  { route: 'pagesNew/subOrder/subOrder', page: placeholder, bar: 'own', title: '提交订单', barColor: '#F7193C' },
+  { route: 'pagesNew/subOrder/subOrder', page: () => import('@/checkout/pages/subOrder.vue'), bar: 'own', title: '提交订单', barColor: '#F7193C' },
   { route: 'pagesNew/orderDetail/orderDetail', page: () => import('@/orders/pages/orderDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesNew/contact/contact', page: placeholder, bar: 'own', title: '平台骑手服务协议' },
 

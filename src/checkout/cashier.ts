@@ -2,6 +2,7 @@
 // where it leads.
 import type { Loose } from '@/static/model/types';
 import type { PayChannel } from '@/app/payment';
+import { ROUTES } from '@/app/routeNames';
 
 export interface PayMethod {
   payName: string;
@@ -93,15 +94,12 @@ const enc = encodeURIComponent;
 /** Where the cashier's back control leads (it replaces the cashier). */
 export function backRoute(order: Loose): string {
   return order.deliveryMode === '堂食'
-    ? `/pagesA/storeOrderDetail/storeOrderDetail?orderId=${enc(String(order.id ?? ''))}`
-    : `/pagesNew/orderDetail/orderDetail?orderId=${enc(String(order.id ?? ''))}&type=pay`;
+    ? `${ROUTES.aStoreOrderDetail}?orderId=${enc(String(order.id ?? ''))}`
+    : `${ROUTES.orderDetail}?orderId=${enc(String(order.id ?? ''))}&type=pay`;
 }
 
 /** Where the end of the countdown leads, for every kind of order. */
 export function expiredRoute(order: Loose): string {
-  return `/pagesNew/orderDetail/orderDetail?orderId=${enc(String(order.id ?? ''))}&type=pay`;
+  return `${ROUTES.orderDetail}?orderId=${enc(String(order.id ?? ''))}&type=pay`;
 }
 
-export const MEMBER_CENTRE = '/pagesJd/memberVips/memberVips';
-export const RED_ENVELOPES = '/pagesJd/redEnvelopes/redEnvelopes';
-export const ORDERS_TAB = '/pages/order/order';

@@ -296,6 +296,17 @@ export class QuoteSequence {
     return true;
   }
 
+  /** Whether request `seq` is still the latest (without settling it). */
+  isLatest(seq: number): boolean {
+    return seq === this.latest;
+  }
+
+  /** Ends every refresh under way: what they answer is dropped. */
+  settleAll(): void {
+    this.latest += 1;
+    this.settled = this.latest;
+  }
+
   get pending(): boolean {
     return this.settled !== this.latest;
   }
