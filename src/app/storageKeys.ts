@@ -30,6 +30,8 @@ export const STORAGE_KEYS = {
   netWork: 'netWork',
   /** The search history (a list of texts). */
   history: 'history',
+  /** The request path, title and method handed to the merchant listing, for its reload. */
+  routerData: 'routerData',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

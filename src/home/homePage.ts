@@ -18,6 +18,7 @@ import {
 } from '@/kit';
 import { config } from '@/app/config';
 import { storedPosition } from '@/app/position';
+import { applySchoolStore } from '@/app/schoolStore';
 import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
 import { baseApi } from '@/static/model/base';
@@ -244,12 +245,10 @@ export function createHomePage(blocks: HomeBlocks) {
 
   async function getIsOpenSchool(seq: number): Promise<void> {
     const res = await answer(() => homeApi.isOpenSchool({ schoolCode: config.schoolCode }));
-    if (seq !== statusSeq || !res?.flag) return;
-    const data: Loose = isRecord(res.data) ? res.data : {};
-    config.merCode = config.merId = text(data.merId);
+    if (seq !== statusSeq) return;
+    const data = applySchoolStore(res);
+    if (!data) return;
     state.merInfo = isRecord(data.merInfo) ? data.merInfo : {};
-    if (data.merInfo != null) config.merMember = text(data.merInfo.merMember);
-    config.isOpen = text(data.isopen);
     state.isOpen = String(data.isopen) === '1';
   }
 

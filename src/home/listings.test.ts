@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { removeStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
+import { store } from '@/app/store';
 import type { ApiEnvelope } from '@/static/request/envelope';
-import { configuredListTitle, footerStatus, hasGoods, merchantRows, prepareMerchant, prepareTaskMerchant, taskListRequest, withPriceText } from './listings';
+import { configuredListTitle, footerStatus, handedListing, hasGoods, merchantRows, prepareMerchant, prepareTaskMerchant, taskListRequest, withPriceText } from './listings';
 
 beforeEach(() => {
   config.baseUrl = '';
@@ -84,5 +86,26 @@ describe('other rows and small rules', () => {
     [{}, false],
   ])('a merchant %j is drawn: %s', (row, drawn) => {
     expect(hasGoods(row)).toBe(drawn);
+  });
+});
+
+describe('the handed-over merchant listing', () => {
+  it('keeps what the opener handed over, and gives it back after a reload emptied the store', () => {
+    store().$reset();
+    store().addRouter({ url: 'api/mall/indexHomePort/o2oapi/typeMer?title=奶茶', tName: '奶茶', method: 'GET' });
+    expect(handedListing()).toMatchObject({ url: 'api/mall/indexHomePort/o2oapi/typeMer?title=奶茶', tName: '奶茶' });
+    store().$reset();
+    expect(handedListing()).toEqual({ url: 'api/mall/indexHomePort/o2oapi/typeMer?title=奶茶', tName: '奶茶', method: 'GET' });
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'api/x'],
+    ['a record without a path', { tName: 'x' }],
+  ])('with %s kept and nothing handed over, there is no listing', (_what, kept) => {
+    store().$reset();
+    if (kept === undefined) removeStorageSync('routerData');
+    else setStorageSync('routerData', kept);
+    expect(handedListing()).toEqual({});
   });
 });

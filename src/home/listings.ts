@@ -1,9 +1,29 @@
 // The merchant and goods lists of the browsing pages: how their rows are
 // prepared for the cards and where each answer keeps its rows.
+import { getStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
+import { STORAGE_KEYS } from '@/app/storageKeys';
+import { store, type RouterData } from '@/app/store';
+import { isRecord } from '@/app/values';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { moneyText } from './feed/feedPrice';
+
+/**
+ * The listing that the opener handed over in the store; it is kept on the device too, so that a
+ * reload of the listing (the store is empty then) shows the same merchants.
+ */
+export function handedListing(): RouterData {
+  const handed = store().routerData;
+  // the store's listing before anything was handed over holds the path "1212"
+  if (handed?.url && handed.url !== '1212') {
+    setStorageSync(STORAGE_KEYS.routerData, { url: handed.url, tName: handed.tName ?? '', method: handed.method ?? '' });
+    return handed;
+  }
+  const kept: unknown = getStorageSync(STORAGE_KEYS.routerData);
+  if (!isRecord(kept) || typeof kept.url !== 'string') return {};
+  return { url: kept.url, tName: typeof kept.tName === 'string' ? kept.tName : '', method: typeof kept.method === 'string' ? kept.method : '' };
+}
 
 /** The activity storefront, which every shop link opens. */
 export const STOREFRONT_ROUTE = '/pagesActivity/merchantHomePage/merchantHomePage';

@@ -17,6 +17,23 @@ beforeEach(() => {
   config.isOpen = '1';
 });
 
+describe('opened without the home tab', () => {
+  it('looks up the school\'s own shop first, once, and searches it', async () => {
+    config.merId = '';
+    config.schoolCode = 'SCH001';
+    fakes.http.route('isopen/', { body: { flag: true, data: { merId: '2001', isopen: 1, merInfo: { merMember: '1' } } } });
+    fakes.http.route('mallGoods/o2oapi/list', { body: { flag: true, datas: [] } });
+    const search = createSearch();
+    search.state.keyword = '奶茶';
+    await search.handleSearch();
+    expect(config.merId).toBe('2001');
+    const calls = fakes.http.calls.map((c) => c.url);
+    expect(calls.filter((u) => u.includes('isopen/'))).toHaveLength(1);
+    const goods = fakes.http.calls.find((c) => c.url.includes('mallGoods/o2oapi/list'))!;
+    expect(fakes.http.json(goods).condition[0]).toEqual({ colName: 'merchantId', ruleType: 'EQ', value: '2001' });
+  });
+});
+
 describe('list query bodies', () => {
   it('searches the school shop by name, best sellers first, ten a page', () => {
     expect(searchQuery(3, '薯片&可乐')).toEqual({

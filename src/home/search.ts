@@ -1,6 +1,7 @@
 // The search page and the category page: the goods of the school's own shop,
 // found by name or by category, with the price texts their cards draw, and the
 // search history kept on the device.
+import { withSchoolStore } from '@/app/schoolStore';
 import { reactive } from 'vue';
 import { getStorageSync, hideLoading, navigateTo, showLoading, showModal, showToast } from '@/kit';
 import { config } from '@/app/config';
@@ -114,7 +115,8 @@ export function createSearch(api: Pick<typeof homeApi, 'getMallGoods'> = homeApi
 
   const pager = createPager<Loose>({
     pageSize: SEARCH_PAGE_SIZE,
-    load: (page) => api.getMallGoods(searchQuery(page, term)),
+    // opened without the home tab (a reload): the school's own shop is looked up first
+    load: (page) => withSchoolStore(() => api.getMallGoods(searchQuery(page, term))),
     rows: (answer) => goodsRows(answer).map((row) => withShownPrice(row)),
   });
 
