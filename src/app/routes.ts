@@ -31,10 +31,10 @@ export const routes: RouteDef[] = [
   { route: 'pagesIm/overTimeDetail/overTimeDetail', page: placeholder, bar: 'own', title: '', barColor: WHITE },
   { route: 'pagesIm/member/member', page: placeholder, bar: 'own', title: '' },
   { route: 'pagesIm/newMember/newMember', page: placeholder, bar: 'own', title: '' },
-  { route: 'pagesIm/imChat/imChat', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/imChat/imChat', page: () => import('@/messaging/pages/imChat.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/download/download', page: () => import('@/home/pages/download.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/shopPage/shopPage', page: placeholder, bar: 'own', title: '商户主页' },
-  { route: 'pagesIm/customer/customer', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/customer/customer', page: () => import('@/messaging/pages/customer.vue'), bar: 'own', title: '' },
 
   // money
   { route: 'money/index/index', page: placeholder, bar: 'system', title: '全网购物返利', barColor: WHITE, refresh: true },

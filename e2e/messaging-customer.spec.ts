@@ -1,0 +1,67 @@
+import { test, expect, openRoute, presetStorage, signIn, visiblePage } from './fixtures';
+
+const CUSTOMER = '/pagesIm/customer/customer';
+const QUESTIONS = ['骑手和商户的联系方式', '等太久了，快点帮我催送货', '商家或骑手服务态度差，我要投诉', '优惠卷用不了帮我处理？', '商品质量有问题或者漏发', '商家拒绝退款帮我处理'];
+
+test('self-service: an order chosen, its six questions, answers on a late and an in-time order', async ({ page }) => {
+  await signIn(page, '13800001501');
+  await openRoute(page, CUSTOMER);
+  const screen = visiblePage(page);
+  await expect(screen.getByText('您好，欢迎来到Varnelo大学客服中心', { exact: false })).toBeVisible();
+  await expect(screen.getByText('常见问题')).toBeVisible();
+  await expect(screen.getByText('您可能想咨询的订单')).toBeVisible();
+  await expect(screen.getByText('加载中...')).toBeHidden();
+
+  // typing before an order is chosen
+  await screen.getByPlaceholder('请输入您遇到的问题').fill('我的外卖呢');
+  await screen.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('请先选择您需要咨询的订单')).toBeVisible();
+  await expect(screen.getByPlaceholder('请输入您遇到的问题')).toHaveValue('');
+
+  // the late order from the picker
+  await screen.getByRole('button', { name: '咨询其他订单' }).click();
+  const picker = page.locator('.check-order');
+  await picker.locator('.check-order__row', { hasText: '配送中' }).filter({ hasText: '南门黄焖鸡米饭' }).click();
+  const echo = screen.locator('.msg--left .order-card').last();
+  for (const q of QUESTIONS) await expect(echo.getByText(q)).toBeVisible();
+  await echo.getByText(QUESTIONS[1]!).click();
+  const lateAnswer = screen.locator('.msg__rich').last();
+  await expect(lateAnswer.getByText('已超时')).toBeVisible();
+  await expect(lateAnswer.getByText('已超时')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(lateAnswer.getByRole('button', { name: '申请客服介入' })).toBeVisible();
+
+  // question 0 names the merchant as text and the phones as links
+  await echo.getByText(QUESTIONS[0]!).click();
+  await expect(screen.locator('.msg__rich').last().getByRole('link', { name: '13912340002' })).toBeVisible();
+
+  // typing after choosing, before a hand-over
+  await screen.getByPlaceholder('请输入您遇到的问题').fill('还没到');
+  await screen.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('请选择对应问题')).toBeVisible();
+
+  // an order in time
+  await screen.getByRole('button', { name: '咨询其他订单' }).click();
+  await picker.locator('.check-order__row', { hasText: '青柠茶饮' }).click();
+  const inTimeEcho = screen.locator('.msg--left .order-card').last();
+  await expect(inTimeEcho.getByText('青柠茶饮')).toBeVisible();
+  await inTimeEcho.getByText(QUESTIONS[1]!).click();
+  const inTime = screen.locator('.msg__rich').last();
+  await expect(inTime.getByText('未超时')).toHaveCSS('color', 'rgb(0, 128, 0)');
+  await expect(inTime.getByText('请您耐心等候。', { exact: false })).toBeVisible();
+  await expect(inTime.getByRole('button')).toHaveCount(0);
+});
+
+test('with no agent online the page neither hangs nor crashes', async ({ page }) => {
+  await signIn(page, '13800001506');
+  await presetStorage(page, { schoolCode: 'SCH002', schoolName: '青禾职业技术学院' });
+  await openRoute(page, CUSTOMER);
+  const screen = visiblePage(page);
+  await expect(screen.getByText('您可能想咨询的订单')).toBeVisible();
+  await expect(screen.getByText('加载中...')).toBeHidden();
+  await screen.getByRole('button', { name: '咨询该订单' }).click();
+  await screen.locator('.msg--left .order-card').last().getByText(QUESTIONS[2]!).click();
+  await screen.getByRole('button', { name: '服务恶劣，申请人工客服介入' }).click();
+  await expect(page.getByText('暂无在线客服，请稍后再试或电话联系客服')).toBeVisible();
+  await expect(screen.getByText('评价客服')).toHaveCount(0);
+  await expect(screen.getByText('您可能想咨询的订单')).toBeVisible();
+});
