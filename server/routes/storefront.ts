@@ -1,6 +1,6 @@
 import type { Api, HandlerContext } from '../api';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { listAreas } from './address';
+import { conditionsOf, listAreas, pageOf, passes } from './address';
 import { hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
@@ -15,6 +15,7 @@ interface PromoCategory extends Rec {
 
 interface StorefrontSeed {
   promoCategories: PromoCategory[];
+  shareLinks: Rec[];
   newUserDiscounts: Record<string, Rec>;
   taskShares: { shareCode: string; orderShareCode: string }[];
 }
@@ -267,14 +268,25 @@ export function registerStorefront(api: Api): void {
     return ok();
   });
 
+  // Share texts the operator set up (a merchant's: `parm1` its id; a goods card: `shareType` 8).
+  api.post(
+    'api/mall/shareLink/o2oapi/list',
+    ({ state, body, ok }) => {
+      const conditions = conditionsOf(body);
+      const rows = storefront(state).seed.shareLinks.filter((r) => conditions.every((c) => passes(r, c)));
+      const { rows: pageRows, page } = pageOf(rows, body);
+      return ok(pageRows, page);
+    },
+    { guest: true },
+  );
+
   // That a user saw a merchant; nothing is answered.
   api.post('api/mall/merchantPromotionUserRecord/jd', ({ ok }) => ok(), { guest: true });
 
-  // Whether the user is new to the merchant and to the platform.
-  api.get('api/ce/orderManager/o2oapi/getUserNew', (ctx) => {
-    const { state, query, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+  // Whether the user is new to the merchant and to the platform. A public path: the app names the user.
+  api.get('api/ce/orderManager/o2oapi/getUserNew', ({ state, query, ok, fail }) => {
+    const user = state.users.find((u) => u.id === text(query.uid));
+    if (!user) return fail('用户不存在');
     if (!merchantById(state, query.merId)) return fail('商户不存在');
     return ok({ merNew: 1, ptNew: Number(user.growth) === 1 ? 1 : 0 });
   });

@@ -16,7 +16,7 @@ export const routes: RouteDef[] = [
   { route: 'pages/user/lifeService', page: placeholder, tab: true, bar: 'own', title: '', barText: 'white' },
   { route: 'pages/order/order', page: () => import('@/orders/pages/order.vue'), tab: true, bar: 'own', title: '', refresh: true },
   { route: 'pages/user/user', page: () => import('@/account/pages/user.vue'), tab: true, bar: 'own', title: '' },
-  { route: 'pages/merchantHomePage/merchantHomePageHome', page: placeholder, tab: true, bar: 'own', title: '' },
+  { route: 'pages/merchantHomePage/merchantHomePageHome', page: () => import('@/storefront/pages/merchantHomePageHome.vue'), tab: true, bar: 'own', title: '' },
   { route: 'pages/webView/webView', page: () => import('./webview/webView.vue'), bar: 'system', title: '', barColor: WHITE },
 
   // pagesIm
@@ -85,7 +85,7 @@ export const routes: RouteDef[] = [
 
   // pagesActivity
   { route: 'pagesActivity/activity/activity', page: placeholder, bar: 'own', title: '我要赚钱', barColor: WHITE },
-  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '' },
   { route: 'pagesActivity/approve/approve', page: placeholder, bar: 'own', title: '申请记录', barColor: WHITE },
   { route: 'pagesActivity/taskHall/taskHall', page: placeholder, bar: 'own', title: '任务大厅', barColor: WHITE },
   { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: placeholder, bar: 'own', title: '代理红包', barColor: WHITE },

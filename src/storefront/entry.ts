@@ -1,7 +1,27 @@
-// The ways into a storefront: the query of a link, the scene of a printed
-// code, a saved community code. Ids from outside are checked against their
-// form before they go into a request.
-import type { Loose } from '@/static/model/types';
+// The ways into the storefronts: the links and printed codes of the activity
+// storefront with their sign-in stash and resume, and the tab storefront's own
+// merchant. Ids from outside are checked against their form before they go
+// into a request; a link that names no valid merchant loads nothing.
+import { getStorageSync, type Query } from '@/kit';
+import { config } from '@/app/config';
+import { readStoredUser } from '@/app/start';
+import { store } from '@/app/store';
+import {
+  communityAttribution,
+  isSignedIn,
+  keepOrderShareCode,
+  keepStorefrontShare,
+  merchantShareAttribution,
+  readStorefrontLanding,
+  takeStorefrontShares,
+  type Attribution,
+  type KeptStorefrontShare,
+  type LandingTimers,
+  type StorefrontLanding,
+} from '@/app/share';
+import { homeApi } from '@/static/model/home';
+import { shopApi } from '@/static/model/shop';
+import type { Storefront } from './storefront';
 
 const ID_FORM = /^[0-9A-Za-z_-]{1,64}$/;
 
@@ -12,85 +32,154 @@ export function validId(value: unknown): string {
   return ID_FORM.test(text) ? text : '';
 }
 
-/** A mobile number as attribution carries it: digits only, else "". */
-function mobileOf(value: unknown): string {
-  const text = String(value ?? '').trim();
-  return /^\d{1,20}$/.test(text) ? text : '';
+function userMobile(): string {
+  const user = readStoredUser();
+  return user ? String(user.mobile ?? '') : '';
 }
 
-export type SceneRoad =
-  | { kind: 'merchant'; id: string }
-  | { kind: 'goods'; goodsId: string }
-  | { kind: 'community'; codeId: string }
-  | { kind: 'task'; merCode: string; shareCode: string; parts: string[] }
-  | { kind: 'none' };
+function attribute(sf: Storefront, a: Attribution, goodsCode: string): void {
+  sf.state.spelling = a.spelling;
+  sf.state.salesPeople = a.salesPeople;
+  if (goodsCode) sf.state.goodsCodes = goodsCode;
+}
 
-function decode(text: string): string {
+async function showMerchant(sf: Storefront, id: string): Promise<void> {
+  if (!validId(id)) return;
+  sf.state.id = id;
+  await sf.getShopInfo();
+}
+
+/** A goods read first: its record waits in the store and its merchant is shown. */
+async function showGoodsMerchant(sf: Storefront, goodsId: string, merId?: string): Promise<void> {
+  if (!validId(goodsId)) return;
+  const res = await shopApi.shopDetail(goodsId);
+  if (!res.flag || !res.data) return;
+  store().addGoodsInfo(res.data);
+  await showMerchant(sf, merId || String(res.data.merchantId ?? ''));
+}
+
+async function registerShare(shareCode: string, merId: string): Promise<void> {
+  const s = store();
+  const res = await shopApi.userShareSave({ uid: s.userId, mobile: s.mobile, shareCode });
+  if (res.flag && res.data?.orderShareCode) keepOrderShareCode(String(res.data.orderShareCode), merId);
+}
+
+async function taskScene(sf: Storefront, merCode: string, shareCode: string): Promise<void> {
+  const found = shopApi.merInfoId({ merCode });
+  void registerShare(shareCode, '');
+  const res = await found;
+  if (res.flag && res.data?.merId) await showMerchant(sf, String(res.data.merId));
+}
+
+async function community(sf: Storefront, id: string): Promise<void> {
+  const res = await homeApi.communityCodeDetail(id);
+  if (!res.flag) return;
+  const a = communityAttribution(res.data, userMobile());
+  // a saved share that does not read names no merchant: nothing is shown
+  if (!a || !a.merId) return;
+  let goodsCode: string;
   try {
-    return decodeURIComponent(text);
+    goodsCode = validId((JSON.parse(String(res.data.communityCode)) as { goodsCode?: unknown }).goodsCode);
   } catch {
-    return text;
+    goodsCode = '';
+  }
+  attribute(sf, a, goodsCode);
+  await showMerchant(sf, a.merId);
+}
+
+async function landing(sf: Storefront, l: StorefrontLanding): Promise<void> {
+  switch (l.kind) {
+    case 'merchant':
+      if (l.goodsId) await showGoodsMerchant(sf, l.goodsId, l.merId);
+      else await showMerchant(sf, l.merId);
+      return;
+    case 'goods':
+      await showGoodsMerchant(sf, l.goodsId);
+      return;
+    case 'merchantShare':
+      attribute(sf, merchantShareAttribution(l.share, userMobile()), l.share.goodsCode);
+      await showMerchant(sf, l.share.merId);
+      return;
+    case 'task':
+      void registerShare(l.shareCode, l.merId);
+      if (l.goodsCode) await showGoodsMerchant(sf, l.goodsCode);
+      else await showMerchant(sf, l.merId);
+      return;
+    case 'taskScene':
+      await taskScene(sf, l.merCode, l.shareCode);
+      return;
+    case 'community':
+      await community(sf, l.id);
   }
 }
 
-/** The road of a printed code's scene ("merId=…", "goodsId=…", "a=…", "c=MC&d=SC", "key=merchant id"). */
-export function sceneRoad(scene: unknown): SceneRoad {
-  if (typeof scene !== 'string' || scene === '') return { kind: 'none' };
-  const parts = decode(scene).split('=');
-  const [first, second = ''] = parts;
-  if (first === 'c') {
-    const merCode = validId(second.split('&')[0]);
-    const shareCode = validId(parts[2]);
-    return merCode && shareCode ? { kind: 'task', merCode, shareCode, parts } : { kind: 'none' };
+/** Building mode: `merMember` of the settings is set when the page loads. */
+export function buildingMode(kind: 'tab' | 'activity'): boolean {
+  const flag = config.merMember;
+  return kind === 'tab' ? flag !== '' && flag !== '0' : flag !== '';
+}
+
+/** Entry of the activity storefront on load. */
+export async function activityEntry(sf: Storefront, query: Query, timers: LandingTimers): Promise<void> {
+  sf.state.ids = validId(query.id);
+  sf.readMemberStatus();
+  if (sf.state.buildingMode) {
+    await sf.getAddressList();
+    return;
   }
-  const id = validId(second);
-  if (!id) return { kind: 'none' };
-  if (first === 'goodsId') return { kind: 'goods', goodsId: id };
-  if (first === 'a') return { kind: 'community', codeId: id };
-  return { kind: 'merchant', id };
-}
-
-/** The task share of stashed scene parts, or null when they do not hold one. */
-export function taskOfParts(parts: unknown): { merCode: string; shareCode: string } | null {
-  if (!Array.isArray(parts)) return null;
-  const merCode = validId(String(parts[1] ?? '').split('&')[0]);
-  const shareCode = validId(parts[2]);
-  return merCode && shareCode ? { merCode, shareCode } : null;
-}
-
-export interface Share {
-  fissionRedId?: unknown;
-  merId?: unknown;
-  goodsCode?: unknown;
-  shareMobile?: unknown;
-  merCode?: unknown;
-}
-
-export interface Attribution {
-  spelling: number;
-  salesPeople: string;
-  /** The shared goods' code to open after the cart read; "" for a merchant share. */
-  goodsCodes: string;
-}
-
-/** The share attribution an order carries: sharer, goods or merchant code, share id and the user's mobile. */
-export function attribution(share: Share, userMobile: unknown): Attribution {
-  const goodsCode = validId(share.goodsCode);
-  const values = [mobileOf(share.shareMobile), goodsCode || validId(share.merCode), validId(share.fissionRedId), mobileOf(userMobile)];
-  return { spelling: goodsCode ? 2 : 3, salesPeople: values.join(','), goodsCodes: goodsCode };
-}
-
-/** The payload of a saved community code; null when it does not parse or names no valid merchant. */
-export function communityPayload(text: unknown): Share | null {
-  if (typeof text !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
+  const l = readStorefrontLanding(query);
+  if (!l) return;
+  const needsSignIn = l.kind === 'merchantShare' || l.kind === 'task' || l.kind === 'taskScene' || l.kind === 'community';
+  if (needsSignIn && !isSignedIn()) {
+    keepStorefrontShare(l, timers);
+    return;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const p = parsed as Loose;
-  if (!validId(p.merId)) return null;
-  return p;
+  await landing(sf, l);
+}
+
+function resume(sf: Storefront, kept: KeptStorefrontShare): Promise<void> {
+  switch (kept.kind) {
+    case 'merchantShare':
+      return landing(sf, { kind: 'merchantShare', share: kept.share });
+    case 'community':
+      return community(sf, kept.id);
+    case 'task':
+      void registerShare(kept.shareCode, kept.merId);
+      return showMerchant(sf, kept.merId);
+    case 'taskScene':
+      return taskScene(sf, kept.merCode, kept.shareCode);
+  }
+}
+
+/** On every show: a share kept while the user signed in is taken up, once. */
+export async function activityResume(sf: Storefront): Promise<void> {
+  if (!isSignedIn()) return;
+  for (const kept of takeStorefrontShares()) await resume(sf, kept);
+}
+
+/** The tab storefront: the school's own merchant, or in building mode the one of the user's building. */
+export function tabLoad(sf: Storefront): void {
+  sf.state.id = sf.state.ids = config.merId;
+  sf.state.schoolCode = String(getStorageSync('schoolCode') ?? '');
+  sf.readMemberStatus();
+  if (sf.state.buildingMode) void sf.getAddressList();
+  else if (validId(sf.state.id)) void sf.getShopInfo();
+}
+
+/** Every show of the tab storefront. */
+export function tabShow(sf: Storefront, loaded: () => boolean): void {
+  const isOpen = String(config.isOpen ?? '');
+  if (isOpen === '' || isOpen === '0') {
+    sf.state.showPayTipsAppOk = true;
+    return;
+  }
+  sf.state.showPayTipsAppOk = false;
+  const school = String(getStorageSync('schoolCode') ?? '');
+  if (sf.state.id !== config.merId && sf.state.schoolCode !== school) {
+    sf.state.buildingMode = buildingMode('tab');
+    tabLoad(sf);
+    return;
+  }
+  if (loaded()) void sf.getCatList();
+  else if (sf.state.ids !== config.merId) tabLoad(sf);
 }

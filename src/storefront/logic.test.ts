@@ -3,7 +3,7 @@ import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods } fro
 import { checkHours, windowHolds } from './hours';
 import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
 import { checkCart, limitTexts, platformOpen, firstOptions } from './checkout';
-import { attribution, communityPayload, sceneRoad, validId } from './entry';
+import { validId } from './entry';
 import { evaluationDate, noPassByName } from './evaluations';
 
 const at = (hh: number, mm: number, ss = 0) => new Date(2026, 5, 1, hh, mm, ss);
@@ -175,33 +175,10 @@ describe('去结算 checks', () => {
   });
 });
 
-describe('entry roads', () => {
-  it.each([
-    ['merId%3D2001', { kind: 'merchant', id: '2001' }],
-    ['goodsId=4001', { kind: 'goods', goodsId: '4001' }],
-    ['a=CC1', { kind: 'community', codeId: 'CC1' }],
-    ['c%3DM2001%26d%3DSC9', { kind: 'task', merCode: 'M2001', shareCode: 'SC9', parts: ['c', 'M2001&d', 'SC9'] }],
-    ['x=2002', { kind: 'merchant', id: '2002' }],
-    ['merId=2001/../x?uid=1', { kind: 'none' }],
-    ['c=M1&d=', { kind: 'none' }],
-    ['%E0%A4%A', { kind: 'none' }],
-  ])('scene %s', (scene, want) => expect(sceneRoad(scene)).toEqual(want));
-
-  it.each([['2001', '2001'], [' a_b-1 ', 'a_b-1'], ['x/y', ''], ['a&b', ''], [null, ''], [12, '12']])('id %j', (v, want) => {
+describe('entry ids', () => {
+  it.each([['2001', '2001'], [' a_b-1 ', 'a_b-1'], ['x/y', ''], ['a&b', ''], ['2001/../x?uid=1', ''], [null, ''], [12, '12']])('id %j', (v, want) => {
     expect(validId(v)).toBe(want);
   });
-
-  it('attribution of a goods share and of a merchant share', () => {
-    expect(attribution({ shareMobile: '13900000000', goodsCode: 'G1', fissionRedId: 'FR1' }, '13800000000'))
-      .toEqual({ spelling: 2, salesPeople: '13900000000,G1,FR1,13800000000', goodsCodes: 'G1' });
-    expect(attribution({ shareMobile: '139', merCode: 'M2', fissionRedId: 'FR1' }, '138'))
-      .toEqual({ spelling: 3, salesPeople: '139,M2,FR1,138', goodsCodes: '' });
-  });
-
-  it.each([['{"merId":"2002"}', true], ['{bad', false], ['null', false], ['{"merId":"a/b"}', false], [undefined, false]])(
-    'community payload %s',
-    (text, okay) => expect(communityPayload(text) !== null).toBe(okay),
-  );
 });
 
 describe('evaluations', () => {

@@ -1,0 +1,705 @@
+// One storefront: the merchant, its hours and state, the goods menu, the
+// server cart with its gate, the checkout checks and hand-over, evaluations,
+// the building road and the share card. The tab storefront "分类" and the
+// activity storefront both run on this; each page keeps its own entry.
+import { reactive } from 'vue';
+import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, nowDate, pageScrollTo, previewImage, randomId, showLoading, showToast, vibrateShort } from '@/kit';
+import { config } from '@/app/config';
+import { readStoredUser } from '@/app/start';
+import { store } from '@/app/store';
+import { authorizeUtils } from '@/app/utils';
+import { addressApi } from '@/static/model/address';
+import { homeApi } from '@/static/model/home';
+import { eq, eqKeyed, orderBy } from '@/static/model/listQuery';
+import { orderApi } from '@/static/model/order';
+import { shopApi } from '@/static/model/shop';
+import type { Loose } from '@/static/model/types';
+import {
+  LineWriter,
+  applySpecialFlags,
+  copiesOf,
+  lineKey,
+  linesFromEntry,
+  merchantEntry,
+  rebuildCounts,
+  recountBadges,
+  restoreSpecialFlags,
+  type CartLine,
+} from './cart';
+import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen } from './checkout';
+import { prepareEvaluation } from './evaluations';
+import { checkHours } from './hours';
+import { buildMenu, type MenuCategory } from './price';
+
+export type StorefrontKind = 'tab' | 'activity';
+
+export interface EvaluationList {
+  rows: Loose[];
+  pageNo: number;
+  tatal: number;
+  status: 'loadmore' | 'loading' | 'nomore';
+  statusLoding: boolean;
+  isShowPj: boolean;
+}
+
+export function emptyEvaluations(): EvaluationList {
+  return { rows: [], pageNo: 1, tatal: 0, status: 'loadmore', statusLoding: true, isShowPj: false };
+}
+
+const ACTIVITY_ROUTE = '/pagesActivity/merchantHomePage/merchantHomePage';
+const MEMBER_ROUTE = '/pagesJd/memberVips/memberVips';
+
+function text(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+function clone<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
+export function createStorefront(kind: StorefrontKind) {
+  const state = reactive({
+    kind,
+    id: '',
+    ids: '',
+    merchantCode: '',
+    shopInfo: { merchantState: 0, startingPrice: 0, deliveryTime: 0 } as Loose,
+    spelling: '' as string | number,
+    salesPeople: '',
+    goodsCodes: '',
+    addressInfo: {} as Loose,
+    nowTime: false,
+    notice: [] as string[],
+    current: 0,
+    goodsList: [] as MenuCategory[],
+    goodsData: [] as Loose[],
+    mustData: [] as Loose[],
+    oldGoods: [] as MenuCategory[],
+    loadData: false,
+    /** The menu has loaded once: the skeleton goes and does not come back. */
+    menuShown: false,
+    lines: [] as CartLine[],
+    memberStatus: 0 as string | number,
+    barcode: 2 as unknown,
+    newCoupon: { discountFaceValue: 0 } as Loose,
+    evaluations: emptyEvaluations(),
+    shareTitle: '',
+    shareImage: '',
+    sharePath: '',
+    showTipsModal: false,
+    showNotice: false,
+    showPayTipsAppOk: false,
+    association: { show: false, names: '', required: [] as Loose[] },
+    limits: { show: false, text: '' },
+    picker: { show: false, default: false, rows: [] as Loose[] },
+    buildingMode: false,
+    schoolCode: '',
+  });
+
+  /** Each merchant load gets the next number; answers of an earlier load are dropped. */
+  let loadSeq = 0;
+  let cartSeq = 0;
+  const standardSizes = new Map<string, string>();
+  const writer = new LineWriter(async (key, count) => {
+    const [goodsCode = '', specification = ''] = key.split('|');
+    const res = await shopApi.addCat({
+      goodsCode,
+      num: count,
+      merId: state.id,
+      specification,
+      standardSize: standardSizes.get(key) ?? '',
+    });
+    return res.flag === true;
+  });
+
+  const signedInRecord = () => readStoredUser() !== null;
+  const gateOpen = () => store().isClickAdd;
+  const openGate = () => store().setIsClick(true);
+
+  // Merchant ------------------------------------------------------------------------------
+
+  async function getShopInfo(): Promise<void> {
+    const seq = ++loadSeq;
+    const id = state.id;
+    const res = await shopApi.shopinfo({ id });
+    if (seq !== loadSeq || !res.flag || !res.data) return;
+    const record: Loose = res.data;
+    record.merchantState = Number(record.merchantState);
+    state.shopInfo = record;
+    state.notice = record.notice ? [text(record.notice)] : [];
+    state.merchantCode = text(record.merchantCode);
+    record.spelling = state.spelling === '' ? '' : state.spelling;
+    record.salesPeople = state.salesPeople || '';
+    state.evaluations = emptyEvaluations();
+    if (kind === 'tab') state.nowTime = false;
+    void getShare(seq);
+    void getMustGoods(seq);
+    if (config.token) {
+      void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
+      void initPay(seq);
+    }
+    void getEvalueList(seq);
+    if (record.merchantState === 0) initStaus();
+  }
+
+  /** Business hours of a merchant the server calls open. */
+  function initStaus(): void {
+    const out = checkHours(state.shopInfo, nowDate(), state.nowTime);
+    state.shopInfo.merchantState = out.merchantState;
+    state.nowTime = out.nowTime;
+  }
+
+  /** "预约下单": the closed shop takes an order for later. */
+  function handleOrder(): void {
+    state.shopInfo.merchantState = 0;
+    state.shopInfo.make = true;
+    state.showTipsModal = false;
+  }
+
+  function handleStatus(): void {
+    state.showTipsModal = true;
+  }
+
+  async function getShare(seq: number): Promise<void> {
+    const record = state.shopInfo;
+    const res = await shopApi.shareInfo({
+      condition: [eq('parm4', 'wx'), eq('schoolCode', record.schoolCode), eq('parm1', record.id)],
+      order: [orderBy('createTime', 'DESC')],
+      page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
+    });
+    if (seq !== loadSeq || !res.flag) return;
+    const first = res.datas?.[0];
+    if (first) {
+      state.shareTitle = text(first.title);
+      state.shareImage = text(first.imgUrl);
+    } else {
+      state.shareTitle = '喊你一起点' + text(record.merchantName) + '点外卖';
+      state.shareImage = text(record.iconPictures);
+    }
+    state.sharePath = ACTIVITY_ROUTE + '?id=' + encodeURIComponent(text(record.id));
+  }
+
+  /** The new-customer state, and the record and its location handed to the store. */
+  async function initPay(seq: number): Promise<void> {
+    const record = state.shopInfo;
+    const s = store();
+    s.addShopAddress(text(record.locationDetail));
+    s.addShopInfo(record);
+    const res = await homeApi.getUserNew({ uid: s.userId, merId: record.id });
+    if (seq !== loadSeq || !res.flag || !res.data) return;
+    const data: Loose = res.data;
+    if (Number(data.merNew) === 1) {
+      const coupon = await homeApi.getUserNewCoupon({ merId: record.id });
+      if (seq === loadSeq && coupon.flag) state.newCoupon = coupon.data && Object.keys(coupon.data).length ? coupon.data : { discountFaceValue: 0 };
+    }
+    state.barcode = data.merNew;
+    record.barcode = data.merNew;
+    record.syncTag = data.ptNew;
+  }
+
+  // Menu ----------------------------------------------------------------------------------
+
+  async function getMustGoods(seq: number): Promise<void> {
+    const record = state.shopInfo;
+    const res = await orderApi.storeList({
+      bean: {},
+      condition: [eq('merchantId', record.id), eq('willGoods', 1)],
+      order: [orderBy('createTime', 'DESC')],
+      page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
+    });
+    if (seq !== loadSeq || !res.flag) return;
+    await getClassList(seq, res.datas ?? []);
+  }
+
+  async function getClassList(seq: number, must: Loose[]): Promise<void> {
+    const record = state.shopInfo;
+    const res = await shopApi.shopGoodsListNew({ merCode: state.merchantCode, merMember: record.merMember ?? '' });
+    if (seq !== loadSeq) return;
+    const menu = buildMenu(must, res.flag ? (res.datas ?? []) : [], record, randomId(20), Date.now());
+    state.goodsList = res.flag ? menu.goodsList : menu.goodsList.filter((c) => c.categoryName === '必点商品');
+    state.goodsData = menu.goodsData;
+    state.mustData = menu.mustData;
+    state.lines = [];
+    if (!res.flag) return;
+    state.loadData = true;
+    state.menuShown = true;
+    state.oldGoods = clone(state.goodsList);
+    hideLoading();
+    if (signedInRecord()) await getCatList();
+  }
+
+  // Cart ----------------------------------------------------------------------------------
+
+  /** Reads the cart back and rebuilds lines, counts and badges. The gate opens however it ends. */
+  async function getCatList(): Promise<void> {
+    const seq = ++cartSeq;
+    const merchant = state.merchantCode;
+    try {
+      const res = await shopApi.shopCatList();
+      // a later read, another merchant or a write still under way: this answer is not the cart shown
+      if (seq !== cartSeq || merchant !== state.merchantCode || !res.flag || writer.anyBusy()) return;
+      const entry = merchantEntry(res.datas, merchant);
+      state.lines = linesFromEntry(entry, config.baseUrl, () => randomId(20));
+      if (entry) applySpecialFlags(state.goodsData, state.lines);
+      rebuildCounts(state.goodsList, state.lines);
+    } finally {
+      if (!writer.anyBusy()) openGate();
+    }
+  }
+
+  function setCount(goodsCode: unknown, n: number): void {
+    for (const g of copiesOf(state.goodsList, goodsCode)) g.catNumber = n;
+  }
+
+  function findGoods(goodsCode: unknown): Loose | undefined {
+    const c = text(goodsCode).trim();
+    return state.goodsData.find((g) => text(g.goodsCode).trim() === c);
+  }
+
+  /**
+   * Writes one line's absolute count; true when the server took it. Above the
+   * per-user limit nothing is sent. A refusal shows the server's cart again.
+   */
+  async function addCatNumber(goodsCode: string, n: number, specification = '', standardSize = ''): Promise<boolean> {
+    const g = findGoods(goodsCode);
+    if (g && Number(g.saleCopy) === 1 && Number(g.perUserCount) > 0 && n > Number(g.perUserCount)) {
+      const limit = Number(g.perUserCount);
+      showToast({ title: '商品每人限量' + limit + '分', icon: 'none' });
+      const special = state.lines.find((l) => Number(l.sale) === 1 && l.goodsCode === goodsCode);
+      if (special) special.count = limit;
+      setCount(goodsCode, limit);
+      recountBadges(state.goodsList, state.lines);
+      openGate();
+      return false;
+    }
+    const key = lineKey(goodsCode, specification);
+    standardSizes.set(key, standardSize);
+    const outcome = await writer.write(key, n);
+    if (outcome === 'written') {
+      await getCatList();
+      return true;
+    }
+    // the server keeps what it had: the menu as loaded, then the server's cart
+    state.goodsList = clone(state.oldGoods);
+    state.goodsData = state.goodsList.flatMap((c) => c.goods).filter((g, i, all) => all.indexOf(g) === i);
+    await getCatList();
+    return false;
+  }
+
+  /** Plus on the menu (the menu has closed the gate) or in a goods pop-up. */
+  async function handleAdd(goods: Loose, from?: { x: number; y: number }): Promise<void> {
+    const code = text(goods.goodsCode).trim();
+    const n = Number(goods.catNumber || 0) + 1;
+    setCount(code, n);
+    if (from) fly.value?.(from);
+    const mine = state.lines.filter((l) => text(l.goodsCode).trim() === code);
+    if (mine.length === 0) {
+      state.lines.unshift({ count: n, goodsCode: code, image: text(goods.fileUrl), price: goods.price, title: text(goods.goodsName), cymj: goods.cymj, id: randomId(20) });
+    } else {
+      for (const l of mine) l.count = n;
+    }
+    recountBadges(state.goodsList, state.lines);
+    try {
+      await addCatNumber(code, mine[0]?.count ?? n);
+    } finally {
+      if (!writer.anyBusy()) openGate();
+    }
+  }
+
+  /** Minus on the menu or in a goods pop-up. */
+  async function handleDel(goods: Loose): Promise<void> {
+    const code = text(goods.goodsCode).trim();
+    let n = Math.max(0, Number(goods.catNumber || 0) - 1);
+    if (Number(goods.saleCopy) === 1 && Number(goods.saleLimit) > 1 && n < Number(goods.saleLimit)) n = 0;
+    setCount(code, n);
+    const line = state.lines.find((l) => text(l.goodsCode).trim() === code);
+    try {
+      if (n > 0) {
+        if (line) line.count = n;
+        recountBadges(state.goodsList, state.lines);
+        await addCatNumber(code, n);
+        return;
+      }
+      if (!line) return;
+      line.count = 0;
+      recountBadges(state.goodsList, state.lines);
+      const done = await deleteCatGoods({ goodsCode: code, merchantId: state.id, specification: line.specification ?? null });
+      if (done) {
+        state.lines = state.lines.filter((l) => l !== line);
+        await removeAssociated(goods);
+      } else {
+        showToast({ title: '操作异常请稍后再试', icon: 'none' });
+      }
+    } finally {
+      if (!writer.anyBusy()) openGate();
+    }
+  }
+
+  /** "N份起购": the minimum quantity goes into the cart at once. */
+  async function handleAddCats(goods: Loose, from?: { x: number; y: number }): Promise<void> {
+    const code = text(goods.goodsCode).trim();
+    const n = Number(goods.saleLimit) || 1;
+    setCount(code, n);
+    if (from) fly.value?.(from);
+    const mine = state.lines.filter((l) => text(l.goodsCode).trim() === code);
+    if (mine.length === 0) state.lines.unshift({ count: n, goodsCode: code, image: text(goods.fileUrl), price: goods.price, title: text(goods.goodsName), cymj: goods.cymj, id: randomId(20) });
+    for (const l of mine) l.count = n;
+    recountBadges(state.goodsList, state.lines);
+    await addCatNumber(code, n);
+  }
+
+  /** A deletion on the server; the cart is read again 300 ms after the answer. */
+  async function deleteCatGoods(body: Loose): Promise<boolean> {
+    const res = await shopApi.deleteCat(body);
+    recountBadges(state.goodsList, state.lines);
+    setTimeout(() => {
+      restoreSpecialFlags(state.goodsData, state.lines);
+      void getCatList();
+    }, 300);
+    return res.flag === true;
+  }
+
+  /** Removing a goods also removes the goods it requires, or that requires it. */
+  async function removeAssociated(goods: Loose): Promise<void> {
+    const other = goods.associationId
+      ? state.goodsData.find((g) => text(g.id) === text(goods.associationId))
+      : state.goodsData.find((g) => text(g.associationId) === text(goods.id) && text(goods.id) !== '');
+    if (!other) return;
+    const code = text(other.goodsCode).trim();
+    const line = state.lines.find((l) => text(l.goodsCode).trim() === code);
+    if (!line) return;
+    const done = await deleteCatGoods({ goodsCode: code, merchantId: state.id, specification: line.specification ?? null });
+    if (done) {
+      line.count = 0;
+      setCount(code, 0);
+      state.lines = state.lines.filter((l) => l !== line);
+    } else {
+      showToast({ title: '操作异常请稍后再试', icon: 'none' });
+    }
+    recountBadges(state.goodsList, state.lines);
+  }
+
+  /** Plus in the cart pop-up: the line's count goes up at once and is written in turn. */
+  async function handlePluss(line: CartLine): Promise<void> {
+    if (!gateOpen()) return;
+    void vibrateShort({ fail: () => {} });
+    const n = line.count + 1;
+    line.count = n;
+    setCount(line.goodsCode, n);
+    recountBadges(state.goodsList, state.lines);
+    await addCatNumber(line.goodsCode, n, text(line.sku ?? ''), text(line.standardSize ?? ''));
+  }
+
+  async function handleMinuss(line: CartLine): Promise<void> {
+    if (!gateOpen()) return;
+    void vibrateShort({ fail: () => {} });
+    const g = findGoods(line.goodsCode);
+    let n = line.count - 1;
+    if (g && Number(g.saleCopy) === 1 && Number(g.saleLimit) !== 1 && n < Number(g.saleLimit)) n = 0;
+    if (n > 0) {
+      line.count = n;
+      setCount(line.goodsCode, n);
+      recountBadges(state.goodsList, state.lines);
+      await addCatNumber(line.goodsCode, n, text(line.sku ?? ''), text(line.standardSize ?? ''));
+      return;
+    }
+    const done = await deleteCatGoods({ goodsCode: line.goodsCode, merchantId: state.id, specification: line.specification ?? null });
+    if (!done) {
+      showToast({ title: '操作异常请稍后再试', icon: 'none' });
+      return;
+    }
+    setCount(line.goodsCode, 0);
+    state.lines = state.lines.filter((l) => l !== line);
+    recountBadges(state.goodsList, state.lines);
+    if (g) await removeAssociated(g);
+  }
+
+  async function handleClears(): Promise<void> {
+    const res = await shopApi.clearCat({ merchantId: state.id });
+    if (!res.flag) {
+      showToast({ title: '操作失败,请稍后尝试', icon: 'none' });
+      return;
+    }
+    state.lines = [];
+    for (const cat of state.goodsList) {
+      cat.classNumber = 0;
+      for (const g of cat.goods) {
+        g.catNumber = 0;
+        if (Number(g.saleCopy) === 1) g.sale = 1;
+      }
+    }
+  }
+
+  // Checkout ------------------------------------------------------------------------------
+
+  /** Lines as the server holds them: writes under way finish and the cart is read first. */
+  async function settledLines(): Promise<void> {
+    if (!writer.anyBusy()) return;
+    await writer.settled();
+    await getCatList();
+  }
+
+  function handOver(lines: CartLine[]): void {
+    const s = store();
+    s.addShopCat(lines);
+    if (state.addressInfo.id) s.setAddressInfo(state.addressInfo);
+    void navigateTo({ url: orderRoute(state.id) });
+  }
+
+  async function handlePayment(): Promise<void> {
+    if (!isSignedIn()) return;
+    await settledLines();
+    const res = await homeApi.shopStatus({
+      page: { currPage: 1, pageSize: 10 },
+      condition: [eqKeyed('schoolCode', state.shopInfo.schoolCode)],
+      order: [orderBy('createTime', 'DESC')],
+    });
+    if (!res.flag) return;
+    if (!platformOpen(res.datas)) {
+      showToast({ title: '平台休息中，暂时无法下单', icon: 'none' });
+      return;
+    }
+    const out = checkCart({
+      lines: state.lines,
+      startingPrice: state.shopInfo.startingPrice,
+      mustData: state.mustData,
+      goodsList: state.goodsList,
+      goodsData: state.goodsData,
+    });
+    if (out.kind === 'toast') {
+      showToast({ title: out.text, icon: 'none' });
+      if (out.toTop) pageScrollTo({ scrollTop: 0, duration: 0 });
+      return;
+    }
+    if (out.kind === 'association') {
+      state.association = { show: true, names: out.names, required: out.required };
+      return;
+    }
+    if (out.kind === 'limits') {
+      state.limits = { show: true, text: out.text };
+      return;
+    }
+    handOver(state.lines);
+  }
+
+  /**
+   * "一起下单": one piece of every missing required goods, with the first option of
+   * each group, then one hand-over with those lines first.
+   */
+  async function handleConfirmsTips(): Promise<void> {
+    const required = state.association.required;
+    state.association = { show: false, names: '', required: [] };
+    const added: CartLine[] = [];
+    try {
+      for (const a of required) {
+        const opt = firstOptions(a);
+        const code = text(a.goodsCode).trim();
+        const ok = await addCatNumber(code, 1, opt.text, opt.standardSize);
+        if (!ok) return;
+        setCount(code, 1);
+        added.push({ count: 1, goodsCode: code, id: randomId(20), image: text(a.fileUrl), price: opt.price.toFixed(2), totalPrice: opt.price.toFixed(2), title: text(a.goodsName), sku: opt.text, cymj: a.cymj });
+      }
+      const codes = new Set(added.map((l) => l.goodsCode));
+      const lines = [...added, ...state.lines.filter((l) => !codes.has(text(l.goodsCode).trim()))];
+      const limits = limitTexts(lines, state.goodsData, '。');
+      if (limits) {
+        state.limits = { show: true, text: limits };
+        return;
+      }
+      handOver(lines);
+    } finally {
+      openGate();
+    }
+  }
+
+  function isSignedIn(): boolean {
+    if (signedInRecord()) return true;
+    void navigateTo({ url: '/pagesOther/login/login?default=true', fail: () => {} });
+    return false;
+  }
+
+  // Evaluations ---------------------------------------------------------------------------
+
+  async function getEvalueList(seq = loadSeq): Promise<void> {
+    const list = state.evaluations;
+    const pageNo = list.pageNo;
+    if (pageNo === 1) list.statusLoding = true;
+    const res = await shopApi.evalueListNew({
+      condition: [
+        { colName: 'evaluationStatus', value: '1', ruleType: 'EQ' },
+        { colName: 'merchantId', value: state.id, ruleType: 'EQ' },
+      ],
+      order: [{ colName: 'createTime', orderType: 'desc' }],
+      page: { pageSize: 10, currPage: pageNo },
+    });
+    if (seq !== loadSeq || list !== state.evaluations) return;
+    list.statusLoding = false;
+    if (!res.flag) {
+      list.status = 'loadmore';
+      return;
+    }
+    list.status = 'loadmore';
+    list.rows.push(...(res.datas ?? []).map(prepareEvaluation));
+    list.tatal = Number(res.page?.total ?? 0);
+    list.pageNo = pageNo + 1;
+    list.isShowPj = list.rows.length === 0;
+  }
+
+  /** The next evaluation page, while the tab 评价 is shown. */
+  function scrollBottom(): void {
+    if (state.current !== 1) return;
+    const list = state.evaluations;
+    if (list.status === 'loading') return;
+    if (list.rows.length >= list.tatal) {
+      list.status = 'nomore';
+      return;
+    }
+    list.status = 'loading';
+    void getEvalueList();
+  }
+
+  // Tabs and merchant tab ------------------------------------------------------------------
+
+  function handleClickTab(i: number): void {
+    state.current = i;
+    pageScrollTo({ scrollTop: 0, duration: 0 });
+  }
+
+  async function handlePhone(): Promise<void> {
+    const go = await authorizeUtils.showAuthTipModal('android.permission.CALL_PHONE');
+    if (!go) return;
+    void makePhoneCall({ phoneNumber: text(state.shopInfo.merchantPhone), fail: () => {} });
+  }
+
+  function handleShowImg(): void {
+    const urls = [state.shopInfo.businessLicense, state.shopInfo.contractPic].map((u) => text(u) || '/static/food-safety.png');
+    void previewImage({ urls, current: 0, fail: () => {} });
+  }
+
+  // Building road -------------------------------------------------------------------------
+
+  async function getAddressList(): Promise<void> {
+    if (!signedInRecord()) {
+      openPicker(false);
+      return;
+    }
+    const res = await addressApi.addressList({
+      condition: [
+        { colName: 'uid', value: store().userId, ruleType: 'EQ' },
+        { colName: 'isDefault', value: '是', ruleType: 'EQ' },
+      ],
+      page: { pageSize: '1000', currPage: '1' },
+    });
+    if (!res.flag) return;
+    const first = res.datas?.[0];
+    if (first) {
+      state.addressInfo = first;
+      await getBuildInfo();
+    } else {
+      openPicker(false);
+    }
+  }
+
+  async function getBuildInfo(): Promise<void> {
+    const info = state.addressInfo;
+    const res = await addressApi.buildingInfo({ merId: state.ids, addressId: info.stairStepId || info.id });
+    if (!res.flag || !res.data) {
+      hideLoading();
+      return;
+    }
+    state.id = text(res.data.id);
+    await getShopInfo();
+  }
+
+  async function loadBuildings(): Promise<void> {
+    const res = await homeApi.getFloor({
+      page: { currPage: 0, pageSize: 1000 },
+      condition: [eq('schoolCode', config.schoolCode), eq('parentId', 0)],
+      order: [orderBy('createTime', 'DESC')],
+      bean: {},
+    });
+    if (res.flag) state.picker.rows = (res.datas ?? []).map((r: Loose) => ({ ...r, check: false }));
+  }
+
+  function openPicker(dismissable: boolean): void {
+    state.picker.default = dismissable;
+    state.picker.show = true;
+  }
+
+  function handleChooseAddress(): void {
+    openPicker(true);
+  }
+
+  /** "保存" of the building picker. */
+  function saveBuilding(): void {
+    const row = state.picker.rows.find((r) => r.check);
+    if (!row) {
+      state.picker.show = false;
+      if (!state.picker.default) void navigateBack({ delta: 1, fail: () => {} });
+      return;
+    }
+    state.picker.show = false;
+    bus.emit('refreshAddress', row);
+  }
+
+  function onRefreshAddress(row: unknown): void {
+    if (!state.buildingMode || row === null || typeof row !== 'object') return;
+    const node = row as Loose;
+    state.addressInfo = { ...node, stairStepId: node.id };
+    state.loadData = false;
+    showLoading({ title: '加载中' });
+    void getBuildInfo();
+  }
+
+  function onOpenChose(): void {
+    handleChooseAddress();
+  }
+
+  // Fly-in marker of the cart bar ---------------------------------------------------------
+
+  const fly: { value: ((from: { x: number; y: number }) => void) | null } = { value: null };
+
+  function goMember(): void {
+    void navigateTo({ url: MEMBER_ROUTE, fail: () => {} });
+  }
+
+  function readMemberStatus(): void {
+    const v = getStorageSync('memberStatus');
+    state.memberStatus = typeof v === 'number' || typeof v === 'string' ? v : 0;
+  }
+
+  return {
+    state,
+    fly,
+    getShopInfo,
+    getCatList,
+    initStaus,
+    handleOrder,
+    handleStatus,
+    handleAdd,
+    handleDel,
+    handleAddCats,
+    handlePluss,
+    handleMinuss,
+    handleClears,
+    handlePayment,
+    handleConfirmsTips,
+    scrollBottom,
+    handleClickTab,
+    handlePhone,
+    handleShowImg,
+    getAddressList,
+    getBuildInfo,
+    loadBuildings,
+    handleChooseAddress,
+    saveBuilding,
+    onRefreshAddress,
+    onOpenChose,
+    goMember,
+    readMemberStatus,
+    gateOpen,
+    closeGate: () => store().setIsClick(false),
+  };
+}
+
+export type Storefront = ReturnType<typeof createStorefront>;
