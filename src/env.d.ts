@@ -36,7 +36,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_ICON_WECHAT: string;
   readonly VITE_SHARE_ICON_MOMENTS: string;
   readonly VITE_SHARE_ICON_QQ: string;
-  readonly VITE_SHARE_H5_URL: string;
   readonly VITE_QR_SETTING_SCHOOL: string;
   readonly VITE_AGREEMENT_URL: string;
   readonly VITE_PRIVACY_URL: string;

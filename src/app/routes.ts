@@ -88,10 +88,10 @@ export const routes: RouteDef[] = [
   { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '' },
   { route: 'pagesActivity/approve/approve', page: placeholder, bar: 'own', title: '申请记录', barColor: WHITE },
   { route: 'pagesActivity/taskHall/taskHall', page: placeholder, bar: 'own', title: '任务大厅', barColor: WHITE },
-  { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: placeholder, bar: 'own', title: '代理红包', barColor: WHITE },
+  { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/promoterRedEnvelopes.vue'), bar: 'own', title: '代理红包', barColor: WHITE },
 
   // pagesJd
-  { route: 'pagesJd/redEnvelopes/redEnvelopes', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesJd/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/redEnvelopes.vue'), bar: 'own', title: '' },
   { route: 'pagesJd/wallet/wallet', page: () => import('@/account/pages/wallet.vue'), bar: 'own', title: '我的钱包', barColor: '#F45903' },
   { route: 'pagesJd/withdrawal/withdrawal', page: () => import('@/account/pages/withdrawal.vue'), bar: 'own', title: '提现方式', barColor: WHITE },
   { route: 'pagesJd/walletDetail/walletDetail', page: () => import('@/account/pages/walletDetail.vue'), bar: 'own', title: '提现详情', barColor: WHITE },

@@ -4,7 +4,8 @@
 // receiver's next order. The storefront, order submission and the growth pages all go through
 // this one module.
 import { decodeLenient, navigateTo, showToast, type Query } from '@/kit';
-import { absoluteAddress, config } from '@/app/config';
+import { config } from '@/app/config';
+import { wechatUrl } from '@/app/webview/settings';
 import type { PageTimers } from '@/app/pageTimers';
 import { ROUTES as APP_ROUTES } from '@/app/routeNames';
 import { readStoredUser } from '@/app/session';
@@ -381,9 +382,9 @@ export function orderPlaced(merId: unknown): void {
 
 const e = encodeURIComponent;
 
-/** The H5 share host of landing links (a deployment setting). */
+/** The H5 host of the share landing links (a deployment setting). */
 export function shareHost(): string {
-  const host = absoluteAddress(import.meta.env.VITE_SHARE_H5_URL) || config.h5Url;
+  const host = wechatUrl();
   return host && !host.endsWith('/') ? host + '/' : host;
 }
 

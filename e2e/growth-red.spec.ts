@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openRoute, presetStorage, seedUser, signedInAs, visiblePage } from './fixtures';
+
+const RED = 'pagesJd/redEnvelopes/redEnvelopes';
+
+async function signInThroughForm(page: Page, mobile: string) {
+  const oneTap = page.getByRole('dialog', { name: '一键登录' });
+  await oneTap.getByRole('button', { name: '其他登录方式' }).click();
+  const form = visiblePage(page);
+  await form.getByPlaceholder('请输入手机号码').fill(mobile);
+  await form.getByPlaceholder('初始密码为手机号').fill(seedUser.password);
+  await form.getByRole('checkbox').click({ position: { x: 8, y: 9 } });
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+test('a friend lands on a share signed out, signs in, claims and sees the amount', async ({ page, errors }) => {
+  void errors;
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  await openRoute(page, `${RED}?fissionRedId=FR2024SCH001&shareUid=1001&shareMobile=13800000000&schoolCode=SCH001`);
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');
+  await signInThroughForm(page, '13800001050');
+  // back on the landing: the claim pop-up names the sharer's last four digits
+  await expect(visiblePage(page)).toHaveAttribute('data-route', RED);
+  const claim = page.getByRole('dialog').filter({ hasText: '尾号0000的同学' });
+  await expect(claim).toBeVisible();
+  await expect(claim).toContainText('分享给你的随机幸运红包');
+  await claim.getByLabel('开').click({ force: true }); // it pulses
+  const amount = page.getByRole('dialog').filter({ hasText: /^\d+(\.\d+)?元$/ });
+  await expect(amount).toBeVisible();
+  const won = (await amount.textContent())!.replace('元', '').trim();
+  await expect(visiblePage(page).getByRole('button', { name: '去下单' })).toBeVisible();
+  await expect(visiblePage(page).getByText(`￥${won}`)).toBeVisible();
+  await amount.locator('div').first().click();
+  await expect(page.getByRole('dialog', { name: '提示' })).toContainText('已将红包放入卡包');
+  await page.screenshot({ path: '/tmp/shots-growth/red-claimed.png', animations: 'disabled' });
+});
+
+test.describe('activity validity', () => {
+  for (const [name, school] of [
+    ['no activity', 'SCH009'],
+    ['no end of validity', 'SCH003'],
+    ['an ended activity', 'SCH002'],
+  ] as const) {
+    test(`${name}: the closed dialog, and back one page on close`, async ({ page, errors }) => {
+      void errors;
+      await signedInAs(page);
+      await presetStorage(page, { schoolCode: school, schoolName: '某学校' });
+      await openRoute(page, RED);
+      const dialog = page.getByRole('dialog', { name: '提示' });
+      await expect(dialog).toContainText('当前活动不在有效期内，请等待通知再参与本活动。');
+      await dialog.getByRole('button', { name: '关闭' }).click();
+      // a lone page has nothing to go back to: home
+      await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    });
+  }
+});
+
+test('the sharer sees commission tabs with masked phones and sums', async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page);
+  await openRoute(page, RED);
+  const view = visiblePage(page);
+  await expect(view.getByRole('tab', { name: /在路上/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(view.getByText('138****5678')).toBeVisible();
+  await expect(view.getByText('2024-05-20 领取了你分享的5元红包')).toBeVisible();
+  await expect(view.getByRole('tab', { name: '已到账 4.7元' })).toBeVisible();
+  await view.getByRole('tab', { name: /已到账/ }).click();
+  await expect(view.getByText('139****4321')).toBeVisible();
+  await expect(view.getByText('2024-05-18 领取并使用了你分享的8.8元红包')).toBeVisible();
+  await expect(view.getByText('历史累计奖励4.70元')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-growth/red-tabs.png', animations: 'disabled' });
+});
