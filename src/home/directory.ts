@@ -2,14 +2,14 @@
 // paged merchant list behind its own request path, and a search by name.
 import { computed, reactive, ref } from 'vue';
 import { hideLoading, showLoading } from '@/kit';
+import { pagedList, type ListFooter, type PagedList } from '@/app/list/usePagedList';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { shopApi } from '@/static/model/shop';
 import { searchApi } from '@/static/model/search';
-import { createPager } from '@/static/model/pager';
 import type { Loose } from '@/static/model/types';
 import { recordOf } from './links';
-import { footerStatus, merchantRows, twoDecimals, type FooterStatus } from './listings';
+import { merchantRows, twoDecimals } from './listings';
 
 export const DIRECTORY_PAGE_SIZE = 5;
 /** The plate that holds the directory's tabs. */
@@ -121,7 +121,7 @@ export function createDirectory() {
   // Bumped by every tab selection and search: a search answer of an older round is dropped.
   let searchRound = 0;
 
-  const pager = createPager<Loose>({
+  const pager: PagedList<Loose> = pagedList<Loose>({
     pageSize: DIRECTORY_PAGE_SIZE,
     load: async (page, size) => {
       const url = requestPath;
@@ -136,13 +136,15 @@ export function createDirectory() {
       }
     },
     rows: (answer) => merchantRows(answer).map(prepareDirectoryRow),
+    // the next page only of a tab list (not a search result) with rows
+    more: (): boolean => !searching.value && pager.rows.length > 0,
   });
 
   const searching = computed(() => searchRows.value !== null);
   const list = computed(() => searchRows.value ?? pager.rows);
   /** No page of the current tab has come in yet: the load-more line stays hidden. */
   const statusLoding = computed(() => pager.page === 0);
-  const status = computed<FooterStatus>(() => footerStatus(pager));
+  const status = computed<ListFooter>(() => pager.footer);
   const showLoadMore = computed(() => !statusLoding.value && keyword.value === '' && !searching.value);
   const showEmpty = computed(() => {
     if (searching.value) return searchRows.value!.length === 0;
@@ -176,8 +178,7 @@ export function createDirectory() {
 
   /** The next page of the current tab, when a tab list (not a search result) with rows is shown. */
   function reachBottom(): Promise<void> {
-    if (searching.value || pager.rows.length === 0) return Promise.resolve();
-    return pager.loadMore();
+    return pager.next();
   }
 
   /** The search key of the keyboard and the box's action button. */
