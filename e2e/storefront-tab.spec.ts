@@ -1,0 +1,25 @@
+import { expect, test } from './fixtures';
+import { NEW_USER, SUBMISSION, TAB, cartBar, category, expectHeader, goodsRow, openFromHome, plus, view, zoneAtLocalHour } from './storefront-helpers';
+
+// the school's merchant keeps its hours 07:30-23:00: the phone is where it is midday now
+test.use({ timezoneId: zoneAtLocalHour(12) });
+
+test('the tab storefront "分类": the school\'s merchant, cart writes and the hand-over', async ({ page }) => {
+  await openFromHome(page, TAB, { mobile: NEW_USER, clear: ['2001'] });
+  await expectHeader(page, 'Varnelo校园超市', 20, 10);
+  await expect(category(page, '饮料零食')).toBeVisible();
+  const write = page.waitForRequest((r) => r.url().includes('/cartInfo/editToCart'));
+  await plus(page, '天然矿泉水550ml', 1);
+  expect((await write).postDataJSON()).toEqual({ goodsCode: 'G200101', num: 1, merId: '2001' });
+  await expect(category(page, '饮料零食')).toContainText('1');
+  await expect(cartBar(page)).toContainText('合计：￥2.00');
+  await view(page).getByRole('button', { name: '去结算' }).click();
+  await expect(page.getByText('还差8.00元起送')).toBeVisible();
+  await plus(page, '薯片&可乐组合', 1);
+  await plus(page, '天然矿泉水550ml', 2);
+  await expect(cartBar(page)).toContainText('合计：￥11.50');
+  await view(page).getByRole('button', { name: '去结算' }).click();
+  await expect(view(page)).toHaveAttribute('data-route', SUBMISSION);
+  await expect(page).toHaveURL(new RegExp(`#/${SUBMISSION}\\?id=2001$`));
+  await expect(view(page).getByText('薯片&可乐组合')).toBeVisible();
+});
