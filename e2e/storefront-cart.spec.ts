@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ACTIVITY, cartBar, category, expectHeader, goodsRow, openFromHome, plus, view } from './storefront-helpers';
+import { ACTIVITY, cartBar, category, expectHeader, goodsRow, openFromHome, plus } from './storefront-helpers';
 
 const isWrite = (r: Request) => r.url().includes('/cartInfo/editToCart');
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { NEW_USER, SUBMISSION, TAB, cartBar, category, expectHeader, goodsRow, openFromHome, plus, view, zoneAtLocalHour } from './storefront-helpers';
+import { NEW_USER, SUBMISSION, TAB, cartBar, category, expectHeader, openFromHome, plus, view, zoneAtLocalHour } from './storefront-helpers';
 
 // the school's merchant keeps its hours 07:30-23:00: the phone is where it is midday now
 test.use({ timezoneId: zoneAtLocalHour(12) });
