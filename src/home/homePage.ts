@@ -39,7 +39,8 @@ import { SCHOOL_PICKER } from './homeRoutes';
 import { readLaunchQuery, switchSharedSchool } from './launch';
 import { checkHomePop } from './popups';
 import { defaultSchool } from './settings';
-import { answer, filled, isRecord } from './values';
+import { attempt } from '@/app/answers';
+import { filled, isRecord } from '@/app/values';
 
 export const LOCATING_TEXT = '正在载入中，请稍后……';
 export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';
@@ -216,7 +217,7 @@ export function createHomePage(blocks: HomeBlocks) {
 
   async function getShopStatus(): Promise<void> {
     const seq = ++statusSeq;
-    const res = await answer(() => homeApi.shopStatus(statusQuery(config.schoolCode)));
+    const res = await attempt(() => homeApi.shopStatus(statusQuery(config.schoolCode)));
     if (seq !== statusSeq || unloaded) return;
     if (!res?.flag) {
       stopPullDownRefresh();
@@ -230,7 +231,7 @@ export function createHomePage(blocks: HomeBlocks) {
       stopPullDownRefresh();
       return;
     }
-    if (readStoredUser()) void answer(() => homeApi.homeInit({ uid: store().userId, type: 1 }));
+    if (readStoredUser()) void attempt(() => homeApi.homeInit({ uid: store().userId, type: 1 }));
     if (config.schoolCode) {
       void getIsOpenSchool(seq);
       void getHomePop(seq);
@@ -244,7 +245,7 @@ export function createHomePage(blocks: HomeBlocks) {
   }
 
   async function getIsOpenSchool(seq: number): Promise<void> {
-    const res = await answer(() => homeApi.isOpenSchool({ schoolCode: config.schoolCode }));
+    const res = await attempt(() => homeApi.isOpenSchool({ schoolCode: config.schoolCode }));
     if (seq !== statusSeq) return;
     const data = applySchoolStore(res);
     if (!data) return;
@@ -253,7 +254,7 @@ export function createHomePage(blocks: HomeBlocks) {
   }
 
   async function getHomePop(seq: number): Promise<void> {
-    const res = await answer(() => homeApi.homePop({ schoolCode: config.schoolCode, playBoxType: 1, equipment: 1 }));
+    const res = await attempt(() => homeApi.homePop({ schoolCode: config.schoolCode, playBoxType: 1, equipment: 1 }));
     if (seq !== statusSeq) return;
     const pop = checkHomePop(res);
     if (!pop) return;
@@ -277,7 +278,7 @@ export function createHomePage(blocks: HomeBlocks) {
     const seq = ++decorationSeq;
     state.homeData = [];
     state.homeName = [];
-    const res = await answer(() => homeApi.homeInfo(decorationQuery(config.schoolCode)));
+    const res = await attempt(() => homeApi.homeInfo(decorationQuery(config.schoolCode)));
     if (seq !== decorationSeq || unloaded) return;
     if (!res?.flag) {
       stopPullDownRefresh();
@@ -314,13 +315,13 @@ export function createHomePage(blocks: HomeBlocks) {
       stopPullDownRefresh();
       return;
     }
-    const near = await answer(() => homeApi.getLocation(position));
+    const near = await attempt(() => homeApi.getLocation(position));
     if (seq !== decorationSeq || unloaded) return;
     if (!near?.flag || !near.datas?.length) {
       stopPullDownRefresh();
       return;
     }
-    const res = await answer(() => homeApi.homeInfo(templateQuery()));
+    const res = await attempt(() => homeApi.homeInfo(templateQuery()));
     if (seq !== decorationSeq || unloaded) return;
     const row: unknown = res?.flag ? res.datas?.[0] : undefined;
     const parsed = isRecord(row) ? parseDecoration(row) : null;
@@ -357,7 +358,7 @@ export function createHomePage(blocks: HomeBlocks) {
     state.showMap = false;
     showTabBar();
     // asked once on a first start: its client comes when needed
-    const res = await answer(async () => (await import('@/static/model/address')).addressApi.showStatus({ key: 'defultLocation' }));
+    const res = await attempt(async () => (await import('@/static/model/address')).addressApi.showStatus({ key: 'defultLocation' }));
     if (unloaded || !res?.flag || !res.datas?.length) return;
     const value: unknown = res.datas[0]?.dataValue;
     if (String(value).trim() === '1') await locate();
@@ -388,7 +389,7 @@ export function createHomePage(blocks: HomeBlocks) {
     }
     setStorageSync('longitude', position.longitude);
     setStorageSync('latitude', position.latitude);
-    const res = await answer(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
+    const res = await attempt(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
     hideLoading();
     const row: unknown = res?.flag ? res.datas?.[0] : undefined;
     if (unloaded || !isRecord(row)) return;
@@ -426,18 +427,18 @@ export function createHomePage(blocks: HomeBlocks) {
     const stored = readStoredUser();
     if (stored) {
       void (async () => {
-        const res = await answer(() => homeApi.userInfo({ userId: stored.id }));
+        const res = await attempt(() => homeApi.userInfo({ userId: stored.id }));
         if (!res?.flag || unloaded) return;
         const record: Loose = isRecord(res.data) ? res.data : {};
         state.userData = record;
-        const member = await answer(async () =>
+        const member = await attempt(async () =>
           (await import('@/static/model/shop')).shopApi.memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
         );
         hideLoading();
         if (member?.flag) setStorageSync('memberStatus', filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
       })();
     }
-    const phone = await answer(() => baseApi.welcomeInfo(welcomeQuery(config.schoolCode)));
+    const phone = await attempt(() => baseApi.welcomeInfo(welcomeQuery(config.schoolCode)));
     const first: unknown = phone?.flag ? phone.datas?.[0] : undefined;
     if (isRecord(first)) config.phone = text(first.parm2);
   }

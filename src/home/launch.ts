@@ -8,7 +8,8 @@ import { withTokenOnTrial } from '@/app/session';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
-import { answer, filled, isRecord } from './values';
+import { attempt } from '@/app/answers';
+import { filled, isRecord } from '@/app/values';
 
 // The launch query --------------------------------------------------------------------------
 
@@ -53,7 +54,7 @@ export function sharedSchoolQuery(schoolCode: string) {
  * copy follows on its next show. No record: nothing is loaded.
  */
 export async function switchSharedSchool(statusLoad: () => void): Promise<void> {
-  const res = await answer(() => homeApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
+  const res = await attempt(() => homeApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
   const row = res?.flag ? res.datas?.[0] : undefined;
   if (!isRecord(row)) return;
   config.schoolCode = String(row.schoolCode ?? '');
@@ -85,7 +86,7 @@ export async function handOver(query: Query): Promise<boolean> {
   if (aside) removeStorageSync('userData');
   config.token = token;
 
-  const res = await answer(() => withTokenOnTrial(token, () => homeApi.userInfo({ userId })));
+  const res = await attempt(() => withTokenOnTrial(token, () => homeApi.userInfo({ userId })));
   const record = res?.flag ? res.data : undefined;
   if (isRecord(record) && filled(userId) && String(record.id) === String(userId)) {
     setStorageSync('userData', JSON.stringify({ ...record, token }));

@@ -10,7 +10,7 @@ import { q } from '@/static/model/encode';
 import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
 import { ACTIVITY_STOREFRONT, GOODS_CLASS_ROUTE, SEARCH_ROUTE, SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
-import { filled, isRecord } from './values';
+import { filled, isRecord } from '@/app/values';
 
 /** A configured link as the decoration carries it (`http` of an item or of the block's settings). */
 export interface LinkTarget {

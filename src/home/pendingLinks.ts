@@ -12,7 +12,8 @@ import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { ACTIVITY_STOREFRONT, WEB_VIEW_ROUTE } from './homeRoutes';
-import { answer, filled, isRecord } from './values';
+import { attempt } from '@/app/answers';
+import { filled, isRecord } from '@/app/values';
 
 export const PLEASE_SIGN_IN = '请先登录';
 
@@ -119,7 +120,7 @@ export function createPendingLinks(view: PendingView) {
   }
 
   async function confirmed(user: UserRecord): Promise<boolean> {
-    const res: ApiEnvelope | undefined = await answer(() => homeApi.userInfo({ userId: user.id }));
+    const res: ApiEnvelope | undefined = await attempt(() => homeApi.userInfo({ userId: user.id }));
     return Boolean(res?.flag);
   }
 
@@ -142,7 +143,7 @@ export function createPendingLinks(view: PendingView) {
           go(step.url);
           return;
         }
-        const res = await answer(() => shopApi.shopDetail(step.goodsId!));
+        const res = await attempt(() => shopApi.shopDetail(step.goodsId!));
         if (!res?.flag) return;
         if (!view.isShown()) return putBack(pending);
         s.addGoodsInfo(res.data);
@@ -184,7 +185,7 @@ export function createPendingLinks(view: PendingView) {
         return;
       }
       case 'active': {
-        const res = await answer(() => homeApi.communityCodeDetail(step.id));
+        const res = await attempt(() => homeApi.communityCodeDetail(step.id));
         if (!res?.flag) return;
         const url = savedShareUrl(res.data?.communityCode);
         if (url === null) return clear(pending);

@@ -1,7 +1,7 @@
 // The home tab's decoration: the operator's blocks for a school, grouped by
 // type in the fixed order in which the page lays them out.
 import type { Loose } from '@/static/model/types';
-import { isRecord } from '../values';
+import { isRecord } from '@/app/values';
 
 /** One block of the decoration as the server stores it. */
 export interface DecorationBlock extends Loose {
