@@ -131,9 +131,9 @@ export const routes: RouteDef[] = [
   { route: 'pagesOther/chooseAddress/chooseAddress', page: () => import('@/account/pages/chooseAddress.vue'), bar: 'system', title: '选择地址', barColor: WHITE },
 
   // pagesNew
-  { route: 'pagesNew/myComplaint/myComplaint', page: placeholder, bar: 'own', title: '我的投诉', barColor: WHITE, refresh: true },
+  { route: 'pagesNew/myComplaint/myComplaint', page: () => import('@/orders/pages/myComplaint.vue'), bar: 'own', title: '我的投诉', barColor: WHITE, refresh: true },
   { route: 'pagesNew/webView/webView', page: () => import('./webview/mirtovaWebView.vue'), bar: 'system', title: '', barColor: WHITE },
-  { route: 'pagesNew/myComplaintDetail/myComplaintDetail', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesNew/myComplaintDetail/myComplaintDetail', page: () => import('@/orders/pages/myComplaintDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesNew/refund/refund', page: () => import('@/orders/pages/refund.vue'), bar: 'own', title: '申请退款', barColor: WHITE },
   { route: 'pagesNew/refundList/refundList', page: () => import('@/orders/pages/refundList.vue'), bar: 'own', title: '退款详情', barColor: WHITE },
   { route: 'pagesNew/bargain/bargain', page: placeholder, bar: 'system', title: '天天赚现金，提现秒到账', barColor: WHITE },
@@ -144,8 +144,8 @@ export const routes: RouteDef[] = [
   { route: 'pagesNew/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
   { route: 'pagesNew/joinUs/joinUs', page: placeholder, bar: 'own', title: '加入我们', barColor: WHITE },
   { route: 'pagesNew/taskInfo/taskInfo', page: placeholder, bar: 'own', title: '赚钱攻略', barColor: WHITE },
-  { route: 'pagesNew/complaint/complaint', page: placeholder, bar: 'system', title: '投诉服务中心', barColor: WHITE },
-  { route: 'pagesNew/complaintDetail/complaintDetail', page: placeholder, bar: 'system', title: '投诉骑手', barColor: WHITE },
+  { route: 'pagesNew/complaint/complaint', page: () => import('@/orders/pages/complaint.vue'), bar: 'system', title: '投诉服务中心', barColor: WHITE },
+  { route: 'pagesNew/complaintDetail/complaintDetail', page: () => import('@/orders/pages/complaintDetail.vue'), bar: 'system', title: '投诉骑手', barColor: WHITE },
   { route: 'pagesNew/subOrder/subOrder', page: () => import('@/checkout/pages/subOrder.vue'), bar: 'own', title: '提交订单', barColor: '#F7193C' },
   { route: 'pagesNew/orderDetail/orderDetail', page: () => import('@/orders/pages/orderDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesNew/contact/contact', page: placeholder, bar: 'own', title: '平台骑手服务协议' },
