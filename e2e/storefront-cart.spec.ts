@@ -59,3 +59,27 @@ test('a refused write and a failed write reopen the gate and show the server\'s 
   await plus(page, '鲜肉包', 1);
   await expect(cartBar(page)).toContainText('合计：￥11.50');
 });
+
+test('the SKU picker: first available options, the limit of a group, the option line written and counted', async ({ page }) => {
+  await openFromHome(page, ACTIVITY + '?id=2206', { clear: ['2206'] });
+  await expectHeader(page, '清晨食堂', 30, 15);
+  await goodsRow(page, '招牌粥').getByRole('button', { name: '选规格' }).click();
+  const card = page.getByRole('dialog', { name: '招牌粥' });
+  await expect(card).toContainText('已选规格：小份,咸,加蛋');
+  await expect(card).toContainText('单价：￥5.50');
+  await expect(card.getByRole('button', { name: '甜' })).toBeDisabled();
+  await card.getByRole('button', { name: '大份' }).click();
+  await card.getByRole('button', { name: '加肉松' }).click();
+  await card.getByRole('button', { name: '加葱' }).click();
+  await expect(page.getByText('只能选择2种规格')).toBeVisible();
+  await expect(card).toContainText('已选规格：大份,咸,加蛋,加肉松');
+  await expect(card).toContainText('单价：￥9.50');
+  const write = page.waitForRequest((r) => isWrite(r));
+  const read = page.waitForResponse((r) => r.url().includes('/cartInfo/getCart'));
+  await card.getByRole('button', { name: '增加' }).click();
+  expect((await write).postDataJSON()).toEqual({ goodsCode: 'G220608', num: 1, merId: '2206', specification: '大份,咸,加蛋,加肉松', standardSize: '大份' });
+  await read;
+  await expect(card.locator('.count')).toHaveText('1');
+  await expect(category(page, '粥品')).toContainText('1');
+  await expect(cartBar(page)).toContainText('合计：￥9.50');
+});

@@ -26,10 +26,11 @@ import {
   restoreSpecialFlags,
   type CartLine,
 } from './cart';
-import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen } from './checkout';
+import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen, storeOrderRoute } from './checkout';
 import { prepareEvaluation } from './evaluations';
 import { checkHours } from './hours';
 import { buildMenu, type MenuCategory } from './price';
+import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 
 export type StorefrontKind = 'tab' | 'activity';
 
@@ -93,6 +94,7 @@ export function createStorefront(kind: StorefrontKind) {
     limits: { show: false, text: '' },
     picker: { show: false, default: false, rows: [] as Loose[] },
     buildingMode: false,
+    sku: { show: false, goods: {} as Loose, groups: [] as SkuGroup[], checkSkuStr: '', goodsPrice: 0, standardSize: '', shopCount: 0 },
     schoolCode: '',
   });
 
@@ -242,6 +244,7 @@ export function createStorefront(kind: StorefrontKind) {
       state.lines = linesFromEntry(entry, config.baseUrl, () => randomId(20));
       if (entry) applySpecialFlags(state.goodsData, state.lines);
       rebuildCounts(state.goodsList, state.lines);
+      if (state.sku.show) recomputeSku();
     } finally {
       if (!writer.anyBusy()) openGate();
     }
@@ -428,6 +431,95 @@ export function createStorefront(kind: StorefrontKind) {
         if (Number(g.saleCopy) === 1) g.sale = 1;
       }
     }
+  }
+
+  // SKU picker ----------------------------------------------------------------------------
+
+  function recomputeSku(): void {
+    Object.assign(state.sku, checkSku(state.sku.goods, state.sku.groups, state.lines));
+  }
+
+  function handleSku(goods: Loose): void {
+    state.sku.goods = goods;
+    state.sku.groups = buildSkuData(goods);
+    recomputeSku();
+    state.sku.show = true;
+  }
+
+  function handleCheckSku(gi: number, oi: number): void {
+    const refusal = tapOption(state.sku.groups, gi, oi);
+    if (refusal) showToast({ title: refusal, icon: 'none' });
+    else recomputeSku();
+  }
+
+  /** Picker plus (the picker has closed the gate). */
+  async function handleAddCat(): Promise<void> {
+    const sku = state.sku;
+    const code = text(sku.goods.goodsCode).trim();
+    try {
+      const written = await addCatNumber(code, sku.shopCount + 1, sku.checkSkuStr, sku.standardSize);
+      if (!written) sku.show = false;
+      recomputeSku();
+    } finally {
+      if (!writer.anyBusy()) openGate();
+    }
+  }
+
+  /** Picker minus: at 0 the line is deleted. */
+  async function handleDelCat(): Promise<void> {
+    const sku = state.sku;
+    const code = text(sku.goods.goodsCode).trim();
+    try {
+      if (sku.shopCount <= 0) return;
+      const n = sku.shopCount - 1;
+      if (n > 0) {
+        await addCatNumber(code, n, sku.checkSkuStr, sku.standardSize);
+        recomputeSku();
+        return;
+      }
+      const line = state.lines.find((l) => text(l.goodsCode).trim() === code && text(l.sku ?? '') === sku.checkSkuStr);
+      if (!line) return;
+      const done = await deleteCatGoods({ goodsCode: code, merchantId: state.id, specification: sku.checkSkuStr || null });
+      if (done) {
+        state.lines = state.lines.filter((l) => l !== line);
+        sku.shopCount = 0;
+        recountBadges(state.goodsList, state.lines);
+      } else {
+        showToast({ title: '操作异常请稍后再试', icon: 'none' });
+      }
+    } finally {
+      if (!writer.anyBusy()) openGate();
+    }
+  }
+
+  /** "N份起购" of the picker: the minimum quantity of the chosen option. */
+  async function handleSaleSeckAdd(goods: Loose): Promise<void> {
+    const sku = state.sku;
+    const code = text(goods.goodsCode).trim();
+    const n = Number(goods.saleLimit) || 1;
+    setCount(code, n);
+    sku.shopCount = n;
+    await addCatNumber(code, n, sku.checkSkuStr, sku.standardSize);
+    recomputeSku();
+  }
+
+  /** "立即下单" of an in-store goods: one line of count 1 to the in-store checkout; the cart is not touched. */
+  function handlePay(optionText: string): void {
+    if (!isSignedIn()) return;
+    const g = state.sku.goods;
+    const line: CartLine = {
+      count: 1,
+      id: text(g.id),
+      goodsCode: text(g.goodsCode).trim(),
+      image: text(g.fileUrl),
+      price: g.price,
+      specification: optionText,
+      title: text(g.goodsName),
+      standardSize: state.sku.standardSize,
+    };
+    state.sku.show = false;
+    store().addShopCat([line]);
+    void navigateTo({ url: storeOrderRoute(state.id) });
   }
 
   // Checkout ------------------------------------------------------------------------------
@@ -679,6 +771,12 @@ export function createStorefront(kind: StorefrontKind) {
     handleAdd,
     handleDel,
     handleAddCats,
+    handleSku,
+    handleCheckSku,
+    handleAddCat,
+    handleDelCat,
+    handleSaleSeckAdd,
+    handlePay,
     handlePluss,
     handleMinuss,
     handleClears,
