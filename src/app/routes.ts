@@ -110,8 +110,8 @@ export const routes: RouteDef[] = [
   // pagesOther
   { route: 'pagesOther/balanceDetails/balanceDetails', page: () => import('@/account/pages/balanceDetails.vue'), bar: 'own', title: '交易详情', barColor: '#F7193C' },
   { route: 'pagesOther/specialOffer/specialOffer', page: () => import('@/home/pages/specialOffer.vue'), bar: 'own', title: '', refresh: true },
-  { route: 'pagesOther/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
-  { route: 'pagesOther/myEvaluation/myEvaluation', page: placeholder, bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
+  { route: 'pagesOther/addEvaluate/addEvaluate', page: () => import('@/orders/pages/addEvaluate.vue'), bar: 'own', title: '发表评价', barColor: WHITE },
+  { route: 'pagesOther/myEvaluation/myEvaluation', page: () => import('@/orders/pages/myEvaluation.vue'), bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
   { route: 'pagesOther/checkCoupon/checkCoupon', page: () => import('@/loyalty/pages/checkCoupon.vue'), bar: 'system', title: '优惠券', barColor: WHITE },
   { route: 'pagesOther/MyRedEnvelope/MyRedEnvelope', page: placeholder, bar: 'own', title: '我的红包' },
   { route: 'pagesOther/storeDownLoad/storeDownLoad', page: () => import('@/home/pages/storeDownLoad.vue'), bar: 'own', title: '创孵小店' },

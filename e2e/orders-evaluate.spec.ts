@@ -1,0 +1,41 @@
+import { expect, openRoute, signIn, test, visiblePage } from './fixtures';
+import { orderUsers } from './ordersSeed';
+
+test('an evaluation given, shown in my evaluations and edited', async ({ page }) => {
+  await signIn(page, orderUsers.rating);
+  await openRoute(page, '/pages/order/order');
+  let view = visiblePage(page);
+  await view.locator('.order-card', { hasText: '￥46.00' }).getByRole('button', { name: '评价领好礼' }).click();
+  await expect(page).toHaveURL(/addEvaluate/);
+  view = visiblePage(page);
+  await expect(view.getByText('发布评价')).toBeVisible();
+  await expect(view.getByText('黄焖排骨饭')).toBeVisible();
+  await view.getByRole('button', { name: '发表评价' }).click();
+  await expect(page.getByText('请给商家打分')).toBeVisible();
+  await view.locator('.van-rate__item').nth(3).click();
+  await view.getByPlaceholder('发表你的评价').fill('米饭很香，送得也快');
+  await view.getByText('卤蛋').click();
+  await view.getByRole('button', { name: '发表评价' }).click();
+  await expect(page.getByText('评价完成！感谢您的支持！！')).toBeVisible();
+  await expect(page).toHaveURL(/pages\/order\/order/);
+  view = visiblePage(page);
+  await expect(view.locator('.order-card', { hasText: '￥46.00' }).getByRole('button', { name: '评价领好礼' })).toHaveCount(0);
+
+  await openRoute(page, '/pagesOther/myEvaluation/myEvaluation');
+  view = visiblePage(page);
+  await view.getByRole('tab', { name: '已评价' }).click();
+  const card = view.locator('.mine__card', { hasText: '米饭很香，送得也快' });
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: '修改评价' }).click();
+  await expect(page).toHaveURL(/addEvaluate/);
+  view = visiblePage(page);
+  await expect(view.getByText('编辑评价')).toBeVisible();
+  const text = view.getByPlaceholder('发表你的评价');
+  await expect(text).toHaveValue('米饭很香，送得也快');
+  await text.fill('米饭很香，下次还点');
+  await view.getByRole('button', { name: '发表评价' }).click();
+  await expect(page.getByText('评价完成！感谢您的支持！！')).toBeVisible();
+  await expect(page).toHaveURL(/myEvaluation/);
+  view = visiblePage(page);
+  await expect(view.locator('.mine__card', { hasText: '米饭很香，下次还点' })).toBeVisible();
+});
