@@ -35,6 +35,8 @@ async function openPoster(page: Page) {
   await view.getByRole('button', { name: '去赚取现金' }).click();
   await page.getByRole('button', { name: '生成分享海报' }).click();
   await expect(page.locator('#canvas')).toBeVisible();
+  // drawn at the screen's pixel ratio (2)
+  await expect(page.locator('#canvas')).toHaveAttribute('width', '720');
 }
 
 test('the red-envelope poster is saved as a 720 × 720 JPEG with the code picture in place', async ({ page, errors }) => {
