@@ -95,6 +95,22 @@ describe('sign-in requests', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it.each([
+    ['no record', { flag: true }],
+    ['an empty record', { flag: true, data: {} }],
+    ['a record without a token', { flag: true, data: { id: '1001', mobile: '13800000000' } }],
+    ['a text for a record', { flag: true, data: 'ok' }],
+    ['flag as the text "false"', { flag: 'false', data: { id: '1001', token: 't' } }],
+  ])('an answer with %s signs nobody in and keeps the page', async (_what, body) => {
+    fakes.http.respond(() => ({ body }));
+    let left = false;
+    await passwordSignIn('13800000000', 'abc12345', true, () => (left = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(left).toBe(false);
+    expect(localStorage.length).toBe(0);
+    expect(store().token).toBeFalsy();
+  });
+
   it('one-tap: JM with the check value of its own random text, no password', () => {
     const fields = oneTapLoginFields('13800000000');
     expect(fields).toMatchObject({ loginType: 'JM', account: 'tcbMd9HuoWk94i899nHNsw==', versions: '1.0.0', type: 2, u: 2 });

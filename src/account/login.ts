@@ -1,13 +1,16 @@
 // The sign-in page's logic that needs no view: the credential form the server
 // expects, the checks of the password form and the hidden switch to the test server.
-import { aesEncryptZeroPad, getSystemInfoSync, hideLoading, md5Hex, randomId, showLoading, showToast } from '@/kit';
+import { getSystemInfoSync, hideLoading, md5Hex, randomId, showLoading, showToast } from '@/kit';
+import { aesEncryptZeroPad } from '@/kit/cipher';
 import { config, testApiBaseUrl } from '@/app/config';
 import { homeApi } from '@/static/model/home';
 import { loginSettings } from './loginSettings';
-import { completeSignIn } from './session';
+import { completeSignIn, signedInRecord } from './session';
 
 /** Every request of the sign-in page says it comes from this version of the app. */
 export const APP_VERSION = '1.0.0';
+/** Said when the server answered a sign-in without the user's record. */
+export const SIGN_IN_FAILED_TEXT = '登录失败，请稍后再试';
 
 /** A phone text must be 11 characters long (the field only takes digits). */
 export function isPhoneText(text: string): boolean {
@@ -84,8 +87,14 @@ export async function passwordSignIn(mobile: string, password: string, agreed: b
     // no answer at all: the request client has hidden the indicator
     return;
   }
-  if (res.flag && res.data) completeSignIn('password', res.data, leave);
-  else hideLoading();
+  const user = signedInRecord(res);
+  if (user) {
+    completeSignIn('password', user, leave);
+    return;
+  }
+  hideLoading();
+  // a success without the user's record signs nobody in: the page stays for another try
+  if (res.flag) showToast({ title: SIGN_IN_FAILED_TEXT, icon: 'none' });
 }
 
 /** Taps on the sign-in page's top picture needed to reach the test server. */

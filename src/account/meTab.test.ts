@@ -112,6 +112,20 @@ describe('show', () => {
     expect(getStorageSync('menuList')).toBe(JSON.stringify(menuRows));
   });
 
+  it.each([
+    ['refused', refused],
+    ['unanswered', { error: 'offline' }],
+    ['answered without a record', ok(null)],
+  ])('a user record request %s keeps showing the stored user', async (_what, outcome) => {
+    keepSignedIn(user);
+    serve({ 'newuser/form/': outcome });
+    const tab = newTab();
+    tab.show();
+    await vi.waitFor(() => expect(tab.state.menuList).toEqual(menuRows));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tab.state.userData).toMatchObject({ id: user.id, nickname: user.nickname });
+  });
+
   it('a refused load keeps what the tab showed before', async () => {
     keepSignedIn(user);
     serve({ getUserCouponCount: refused, 'newUserIntegral/createOrFind': { error: 'offline' } });

@@ -23,13 +23,14 @@ import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { signOut } from '@/app/session';
+import { succeeded } from '@/app/answers';
+import { filled, isRecord } from '@/app/values';
 import { accountSettings } from './settings';
 import {
   ROUTES,
   TEXTS,
   countOf,
   customerLink,
-  filled,
   menuAction,
   menuH5Link,
   menuQuery,
@@ -147,9 +148,11 @@ export function createMeTab(view: MeTabView) {
 
   async function getUserInfo(at: number): Promise<void> {
     const stored = readStoredUser();
+    // the stored record shows until the server's answer replaces it, and stays when none comes
+    if (stored && !filled(state.userData.id)) state.userData = stored;
     const res = await answer(() => homeApi.userInfo({ userId: stored ? stored.id : store().userId }));
-    if (!res?.flag || at !== session) return;
-    state.userData = res.data ?? {};
+    if (at !== session || !succeeded(res) || !isRecord(res.data)) return;
+    state.userData = res.data;
     if (stored) void getHomePop(at);
   }
 

@@ -3,7 +3,7 @@
 import { callFunction, closeAuthView, getProvider, hideLoading, login, preLogin, showToast, type LoginResult } from '@/kit';
 import { homeApi } from '@/static/model/home';
 import { oneTapLoginFields } from './login';
-import { completeSignIn } from './session';
+import { completeSignIn, signedInRecord } from './session';
 
 export const ONE_TAP_PROVIDER = 'univerify';
 export const REFUSED_WAIT_MS = 3000;
@@ -94,8 +94,9 @@ export async function oneTapSignIn(hooks: OneTapHooks): Promise<void> {
     return;
   }
   if (!hooks.active()) return;
-  if (res.flag && res.data) {
-    completeSignIn('oneTap', res.data, hooks.leave);
+  const user = signedInRecord(res);
+  if (user) {
+    completeSignIn('oneTap', user, hooks.leave);
     return;
   }
   closeAuthView();

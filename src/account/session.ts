@@ -57,6 +57,18 @@ export async function applySharedSchool(code: string): Promise<void> {
  * - oneTap: the authorization page closes; the messaging client is left to the chat pages.
  * - bind: the answer's school goes into `config` only; the toast has no icon.
  */
+/**
+ * The user record of a sign-in answer: only a success that carries a record with the user's id and
+ * token signs anybody in.
+ */
+export function signedInRecord(res: { flag?: unknown; data?: unknown } | undefined): UserRecord | null {
+  if (!res || res.flag !== true) return null;
+  const data = res.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const user = data as UserRecord;
+  return text(user.id) && text(user.token) ? user : null;
+}
+
 export function completeSignIn(kind: SignInKind, data: UserRecord, leave: () => void): void {
   hideLoading();
   const user: UserRecord = { ...data };

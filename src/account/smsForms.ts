@@ -9,7 +9,7 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import type { CodeCountdown } from './codeCountdown';
 import type { HumanCheck } from './humanCheck';
 import { APP_VERSION, isPhoneText } from './login';
-import { completeSignIn } from './session';
+import { completeSignIn, signedInRecord } from './session';
 
 export const CHANGED_BACK_MS = 2000;
 
@@ -126,8 +126,9 @@ export async function bindPhone(form: BindForm): Promise<boolean> {
     return false;
   }
   hideLoading();
-  if (res.flag && res.data) {
-    completeSignIn('bind', res.data, () => void switchTab({ url: HOME_ROUTE, fail: () => {} }));
+  const user = signedInRecord(res);
+  if (user) {
+    completeSignIn('bind', user, () => void switchTab({ url: HOME_ROUTE, fail: () => {} }));
     return true;
   }
   toast('绑定失败，请重新尝试');

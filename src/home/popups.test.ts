@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/kit';
 import { recordCount } from '@/app/utils';
-import { checkHomePop, packOfAnswer } from './popups';
+import { checkHomePop, nextLayer, packOfAnswer } from './popups';
 
 const answer = (extra: object = {}) => ({
   flag: true,
@@ -64,5 +64,21 @@ describe('packOfAnswer', () => {
     [{ flag: false, data: { xs: 1 } }, null],
   ])('%j → %j', (res, expected) => {
     expect(packOfAnswer(res)).toEqual(expected);
+  });
+});
+
+describe('one pop-up layer at a time', () => {
+  it.each([
+    ['nothing wants to show', null, false, false, null],
+    ['the pack comes first', null, true, false, 'pack'],
+    ['the pop-up comes first', null, false, true, 'alert'],
+    ['both at once: the pack first', null, true, true, 'pack'],
+    ['the pop-up arrives while the pack is open: it waits', 'pack', true, true, 'pack'],
+    ['the pack arrives while the pop-up is open: it waits', 'alert', true, true, 'alert'],
+    ['the pack closes: the waiting pop-up shows', 'pack', false, true, 'alert'],
+    ['the pop-up closes: the waiting pack shows', 'alert', true, false, 'pack'],
+    ['the last one closes', 'alert', false, false, null],
+  ] as const)('%s', (_what, current, pack, alert, shown) => {
+    expect(nextLayer(current, pack, alert)).toBe(shown);
   });
 });

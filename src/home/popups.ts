@@ -53,3 +53,18 @@ export function packOfAnswer(res: { flag?: boolean; data?: Loose } | null | unde
   }));
   return { xs, rows };
 }
+
+/** Which of the two pop-ups is drawn: one layer at a time. */
+export type PopLayer = 'pack' | 'alert' | null;
+
+/**
+ * The layer on show once the pack or the pop-up wants to show or has closed: the one on show
+ * stays until it closes, then the other one waiting shows; when both come at once the pack goes
+ * first.
+ */
+export function nextLayer(current: PopLayer, packWants: boolean, alertWants: boolean): PopLayer {
+  if (current === 'pack' && packWants) return 'pack';
+  if (current === 'alert' && alertWants) return 'alert';
+  if (packWants) return 'pack';
+  return alertWants ? 'alert' : null;
+}

@@ -182,14 +182,25 @@ describe('HttpTwo: the URL as sent', () => {
 });
 
 describe('answers', () => {
-  it('gives list rows their picture as img, tolerating null rows, whatever flag says', async () => {
+  it('gives list rows their picture as img and drops rows written as null, whatever flag says', async () => {
     config.baseUrl = 'B/';
     const rows = [{ fileUrl: 'f.png' }, { img: 'i.png', fileUrl: 'f.png' }, null, { name: 'no picture' }, { img: '', fileUrl: '' }];
-    answerWith({ body: { flag: true, datas: rows } }, { body: { flag: false, datas: [{ fileUrl: 'g.png' }] } });
+    answerWith({ body: { flag: true, datas: rows } }, { body: { flag: false, datas: [{ fileUrl: 'g.png' }, null] } });
     const ok = await Http.request({ url: 'api/list?' });
     const refused = await HttpTwo.request({ url: 'api/list?' });
-    expect(ok.datas).toEqual([{ img: 'B/f.png', fileUrl: 'f.png' }, { img: 'B/i.png', fileUrl: 'f.png' }, null, { name: 'no picture' }, { img: '', fileUrl: '' }]);
+    expect(ok.datas).toEqual([{ img: 'B/f.png', fileUrl: 'f.png' }, { img: 'B/i.png', fileUrl: 'f.png' }, { name: 'no picture' }, { img: '', fileUrl: '' }]);
     expect(refused.datas).toEqual([{ img: 'B/g.png', fileUrl: 'g.png' }]);
+  });
+
+  it.each([
+    ['"false"', 'false', false, true],
+    ['"true"', 'true', true, false],
+    ['"0"', '0', false, true],
+  ])('reads a flag written as the text %s as %s', async (_what, flag, read, toasted) => {
+    answerWith({ body: { flag, shortMessage: '余额不足' } });
+    const res = await Http.request({ url: 'api/x?' });
+    expect(res.flag).toBe(read);
+    expect(kit.showToast.mock.calls.some(([t]) => (t as { title: string }).title === '余额不足')).toBe(toasted);
   });
 
   it('with the empty image prefix a row with only fileUrl gets img = fileUrl', async () => {

@@ -75,6 +75,10 @@ async function exchange(full: string, method: string, data: unknown, onRefusal: 
     hideLoading();
     return failure(answer?.statusCode ?? 0);
   }
+  // a flag written as text counts only as the text "true": "false" is a refusal like false
+  if (typeof body.flag === 'string') body.flag = body.flag === 'true';
+  // a list row the server wrote as null is no row: pages never meet one
+  if (Array.isArray(body.datas)) body.datas = body.datas.filter((row: unknown) => row != null);
   fixImages(body);
   if (body.flag) return body;
   // Pages that hide their loading indicator only on success rely on this.
