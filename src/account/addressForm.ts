@@ -3,7 +3,7 @@
 import { getStorageSync, removeStorageSync } from '@/kit';
 import { store } from '@/app/store';
 import type { AddressRecord, Id, Loose } from '@/static/model/types';
-import { isRecord } from './addressList';
+import { hasFields } from '@/app/values';
 import type { AreaFields } from './areaPicker';
 
 export const TEXTS = {
@@ -59,14 +59,14 @@ export function takeRecord(): unknown {
         parsed = null;
       }
     }
-    if (isRecord(parsed)) return parsed;
+    if (hasFields(parsed)) return parsed;
   }
   return store().addressData;
 }
 
 /** A record with an `id` is edited as it is; anything else opens a new address ("先生", default on). */
 export function initialForm(record: unknown): { form: AddressForm; isDefault: boolean } {
-  if (isRecord(record) && record.id != null && record.id !== '') {
+  if (hasFields(record) && record.id != null && record.id !== '') {
     return { form: { ...blankForm(), ...(record as Partial<AddressForm>) }, isDefault: record.isDefault === '是' };
   }
   return { form: blankForm(), isDefault: true };

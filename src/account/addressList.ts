@@ -2,6 +2,7 @@
 // order of its rows, what a tap on a row does and where the editor opens.
 import { bus, navigateBack, showToast } from '@/kit';
 import { store } from '@/app/store';
+import { hasFields } from '@/app/values';
 import { addressApi } from '@/static/model/address';
 import { q } from '@/static/model/encode';
 import type { ListQuery } from '@/static/model/listQuery';
@@ -32,14 +33,9 @@ export interface AddressRow extends AddressRecord {
   disable?: boolean;
 }
 
-/** A record handed over in the store counts when it is a record with fields (not "" or {}). */
-export function isRecord(value: unknown): value is Loose {
-  return !!value && typeof value === 'object' && Object.keys(value as object).length > 0;
-}
-
 /** Building mode: `mer` 2 and a building of the merchant in store `merAddressInfo`. */
 export function buildingOf(query: ListQueryKeys, merAddressInfo: unknown): Loose | null {
-  return String(query.mer ?? '') === '2' && isRecord(merAddressInfo) ? merAddressInfo : null;
+  return String(query.mer ?? '') === '2' && hasFields(merAddressInfo) ? merAddressInfo : null;
 }
 
 /** The user's addresses, in one page (page values as texts). */

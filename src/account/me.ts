@@ -4,6 +4,7 @@
 import { config } from '@/app/config';
 import { zeroFilling } from '@/app/utils';
 import { popCounterKey } from '@/app/popCounter';
+import { hasText } from '@/app/values';
 import { eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { isTrustedH5, webPage, withQuery } from './h5Link';
@@ -52,10 +53,6 @@ export const TEXTS = {
   locateFailed: '定位失败，请手动选择所在学校',
 } as const;
 
-export function filled(value: unknown): boolean {
-  return value != null && String(value).trim() !== '';
-}
-
 /** The menu rows of the fixed menu school, in serial order; the comparison goes under `orderType`. */
 export function menuQuery(schoolCode: string): ListQuery {
   return {
@@ -95,8 +92,8 @@ export function menuAction(entry: ServerEntry): MenuAction {
   if (title.includes('下载')) return { kind: 'download', address: entry.argumentsDetails == null ? '' : String(entry.argumentsDetails) };
   if (title === '消息中心') return { kind: 'none' };
   if (entry.name === '其他') return { kind: 'route', url: ROUTES.settings };
-  if (filled(entry.xcxUrlsth)) return { kind: 'route', url: String(entry.xcxUrlsth) };
-  if (filled(entry.h5Urlsth)) return { kind: 'h5', address: String(entry.h5Urlsth) };
+  if (hasText(entry.xcxUrlsth)) return { kind: 'route', url: String(entry.xcxUrlsth) };
+  if (hasText(entry.h5Urlsth)) return { kind: 'h5', address: String(entry.h5Urlsth) };
   return { kind: 'soon' };
 }
 

@@ -1,5 +1,6 @@
 // The Alipay account form of the wallet: its rules, the code button's steps
 // and what "确认提交" does.
+import { text } from '@/app/values';
 import type { WalletRecord } from './wallet';
 
 /** The wallet record being edited, with the typed SMS code. */
@@ -26,7 +27,6 @@ export const ACCOUNT_TEXTS = {
   saved: '保存成功',
 } as const;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** The form's navigation bar: "添加提现方式" or "修改提现方式". */
 export function accountTitle(title: unknown): string {

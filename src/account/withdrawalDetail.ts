@@ -1,4 +1,5 @@
 // The review steps of one withdrawal, as the detail page draws them.
+import { text } from '@/app/values';
 import type { Id, Loose } from '@/static/model/types';
 
 /** One withdrawal request (`withdrawalList` rows, `withdrawalInfo`). */
@@ -45,7 +46,6 @@ export interface WithdrawalSteps {
 
 export const STEP_COLORS = { success: '#07c160', failure: '#ee0a24' } as const;
 
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 export function withdrawalSteps(rec: WithdrawalRecord): WithdrawalSteps {
   const state = Number(rec.withdrawalState);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { attempt, dataRecord, dataRows, succeeded } from './answers';
-import { filled, isRecord, list, num, parseRecord, text } from './values';
+import { filled, hasFields, hasText, isRecord, list, num, parseRecord, text } from './values';
 
 describe('answers', () => {
   it.each([
@@ -39,6 +39,8 @@ describe('loose values', () => {
     expect([text(null), text(undefined), text(0), text('a')]).toEqual(['', '', '0', 'a']);
     expect([num('3'), num(''), num('x', -1), num(null, 7), num(true)]).toEqual([3, 0, -1, 7, 0]);
     expect([list([1]), list('x')]).toEqual([[1], []]);
+    expect([hasText(' a '), hasText('  '), hasText(null), hasText(0)]).toEqual([true, false, false, true]);
+    expect([hasFields({ a: 1 }), hasFields({}), hasFields(''), hasFields([1])]).toEqual([true, false, false, false]);
     expect([parseRecord('{"a":1}'), parseRecord('[1]'), parseRecord('{'), parseRecord({ b: 2 }), parseRecord('')]).toEqual([
       { a: 1 },
       null,

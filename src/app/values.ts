@@ -6,6 +6,16 @@ export function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** Some text that is not only blanks (absent is none). */
+export function hasText(value: unknown): boolean {
+  return value != null && String(value).trim() !== '';
+}
+
+/** A record with at least one field (not "", not {}). */
+export function hasFields(value: unknown): value is Loose {
+  return isRecord(value) && Object.keys(value).length > 0;
+}
+
 /** A plain record (not null, not a list). */
 export function isRecord(value: unknown): value is Loose {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -7,6 +7,7 @@ import { config } from '@/app/config';
 import { HOME_ROUTE, readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
 import { isLogin } from '@/app/utils';
+import { filled } from '@/app/values';
 import { homeApi } from '@/static/model/home';
 import { eq, eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { ApiEnvelope } from '@/static/request/envelope';
@@ -19,10 +20,6 @@ import { savePictureToAlbum } from './saveImage';
 export const LOADING_TEXT = '加载中...';
 export const QR_SAVING_TEXT = '二维码保存中';
 export const SAVING_TEXT = '保存中';
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 function go(url: string): void {
   void navigateTo({ url, fail: () => {} });

@@ -40,7 +40,7 @@ import { readLaunchQuery, switchSharedSchool } from './launch';
 import { checkHomePop } from './popups';
 import { defaultSchool } from './settings';
 import { attempt } from '@/app/answers';
-import { filled, isRecord } from '@/app/values';
+import { filled, isRecord, text } from '@/app/values';
 
 export const LOCATING_TEXT = '正在载入中，请稍后……';
 export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';
@@ -85,10 +85,6 @@ export interface HomeState {
   playBoxCount: unknown;
   /** Bumped by every decoration drawn: blocks of an earlier round are dropped, never reused. */
   round: number;
-}
-
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
 }
 
 // Queries ---------------------------------------------------------------------------------------
