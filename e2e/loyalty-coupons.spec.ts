@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
+import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
+
+const SHOTS = process.env.SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+test('the coupon picker answers the order once: the coupon of the order is ticked, a refused kind stays, the ticked row removes it and a double tap goes back once', async ({ page }) => {
+  await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: '13800001601', clear: ['2001'] });
+  await plus(page, '红烧牛肉面（桶装）', 1);
+  await plus(page, '红烧牛肉面（桶装）', 2);
+  await view(page).getByText('去结算').click();
+  const order = visiblePage(page);
+  await expect(order.getByText('提交订单')).toBeVisible();
+  // a pickup order carries the merchant's platform-coupon permission (1: categories 1 and 2 only)
+  await order.getByText('到店自取').first().click();
+  await expect(order.getByText('-￥3.00')).toBeVisible();
+  await order.getByText('平台优惠', { exact: true }).click();
+
+  const picker = visiblePage(page);
+  await expect(picker).toHaveAttribute('data-route', 'pagesOther/checkCoupon/checkCoupon');
+  await expect(picker.getByText('平台直减券')).toBeVisible();
+  // valid now, reached by the amount, channels 0 and 1, this business: no threshold-20, errand, other-channel, used or expired coupon
+  for (const name of ['平台满减券', '跑腿直减券', '其他渠道券', '已用直减券', '过期满减券']) await expect(picker.getByText(name)).toHaveCount(0);
+  await shot(page, 'picker');
+  await picker.getByText('平台折扣券').click();
+  await expect(page.getByText('当前订单不支持使用该类型优惠券')).toBeVisible();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/checkCoupon/checkCoupon');
+
+  // the order carries the best coupon: tapping its ticked row removes it, and a double tap goes back once
+  await expect(picker.locator('.coupon--chosen')).toContainText('平台直减券');
+  await picker.getByText('平台直减券').dblclick();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesNew/subOrder/subOrder');
+  await page.waitForTimeout(800);
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesNew/subOrder/subOrder');
+  expect(await page.evaluate(() => location.hash)).toContain('pagesNew/subOrder/subOrder');
+});
+
+test('my coupons: the tabs by state', async ({ page }) => {
+  await signIn(page, '13800001601');
+  await openRoute(page, 'pagesA/couponList/couponList');
+  const mine = visiblePage(page);
+  await expect(mine.getByText('平台直减券')).toBeVisible();
+  await expect(mine.getByText('会员膨胀券')).toBeVisible();
+  await expect(mine.getByRole('button', { name: '撤销膨胀', exact: true })).toBeVisible();
+  await shot(page, 'my-coupons');
+  await mine.getByRole('tab', { name: '已过期' }).click();
+  await expect(mine.getByText('过期满减券')).toBeVisible();
+  await expect(mine.getByText('平台直减券')).toHaveCount(0);
+  await mine.getByRole('tab', { name: '已使用' }).click();
+  await expect(mine.getByText('已用直减券')).toBeVisible();
+
+});
+
+test('"暂无优惠券" for a user without coupons', async ({ page }) => {
+  await signIn(page, '13800001605');
+  await openRoute(page, 'pagesA/couponList/couponList');
+  await expect(visiblePage(page).getByText('暂无优惠券')).toBeVisible();
+});
+
+test('coupon centre: a claim stamps the row and reloads; the card bag lists it and its use button opens the storefront', async ({ page }) => {
+  await signIn(page, '13800001603');
+  await openRoute(page, 'money/collarCenter/collarCenter');
+  const centre = visiblePage(page);
+  for (const title of ['加群享福利', '领红包 赚现金', '幸运免费抽大奖']) await expect(centre.getByText(title)).toBeVisible();
+  await expect(centre.locator('.ticket')).toHaveCount(3);
+  await expect(centre.getByText('满20元可用')).toBeVisible();
+  await expect(centre.getByText('2026-09-01 ~2027-06-30 时间内活动有效').first()).toBeVisible();
+  await shot(page, 'coupon-centre');
+
+  const reload = page.waitForResponse((r) => r.url().includes('popupCoupon') && r.request().method() === 'POST');
+  await centre.locator('.ticket').filter({ hasText: '南门黄焖鸡米饭' }).getByRole('button', { name: '领取' }).click();
+  await expect(page.getByText('领取成功')).toBeVisible();
+  await reload;
+  // the reloaded list no longer offers the claimed activity
+  await expect(centre.locator('.ticket')).toHaveCount(2);
+  await expect(centre.locator('.ticket').filter({ hasText: '南门黄焖鸡米饭' })).toHaveCount(0);
+
+  await centre.getByRole('button', { name: /我的卡包/ }).click();
+  const bag = visiblePage(page);
+  await expect(bag).toHaveAttribute('data-route', 'money/myCardBag/myCardBag');
+  await bag.getByRole('tab', { name: '满减券' }).click();
+  await expect(bag.getByText('南门黄焖鸡米饭')).toBeVisible();
+  await shot(page, 'card-bag');
+  await bag.getByRole('button', { name: '去使用', exact: true }).click();
+  await expect(page).toHaveURL(/merchantHomePage\/merchantHomePage\?id=2002/);
+});
+
+test('card bag: a coupon for any merchant leads home; usage notes open on the card', async ({ page }) => {
+  await signIn(page, '13800001601');
+  await openRoute(page, 'money/myCardBag/myCardBag');
+  const bag = visiblePage(page);
+  await bag.locator('.card').filter({ hasText: '平台直减券' }).click();
+  await expect(page.getByText('使用说明')).toBeVisible();
+  await expect(page.getByText('适用范围：平台补贴，全场商户通用')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await bag.locator('.card').filter({ hasText: '平台直减券' }).getByRole('button', { name: '去使用', exact: true }).click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index/);
+});
+
+test('a guest sees no coupons in the centre and the lucky draw asks for sign-in', async ({ page }) => {
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  await openRoute(page, 'money/collarCenter/collarCenter');
+  const centre = visiblePage(page);
+  await expect(centre.getByText('暂无优惠券')).toBeVisible();
+  await expect(centre.getByRole('button', { name: /一键领取/ })).toHaveCount(0);
+  await centre.getByText('幸运免费抽大奖').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');
+});
+
+test('signed in, the lucky draw opens its H5 page with the user', async ({ page }) => {
+  await signIn(page, '13800001603');
+  await openRoute(page, 'money/collarCenter/collarCenter');
+  await visiblePage(page).getByText('幸运免费抽大奖').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('#route')).toHaveText('/luckDrawNew');
+  await expect(frame.locator('#user')).toHaveText('领券同学');
+});
