@@ -24,6 +24,17 @@ async function signedGet(page: Page, path: string, token: string): Promise<{ fla
   return (await res.json()) as { flag: boolean };
 }
 
+/** A POST of the main API as the app signs it. */
+export async function signedPost(page: Page, path: string, token: string, body: unknown): Promise<{ flag: boolean }> {
+  const usid = 'e2e' + Date.now().toString(36).padEnd(21, '0');
+  const stamp = String(Math.floor(Date.now() / 1000));
+  const sig = createHash('md5').update(usid + salt + stamp).digest('hex');
+  const res = await page.request.post(`/main/${path}?token=${token}&usid=${usid}&sig=${sig}&stamp=${stamp}`, { data: body });
+  return (await res.json()) as { flag: boolean };
+}
+
+export { signedGet };
+
 /**
  * Signs the user in, empties their carts at the given merchants, starts the app on the home
  * tab (which takes the school's settings) and opens the route as a link of the app does.

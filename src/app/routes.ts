@@ -120,7 +120,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesOther/address/address', page: () => import('@/account/pages/address.vue'), bar: 'own', title: '' },
   { route: 'pagesOther/address/addressEdit/addressEdit', page: () => import('@/account/pages/addressEdit.vue'), bar: 'own', title: '' },
   { route: 'pagesOther/search/search', page: () => import('@/home/pages/search.vue'), bar: 'own', title: '搜索' },
-  { route: 'pagesOther/shopCar/shopCar', page: placeholder, bar: 'own', title: '购物车' },
+  { route: 'pagesOther/shopCar/shopCar', page: () => import('@/storefront/pages/shopCar.vue'), bar: 'own', title: '购物车' },
   { route: 'pagesOther/login/login', page: () => import('@/account/pages/login.vue'), bar: 'own', title: '登录', barColor: WHITE },
   { route: 'pagesOther/recruitRiders/recruitRiders', page: placeholder, bar: 'own', title: '招募骑手', barColor: WHITE },
   { route: 'pagesOther/goodsDetail/goodsDetail', page: placeholder, bar: 'own', title: '' },

@@ -62,6 +62,22 @@ export function missingRequired(lines: CartLine[], goodsList: MenuCategory[], go
   return out;
 }
 
+export const MUST_TEXT = '客官需选择必点商品才能下单哦';
+
+/** "还差…元起送" when the lines are worth less than the minimum order, else "". */
+export function shortfall(lines: CartLine[], startingPrice: unknown): string {
+  const sum = lines.reduce((n, l) => n + timesCents(l.price, Number(l.count) || 0), 0);
+  const minimum = toCents(startingPrice) ?? 0;
+  return sum < minimum ? '还差' + centsText(minimum - sum) + '元起送' : '';
+}
+
+/** True when the merchant has must-order goods and no line holds one. */
+export function missingMust(lines: CartLine[], mustData: Loose[]): boolean {
+  if (!mustData.length) return false;
+  const must = new Set(mustData.map((g) => code(g.goodsCode)));
+  return !lines.some((l) => must.has(code(l.goodsCode)));
+}
+
 /** Checks 3 to 7 of "去结算", over the lines as the server holds them. */
 export function checkCart(p: {
   lines: CartLine[];
@@ -71,13 +87,9 @@ export function checkCart(p: {
   goodsData: Loose[];
 }): CheckOutcome {
   if (p.lines.length === 0) return { kind: 'toast', text: '需要选择商品才能下单哦' };
-  const sum = p.lines.reduce((n, l) => n + timesCents(l.price, Number(l.count) || 0), 0);
-  const minimum = toCents(p.startingPrice) ?? 0;
-  if (sum < minimum) return { kind: 'toast', text: '还差' + centsText(minimum - sum) + '元起送' };
-  if (p.mustData.length) {
-    const must = new Set(p.mustData.map((g) => code(g.goodsCode)));
-    if (!p.lines.some((l) => must.has(code(l.goodsCode)))) return { kind: 'toast', text: '客官需选择必点商品才能下单哦', toTop: true };
-  }
+  const short = shortfall(p.lines, p.startingPrice);
+  if (short) return { kind: 'toast', text: short };
+  if (missingMust(p.lines, p.mustData)) return { kind: 'toast', text: MUST_TEXT, toTop: true };
   const required = missingRequired(p.lines, p.goodsList, p.goodsData);
   if (required.length) {
     const names = checkData(p.lines, p.goodsList)

@@ -34,6 +34,13 @@ import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 
 export type StorefrontKind = 'tab' | 'activity';
 
+/** The sign-in gate of checkout: false, after opening the sign-in page, when nobody is signed in. */
+export function isSignedIn(): boolean {
+  if (readStoredUser() !== null) return true;
+  void navigateTo({ url: '/pagesOther/login/login?default=true', fail: () => {} });
+  return false;
+}
+
 export interface EvaluationList {
   rows: Loose[];
   pageNo: number;
@@ -602,12 +609,6 @@ export function createStorefront(kind: StorefrontKind) {
     } finally {
       openGate();
     }
-  }
-
-  function isSignedIn(): boolean {
-    if (signedInRecord()) return true;
-    void navigateTo({ url: '/pagesOther/login/login?default=true', fail: () => {} });
-    return false;
   }
 
   // Evaluations ---------------------------------------------------------------------------
