@@ -7,10 +7,10 @@ import {
   movementAmount,
   movementKind,
   ownRowsQuery,
-  toCents,
   withdrawalGate,
   withdrawalsOpen,
 } from './wallet';
+import { parseAmount as toCents } from '@/app/money';
 
 const rows = (...datas: unknown[]) => ({ flag: true, datas });
 const refused = { flag: false, datas: [{ dataValue: '0', yeminAmount: 10 }] };

@@ -1,6 +1,7 @@
 // What the wallet pages decide without a view: the list queries, the two
 // dictionary switches, the withdrawal checks (in integer cents) and the texts
 // of a movement row.
+import { parseAmount, type Cents } from '@/app/money';
 import { zeroFilling } from '@/app/utils';
 import { eq, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { ApiEnvelope } from '@/static/request/envelope';
@@ -79,19 +80,7 @@ export function editPenShown(answer: ApiEnvelope | undefined): boolean {
   return String(firstRow(answer)?.dataValue) === '2';
 }
 
-/**
- * An amount in yuan as integer cents: digits with at most two decimals
- * ("12", "12.5", "0.05", ".5"); null for anything else ("", ".", "abc", "-1",
- * "1e3", "12.345"). Blanks around the amount are ignored.
- */
-export function toCents(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const m = /^(?=\.?\d)(\d{0,9})(?:\.(\d{0,2}))?$/.exec(String(value).trim());
-  if (!m) return null;
-  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-export type WithdrawalCheck = { ok: true; amount: string; cents: number } | { ok: false; message: string };
+export type WithdrawalCheck = { ok: true; amount: string; cents: Cents } | { ok: false; message: string };
 
 /**
  * The checks of "提现" before anything is sent: a positive amount of at most
@@ -100,9 +89,9 @@ export type WithdrawalCheck = { ok: true; amount: string; cents: number } | { ok
  */
 export function checkWithdrawal(typed: unknown, minimum: string | number | null): WithdrawalCheck {
   const amount = typed == null ? '' : String(typed).trim();
-  const cents = toCents(amount);
+  const cents = parseAmount(amount);
   if (cents === null || cents <= 0) return { ok: false, message: TEXTS.badAmount };
-  const minCents = minimum === null ? null : toCents(minimum);
+  const minCents = minimum === null ? null : parseAmount(minimum);
   if (minCents !== null && cents < minCents) return { ok: false, message: '最小提现金额为' + String(minimum) + '元' };
   return { ok: true, amount, cents };
 }

@@ -11,7 +11,8 @@ import { orderApi } from '@/static/model/order';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { CartLine, Loose } from '@/static/model/types';
-import { centsText, splitPrice, toCents } from './feed/feedPrice';
+import { centsText, toCents } from '@/app/money';
+import { splitPrice } from './feed/feedPrice';
 import { storefrontUrl, twoDecimals } from './listings';
 
 /** A hot-goods row as `homeHotGoods` answers it, with the display fields the pages add. */

@@ -7,7 +7,7 @@ import { store, type RouterData } from '@/app/store';
 import { isRecord } from '@/app/values';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
-import { moneyText } from './feed/feedPrice';
+import { moneyText } from '@/app/money';
 
 /**
  * The listing that the opener handed over in the store; it is kept on the device too, so that a

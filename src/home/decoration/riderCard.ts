@@ -13,7 +13,7 @@ import {
   type CompensationTier,
 } from '@/app/order';
 import type { Loose } from '@/static/model/types';
-import { moneyText, toCents } from '../feed/feedPrice';
+import { moneyText, toCents } from '@/app/money';
 
 export { isLate, lateMinutes, lateTier, parseLocalTime, rulesQuery, sheetTiers, tierLine, type CompensationTier };
 

@@ -13,7 +13,8 @@ import {
   stripSource,
   swellTag,
 } from './feedCards';
-import { centsText, moneyText, raisedAmount, splitPrice, toCents } from './feedPrice';
+import { centsText, moneyText, toCents } from '@/app/money';
+import { raisedAmount, splitPrice } from './feedPrice';
 
 describe('prices', () => {
   it.each([

@@ -1,29 +1,6 @@
-// Prices of the feed's cards: kept in whole cents, drawn as the integer part
-// with the decimals in a smaller size ("12" and ".50").
-
-/** An amount in yuan (number or numeric text) as whole cents; null when it is no amount. */
-export function toCents(value: unknown): number | null {
-  if (value == null) return null;
-  const text = String(value).trim();
-  if (text === '') return null;
-  const amount = Number(text);
-  if (!Number.isFinite(amount)) return null;
-  // 1.005 * 100 is 100.49999…: cut the binary noise off before rounding
-  return Math.round(Number((amount * 100).toFixed(4)));
-}
-
-/** Whole cents as yuan with two decimals: 1250 → "12.50". */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** An amount with two decimals, or "" when it is no amount. */
-export function moneyText(value: unknown): string {
-  const cents = toCents(value);
-  return cents == null ? '' : centsText(cents);
-}
+// Prices of the feed's cards: kept in whole cents (`@/app/money`), drawn as
+// the integer part with the decimals in a smaller size ("12" and ".50").
+import { moneyText, toCents } from '@/app/money';
 
 export interface SplitPrice {
   /** The integer part, as text. */
