@@ -1,0 +1,113 @@
+// Order submission on the real page stack: the quote that counts, and one order per tap.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { setRoutes, setStorageSync } from '@/kit';
+import { fakes, resetPages, settled, type HttpCall, type HttpOutcome } from '@/kit/testing';
+import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
+import { appRoutes } from '@/app/routes';
+import { config } from '@/app/config';
+import { store } from '@/app/store';
+import { Http } from '@/static/request/http';
+
+setRoutes(appRoutes);
+
+const USER = { id: '1001', mobile: '13800000000', token: 'T0k' };
+const SHOP = { id: '2001', merchantCode: 'M2001', merchantName: '超市', schoolCode: 'SCH001', deliveryTime: 20, spelling: 2, salesPeople: '139,G1,R1,138' };
+const ADDRESS = { id: 'a1', isDefault: '是', regionalName: '林', contactWay: '13800000000', receiveName: '7号楼305', deliveryAddress: '305', stairStepId: 's1', thirdStepId: 't1' };
+
+/** Quote answers in the order the page asks; each a promise the test settles. */
+let quotes: ((answer: HttpOutcome) => void)[] = [];
+let shopPay: HttpOutcome[] = [];
+
+function serve() {
+  const answers: Record<string, unknown> = {
+    'dictionary/all/bykey': { flag: true, datas: [] },
+    'merchantInfomation/o2oapi/form': { flag: true, data: { ...SHOP, spelling: '', salesPeople: '' } },
+    'noDiscount/list': { flag: true, datas: [] },
+    'deliveryShortMessages/list': { flag: true, datas: [] },
+    'deliveryAddress/list': { flag: true, datas: [ADDRESS] },
+    'disProportion/list': { flag: true, datas: [] },
+    'deliveryArea/list': { flag: true, datas: [] },
+    availableCoupons: { flag: true, data: {} },
+    'deliveryAddress/save': { flag: true },
+  };
+  fakes.http.respond((req: HttpCall) => {
+    if (req.url.includes('getDeliveryFee')) return new Promise<HttpOutcome>((resolve) => quotes.push(resolve));
+    if (req.url.includes('orderInterface')) return shopPay.shift() ?? { body: { flag: true, data: { orderCode: 'VN9' } } };
+    for (const [part, answer] of Object.entries(answers)) if (req.url.includes(part)) return { body: answer };
+    return { body: { flag: true, datas: [] } };
+  });
+}
+
+const quote = (amount: number) => ({ body: { flag: true, data: { amountPayableForOrder: amount, orderAmount: amount, totalAmount: amount, packCharge: 0, deliveryFee: 2 } } });
+const calls = (part: string) => fakes.http.calls.filter((c) => c.url.includes(part));
+const view = () => document.querySelector<HTMLElement>('section[data-route="pagesNew/subOrder/subOrder"]:not([style*="display: none"])')!;
+const payButton = () => [...view().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.includes('去支付'))!;
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await settled();
+    await nextTick();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+beforeEach(async () => {
+  Object.assign(config, { apiBaseUrl: 'https://main.example/', token: 'T0k', schoolCode: 'SCH001' });
+  Http.isModalShown = false;
+  setStorageSync('userData', JSON.stringify(USER));
+  const s = store();
+  s.addUserInfo(USER);
+  s.addShopCat([{ goodsCode: 'G1', count: 2, title: '面', price: 5.5, totalPrice: 11, sale: 0 }]);
+  s.addShopInfo({ ...SHOP });
+  s.addShopAddress('东侧');
+  quotes = [];
+  shopPay = [];
+  serve();
+  resetPages();
+  mountPageStack('/#/pagesNew/subOrder/subOrder?id=2001');
+  await settle();
+});
+usePageStack({ mounted: false });
+
+describe('order submission', () => {
+  it('refuses to send while the quote is on its way, and on a failed one', async () => {
+    expect(quotes).toHaveLength(1);
+    payButton().click();
+    await settle();
+    expect(calls('orderInterface')).toHaveLength(0);
+    quotes[0]!({ body: { flag: false, shortMessage: '配送范围有误' } });
+    await settle();
+    payButton().click();
+    await settle();
+    expect(fakes.feedback.toasts).toContain('支付金额必须大于0元');
+    expect(calls('orderInterface')).toHaveLength(0);
+  });
+
+  it('shows and sends the latest quote, whatever answers last', async () => {
+    // a mode switch asks again; the first quote answers after the second
+    [...view().querySelectorAll<HTMLElement>('.choice')].find((c) => c.textContent?.includes('直送到寝'))!.click();
+    await settle();
+    expect(quotes).toHaveLength(2);
+    quotes[1]!(quote(13));
+    await settle();
+    quotes[0]!(quote(99));
+    await settle();
+    expect(view().querySelector('.pay-amount')?.textContent).toBe('￥13.00');
+    payButton().click();
+    await settle();
+    const body = fakes.http.json(calls('orderInterface')[0]);
+    expect(body).toMatchObject({ amountPayableForOrder: '13.00', spelling: 2, salesPeople: '139,G1,R1,138', merchantId: '2001', deliveryType: '立即送达' });
+  });
+
+  it('a submit that got no answer can be sent again', async () => {
+    quotes[0]!(quote(13));
+    await settle();
+    shopPay.push({ error: 'offline' });
+    payButton().click();
+    await settle();
+    payButton().click();
+    await settle();
+    expect(calls('orderInterface')).toHaveLength(2);
+  });
+});
