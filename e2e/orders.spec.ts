@@ -1,10 +1,50 @@
 import { expect, openRoute, signIn, test, visiblePage } from './fixtures';
+import { orderUsers } from './ordersSeed';
 
-test('the orders tab lists the user orders with their texts and buttons', async ({ page }) => {
-  await signIn(page);
-  await openRoute(page, '/pages/order/order');
+test('cancel an unpaid order, then order a cancelled one again into the storefront cart', async ({ page }) => {
+  await signIn(page, orderUsers.ordering);
+  // the app starts on the home tab, which takes the school's settings
+  const isOpen = page.waitForResponse((r) => r.url().includes('/o2oapi/isopen/'));
+  await openRoute(page, '/pages/index/index');
+  await isOpen;
+  await page.locator('.kit-tabbar').getByRole('button', { name: '订单' }).click();
+  await expect(page).toHaveURL(/pages\/order\/order/);
   const view = visiblePage(page);
-  await expect(view.getByText('我的订单')).toBeVisible();
-  await expect(view.getByText('待支付').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/orders.png', animations: 'disabled' });
+  const unpaid = view.locator('.order-card', { hasText: '待支付' });
+  await expect(unpaid).toHaveCount(1);
+  await expect(unpaid.getByRole('button')).toHaveText(['取消订单', '立即支付']);
+  await unpaid.getByRole('button', { name: '取消订单' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认取消' }).click();
+  await expect(page.getByText('取消成功')).toBeVisible();
+  await expect(view.locator('.order-card', { hasText: '待支付' })).toHaveCount(0);
+  await expect(view.locator('.order-card', { hasText: '已取消' })).toHaveCount(2);
+
+  // the order of two 黄焖排骨饭 goes back into the cart at its merchant
+  const cancelled = view.locator('.order-card', { hasText: '黄焖排骨饭' }).filter({ hasText: '已取消' });
+  await cancelled.getByRole('button', { name: '再来一单' }).click();
+  await expect(page).toHaveURL(/merchantHomePage\?id=2002/);
+  const shop = visiblePage(page);
+  await expect(shop.getByText('南门黄焖鸡米饭').first()).toBeVisible();
+  await expect(shop.getByRole('button', { name: '购物车' })).toContainText('48');
+});
+
+test('search with "&" and "=" in the keyword reaches the server whole', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/money/orderSearch/orderSearch');
+  const view = visiblePage(page);
+  const box = view.getByPlaceholder('请输入商户名称/商品名称');
+  await box.fill('薯片&可乐');
+  const sent = page.waitForRequest((r) => r.url().includes('qbAppListSearch'));
+  await box.press('Enter');
+  expect(new URL((await sent).url()).searchParams.get('searchName')).toBe('薯片&可乐');
+  const card = view.locator('.order-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('Varnelo校园超市');
+  await expect(card).toContainText('已完成');
+  await box.fill('a=b&uid=1402');
+  const second = page.waitForRequest((r) => r.url().includes('qbAppListSearch'));
+  await view.getByRole('button', { name: '搜索' }).click();
+  const url = new URL((await second).url());
+  expect([url.searchParams.get('searchName'), url.searchParams.get('uid')]).toEqual(['a=b&uid=1402', '1001']);
+  await expect(view.getByText('暂无订单')).toBeVisible();
 });

@@ -268,6 +268,33 @@ export function registerStorefront(api: Api): void {
     return ok();
   });
 
+  // Order again: several lines of one merchant at once, each priced and checked here; all or none.
+  api.post('api/mall/cartInfo/editToCartMuch', ({ state, user, query, body, ok, fail }) => {
+    const m = merchantById(state, query.merId);
+    if (!m) return fail('商户不存在');
+    if (!Array.isArray(body) || body.length === 0) return fail('请选择商品');
+    const lines: CartItem[] = [];
+    for (const raw of body) {
+      const b = record(raw);
+      const g = goodsByCode(state, b.goodsCode);
+      if (!g || g.merchantId !== m.id) return fail('商品不属于该商户');
+      const num = Number(b.num);
+      if (!Number.isInteger(num) || num < 1 || num > 999) return fail('商品数量错误');
+      if (Number(g.supplyState ?? 0) !== 0) return fail(g.goodsName + '已售罄');
+      const specification = text(b.specification);
+      const standardSize = text(b.standardSize);
+      if (typeof unitPrice(m, g, specification, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
+      lines.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
+    }
+    const items = cartOf(state, user!.id, m.id);
+    for (const line of lines) {
+      const at = items.findIndex((i) => i.goodsCode === line.goodsCode && i.specification === line.specification);
+      if (at >= 0) items[at]!.allCount = line.allCount;
+      else items.push(line);
+    }
+    return ok();
+  });
+
   // Share texts the operator set up (a merchant's: `parm1` its id; a goods card: `shareType` 8).
   api.post(
     'api/mall/shareLink/o2oapi/list',
@@ -276,6 +303,24 @@ export function registerStorefront(api: Api): void {
       const rows = storefront(state).seed.shareLinks.filter((r) => conditions.every((c) => passes(r, c)));
       const { rows: pageRows, page } = pageOf(rows, body);
       return ok(pageRows, page);
+    },
+    { guest: true },
+  );
+
+  // Goods the user may like: the school's best sellers.
+  api.post(
+    'api/mall/indexHomePort/o2oapi/guessYou',
+    ({ state, query, ok }) => {
+      const school = text(query.schoolCode);
+      const size = Math.min(50, Math.max(1, Number(query.size) || 10));
+      const page = Math.max(1, Number(query.page) || 1);
+      const ids = new Set(state.merchants.filter((m) => !school || m.schoolCode === school).map((m) => m.id));
+      const rows = state.goods
+        .filter((g) => ids.has(g.merchantId) && Number(g.supplyState ?? 0) === 0)
+        .sort((a, b) => Number(b.monthSales ?? 0) - Number(a.monthSales ?? 0))
+        .slice((page - 1) * size, page * size)
+        .map((g) => ({ id: g.id, goodsCode: g.goodsCode, goodsName: g.goodsName, fileUrl: g.fileUrl, price: g.price, merchantId: g.merchantId, monthSales: g.monthSales }));
+      return ok(rows);
     },
     { guest: true },
   );

@@ -46,7 +46,7 @@ export const routes: RouteDef[] = [
   { route: 'money/myCardBag/myCardBag', page: () => import('@/loyalty/pages/myCardBag.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/usageRecords/usageRecords', page: () => import('@/loyalty/pages/usageRecords.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/taskCenter/taskCenter', page: placeholder, bar: 'own', title: '', barColor: WHITE },
-  { route: 'money/orderSearch/orderSearch', page: placeholder, bar: 'own', title: '', barColor: WHITE },
+  { route: 'money/orderSearch/orderSearch', page: () => import('@/orders/pages/orderSearch.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/other/other', page: () => import('@/account/pages/other.vue'), bar: 'system', title: '其他', barColor: WHITE },
   { route: 'money/improve/improve', page: () => import('@/account/pages/improve.vue'), bar: 'system', title: '投诉建议', barColor: WHITE },
   { route: 'money/myPoints/myPoints', page: () => import('@/loyalty/pages/myPoints.vue'), bar: 'own', title: '', barColor: WHITE },
