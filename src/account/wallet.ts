@@ -40,14 +40,6 @@ export const TEXTS = {
   submitted: '您的提现申请已提交，我们的工作人员将在七个工作日内审核您的提现申请，请耐心等待',
 } as const;
 
-/**
- * A request's answer, or a failure envelope when it never came (the request
- * client has already said so): the pages branch on `flag` and nothing else.
- */
-export function answerOf<T extends ApiEnvelope>(request: Promise<T>): Promise<T | ApiEnvelope> {
-  return request.catch((): ApiEnvelope => ({ flag: false }));
-}
-
 /** The user's own rows of a wallet list, newest first. */
 export function ownRowsQuery(userId: unknown, currPage: number, pageSize: number): ListQuery {
   return listQuery({ currPage, pageSize, condition: [eq('userId', userId)], order: [orderBy('createTime', 'desc')] });
