@@ -579,6 +579,21 @@ function pick(b: Rec, keys: string[]): Rec {
   return out;
 }
 
+/**
+ * The flash-sale part of a goods record (`seckillVo`) while one of its SKUs is on sale in a
+ * running period: what the goods form answers for the flash-sale goods page to book it.
+ */
+export function seckillVoOf(state: State, goodsCode: string): Rec | null {
+  for (const s of checkout(state).sessions) {
+    if (Number(s.now) !== 1) continue;
+    const g = s.goods.find((x) => x.goodsCode === goodsCode);
+    if (g) {
+      return { promotionSessionId: s.promotionSessionId, skuId: g.skuId, randomCode: g.randomCode, seckillPrice: g.seckillPrice, skuSpecification: g.skuSpecification, num: 1 };
+    }
+  }
+  return null;
+}
+
 /** For tests: this run's write-off codes and pay records. */
 export function checkoutState(state: State): Pick<CheckoutState, 'codes' | 'pays' | 'bookings'> {
   return checkout(state);
