@@ -1,8 +1,11 @@
 // The complaint and suggestion form: its checks, the pictures' upload answers and the save.
 import { reactive, toRaw } from 'vue';
 import { hideLoading, navigateBack, showLoading, showToast, uploadFile } from '@/kit';
+import { attempt, succeeded } from '@/app/answers';
 import { config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
+import { singleFlight } from '@/app/flight';
+import { createPageTimers } from '@/app/pageTimers';
+import { readStoredUser } from '@/app/session';
 import { uploadControlUrl } from '@/app/upload';
 import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
@@ -100,8 +103,22 @@ export function liveItem(list: PictureItem[], item: PictureItem): PictureItem {
 
 export function createImproveForm(view: { isShown(): boolean }) {
   const form = reactive({ remark: '', pictures: [] as PictureItem[] });
-  let saving = false;
-  let backTimer: ReturnType<typeof setTimeout> | null = null;
+  const timers = createPageTimers(view);
+
+  // after a success the page is leaving: the form is not sent twice
+  const send = singleFlight(
+    async (): Promise<boolean> => {
+      const record = complaintRecord(form.remark.slice(0, REMARK_MAX), fileNameOf(form.pictures));
+      showLoading({ title: IMPROVE_TEXTS.saving, mask: true });
+      const res = await attempt(shopApi.improveStart(record));
+      hideLoading();
+      if (!succeeded(res)) return false;
+      showToast({ title: IMPROVE_TEXTS.saved, icon: 'none' });
+      timers.navigateLater(1000, () => void navigateBack({ delta: 1, fail: () => {} }));
+      return true;
+    },
+    { holdAfter: (sent) => sent },
+  );
 
   async function handleSub(): Promise<void> {
     const problem = remarkProblem(form.remark);
@@ -109,33 +126,11 @@ export function createImproveForm(view: { isShown(): boolean }) {
       showToast({ title: problem, icon: 'none' });
       return;
     }
-    if (saving) return;
-    saving = true;
-    const record = complaintRecord(form.remark.slice(0, REMARK_MAX), fileNameOf(form.pictures));
-    showLoading({ title: IMPROVE_TEXTS.saving, mask: true });
-    let res: { flag?: boolean } | null;
-    try {
-      res = await shopApi.improveStart(record);
-    } catch {
-      res = null;
-    } finally {
-      hideLoading();
-    }
-    // after a success the page is leaving: the form is not sent twice
-    if (!res?.flag) {
-      saving = false;
-      return;
-    }
-    showToast({ title: IMPROVE_TEXTS.saved, icon: 'none' });
-    backTimer = setTimeout(() => {
-      backTimer = null;
-      if (view.isShown()) void navigateBack({ delta: 1, fail: () => {} });
-    }, 1000);
+    await send.run();
   }
 
   function dispose(): void {
-    if (backTimer) clearTimeout(backTimer);
-    backTimer = null;
+    timers.dispose();
   }
 
   return { form, handleSub, dispose };
