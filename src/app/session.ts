@@ -2,7 +2,7 @@
 // change together: storage `userData`, the store's `userId`/`mobile`/`token`,
 // and `token` of `config`. Only this module writes or clears them; the sign-in
 // flows of the account pages, the request clients and the launch link call it.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit';
+import { getStorageSync, removeStorageSync, setStorageSync, showModal } from '@/kit';
 import { config } from '@/app/config';
 import { IM } from '@/app/im';
 import { store } from '@/app/store';
@@ -20,7 +20,7 @@ export type UserRecord = Partial<WireUser>;
  */
 export function readStoredUser(): UserRecord | null {
   const raw: unknown = getStorageSync(STORAGE_KEYS.userData);
-  if (!filled(raw)) return null;
+  if (!filled(raw)) return memoryUser;
   const record = parseRecord(raw);
   if (record) return record as UserRecord;
   removeStorageSync(STORAGE_KEYS.userData);
@@ -29,16 +29,32 @@ export function readStoredUser(): UserRecord | null {
 
 /** The stored record as it was written (for putting it back unchanged). */
 export function storedUserText(): unknown {
-  return getStorageSync(STORAGE_KEYS.userData);
+  const raw: unknown = getStorageSync(STORAGE_KEYS.userData);
+  return filled(raw) || !memoryUser ? raw : JSON.stringify(memoryUser);
 }
+
+export const STORAGE_FULL_TEXT = '手机存储空间不足，本次登录仅在应用打开期间有效';
+
+// A record the device would not keep (its storage is full): the session lives on in memory for
+// this run, and the user is told once.
+let memoryUser: UserRecord | null = null;
 
 /** Writes the user record into storage only (a profile change, a record put back). */
 export function storeUser(user: UserRecord | string): void {
-  setStorageSync(STORAGE_KEYS.userData, typeof user === 'string' ? user : JSON.stringify(user));
+  const textForm = typeof user === 'string' ? user : JSON.stringify(user);
+  if (setStorageSync(STORAGE_KEYS.userData, textForm)) {
+    memoryUser = null;
+    return;
+  }
+  const kept = memoryUser;
+  memoryUser = typeof user === 'string' ? ((parseRecord(user) as UserRecord | null) ?? null) : user;
+  // a modal, not a toast: the sign-in's own toast follows at once and would take a toast's place
+  if (!kept) void showModal({ title: '温馨提示', content: STORAGE_FULL_TEXT, showCancel: false });
 }
 
 /** Removes the stored record only (the rest of the session is left as it is). */
 export function forgetStoredUser(): void {
+  memoryUser = null;
   removeStorageSync(STORAGE_KEYS.userData);
 }
 

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, STORAGE_PREFIX } from './storage';
 
 describe('device storage', () => {
@@ -61,5 +61,18 @@ describe('device storage', () => {
     setStorageSync('a', 'x');
     setStorageSync('a', undefined);
     expect(localStorage.getItem(STORAGE_PREFIX + 'a')).toBeNull();
+  });
+
+  it('a value the device will not keep answers false, and the older value is gone', () => {
+    setStorageSync('big', 'old');
+    const setItem = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (key === STORAGE_PREFIX + 'big') throw new DOMException('quota', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    expect(setStorageSync('big', 'x'.repeat(100))).toBe(false);
+    expect(getStorageSync('big')).toBe('');
+    expect(setStorageSync('small', 1)).toBe(true);
+    spy.mockRestore();
   });
 });

@@ -62,19 +62,30 @@ export function getStorageSync(key: string): any {
 }
 
 /** Writes a value; it reads back with its type (text, number, boolean, record or list). */
-export function setStorageSync(key: string, value: StorageValue | undefined): void {
+/**
+ * Writes a value; it reads back with its type (text, number, boolean, record or list). Answers
+ * false when the device would not keep it (storage full or switched off); what was stored under
+ * the key before is gone then, so nothing stale reads back.
+ */
+export function setStorageSync(key: string, value: StorageValue | undefined): boolean {
   const s = store();
-  if (!s) return;
+  if (!s) return false;
   if (value === undefined) {
     s.removeItem(STORAGE_PREFIX + key);
-    return;
+    return true;
   }
   const t = tagOf(value);
   if (!t) throw new TypeError(`setStorageSync: cannot store a ${typeof value}`);
   // JSON turns NaN and Infinity into null; keep the type honest
   const v = t === 'number' && !Number.isFinite(value) ? null : value;
   const wrapper: Wrapper = { t: v === null ? 'object' : t, v };
-  s.setItem(STORAGE_PREFIX + key, JSON.stringify(wrapper));
+  try {
+    s.setItem(STORAGE_PREFIX + key, JSON.stringify(wrapper));
+    return true;
+  } catch {
+    s.removeItem(STORAGE_PREFIX + key);
+    return false;
+  }
 }
 
 export function removeStorageSync(key: string): void {
