@@ -90,7 +90,7 @@ export async function expectHeader(page: Page, name: string, minutes: number, mi
 }
 
 export function cartBar(page: Page) {
-  return view(page).getByRole('button', { name: '购物车' });
+  return view(page).getByRole('button', { name: '购物车', exact: true });
 }
 
 /** The IANA zone in which the local hour is now `hour` (a device somewhere on earth). */

@@ -123,7 +123,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesOther/shopCar/shopCar', page: () => import('@/storefront/pages/shopCar.vue'), bar: 'own', title: '购物车' },
   { route: 'pagesOther/login/login', page: () => import('@/account/pages/login.vue'), bar: 'own', title: '登录', barColor: WHITE },
   { route: 'pagesOther/recruitRiders/recruitRiders', page: placeholder, bar: 'own', title: '招募骑手', barColor: WHITE },
-  { route: 'pagesOther/goodsDetail/goodsDetail', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesOther/goodsDetail/goodsDetail', page: () => import('@/storefront/pages/goodsDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesOther/editUser/editUser', page: () => import('@/account/pages/editUser.vue'), bar: 'own', title: '编辑资料', barColor: WHITE },
   { route: 'pagesOther/scanCode/scanCode', page: () => import('@/home/pages/scanCode.vue'), bar: 'own', title: '扫码加群', barText: 'white' },
   { route: 'pagesOther/membership/membership', page: () => import('@/loyalty/pages/membership.vue'), bar: 'own', title: 'Varnelo会员权益', barText: 'white' },
