@@ -71,6 +71,11 @@ export function currentToken(): string {
   return config.token;
 }
 
+/** A token that did not become a session (a refused one-tap number) leaves `config`. */
+export function dropToken(): void {
+  config.token = '';
+}
+
 /** A sign-in that the server accepted: the user goes into all three places. */
 export function keepSignedIn(user: UserRecord): void {
   storeUser(user);
