@@ -257,8 +257,11 @@ function amountsAgree(p: Priced, body: Rec, mode: string): boolean {
 
 // Payments ----------------------------------------------------------------------
 
-/** Moves orders whose payment went through on: a paid order waits for the merchant, a voucher gets its code. */
-function settle(state: State): void {
+/**
+ * Moves orders whose payment went through on: a paid order waits for the merchant, a voucher gets
+ * its code. Checkout's endpoints run it before they answer; other areas that read orders may too.
+ */
+export function settlePayments(state: State): void {
   const c = checkout(state);
   for (const pay of c.pays.values()) {
     if (pay.paid || !state.payOrders.get(pay.key)?.paid) continue;
@@ -429,7 +432,7 @@ export function registerCheckout(api: Api): void {
   }));
 
   api.post('api/mall/orderManager/QuerOrderInfo/:code', guarded((ctx, user) => {
-    settle(ctx.state);
+    settlePayments(ctx.state);
     const order = findOrderByCode(ctx.state, user.id, ctx.params.code);
     return order ? ctx.ok(order) : ctx.fail(TEXT.noOrder);
   }));
@@ -437,7 +440,7 @@ export function registerCheckout(api: Api): void {
   // The pay request of the cashier: the order record with the channel.
   api.post('api/mall/orderManager/gopay', guarded((ctx, user) => {
     const { state, ok, fail } = ctx;
-    settle(state);
+    settlePayments(state);
     const b = record(ctx.body);
     const order = orderArea(state).orders.find((o) => o.orderCode === text(b.orderCode));
     if (!order) return fail(TEXT.noOrder);
@@ -487,7 +490,7 @@ export function registerCheckout(api: Api): void {
   }));
 
   api.get('api/mall/paymentInfo/payOrderQuery/:payid', guarded((ctx, user) => {
-    settle(ctx.state);
+    settlePayments(ctx.state);
     const pay = checkout(ctx.state).pays.get(ctx.params.payid ?? '');
     if (!pay) {
       // pay records of other areas (membership purchases) wait among the run's pay orders under their serial
@@ -511,7 +514,7 @@ export function registerCheckout(api: Api): void {
 
   // The user's write-off codes.
   api.post('api/mall/writeOffGoods/list', guarded((ctx, user) => {
-    settle(ctx.state);
+    settlePayments(ctx.state);
     const b = record(ctx.body);
     const conditions = Array.isArray(b.condition) ? b.condition.map(record) : [];
     if (conditions.some((c) => c.colName === 'userId' && text(c.value) !== user.id)) return ctx.fail(TEXT.notYours);
