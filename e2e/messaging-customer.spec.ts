@@ -65,3 +65,53 @@ test('with no agent online the page neither hangs nor crashes', async ({ page })
   await expect(screen.getByText('评价客服')).toHaveCount(0);
   await expect(screen.getByText('您可能想咨询的订单')).toBeVisible();
 });
+
+test('hand-over: the earlier questions go to the online agent, its greeting, reply and receipts; a revisit stays with it', async ({ page }) => {
+  await signIn(page, '13800001502');
+  await openRoute(page, '/money/other/other');
+  // the chooser stays open behind the chat, so a revisit taps "在线客服" again
+  const openCustomer = async (first: boolean) => {
+    const online = page.getByRole('dialog').getByRole('button', { name: '在线客服' });
+    if (first) await visiblePage(page).getByText('我的客服').click();
+    await expect(online).toBeVisible();
+    await online.dispatchEvent('click');
+  };
+  await openCustomer(true);
+  const screen = visiblePage(page);
+  await expect(screen.getByText('加载中...')).toBeHidden();
+  await screen.getByRole('button', { name: '咨询该订单' }).click();
+  await screen.locator('.msg--left .order-card').last().getByText(QUESTIONS[2]!).click();
+  await screen.getByRole('button', { name: '服务恶劣，申请人工客服介入' }).click();
+
+  await expect(screen.getByText('您好！您已接入人工客服，我是Varnelo客服小维，很高兴为您服务。', { exact: false })).toBeVisible();
+  await expect(screen.getByText('评价客服')).toBeVisible();
+  await expect(screen.getByText('在线客服')).toBeVisible();
+  await expect(screen.getByText('常见问题')).toHaveCount(0);
+  // the question sent again reaches the agent, which reads it and answers
+  const question = screen.locator('.msg--right', { hasText: QUESTIONS[2]! });
+  await expect(question.getByText('已读')).toBeVisible();
+  await expect(screen.getByText('您好，我是客服小维，您的问题已收到，正在为您处理，请稍候。')).toBeVisible();
+
+  await screen.getByPlaceholder('请输入您遇到的问题').fill('骑手态度很差');
+  await screen.getByRole('button', { name: '发送' }).click();
+  const mine = screen.locator('.msg--right', { hasText: '骑手态度很差' });
+  await expect(mine).toBeVisible();
+  await expect(mine.getByText('已读')).toBeVisible();
+
+  // a revisit starts handed over, with the conversation kept
+  await screen.locator('.u-navbar__back').click();
+  await openCustomer(false);
+  const again = visiblePage(page);
+  await expect(again.getByText('评价客服')).toBeVisible();
+  await expect(again.getByText('加载中...')).toBeHidden();
+  await expect(again.getByText('骑手态度很差')).toBeVisible();
+  await expect(again.getByText('您可能想咨询的订单')).toHaveCount(0);
+  await again.getByPlaceholder('请输入您遇到的问题').fill('在吗');
+  await again.getByRole('button', { name: '发送' }).click();
+  await expect(again.locator('.msg--right', { hasText: '在吗' }).getByText('已读')).toBeVisible();
+
+  await again.getByText('评价客服').click();
+  await page.locator('.van-rate__item').nth(4).click();
+  await page.getByRole('button', { name: '提交评价' }).click();
+  await expect(page.getByText('评价成功')).toBeVisible();
+});

@@ -135,17 +135,6 @@ export function useConversation(opts: ConversationOptions): Conversation {
     building = true;
     const peers = opts.peers();
     const s = store();
-    // offline messages of this conversation's peers, receipted per sender
-    const offline = batchMessages(s.unLineData as OfflineBatch[], peers);
-    const fromBatches: ChatRecord[] = [];
-    const bySender = new Map<string, { username: string; appkey: string; ids: string[] }>();
-    for (const m of offline) {
-      fromBatches.push(wireRecord(m.content, m.msg_id, own));
-      const k = m.batch.from_appkey + '|' + m.batch.from_username;
-      const entry = bySender.get(k) ?? { username: m.batch.from_username, appkey: m.batch.from_appkey, ids: [] };
-      entry.ids.push(m.msg_id);
-      bySender.set(k, entry);
-    }
     // buffered live messages of the peers join this visit and leave the buffer
     const { taken, rest } = takeBuffered(s.messageList as LiveMessage[], peers);
     if (taken.length) {
@@ -157,6 +146,17 @@ export function useConversation(opts: ConversationOptions): Conversation {
       take(wireRecord(m.content, m.msg_id, own));
     }
     later(opts.historyDelay, () => {
+      // offline messages of this conversation's peers (the batches of the sign-in may come after the page), receipted per sender
+      const offline = batchMessages(store().unLineData as OfflineBatch[], opts.peers());
+      const fromBatches: ChatRecord[] = [];
+      const bySender = new Map<string, { username: string; appkey: string; ids: string[] }>();
+      for (const m of offline) {
+        fromBatches.push(wireRecord(m.content, m.msg_id, own));
+        const k = m.batch.from_appkey + '|' + m.batch.from_username;
+        const entry = bySender.get(k) ?? { username: m.batch.from_username, appkey: m.batch.from_appkey, ids: [] };
+        entry.ids.push(m.msg_id);
+        bySender.set(k, entry);
+      }
       for (const e of bySender.values()) im.sendReceipt(e.username, e.ids, e.appkey);
       const visit = new Set(messageList.value.map((r) => r.msg_id).filter(Boolean));
       historyList.value = mergeRecords(historyList.value, fromBatches.filter((r) => !r.msg_id || !visit.has(r.msg_id)));

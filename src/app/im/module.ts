@@ -7,6 +7,8 @@ import { absoluteAddress, config } from '@/app/config';
 import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
 import { ImClient, type LiveMessage, type OfflineBatch } from './client';
+import { attachModule } from './index';
+import * as self from './module';
 
 const env = import.meta.env;
 
@@ -222,3 +224,6 @@ export function resetForTests(): void {
   receiveHandlers.clear();
   receiptHandlers.clear();
 }
+
+// the entry points sign this module out, however it was loaded
+attachModule(self);
