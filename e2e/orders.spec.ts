@@ -1,5 +1,45 @@
 import { expect, openRoute, signIn, test, visiblePage } from './fixtures';
 import { orderUsers } from './ordersSeed';
+import { ACTIVITY, openFromHome, plus, signedPost } from './storefront-helpers';
+
+test('an order paid through the checkout appears under its tab with its text', async ({ page }) => {
+  // the new user keeps a delivery address first
+  const user = await signIn(page, orderUsers.paying);
+  const saved = await signedPost(page, 'api/mall/deliveryAddress/save', String(user.token), {
+    uid: user.id,
+    regionalName: '支付同学',
+    regionalCode: '女士',
+    contactWay: orderUsers.paying,
+    stairStepId: '6001',
+    stairStepName: '东区7号楼',
+    secondStepId: '6011',
+    secondStepName: '3层',
+    thirdStepId: '6111',
+    thirdStepName: '305室',
+    receiveName: '东区7号楼3层305室',
+    deliveryAddress: '东区7号楼3层305室',
+    schoolCode: 'SCH001',
+    isDefault: '是',
+  });
+  expect(saved.flag).toBe(true);
+  await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: orderUsers.paying, clear: ['2001'] });
+  await plus(page, '红烧牛肉面（桶装）', 1);
+  await plus(page, '红烧牛肉面（桶装）', 2);
+  await visiblePage(page).getByText('去结算').click();
+  await expect(visiblePage(page).getByText('提交订单')).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: '去支付' }).click();
+  const cashier = visiblePage(page);
+  await expect(cashier.getByText('收银台')).toBeVisible();
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await page.getByRole('button', { name: '完成支付' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page).toHaveURL(/#\/pages\/order\/order/);
+  const card = visiblePage(page).locator('.order-card').first();
+  await expect(card).toContainText('Varnelo校园超市');
+  await expect(card).toContainText('红烧牛肉面（桶装）');
+  await expect(card).toContainText('下单成功');
+  await expect(card.getByRole('button')).toHaveText(['申请退款', '再来一单']);
+});
 
 test('cancel an unpaid order, then order a cancelled one again into the storefront cart', async ({ page }) => {
   await signIn(page, orderUsers.ordering);

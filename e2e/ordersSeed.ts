@@ -31,4 +31,6 @@ export const orderUsers = {
   complaining: '13800001403',
   rating: '13800001404',
   reminding: '13800001405',
+  /** No seeded orders: pays one through the checkout. */
+  paying: '13800001406',
 } as const;
