@@ -16,7 +16,7 @@ test('the coupon picker answers the order once: the coupon of the order is ticke
   await expect(order.getByText('提交订单')).toBeVisible();
   // a pickup order carries the merchant's platform-coupon permission (1: categories 1 and 2 only)
   await order.getByText('到店自取').first().click();
-  await expect(order.getByText('-￥3.00')).toBeVisible();
+  await expect(order.getByText('-￥3.00').first()).toBeVisible();
   await order.getByText('平台优惠', { exact: true }).click();
 
   const picker = visiblePage(page);
@@ -46,12 +46,37 @@ test('my coupons: the tabs by state', async ({ page }) => {
   await expect(mine.getByText('会员膨胀券')).toBeVisible();
   await expect(mine.getByRole('button', { name: '撤销膨胀', exact: true })).toBeVisible();
   await shot(page, 'my-coupons');
+  // a swelled coupon back to a normal member coupon
+  await mine.getByRole('button', { name: '撤销膨胀', exact: true }).click();
+  await expect(page.getByText('是否将当前卷撤销膨胀，撤销后将恢复为会员卷正常使用')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '撤销', exact: true }).click();
+  await expect(page.getByText('撤销成功')).toBeVisible();
+  // the reloaded card is the member coupon again: its own name and face value, no revoke button
+  await expect(mine.locator('.card').filter({ hasText: '会员膨胀券' }).locator('.card__value')).toHaveText('￥3');
+  await expect(mine.getByRole('button', { name: '撤销膨胀', exact: true })).toHaveCount(0);
   await mine.getByRole('tab', { name: '已过期' }).click();
   await expect(mine.getByText('过期满减券')).toBeVisible();
   await expect(mine.getByText('平台直减券')).toHaveCount(0);
   await mine.getByRole('tab', { name: '已使用' }).click();
   await expect(mine.getByText('已用直减券')).toBeVisible();
 
+});
+
+test('a shared coupon is received once on opening and the list reloads with it', async ({ page }) => {
+  const claims: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('shareCouponsRecord/getCoupons')) claims.push(r.postData() ?? '');
+  });
+  await signIn(page, '13800001603');
+  await openRoute(page, 'pagesA/couponList/couponList?id=SC001');
+  await expect(page.getByText('优惠券领取成功')).toBeVisible();
+  const mine = visiblePage(page);
+  await expect(mine.getByText('好友分享券')).toBeVisible();
+  // showing the page again claims nothing more
+  await mine.getByRole('tab', { name: '已使用' }).click();
+  await mine.getByRole('tab', { name: '未使用' }).click();
+  await expect(mine.getByText('好友分享券')).toHaveCount(1);
+  expect(claims.map((b) => JSON.parse(b).shareCouponsId)).toEqual(['SC001']);
 });
 
 test('"暂无优惠券" for a user without coupons', async ({ page }) => {

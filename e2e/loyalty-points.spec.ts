@@ -26,7 +26,7 @@ test('a gift with exactly enough points is exchanged; the balance reloads and a 
   await expect(details.locator('.flow').filter({ hasText: '积分兑换' })).toContainText('-60');
 });
 
-test('one point short: "可用积分不足" and nothing is sent', async ({ page }) => {
+test('one point short (61 for 60, or after the exchange): "可用积分不足" and nothing is sent', async ({ page }) => {
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('integralGiftRecord/exchange')) sent.push(r.url());
@@ -35,7 +35,7 @@ test('one point short: "可用积分不足" and nothing is sent', async ({ page 
   await openRoute(page, 'pages/user/lifeService');
   const tab = visiblePage(page);
   await expect(tab.getByText('积分同学')).toBeVisible();
-  await tab.locator('.gift').filter({ hasText: '10元满减券' }).click();
+  await tab.locator('.gift').filter({ hasText: '6元满减券' }).click();
   await visiblePage(page).getByRole('button', { name: '立即兑换' }).click();
   await expect(page.getByText('可用积分不足')).toBeVisible();
   expect(sent).toEqual([]);
