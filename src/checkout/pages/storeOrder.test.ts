@@ -13,8 +13,11 @@ setRoutes(appRoutes);
 
 const USER = { id: '1303', mobile: '13800001303', token: 'T0k' };
 
+let quoteFails = false;
+
 function serve() {
   fakes.http.respond((req: HttpCall) => {
+    if (req.url.includes('getDeliveryFee') && quoteFails) return { body: { flag: false, shortMessage: '地址有误' } };
     if (req.url.includes('availableCoupons')) return { body: { flag: true, data: { platformCoupon: { id: 'P1' } } } };
     if (req.url.includes('getDeliveryFee')) {
       const n = fakes.http.json(req).orderDetails[0].number;
@@ -46,6 +49,8 @@ beforeEach(async () => {
   const s = store();
   s.addUserInfo(USER);
   s.addShopCat([{ id: '4301', goodsCode: 'G230301', goodsName: '双人下午茶套餐券', price: 29.9, fileUrl: '/g.jpg' }]);
+  quoteFails = false;
+  s.addAddress({ id: 'a1', receiveName: '7号楼', deliveryAddress: '305' });
   s.addShopInfo({ id: '2003', merchantCode: 'M2003', merchantName: '青柠茶饮', schoolCode: 'SCH001', merchantAddress: '北门' });
   serve();
   resetPages();
@@ -82,5 +87,22 @@ describe('voucher checkout', () => {
     await settle();
     expect(calls('orderInterface')).toHaveLength(1);
     expect(getCurrentPages().map((p) => p.route).at(-1)).toBe('pagesIm/pay/pay');
+  });
+
+  it('after a failed quote keeps the address and sends no order on the old amounts', async () => {
+    quoteFails = true;
+    view().querySelector<HTMLElement>('[aria-label="增加"]')!.click();
+    await settle();
+    submit().click();
+    await settle();
+    expect(calls('orderInterface')).toHaveLength(0);
+    expect(fakes.feedback.toasts).toContain('支付金额必须大于0元');
+    quoteFails = false;
+    view().querySelector<HTMLElement>('[aria-label="减少"]')!.click();
+    await settle();
+    expect(fakes.http.json(calls('getDeliveryFee').at(-1))).toMatchObject({ distributionArea: '7号楼' });
+    submit().click();
+    await settle();
+    expect(fakes.http.json(calls('orderInterface')[0])).toMatchObject({ receiveName: '7号楼', amountPayableForOrder: '26.90' });
   });
 });
