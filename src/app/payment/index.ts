@@ -6,6 +6,7 @@
 // thing, the earlier payment serial is asked about first.
 import { getProvider, getSystemInfoSync, launchMiniProgram, openURL, requestPayment, showModal } from '@/kit';
 import { config } from '@/app/config';
+import { succeeded } from '@/app/answers';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 
@@ -130,7 +131,7 @@ export class PaymentFlow {
     } catch {
       return { kind: 'unknown', paySn };
     }
-    if (!res?.flag) return { kind: 'unknown', paySn };
+    if (!succeeded(res)) return { kind: 'unknown', paySn };
     const status = Number(res.data?.paymentStatus);
     if (status === 1) return { kind: 'paid', paySn };
     if (status === 0) return { kind: 'unpaid', paySn };
@@ -150,7 +151,7 @@ export class PaymentFlow {
     } catch {
       return { kind: 'refused' };
     }
-    if (!res?.flag) return { kind: 'refused' };
+    if (!succeeded(res)) return { kind: 'refused' };
     const p: PayParams = res.data ?? {};
     const paySn = p.paySn == null ? '' : String(p.paySn);
     this.lastPaySn = paySn;
