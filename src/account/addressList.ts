@@ -7,8 +7,9 @@ import { addressApi } from '@/static/model/address';
 import { q } from '@/static/model/encode';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { AddressRecord, Id, Loose } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
-export const EDITOR = '/pagesOther/address/addressEdit/addressEdit';
+export const EDITOR = ROUTES.addressEdit;
 
 export const TEXTS = {
   disabled: '当前地址不可选择,请选择其他地址或者添加地址',

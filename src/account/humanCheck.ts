@@ -4,8 +4,9 @@
 import { bus, navigateTo, onLoad, onUnload } from '@/kit';
 import { store } from '@/app/store';
 import { checkPageUrl } from '@/app/webview/settings';
+import { ROUTES } from '@/app/routeNames';
 
-export const WEBVIEW_ROUTE = '/pages/webView/webView';
+export const WEBVIEW_ROUTE = ROUTES.webView;
 export const HUMAN_CHECK_PASSED = 'getCode';
 
 export class HumanCheck {

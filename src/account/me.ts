@@ -8,6 +8,7 @@ import { hasText } from '@/app/values';
 import { eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { isTrustedH5, webPage, withQuery } from './h5Link';
+import { ROUTES as ROUTE_NAMES } from '@/app/routeNames';
 
 /** One entry that the operator configures on the server (me-tab menu, canteens, life services). */
 export interface ServerEntry extends Loose {
@@ -30,17 +31,17 @@ export interface ServerEntry extends Loose {
 }
 
 export const ROUTES = {
-  profile: '/pagesOther/editUser/editUser',
-  login: '/pagesOther/login/login?type=user',
-  cardBag: '/money/myCardBag/myCardBag',
-  wallet: '/pagesJd/wallet/wallet',
-  points: '/money/myPoints/myPoints',
-  joinUs: '/pagesNew/joinUs/joinUs',
-  webView: '/pages/webView/webView',
-  settings: '/money/other/other',
-  storeDownLoad: '/pagesOther/storeDownLoad/storeDownLoad',
-  addShop: '/pagesA/addRiders/addShop/addShop',
-  schoolCheck: '/pagesNew/schoolCheck/schoolCheck',
+  profile: ROUTE_NAMES.editUser,
+  login: ROUTE_NAMES.login + '?type=user',
+  cardBag: ROUTE_NAMES.myCardBag,
+  wallet: ROUTE_NAMES.wallet,
+  points: ROUTE_NAMES.myPoints,
+  joinUs: ROUTE_NAMES.joinUs,
+  webView: ROUTE_NAMES.webView,
+  settings: ROUTE_NAMES.other,
+  storeDownLoad: ROUTE_NAMES.storeDownLoad,
+  addShop: ROUTE_NAMES.addShop,
+  schoolCheck: ROUTE_NAMES.schoolCheck,
 } as const;
 
 export const TEXTS = {

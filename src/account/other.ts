@@ -4,16 +4,17 @@ import { config } from '@/app/config';
 import { HOME_ROUTE } from '@/app/start';
 import { authorizeUtils } from '@/app/utils';
 import { signOut } from '@/app/session';
+import { ROUTES } from '@/app/routeNames';
 
 export type SettingsCell = { title: string; url: string } | { title: string; action: 'contact' | 'deletion' };
 
 /** The cells, in this order. */
 export const SETTINGS_CELLS: readonly SettingsCell[] = [
-  { title: '收货地址', url: '/pagesOther/address/address' },
-  { title: '建议与改进', url: '/money/improve/improve' },
-  { title: '我的评价', url: '/pagesOther/myEvaluation/myEvaluation' },
+  { title: '收货地址', url: ROUTES.address },
+  { title: '建议与改进', url: ROUTES.improve },
+  { title: '我的评价', url: ROUTES.myEvaluation },
   { title: '我的客服', action: 'contact' },
-  { title: '修改密码', url: '/pagesA/changePassword/changePassword' },
+  { title: '修改密码', url: ROUTES.changePassword },
   { title: '账号注销', action: 'deletion' },
 ];
 
@@ -23,7 +24,7 @@ export const SETTINGS_TEXTS = {
   deletion: '您的注销账号申请已提交，请耐心等待审核!',
 } as const;
 
-export const CUSTOMER_CHAT_ROUTE = '/pagesIm/customer/customer';
+export const CUSTOMER_CHAT_ROUTE = ROUTES.customer;
 
 const ignore = () => {};
 

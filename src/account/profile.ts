@@ -1,14 +1,15 @@
 // The profile page's rules: loading the user's record, taking a school picked
 // on the school picker, the gender list, the avatar and saving.
-import { hideLoading, navigateBack, setStorageSync, showLoading, showToast, switchTab } from '@/kit';
+import { hideLoading, navigateBack, showLoading, showToast, switchTab } from '@/kit';
 import { config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser, storeUser } from '@/app/session';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
-export const ME_TAB = '/pages/user/user';
-export const SCHOOL_PICKER = '/pagesNew/schoolCheck/schoolCheck?path=editUser&title=选择学校';
+export const ME_TAB = ROUTES.user;
+export const SCHOOL_PICKER = ROUTES.schoolCheck + '?path=editUser&title=选择学校';
 
 /** The two rows of the gender list; the value goes out as text. */
 export const GENDER_ROWS = [
@@ -167,7 +168,7 @@ export function createProfile(view: ProfileView): Profile {
         icon: 'none',
         success: () => {
           const stored = readStoredUser();
-          if (stored) setStorageSync('userData', JSON.stringify(savedUserRecord(stored, profile)));
+          if (stored) storeUser(savedUserRecord(stored, profile));
           view.saving = false;
           leave();
         },

@@ -5,8 +5,9 @@ import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { like, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { SchoolRecord } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
-export const HOME_TAB = '/pages/index/index';
+export const HOME_TAB = ROUTES.home;
 export const SEARCH_WAIT = 500;
 
 export const TEXTS = {

@@ -142,6 +142,33 @@ export async function withTokenOnTrial<T>(token: string, check: () => Promise<T>
   }
 }
 
+/**
+ * A token handed over by a launch link becomes the session only when `verify`,
+ * asked with the token on trial, gives the record of user `userId`. A user
+ * already on the device with another token is set aside for the check and
+ * comes back when it fails. Resolves to whether the hand-over signed in.
+ */
+export async function tryHandedToken(token: string, userId: string, verify: () => Promise<UserRecord | null>): Promise<boolean> {
+  const previous = readStoredUser();
+  const previousText = storedUserText();
+  const aside = previous !== null && text(previous.token) !== token;
+  if (aside) forgetStoredUser();
+  config.token = token;
+
+  const record = await withTokenOnTrial(token, verify);
+  if (record) {
+    storeUser({ ...record, token });
+    store().addUserInfo({ token, id: userId });
+    return true;
+  }
+  if (config.token === token) config.token = '';
+  if (aside && previous && !filled(storedUserText())) {
+    storeUser(previousText as string);
+    adoptUser(previous);
+  }
+  return false;
+}
+
 /** Whether a refusal of this token is only the answer to a check. */
 export function isTokenOnTrial(token: string): boolean {
   return tokensOnTrial.has(token);

@@ -14,6 +14,7 @@ import type { CartLine, Loose } from '@/static/model/types';
 import { centsText, toCents } from '@/app/money';
 import { splitPrice } from './feed/feedPrice';
 import { storefrontUrl, twoDecimals } from './listings';
+import { ROUTES } from '@/app/routeNames';
 
 /** A hot-goods row as `homeHotGoods` answers it, with the display fields the pages add. */
 export interface HotRow extends Loose {
@@ -29,9 +30,9 @@ export interface HotRow extends Loose {
   mallGoods: Loose;
 }
 
-export const SUB_ORDER_ROUTE = '/pagesNew/subOrder/subOrder';
-export const MEMBER_ROUTE = '/pagesJd/memberVips/memberVips';
-export const MIRTOVA_WEBVIEW_ROUTE = '/pagesNew/webView/webView';
+export const SUB_ORDER_ROUTE = ROUTES.subOrder;
+export const MEMBER_ROUTE = ROUTES.memberVips;
+export const MIRTOVA_WEBVIEW_ROUTE = ROUTES.newWebView;
 export const QUANTITY_TEXT = '商品购买数量不能大于爆款商品可购买数量';
 
 function isOne(value: unknown): boolean {

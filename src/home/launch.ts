@@ -1,10 +1,10 @@
 // What the launch query asks of the home page: a share link, a deep-link text
 // (both wait as the pending deep link, see pendingLinks.ts) and the hand-over
 // of a signed-in user.
-import { getStorageSync, removeStorageSync, setStorageSync, type Query } from '@/kit';
+import { setStorageSync, type Query } from '@/kit';
 import { config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
-import { withTokenOnTrial } from '@/app/session';
+import { tryHandedToken, type UserRecord } from '@/app/session';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
@@ -59,10 +59,10 @@ export async function switchSharedSchool(statusLoad: () => void): Promise<void> 
   if (!isRecord(row)) return;
   config.schoolCode = String(row.schoolCode ?? '');
   config.schoolName = String(row.schoolName ?? '');
-  setStorageSync('longitude', row.lon ?? '');
-  setStorageSync('latitude', row.lat ?? '');
-  setStorageSync('schoolCode', config.schoolCode);
-  setStorageSync('schoolName', config.schoolName);
+  setStorageSync(STORAGE_KEYS.longitude, row.lon ?? '');
+  setStorageSync(STORAGE_KEYS.latitude, row.lat ?? '');
+  setStorageSync(STORAGE_KEYS.schoolCode, config.schoolCode);
+  setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
   statusLoad();
 }
 
@@ -77,27 +77,12 @@ export async function handOver(query: Query): Promise<boolean> {
   const userId = query.userId ?? '';
   config.schoolCode = query.schoolCode ?? '';
   config.schoolName = query.schoolName ?? '';
-  setStorageSync('schoolCode', config.schoolCode);
-  setStorageSync('schoolName', config.schoolName);
+  setStorageSync(STORAGE_KEYS.schoolCode, config.schoolCode);
+  setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
 
-  const previous = readStoredUser();
-  const previousRaw: unknown = getStorageSync('userData');
-  const aside = previous !== null && String(previous.token ?? '') !== token;
-  if (aside) removeStorageSync('userData');
-  config.token = token;
-
-  const res = await attempt(() => withTokenOnTrial(token, () => homeApi.userInfo({ userId })));
-  const record = res?.flag ? res.data : undefined;
-  if (isRecord(record) && filled(userId) && String(record.id) === String(userId)) {
-    setStorageSync('userData', JSON.stringify({ ...record, token }));
-    store().addUserInfo({ token, id: userId });
-    return true;
-  }
-  if (config.token === token) config.token = '';
-  if (aside && previous && !filled(getStorageSync('userData'))) {
-    setStorageSync('userData', previousRaw as string);
-    config.token = String(previous.token ?? '');
-    store().addUserInfo(previous);
-  }
-  return false;
+  return tryHandedToken(token, userId, async (): Promise<UserRecord | null> => {
+    const res = await attempt(() => homeApi.userInfo({ userId }));
+    const record = res?.flag ? res.data : undefined;
+    return isRecord(record) && filled(userId) && String(record.id) === String(userId) ? record : null;
+  });
 }

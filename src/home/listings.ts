@@ -8,6 +8,7 @@ import { isRecord } from '@/app/values';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { moneyText } from '@/app/money';
+import { ROUTES } from '@/app/routeNames';
 
 /**
  * The listing that the opener handed over in the store; it is kept on the device too, so that a
@@ -26,7 +27,7 @@ export function handedListing(): RouterData {
 }
 
 /** The activity storefront, which every shop link opens. */
-export const STOREFRONT_ROUTE = '/pagesActivity/merchantHomePage/merchantHomePage';
+export const STOREFRONT_ROUTE = ROUTES.merchantHomePage;
 
 export function storefrontUrl(id: unknown): string {
   return STOREFRONT_ROUTE + '?id=' + encodeURIComponent(String(id ?? ''));
