@@ -15,12 +15,13 @@ const USER = { id: '1001', mobile: '13800000000', token: 'T0k' };
 const ORDER = { id: 7, orderCode: 'VN7', merchantId: '2001', merchantName: 'Varnelo校园超市', amountPayableForOrder: 10, paymentTimeout: '2026-03-04 12:30:00', deliveryMode: '配送' };
 let status = 0;
 
-function serve(order: object = ORDER, campusCard = false) {
+function serve(order: object = ORDER, campusCard = false, group: object[] = []) {
   const answers: Record<string, unknown> = {
     QuerOrderInfo: { flag: true, data: order },
     'merchantInfomation/o2oapi/form': { flag: true, data: { id: '2001', campusCard } },
-    'paySuccessSet/list': { flag: true, datas: [{ parm2: '1,2' }] },
-    'fissionRedSet/list': { flag: true, datas: [] },
+    'paySuccessSet/list': { flag: true, datas: [{ parm2: '1,2,4' }] },
+    'fissionRedSet/list': { flag: true, datas: group },
+    'qr.png': 'png',
     createOrFind: { flag: true, data: {} },
     'merSlowTip/tip': { flag: true, data: { tip: 0 } },
     gopay: { flag: true, data: { paySn: 'PS1', payType: 1, isOpen: 1, prepayId: 'wx1', appid: 'a', nonceStr: 'n', package: 'p', partnerId: 'pt', timeStamp: '1', sign: 's' } },
@@ -125,5 +126,19 @@ describe('cashier', () => {
     [...document.querySelectorAll<HTMLElement>('.extra')].find((e) => e.textContent?.includes('开通会员'))!.click();
     await settle();
     expect(getCurrentPages().map((p) => p.route)).toContain('pagesJd/memberVips/memberVips');
+  });
+
+  it('the fan-group row copies the number and saves its QR picture', async () => {
+    serve(ORDER, false, [{ parm1: '/oss/qr.png', parm2: '12345' }]);
+    fakes.device.script('requestPayment', { value: undefined });
+    status = 1;
+    await open();
+    button('确认支付', view())!.click();
+    await settle();
+    expect(document.body.textContent).toContain('群号：12345');
+    document.querySelector<HTMLElement>('.qr')!.click();
+    await settle();
+    expect(fakes.http.calls.some((c) => c.kind === 'download' && c.url.includes('/oss/qr.png'))).toBe(true);
+    expect(fakes.device.callsOf('saveImageToPhotosAlbum')).toHaveLength(1);
   });
 });
