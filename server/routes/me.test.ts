@@ -36,7 +36,7 @@ describe('menu', () => {
 
 describe('counters', () => {
   it('counts the own coupons and opens a points account', async () => {
-    expect((await post('api/mall/myDiscount/getUserCouponCount?uid=1001&', {})).data).toEqual({ userCouponCount: 3 });
+    expect((await post('api/mall/myDiscount/getUserCouponCount?uid=1001&', {})).data).toEqual({ userCouponCount: 9 });
     const points = await post('/api/mall/newUserIntegral/createOrFind?uid=1001&mobile=13800000000&');
     expect(points.data.integral).toBe(120);
   });

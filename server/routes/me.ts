@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Api } from '../api';
+import { userCoupons } from '../couponStore';
 import { localDateTime } from '../sms';
 import { type State } from '../state';
 import { conditionsOf, pageOf, passes } from './address';
@@ -114,7 +115,9 @@ export function registerMe(api: Api): void {
   // The user's coupons in the card bag, counted.
   api.post('api/mall/myDiscount/getUserCouponCount', ({ state, user, query, ok, fail }) => {
     if (!user || query.uid !== user.id) return fail(TEXT.notYours);
-    const count = meState(state).coupons.filter((c) => text(c.uid) === user.id).length;
+    // the coupons the user can still use, as the card bag and the coupon lists show them
+    const now = localDateTime();
+    const count = userCoupons(state, user.id).filter((c) => c.discountStatus !== '1' && c.validTimeEnd >= now).length;
     return ok({ userCouponCount: count });
   });
 
