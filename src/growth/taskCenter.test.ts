@@ -29,7 +29,7 @@ describe('task display fields', () => {
     expect(decorateTask(task, true, now)).toMatchObject({ check: false, ...fields });
   });
   it('a goods-tab row without goods gets an empty one', () => {
-    expect(decorateTask({ validTimeEnd: '' }, true, now).mallGoods).toEqual({});
+    expect((decorateTask({ validTimeEnd: '' }, true, now) as unknown as Record<string, unknown>).mallGoods).toEqual({});
   });
 });
 
