@@ -106,3 +106,24 @@ export function noPassByName(name: unknown): string {
   if (chars.length === 3) return chars[0] + '*' + chars[2];
   return chars[0] + '**' + chars.slice(3).join('');
 }
+
+/** A merchant's public ratings, newest first. */
+export function merchantRatingsQuery(merchantId: unknown, page: number, pageSize = 10): ListQuery {
+  return {
+    condition: [eq('evaluationStatus', '1'), eq('merchantId', merchantId)],
+    order: [orderBy('createTime', 'desc')],
+    page: { pageSize, currPage: page },
+  };
+}
+
+/** A row of the public list: its photos as addresses and the reviewer's name masked. */
+export function publicRating(row: Loose, base: string): Loose {
+  return {
+    ...row,
+    orderImg: String(row.accessory ?? '')
+      .split(',')
+      .filter((p) => p !== '')
+      .map((p) => base + p),
+    nikeName: noPassByName(row.nikeName),
+  };
+}
