@@ -47,6 +47,37 @@ test('a non-member buys a package: paid on the stand-in sheet, confirmed by the 
   await expect(vip.locator('.mcoupon')).toHaveCount(6);
 });
 
+test('a hand-off to the paired mini-program: the server, not the button pressed, decides', async ({ page }) => {
+  await signIn(page, '13800001606');
+  await openRoute(page, CENTRE);
+  const vip = visiblePage(page);
+  const pack = vip.locator('.open').filter({ hasText: '最高省¥52.20' });
+  const buy = async () => {
+    const answer = page.waitForResponse((r) => r.url().includes('buyOrder'));
+    await pack.click();
+    await page.getByRole('button', { name: '购买' }).click();
+    const data = (await (await answer).json()).data as { payType: number; paySn: string };
+    expect(data.payType).toBe(2);
+    await expect(page.getByText('请确认您的支付结果')).toBeVisible();
+    return data.paySn;
+  };
+
+  // not paid in the mini-program: "支付成功" does not make it so
+  await buy();
+  await page.getByRole('button', { name: '支付成功' }).click();
+  await expect(page.getByText('支付失败', { exact: true })).toBeVisible();
+  await expect(vip.getByText('暂未开通')).toBeVisible();
+
+  // paid in the mini-program (the sandbox stands for it): "支付失败" still ends in success
+  const paySn = await buy();
+  const done = await page.request.post('/sandbox/pay/complete', { data: { provider: 'wxpay', orderInfo: { prepayid: paySn } } });
+  expect((await done.json()).flag).toBe(true);
+  await page.getByRole('button', { name: '支付失败' }).click();
+  await expect(page.getByText('购买成功！卡卷已放入您的卡包')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(vip.getByText(/\d{4}-\d\d-\d\d到期 \| 不自动续费/)).toBeVisible();
+});
+
 test('a cancelled payment is no purchase', async ({ page }) => {
   await signIn(page, '13800001605');
   await openRoute(page, CENTRE);

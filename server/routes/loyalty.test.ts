@@ -198,3 +198,14 @@ describe('inflated merchants', () => {
     expect((await server.call('GET', `api/mall/indexHomePort/o2oapi/jpMer?size=10&page=${beyond}&schoolCode=SCH001&`, undefined, { token: null })).datas).toEqual([]);
   });
 });
+
+describe('a package paid in the paired mini-program', () => {
+  it('answers payType 2; the serial completes it and payOrderQuery tells', async () => {
+    const order = await post('/api/mall/memberCenterBuyRecord/buyOrder?', { userId: '1601', orderType: '微信', orderPay: '微信', frequencyId: 'MP102' });
+    expect(order.data).toMatchObject({ payType: 2, paySn: expect.any(String) });
+    const res = await server.app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'wxpay', orderInfo: { prepayid: order.data.paySn } } });
+    expect(res.json().flag).toBe(true);
+    expect((await server.call('GET', `api/mall/paymentInfo/payOrderQuery/${order.data.paySn}?`)).data).toEqual({ paymentStatus: 1 });
+    expect((await post('/api/mall/memberCenterBuyRecord/getMemberCoupon?uid=1601&schoolCode=SCH001&')).data.memberStatus).toBe(1);
+  });
+});

@@ -61,6 +61,8 @@ interface LoyaltySeed {
   members: Member[];
   memberUrl: string;
   packages: MemberPackage[];
+  /** Packages whose payment the paired mini-program completes (`payType` 2). */
+  handOffPackages?: string[];
   settings: Rec[];
   signInRewards: number[];
   memberGifts: Gift[];
@@ -419,7 +421,8 @@ export function registerLoyalty(api: Api): void {
     ctx.state.payOrders.set(prepayId, pay);
     ctx.state.payOrders.set(paySn, pay);
     run.memberOrders.set(paySn, { paySn, prepayId, uid: ctx.user.id, schoolCode, packageId: pack.id, amount, settled: false });
-    return ctx.ok({ payType: 1, paySn, ...wxPayParams(ctx.state, amount, prepayId) });
+    const payType = run.handOffPackages?.includes(pack.id) ? 2 : 1;
+    return ctx.ok({ payType, paySn, ...wxPayParams(ctx.state, amount, prepayId) });
   });
 
   // Settings rows of the member centre: points rules (`parm1`) and member rights (`parm2`).
