@@ -5,6 +5,7 @@ import { store } from '@/app/store';
 import type { AddressRecord, Id, Loose } from '@/static/model/types';
 import { hasFields } from '@/app/values';
 import type { AreaFields } from './areaPicker';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 
 export const TEXTS = {
   noName: '请输入收货人姓名',
@@ -48,9 +49,9 @@ function blankForm(): AddressForm {
  * stored text that is not a record counts as none.
  */
 export function takeRecord(): unknown {
-  const raw: unknown = getStorageSync('address');
+  const raw: unknown = getStorageSync(STORAGE_KEYS.address);
   if (raw !== '' && raw != null) {
-    removeStorageSync('address');
+    removeStorageSync(STORAGE_KEYS.address);
     let parsed: unknown = raw;
     if (typeof raw === 'string') {
       try {

@@ -40,6 +40,7 @@ import {
   type ServerEntry,
   type UserContext,
 } from './me';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 
 export interface MeTabView {
   /** Whether the tab is the page on show (late answers and timers must not act elsewhere). */
@@ -160,7 +161,7 @@ export function createMeTab(view: MeTabView) {
     const res = await answer(() => homeApi.userMenu(menuQuery(accountSettings.menuSchoolCode)));
     if (!res?.flag || at !== session) return;
     const rows = res.datas ?? [];
-    setStorageSync('menuList', JSON.stringify(rows));
+    setStorageSync(STORAGE_KEYS.menuList, JSON.stringify(rows));
     state.menuList = rows;
   }
 
@@ -293,17 +294,17 @@ export function createMeTab(view: MeTabView) {
       });
       return;
     }
-    setStorageSync('longitude', position.longitude);
-    setStorageSync('latitude', position.latitude);
+    setStorageSync(STORAGE_KEYS.longitude, position.longitude);
+    setStorageSync(STORAGE_KEYS.latitude, position.latitude);
     const res = await answer(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
     hideLoading();
     const school = res?.flag ? res.datas?.[0] : undefined;
     if (!school) return;
     config.schoolCode = school.schoolCode;
     config.schoolName = school.schoolName;
-    setStorageSync('schoolCode', school.schoolCode);
-    setStorageSync('schoolName', school.schoolName);
-    setStorageSync('schoolInfo', JSON.stringify(school));
+    setStorageSync(STORAGE_KEYS.schoolCode, school.schoolCode);
+    setStorageSync(STORAGE_KEYS.schoolName, school.schoolName);
+    setStorageSync(STORAGE_KEYS.schoolInfo, JSON.stringify(school));
   }
 
   function dispose(): void {

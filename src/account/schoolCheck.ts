@@ -6,6 +6,7 @@ import { homeApi } from '@/static/model/home';
 import { like, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { SchoolRecord } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 
 export const HOME_TAB = ROUTES.home;
 export const SEARCH_WAIT = 500;
@@ -110,8 +111,8 @@ export function createSchoolSearch(view: SearchView, wait = SEARCH_WAIT): School
 /** A listed school was tapped: false when it is not served (the page opens its dialog). */
 export function pickSchool(school: SchoolRecord, path: string | undefined): boolean {
   if (!isServed(school)) return false;
-  setStorageSync('longitude', school.lon as string | number);
-  setStorageSync('latitude', school.lat as string | number);
+  setStorageSync(STORAGE_KEYS.longitude, school.lon as string | number);
+  setStorageSync(STORAGE_KEYS.latitude, school.lat as string | number);
   const s = store();
   s.checkSchool(school);
   s.setRefreshs(true);
@@ -133,8 +134,8 @@ export async function locateSchool(setTitle: (title: string) => void): Promise<v
   } catch {
     return;
   }
-  setStorageSync('longitude', position.longitude);
-  setStorageSync('latitude', position.latitude);
+  setStorageSync(STORAGE_KEYS.longitude, position.longitude);
+  setStorageSync(STORAGE_KEYS.latitude, position.latitude);
   let res;
   try {
     res = await homeApi.getLocation({ lon: position.longitude, lat: position.latitude });

@@ -41,6 +41,7 @@ import { checkHomePop } from './popups';
 import { defaultSchool } from './settings';
 import { attempt } from '@/app/answers';
 import { filled, isRecord, text } from '@/app/values';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 
 export const LOCATING_TEXT = '正在载入中，请稍后……';
 export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';
@@ -205,8 +206,8 @@ export function createHomePage(blocks: HomeBlocks) {
   function adopt(code: unknown, name: unknown): void {
     state.schoolCode = config.schoolCode = text(code);
     state.schoolName = config.schoolName = text(name);
-    setStorageSync('schoolCode', config.schoolCode);
-    setStorageSync('schoolName', config.schoolName);
+    setStorageSync(STORAGE_KEYS.schoolCode, config.schoolCode);
+    setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
   }
 
   // Status load ------------------------------------------------------------------------------------
@@ -293,8 +294,8 @@ export function createHomePage(blocks: HomeBlocks) {
     }
     const groups = groupBlocks(parsed.blocks, BLOCK_ORDER);
     draw(groups, parsed.pageInfo);
-    setStorageSync('homeName', JSON.stringify(groups.homeName));
-    setStorageSync('homeData', JSON.stringify(groups.homeData));
+    setStorageSync(STORAGE_KEYS.homeName, JSON.stringify(groups.homeName));
+    setStorageSync(STORAGE_KEYS.homeData, JSON.stringify(groups.homeData));
     if (config.token) {
       later(300, () => {
         // the card reads the stored user: without one there is no order to ask for
@@ -332,13 +333,13 @@ export function createHomePage(blocks: HomeBlocks) {
   // The school on first start -------------------------------------------------------------------------
 
   function positionCheck(): void {
-    if (filled(getStorageSync('schoolName')) || filled(getStorageSync('showMap'))) {
+    if (filled(getStorageSync(STORAGE_KEYS.schoolName)) || filled(getStorageSync(STORAGE_KEYS.showMap))) {
       if (!storedPosition() && shown) openPicker();
       return;
     }
     if (state.showMap) return;
-    setStorageSync('schoolCode', config.schoolCode);
-    setStorageSync('schoolName', config.schoolName);
+    setStorageSync(STORAGE_KEYS.schoolCode, config.schoolCode);
+    setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
     state.showMap = true;
   }
 
@@ -383,22 +384,22 @@ export function createHomePage(blocks: HomeBlocks) {
       });
       return;
     }
-    setStorageSync('longitude', position.longitude);
-    setStorageSync('latitude', position.latitude);
+    setStorageSync(STORAGE_KEYS.longitude, position.longitude);
+    setStorageSync(STORAGE_KEYS.latitude, position.latitude);
     const res = await attempt(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
     hideLoading();
     const row: unknown = res?.flag ? res.datas?.[0] : undefined;
     if (unloaded || !isRecord(row)) return;
     adopt(row.schoolCode, row.schoolName);
-    setStorageSync('schoolInfo', JSON.stringify(row));
+    setStorageSync(STORAGE_KEYS.schoolInfo, JSON.stringify(row));
     void getShopStatus();
   }
 
   function applyDefaultSchool(): void {
     const school = defaultSchool();
     adopt(school.schoolCode, school.schoolName);
-    setStorageSync('longitude', school.lon);
-    setStorageSync('latitude', school.lat);
+    setStorageSync(STORAGE_KEYS.longitude, school.lon);
+    setStorageSync(STORAGE_KEYS.latitude, school.lat);
     void getShopStatus();
   }
 
@@ -409,8 +410,8 @@ export function createHomePage(blocks: HomeBlocks) {
    */
   function applyPicked(record: Loose): void {
     if (filled(record.lon) || filled(record.lat)) {
-      setStorageSync('longitude', record.lon ?? '');
-      setStorageSync('latitude', record.lat ?? '');
+      setStorageSync(STORAGE_KEYS.longitude, record.lon ?? '');
+      setStorageSync(STORAGE_KEYS.latitude, record.lat ?? '');
     }
     adopt(record.schoolCode, record.schoolName);
     void getShopStatus();
@@ -431,7 +432,7 @@ export function createHomePage(blocks: HomeBlocks) {
           (await import('@/static/model/shop')).shopApi.memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
         );
         hideLoading();
-        if (member?.flag) setStorageSync('memberStatus', filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
+        if (member?.flag) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
       })();
     }
     const phone = await attempt(() => baseApi.welcomeInfo(welcomeQuery(config.schoolCode)));
@@ -442,14 +443,14 @@ export function createHomePage(blocks: HomeBlocks) {
   // Hooks -------------------------------------------------------------------------------------------
 
   function onLoad(query: Query): void {
-    setStorageSync('memberStatus', 0);
+    setStorageSync(STORAGE_KEYS.memberStatus, 0);
     // the app-update check belongs to a native shell; a web app is always current
     const launch = readLaunchQuery(query);
     if (launch.result === 'switch') {
       void switchSharedSchool(() => void getShopStatus());
       return;
     }
-    if (config.schoolCode && filled(getStorageSync('longitude'))) {
+    if (config.schoolCode && filled(getStorageSync(STORAGE_KEYS.longitude))) {
       state.schoolCode = config.schoolCode;
       state.schoolName = config.schoolName;
     }
@@ -466,8 +467,8 @@ export function createHomePage(blocks: HomeBlocks) {
     } else if (config.schoolCode !== state.schoolCode) {
       state.schoolCode = config.schoolCode;
       state.schoolName = config.schoolName;
-      setStorageSync('schoolCode', config.schoolCode);
-      setStorageSync('schoolName', config.schoolName);
+      setStorageSync(STORAGE_KEYS.schoolCode, config.schoolCode);
+      setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
       void getShopStatus();
     }
     later(300, routerRed, showTimers);

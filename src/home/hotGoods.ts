@@ -15,6 +15,7 @@ import { centsText, toCents } from '@/app/money';
 import { splitPrice } from './feed/feedPrice';
 import { storefrontUrl, twoDecimals } from './listings';
 import { ROUTES } from '@/app/routeNames';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 
 /** A hot-goods row as `homeHotGoods` answers it, with the display fields the pages add. */
 export interface HotRow extends Loose {
@@ -165,7 +166,7 @@ export function createHotPopup(api: HotApis = defaultApis) {
     nowImage: '',
     merInfo: {} as Loose,
     /** Read once, when the pop-up is made with its page. */
-    memberStatus: getStorageSync('memberStatus') as unknown,
+    memberStatus: getStorageSync(STORAGE_KEYS.memberStatus) as unknown,
     /** No purchase attempt is under way. */
     isTo: true,
     showInfoExplosion: false,
