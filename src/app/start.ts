@@ -8,7 +8,7 @@ import {
 } from '@/kit';
 import { setConnected } from '@/app/network';
 import { ROUTES } from '@/app/routeNames';
-import { adoptUser, readStoredUser, type UserRecord } from '@/app/session';
+import { adoptUser, readStoredUser, startMessaging, type UserRecord } from '@/app/session';
 import { filled } from '@/app/values';
 
 export { readStoredUser, type UserRecord } from '@/app/session';
@@ -16,10 +16,17 @@ export { readStoredUser, type UserRecord } from '@/app/session';
 export const LOGIN_ROUTE: string = ROUTES.login;
 export const HOME_ROUTE: string = ROUTES.home;
 
-/** Restores a stored user; a record without `id` and `openid` sends the app to sign-in. */
+/** A restored user's messaging client starts this long after the launch, off the first page's way. */
+export const RESTORED_MESSAGING_DELAY = 1500;
+
+/**
+ * Restores a stored user (and, a little later, signs the messaging client in
+ * for them); a record without `id` and `openid` sends the app to sign-in.
+ */
 export function initData(user: UserRecord): void {
   if (filled(user.openid) || filled(user.id)) {
     adoptUser(user);
+    setTimeout(startMessaging, RESTORED_MESSAGING_DELAY);
   } else {
     void reLaunch({ url: LOGIN_ROUTE, fail: () => {} });
   }

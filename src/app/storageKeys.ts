@@ -45,3 +45,18 @@ export function popCounterKey(startTime: unknown, type: number): string {
 export function popDayKey(counterKey: string): string {
   return `day:${counterKey}`;
 }
+
+/** The key of a saved chat: the signed-in user, the peer's messaging application and the peer. */
+export function chatHistoryKey(own: string, appkey: string, peer: string): string {
+  return `imHistory:${own}:${appkey}:${peer}`;
+}
+
+/** The key of the signed-in user's saved customer-service conversation (all agents together). */
+export function customerChatKey(own: string): string {
+  return `imCustomer:${own}`;
+}
+
+/** The key of what the conversation list keeps of one peer's messages to the signed-in user. */
+export function conversationLastKey(own: string, appkey: string, peer: string): string {
+  return `imConversation:${own}:${appkey}:${peer}`;
+}

@@ -3,6 +3,7 @@
 // messages; the order card; the emoji list and its delete key.
 import type { Loose } from '@/static/model/types';
 import type { LiveMessage, MessageContent, OfflineBatch } from '@/app/im/client';
+import { isRecord } from '@/app/values';
 
 /** A message as the chat pages keep and draw it: the service's content plus the app's flags. */
 export interface ChatRecord extends MessageContent {
@@ -29,10 +30,6 @@ export const ORDER_CARD = 'orderCode';
 
 /** Kinds that exist only on the device; a message from the wire never has them. */
 const DEVICE_ONLY = new Set(['richText', 'customer']);
-
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The message came from this peer: the envelope's sender and application, as the relay stamped them. */
 export function fromPeer(message: { from_username?: unknown; from_appkey?: unknown }, peers: readonly Peer[]): Peer | null {

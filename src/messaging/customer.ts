@@ -4,10 +4,7 @@
 import type { Loose } from '@/static/model/types';
 import type { ListQuery } from '@/static/model/listQuery';
 import { amountText, briefOrderText, orderLines, parseLocalTime } from '@/app/order';
-
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
+import { text } from '@/app/values';
 
 export const QUICK_QUESTIONS = [
   '骑手和商户的联系方式',

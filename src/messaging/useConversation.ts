@@ -3,7 +3,8 @@
 // list, the offline batches and the buffered messages, sending and saving.
 import { ref, type Ref } from 'vue';
 import { onUnload, showToast, vibrateLong } from '@/kit';
-import { readStoredUser, type UserRecord } from '@/app/start';
+import { readStoredUser, type UserRecord } from '@/app/session';
+import { createPageTimers } from '@/app/pageTimers';
 import { store } from '@/app/store';
 import type { LiveMessage, MessageContent, OfflineBatch, SentMessage } from '@/app/im/client';
 import * as im from '@/app/im/module';
@@ -60,7 +61,7 @@ export function useConversation(opts: ConversationOptions): Conversation {
   let built = false;
   let building = false;
   const offs: (() => void)[] = [];
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = createPageTimers();
   const changeHandlers: (() => void)[] = [];
 
   const changed = () => {
@@ -68,11 +69,9 @@ export function useConversation(opts: ConversationOptions): Conversation {
   };
 
   function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t);
+    timers.after(ms, () => {
       if (!closed) fn();
-    }, ms);
-    timers.add(t);
+    });
   }
 
   function save(): void {
@@ -213,8 +212,7 @@ export function useConversation(opts: ConversationOptions): Conversation {
     closed = true;
     for (const off of offs) off();
     offs.length = 0;
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    timers.dispose();
     store().clearUnLineData();
   });
 

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { store } from '@/app/store';
 import { FakeRelay, settle } from './fakeRelay';
 import * as im from './module';
 import { IM } from './index';
+import { initData, RESTORED_MESSAGING_DELAY } from '@/app/start';
 
 let relay: FakeRelay;
 
@@ -63,6 +64,21 @@ describe('initIm', () => {
     expect(relay.sockets).toHaveLength(2);
     expect(relay.sockets[0]!.closed).toBe(true);
     expect(store().messageList).toEqual([]);
+  });
+
+  it('starts for a user restored at launch, once the first page is out of the way', async () => {
+    vi.useFakeTimers();
+    try {
+      initData({ id: '1', mobile: '13800000000', token: 'tok-13800000000' });
+      expect(relay.sockets).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(RESTORED_MESSAGING_DELAY);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    await settle();
+    expect(relay.frames('login')).toHaveLength(1);
+    expect(store().hasLogin).toBe(true);
   });
 
   it('reconnects on the next call after the socket dropped', async () => {

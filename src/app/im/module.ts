@@ -4,8 +4,9 @@
 // and the conversation histories kept on the device.
 import { getStorageSync, request, setStorageSync } from '@/kit';
 import { absoluteAddress, config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
+import { chatHistoryKey, conversationLastKey, customerChatKey } from '@/app/storageKeys';
 import { ImClient, type LiveMessage, type OfflineBatch } from './client';
 import { attachModule } from './index';
 import * as self from './module';
@@ -190,19 +191,13 @@ export function userStatus(userName: string, appKey: string): Promise<any> {
 // Local histories ------------------------------------------------------------
 
 /** Storage key of a conversation's saved history: own user, application and peer. */
-export function historyKey(own: string, appkey: string, peer: string): string {
-  return 'imHistory:' + own + ':' + appkey + ':' + peer;
-}
+export const historyKey = chatHistoryKey;
 
 /** Storage key of the customer-service history of a user (all agents together). */
-export function customerHistoryKey(own: string): string {
-  return 'imCustomer:' + own;
-}
+export const customerHistoryKey = customerChatKey;
 
 /** Storage key of the conversation list's record of what `peer` of `appkey` sent the user. */
-export function conversationKey(own: string, appkey: string, peer: string): string {
-  return 'imConversation:' + own + ':' + appkey + ':' + peer;
-}
+export const conversationKey = conversationLastKey;
 
 /** The list saved under the key; an empty list when nothing (or no list) is saved. */
 export function getHistoryData(key: string): any[] {
