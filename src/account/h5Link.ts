@@ -1,7 +1,7 @@
 // H5 links of the account pages, on the web views' own rules: only http(s)
 // pages open, and only the operator's own hosts get the user's context.
 import { appendQuery } from '@/kit';
-import { isAllowedLink, webLink } from '@/app/webview/bridge';
+import { isAllowedLink, webLink } from '@/app/webview/links';
 import { appBase, h5Origins } from '@/app/webview/settings';
 import { q } from '@/static/model/encode';
 

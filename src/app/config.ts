@@ -28,8 +28,6 @@ export interface Config {
   [credential: string]: string;
 }
 
-const env = import.meta.env;
-
 /**
  * Relative addresses in .env ("/main/") point at the host the app was loaded
  * from; turn them into absolute ones so that every reader can append to them.
@@ -49,22 +47,22 @@ function storedText(key: string): string {
   return value == null ? '' : String(value);
 }
 
-const appKey = env.VITE_APP_KEY ?? '';
-const merAppKey = env.VITE_MER_APP_KEY ?? '';
+const appKey = import.meta.env.VITE_APP_KEY ?? '';
+const merAppKey = import.meta.env.VITE_MER_APP_KEY ?? '';
 
 export const config: Config = {
-  apiBaseUrl: absoluteAddress(env.VITE_API_BASE_URL),
-  thirdBaseUrl: absoluteAddress(env.VITE_THIRD_BASE_URL),
+  apiBaseUrl: absoluteAddress(import.meta.env.VITE_API_BASE_URL),
+  thirdBaseUrl: absoluteAddress(import.meta.env.VITE_THIRD_BASE_URL),
   baseUrl: '',
   merCode: '',
   merId: '',
   phone: '',
   isOpen: '',
   envVersion: 'release',
-  appId: env.VITE_APP_ID ?? '',
-  wxGh: env.VITE_WX_GH ?? '',
-  ossUrl: absoluteAddress(env.VITE_OSS_URL),
-  h5Url: absoluteAddress(env.VITE_H5_URL),
+  appId: import.meta.env.VITE_APP_ID ?? '',
+  wxGh: import.meta.env.VITE_WX_GH ?? '',
+  ossUrl: absoluteAddress(import.meta.env.VITE_OSS_URL),
+  h5Url: absoluteAddress(import.meta.env.VITE_H5_URL),
   token: '',
   merMember: '1',
   schoolCode: storedText('schoolCode'),
@@ -72,14 +70,14 @@ export const config: Config = {
   appKey,
   // The messaging module looks the users' credential pair up under the users'
   // application key, and the merchants' pair under "c" + the merchants' key.
-  [appKey]: env.VITE_APP_SECRET ?? '',
-  ['c' + merAppKey]: env.VITE_MER_APP_SECRET ?? '',
-  customerUrl: absoluteAddress(env.VITE_CUSTOMER_URL),
-  upload: absoluteAddress(env.VITE_UPLOAD_URL),
+  [appKey]: import.meta.env.VITE_APP_SECRET ?? '',
+  ['c' + merAppKey]: import.meta.env.VITE_MER_APP_SECRET ?? '',
+  customerUrl: absoluteAddress(import.meta.env.VITE_CUSTOMER_URL),
+  upload: absoluteAddress(import.meta.env.VITE_UPLOAD_URL),
 };
 
 /** Where five taps on the sign-in header point `apiBaseUrl`; empty: the switch is off. */
-export const testApiBaseUrl = absoluteAddress(env.VITE_TEST_API_BASE_URL);
+export const testApiBaseUrl = absoluteAddress(import.meta.env.VITE_TEST_API_BASE_URL);
 
 /**
  * Opens a merchant's storefront. The member flag only decides whether

@@ -47,4 +47,3 @@ export { bus } from './bus';
 export { connectSocket, setSocketFactory, socketUrl, type SocketEvents, type SocketHandle, type SocketFactory } from './socket';
 export * from './device';
 export { md5Hex, base64Encode, base64Decode, bytesToBase64, base64ToBytes, randomId } from './crypto';
-export { aesEncryptZeroPad, aesDecryptZeroPad } from './aes';

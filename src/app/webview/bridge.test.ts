@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aesDecryptZeroPad, md5Hex } from '@/kit';
+import { md5Hex } from '@/kit';
+import { aesDecryptZeroPad } from '@/kit/cipher';
 import {
   allowedOrigins,
   interpret,

@@ -1,7 +1,11 @@
 // What the messages of an H5 page mean to the web views, and the links the web views build.
 // Everything here is a pure decision; the pages and flows.ts carry the decisions out.
-import { aesEncryptZeroPad, appendQuery, buildQuery, md5Hex, type WxpayOrder } from '@/kit';
+import { appendQuery, buildQuery, md5Hex, type WxpayOrder } from '@/kit';
+import { aesEncryptZeroPad } from '@/kit/cipher';
 import { guids } from '@/app/utils';
+import { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink } from './links';
+
+export { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink };
 
 /** A daily-task record as an H5 page posts it (and as the store keeps it under `taskInfo`). */
 export interface TaskRecord {
@@ -49,55 +53,9 @@ function own(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-// Origins and links -------------------------------------------------------------------------
-
-/** The http(s) origin of an address (a relative one is taken against `base`), or null. */
-export function originOf(address: string, base: string): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The origins whose pages the web views obey: those of the operator's H5 and API settings.
- * A relative setting points at the app's own origin; an empty one adds nothing.
- */
-export function allowedOrigins(settings: readonly string[], appOrigin: string): Set<string> {
-  const out = new Set<string>();
-  for (const address of settings) {
-    const origin = originOf(address, appOrigin + '/');
-    if (origin) out.add(origin);
-  }
-  return out;
-}
-
-/** The absolute http(s) form of a link, or null: javascript:, file:, data: and the like never open. */
-export function webLink(link: string, base: string): string | null {
-  if (!link) return null;
-  try {
-    const url = new URL(link, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Whether an http(s) link points at an allowed origin (only such links carry the user's context). */
-export function isAllowedLink(link: string, allow: ReadonlySet<string>, base: string): boolean {
-  const origin = originOf(link, base);
-  return origin !== null && allow.has(origin);
-}
+// Origins and links: in ./links, so that a page can check a link without loading the bridge.
 
 // The human check ---------------------------------------------------------------------------
-
-/** The human-check page: "smsyz/" on the second API host. */
-export function humanCheckUrl(thirdBaseUrl: string): string {
-  return thirdBaseUrl + 'smsyz/';
-}
 
 function pathOf(url: URL): string {
   return url.pathname.replace(/\/+$/, '');

@@ -150,6 +150,19 @@ describe('other stand-ins', () => {
     expect(platformOf(ua, hint, touch)).toBe(platform);
   });
 
+  it('reads the window size once, and again only after a resize', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get');
+    width.mockReturnValue(390);
+    window.dispatchEvent(new Event('resize'));
+    expect(getSystemInfoSync().windowWidth).toBe(390);
+    const reads = width.mock.calls.length;
+    for (let i = 0; i < 5; i++) getSystemInfoSync();
+    expect(width.mock.calls.length).toBe(reads);
+    width.mockReturnValue(320);
+    window.dispatchEvent(new Event('resize'));
+    expect(getSystemInfoSync().windowWidth).toBe(320);
+  });
+
   it('a browser reports no runtime permissions to ask for', async () => {
     expect(getSystemInfoSync()).toMatchObject({ platform: 'web', statusBarHeight: 0 });
     expect(getSystemInfoSync().deviceId).toBe(getSystemInfoSync().deviceId);

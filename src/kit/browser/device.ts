@@ -109,6 +109,27 @@ function safeAreaInsets(): SafeAreaInsets {
 const DEVICE_ID_KEY = 'varnelo.deviceId';
 let deviceIdCache = '';
 
+/**
+ * The window's size, read once and again only after a resize: every size
+ * conversion asks for it, and reading `innerWidth` while styles are dirty
+ * forces a layout.
+ */
+let windowSize: { width: number; height: number } | null = null;
+function windowSizeNow(): { width: number; height: number } {
+  if (windowSize) return windowSize;
+  windowSize = { width: window.innerWidth, height: window.innerHeight };
+  if (!sizeWatched) {
+    sizeWatched = true;
+    const forget = () => {
+      windowSize = null;
+    };
+    window.addEventListener('resize', forget, { passive: true });
+    window.addEventListener('orientationchange', forget, { passive: true });
+  }
+  return windowSize;
+}
+let sizeWatched = false;
+
 function deviceId(): string {
   if (deviceIdCache) return deviceIdCache;
   try {
@@ -321,8 +342,8 @@ export function createBrowserDevice(): Device {
       return {
         platform: platformOf(navigator.userAgent, (navigator as { userAgentData?: { platform?: string } }).userAgentData?.platform, navigator.maxTouchPoints),
         statusBarHeight: 0,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowWidth: windowSizeNow().width,
+        windowHeight: windowSizeNow().height,
         safeAreaInsets: { ...safeAreaInsets() },
         deviceId: deviceId(),
       };
