@@ -1,6 +1,6 @@
 // The school picker's rules: the throttled search by name, picking a listed
 // school (served schools only) and finding the school at the phone's position.
-import { getLocation, navigateBack, setStorageSync, switchTab } from '@/kit';
+import { getLocation, navigateBack, now, setStorageSync, switchTab } from '@/kit';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { like, orderBy, type ListQuery } from '@/static/model/listQuery';
@@ -67,7 +67,7 @@ export function createSchoolSearch(view: SearchView, wait = SEARCH_WAIT): School
   }
 
   async function run(text: string): Promise<void> {
-    lastStart = Date.now();
+    lastStart = now();
     const mine = ++latest;
     let res;
     try {
@@ -96,7 +96,7 @@ export function createSchoolSearch(view: SearchView, wait = SEARCH_WAIT): School
         view.showEmpty = false;
         return;
       }
-      const since = Date.now() - lastStart;
+      const since = now() - lastStart;
       if (timer === undefined && since >= wait) {
         void run(text);
         return;

@@ -1,4 +1,5 @@
 // Local dates as the server takes them: "YYYY-MM-DD HH:mm:ss" and "YYYY-MM-DD".
+import { nowDate } from '@/kit';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -20,7 +21,7 @@ export function fromTimes(date: Date | number | string): string {
 
 /** The local date `n` days from today (negative: days ago), "YYYY-MM-DD". */
 export function getDay(n: number): string {
-  const d = new Date();
+  const d = nowDate();
   d.setDate(d.getDate() + n);
   return fromTimes(d);
 }
