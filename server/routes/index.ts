@@ -12,6 +12,7 @@ import { registerLoyalty } from './loyalty';
 import { registerMe } from './me';
 import { registerMessaging } from './messaging';
 import { registerOrders } from './orders';
+import { registerRecruitment } from './recruitment';
 import { registerSchool } from './school';
 import { registerSearch } from './search';
 import { registerStorefront } from './storefront';
@@ -32,6 +33,7 @@ export function registerRoutes(api: Api): void {
   registerFeed(api);
   registerDirectory(api);
   registerHome(api);
+  registerRecruitment(api);
   registerMessaging(api);
   registerStorefront(api);
   registerLoyalty(api);

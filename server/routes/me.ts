@@ -54,7 +54,8 @@ interface MeSeed {
   pops: Pop[];
   coupons: Rec[];
   integrals: Points[];
-  shopApplies: { phoneNum: string; status: number }[];
+  /** Incubation-shop applications by phone: the state and the stored application. */
+  shopApplies: { phoneNum: string; status: number; data?: Rec }[];
 }
 
 export interface MeState extends MeSeed {
@@ -138,7 +139,8 @@ export function registerMe(api: Api): void {
   api.post('api/mall/merchantInfomationApply/getApplyStatus/:phoneNum', ({ state, user, params, ok, fail }) => {
     if (!user || params.phoneNum !== user.mobile) return fail(TEXT.notYours);
     const apply = meState(state).shopApplies.find((a) => a.phoneNum === user.mobile);
-    return ok({ msg: apply ? apply.status : -1 });
+    if (!apply) return ok({ msg: -1 });
+    return ok(apply.data ? { msg: apply.status, data: apply.data } : { msg: apply.status });
   });
 
   // A complaint or suggestion of the signed-in user.
