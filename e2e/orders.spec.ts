@@ -1,4 +1,4 @@
-import { expect, openRoute, signIn, test, visiblePage } from './fixtures';
+import { expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
 import { orderUsers } from './ordersSeed';
 import { ACTIVITY, openFromHome, plus, signedPost } from './storefront-helpers';
 
@@ -22,6 +22,7 @@ test('an order paid through the checkout appears under its tab with its text', a
     isDefault: '是',
   });
   expect(saved.flag).toBe(true);
+  await presetStorage(page, { longitude: 121.5, latitude: 31.2 });
   await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: orderUsers.paying, clear: ['2001'] });
   await plus(page, '红烧牛肉面（桶装）', 1);
   await plus(page, '红烧牛肉面（桶装）', 2);
@@ -43,7 +44,8 @@ test('an order paid through the checkout appears under its tab with its text', a
 
 test('cancel an unpaid order, then order a cancelled one again into the storefront cart', async ({ page }) => {
   await signIn(page, orderUsers.ordering);
-  // the app starts on the home tab, which takes the school's settings
+  // the app starts on the home tab, which takes the school's settings (the device knows where it is)
+  await presetStorage(page, { longitude: 121.5, latitude: 31.2 });
   const isOpen = page.waitForResponse((r) => r.url().includes('/o2oapi/isopen/'));
   await openRoute(page, '/pages/index/index');
   await isOpen;

@@ -24,7 +24,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesIm/expressPay/expressPay', page: placeholder, bar: 'own', title: '' },
   { route: 'pagesIm/payOk/payOk', page: placeholder, bar: 'own', title: '支付成功', barColor: WHITE },
   { route: 'pagesIm/user/user', page: placeholder, bar: 'system', title: '消息列表', barColor: WHITE },
-  { route: 'pagesIm/order/order', page: placeholder, bar: 'own', title: '', refresh: true },
+  { route: 'pagesIm/order/order', page: () => import('@/orders/pages/imOrder.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesIm/message/message', page: placeholder, bar: 'own', title: '' },
   { route: 'pagesIm/reconmendList/reconmendList', page: () => import('@/home/pages/reconmendList.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesIm/overTime/overTime', page: () => import('@/orders/pages/overTime.vue'), bar: 'own', title: '慢必赔', barColor: WHITE, refresh: true },
