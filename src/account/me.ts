@@ -7,7 +7,7 @@ import { popCounterKey } from '@/app/popCounter';
 import { hasText } from '@/app/values';
 import { eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
-import { isTrustedH5, webPage, withQuery } from './h5Link';
+import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';
 import { ROUTES as ROUTE_NAMES } from '@/app/routeNames';
 
 /** One entry that the operator configures on the server (me-tab menu, canteens, life services). */

@@ -3,7 +3,8 @@ import { navigateTo, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { followLink, goodsClassUrl, linkStep, popLink, routeOfLink, searchUrl, withArguments } from './links';
+import { popLink } from '@/app/h5Link';
+import { followLink, goodsClassUrl, linkStep, routeOfLink, searchUrl, withArguments } from './links';
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),

@@ -5,7 +5,7 @@ import { config } from '@/app/config';
 import { readStoredUser, type UserRecord } from '@/app/start';
 import { store } from '@/app/store';
 import { isLogin } from '@/app/utils';
-import { isTrustedH5, webPage, withQuery } from '@/account/h5Link';
+import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';
 import { q } from '@/static/model/encode';
 import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
@@ -167,34 +167,4 @@ export function goodsClassUrl(icon: Loose | null | undefined, index: number): st
 /** The search page for the hot word on show; before the first change of word the word is unset. */
 export function searchUrl(name: string | undefined): string {
   return `${SEARCH_ROUTE}?name=${q(name)}`;
-}
-
-// The picture pop-up ---------------------------------------------------------------------------------
-
-/** What a tap on the pop-up's picture opens. */
-export type PopLink = { kind: 'route'; url: string } | { kind: 'h5'; url: string } | { kind: 'none' };
-
-/**
- * An http(s) link is an H5 page (the operator's own hosts get the user's id
- * and token); any other link naming "pages" is an app route; anything else
- * opens nothing.
- */
-export function popLink(h5Url: unknown): PopLink {
-  if (typeof h5Url !== 'string' || h5Url === '') return { kind: 'none' };
-  if (/^https?:\/\//i.test(h5Url)) {
-    if (webPage(h5Url) === null) return { kind: 'none' };
-    if (!isTrustedH5(h5Url)) return { kind: 'h5', url: h5Url };
-    const s = store();
-    return {
-      kind: 'h5',
-      url: withQuery(h5Url, [
-        ['uid', s.userId],
-        ['userPic', ''],
-        ['token', s.token],
-        ['schoolCode', config.schoolCode],
-      ]),
-    };
-  }
-  if (h5Url.includes('pages')) return { kind: 'route', url: h5Url };
-  return { kind: 'none' };
 }

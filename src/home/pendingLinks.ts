@@ -5,7 +5,7 @@ import { appendQuery, navigateTo, showToast } from '@/kit';
 import { config } from '@/app/config';
 import { LOGIN_ROUTE, readStoredUser, type UserRecord } from '@/app/start';
 import { store } from '@/app/store';
-import { isTrustedH5, withQuery } from '@/account/h5Link';
+import { isTrustedH5, withQuery } from '@/app/h5Link';
 import { q } from '@/static/model/encode';
 import { homeApi } from '@/static/model/home';
 import { shopApi } from '@/static/model/shop';

@@ -7,7 +7,7 @@ import { config } from '@/app/config';
 import { pinia } from '@/app/store/pinia';
 import { store } from '@/app/store';
 import advertisement from './advertisement.vue';
-import alertContent from '../components/alertContent.vue';
+import alertContent from '@/app/components/alertContent.vue';
 import commoditysearch from './commoditysearch.vue';
 import downLoadApp from '../components/downLoadApp.vue';
 import graphicnavigation from './graphicnavigation.vue';
