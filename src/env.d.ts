@@ -36,6 +36,14 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_ICON_WECHAT: string;
   readonly VITE_SHARE_ICON_MOMENTS: string;
   readonly VITE_SHARE_ICON_QQ: string;
+  readonly VITE_SHOPPING_LINK_HOSTS: string;
+  readonly VITE_JD_APP_KEY: string;
+  readonly VITE_JD_APP_SECRET: string;
+  readonly VITE_JD_IOS_APP_KEY: string;
+  readonly VITE_JD_IOS_APP_SECRET: string;
+  readonly VITE_TB_PID: string;
+  readonly VITE_TB_ADZONE_ID: string;
+  readonly VITE_TB_APP_KEY: string;
   readonly VITE_QR_SETTING_SCHOOL: string;
   readonly VITE_AGREEMENT_URL: string;
   readonly VITE_PRIVACY_URL: string;

@@ -37,10 +37,10 @@ export const routes: RouteDef[] = [
   { route: 'pagesIm/customer/customer', page: () => import('@/messaging/pages/customer.vue'), bar: 'own', title: '' },
 
   // money
-  { route: 'money/index/index', page: placeholder, bar: 'system', title: '全网购物返利', barColor: WHITE, refresh: true },
+  { route: 'money/index/index', page: () => import('@/growth/pages/moneyIndex.vue'), bar: 'system', title: '全网购物返利', barColor: WHITE, refresh: true },
   { route: 'money/inflatableMerchants/inflatableMerchants', page: () => import('@/loyalty/pages/inflatableMerchants.vue'), bar: 'system', title: '膨胀商户', barColor: WHITE },
-  { route: 'money/goodsDetails/goodsDetails', page: placeholder, bar: 'own', title: '' },
-  { route: 'money/search/search', page: placeholder, bar: 'own', title: '搜索', barColor: WHITE },
+  { route: 'money/goodsDetails/goodsDetails', page: () => import('@/growth/pages/goodsDetails.vue'), bar: 'own', title: '' },
+  { route: 'money/search/search', page: () => import('@/growth/pages/moneySearch.vue'), bar: 'own', title: '搜索', barColor: WHITE },
   { route: 'money/home/home', page: placeholder, bar: 'system', title: 'Tuvanta', barColor: WHITE },
   { route: 'money/collarCenter/collarCenter', page: () => import('@/loyalty/pages/collarCenter.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/myCardBag/myCardBag', page: () => import('@/loyalty/pages/myCardBag.vue'), bar: 'own', title: '', barColor: WHITE },
