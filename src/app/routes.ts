@@ -24,7 +24,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesIm/expressPay/expressPay', page: placeholder, bar: 'own', title: '' },
   { route: 'pagesIm/payOk/payOk', page: placeholder, bar: 'own', title: '支付成功', barColor: WHITE },
   { route: 'pagesIm/user/user', page: () => import('@/messaging/pages/user.vue'), bar: 'system', title: '消息列表', barColor: WHITE },
-  { route: 'pagesIm/order/order', page: placeholder, bar: 'own', title: '', refresh: true },
+  { route: 'pagesIm/order/order', page: () => import('@/orders/pages/imOrder.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesIm/message/message', page: () => import('@/messaging/pages/message.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/reconmendList/reconmendList', page: () => import('@/home/pages/reconmendList.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesIm/overTime/overTime', page: () => import('@/orders/pages/overTime.vue'), bar: 'own', title: '慢必赔', barColor: WHITE, refresh: true },
@@ -37,10 +37,10 @@ export const routes: RouteDef[] = [
   { route: 'pagesIm/customer/customer', page: () => import('@/messaging/pages/customer.vue'), bar: 'own', title: '' },
 
   // money
-  { route: 'money/index/index', page: placeholder, bar: 'system', title: '全网购物返利', barColor: WHITE, refresh: true },
+  { route: 'money/index/index', page: () => import('@/growth/pages/moneyIndex.vue'), bar: 'system', title: '全网购物返利', barColor: WHITE, refresh: true },
   { route: 'money/inflatableMerchants/inflatableMerchants', page: () => import('@/loyalty/pages/inflatableMerchants.vue'), bar: 'system', title: '膨胀商户', barColor: WHITE },
-  { route: 'money/goodsDetails/goodsDetails', page: placeholder, bar: 'own', title: '' },
-  { route: 'money/search/search', page: placeholder, bar: 'own', title: '搜索', barColor: WHITE },
+  { route: 'money/goodsDetails/goodsDetails', page: () => import('@/growth/pages/goodsDetails.vue'), bar: 'own', title: '' },
+  { route: 'money/search/search', page: () => import('@/growth/pages/moneySearch.vue'), bar: 'own', title: '搜索', barColor: WHITE },
   { route: 'money/home/home', page: placeholder, bar: 'system', title: 'Tuvanta', barColor: WHITE },
   { route: 'money/collarCenter/collarCenter', page: () => import('@/loyalty/pages/collarCenter.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/myCardBag/myCardBag', page: () => import('@/loyalty/pages/myCardBag.vue'), bar: 'own', title: '', barColor: WHITE },
