@@ -1,5 +1,5 @@
 import { absoluteAddress } from '@/app/config';
-import { QR_SETTING_SCHOOL } from '@/home/feed/feedSettings';
+import { QR_SETTING_SCHOOL } from '@/app/qrSettings';
 
 const env = import.meta.env;
 

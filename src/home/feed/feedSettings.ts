@@ -49,8 +49,4 @@ export function feedPicture(name: FeedPicture): string {
   return config.ossUrl + FEED_PICTURES[name];
 }
 
-/**
- * The school code under which the operator keeps the QR-code settings of the
- * "dz" and "jm" dialogs: one code for every school.
- */
-export const QR_SETTING_SCHOOL = String(import.meta.env.VITE_QR_SETTING_SCHOOL ?? '');
+export { QR_SETTING_SCHOOL } from '@/app/qrSettings';
