@@ -40,11 +40,14 @@ export { signedGet };
  * tab (which takes the school's settings) and opens the route as a link of the app does.
  */
 export async function openFromHome(page: Page, route: string, opts: { mobile?: string; clear?: string[]; signedIn?: boolean } = {}): Promise<void> {
+  // the seed campus and where the phone is, so the home tab keeps it
+  const campus = { schoolCode: 'SCH001', schoolName: 'Varnelo大学', longitude: 121.50462, latitude: 31.28436 };
   if (opts.signedIn === false) {
-    await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+    await presetStorage(page, campus);
   } else {
     const user = await signIn(page, opts.mobile ?? STORE_USER);
     for (const id of opts.clear ?? []) await signedGet(page, `api/mall/cartInfo/clearItems?merchantId=${id}&`, String(user.token));
+    await presetStorage(page, campus);
   }
   const isOpen = page.waitForResponse((r) => r.url().includes('/o2oapi/isopen/'));
   await openRoute(page, 'pages/index/index');
@@ -69,7 +72,7 @@ export function goodsRow(page: Page, name: string, n = 0) {
 }
 
 export function category(page: Page, name: string) {
-  return view(page).getByRole('navigation', { name: '商品分类' }).getByRole('button', { name: new RegExp('^' + name) });
+  return view(page).getByRole('navigation', { name: '商品分类' }).getByRole('button', { name: new RegExp(name) });
 }
 
 /** Taps plus on a goods and waits until the cart has been read back with its count. */

@@ -3,6 +3,8 @@
 // the building road and the share card. The tab storefront "分类" and the
 // activity storefront both run on this; each page keeps its own entry.
 import { reactive } from 'vue';
+import { singleFlight } from '@/app/flight';
+import { centsText, timesCents } from '@/app/money';
 import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, nowDate, pageScrollTo, previewImage, randomId, showLoading, showToast, vibrateShort } from '@/kit';
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/start';
@@ -29,7 +31,7 @@ import {
 import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen, storeOrderRoute } from './checkout';
 import { prepareEvaluation } from './evaluations';
 import { checkHours } from './hours';
-import { buildMenu, type MenuCategory } from './price';
+import { buildMenu, initPrice, two, type MenuCategory } from './price';
 import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 
 export type StorefrontKind = 'tab' | 'activity';
@@ -101,6 +103,13 @@ export function createStorefront(kind: StorefrontKind) {
     limits: { show: false, text: '' },
     picker: { show: false, default: false, rows: [] as Loose[] },
     buildingMode: false,
+    goodsInfos: {} as Loose,
+    showDetail: false,
+    goodsInfoHot: {} as Loose,
+    showDetailHot: false,
+    explosion: '',
+    showInfoExplosion: false,
+    hotGoodsData: [] as Loose[],
     sku: { show: false, goods: {} as Loose, groups: [] as SkuGroup[], checkSkuStr: '', goodsPrice: 0, standardSize: '', shopCount: 0 },
     schoolCode: '',
   });
@@ -142,6 +151,7 @@ export function createStorefront(kind: StorefrontKind) {
     state.evaluations = emptyEvaluations();
     if (kind === 'tab') state.nowTime = false;
     void getShare(seq);
+    void getHotGoodsList(seq);
     void getMustGoods(seq);
     if (config.token) {
       void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
@@ -252,6 +262,7 @@ export function createStorefront(kind: StorefrontKind) {
       if (entry) applySpecialFlags(state.goodsData, state.lines);
       rebuildCounts(state.goodsList, state.lines);
       if (state.sku.show) recomputeSku();
+      openPending();
     } finally {
       if (!writer.anyBusy()) openGate();
     }
@@ -440,6 +451,224 @@ export function createStorefront(kind: StorefrontKind) {
     }
   }
 
+  // Goods pop-ups, flash-sale and hot goods ----------------------------------------------
+
+  /** The pictures of a pop-up: `mainPictures` as a list, else the photo, else the default picture. */
+  function pictureList(goods: Loose): string[] {
+    const main = goods.mainPictures;
+    if (Array.isArray(main)) return main.map(String);
+    if (main != null && main !== '' && main !== 'null') return String(main).split(',').filter(Boolean);
+    const file = text(goods.fileUrl);
+    return [file && file !== 'null' ? file : '/static/goods-default.png'];
+  }
+
+  function handleDetail(goods: Loose): void {
+    if (Number(goods.hotGoods) === 1) {
+      handlePayHots(goods);
+      return;
+    }
+    goods.mainPictures = pictureList(goods);
+    state.goodsInfos = goods;
+    state.showDetail = true;
+  }
+
+  function handleCloses(): void {
+    state.showDetail = false;
+    state.showDetailHot = false;
+  }
+
+  /** A goods opened once the cart has been read: a shared goods, or one another page handed over. */
+  function openPending(): void {
+    const info: unknown = store().goodsInfo;
+    const code = (v: unknown) => text(v).trim();
+    const pending = state.goodsCodes
+      ? state.goodsData.find((g) => code(g.goodsCode) === state.goodsCodes)
+      : info !== null && typeof info === 'object' ? (info as Loose) : undefined;
+    if (!pending) return;
+    // it opens once: later cart reads of the page leave it closed
+    state.goodsCodes = '';
+    store().addGoodsInfo('');
+    if (pending.goodsType === '到店消费商品') {
+      handleClickTab(1);
+      pending.mainPictures = pictureList(pending);
+      state.goodsInfos = pending;
+      state.showDetail = true;
+      return;
+    }
+    if (!code(pending.goodsCode)) return;
+    for (const cat of state.goodsList) {
+      const g = cat.goods.find((x) => code(x.goodsCode) === code(pending.goodsCode));
+      if (g) handleDetail(g);
+    }
+  }
+
+  /** Flash-sale, hot and normal-price lines go to order submission without the cart. */
+  function handOverSpecial(lines: CartLine[], merchantId: unknown): void {
+    const s = store();
+    s.addShopAddress(text(state.shopInfo.locationDetail));
+    s.addShopInfo(state.shopInfo);
+    s.addShopCat(lines);
+    if (state.addressInfo.id) s.setAddressInfo(state.addressInfo);
+    void navigateTo({ url: orderRoute(merchantId) });
+  }
+
+  const flashBooking = singleFlight(async (goods: Loose) => {
+    if (!isSignedIn()) return;
+    const vo = goods.seckillVo as Loose | undefined;
+    if (!vo || !vo.skuId) {
+      showToast({ title: '该商品暂无秒杀信息', icon: 'none' });
+      return;
+    }
+    vo.num = 1;
+    showLoading({ title: '加载中....' });
+    const res = await orderApi.seckillSubOrder({ promotionSessionId: vo.promotionSessionId, skuId: vo.skuId, randomCode: vo.randomCode, num: 1 });
+    hideLoading();
+    if (!res.flag || !res.data?.buyCode) return;
+    const price = two(vo.seckillPrice);
+    handOverSpecial(
+      [{
+        count: 1,
+        goodsCode: text(goods.goodsCode).trim(),
+        id: randomId(20),
+        image: text(goods.fileUrl),
+        price,
+        totalPrice: price,
+        title: text(goods.goodsName),
+        sku: text(vo.skuSpecification),
+        acquireCode: text(res.data.buyCode),
+        secKillCode: text(vo.promotionSessionId) + '-' + text(vo.skuId),
+      }],
+      goods.merchantId ?? state.id,
+    );
+  });
+
+  function handlePays(goods: Loose): void {
+    void flashBooking.run(goods);
+  }
+
+  async function getHotGoodsList(seq: number): Promise<void> {
+    const record = state.shopInfo;
+    const res = await shopApi.hotGoodsList({ id: record.id, schoolCode: record.schoolCode });
+    if (seq !== loadSeq || !res.flag) return;
+    const first = res.datas?.[0] as Loose | undefined;
+    const list: Loose[] = Array.isArray(first?.goodsInfo) ? first.goodsInfo : [];
+    for (const e of list) {
+      [e.frontSeckillPrice, e.afterSeckillPrice] = e.seckillPrice != null ? initPrice(e.seckillPrice) : ['', ''];
+      if (Number(e.sfhy) === 1) [e.frontHyAmount, e.afterHyAmount] = e.hyAmount != null ? initPrice(e.hyAmount) : ['', ''];
+    }
+    state.hotGoodsData = list;
+  }
+
+  /** A swiper entry: its SKU is read, then the hot pop-up opens with a count of 0. */
+  async function handleHot(entry: Loose, mode = ''): Promise<void> {
+    if (Number(entry.seckillCount) <= 0) return;
+    showLoading({ title: '加载中' });
+    const res = await shopApi.skuInfo({ skuId: entry.skuId });
+    hideLoading();
+    if (!res.flag || !res.data) return;
+    const vo: Loose = { ...res.data, seckillPrice: res.data.seckillPrice != null ? two(res.data.seckillPrice) : 0, sfhy: mode === 'inPay' ? 0 : entry.sfhy, hyAmount: entry.hyAmount };
+    const goods: Loose = { ...(entry.mallGoods as Loose), hotKillVo: vo, catNumber: 0 };
+    handlePayHots(goods);
+  }
+
+  function handlePayHots(goods: Loose): void {
+    const vo = (goods.hotKillVo ?? {}) as Loose;
+    if (Number(vo.sfhy) === 1 && typeof vo.hyAmount === 'number') vo.hyAmount = two(vo.hyAmount);
+    goods.mainPictures = pictureList(goods);
+    state.goodsInfoHot = goods;
+    state.showDetailHot = true;
+  }
+
+  function handleAdds(): void {
+    state.goodsInfoHot.catNumber = Number(state.goodsInfoHot.catNumber || 0) + 1;
+  }
+
+  function handleDels(): void {
+    state.goodsInfoHot.catNumber = Math.max(0, Number(state.goodsInfoHot.catNumber || 0) - 1);
+  }
+
+  const hotBooking = singleFlight(async () => {
+    if (!isSignedIn()) return;
+    const g = state.goodsInfoHot;
+    const vo = (g.hotKillVo ?? {}) as Loose;
+    const n = Number(g.catNumber || 0);
+    if (n === 0) {
+      showToast({ title: '商品购买数量不能为0', icon: 'none' });
+      return;
+    }
+    if (vo.remainLimit != null && vo.remainLimit !== '' && Number(vo.remainLimit) > 0 && n > Number(vo.remainLimit)) {
+      showToast({ title: '商品购买数量不能大于爆款商品可购买数量', icon: 'none' });
+      return;
+    }
+    showLoading({ title: '加载中....' });
+    const member = Number(getStorageSync('memberStatus') || 0) === 1;
+    const res = await orderApi.hotGoodsOrder({ num: n, killId: vo.skuId, key: vo.randomCode });
+    hideLoading();
+    if (!res.flag) return;
+    if (!res.data?.buyCode) {
+      state.showDetailHot = false;
+      state.explosion = text(res.shortMessage);
+      state.showInfoExplosion = true;
+      return;
+    }
+    const unit = member && Number(vo.sfhy) === 1 ? vo.hyAmount : vo.seckillPrice;
+    handOverSpecial(
+      [{
+        count: n,
+        goodsCode: text(g.goodsCode).trim(),
+        id: randomId(20),
+        image: text(g.fileUrl),
+        price: two(unit),
+        totalPrice: centsText(timesCents(unit, n)),
+        title: text(g.goodsName),
+        sku: text(vo.skuSpecification),
+        hotAcquireCode: text(res.data.buyCode),
+        hotCode: text(vo.randomCode),
+        merDiscount: vo.merDiscount,
+        ptDiscount: vo.ptDiscount,
+      }],
+      g.merchantId ?? state.id,
+    );
+    state.showDetailHot = false;
+  });
+
+  function handlePaysHot(): void {
+    void hotBooking.run();
+  }
+
+  /** "正常购买": the same count at the goods' normal price. */
+  function handleExplosion(): void {
+    const g = state.goodsInfoHot;
+    const vo = (g.hotKillVo ?? {}) as Loose;
+    const n = Number(g.catNumber || 0);
+    handOverSpecial(
+      [{ count: n, goodsCode: text(g.goodsCode).trim(), id: randomId(20), image: text(g.fileUrl), price: two(g.price), totalPrice: centsText(timesCents(g.price, n)), title: text(g.goodsName), sku: text(vo.skuSpecification) }],
+      g.merchantId ?? state.id,
+    );
+    state.showInfoExplosion = false;
+  }
+
+  /** The goods card while a pop-up is shown, the shop card again when it hides. */
+  async function shareGoods(shown: boolean): Promise<void> {
+    if (!shown) {
+      await getShare(loadSeq);
+      return;
+    }
+    const seq = loadSeq;
+    const record = state.shopInfo;
+    const goods = state.goodsInfos;
+    const res = await shopApi.shareInfo({
+      condition: [eq('parm4', 'wx'), eq('schoolCode', record.schoolCode), eq('parm1', record.id), eq('shareType', '8')],
+      order: [orderBy('createTime', 'DESC')],
+      page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
+    });
+    if (seq !== loadSeq || !res.flag) return;
+    const first = res.datas?.[0];
+    state.shareTitle = first ? text(first.title) : text(goods.goodsName) || text(state.goodsInfoHot.goodsName);
+    state.shareImage = first ? text(first.imgUrl) : text(goods.fileUrl);
+    state.sharePath = ACTIVITY_ROUTE + '?id=' + encodeURIComponent(text(record.id)) + '&goodsId=' + encodeURIComponent(text(goods.id));
+  }
+
   // SKU picker ----------------------------------------------------------------------------
 
   function recomputeSku(): void {
@@ -447,6 +676,7 @@ export function createStorefront(kind: StorefrontKind) {
   }
 
   function handleSku(goods: Loose): void {
+    state.showDetail = false;
     state.sku.goods = goods;
     state.sku.groups = buildSkuData(goods);
     recomputeSku();
@@ -778,6 +1008,17 @@ export function createStorefront(kind: StorefrontKind) {
     handleDelCat,
     handleSaleSeckAdd,
     handlePay,
+    handleDetail,
+    handleCloses,
+    handlePays,
+    handleHot,
+    handlePayHots,
+    handleAdds,
+    handleDels,
+    handlePaysHot,
+    handleExplosion,
+    shareGoods,
+    hotBusy: hotBooking.busy,
     handlePluss,
     handleMinuss,
     handleClears,

@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures';
+import { ACTIVITY, SUBMISSION, category, expectHeader, goodsRow, openFromHome, view, zoneAtLocalHour } from './storefront-helpers';
+
+/** A user whose carts here and hot purchases no other spec touches. */
+const USER = '13800001050';
+
+test.describe('hot goods', () => {
+  // the tea shop keeps its hours 09:00-22:30: the phone is where it is midday now
+  test.use({ timezoneId: zoneAtLocalHour(12) });
+  test('the hot swiper: a count within the user\'s limit, then straight to order submission', async ({ page }) => {
+    await openFromHome(page, ACTIVITY + '?id=2003', { mobile: USER, clear: ['2003'] });
+    await expectHeader(page, '青柠茶饮', 25, 12);
+    const swiper = view(page).getByRole('region', { name: '爆款' });
+    await expect(swiper).toContainText('珍珠奶茶');
+    await expect(swiper).toContainText('仅剩50份');
+    await swiper.getByRole('button', { name: '立即抢购' }).click();
+    const pop = page.getByRole('dialog', { name: '珍珠奶茶' });
+    await expect(pop).toContainText('￥6.60');
+    for (let i = 0; i < 3; i++) await pop.getByRole('button', { name: '增加' }).click();
+    await pop.getByRole('button', { name: '立即购买' }).click();
+    await expect(page.getByText('商品购买数量不能大于爆款商品可购买数量')).toBeVisible();
+    await pop.getByRole('button', { name: '减少' }).click();
+    const booked = page.waitForRequest((r) => r.url().includes('/seckill/buyHot'));
+    await pop.getByRole('button', { name: '立即购买' }).click();
+    expect(new URL((await booked).url()).searchParams.get('num')).toBe('2');
+    await expect(view(page)).toHaveAttribute('data-route', SUBMISSION);
+    await expect(page).toHaveURL(new RegExp(`#/${SUBMISSION}\\?id=2003$`));
+    await expect(view(page).getByText('珍珠奶茶')).toBeVisible();
+  });
+});
+
+test('a link with a goods opens its pop-up after the cart read; the pop-up changes the cart of every copy', async ({ page }) => {
+  await openFromHome(page, ACTIVITY + '?id=2201&goodsId=5220101', { mobile: USER, clear: ['2201'] });
+  await expectHeader(page, '晨光早餐铺', 30, 15);
+  const pop = page.getByRole('dialog', { name: '现磨豆浆' });
+  await expect(pop).toContainText('￥3.00');
+  const read = page.waitForResponse((r) => r.url().includes('/cartInfo/getCart'));
+  await pop.getByRole('button', { name: '增加' }).click();
+  await read;
+  await expect(pop.locator('.count')).toHaveText('1');
+  await pop.getByRole('button', { name: '关闭' }).click();
+  await expect(goodsRow(page, '现磨豆浆', 0).locator('.count')).toHaveText('1');
+  await expect(goodsRow(page, '现磨豆浆', 1).locator('.count')).toHaveText('1');
+  await expect(category(page, '招牌早餐')).toContainText('1');
+  await expect(category(page, '今日特价')).not.toContainText('1');
+  // a tap on a row opens its pop-up
+  await goodsRow(page, '鲜肉包').click();
+  await expect(page.getByRole('dialog', { name: '鲜肉包' })).toBeVisible();
+});
