@@ -85,7 +85,7 @@ test('a cancelled payment says so and leaves the order payable; a tampered amoun
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await page.getByRole('button', { name: '完成支付' }).click();
   await expect(page.getByText(/^支付成功 ¥/)).toBeVisible();
-  expect(queries).toEqual([0, 1]);
+  await expect.poll(() => queries).toEqual([0, 1]);
 });
 
 test('a hand-off to the paired mini-program is checked with the server both ways', async ({ page }) => {
@@ -102,7 +102,7 @@ test('a hand-off to the paired mini-program is checked with the server both ways
   await modal.getByRole('button', { name: '支付成功' }).click();
   // the user says paid, the server does not: no success
   await expect(page.getByText('支付失败或未支付')).toBeVisible();
-  expect(pays).toHaveLength(1);
+  await expect.poll(() => pays.length).toBe(1);
 
   // the paired mini-program completes the payment; the next tap asks about it and pays nothing twice
   const done = await page.request.post('/sandbox/pay/complete', { data: { provider: 'wxpay', orderInfo: { prepayid: pays[0] } } });
