@@ -33,3 +33,21 @@ test('older chat: both sides of the stored history, the serial number once, and 
   await expect(visiblePage(page).getByText('您可能咨询的订单')).toHaveCount(0);
   await expect(visiblePage(page).getByPlaceholder('请输入您遇到的问题')).toBeVisible();
 });
+
+test('nothing of the messaging client loads on the first page before a user has signed in', async ({ page }) => {
+  const loaded: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/(module|useConversation)-/.test(r.url())) loaded.push(r.url());
+  });
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  await page.addInitScript(() => {
+    localStorage.setItem('varnelo:schoolCode', JSON.stringify({ t: 'string', v: 'SCH001' }));
+    localStorage.setItem('varnelo:schoolName', JSON.stringify({ t: 'string', v: 'Varnelo大学' }));
+  });
+  await page.goto('/');
+  await expect(visiblePage(page)).toBeVisible();
+  await page.waitForTimeout(2000);
+  expect(loaded).toEqual([]);
+  expect(sockets).toEqual([]);
+});
