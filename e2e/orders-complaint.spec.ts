@@ -41,3 +41,10 @@ test('a complaint filed, withdrawn and filed again', async ({ page }) => {
   await expect(view.getByRole('button', { name: '撤回投诉' })).toBeVisible();
   await expect(view.getByRole('button', { name: '发起投诉' })).toHaveCount(0);
 });
+
+test('pages that need a user send a guest to sign-in', async ({ page }) => {
+  for (const route of ['/pagesNew/complaintDetail/complaintDetail?type=1', '/pagesNew/refund/refund?orderId=1', '/pagesOther/addEvaluate/addEvaluate?orderId=1']) {
+    await openRoute(page, route);
+    await expect(page).toHaveURL(/pagesOther\/login\/login\?default=true/);
+  }
+});

@@ -141,7 +141,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesNew/shareBargain/shareBargain', page: () => import('@/growth/pages/shareBargain.vue'), bar: 'system', title: '砍价任务', barColor: WHITE },
   { route: 'pagesNew/inTaskPage/inTaskPage', page: () => import('@/growth/pages/inTaskPage.vue'), bar: 'system', title: '已领取任列表', barColor: WHITE },
   { route: 'pagesNew/schoolCheck/schoolCheck', page: () => import('@/account/pages/schoolCheck.vue'), bar: 'system', title: '选择学校', barColor: WHITE },
-  { route: 'pagesNew/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
+  { route: 'pagesNew/addEvaluate/addEvaluate', page: () => import('@/orders/pages/newAddEvaluate.vue'), bar: 'own', title: '发表评价', barColor: WHITE },
   { route: 'pagesNew/joinUs/joinUs', page: placeholder, bar: 'own', title: '加入我们', barColor: WHITE },
   { route: 'pagesNew/taskInfo/taskInfo', page: () => import('@/growth/pages/taskInfo.vue'), bar: 'own', title: '赚钱攻略', barColor: WHITE },
   { route: 'pagesNew/complaint/complaint', page: () => import('@/orders/pages/complaint.vue'), bar: 'system', title: '投诉服务中心', barColor: WHITE },
