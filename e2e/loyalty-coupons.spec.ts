@@ -95,9 +95,15 @@ test('coupon centre: a claim stamps the row and reloads; the card bag lists it a
   await expect(centre.getByText('2026-09-01 ~2027-06-30 时间内活动有效').first()).toBeVisible();
   await shot(page, 'coupon-centre');
 
+  // the reload after the claim answers a little later, so the stamp can be seen first
+  await page.route('**/popupCoupon/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
   const reload = page.waitForResponse((r) => r.url().includes('popupCoupon') && r.request().method() === 'POST');
   await centre.locator('.ticket').filter({ hasText: '南门黄焖鸡米饭' }).getByRole('button', { name: '领取' }).click();
   await expect(page.getByText('领取成功')).toBeVisible();
+  await expect(centre.locator('.ticket').filter({ hasText: '南门黄焖鸡米饭' }).getByText('已领取')).toBeVisible();
   await reload;
   // the reloaded list no longer offers the claimed activity
   await expect(centre.locator('.ticket')).toHaveCount(2);
