@@ -30,7 +30,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesIm/overTime/overTime', page: () => import('@/orders/pages/overTime.vue'), bar: 'own', title: '慢必赔', barColor: WHITE, refresh: true },
   { route: 'pagesIm/overTimeDetail/overTimeDetail', page: () => import('@/orders/pages/overTimeDetail.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'pagesIm/member/member', page: () => import('@/loyalty/pages/member.vue'), bar: 'own', title: '' },
-  { route: 'pagesIm/newMember/newMember', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesIm/newMember/newMember', page: () => import('@/growth/pages/newMember.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/imChat/imChat', page: () => import('@/messaging/pages/imChat.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/download/download', page: () => import('@/home/pages/download.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/shopPage/shopPage', page: placeholder, bar: 'own', title: '商户主页' },
@@ -69,7 +69,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesA/evaluationDetails/evaluationDetails', page: () => import('@/orders/pages/evaluationDetails.vue'), bar: 'own', title: '评价详情', barColor: WHITE },
   { route: 'pagesA/myBalance/myBalance', page: () => import('@/account/pages/myBalance.vue'), bar: 'own', title: '我的余额', barColor: '#F7193C' },
   { route: 'pagesA/memberVip/memberVip', page: () => import('@/loyalty/pages/memberVip.vue'), bar: 'own', title: '' },
-  { route: 'pagesA/luckyRedEnvelope/luckyRedEnvelope', page: placeholder, bar: 'own', title: '拼手气红包', barColor: WHITE },
+  { route: 'pagesA/luckyRedEnvelope/luckyRedEnvelope', page: () => import('@/growth/pages/luckyRedEnvelope.vue'), bar: 'own', title: '拼手气红包', barColor: WHITE },
   { route: 'pagesA/seckill/seckill', page: placeholder, bar: 'own', title: '限时秒杀', barColor: '#F7193C' },
   { route: 'pagesA/seckillDetail/seckillDetail', page: placeholder, bar: 'own', title: '' },
   { route: 'pagesA/shopClass/shopClass', page: () => import('@/home/pages/shopClass.vue'), bar: 'own', title: '', refresh: true },
@@ -105,7 +105,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesJd/exchangeRecord/exchangeRecord', page: () => import('@/loyalty/pages/exchangeRecord.vue'), bar: 'own', title: '' },
   { route: 'pagesJd/gifts/gifts', page: () => import('@/loyalty/pages/gifts.vue'), bar: 'own', title: '兑换礼品', barColor: WHITE },
   { route: 'pagesJd/memberVips/memberVips', page: () => import('@/loyalty/pages/memberVips.vue'), bar: 'own', title: '', barColor: WHITE },
-  { route: 'pagesJd/groupRedEnvelopes/groupRedEnvelopes', page: placeholder, bar: 'own', title: '' },
+  { route: 'pagesJd/groupRedEnvelopes/groupRedEnvelopes', page: () => import('@/growth/pages/groupRedEnvelopes.vue'), bar: 'own', title: '' },
 
   // pagesOther
   { route: 'pagesOther/balanceDetails/balanceDetails', page: () => import('@/account/pages/balanceDetails.vue'), bar: 'own', title: '交易详情', barColor: '#F7193C' },

@@ -1,0 +1,28 @@
+import { test, expect, openRoute, presetStorage, signedInAs, visiblePage } from './fixtures';
+
+test('the lucky draw opens with its draws, draws an amount and counts down', async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page, '13800001042');
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  await openRoute(page, 'pagesA/luckyRedEnvelope/luckyRedEnvelope');
+  const view = visiblePage(page);
+  await expect(view.getByRole('button', { name: /可抽奖2次/ })).toBeVisible();
+  const popup = page.getByRole('dialog').filter({ has: page.getByLabel('开') });
+  await popup.getByLabel('开').click({ force: true });
+  await expect(page.getByRole('dialog').filter({ hasText: /^\d+(\.\d+)?元$/ })).toBeVisible();
+  await expect(view.getByRole('button', { name: /可抽奖1次/ })).toBeVisible();
+  await expect(view.getByText('用户小王 抽中2.5元红包')).toBeVisible();
+});
+
+test('the group page lists the pack as coupon lines and a new user claims it', async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page, '13800001050');
+  await openRoute(page, 'pagesJd/groupRedEnvelopes/groupRedEnvelopes?schoolCode=SCH001');
+  const view = visiblePage(page);
+  await expect(view.locator('.gr__amount b')).toHaveText(['5', '5', '3']);
+  await view.getByRole('button', { name: '一键领取' }).click();
+  await expect(page.getByRole('dialog', { name: '领取结果' })).toContainText('领取成功！您的优惠券已到账');
+  await openRoute(page, 'pagesIm/newMember/newMember');
+  await expect(visiblePage(page).getByText('优惠金额：13元')).toBeVisible();
+  await expect(visiblePage(page).getByText('3张')).toBeVisible();
+});
