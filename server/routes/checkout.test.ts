@@ -172,4 +172,14 @@ describe('vouchers and flash sales', () => {
     expect((await server.call('GET', 'api/mall/seckill/kill?killId=S1200-K1&key=wrong&num=1&')).flag).toBe(false);
     expect((await server.call('GET', 'api/mall/seckill/kill?killId=S2000-K3&key=rc-k3&num=1&')).shortMessage).toBe('秒杀未开始');
   });
+
+  it('prices a hot line from its hot booking, once per booking', async () => {
+    const booked = await server.call('GET', 'api/mall/seckill/buyHot?killId=H7002&key=hk7002w&num=1&');
+    expect(booked.data?.buyCode).toBeTruthy();
+    const hot = { goodsCode: 'G200301', number: 1, spelling: 0, specification: '中杯', standardSize: '中杯', hotAcquireCode: booked.data.buyCode, hotCode: 'hk7002w' };
+    expect((await quote({ orderDetails: [hot] })).data).toMatchObject({ orderAmount: 6.6, packCharge: 1 });
+    expect((await quote({ orderDetails: [{ ...hot, number: 2 }] })).shortMessage).toBe('秒杀信息已失效，请重新抢购');
+    await createOrder({ orderDetails: [hot] });
+    expect((await quote({ orderDetails: [hot] })).shortMessage).toBe('秒杀信息已失效，请重新抢购');
+  });
 });

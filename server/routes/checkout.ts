@@ -44,6 +44,8 @@ interface CheckoutState {
   booked: Map<string, number>;
   pays: Map<string, Pay>;
   codes: WriteOffCode[];
+  /** Hot purchase codes an order has used (each goes with one order). */
+  usedHot: Set<string>;
 }
 
 export const TEXT = {
@@ -85,6 +87,7 @@ function checkout(state: State): CheckoutState {
       bookings: new Map(),
       booked: new Map(),
       pays: new Map(),
+      usedHot: new Set(),
       codes: seed.writeOffCodes.map(({ at, ...rest }) => {
         const out: Rec = { ...rest };
         for (const [field, minutes] of Object.entries(at ?? {})) out[field] = minutesFrom(start, minutes);
@@ -165,6 +168,7 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
       const hot = hotBooking(state, text(line.hotAcquireCode));
       const sku = hot && hotSkus(state).find((s) => s.skuId === hot.skuId);
       if (!hot || !sku || hot.userId !== user.id || sku.goodsCode !== g.goodsCode || hot.num !== number) return TEXT.badBooking;
+      if (checkout(state).usedHot.has(hot.buyCode)) return TEXT.badBooking;
       unit = isMember(state, user) && Number(sku.sfhy) === 1 ? cents(sku.hyAmount) : cents(sku.seckillPrice);
     }
     lines.push({ goods: g, number, unit, line, booking });
@@ -427,7 +431,10 @@ export function registerCheckout(api: Api): void {
       })),
     });
     for (const c of priced.coupons) markCouponUsed(state, user.id, c.id);
-    for (const l of priced.lines) if (l.booking) l.booking.used = true;
+    for (const l of priced.lines) {
+      if (l.booking) l.booking.used = true;
+      if (has(l.line.hotAcquireCode)) checkout(state).usedHot.add(text(l.line.hotAcquireCode));
+    }
     return ok({ orderCode: order.orderCode, id: order.id });
   }));
 
