@@ -47,3 +47,24 @@ test('a link with a goods opens its pop-up after the cart read; the pop-up chang
   await goodsRow(page, '鲜肉包').click();
   await expect(page.getByRole('dialog', { name: '鲜肉包' })).toBeVisible();
 });
+
+test('the coupon strip: the new-customer discount and a direct coupon claimed once; the order-count reward', async ({ page }) => {
+  await openFromHome(page, ACTIVITY + '?id=2201', { mobile: USER });
+  await expectHeader(page, '晨光早餐铺', 30, 15);
+  const strip = view(page).getByLabel('优惠券');
+  const fresh = strip.getByRole('button', { name: /新客立减￥3/ });
+  await expect(fresh).toContainText('领');
+  await fresh.click();
+  await expect(page.getByText('领取成功')).toBeVisible();
+  await expect(fresh).toContainText('已领');
+  const direct = strip.getByRole('button', { name: /^￥3/ });
+  await expect(direct).toHaveText('￥3领');
+  await direct.click();
+  await expect(direct).toHaveText('￥3已领');
+  await expect(view(page).getByText('20减5')).toBeVisible();
+  await expect(view(page).getByText('40减10')).toBeVisible();
+  const reward = view(page).getByRole('button', { name: /集满5单返券/ });
+  await expect(reward).toContainText('再下5单得商户直减卷3元');
+  await reward.click();
+  await expect(page.getByRole('dialog').filter({ hasText: '累计奖励规则' })).toContainText('购买单5，可获得商户直减券3元。');
+});

@@ -75,3 +75,29 @@ describe('menu and roads', () => {
     expect((await post('api/mall/merchantInfomation/findMerId/M2202?')).data).toEqual({ merId: '2202' });
   });
 });
+
+describe('storefront coupons and rewards', () => {
+  const offers = async (userId: string) => (await post('api/mall/myDiscount/o2oapi/merchantDiscount?', { merchantCode: 'M2201', userId })).data;
+
+  it('a direct coupon is claimed once, into the user\'s coupons; full-reduction offers are listed', async () => {
+    const before = await offers('1001');
+    expect(before.merchantDirectSubCoupon.map((c: any) => [c.id, c.status])).toEqual([['MO220101', 0]]);
+    expect(before.achieveSubtractCoupon.map((c: any) => c.achieveAmount)).toEqual([20, 40]);
+    expect((await post('api/mall/myDiscount/merchantDiscountSave?', { userId: '1001', couponId: 'MO220101' })).flag).toBe(true);
+    expect((await post('api/mall/myDiscount/merchantDiscountSave?', { userId: '1001', couponId: 'MO220101' })).shortMessage).toBe('您已领取过该优惠券');
+    expect((await post('api/mall/myDiscount/merchantDiscountSave?', { userId: '1050', couponId: 'MO220101' })).flag).toBe(false);
+    expect((await offers('1001')).merchantDirectSubCoupon[0].status).toBe(1);
+    expect((await offers('1050')).merchantDirectSubCoupon[0].status).toBe(0);
+  });
+
+  it('the new-customer discount is claimed once; the reward counts the user\'s paid orders', async () => {
+    const claim = (id: string) => post(`api/mall/merNewUserDiscount/getDiscount?merId=2201&id=${id}&uid=1001&mobile=13800000000&`, {});
+    expect((await claim('NOPE')).flag).toBe(false);
+    expect((await claim('NU2201')).flag).toBe(true);
+    expect((await claim('NU2201')).shortMessage).toBe('您已领取过新客优惠');
+    const rewards = await post('api/mall/merAccumulation/list?', { condition: [{ colName: 'merId', ruleType: 'EQ', value: '2201' }] });
+    expect(rewards.datas).toMatchObject([{ orderDs: 5, yhAmount: 3 }]);
+    expect((await post('api/mall/merAccumulation/findUserRecode/1001/2201?')).data).toEqual({ orderCount: 0, avCount: 5, discountAmount: 3 });
+    expect((await post('api/mall/merAccumulation/findUserRecode/1050/2201?')).flag).toBe(false);
+  });
+});

@@ -1,4 +1,6 @@
 import type { Api, HandlerContext } from '../api';
+import { grantCoupon, userCoupons } from '../couponStore';
+import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, listAreas, pageOf, passes } from './address';
 import { hotSkus } from './search';
@@ -18,6 +20,10 @@ interface StorefrontSeed {
   shareLinks: Rec[];
   newUserDiscounts: Record<string, Rec>;
   taskShares: { shareCode: string; orderShareCode: string }[];
+  /** Coupons a merchant hands out on its storefront. */
+  merchantOffers: Rec[];
+  /** Order-count rewards: `orderDs` orders at `merId` earn a direct coupon of `yhAmount`. */
+  orderRewards: Rec[];
 }
 
 /** One line of a user's cart at one merchant: a goods with one option text. */
@@ -191,6 +197,31 @@ function menuOf(state: State, m: Merchant): Rec[] {
   return [...promos, ...own];
 }
 
+/** Whether the user already holds the coupon that a storefront offer hands out. */
+function claimedOffer(state: State, userId: string, offerId: string): boolean {
+  return userCoupons(state, userId).some((c) => text(c.offerId) === offerId);
+}
+
+/** A merchant coupon as the user's coupon store keeps it. */
+function merchantCoupon(m: Merchant, offer: Rec) {
+  const achieve = Number(offer.achieveAmount ?? 0);
+  const until = offer.validTimeEnd ? { validTimeEnd: text(offer.validTimeEnd) } : {};
+  return {
+    ...until,
+    offerId: text(offer.id),
+    schoolCode: m.schoolCode,
+    discountName: text(offer.discountName),
+    discountType: achieve > 0 ? 2 : 0,
+    discountFaceValue: Number(offer.discountFaceValue ?? offer.subtractAmount ?? 0),
+    achieveAmount: achieve,
+    discountApplyType: '商户',
+    discountApplyMerchantCode: m.merchantCode,
+    discountApplyMerchantName: m.merchantName,
+    discountApplyMerchantId: m.id,
+    discountSettlementAttribution: '商户',
+  };
+}
+
 function isOtherUser(ctx: HandlerContext, uid: unknown): boolean {
   return text(uid) !== ctx.user?.id;
 }
@@ -340,6 +371,69 @@ export function registerStorefront(api: Api): void {
   api.post('api/mall/merNewUserDiscount/findDiscount', ({ state, query, ok }) => {
     const row = storefront(state).seed.newUserDiscounts[text(query.merId)];
     return row ? ok(row) : ok();
+  });
+
+  // Claims the new-customer discount of a merchant, once per user.
+  api.post('api/mall/merNewUserDiscount/getDiscount', (ctx) => {
+    const { state, query, user, ok, fail } = ctx;
+    if (!user) return fail('没有登录或登录已过期', 401);
+    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+    const m = merchantById(state, query.merId);
+    const row = m ? storefront(state).seed.newUserDiscounts[m.id] : undefined;
+    if (!m || !row || text(row.id) !== text(query.id)) return fail('新客优惠不存在');
+    if (claimedOffer(state, user.id, text(row.id))) return fail('您已领取过新客优惠');
+    grantCoupon(state, user.id, merchantCoupon(m, { id: row.id, discountName: '新客立减', discountFaceValue: row.discountFaceValue, achieveAmount: 0 }));
+    return ok();
+  });
+
+  // The merchant's coupons for a user: direct coupons (claimed or not) and full-reduction offers.
+  api.post('api/mall/myDiscount/o2oapi/merchantDiscount', ({ state, body, ok, fail }) => {
+    const b = record(body);
+    const m = state.merchants.find((x) => x.merchantCode === text(b.merchantCode));
+    if (!m) return fail('商户不存在');
+    const uid = text(b.userId);
+    const offers = storefront(state).seed.merchantOffers.filter((o) => o.merchantId === m.id);
+    const row = (o: Rec) => ({ ...o, status: uid && claimedOffer(state, uid, text(o.id)) ? 1 : 0 });
+    return ok({
+      merchantDirectSubCoupon: offers.filter((o) => o.discountName === '直减券').map(row),
+      achieveSubtractCoupon: offers.filter((o) => o.discountName === '满减券').map(row),
+    });
+  });
+
+  // Claims a merchant's direct coupon for the signed-in user, once.
+  api.post('api/mall/myDiscount/merchantDiscountSave', (ctx) => {
+    const { state, body, user, ok, fail } = ctx;
+    if (!user) return fail('没有登录或登录已过期', 401);
+    const b = record(body);
+    if (isOtherUser(ctx, b.userId)) return fail('用户信息不一致');
+    const offer = storefront(state).seed.merchantOffers.find((o) => text(o.id) === text(b.couponId) && o.discountName === '直减券');
+    const m = offer && merchantById(state, offer.merchantId);
+    if (!offer || !m) return fail('优惠券不存在');
+    if (claimedOffer(state, user.id, text(offer.id))) return fail('您已领取过该优惠券');
+    grantCoupon(state, user.id, merchantCoupon(m, offer));
+    return ok();
+  });
+
+  // The order-count rewards of a merchant.
+  api.post('api/mall/merAccumulation/list', ({ state, body, ok }) => {
+    const conditions = conditionsOf(body);
+    const rows = storefront(state).seed.orderRewards.filter((r) => conditions.every((c) => passes(r, c)));
+    const { rows: pageRows, page } = pageOf(rows, body);
+    return ok(pageRows, page);
+  });
+
+  // The user's progress towards a merchant's order-count reward: paid orders there.
+  api.post('api/mall/merAccumulation/findUserRecode/:uid/:merId', (ctx) => {
+    const { state, params, user, ok, fail } = ctx;
+    if (!user) return fail('没有登录或登录已过期', 401);
+    if (isOtherUser(ctx, params.uid)) return fail('用户信息不一致');
+    const reward = storefront(state).seed.orderRewards.find((r) => text(r.merId) === params.merId);
+    const orderCount = orderArea(state).orders.filter(
+      (o) => text(o.uid) === user.id && text(o.merchantId) === params.merId && !['待付款', '已取消'].includes(text(o.orderStatus)),
+    ).length;
+    const need = Number(reward?.orderDs ?? 0);
+    const avCount = need > 0 ? need - (orderCount % need) : 0;
+    return ok({ orderCount, avCount, discountAmount: reward?.yhAmount ?? 0 });
   });
 
   // The merchant's current hot goods, in one group.

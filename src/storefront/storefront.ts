@@ -110,6 +110,13 @@ export function createStorefront(kind: StorefrontKind) {
     explosion: '',
     showInfoExplosion: false,
     hotGoodsData: [] as Loose[],
+    couponData: [] as Loose[],
+    statusCoupon: true,
+    orderNumbers: 0,
+    tipsInfo: '',
+    recodeInfo: {} as Loose,
+    couponitems: [] as boolean[],
+    showInfoTips: false,
     sku: { show: false, goods: {} as Loose, groups: [] as SkuGroup[], checkSkuStr: '', goodsPrice: 0, standardSize: '', shopCount: 0 },
     schoolCode: '',
   });
@@ -244,7 +251,11 @@ export function createStorefront(kind: StorefrontKind) {
     state.menuShown = true;
     state.oldGoods = clone(state.goodsList);
     hideLoading();
-    if (signedInRecord()) await getCatList();
+    if (signedInRecord()) {
+      void getshopCoupon(seq);
+      void getpromotionList(seq);
+      await getCatList();
+    }
   }
 
   // Cart ----------------------------------------------------------------------------------
@@ -669,6 +680,66 @@ export function createStorefront(kind: StorefrontKind) {
     state.sharePath = ACTIVITY_ROUTE + '?id=' + encodeURIComponent(text(record.id)) + '&goodsId=' + encodeURIComponent(text(goods.id));
   }
 
+  // Storefront coupons and the order-count reward -----------------------------------------
+
+  async function getshopCoupon(seq = loadSeq): Promise<void> {
+    state.couponData = [];
+    const res = await shopApi.shopCoupon({ merchantCode: state.merchantCode, userId: store().userId });
+    if (seq !== loadSeq || !res.flag || !res.data) return;
+    const data: Loose = res.data;
+    state.couponData = [...(Array.isArray(data.merchantDirectSubCoupon) ? data.merchantDirectSubCoupon : []), ...(Array.isArray(data.achieveSubtractCoupon) ? data.achieveSubtractCoupon : [])];
+  }
+
+  const claimCoupon = singleFlight(async (coupon: Loose) => {
+    const res = await shopApi.receiveCoupon({ userId: store().userId, couponId: coupon.id });
+    if (!res.flag) return;
+    showToast({ title: '领取成功', icon: 'none' });
+    await getshopCoupon();
+  });
+
+  function handleReceiveCoupons(coupon: Loose): void {
+    void claimCoupon.run(coupon);
+  }
+
+  const claimNew = singleFlight(async () => {
+    if (!state.statusCoupon) return;
+    showLoading({ title: '加载中' });
+    const s = store();
+    const res = await homeApi.inNewCoupon({ merId: state.shopInfo.id, uid: s.userId, id: state.newCoupon.id, mobile: s.mobile });
+    hideLoading();
+    if (!res.flag) return;
+    showToast({ title: '领取成功', icon: 'none' });
+    state.statusCoupon = false;
+  });
+
+  function handleNewCoupon(): void {
+    void claimNew.run();
+  }
+
+  async function getpromotionList(seq = loadSeq): Promise<void> {
+    const res = await homeApi.promotionList({
+      bean: {},
+      condition: [eq('merId', state.shopInfo.id)],
+      order: [orderBy('createTime', 'DESC')],
+      page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
+    });
+    if (seq !== loadSeq || !res.flag) return;
+    const first = res.datas?.[0];
+    if (!first) {
+      state.orderNumbers = 0;
+      return;
+    }
+    const progress = homeApi.userRecode({ uid: store().userId, merId: state.shopInfo.id });
+    state.tipsInfo = '购买单' + text(first.orderDs) + '，可获得商户直减券' + text(first.yhAmount) + '元。';
+    state.orderNumbers = Number(first.orderDs) || 0;
+    const rec = await progress;
+    if (seq !== loadSeq || !rec.flag || !rec.data) return;
+    const info: Loose = { ...rec.data, avCount: rec.data.avCount ?? 0 };
+    state.recodeInfo = info;
+    const done = Math.min(Number(info.orderCount) || 0, state.orderNumbers);
+    state.couponitems = Array.from({ length: state.orderNumbers }, (_, i) => i < done);
+  }
+
   // SKU picker ----------------------------------------------------------------------------
 
   function recomputeSku(): void {
@@ -1018,6 +1089,8 @@ export function createStorefront(kind: StorefrontKind) {
     handlePaysHot,
     handleExplosion,
     shareGoods,
+    handleReceiveCoupons,
+    handleNewCoupon,
     hotBusy: hotBooking.busy,
     handlePluss,
     handleMinuss,
