@@ -6,6 +6,7 @@ vi.mock('@/kit', async (importOriginal) => {
   return { ...kit, navigateBack: () => (nav.back++, Promise.resolve(undefined)) };
 });
 
+import { setStorageSync } from '@/kit';
 import { fakes, setClock } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -22,6 +23,7 @@ beforeEach(() => {
   nav.back = 0;
   setClock('2026-12-26T20:00:00');
   store().addUserInfo({ id: '1001', mobile: '13800000000', token: 't' });
+  setStorageSync('userData', JSON.stringify({ id: '1001', mobile: '13800000000', token: 't' }));
 });
 afterEach(() => vi.useRealTimers());
 
@@ -86,5 +88,12 @@ describe('the coupon picker', () => {
     fakes.http.route('myDiscount/list', { body: { flag: false, shortMessage: '系统繁忙' } });
     const { state } = await open({});
     expect([state.rows.length, state.empty]).toEqual([0, false]);
+  });
+
+  it('opened by a bare link without a user it asks nothing', async () => {
+    setStorageSync('userData', '');
+    const { state } = await open({});
+    expect(fakes.http.calls).toEqual([]);
+    expect(state.empty).toBe(false);
   });
 });

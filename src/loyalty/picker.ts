@@ -6,6 +6,7 @@ import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { attempt, dataRows } from '@/app/answers';
 import { createPageTimers, type PageTimers } from '@/app/pageTimers';
+import { readStoredUser } from '@/app/session';
 import { fromTime } from '@/app/utils';
 import { text } from '@/app/values';
 import { orderApi } from '@/static/model/order';
@@ -39,6 +40,8 @@ export function createPicker(timers: PageTimers = createPageTimers()) {
     const s = store();
     candidate = (s.couponInfo ?? {}) as Partial<CouponCandidate>;
     state.kind = Number(candidate.type) === 2 ? 2 : 1;
+    // only an order form of a signed-in user opens the picker; a bare link asks nothing
+    if (!readStoredUser()) return;
     showLoading({ title: '加载中....' });
     const answer = await attempt(
       orderApi.couponList(
