@@ -1,0 +1,100 @@
+// The merchant chat on the real page stack, with a relay in memory under the kit's socket.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
+import { settled } from '@/kit/testing';
+import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
+import { appRoutes } from '@/app/routes';
+import { store } from '@/app/store';
+import { FakeRelay, settle as settleRelay } from '@/app/im/fakeRelay';
+import * as im from '@/app/im/module';
+
+setRoutes(appRoutes);
+
+const ME = '13800001504';
+const MER = '13912340002';
+let relay: FakeRelay;
+
+const live = (from: string, appkey: string, id: string, text: string) => ({
+  from_username: from,
+  from_appkey: appkey,
+  msg_id: id,
+  msg_type: 3,
+  content: { from_id: from, target_id: ME, msg_type: 'text', msg_body: { text } },
+});
+
+async function settle(ms = 0) {
+  for (let i = 0; i < 4; i++) {
+    await settled();
+    await settleRelay();
+    await nextTick();
+  }
+  if (ms) await new Promise((r) => setTimeout(r, ms));
+}
+
+const shown = () => [...document.querySelectorAll('section[data-route="pagesIm/imChat/imChat"] .msg__bubble')].map((b) => b.textContent?.trim());
+const key = () => im.historyKey(ME, im.merchantAppKey(), MER);
+
+usePageStack({ mounted: false });
+
+beforeEach(() => {
+  relay = new FakeRelay().install();
+  relay.username = ME;
+  store().$reset();
+  setStorageSync('userData', JSON.stringify({ id: '1504', mobile: ME, token: 'tok' }));
+});
+afterEach(() => {
+  im.resetForTests();
+  relay.uninstall();
+});
+
+const CHAT = `pagesIm/imChat/imChat?userName=${MER}&merchantName=M&id=2002`;
+
+/** The chat on top of another page, so that it can be closed. */
+async function openChat() {
+  mountPageStack('/#/pagesIm/download/download');
+  await settle();
+  void navigateTo({ url: '/' + CHAT, fail: () => {} });
+  await settle();
+}
+
+describe('merchant chat history', () => {
+  it('joins the saved history, the offline batch of the peer and its buffered messages, each once, and saves them', async () => {
+    im.setHistory(key(), [{ msg_id: 's1', msg_type: 'text', left: false, msg_body: { text: '之前的话' } }]);
+    await im.initIm();
+    relay.push('syncOffline', [
+      { from_username: MER, from_appkey: im.merchantAppKey(), msgs: [{ msg_id: 'o1', content: { from_id: MER, msg_type: 'text', msg_body: { text: '离线的话' } } }] },
+      { from_username: MER, from_appkey: im.usersAppKey(), msgs: [{ msg_id: 'x1', content: { from_id: MER, msg_type: 'text', msg_body: { text: '同号骑手' } } }] },
+    ]);
+    relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'b1', '缓存的话'), live('13900000009', im.merchantAppKey(), 'b2', '别人的')] });
+    expect(store().messageList).toHaveLength(2);
+    await openChat();
+    await settle(900);
+    expect(shown()).toEqual(['之前的话', '离线的话', '缓存的话']);
+    // the peer's buffered message left the buffer; the other stays for its own chat
+    expect(store().messageList.map((m) => m.msg_id)).toEqual(['b2']);
+    expect(im.getHistoryData(key()).map((r) => r.msg_id)).toEqual(['s1', 'o1', 'b1']);
+    expect(relay.frames('receipt').map((f) => [f.username, f.appkey, f.msg_ids])).toEqual(
+      expect.arrayContaining([
+        [MER, im.merchantAppKey(), ['b1']],
+        [MER, im.merchantAppKey(), ['o1']],
+      ]),
+    );
+  });
+
+  it('a closed chat no longer takes messages nor saves over a later visit', async () => {
+    await openChat();
+    await settle(900);
+    relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'l1', '在的')] });
+    await settle();
+    expect(shown()).toEqual(['在的']);
+    void navigateBack({ delta: 1, fail: () => {} });
+    await settle();
+    const saved = im.getHistoryData(key());
+    relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'l2', '关了以后')] });
+    await settle();
+    expect(im.getHistoryData(key())).toEqual(saved);
+    expect(store().messageList.map((m) => m.msg_id)).toEqual(['l2']);
+    expect(store().unLineData).toEqual([]);
+  });
+});
