@@ -84,10 +84,10 @@ export const routes: RouteDef[] = [
   { route: 'pagesA/goodsClass/goodsClass', page: () => import('@/home/pages/goodsClass.vue'), bar: 'system', title: '商品分类', barColor: WHITE },
 
   // pagesActivity
-  { route: 'pagesActivity/activity/activity', page: placeholder, bar: 'own', title: '我要赚钱', barColor: WHITE },
+  { route: 'pagesActivity/activity/activity', page: () => import('@/growth/pages/earnHub.vue'), bar: 'own', title: '我要赚钱', barColor: WHITE },
   { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '' },
-  { route: 'pagesActivity/approve/approve', page: placeholder, bar: 'own', title: '申请记录', barColor: WHITE },
-  { route: 'pagesActivity/taskHall/taskHall', page: placeholder, bar: 'own', title: '任务大厅', barColor: WHITE },
+  { route: 'pagesActivity/approve/approve', page: () => import('@/growth/pages/approve.vue'), bar: 'own', title: '申请记录', barColor: WHITE },
+  { route: 'pagesActivity/taskHall/taskHall', page: () => import('@/growth/pages/taskHall.vue'), bar: 'own', title: '任务大厅', barColor: WHITE },
   { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/promoterRedEnvelopes.vue'), bar: 'own', title: '代理红包', barColor: WHITE },
 
   // pagesJd
