@@ -108,3 +108,24 @@ test('after a sign-out, another user on the device sees none of the first user�
   await next.getByRole('button', { name: '发送' }).click();
   await expect(next.locator('.msg--right', { hasText: '第二位用户' }).getByText('已读')).toBeVisible();
 });
+
+test('a rider chat: no merchant buttons, texts and a picture through the relay, the rider answers', async ({ page }) => {
+  await signIn(page, '13800001503');
+  await openRoute(page, `/pagesIm/imChat/imChat?userName=13700000001&merchantName=${encodeURIComponent('骑手小王')}&isAppKey=2`);
+  const chat = visiblePage(page);
+  await expect(chat.getByText('加载中...')).toBeHidden();
+  await expect(chat.getByText('骑手小王')).toBeVisible();
+  await expect(chat.getByText('店铺')).toHaveCount(0);
+  await chat.getByPlaceholder('请输入您遇到的问题').fill('放门口就好');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(chat.locator('.msg--left', { hasText: '骑手已收到，正在为您配送。' })).toBeVisible();
+
+  await chat.getByRole('button', { name: '更多' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles('server/data/images/growth/cover.png');
+  const picture = chat.locator('.msg--right img.msg__image');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(chat.locator('.msg--right', { has: page.locator('img.msg__image') }).getByText('已读')).toBeVisible();
+});
