@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
+import { ACTIVITY, openFromHome, plus, view, zoneAtLocalHour } from './storefront-helpers';
 
 /** Puts two cups of noodles (2 × 5.50) of the campus shop into the cart and checks out. */
 async function toSubmission(page: Page, mobile: string, merchant = '2001', goods = '红烧牛肉面（桶装）') {
@@ -110,4 +110,33 @@ test('a hand-off to the paired mini-program is checked with the server both ways
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText(/^支付成功 ¥18\.80$/)).toBeVisible();
   expect(pays).toHaveLength(1);
+});
+
+test.describe('in the afternoon', () => {
+  test.use({ timezoneId: zoneAtLocalHour(15) });
+  test('a reservation at a closed shop needs a time from the picker before it can be paid', async ({ page }) => {
+    await openFromHome(page, `${ACTIVITY}?id=2211`, { mobile: '13800001303', clear: ['2211'] });
+    await view(page).getByLabel('本店已打烊').click({ position: { x: 200, y: 100 } });
+    await page.getByRole('dialog').filter({ hasText: '温馨提醒' }).getByRole('button', { name: '预约下单' }).click();
+    for (let n = 1; n <= 5; n++) await plus(page, '鲜肉包', n);
+    await view(page).getByText('去结算').click();
+    const v = visiblePage(page);
+    await expect(v.getByText('预约送达', { exact: true })).toBeVisible();
+    await expect(v.getByText('请选择预约送达时间')).toBeVisible();
+    await v.getByRole('button', { name: '去支付' }).click();
+    await expect(page.getByText('当前商户为非营业时间，您可选择预约送达时间或在营业时间下单')).toBeVisible();
+
+    await v.getByText('预约送达', { exact: true }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '请选择预计送达时间' });
+    // today's hours are over and a reservation has no immediate entry
+    await expect(sheet.getByText('请选择明天得时间')).toBeVisible();
+    await sheet.getByText(/^明天/).click();
+    await expect(sheet.getByText('10:30-11:00')).toBeVisible();
+    await sheet.getByText('11:00-11:30').click();
+    await expect(v.getByText(/^明天（周.） 11:30:00$/)).toBeVisible();
+    const order = page.waitForRequest((r) => r.url().includes('orderManager/orderInterface'));
+    await v.getByRole('button', { name: '去支付' }).click();
+    expect((await order).postDataJSON()).toMatchObject({ deliveryType: '预约单', deliveryDate: expect.stringMatching(/ 11:30:00$/) });
+    await expect(visiblePage(page).getByText('收银台')).toBeVisible();
+  });
 });
