@@ -9,7 +9,7 @@ import { store } from '@/app/store';
 import { HISTORY_KEY, storage } from '@/app/utils';
 import { homeApi } from '@/static/model/home';
 import { eq, like, orderBy, type ListQuery } from '@/static/model/listQuery';
-import { createPager } from '@/static/model/pager';
+import { pagedList } from '@/app/list/usePagedList';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { isRecruiting } from './feed/feedCards';
@@ -113,7 +113,7 @@ export function createSearch(api: Pick<typeof homeApi, 'getMallGoods'> = homeApi
   // Bumped by every new search and by clearing: answers of an older one are ignored.
   let round = 0;
 
-  const pager = createPager<Loose>({
+  const pager = pagedList<Loose>({
     pageSize: SEARCH_PAGE_SIZE,
     // opened without the home tab (a reload): the school's own shop is looked up first
     load: (page) => withSchoolStore(() => api.getMallGoods(searchQuery(page, term))),
