@@ -108,6 +108,12 @@ test('coupon centre: a claim stamps the row and reloads; the card bag lists it a
   // the reloaded list no longer offers the claimed activity
   await expect(centre.locator('.ticket')).toHaveCount(2);
   await expect(centre.locator('.ticket').filter({ hasText: '南门黄焖鸡米饭' })).toHaveCount(0);
+  // the rest at once: the list reloads empty
+  await page.unroute('**/popupCoupon/**');
+  const all = page.waitForResponse((r) => r.url().includes('merchantCouponActivityDetail/getCoupon/'));
+  await centre.getByRole('button', { name: /一键领取/ }).click();
+  expect((await (await all).json()).flag).toBe(true);
+  await expect(centre.getByText('暂无优惠券')).toBeVisible();
 
   await centre.getByRole('button', { name: /我的卡包/ }).click();
   const bag = visiblePage(page);
