@@ -19,6 +19,8 @@ const MAX_TEXT = 2000;
 const MAX_EXTRAS = 20000;
 const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
 const MAX_MEDIA_KEPT = 100 * 1024 * 1024;
+/** Offline messages kept per user; the oldest go first. */
+export const MAX_OFFLINE = 500;
 const MEDIA_TYPES = /^(image\/(jpeg|png|gif|webp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+|application\/(pdf|octet-stream))$/;
 
 export interface Agent extends Rec {
@@ -224,6 +226,7 @@ export function relaySend(state: State, from: Party, frame: Rec): SendResult {
     if (!emit(state, to, 'msg', { messages: [delivered(message)] }) && frame.no_offline !== true) {
       const queue = run.offline.get(keyOf(to)) ?? [];
       queue.push(message);
+      if (queue.length > MAX_OFFLINE) queue.splice(0, queue.length - MAX_OFFLINE);
       run.offline.set(keyOf(to), queue);
     }
   } else botReceive(state, target, message, frame.need_receipt !== false);
