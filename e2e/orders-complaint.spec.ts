@@ -43,8 +43,12 @@ test('a complaint filed, withdrawn and filed again', async ({ page }) => {
 });
 
 test('pages that need a user send a guest to sign-in', async ({ page }) => {
-  for (const route of ['/pagesNew/complaintDetail/complaintDetail?type=1', '/pagesNew/refund/refund?orderId=1', '/pagesOther/addEvaluate/addEvaluate?orderId=1']) {
+  for (const route of ['/pagesNew/refund/refund?orderId=1', '/pagesOther/addEvaluate/addEvaluate?orderId=1']) {
     await openRoute(page, route);
     await expect(page).toHaveURL(/pagesOther\/login\/login\?default=true/);
   }
+  // the complaint form is shown; sending it asks for a user first
+  await openRoute(page, '/pagesNew/complaintDetail/complaintDetail?type=1');
+  await visiblePage(page).getByRole('button', { name: '提 交' }).click();
+  await expect(page).toHaveURL(/pagesOther\/login\/login\?default=true/);
 });
