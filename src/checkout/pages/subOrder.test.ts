@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { setRoutes, setStorageSync } from '@/kit';
 import { fakes, resetPages, settled, type HttpCall, type HttpOutcome } from '@/kit/testing';
-import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
+import { mountPageStack, unmountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -19,6 +19,8 @@ const ADDRESS = { id: 'a1', isDefault: '是', regionalName: '林', contactWay: '
 let quotes: ((answer: HttpOutcome) => void)[] = [];
 let shopPay: HttpOutcome[] = [];
 
+let extra: Record<string, unknown> = {};
+
 function serve() {
   const answers: Record<string, unknown> = {
     'dictionary/all/bykey': { flag: true, datas: [] },
@@ -30,6 +32,7 @@ function serve() {
     'deliveryArea/list': { flag: true, datas: [] },
     availableCoupons: { flag: true, data: {} },
     'deliveryAddress/save': { flag: true },
+    ...extra,
   };
   fakes.http.respond((req: HttpCall) => {
     if (req.url.includes('getDeliveryFee')) return new Promise<HttpOutcome>((resolve) => quotes.push(resolve));
@@ -52,7 +55,16 @@ async function settle() {
   }
 }
 
+async function start() {
+  unmountPageStack();
+  quotes = [];
+  resetPages();
+  mountPageStack('/#/pagesNew/subOrder/subOrder?id=2001');
+  await settle();
+}
+
 beforeEach(async () => {
+  extra = {};
   Object.assign(config, { apiBaseUrl: 'https://main.example/', token: 'T0k', schoolCode: 'SCH001' });
   Http.isModalShown = false;
   setStorageSync('userData', JSON.stringify(USER));
@@ -109,5 +121,43 @@ describe('order submission', () => {
     payButton().click();
     await settle();
     expect(calls('orderInterface')).toHaveLength(2);
+  });
+
+  it('a merchant on the no-discount list explains itself on both coupon rows', async () => {
+    extra = { 'noDiscount/list': { flag: true, datas: [{ id: 'N1' }] } };
+    serve();
+    await start();
+    expect(view().textContent).toContain('当前商户无法使用平台优惠');
+    [...view().querySelectorAll<HTMLElement>('.row')].find((r) => r.textContent?.includes('商户优惠'))!.click();
+    await settle();
+    expect(document.body.textContent).toContain('当前商户无法使用平台优惠券,感谢您的支持与理解');
+  });
+
+  it('a quote refused for the address asks for an address again', async () => {
+    quotes[0]!({ body: { flag: false, shortMessage: '收货地址不在配送范围' } });
+    await settle();
+    expect(view().textContent).toContain('请选择收货地址');
+    payButton().click();
+    await settle();
+    expect(fakes.feedback.toasts).toContain('请选择地址');
+  });
+
+  it('pickup asks its own quote and takes the contact of the default address', async () => {
+    [...view().querySelectorAll<HTMLElement>('.choice')].find((c) => c.textContent?.includes('到店自取'))!.click();
+    await settle();
+    expect(fakes.http.json(calls('getDeliveryFee').at(-1))).toMatchObject({ deliveryMode: '自取' });
+    quotes.at(-1)!(quote(9));
+    await settle();
+    payButton().click();
+    await settle();
+    // the contact comes from the default address: an order goes out
+    expect(fakes.http.json(calls('orderInterface')[0])).toMatchObject({ deliveryMode: '自取', contactWay: '13800000000', deliveryType: '预约单' });
+  });
+
+  it('a merchant without pickup refuses the switch and hides the choice', async () => {
+    extra = { 'merchantInfomation/o2oapi/form': { flag: true, data: { ...SHOP, pickUpStore: 1 } } };
+    serve();
+    await start();
+    expect(view().querySelector('.modes')).toBeNull();
   });
 });
