@@ -98,6 +98,13 @@ test('hand-over: the earlier questions go to the online agent, its greeting, rep
   await expect(mine).toBeVisible();
   await expect(mine.getByText('已读')).toBeVisible();
 
+  // a picture from the album goes to the agent too
+  await screen.getByRole('button', { name: '更多' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles('server/data/images/growth/cover.png');
+  await expect(screen.locator('.msg--right', { has: page.locator('img.msg__image') }).getByText('已读')).toBeVisible();
+
   // a revisit starts handed over, with the conversation kept
   await screen.locator('.u-navbar__back').click();
   await openCustomer(false);
