@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { KitRoot, bus, getCurrentPages, navigateTo, setRoutes, setStorageSync } from '@/kit';
+import { KitRoot, bus, getCurrentPages, navigateTo, setRoutes } from '@/kit';
 import { fakes, resetPages, settled } from '@/kit/testing';
 import { appRoutes } from '@/app/routes';
 import { store } from '@/app/store';
@@ -18,6 +18,7 @@ import {
   refusalOf,
   type AddressRow,
 } from './addressList';
+import { signedInAs } from '@/app/testing';
 
 setRoutes(appRoutes);
 
@@ -37,7 +38,7 @@ const ids = (rows: AddressRow[]) => rows.map((r) => r.id);
 beforeEach(() => {
   store().$reset();
   store().addUserInfo({ id: '1042', mobile: '13800001042', token: 'tok' });
-  setStorageSync('userData', JSON.stringify({ id: '1042', mobile: '13800001042', token: 'tok' }));
+  signedInAs({ id: '1042', mobile: '13800001042', token: 'tok' }, { storageOnly: true });
   resetPages();
 });
 

@@ -9,7 +9,7 @@ vi.mock('@/kit', async (importOriginal) => {
 import { fakes, type HttpOutcome } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { keepSignedIn } from '@/app/session';
+import { signedInAs } from '@/app/testing';
 import { createImproveForm, fileNameOf, remarkProblem, uploadAnswer, uploadPicture, type PictureItem } from './improve';
 
 const user = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学' };
@@ -86,7 +86,7 @@ describe('saving', () => {
   let shown = true;
   beforeEach(() => {
     shown = true;
-    keepSignedIn(user);
+    signedInAs(user);
   });
 
   it('an empty description toasts and sends nothing', async () => {

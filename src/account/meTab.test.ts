@@ -20,7 +20,7 @@ import { fakes, type HttpCall, type HttpOutcome } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { IM } from '@/app/im';
-import { keepSignedIn } from '@/app/session';
+import { signedInAs } from '@/app/testing';
 import { createMeTab } from './meTab';
 
 const user = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学', header: '/oss/a.jpg', gender: 1 };
@@ -86,7 +86,7 @@ describe('show', () => {
   });
 
   it('signed in: the five loads fill the card, the counters and the menu, then the pop-up is asked', async () => {
-    keepSignedIn(user);
+    signedInAs(user);
     serve();
     const tab = newTab();
     tab.show();
@@ -117,7 +117,7 @@ describe('show', () => {
     ['unanswered', { error: 'offline' }],
     ['answered without a record', ok(null)],
   ])('a user record request %s keeps showing the stored user', async (_what, outcome) => {
-    keepSignedIn(user);
+    signedInAs(user);
     serve({ 'newuser/form/': outcome });
     const tab = newTab();
     tab.show();
@@ -127,7 +127,7 @@ describe('show', () => {
   });
 
   it('a refused load keeps what the tab showed before', async () => {
-    keepSignedIn(user);
+    signedInAs(user);
     serve({ getUserCouponCount: refused, 'newUserIntegral/createOrFind': { error: 'offline' } });
     const tab = newTab();
     tab.state.userCouponCount = 7;
@@ -169,7 +169,7 @@ describe('show', () => {
 
 describe('the me-tab pop-up', () => {
   it('shows with the tab bar hidden until it is closed, and not again once counted up to playBoxCount', async () => {
-    keepSignedIn(user);
+    signedInAs(user);
     serve({ 'playBoxSet/o2oapi/userDetection/': ok(pop) });
     const tab = newTab();
     tab.show();
@@ -189,7 +189,7 @@ describe('the me-tab pop-up', () => {
   });
 
   it('is not shown, and the shared tab bar stays, when the answer arrives after the user left the tab', async () => {
-    keepSignedIn(user);
+    signedInAs(user);
     serve({ 'playBoxSet/o2oapi/userDetection/': () => ((shown = false), ok(pop)) });
     const tab = newTab();
     tab.show();
@@ -203,7 +203,7 @@ describe('the me-tab pop-up', () => {
 describe('sign-out', () => {
   it('clears the stored user, the store, the token and the counters, and signs the messaging client out', async () => {
     const logout = vi.spyOn(IM, 'logout');
-    keepSignedIn(user);
+    signedInAs(user);
     setStorageSync('schoolInfo', '{"schoolCode":"SCH001"}');
     serve();
     const tab = newTab();
@@ -223,7 +223,7 @@ describe('sign-out', () => {
   });
 
   it('drops answers that arrive after the sign-out (the card does not come back)', async () => {
-    keepSignedIn(user);
+    signedInAs(user);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     serve({ 'newuser/form/': async () => (await held, ok(user)), getUserCouponCount: async () => (await held, ok({ userCouponCount: 3 })) });
@@ -241,7 +241,7 @@ describe('sign-out', () => {
 
 describe('menu taps', () => {
   beforeEach(() => {
-    keepSignedIn(user);
+    signedInAs(user);
   });
 
   it('"我的客服" opens the chooser, a route opens unchanged, "其他" the settings, nothing else toasts', () => {

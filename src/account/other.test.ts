@@ -15,7 +15,7 @@ import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { IM } from '@/app/im';
-import { keepSignedIn } from '@/app/session';
+import { signedInAs } from '@/app/testing';
 import { SETTINGS_CELLS, dialService, openServiceChat, requestDeletion, signOutToHome } from './other';
 
 const user = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学' };
@@ -40,7 +40,7 @@ describe('settings cells', () => {
   });
 
   it('"账号注销" only toasts: nothing is sent and the user stays signed in', () => {
-    keepSignedIn(user);
+    signedInAs(user);
     requestDeletion();
     expect(fakes.feedback.toasts).toEqual(['您的注销账号申请已提交，请耐心等待审核!']);
     expect(fakes.feedback.log.at(-1)).toMatchObject({ kind: 'toast', icon: 'none' });
@@ -77,7 +77,7 @@ describe('contact dialog', () => {
 describe('sign-out', () => {
   it('signs out everywhere, the messaging client too, and shows the home tab', async () => {
     const logout = vi.spyOn(IM, 'logout');
-    keepSignedIn(user);
+    signedInAs(user);
     store().setCustomer(true);
     signOutToHome();
     expect(getStorageSync('userData')).toBe('');

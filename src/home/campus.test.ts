@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { KitRoot, getCurrentPages, navigateTo, reLaunch, setRoutes, setStorageSync } from '@/kit';
+import { KitRoot, getCurrentPages, navigateTo, reLaunch, setRoutes } from '@/kit';
 import { fakes, resetPages, settled } from '@/kit/testing';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
@@ -24,6 +24,7 @@ import {
   saveMerchantQr,
 } from './campus';
 import { GROUP_TABLE } from './directorySettings';
+import { signedInAs } from '@/app/testing';
 
 setRoutes(appRoutes);
 
@@ -61,7 +62,7 @@ function withApp() {
 }
 
 function signIn(): void {
-  setStorageSync('userData', JSON.stringify({ id: 'u1', mobile: '13800000000', token: 'tk&1' }));
+  signedInAs({ id: 'u1', mobile: '13800000000', token: 'tk&1' }, { storageOnly: true });
   store().addUserInfo({ id: 'u1', mobile: '13800000000', token: 'tk&1' });
   config.token = 'tk&1';
 }

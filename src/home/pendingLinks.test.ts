@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo, setStorageSync } from '@/kit';
+import { navigateTo } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { createPendingLinks, pendingStep, savedShareUrl } from './pendingLinks';
+import { signedInAs } from '@/app/testing';
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -20,7 +21,7 @@ function links() {
   return createPendingLinks({ isShown: () => shown, later: (_ms, fn) => void timers.push(fn) });
 }
 function signIn() {
-  setStorageSync('userData', JSON.stringify(user));
+  signedInAs(user, { storageOnly: true });
   store().addUserInfo(user);
 }
 

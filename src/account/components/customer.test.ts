@@ -11,7 +11,7 @@ import { nextTick } from 'vue';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { keepSignedIn } from '@/app/session';
+import { signedInAs } from '@/app/testing';
 import customer from './customer.vue';
 
 async function openChooser(props: { online?: () => void } = {}) {
@@ -32,7 +32,7 @@ beforeEach(() => {
   document.body.innerHTML = '';
   config.phone = '021-65550100';
   nav.navigateTo.mockClear();
-  keepSignedIn({ id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学', header: '/oss/a.jpg' });
+  signedInAs({ id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学', header: '/oss/a.jpg' });
 });
 
 describe('contact chooser', () => {
