@@ -46,6 +46,15 @@ describe('fee quote', () => {
     expect((await quote({ deliveryMode: '自取' })).data).toMatchObject({ deliveryFee: 0, amountPayableForOrder: 26 });
   });
 
+  it.each([
+    ['a specification with extras', { ...line, specification: '大杯,半糖,少冰,加珍珠', standardSize: '大杯' }, 0, 0, (15 + 2) * 2],
+    ['the special price of a goods on sale', { goodsCode: 'G200302', number: 1, spelling: 0, specification: '少糖' }, 0, 0, 11.9],
+    ['the merchant markup on the price, not on the extras', { ...line, specification: '中杯,全糖,正常冰,加珍珠' }, 1, 0.5, (12 + 0.5 + 2) * 2],
+  ])('prices %s as the storefront does', async (_c, detail, puff, fee, amount) => {
+    Object.assign(server.app.state.merchants.find((m) => m.id === '2003')!, { goodsPuff: puff, goodsPuffFee: fee });
+    expect((await quote({ orderDetails: [detail] })).data.orderAmount).toBeCloseTo(amount);
+  });
+
   it('applies the best coupons the coupon query offers, and refuses a full reduction the order does not reach', async () => {
     const offer = (await server.post('api/mall/myDiscount/availableCoupons?', { amount: 24, merchantCode: 'M2003', userId: '1304', schoolCode: 'SCH001' })).data;
     const platform = offer.platformCoupon?.id;

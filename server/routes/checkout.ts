@@ -110,13 +110,23 @@ function isMember(state: State, user: User): boolean {
   return checkout(state).seed.members.includes(user.id);
 }
 
-/** The unit price of a line in cents: its specification's, else the goods' (special price when on sale), plus chosen extras. */
-function unitCents(g: Goods, line: Rec): number {
+/** A price with the merchant's markup, in cents (as the storefront shows it): a fixed amount, or a share of the price. */
+function marked(m: Merchant, price: unknown): number {
+  const fee = Number(m.goodsPuffFee) || 0;
+  const p = cents(price);
+  if (!fee) return p;
+  if (Number(m.goodsPuff) === 1) return p + cents(fee);
+  if (Number(m.goodsPuff) === 2) return Math.round(p + fee * p);
+  return p;
+}
+
+/** The unit price of a line in cents: its specification's, else the goods' (special price when on sale), marked up, plus chosen extras. */
+function unitCents(m: Merchant, g: Goods, line: Rec): number {
   const specs = Array.isArray(g.goodsSpecifications) ? (g.goodsSpecifications as Rec[]) : [];
   const names = text(line.specification).split(',').filter(Boolean);
   const size = text(line.standardSize) || names[0] || '';
   const spec = specs.find((s) => text(s.name) === size);
-  let price = spec ? cents(spec.price) : Number(g.sale) === 1 && g.salePrice != null ? cents(g.salePrice) : cents(g.price);
+  let price = marked(m, spec ? spec.price : Number(g.sale) === 1 && g.salePrice != null ? g.salePrice : g.price);
   const groups = Array.isArray(g.goodsProperties) ? (g.goodsProperties as Rec[]) : [];
   for (const group of groups) {
     const list = Array.isArray(group.list) ? (group.list as Rec[]) : [];
@@ -156,7 +166,7 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
     const g = goodsOf(state, line.goodsCode);
     const number = Number(line.number);
     if (!g || g.merchantId !== merchant.id || !Number.isInteger(number) || number < 1) return TEXT.badLine;
-    let unit = unitCents(g, line);
+    let unit = unitCents(merchant, g, line);
     let booking: Booking | undefined;
     if (has(line.acquireCode) || has(line.secKillCode)) {
       booking = checkout(state).bookings.get(text(line.acquireCode));
