@@ -22,6 +22,7 @@ import { homeApi } from '@/static/model/home';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
+import { createPageTimers } from '@/app/pageTimers';
 import { signOut } from '@/app/session';
 import { succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
@@ -113,14 +114,8 @@ export function createMeTab(view: MeTabView) {
 
   // Answers of loads started before a sign-out belong to the user who left.
   let session = 0;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  function later(ms: number, fn: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      fn();
-    }, ms);
-    timers.add(id);
-  }
+  const timers = createPageTimers(view);
+  const later = (ms: number, fn: () => void): void => void timers.after(ms, fn);
 
   function clearLogin(): void {
     session++;
@@ -308,7 +303,6 @@ export function createMeTab(view: MeTabView) {
   }
 
   function dispose(): void {
-    for (const id of timers) clearTimeout(id);
     timers.clear();
   }
 
