@@ -45,6 +45,8 @@ interface ImportMetaEnv {
   readonly VITE_TB_ADZONE_ID: string;
   readonly VITE_TB_APP_KEY: string;
   readonly VITE_QR_SETTING_SCHOOL: string;
+  readonly VITE_JOIN_US_SCHOOL_CODE: string;
+  readonly VITE_RECRUIT_PICTURES: string;
   readonly VITE_AGREEMENT_URL: string;
   readonly VITE_PRIVACY_URL: string;
   readonly VITE_SJ_SALT: string;

@@ -1,5 +1,6 @@
 // The upload control's target: pictures (feedback, refunds, evaluations, errands) go to the upload
 // setting's address, signed and with the user's token like every other request.
+import { uploadFile } from '@/kit';
 import { config } from '@/app/config';
 import { signatureQuery } from '@/static/request/sign';
 
@@ -8,4 +9,32 @@ export function uploadControlUrl(): string {
   const base = config.upload;
   const join = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
   return base + join + 'token=' + encodeURIComponent(config.token) + '&' + signatureQuery();
+}
+
+/**
+ * The picture's address in the upload control's answer: the server's envelope carries it as
+ * `data`; a bare address answers itself. Null for anything else.
+ */
+export function uploadAnswerAddress(answer: unknown): string | null {
+  let body = answer;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return /^(https?:\/\/|\/)\S+$/.test(body as string) ? (body as string) : null;
+    }
+  }
+  if (!body || typeof body !== 'object') return null;
+  const env = body as { flag?: unknown; data?: unknown };
+  return env.flag === true && typeof env.data === 'string' && env.data !== '' ? env.data : null;
+}
+
+/** Sends one picture to the upload address; answers its stored address, or null when it failed. */
+export async function uploadToControl(file: Blob | string): Promise<string | null> {
+  try {
+    const res = await uploadFile({ url: uploadControlUrl(), filePath: file, name: 'file' });
+    return res.statusCode >= 200 && res.statusCode < 300 ? uploadAnswerAddress(res.data) : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,178 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openRoute, presetStorage, signedInAs, visiblePage } from './fixtures';
+
+// The rider application and the incubation-shop application, as a student fills them in.
+
+// a small PNG: the upload control sends it to the stand-in's upload address
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function toast(page: Page, text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+async function upload(section: Locator, index: number, name: string) {
+  await section.locator('input[type=file]').nth(index).setInputFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+/** Picks rows in the open picker, one per column, and confirms. */
+async function pick(page: Page, ...options: string[]) {
+  const picker = page.locator('.van-popup:visible .van-picker');
+  for (const o of options) {
+    await picker.locator('.van-picker-column__item', { hasText: o }).first().click();
+    await page.waitForTimeout(400);
+  }
+  await picker.locator('.van-picker__confirm').click();
+}
+
+async function atSchool(page: Page) {
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学', longitude: 121.50462, latitude: 31.28436 });
+}
+
+test('a rider application: landing, the checks in order, the upstairs areas, pictures, and the review state afterwards', async ({ page, errors }) => {
+  void errors;
+  await atSchool(page);
+  await signedInAs(page, '13800001103');
+  await openRoute(page, 'pagesOther/recruitRiders/recruitRiders?taskId=T9');
+  const landing = visiblePage(page);
+  await landing.getByRole('button', { name: '申请成为骑手' }).click();
+  const form = visiblePage(page);
+  await expect(form).toHaveAttribute('data-route', 'pagesA/addRiders/addRiders');
+  await expect(form.getByLabel('联系手机:')).toHaveValue('13800001103');
+
+  const submit = form.getByRole('button', { name: '确认提交' });
+  await submit.click();
+  await expect(toast(page, '请选择所属学校')).toBeVisible();
+
+  // the school picker fills the form only
+  await form.getByLabel('所在学校:').click();
+  const picker = visiblePage(page);
+  await picker.getByPlaceholder('请输入学校名称').fill('Varnelo');
+  await picker.getByText('Varnelo大学').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesA/addRiders/addRiders');
+  await expect(form.getByLabel('所在学校:')).toHaveValue('Varnelo大学');
+
+  await form.getByPlaceholder('请输入姓名').fill('三号同学');
+  await form.getByPlaceholder('请输入身份证号码').fill('110105194912310021');
+  await submit.click();
+  await expect(toast(page, '身份证号码不正确')).toBeVisible();
+  await form.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
+
+  await form.getByLabel('配送员角色:').click();
+  await pick(page, '上楼骑手');
+  await expect(form.getByLabel('负责上楼区域')).toBeVisible();
+
+  await submit.click();
+  await expect(toast(page, '请上传身份证正反面')).toBeVisible();
+  const pictures = form.locator('.rider-form__pictures');
+  await upload(pictures, 0, 'front.png');
+  await expect(pictures.locator('.van-uploader__preview')).toHaveCount(1);
+  await upload(pictures, 1, 'student.png');
+  await upload(pictures, 2, 'health.png');
+  await expect(pictures.locator('.van-uploader__preview')).toHaveCount(3);
+  await expect(pictures.locator('.van-uploader__mask')).toHaveCount(0);
+
+  await submit.click();
+  await expect(toast(page, '请勾选同意平台服务协议')).toBeVisible();
+  await form.getByText('申请注册即代表您已阅读并理解遵从').click();
+  await submit.click();
+  await expect(toast(page, '请选择负责上楼区域')).toBeVisible();
+
+  await form.getByLabel('负责上楼区域').click();
+  const sheet = page.getByRole('dialog').filter({ hasText: '负责上楼区域' });
+  await sheet.getByRole('checkbox', { name: '东区7号楼' }).click();
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(form.getByLabel('负责上楼区域')).toHaveValue('东区7号楼');
+
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('distributionInfoApply/save')) saves.push(r.postData() ?? '');
+  });
+  await submit.dblclick();
+  await expect(page.getByText('已申请成功!')).toBeVisible();
+  expect(saves).toHaveLength(1);
+  const body = JSON.parse(saves[0]!);
+  expect(body).toMatchObject({ distributionPhone: '13800001103', disGenre: '3', upstairsAreaName: '东区7号楼', schoolCode: 'SCH001', deliveryTeam: '平台配送团队' });
+  expect(body.identityPhoto).toMatch(/\/oss\/upload\/file\/\d{8}\/[0-9a-f]+\.png$/);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index');
+
+  // the landing now shows the review state
+  await openRoute(page, 'pagesOther/recruitRiders/recruitRiders');
+  await expect(visiblePage(page).getByRole('img', { name: '申请审核中' })).toBeVisible();
+});
+
+test('the rider landing of a passed application saves the group code', async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page, '13800001050');
+  await openRoute(page, 'pagesOther/recruitRiders/recruitRiders');
+  const qr = visiblePage(page).getByRole('button', { name: '骑手群二维码' });
+  await expect(qr).toBeVisible();
+  const download = page.waitForEvent('download');
+  await qr.click();
+  await download;
+  await expect(toast(page, '图片保存成功,请到相册查看')).toBeVisible();
+});
+
+test('an incubation-shop application: the phone modal, the cascade of pickers, and the submitted application read-only', async ({ page, errors }) => {
+  void errors;
+  await atSchool(page);
+  await signedInAs(page, '13800001103');
+  await openRoute(page, 'pagesA/storeShop/storeShop');
+  await visiblePage(page).getByRole('button', { name: '申请开店' }).click();
+  const form = visiblePage(page);
+  await expect(form).toHaveAttribute('data-route', 'pagesA/addRiders/addShop/addShop');
+
+  const modal = page.getByRole('dialog').filter({ hasText: '请输入手机号码' });
+  await modal.getByPlaceholder('请输入手机号码').fill('1380000110');
+  await modal.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '手机号码输入有误，请重新输入')).toBeVisible();
+  await modal.getByPlaceholder('请输入手机号码').fill('13800001103');
+  await modal.getByRole('button', { name: '确认' }).click();
+  await expect(modal).toBeHidden();
+
+  // an area type before a school
+  await form.getByLabel('小店所在区域:').click();
+  await pick(page, '校内');
+  await expect(toast(page, '请先选择省份学校')).toBeVisible();
+
+  const choose = async (label: string, ...options: string[]) => {
+    await form.getByLabel(label).click();
+    await pick(page, ...options);
+  };
+  await choose('所在省份:', '上海市');
+  await choose('所在学校:', 'Varnelo大学');
+  await expect(form.getByLabel('所在学校:')).toHaveValue('Varnelo大学');
+  await choose('商户分类:', '文具', '笔记本');
+  await expect(form.getByLabel('商户分类:')).toHaveValue('文具/笔记本');
+  await choose('小店所在区域:', '校外');
+  await choose('具体区域:', '南门商业街');
+  await choose('经营范围:', '文化用品');
+  await form.getByPlaceholder('请输入小店名称').fill('三号文具');
+  await form.getByPlaceholder('请填写负责人').fill('三号同学');
+  await form.getByPlaceholder('请输入身份证号码').fill('310115200002291235');
+  await form.getByPlaceholder('请输入详细地址').fill('南门商业街 8 号');
+  const pictures = form.locator('.shop-form__pictures');
+  await upload(pictures, 0, 'id.png');
+  await upload(pictures, 1, 'student.png');
+  await expect(pictures.locator('.van-uploader__preview')).toHaveCount(2);
+  await form.getByText('申请注册即代表您已阅读并理解遵从').click();
+  await form.getByRole('button', { name: '提交申请' }).click();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(form.getByText('您已成功提交申请！不需要重复提交。')).toBeVisible();
+  await expect(form.getByLabel('身份证号码:')).toHaveValue('310***********1235');
+  await expect(form.getByLabel('商户名称:')).toHaveValue('三号文具');
+});
+
+test("the shop form does not answer another phone's application", async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page, '13800001103');
+  await openRoute(page, 'pagesA/addRiders/addShop/addShop?token=forged');
+  const modal = page.getByRole('dialog').filter({ hasText: '请输入手机号码' });
+  await modal.getByPlaceholder('请输入手机号码').fill('13800000000');
+  await modal.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '无权查看其他用户的信息')).toBeVisible();
+  await expect(modal).toBeVisible();
+});
