@@ -241,6 +241,21 @@ export function registerStorefront(api: Api): void {
     return m ? ok(menuOf(state, m)) : fail('商户不存在');
   });
 
+  // The older storefront's categories: only the promotional ones carry their goods.
+  api.post('api/mall/merchantGoodCategory/o2oapi/getGoodsCategory', ({ state, query, body, ok, fail }) => {
+    const m = state.merchants.find((x) => x.merchantCode === text(query.merCode || record(body).merCode));
+    if (!m) return fail('商户不存在');
+    return ok(menuOf(state, m).map((c) => (text(c.id) === 'cx0001' ? c : { ...c, goods: undefined })));
+  });
+
+  // The goods of one category of the older storefront.
+  api.post('api/mall/merchantGoodCategory/o2oapi/getGoodsCategoryGoods', ({ state, query, ok, fail }) => {
+    const m = state.merchants.find((x) => x.merchantCode === text(query.merCode));
+    if (!m) return fail('商户不存在');
+    const cat = menuOf(state, m).find((c) => text(c.id) === text(query.id));
+    return cat ? ok((cat.goods as Rec[]) ?? []) : fail('分类不存在');
+  });
+
   // The signed-in user's cart at every merchant.
   api.get('api/mall/cartInfo/getCart', ({ state, user, ok }) => ok(cartAnswer(state, user!.id)));
 

@@ -33,7 +33,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesIm/newMember/newMember', page: () => import('@/growth/pages/newMember.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/imChat/imChat', page: () => import('@/messaging/pages/imChat.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/download/download', page: () => import('@/home/pages/download.vue'), bar: 'own', title: '' },
-  { route: 'pagesIm/shopPage/shopPage', page: placeholder, bar: 'own', title: '商户主页' },
+  { route: 'pagesIm/shopPage/shopPage', page: () => import('@/storefront/pages/shopPage.vue'), bar: 'own', title: '商户主页' },
   { route: 'pagesIm/customer/customer', page: () => import('@/messaging/pages/customer.vue'), bar: 'own', title: '' },
 
   // money

@@ -8,6 +8,8 @@ import { readStoredUser } from '@/app/start';
 import { store } from '@/app/store';
 import {
   communityAttribution,
+  decodeScene,
+  promptSignIn,
   isSignedIn,
   keepOrderShareCode,
   keepStorefrontShare,
@@ -182,4 +184,51 @@ export function tabShow(sf: Storefront, loaded: () => boolean): void {
   }
   if (loaded()) void sf.getCatList();
   else if (sf.state.ids !== config.merId) tabLoad(sf);
+}
+
+/** Entry of the older storefront: a printed code's scene, a promotion share, a merchant id. */
+export async function olderEntry(sf: Storefront, query: Query, timers: LandingTimers): Promise<void> {
+  sf.readMemberStatus();
+  if (query.scene) {
+    sf.state.back = true;
+    const [key = '', value = ''] = decodeScene(query.scene).split('=');
+    if (key === 'goodsId') await showGoodsMerchant(sf, value);
+    else if (key === 'a') {
+      const codeId = validId(value);
+      if (codeId && isSignedIn()) await community(sf, codeId);
+      else if (codeId) {
+        store().activeId(codeId);
+        promptSignIn(timers);
+      }
+    } else await showMerchant(sf, value);
+  }
+  if (query.fissionRedId) {
+    const l = readStorefrontLanding({ fissionRedId: query.fissionRedId, shareMobile: query.shareMobile ?? '', merId: query.merId ?? '', goodsCode: query.goodsCode ?? '', merCode: query.merCode ?? '' });
+    if (!l) return;
+    if (!isSignedIn()) {
+      keepStorefrontShare(l, timers);
+      return;
+    }
+    await landing(sf, l);
+  }
+  if (query.id) await showMerchant(sf, String(query.id));
+}
+
+/** On show: a promotion share or a community code kept over sign-in, taken once. */
+export async function olderResume(sf: Storefront): Promise<void> {
+  if (!isSignedIn()) return;
+  const s = store();
+  const kept: unknown = s.shareData;
+  if (kept !== null && typeof kept === 'object' && (kept as Record<string, unknown>).fissionRedId) {
+    const l = readStorefrontLanding(kept as Query);
+    s.addshareData('');
+    s.activeId('');
+    if (l) await landing(sf, l);
+    return;
+  }
+  const codeId = validId(s.$state.activeId);
+  if (codeId) {
+    s.activeId('');
+    await community(sf, codeId);
+  }
 }

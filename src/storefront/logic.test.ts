@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods } from './price';
+import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods, prepareOlderGoods } from './price';
 import { checkHours, windowHolds } from './hours';
 import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
 import { checkCart, limitTexts, platformOpen, firstOptions } from './checkout';
@@ -51,6 +51,11 @@ describe('price preparation', () => {
     expect(goodsList[0]!.goods[0]!.price).toBe('2.00');
     expect(goodsList[1]!.goods.map((g) => [g.goodsCode, g.price])).toEqual([['G1', '5.00'], ['G2', '6.00']]);
     expect(goodsData.map((g) => g.goodsCode)).toEqual(['M1', 'G1', 'G2']);
+  });
+
+  it('the older storefront keeps the server\'s prices and prefixes the photo', () => {
+    const g = prepareOlderGoods({ id: 'x', price: 10, oldPrice: 20, fileUrl: '/a.jpg', commodityStatus: 1, commodityAmount: 1, commodityLimit: 4, commoditySale: 1 }, 'C9', 'http://img');
+    expect([g.price, g.amount, g.fileUrl, g.percent, g.ids, g.priceAfter]).toEqual(['10.00', '5.00折', 'http://img/a.jpg', 75, 'xC9', '10']);
   });
 
   it.each([

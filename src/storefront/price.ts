@@ -181,3 +181,31 @@ export function buyControl(goods: Loose, memberStatus: unknown): BuyControl {
   if (supply === 1 || supply === 2 || Number(goods.supplyNumber) === 0) return 'soldOut';
   return 'none';
 }
+
+/** A goods of the older storefront: prices as the server gives them, the photo behind the image prefix. */
+export function prepareOlderGoods(goods: Loose, categoryNo: unknown, base: string): Loose {
+  const rowKey = String(goods.id) + String(categoryNo ?? '');
+  const sale = goods.sale;
+  baseFields(goods, rowKey);
+  goods.sale = sale;
+  for (const f of ['price', 'salePrice'] as const) if (has(goods[f]) && Number(goods[f]) !== 0) goods[f] = two(goods[f]);
+  if (Number(goods.seckill) === 1 && goods.seckillVo) goods.seckillVo.seckillPrice = two(goods.seckillVo.seckillPrice);
+  if (Number(goods.hotGoods) === 1 && goods.hotKillVo) goods.hotKillVo.seckillPrice = two(goods.hotKillVo.seckillPrice);
+  goods.fileUrl = base + String(goods.fileUrl ?? '');
+  const price = Number(goods.price);
+  if (Number(goods.sale) === 1 && Number(goods.salePrice) < price) goods.amount = two((Number(goods.salePrice) / price) * 10) + '折';
+  else if (price < Number(goods.oldPrice)) goods.amount = two((price / Number(goods.oldPrice)) * 10) + '折';
+  if (!Array.isArray(goods.goodsProperties)) goods.goodsProperties = [];
+  if (!Array.isArray(goods.goodsSpecifications)) goods.goodsSpecifications = Array.isArray(goods.goodsSpecificates) ? goods.goodsSpecificates : [];
+  if (has(goods.price)) [goods.priceAfter, goods.priceBefor] = initPrice(goods.price);
+  if (has(goods.salePrice)) [goods.salePriceAfter, goods.salePriceBefor] = initPrice(goods.salePrice);
+  if (goods.seckillVo && has(goods.seckillVo.seckillPrice)) [goods.seckillPriceAfter, goods.seckillPriceBefor] = initPrice(goods.seckillVo.seckillPrice);
+  if (goods.hotKillVo && has(goods.hotKillVo.seckillPrice)) [goods.seckillPriceAfters, goods.seckillPriceBefors] = initPrice(goods.hotKillVo.seckillPrice);
+  goods.check = hasOptions(goods);
+  if (Number(goods.commodityStatus) === 1) {
+    if (!has(goods.commoditySale)) goods.commoditySale = 0;
+    const limit = Number(goods.commodityLimit);
+    if (limit) goods.percent = Math.floor(((limit - Number(goods.commoditySale)) / limit) * 100);
+  }
+  return goods;
+}

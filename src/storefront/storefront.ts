@@ -31,10 +31,10 @@ import {
 import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen, storeOrderRoute } from './checkout';
 import { prepareEvaluation } from './evaluations';
 import { checkHours } from './hours';
-import { buildMenu, initPrice, two, type MenuCategory } from './price';
+import { buildMenu, initPrice, prepareOlderGoods, two, type MenuCategory } from './price';
 import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 
-export type StorefrontKind = 'tab' | 'activity';
+export type StorefrontKind = 'tab' | 'activity' | 'older';
 
 /** The sign-in gate of checkout: false, after opening the sign-in page, when nobody is signed in. */
 export function isSignedIn(): boolean {
@@ -111,6 +111,10 @@ export function createStorefront(kind: StorefrontKind) {
     showInfoExplosion: false,
     hotGoodsData: [] as Loose[],
     couponData: [] as Loose[],
+    storeData: [] as Loose[],
+    pageNos: 1,
+    storeTotal: 0,
+    back: false,
     statusCoupon: true,
     orderNumbers: 0,
     tipsInfo: '',
@@ -130,7 +134,8 @@ export function createStorefront(kind: StorefrontKind) {
     const res = await shopApi.addCat({
       goodsCode,
       num: count,
-      merId: state.id,
+      // the older storefront names no merchant: the server knows it from the goods
+      merId: kind === 'older' ? null : state.id,
       specification,
       standardSize: standardSizes.get(key) ?? '',
     });
@@ -146,7 +151,9 @@ export function createStorefront(kind: StorefrontKind) {
   async function getShopInfo(): Promise<void> {
     const seq = ++loadSeq;
     const id = state.id;
+    if (kind === 'older') showLoading({ title: '加载中' });
     const res = await shopApi.shopinfo({ id });
+    if (kind === 'older') hideLoading();
     if (seq !== loadSeq || !res.flag || !res.data) return;
     const record: Loose = res.data;
     record.merchantState = Number(record.merchantState);
@@ -157,15 +164,111 @@ export function createStorefront(kind: StorefrontKind) {
     record.salesPeople = state.salesPeople || '';
     state.evaluations = emptyEvaluations();
     if (kind === 'tab') state.nowTime = false;
-    void getShare(seq);
-    void getHotGoodsList(seq);
-    void getMustGoods(seq);
-    if (config.token) {
-      void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
-      void initPay(seq);
+    if (kind === 'older') {
+      // no share card, hot goods, exposure or new-customer check here; coupons for everyone
+      void getshopCoupon(seq);
+      void getpromotionList(seq);
+      void getOlderMenu(seq);
+      state.storeData = [];
+      state.pageNos = 1;
+      void getStoreList(seq);
+    } else {
+      void getShare(seq);
+      void getHotGoodsList(seq);
+      void getMustGoods(seq);
+      if (config.token) {
+        void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
+        void initPay(seq);
+      }
     }
     void getEvalueList(seq);
     if (record.merchantState === 0) initStaus();
+  }
+
+  /** The older storefront's menu: its categories, each category's goods, the must-order goods in front. */
+  async function getOlderMenu(seq: number): Promise<void> {
+    const merCode = state.merchantCode;
+    const res = await shopApi.merClass({ merCode });
+    if (seq !== loadSeq || !res.flag) return;
+    const base = config.baseUrl;
+    const cats: MenuCategory[] = (res.datas ?? []).map((c: Loose) => ({
+      ...c,
+      id: text(c.id),
+      categoryName: text(c.categoryName),
+      goods: text(c.id) === 'cx0001' && Array.isArray(c.goods) ? c.goods.map((g: Loose) => prepareOlderGoods(g, c.categoryNo, base)) : [],
+      classNumber: 0,
+    }));
+    // every category's goods are asked for side by side, and the menu is complete when all have answered
+    await Promise.all(
+      cats
+        .filter((c) => c.id !== 'cx0001')
+        .map(async (c) => {
+          const r = await shopApi.getClassGoods({ merCode, id: c.id, merMember: '' });
+          if (r.flag) c.goods = (r.datas ?? []).map((g: Loose) => prepareOlderGoods(g, c.categoryNo, base));
+        }),
+    );
+    if (seq !== loadSeq) return;
+    const must = await orderApi.storeList({
+      bean: {},
+      condition: [eq('merchantId', state.shopInfo.id), eq('willGoods', 1)],
+      order: [orderBy('createTime', 'DESC')],
+      page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
+    });
+    if (seq !== loadSeq || !must.flag) return;
+    const loadedAt = Date.now();
+    const mustGoods = (must.datas ?? []).map((g: Loose) => prepareOlderGoods(g, loadedAt, base));
+    const list = mustGoods.length && !cats.some((c) => c.categoryName === '必点商品') ? [{ id: randomId(20), categoryName: '必点商品', goods: mustGoods, classNumber: 0 }, ...cats] : cats;
+    state.goodsList = list;
+    state.goodsData = list.flatMap((c) => c.goods);
+    state.mustData = mustGoods;
+    state.lines = [];
+    state.oldGoods = clone(list);
+    state.loadData = true;
+    state.menuShown = true;
+    if (signedInRecord() && config.token) await getCatList();
+  }
+
+  /** A page of the merchant's in-store goods (the tab 到店优惠). */
+  async function getStoreList(seq = loadSeq): Promise<void> {
+    const pageNo = state.pageNos;
+    const res = await orderApi.storeList({
+      condition: [eq('merchantId', state.shopInfo.id), eq('goodsType', '到店消费商品')],
+      order: [orderBy('createTime', 'desc')],
+      page: { currPage: pageNo, pageSize: 10 },
+    });
+    if (seq !== loadSeq || !res.flag) return;
+    const rows = (res.datas ?? []).map((g: Loose) => ({
+      ...g,
+      useDate: text(g.useDate).split(',').filter(Boolean).length === 7 ? '周一至周日' : g.useDate,
+      price: Number(g.price),
+    }));
+    state.storeData.push(...rows);
+    state.storeTotal = Number(res.page?.total ?? state.storeData.length);
+  }
+
+  function storeBottom(): void {
+    if (state.storeData.length >= state.storeTotal) return;
+    state.pageNos += 1;
+    void getStoreList();
+  }
+
+  /** A tap on an in-store card: the voucher goods page. */
+  function handleDetailsStore(goods: Loose): void {
+    const s = store();
+    s.addShopCat([goods]);
+    s.addShopInfo(state.shopInfo);
+    void navigateTo({ url: '/pagesOther/storeOrderDetail/storeOrderDetail', fail: () => {} });
+  }
+
+  /** "立即抢购" on an in-store card: the in-store checkout with that one goods. */
+  function buyInStore(goods: Loose): void {
+    if (!isSignedIn()) return;
+    const line: CartLine = { count: 1, goodsCode: text(goods.goodsCode).trim(), id: text(goods.id), image: text(goods.fileUrl), price: goods.price, specification: '', title: text(goods.goodsName), standardSize: state.sku.standardSize };
+    const s = store();
+    s.addShopCat([line]);
+    s.addShopAddress(text(state.shopInfo.locationDetail));
+    s.addShopInfo(state.shopInfo);
+    void navigateTo({ url: storeOrderRoute(state.id) });
   }
 
   /** Business hours of a merchant the server calls open. */
@@ -519,7 +622,7 @@ export function createStorefront(kind: StorefrontKind) {
     s.addShopAddress(text(state.shopInfo.locationDetail));
     s.addShopInfo(state.shopInfo);
     s.addShopCat(lines);
-    if (state.addressInfo.id) s.setAddressInfo(state.addressInfo);
+    if (kind !== 'older' && state.addressInfo.id) s.setAddressInfo(state.addressInfo);
     void navigateTo({ url: orderRoute(merchantId) });
   }
 
@@ -622,7 +725,8 @@ export function createStorefront(kind: StorefrontKind) {
       state.showInfoExplosion = true;
       return;
     }
-    const unit = member && Number(vo.sfhy) === 1 ? vo.hyAmount : vo.seckillPrice;
+    // the older storefront always sells at the hot price and carries no coupon rules
+    const unit = kind !== 'older' && member && Number(vo.sfhy) === 1 ? vo.hyAmount : vo.seckillPrice;
     handOverSpecial(
       [{
         count: n,
@@ -635,8 +739,7 @@ export function createStorefront(kind: StorefrontKind) {
         sku: text(vo.skuSpecification),
         hotAcquireCode: text(res.data.buyCode),
         hotCode: text(vo.randomCode),
-        merDiscount: vo.merDiscount,
-        ptDiscount: vo.ptDiscount,
+        ...(kind === 'older' ? {} : { merDiscount: vo.merDiscount, ptDiscount: vo.ptDiscount }),
       }],
       g.merchantId ?? state.id,
     );
@@ -842,7 +945,10 @@ export function createStorefront(kind: StorefrontKind) {
   function handOver(lines: CartLine[]): void {
     const s = store();
     s.addShopCat(lines);
-    if (state.addressInfo.id) s.setAddressInfo(state.addressInfo);
+    if (kind === 'older') {
+      s.addShopAddress(text(state.shopInfo.locationDetail));
+      s.addShopInfo(state.shopInfo);
+    } else if (state.addressInfo.id) s.setAddressInfo(state.addressInfo);
     void navigateTo({ url: orderRoute(state.id) });
   }
 
@@ -941,7 +1047,11 @@ export function createStorefront(kind: StorefrontKind) {
 
   /** The next evaluation page, while the tab 评价 is shown. */
   function scrollBottom(): void {
-    if (state.current !== 1) return;
+    if (kind === 'older' && state.current === 1) {
+      storeBottom();
+      return;
+    }
+    if (state.current !== (kind === 'older' ? 2 : 1)) return;
     const list = state.evaluations;
     if (list.status === 'loading') return;
     if (list.rows.length >= list.tatal) {
@@ -1090,6 +1200,8 @@ export function createStorefront(kind: StorefrontKind) {
     handleExplosion,
     shareGoods,
     handleReceiveCoupons,
+    handleDetailsStore,
+    buyInStore,
     handleNewCoupon,
     hotBusy: hotBooking.busy,
     handlePluss,
