@@ -41,7 +41,7 @@ export const routes: RouteDef[] = [
   { route: 'money/inflatableMerchants/inflatableMerchants', page: () => import('@/loyalty/pages/inflatableMerchants.vue'), bar: 'system', title: '膨胀商户', barColor: WHITE },
   { route: 'money/goodsDetails/goodsDetails', page: () => import('@/growth/pages/goodsDetails.vue'), bar: 'own', title: '' },
   { route: 'money/search/search', page: () => import('@/growth/pages/moneySearch.vue'), bar: 'own', title: '搜索', barColor: WHITE },
-  { route: 'money/home/home', page: placeholder, bar: 'system', title: 'Tuvanta', barColor: WHITE },
+  { route: 'money/home/home', page: () => import('@/growth/pages/mallHome.vue'), bar: 'system', title: 'Tuvanta', barColor: WHITE },
   { route: 'money/collarCenter/collarCenter', page: () => import('@/loyalty/pages/collarCenter.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/myCardBag/myCardBag', page: () => import('@/loyalty/pages/myCardBag.vue'), bar: 'own', title: '', barColor: WHITE },
   { route: 'money/usageRecords/usageRecords', page: () => import('@/loyalty/pages/usageRecords.vue'), bar: 'own', title: '', barColor: WHITE },

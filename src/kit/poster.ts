@@ -71,3 +71,5 @@ export function posterSurface(): PosterSurface {
   if (!current) current = createBrowserPoster();
   return current;
 }
+
+export { paintBoard, type BoardNode, type BoardCss, type PaintedBoard } from './painter';
