@@ -67,7 +67,7 @@ test('with no agent online the page neither hangs nor crashes', async ({ page })
 });
 
 test('hand-over: the earlier questions go to the online agent, its greeting, reply and receipts; a revisit stays with it', async ({ page }) => {
-  await signIn(page, '13800001502');
+  const user = await signIn(page, '13800001502');
   await openRoute(page, '/money/other/other');
   // the chooser stays open behind the chat, so a revisit taps "在线客服" again
   const openCustomer = async (first: boolean) => {
@@ -91,6 +91,10 @@ test('hand-over: the earlier questions go to the online agent, its greeting, rep
   const question = screen.locator('.msg--right', { hasText: QUESTIONS[2]! });
   await expect(question.getByText('已读')).toBeVisible();
   await expect(screen.getByText('您好，我是客服小维，您的问题已收到，正在为您处理，请稍候。')).toBeVisible();
+  // the agent got the order card and then the question, in that order
+  const history = await page.request.get('/im/history?username=13900000001', { headers: { authorization: `Bearer ${String(user.token)}` } });
+  const sent = ((await history.json()).data.messages as { from_id: string; msg_body: { text: string } }[]).filter((m) => m.from_id === '13800001502');
+  expect(sent.map((m) => m.msg_body.text)).toEqual(['orderCode', QUESTIONS[2]]);
 
   await screen.getByPlaceholder('请输入您遇到的问题').fill('骑手态度很差');
   await screen.getByRole('button', { name: '发送' }).click();
