@@ -1,5 +1,7 @@
 // The lint's boundaries (see docs/development.md, "Area layout"):
 // - an area (src/<area>/) never imports another area: what two areas share lives in src/app/;
+//   src/app, src/static and the kit sit below the areas and import none (the route table's lazy
+//   page loaders aside);
 // - the kit is reached only through `@/kit` (and its lazy entries `@/kit/webview`, `@/kit/cipher`,
 //   `@/kit/poster`, `@/kit/shopping`);
 //   tests reach its fakes through `@/kit/testing`;
@@ -18,6 +20,11 @@ function areaPatterns(area) {
     },
   ];
 }
+
+const BELOW_AREAS = {
+  regex: `^(@/|(\\.\\./)+)(${AREAS.join('|')})(/|$)`,
+  message: 'src/app, src/static and the kit sit below the areas: move what is needed here out of the area (into src/app), or let the area call it.',
+};
 
 const KIT_INSIDE = {
   regex: '^@/kit/(?!webview$|cipher$|poster$|shopping$|testing$|testing/)',
@@ -57,6 +64,13 @@ export const boundaries = [
     files: [`src/${area}/**/*.test.ts`],
     rules: restricted([...areaPatterns(area), KIT_INSIDE, RELATIVE_KIT]),
   })),
+  // the layers below the areas import none of them (the route table loads the pages lazily)
+  {
+    files: ['src/app/**/*.{ts,vue}', 'src/static/**/*.ts'],
+    ignores: ['src/app/routes.ts', ...TESTS],
+    rules: restricted([BELOW_AREAS, KIT_INSIDE, KIT_TESTING, RELATIVE_KIT]),
+  },
+  { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: restricted([BELOW_AREAS]) },
   // browser globals only in the kit (tests may drive the test DOM)
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS], rules: { 'no-restricted-globals': ['error', ...GLOBALS] } },
 ];

@@ -15,6 +15,7 @@ describe('lint boundaries', () => {
     ['an area importing another area by a relative path', "import { x } from '../../storefront/cart';\nexport const f = x;\n", 'src/checkout/pages/fixture.ts'],
     ['a kit internal outside the kit', "import { settled } from '@/kit/router';\nexport const f = settled;\n", 'src/orders/fixture.ts'],
     ['the fakes in app code', "import { fakes } from '@/kit/testing';\nexport const f = fakes;\n", 'src/app/fixture.ts'],
+    ['src/app importing an area', "import { x } from '@/home/links';\nexport const f = x;\n", 'src/app/fixture.ts'],
   ])('fails on %s', async (_name, code, file) => {
     const found = await problems(code, file);
     expect(found.some((p) => p.startsWith('no-restricted-imports'))).toBe(true);
