@@ -22,7 +22,7 @@ export const routes: RouteDef[] = [
   // pagesIm
   { route: 'pagesIm/pay/pay', page: () => import('@/checkout/pages/pay.vue'), bar: 'own', title: '' },
   { route: 'pagesIm/expressPay/expressPay', page: placeholder, bar: 'own', title: '' },
-  { route: 'pagesIm/payOk/payOk', page: placeholder, bar: 'own', title: '支付成功', barColor: WHITE },
+  { route: 'pagesIm/payOk/payOk', page: () => import('@/errands/pages/payOk.vue'), bar: 'own', title: '支付成功', barColor: WHITE },
   { route: 'pagesIm/user/user', page: () => import('@/messaging/pages/user.vue'), bar: 'system', title: '消息列表', barColor: WHITE },
   { route: 'pagesIm/order/order', page: () => import('@/orders/pages/imOrder.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesIm/message/message', page: () => import('@/messaging/pages/message.vue'), bar: 'own', title: '' },
