@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { navigateTo, randomId, showToast } from '@/kit';
 import { config, routerMer } from '@/app/config';
+import { singleFlight } from '@/app/flight';
 import { store } from '@/app/store';
 import { centsText, timesCents } from '@/app/money';
 import { eq, eqKeyed, orderBy } from '@/static/model/listQuery';
@@ -103,7 +104,7 @@ export function createCartPage() {
     routerMer(entry.merchantId, entry.merMember as string | number | null);
   }
 
-  async function handlePayMent(entry: CartEntry): Promise<void> {
+  async function handlePayMentOnce(entry: CartEntry): Promise<void> {
     if (!isSignedIn()) return;
     await writer.settled();
     const first = await shopApi.shopinfo({ id: entry.merchantId });
@@ -148,6 +149,10 @@ export function createCartPage() {
     s.addShopInfo(shopInfo);
     void navigateTo({ url: orderRoute(entry.merchantId) });
   }
+
+  /** One checkout at a time: a quick second tap opens order submission once. */
+  const checkout = singleFlight(handlePayMentOnce);
+  const handlePayMent = checkout.run;
 
   return { state, getCarList, handleCheckAll, handleRadio, change, handleGoodsDetails, handlePayMent };
 }

@@ -4,7 +4,7 @@
 // into a request; a link that names no valid merchant loads nothing.
 import { getStorageSync, type Query } from '@/kit';
 import { config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import {
   communityAttribution,

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, randomId, showLoading, showToast } from '@/kit';
 import { config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser } from '@/app/session';
+import { singleFlight } from '@/app/flight';
 import { store } from '@/app/store';
 import { eq, eqKeyed, orderBy } from '@/static/model/listQuery';
 import { homeApi } from '@/static/model/home';
@@ -224,7 +225,7 @@ export function createGoodsPage() {
   }
 
   /** "去结算": signed in and the platform open, then the page's own checks. */
-  async function handlePayment(): Promise<void> {
+  async function handlePaymentOnce(): Promise<void> {
     if (!isSignedIn()) return;
     await writer.settled();
     const status = await homeApi.shopStatus({
@@ -265,6 +266,10 @@ export function createGoodsPage() {
     const id = validId(row.merchantId);
     if (id) void navigateTo({ url: '/pagesActivity/merchantHomePage/merchantHomePage?id=' + encodeURIComponent(id) });
   }
+
+  /** One checkout at a time: a quick second tap opens order submission once. */
+  const checkout = singleFlight(handlePaymentOnce);
+  const handlePayment = checkout.run;
 
   return {
     state,

@@ -7,7 +7,7 @@ import { singleFlight } from '@/app/flight';
 import { centsText, timesCents } from '@/app/money';
 import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, nowDate, pageScrollTo, previewImage, randomId, showLoading, showToast, vibrateShort } from '@/kit';
 import { config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { authorizeUtils } from '@/app/utils';
 import { addressApi } from '@/static/model/address';
@@ -952,7 +952,8 @@ export function createStorefront(kind: StorefrontKind) {
     void navigateTo({ url: orderRoute(state.id) });
   }
 
-  async function handlePayment(): Promise<void> {
+  /** "去结算": one run at a time, so a quick second tap opens order submission once. */
+  const payment = singleFlight(async () => {
     if (!isSignedIn()) return;
     await settledLines();
     const res = await homeApi.shopStatus({
@@ -986,6 +987,10 @@ export function createStorefront(kind: StorefrontKind) {
       return;
     }
     handOver(state.lines);
+  });
+
+  function handlePayment(): Promise<void | undefined> {
+    return payment.run();
   }
 
   /**
