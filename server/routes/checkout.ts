@@ -10,6 +10,7 @@ import { randomHex } from '../crypto';
 import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, userOrders, type StoredOrder } from '../orderStore';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
+import { bestErrandCoupon } from './errands';
 import { hotBooking, hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
@@ -347,6 +348,11 @@ export function registerCheckout(api: Api): void {
     const { state, body, ok, fail } = ctx;
     const b = record(body);
     if (has(b.userId) && text(b.userId) !== user.id) return fail(TEXT.notYours);
+    if (Number(b.businessCode) === 1 && !text(b.merchantCode)) {
+      // an errand: the best platform coupon for errands at the school
+      const errandCoupon = bestErrandCoupon(state, user.id, text(b.schoolCode), Number(b.amount) || 0);
+      return ok(errandCoupon ? { platformCoupon: errandCoupon } : {});
+    }
     const merchant = state.merchants.find((m) => m.merchantCode === text(b.merchantCode));
     if (!merchant) return fail(TEXT.noMerchant);
     const amount = Number(b.amount) || 0;

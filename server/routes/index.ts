@@ -12,6 +12,7 @@ import { registerLoyalty } from './loyalty';
 import { registerMe } from './me';
 import { registerMessaging } from './messaging';
 import { registerOrders } from './orders';
+import { registerErrands } from './errands';
 import { registerRecruitment } from './recruitment';
 import { registerSchool } from './school';
 import { registerSearch } from './search';
@@ -34,6 +35,7 @@ export function registerRoutes(api: Api): void {
   registerDirectory(api);
   registerHome(api);
   registerRecruitment(api);
+  registerErrands(api);
   registerMessaging(api);
   registerStorefront(api);
   registerLoyalty(api);
