@@ -1,7 +1,7 @@
 // The mall goods poster: its painter board, and the painter's draw and save with their messages.
 import { getSystemInfoSync, hideLoading, saveImageToPhotosAlbum, showLoading, showToast } from '@/kit';
 import { paintBoard, posterSurface, type BoardNode, type PaintedBoard } from '@/kit/poster';
-import { albumAllowed } from './poster';
+import { albumAllowed } from './album';
 
 export interface MallGoods {
   spuName?: unknown;

@@ -1,17 +1,11 @@
 // Canvas posters: the two poster operations, the layouts of the red-envelope and bargain posters,
 // and the generate and save sequences with their messages.
-import {
-  getSystemInfoSync,
-  hideLoading,
-  openURL,
-  saveImageToPhotosAlbum,
-  showLoading,
-  showModal,
-  showToast,
-} from '@/kit';
+import { hideLoading, saveImageToPhotosAlbum, showLoading, showToast } from '@/kit';
 import { posterSurface, type Ctx2D, type PosterImage } from '@/kit/poster';
-import { authorizeUtils, judgeIosPermissionPhotoLibrary, requestAndroidPermission } from '@/app/utils';
+import { albumAllowed } from './album';
 import { config } from '@/app/config';
+
+export { albumAllowed };
 
 export const TEXT = {
   imageFailed: '图片下载异常',
@@ -231,26 +225,6 @@ function withCode(layout: PosterLayout, codeUrl: string): PosterLayout {
     ...layout,
     layers: layout.layers.map((l) => (l.kind === 'pic' && ++pics === 2 ? { ...l, url: codeUrl } : l)),
   };
-}
-
-/**
- * The album permission: the explanation first (a refusal ends it quietly), then iOS's switch or
- * Android's request, each refusal with its message. The save waits for the answer.
- */
-export async function albumAllowed(): Promise<boolean> {
-  if (!(await authorizeUtils.showAuthTipModal('android.permission.READ_EXTERNAL_STORAGE'))) return false;
-  const platform = getSystemInfoSync().platform;
-  if (platform === 'ios') {
-    if (judgeIosPermissionPhotoLibrary()) return true;
-    const answer = await showModal({ title: '提示', content: TEXT.iosOff, fail: () => {} });
-    if (answer?.confirm) openURL('app-settings:');
-    return false;
-  }
-  if (platform !== 'android') return true;
-  const granted = await requestAndroidPermission('android.permission.READ_EXTERNAL_STORAGE');
-  if (granted === 1) return true;
-  showToast({ title: granted === -1 ? TEXT.refusedForGood : granted === 0 ? TEXT.refused : TEXT.badAnswer, icon: 'none' });
-  return false;
 }
 
 function delay(ms: number): Promise<void> {

@@ -11,7 +11,7 @@ export function adjustRows(rows: unknown, platform: number): Array<Record<string
   const list = Array.isArray(rows) ? (rows as Array<Record<string, any>>) : [];
   return list.map((row) => {
     const r = { ...row };
-    if (platform === 2 && text(r.imageUrl) && !/^https?:/.test(text(r.imageUrl))) r.imageUrl = 'https:' + text(r.imageUrl);
+    if (platform === 2) r.imageUrl = withScheme(r.imageUrl);
     if (platform === 3) {
       r.price = (toCents(r.price) ?? 0) / 10000;
       r.rebateAmount = (toCents(r.rebateAmount) ?? 0) / 10000;
@@ -22,6 +22,12 @@ export function adjustRows(rows: unknown, platform: number): Array<Record<string
     }
     return r;
   });
+}
+
+/** A picture link the platforms send without a scheme ("//host/x.jpg") gets "https:"; others stay. */
+export function withScheme(url: unknown): string {
+  const s = text(url);
+  return s.startsWith('//') ? 'https:' + s : s;
 }
 
 /** Whether a row shows the coupon badge. */
