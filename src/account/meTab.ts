@@ -15,7 +15,7 @@ import {
 } from '@/kit';
 import { config } from '@/app/config';
 import { storedPosition } from '@/app/position';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { popAllowed, resetPopCounterOnNewDay } from '@/app/popCounter';
 import { homeApi } from '@/static/model/home';

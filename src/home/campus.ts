@@ -4,7 +4,8 @@
 import { reactive } from 'vue';
 import { getCurrentPages, hideLoading, navigateBack, navigateTo, setClipboardData, showLoading, showModal, switchTab } from '@/kit';
 import { config } from '@/app/config';
-import { HOME_ROUTE, readStoredUser } from '@/app/start';
+import { ROUTES } from '@/app/routeNames';
+import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { isLogin } from '@/app/utils';
 import { filled } from '@/app/values';
@@ -139,7 +140,7 @@ export function groupCodeQuery(schoolCode: string): ListQuery {
 /** Back to the page below; a page opened alone goes to the home tab, as its bar's back control does. */
 function leave(): void {
   if (getCurrentPages().length > 1) void navigateBack({ delta: 1, fail: () => {} });
-  else void switchTab({ url: HOME_ROUTE, fail: () => {} });
+  else void switchTab({ url: ROUTES.home, fail: () => {} });
 }
 
 /**

@@ -3,7 +3,8 @@
 // route, as a goods in its storefront or as a shared storefront.
 import { appendQuery, navigateTo, showToast } from '@/kit';
 import { config } from '@/app/config';
-import { LOGIN_ROUTE, readStoredUser, type UserRecord } from '@/app/start';
+import { ROUTES } from '@/app/routeNames';
+import { readStoredUser, type UserRecord } from '@/app/session';
 import { store } from '@/app/store';
 import { isTrustedH5, withQuery } from '@/app/h5Link';
 import { q } from '@/static/model/encode';
@@ -208,7 +209,7 @@ export function createPendingLinks(view: PendingView) {
     if (!user) {
       showToast({ title: PLEASE_SIGN_IN, icon: 'none', duration: 3000 });
       view.later(1000, () => {
-        if (view.isShown()) go(`${LOGIN_ROUTE}?default=true`);
+        if (view.isShown()) go(`${ROUTES.login}?default=true`);
       });
       return;
     }

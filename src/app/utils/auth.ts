@@ -1,5 +1,6 @@
 import { navigateTo } from '@/kit';
-import { LOGIN_ROUTE, readStoredUser } from '@/app/start';
+import { ROUTES } from '@/app/routeNames';
+import { readStoredUser } from '@/app/session';
 
 /**
  * The sign-in gate: true when a user record is stored under `userData`.
@@ -8,6 +9,6 @@ import { LOGIN_ROUTE, readStoredUser } from '@/app/start';
  */
 export function isLogin(): boolean {
   if (readStoredUser()) return true;
-  void navigateTo({ url: `${LOGIN_ROUTE}?default=true`, fail: () => {} });
+  void navigateTo({ url: `${ROUTES.login}?default=true`, fail: () => {} });
   return false;
 }

@@ -15,7 +15,7 @@ import {
 } from '@/kit';
 import type { ShareEntry, ShareWebCard, WebViewMessage } from '@/kit/webview';
 import { config } from '@/app/config';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { authorizeUtils, isLogin, judgeIosPermissionPhotoLibrary, requestAndroidPermission } from '@/app/utils';
 import { shopApi } from '@/static/model/shop';

@@ -1,6 +1,6 @@
 // The link each web view shows when it loads.
 import { getCurrentPages, getStorageSync, navigateBack, setStorageSync, switchTab, type Query } from '@/kit';
-import { readStoredUser } from '@/app/start';
+import { readStoredUser } from '@/app/session';
 import { isLogin } from '@/app/utils';
 import storeApi from '@/static/model/store';
 import {
