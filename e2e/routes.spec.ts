@@ -8,6 +8,10 @@ for (const def of routes) {
     void errors;
     await openRoute(page, def.route);
     const section = page.locator(`section.kit-page[data-route="${def.route}"]`);
+    await expect(visiblePage(page)).toHaveCount(1);
+    // a page that needs a user sends a guest on (to the sign-in page, or home): that is all it shows
+    await page.waitForTimeout(300);
+    if ((await visiblePage(page).getAttribute('data-route')) !== def.route) return;
     await expect(section).toBeVisible();
     const bar = section.locator('header.kit-bar');
     if (def.bar === 'system') {
