@@ -53,8 +53,13 @@ describe('red-envelope landings', () => {
 
   it('signed in, the scene replaces code and phone and the query keeps its sharer id', () => {
     expect(readRedEnvelopeLanding({ fissionRedId: 'FR1', shareUid: '1001', shareMobile: '13900000000', schoolCode: 'SCH001', scene: 'a=13812345678&b=FR2' })).toEqual({
-      fissionRedId: 'FR2', shareUid: '1001', shareMobile: '13812345678', schoolCode: 'SCH001', source: 'scene',
+      fissionRedId: 'FR2', shareUid: '1001', shareMobile: '13812345678', schoolCode: 'SCH001', source: 'scene', communityId: '',
     });
+  });
+
+  it("a hall poster's scene names a saved community code", () => {
+    expect(readRedEnvelopeLanding({ scene: encodeURIComponent('a=CC12') })).toMatchObject({ communityId: 'CC12', fissionRedId: '' });
+    expect(readRedEnvelopeLanding({ scene: 'a=13812345678&b=FR2' }).communityId).toBe('');
   });
 
   it('keeps the share and toasts; the share is taken once', () => {

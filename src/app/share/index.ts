@@ -75,6 +75,8 @@ export interface RedEnvelopeLanding {
   schoolCode: string;
   /** Where the share values came from: a share link, a code picture's scene, or nothing. */
   source: 'query' | 'scene' | 'none';
+  /** A hall poster's scene "a=<saved community code id>": the share is read from the server. */
+  communityId: string;
 }
 
 /**
@@ -101,12 +103,15 @@ export function readRedEnvelopeLanding(query: Query): RedEnvelopeLanding {
     shareMobile: phoneValue(query.shareMobile),
     schoolCode: codeValue(query.schoolCode),
     source: query.fissionRedId ? 'query' : 'none',
+    communityId: '',
   };
   if (text(query.scene) && text(query.scene) !== 'undefined') {
     const scene = parseRedEnvelopeScene(query.scene);
     landing.fissionRedId = scene.fissionRedId;
     landing.shareMobile = scene.shareMobile;
     landing.source = 'scene';
+    const only = decodeScene(query.scene).split('&');
+    if (only.length === 1 && only[0]!.startsWith('a=') && !scene.shareMobile) landing.communityId = codeValue(only[0]!.slice(2));
   }
   return landing;
 }
