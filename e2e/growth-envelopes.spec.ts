@@ -26,3 +26,22 @@ test('the group page lists the pack as coupon lines and a new user claims it', a
   await expect(visiblePage(page).getByText('优惠金额：13元')).toBeVisible();
   await expect(visiblePage(page).getByText('3张')).toBeVisible();
 });
+
+test('a group claim signed out comes back to the group page after sign-in, and the next tap claims', async ({ page, errors }) => {
+  void errors;
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  await openRoute(page, 'pagesJd/groupRedEnvelopes/groupRedEnvelopes?schoolCode=SCH001');
+  await visiblePage(page).getByRole('button', { name: '一键领取' }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');
+  await page.getByRole('dialog', { name: '一键登录' }).getByRole('button', { name: '其他登录方式' }).click();
+  const form = visiblePage(page);
+  await form.getByPlaceholder('请输入手机号码').fill('13800000000');
+  await form.getByPlaceholder('初始密码为手机号').fill('abc12345');
+  await form.getByRole('checkbox').click({ position: { x: 8, y: 9 } });
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesJd/groupRedEnvelopes/groupRedEnvelopes');
+  // the seeded user is not a new user: the server's refusal is shown
+  await visiblePage(page).getByRole('button', { name: '一键领取' }).click();
+  await expect(page.getByText('您不是新用户，无法领取新用户红包').first()).toBeVisible();
+});

@@ -36,6 +36,16 @@ test('a friend lands on a share signed out, signs in, claims and sees the amount
   await page.screenshot({ path: '/tmp/shots-growth/red-claimed.png', animations: 'disabled' });
 });
 
+test('a red-envelope page opened signed out without a share: sign-in then goes home', async ({ page, errors }) => {
+  void errors;
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  await openRoute(page, RED);
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');
+  await signInThroughForm(page, '13800001042');
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index');
+});
+
 test.describe('activity validity', () => {
   for (const [name, school] of [
     ['no activity', 'SCH009'],
