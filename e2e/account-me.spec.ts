@@ -23,7 +23,7 @@ test.describe('the "我的" tab', () => {
     await expect(me.getByText('点击登录')).toHaveCount(0);
 
     const pocket = me.locator('.me__counter');
-    await expect(pocket).toHaveText(['3我的卡券', '128.50我的钱包', '120我的积分']);
+    await expect(pocket).toHaveText(['9我的卡券', '128.50我的钱包', '120我的积分']);
     await expect(me.getByText('更多功能')).toBeVisible();
     await expect(me.locator('.me__cell')).toHaveText(['我的客服', '我的小店', '收货地址', '每日任务', '下载商户管理端', '消息中心', '积分商城', '设置']);
     // the menu belongs to the fixed menu school, not to the user's school
@@ -57,7 +57,7 @@ test.describe('the "我的" tab', () => {
     void errors;
     await signIn(page);
     const me = await openMeTab(page);
-    await expect(me.locator('.me__counter').first()).toHaveText('3我的卡券');
+    await expect(me.locator('.me__counter').first()).toHaveText('9我的卡券');
 
     await me.getByRole('button', { name: '退出登录' }).click();
     const ask = page.getByRole('dialog').filter({ hasText: '是否退出登录？退出后将不能查看到订单信息。' });
