@@ -1,7 +1,9 @@
-import { test, expect, visiblePage } from './fixtures';
+import { test, expect, presetStorage, seedUser, visiblePage } from './fixtures';
 
 test('the home tab shows with the tab bar, a tab tap switches and the address follows', async ({ page, errors }) => {
   void errors;
+  // a school chosen before: the first start's location question does not cover the tab bar
+  await presetStorage(page, { schoolCode: seedUser.schoolCode, schoolName: seedUser.schoolName, longitude: 121.50462, latitude: 31.28436 });
   await page.goto('/');
   const bar = page.getByRole('navigation');
   await expect(bar.getByRole('button')).toHaveText(['首页', '分类', '订单', '积分', '我的']);
