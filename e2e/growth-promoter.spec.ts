@@ -37,3 +37,21 @@ test('the hall: commissions by kind, an item without validity refuses the poster
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存海报' }).click()]);
   expect(download.suggestedFilename()).toMatch(/720x720\.jpg$/);
 });
+
+test("a friend lands on a promoter's red envelope: the claim at once, with the item's own code", async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page, '13800001050');
+  await openRoute(page, 'pagesActivity/redEnvelopes/redEnvelopes?schoolCode=SCH001&shareUid=1001&shareMobile=13800000000&fissionRedId=CA2024RED');
+  const claim = page.getByRole('dialog').filter({ hasText: '尾号0000的同学' });
+  await expect(claim).toBeVisible();
+  const answer = page.waitForRequest(/communityAgency\/receiveRed/);
+  await claim.getByLabel('开').click({ force: true });
+  expect(new URL((await answer).url()).searchParams.get('communityId')).toBe('CA2024RED');
+  await expect(page.getByRole('dialog').filter({ hasText: /^\d+(\.\d+)?元$/ })).toBeVisible();
+  await page.getByRole('dialog').filter({ hasText: /^\d+(\.\d+)?元$/ }).locator('div').first().click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '关闭' }).click();
+  await visiblePage(page).getByRole('button', { name: '分享', exact: true }).click();
+  await expect(page.getByText('链接推广（推荐）')).toBeVisible();
+  await page.getByRole('button', { name: 'QQ分享' }).click();
+  await expect(page.getByText(/分享到QQ好友/)).toBeVisible();
+});
