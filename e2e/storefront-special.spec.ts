@@ -43,6 +43,12 @@ test('a link with a goods opens its pop-up after the cart read; the pop-up chang
   await expect(goodsRow(page, '现磨豆浆', 1).locator('.count')).toHaveText('1');
   await expect(category(page, '招牌早餐')).toContainText('1');
   await expect(category(page, '今日特价')).not.toContainText('1');
+  // the linked goods opened once: later cart reads leave it closed
+  const read2 = page.waitForResponse((r) => r.url().includes('/cartInfo/getCart'));
+  await goodsRow(page, '鲜肉包').getByRole('button', { name: '增加' }).click();
+  await read2;
+  await expect(goodsRow(page, '鲜肉包').locator('.count')).toHaveText('1');
+  await expect(pop).toBeHidden();
   // a tap on a row opens its pop-up
   await goodsRow(page, '鲜肉包').click();
   await expect(page.getByRole('dialog', { name: '鲜肉包' })).toBeVisible();
