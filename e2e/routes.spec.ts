@@ -1,5 +1,5 @@
 import { routes } from '../src/app/routes';
-import { test, expect, openRoute, visiblePage } from './fixtures';
+import { test, expect, openRoute, presetStorage, seedUser, visiblePage } from './fixtures';
 
 // Every route opens from the address bar, alone on the stack, without an error,
 // under the system bar or with no system bar as its window setting says.
@@ -27,6 +27,8 @@ for (const def of routes) {
 
 test('the tab bar switches the five tabs', async ({ page, errors }) => {
   void errors;
+  // a school chosen before: the first start's location question does not cover the tab bar
+  await presetStorage(page, { schoolCode: seedUser.schoolCode, schoolName: seedUser.schoolName, longitude: 121.50462, latitude: 31.28436 });
   await page.goto('/');
   const nav = page.getByRole('navigation');
   const tabs = routes.filter((r) => r.tab);
