@@ -1,4 +1,5 @@
 import { getStorageSync, navigateTo } from '@/kit';
+import { ROUTES } from '@/app/routeNames';
 
 /**
  * The app's one settings record, shared by reference: read a field when you
@@ -84,7 +85,7 @@ export const testApiBaseUrl = absoluteAddress(import.meta.env.VITE_TEST_API_BASE
  * `merMember` travels along; its value is always the one in `config`.
  */
 export function routerMer(id: string | number, merMember?: string | number | null): void {
-  let url = '/pagesActivity/merchantHomePage/merchantHomePage?id=' + encodeURIComponent(String(id));
+  let url = ROUTES.merchantHomePage + '?id=' + encodeURIComponent(String(id));
   const flag = merMember == null ? '' : String(merMember);
   if (flag === '1' || flag === '2') url += '&merMember=' + encodeURIComponent(config.merMember);
   void navigateTo({ url, fail: () => {} });

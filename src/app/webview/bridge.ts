@@ -4,6 +4,7 @@ import { appendQuery, buildQuery, md5Hex, type WxpayOrder } from '@/kit';
 import { aesEncryptZeroPad } from '@/kit/cipher';
 import { guids } from '@/app/utils';
 import { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink } from './links';
+import { ROUTES } from '@/app/routeNames';
 
 export { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink };
 
@@ -39,11 +40,11 @@ export interface H5Message extends TaskRecord {
 
 export type WebViewKind = 'general' | 'mirtova';
 
-export const GENERAL_ROUTE = '/pages/webView/webView';
-export const MIRTOVA_ROUTE = '/pagesNew/webView/webView';
-export const HOME_TAB = '/pages/index/index';
-export const RECOMMEND_ROUTE = '/pagesIm/reconmendList/reconmendList';
-export const STUDENT_ROUTE = '/pagesOther/studentPage/studentPage';
+export const GENERAL_ROUTE = ROUTES.webView;
+export const MIRTOVA_ROUTE = ROUTES.newWebView;
+export const HOME_TAB = ROUTES.home;
+export const RECOMMEND_ROUTE = ROUTES.reconmendList;
+export const STUDENT_ROUTE = ROUTES.studentPage;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -4,8 +4,9 @@ import { navigateTo } from '@/kit';
 import { config, routerMer } from '@/app/config';
 import { store } from '@/app/store';
 import type { Loose } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
-const WEB_VIEW = '/pagesNew/webView/webView';
+const WEB_VIEW = ROUTES.newWebView;
 
 function open(url: string): void {
   void navigateTo({ url, fail: () => {} });
@@ -38,7 +39,7 @@ export function openStripCard(card: Loose, info: Loose, cardType: unknown): void
     return;
   }
   store().addGoodsInfo(card);
-  open('/pagesA/classificationPage/classificationPage?id=' + encodeURIComponent(String(info.id)) + '&title=爆款商品');
+  open(ROUTES.classificationPage + '?id=' + encodeURIComponent(String(info.id)) + '&title=爆款商品');
 }
 
 /** The strip's "more" link: the configured route with the kept row's id and the configured title. */
