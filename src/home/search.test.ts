@@ -310,8 +310,9 @@ describe('a tap on a goods card', () => {
   it('hands the goods to the store and opens its merchant\'s storefront', async () => {
     const row = { goodsCode: 'G200103', goodsName: '薯片&可乐组合', merchantId: '2001' };
     handleDetails(row);
-    await settle();
+    // the storefront takes the goods out of the store once it has loaded
     expect(store().goodsInfo).toEqual(row);
+    await settle();
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pagesActivity/merchantHomePage/merchantHomePage', options: { id: '2001' } });
   });
 });
