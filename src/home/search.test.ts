@@ -309,6 +309,8 @@ describe('a tap on a goods card', () => {
 
   it('hands the goods to the store and opens its merchant\'s storefront', async () => {
     const row = { goodsCode: 'G200103', goodsName: '薯片&可乐组合', merchantId: '2001' };
+    // the pages on the stack (the home tab among them) have read the school's state meanwhile
+    config.isOpen = '1';
     handleDetails(row);
     // the storefront takes the goods out of the store once it has loaded
     expect(store().goodsInfo).toEqual(row);
