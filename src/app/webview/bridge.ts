@@ -5,6 +5,7 @@ import { aesEncryptZeroPad } from '@/kit/cipher';
 import { guids } from '@/app/utils';
 import { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink } from './links';
 import { ROUTES } from '@/app/routeNames';
+import { filled, isRecord, text } from '@/app/values';
 
 export { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink };
 
@@ -45,10 +46,6 @@ export const MIRTOVA_ROUTE = ROUTES.newWebView;
 export const HOME_TAB = ROUTES.home;
 export const RECOMMEND_ROUTE = ROUTES.reconmendList;
 export const STUDENT_ROUTE = ROUTES.studentPage;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function own(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
@@ -132,10 +129,6 @@ export function memberTaskLink(ctx: Pick<MessageContext, 'apiBaseUrl' | 'userId'
     ? { uid: String(ctx.userId), taskId: String(taskId), userPic: '', token: String(ctx.token) }
     : { taskId: String(taskId), userPic: '' };
   return appendQuery(link, buildQuery(record));
-}
-
-function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 /** What a task record asks for, by its event (2 and "2" alike). */
@@ -231,7 +224,6 @@ export function paymentOrder(
   if (method.provider === 'alipay') {
     return typeof data.retBody === 'string' && data.retBody ? { provider: 'alipay', orderInfo: data.retBody } : null;
   }
-  const text = (v: unknown) => (v == null ? '' : String(v));
   if (!filled(data.prepayId)) return null;
   return {
     provider: 'wxpay',

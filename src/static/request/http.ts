@@ -6,6 +6,7 @@ import { currentToken, dropStoreUser, endSession, isTokenOnTrial } from '@/app/s
 import type { ApiEnvelope, RequestArgs } from './envelope';
 import { promisic } from './promisic';
 import { signatureQuery } from './sign';
+import { text } from '@/app/values';
 
 export type { ApiEnvelope, RequestArgs } from './envelope';
 
@@ -33,10 +34,6 @@ function withSchool(full: string): string {
 
 function failure(code: number | string = 0): ApiEnvelope {
   return { flag: false, code, shortMessage: '', message: '' };
-}
-
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
 }
 
 function isEnvelope(body: unknown): body is ApiEnvelope {
