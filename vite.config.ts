@@ -2,28 +2,64 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
+import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
+import { routePagesApart } from './scripts/vite-route-pages.ts';
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/**
+ * Vant's resolver names the package's index, which brings every component into
+ * the build's module graph; import each part from its own folder instead, so a
+ * chunk holds only the parts its pages draw.
+ */
+function vantParts(): ComponentResolver {
+  const vant = VantResolver();
+  const resolve = typeof vant === 'function' ? vant : vant.resolve;
+  return {
+    type: 'component',
+    resolve: async (name: string) => {
+      const found = await resolve(name);
+      if (!found || typeof found === 'string' || !found.from?.startsWith('vant/es')) return found;
+      const style = typeof found.sideEffects === 'string' ? found.sideEffects : '';
+      const folder = /^vant\/es\/([^/]+)\/style/.exec(style)?.[1];
+      return folder ? { ...found, from: `vant/es/${folder}/index.mjs` } : found;
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   plugins: [
+    {
+      // no component is written with the options API: leave its support out of the build
+      name: 'varnelo:vue-flags',
+      apply: 'build',
+      config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } }),
+    },
+    routePagesApart(src('app/routes.ts'), '@/home/pages/index.vue'),
     vantIconFont(),
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     manifest: true,
+    modulePreload: false,
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 20 },
+            {
+              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/]aes\.ts$|@noble[\\/]ciphers/),
+              debugName: 'first-page',
+            },
           ],
         },
       },

@@ -1,4 +1,4 @@
-// npm test: lint, type-check, unit tests, build, size budget and browser tests.
+// npm test: lint, type-check, unit tests, build, size budget (in Chromium) and browser tests.
 // Prints "tests: N passed, N failed, N skipped" last; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -26,7 +26,6 @@ step('lint', bin('eslint'), ['.']);
 step('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
 const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
-if (built) step('size budget', 'node', ['scripts/size.mjs']);
 
 let chrome = '';
 try {
@@ -35,6 +34,9 @@ try {
   console.error(String(err.message ?? err));
   failures.push('chromium');
 }
+// the size budget is measured in the browser: what it loads until the home tab is drawn
+if (built && chrome) step('size budget', 'node', ['scripts/size.mjs'], { CHROME_PATH: chrome });
+else if (built) failures.push('size budget');
 if (built && chrome) {
   step('browser tests', bin('playwright'), ['test'], { CHROME_PATH: chrome });
 }

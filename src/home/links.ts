@@ -4,7 +4,7 @@ import { appendQuery, navigateTo } from '@/kit';
 import { config } from '@/app/config';
 import { readStoredUser, type UserRecord } from '@/app/start';
 import { store } from '@/app/store';
-import { isLogin } from '@/app/utils';
+import { isLogin } from '@/app/utils/auth';
 import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';
 import { q } from '@/static/model/encode';
 import { homeApi } from '@/static/model/home';

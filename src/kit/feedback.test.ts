@@ -1,9 +1,16 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { feedback, showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback';
 import FeedbackHost from './ui/FeedbackHost.vue';
 import { fakes } from './testing';
+
+/** The host draws its dialogs and sheets from a part loaded with the first one: wait for it. */
+async function sheetsShown(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -116,7 +123,7 @@ describe('FeedbackHost', () => {
   it('a tap on a modal button answers it', async () => {
     const host = mount(FeedbackHost);
     const done = showModal({ title: '拨打电话权限说明', content: '便于您使用该功能联系商户', cancelText: '我再看看' });
-    await nextTick();
+    await sheetsShown();
     const dialog = host.get('[role="dialog"]');
     expect(dialog.text()).toContain('拨打电话权限说明');
     const buttons = dialog.findAll('button');
@@ -131,7 +138,7 @@ describe('FeedbackHost', () => {
   it('the action sheet lists the items and a "取消"', async () => {
     const host = mount(FeedbackHost);
     const done = showActionSheet({ itemList: ['微信', '支付宝'], fail: () => undefined });
-    await nextTick();
+    await sheetsShown();
     const rows = host.findAll('.kit-sheet__item');
     expect(rows.map((r) => r.text())).toEqual(['微信', '支付宝', '取消']);
     await rows[1]!.trigger('click');

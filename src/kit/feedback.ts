@@ -266,88 +266,9 @@ export function showNotice(text: string): void {
   }, NOTICE_MS);
 }
 
-/** Opens the payment sheet; resolves with the user's choice. `settle` closes it. */
-export function openPaymentSheet(providerName: string, amount: string): {
-  choice: Promise<boolean>;
-  busy: (on: boolean) => void;
-  close: () => void;
-} {
-  feedback.payment?.answer(false);
-  let answer!: (confirm: boolean) => void;
-  const choice = new Promise<boolean>((resolve) => (answer = resolve));
-  const sheet: PaymentSheet = {
-    id: nextId++,
-    providerName,
-    amount,
-    busy: false,
-    answer: (confirm) => {
-      if (feedback.payment?.id !== sheet.id || feedback.payment.busy) return;
-      answer(confirm);
-    },
-  };
-  feedback.payment = sheet;
-  const mine = () => (feedback.payment?.id === sheet.id ? feedback.payment : null);
-  return {
-    choice,
-    busy: (on) => {
-      const s = mine();
-      if (s) s.busy = on;
-    },
-    close: () => {
-      if (mine()) feedback.payment = null;
-      answer(false);
-    },
-  };
-}
-
-/** Opens the one-tap sign-in page; every choice of the user goes to `onChoice`. */
-export function openAuthSheet(onChoice: (choice: 'login' | 'other' | 'close') => void): {
-  busy: (on: boolean) => void;
-  close: () => void;
-} {
-  const sheet: AuthSheet = {
-    id: nextId++,
-    busy: false,
-    answer: (choice) => {
-      if (feedback.auth?.id !== sheet.id) return;
-      if (choice === 'login' && feedback.auth.busy) return;
-      onChoice(choice);
-    },
-  };
-  feedback.auth = sheet;
-  const mine = () => (feedback.auth?.id === sheet.id ? feedback.auth : null);
-  return {
-    busy: (on) => {
-      const s = mine();
-      if (s) s.busy = on;
-    },
-    close: () => {
-      if (mine()) feedback.auth = null;
-    },
-  };
-}
-
 /** Closes whatever one-tap sign-in page is open. */
 export function closeAuthSheet(): void {
   feedback.auth = null;
-}
-
-/** Asks for one line of text; resolves null when the user cancels. */
-export function promptText(title: string, placeholder: string): Promise<string | null> {
-  feedback.prompt?.answer(null);
-  return new Promise((resolve) => {
-    const sheet: PromptSheet = {
-      id: nextId++,
-      title,
-      placeholder,
-      answer: (text) => {
-        if (feedback.prompt?.id !== sheet.id) return;
-        feedback.prompt = null;
-        resolve(text);
-      },
-    };
-    feedback.prompt = sheet;
-  });
 }
 
 // Tests ----------------------------------------------------------------------

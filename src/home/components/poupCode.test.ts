@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakes } from '@/kit/testing';
 import poupCode from './poupCode.vue';
 import task from '../decoration/task.vue';
 import { QR_SETTING_SCHOOL } from '../feed/feedSettings';
+
+/** A dialog's code loads when it is first shown: wait for it to be drawn. */
+async function shown(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -19,7 +26,7 @@ describe('QR-code dialog', () => {
     fakes.http.route('fissionRedSet/list', { body: { flag: true, datas: [row, { ...row, parm3: 'older' }] } });
     wrapper = mount(poupCode, { attachTo: document.body });
     await (wrapper.vm as unknown as { getCodeInfo(code: string): Promise<void> }).getCodeInfo('jm');
-    await flushPromises();
+    await shown();
     expect(fakes.http.json()).toEqual({
       page: { currPage: 0, pageSize: 100 },
       condition: [
@@ -50,7 +57,7 @@ describe('QR-code dialog', () => {
     });
     expect(wrapper.text()).toContain('20分钟直送床边，投喂另收费');
     await wrapper.find('.task__message').trigger('click');
-    await flushPromises();
+    await shown();
     expect(fakes.http.json().condition[0].value).toBe('dz');
     const save = [...document.body.querySelectorAll('button')].find((b) => b.textContent === '保存二维码')!;
     save.click();

@@ -8,6 +8,13 @@ import { store } from '@/app/store';
 import advertising from './advertising.vue';
 import advertisingSmall from './advertisingSmall.vue';
 
+/** A dialog's code loads when it is first shown: wait for it to be drawn. */
+async function shown(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
@@ -54,6 +61,8 @@ describe('recommended merchants', () => {
     expect(card.find('.ad-goods__price').text()).toBe('￥16.00');
     expect(card.find('.ad-goods__old').text()).toBe('￥20.00');
     await card.trigger('click');
+    // a tap's link rules load with it
+    await vi.dynamicImportSettled();
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=2002');
   });
 
@@ -65,7 +74,9 @@ describe('recommended merchants', () => {
     wrapper = mount(advertising, { props: { datas: [] }, global: { plugins: [pinia] }, attachTo: document.body });
     await flushPromises();
     await wrapper.find('.time-out').trigger('click');
-    await flushPromises();
+    // the tier rules, then the dialog, load on the tap
+    await shown();
+    await shown();
     const rules = fakes.http.calls.find((c) => c.url.includes('slowCompensateFee'))!;
     expect(fakes.http.json(rules).condition[0].value).toBe('SCH001');
     expect([...document.body.querySelectorAll('.time-out__rule')].map((e) => e.textContent)).toEqual([
@@ -100,6 +111,8 @@ describe('recommended merchants', () => {
     expect(wrapper.find('.small-goods__price').text()).toBe('￥6.80');
     expect(wrapper.find('.small-card__box--plain').text()).toBe('限时补贴超低价');
     await wrapper.find('.small-card').trigger('click');
+    // a tap's link rules load with it
+    await vi.dynamicImportSettled();
     expect(store().goodsUrl).toBe(config.h5Url + 'shoppingMall/homePage/homePage');
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesNew/webView/webView');
   });

@@ -120,7 +120,7 @@ describe('graphicnavigation', () => {
 
   it('layout 2 with ten icons, five a row and one row a page: two pages with a dot each; the seventh icon opens class 7', async () => {
     const w = mount(graphicnavigation, { ...options, props: { datas: { setStyle: { imgStyle: 2, showSize: 5, lines: 1, imageList: icons(10) } } } });
-    expect(w.findAll('.van-swipe-item')).toHaveLength(2);
+    expect(w.findAll('.home-swipe__item')).toHaveLength(2);
     expect(w.findAll('.c-nav__dot')).toHaveLength(2);
     await w.findAll('.c-nav__icon')[6]!.trigger('click');
     // no sign-in is asked for a goods class
@@ -143,7 +143,7 @@ describe('homeTab', () => {
     expect(w.findAll('.c-tabs__icon')).toHaveLength(2);
     await w.findAll('[role="tab"]')[1]!.trigger('click');
     expect(w.findAll('[role="tab"]')[1]!.attributes('aria-selected')).toBe('true');
-    expect(w.findAll('.van-swipe-item').map((p) => p.findAll('.c-tabs__icon').length)).toEqual([4, 4, 1]);
+    expect(w.findAll('.home-swipe__item').map((p) => p.findAll('.c-tabs__icon').length)).toEqual([4, 4, 1]);
   });
 
   it('without rows a page no icons are drawn', () => {

@@ -57,10 +57,14 @@ describe('configured strip', () => {
     expect(strip.find('.strip__tile').exists()).toBe(true);
 
     await cards[0]!.trigger('click');
+    // a tap's link rules load with it
+    await vi.dynamicImportSettled();
     expect(store().goodsInfo).toMatchObject({ id: 'K0' });
     // no row was kept for a replaced address: its id reads "undefined"
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesA/classificationPage/classificationPage?id=undefined&title=爆款商品');
     await strip.find('.strip__more').trigger('click');
+    // a tap's link rules load with it
+    await vi.dynamicImportSettled();
     expect(vi.mocked(navigateTo).mock.calls[1]![0].url).toBe('/pagesA/classificationPage/classificationPage?id=undefined&title=%E7%88%86%E6%AC%BE%E5%95%86%E5%93%81');
   });
 
@@ -80,6 +84,8 @@ describe('configured strip', () => {
     const tags = strip.findAll('.strip-card__swell').map((t) => t.text());
     expect(tags).toEqual(['膨胀减¥8', '膨胀减¥7']);
     await strip.findAll('.strip-card')[0]!.trigger('click');
+    // a tap's link rules load with it
+    await vi.dynamicImportSettled();
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=2002&merMember=1');
   });
 
@@ -95,6 +101,8 @@ describe('configured strip', () => {
   it('a Mirtova goods opens the H5 mall in the web view', async () => {
     const strip = await mountStrip({ cardType: 0, http: hotLink }, { flag: true, datas: [{ goodsInfo: [{ ...hot(1)[0], type: 2, id: 'MT9' }] }] });
     await strip.find('.strip-card').trigger('click');
+    // a tap's link rules load with it
+    await vi.dynamicImportSettled();
     expect(store().goodsUrl).toBe(config.h5Url + 'shoppingMall/goodsDetail/goodsDetail');
     expect(store().mtId).toBe('MT9');
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesNew/webView/webView');

@@ -18,7 +18,7 @@ import graphicnavigation from './graphicnavigation.vue';
 import homeTab from './homeTab.vue';
 import notice from './notice.vue';
 import pictureads from './pictureads.vue';
-import rider from './rider.vue';
+import rider from './riderSlot';
 import rubiksCube from './rubiksCube.vue';
 import task from './task.vue';
 

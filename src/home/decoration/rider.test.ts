@@ -5,6 +5,13 @@ import { fakes } from '@/kit/testing';
 import { pinia } from '@/app/store/pinia';
 import rider from './rider.vue';
 
+/** A dialog's code loads when it is first shown: wait for it to be drawn. */
+async function shown(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
@@ -91,7 +98,7 @@ describe('current-order card', () => {
     expect(card.find('.rider__tips').text()).toContain('正在超时赔付中，点击查看');
     expect(card.find('.rider__mark').text()).toBe('已超时');
     await card.find('.rider__tips').trigger('click');
-    await flushPromises();
+    await shown();
     const rulesCall = fakes.http.calls.find((c) => c.url.includes('slowCompensateFee/list'))!;
     expect(fakes.http.json(rulesCall)).toEqual({
       condition: [{ colName: 'schoolCode', ruleType: 'EQ', value: 'SCH001' }],
@@ -116,7 +123,7 @@ describe('current-order card', () => {
     expect(card.find('.rider__tips').text()).toContain('订单超时，骑手已加快配送中');
     expect(card.find('.rider__mark').exists()).toBe(false);
     await card.find('.rider__tips').trigger('click');
-    await flushPromises();
+    await shown();
     const sheet = document.body.querySelector('.rider-sheet')!;
     expect(sheet.textContent).toContain('当前订单尚未超时');
     expect(sheet.querySelector('.rider-sheet__rule--on')).toBeNull();

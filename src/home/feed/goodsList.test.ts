@@ -9,6 +9,13 @@ import { store } from '@/app/store';
 import navigators from './navigators.vue';
 import goodsList from './goodsList.vue';
 
+/** A dialog's code loads when it is first shown: wait for it to be drawn. */
+async function shown(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
@@ -94,8 +101,9 @@ describe('home feed blocks', () => {
     fakes.http.queue({ body: { flag: true, datas: goods(1, 10) } }, { body: { flag: true, datas: [] } });
     const { feed, grid } = mountFeed();
     await advance(250);
-    await feed.findAll('.van-tab')[1]!.trigger('click');
+    await feed.findAll('[role="tab"]')[1]!.trigger('click');
     await advance(250);
+    await shown();
     expect(bodies()[1].condition).toEqual([
       { colName: 'merchantId', ruleType: 'EQ', value: 'M1' },
       { colName: 'typeCode', ruleType: 'EQ', value: '饮料零食' },
@@ -113,7 +121,7 @@ describe('home feed blocks', () => {
     const card = grid.find('.goods-card');
     expect(card.find('.goods-card__front').text() + card.find('.goods-card__after').text()).toBe('12.00');
     await card.trigger('click');
-    await flushPromises();
+    await shown();
     expect(document.body.textContent).toContain('当前学校招募加盟者,联系客服立即加盟吧!');
     expect(navigateTo).not.toHaveBeenCalled();
     expect(store().goodsInfo).toBe('');

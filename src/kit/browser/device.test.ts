@@ -1,7 +1,6 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
-import { createBrowserDevice, platformOf } from './device';
+import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createBrowserDevice, loadStandIns, platformOf } from './device';
 import {
   setDevice,
   requestPayment,
@@ -24,7 +23,15 @@ import { feedback } from '../feedback';
 import FeedbackHost from '../ui/FeedbackHost.vue';
 import { fakes } from '../testing';
 
+/** The host draws its dialogs and sheets from a part loaded with the first one: wait for it. */
+async function sheetsShown(): Promise<void> {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 // the browser device itself, over the fake HTTP transport (the stand-in server's endpoints)
+beforeAll(() => loadStandIns());
 beforeEach(() => {
   setDevice(createBrowserDevice());
 });
@@ -38,7 +45,7 @@ describe('requestPayment in the browser', () => {
     fakes.http.route('/sandbox/pay/complete', { body: { flag: true } });
     const host = mount(FeedbackHost);
     const done = requestPayment({ provider: 'wxpay', orderInfo: order, amount: 12.5 });
-    await nextTick();
+    await sheetsShown();
     const sheet = host.get('[role="dialog"]');
     expect(sheet.text()).toContain('微信支付');
     expect(sheet.text()).toContain('¥12.50');

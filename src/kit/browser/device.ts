@@ -2,15 +2,30 @@ import type {
   Device,
   NetworkStatus,
   NetworkType,
-  PaymentArgs,
   SafeAreaInsets,
-  ShareArgs,
   SystemInfo,
 } from '../device';
-import { fail, type KitError } from '../invoke';
-import { request, readFile } from '../http';
-import { tempFileUrl, fileNameOf } from '../files';
-import { showNotice, openPaymentSheet, openAuthSheet, closeAuthSheet, promptText } from '../feedback';
+import { fail } from '../invoke';
+import { closeAuthSheet } from '../feedback';
+
+// what a browser can only stand in for (pictures, payment, sign-in, sharing) loads when first
+// asked; once loaded, a call starts at once as it would on a phone
+type StandIns = typeof import('./standIns');
+let standIns: StandIns | null = null;
+/** Loads the stand-ins ahead of their first use. */
+export function loadStandIns(): Promise<StandIns> {
+  return import('./standIns').then((m) => (standIns = m));
+}
+function more<T>(run: (m: StandIns) => T | Promise<T>): Promise<T> {
+  if (standIns) {
+    try {
+      return Promise.resolve(run(standIns));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return loadStandIns().then(run);
+}
 
 // The stand-in server's endpoints for what a browser cannot do itself, on the page's origin.
 export const SANDBOX = {
@@ -18,25 +33,6 @@ export const SANDBOX = {
   univerifyLogin: '/sandbox/univerify/login',
   cloud: '/sandbox/cloud/',
 };
-
-/** The reason part of a kit error ("request:fail timeout" → "timeout"). */
-function reasonOf(e: unknown): string {
-  const msg = e && typeof e === 'object' && typeof (e as KitError).errMsg === 'string' ? (e as KitError).errMsg : String(e);
-  const at = msg.indexOf(':fail');
-  return at >= 0 ? msg.slice(at + 5).trim() : msg;
-}
-
-/** Follows a link the way a tap on it would (tel:, downloads), without leaving the app. */
-function followLink(href: string, download?: string): void {
-  const a = document.createElement('a');
-  a.href = href;
-  if (download !== undefined) a.download = download;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-}
 
 // Network -------------------------------------------------------------------------
 
@@ -150,47 +146,6 @@ const WEB = /^https?:/i;
 // schemes that would run or show content inside the app's own page
 const REFUSED = /^(?:javascript|data|vbscript|blob|file|about):/i;
 
-// Pictures -----------------------------------------------------------------------------
-
-function pickFiles(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.multiple = multiple;
-    if (camera) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let done = false;
-    const finish = (files: File[]) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      if (files.length) resolve(files);
-      else reject(fail('chooseImage', 'cancel'));
-    };
-    input.addEventListener('change', () => finish([...(input.files ?? [])]));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-// Payment and sharing ---------------------------------------------------------------------
-
-const PAYMENT_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' };
-
-function amountText(amount: PaymentArgs['amount']): string {
-  if (amount === undefined || amount === null || amount === '') return '';
-  const n = Number(amount);
-  return Number.isFinite(n) ? `¥${n.toFixed(2)}` : `¥${amount}`;
-}
-
-function shareTarget(args: ShareArgs): string | null {
-  if (args.provider === 'qq') return 'QQ好友';
-  if (args.provider !== 'weixin') return null;
-  return args.scene === 'WXSceneTimeline' ? '微信朋友圈' : '微信好友';
-}
-
 // The device -------------------------------------------------------------------------------
 
 export function createBrowserDevice(): Device {
@@ -211,21 +166,7 @@ export function createBrowserDevice(): Device {
       });
     },
 
-    // a page cannot read the camera for codes without a decoder; the user types or pastes the code
-    async scanCode() {
-      const text = await promptText('扫码', '请输入或粘贴码的内容');
-      if (text === null) throw fail('scanCode', 'cancel');
-      return { result: text, scanType: 'QR_CODE' };
-    },
 
-    async chooseImage(args) {
-      const count = Math.max(1, Math.floor(args.count ?? 9));
-      const sources = args.sourceType ?? ['album', 'camera'];
-      const cameraOnly = sources.includes('camera') && !sources.includes('album');
-      const files = (await pickFiles('image/*', count > 1 && !cameraOnly, cameraOnly)).slice(0, count);
-      const tempFiles = files.map((file) => ({ path: tempFileUrl(file), size: file.size, file }));
-      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles };
-    },
 
     async previewImage(args) {
       const urls = (args.urls ?? []).filter(Boolean);
@@ -236,58 +177,9 @@ export function createBrowserDevice(): Device {
       openPreview(urls, Math.min(Math.max(0, start), urls.length - 1));
     },
 
-    // the nearest thing a browser has to the photo album: a download of the picture
-    async saveImageToPhotosAlbum(args) {
-      const path = args.filePath;
-      if (!path) throw fail('saveImageToPhotosAlbum', 'no file');
-      const name = fileNameOf(path, 'image.jpg');
-      if (path.startsWith('blob:') || path.startsWith('data:')) {
-        followLink(path, name);
-        return;
-      }
-      const blob = await readFile('saveImageToPhotosAlbum', path);
-      const url = URL.createObjectURL(blob);
-      followLink(url, name);
-      setTimeout(() => URL.revokeObjectURL(url), 10000);
-    },
 
-    async makePhoneCall(args) {
-      const number = String(args.phoneNumber ?? '').trim();
-      if (!number) throw fail('makePhoneCall', 'no phone number');
-      followLink(`tel:${encodeURIComponent(number)}`);
-    },
 
-    async setClipboardData(args) {
-      const text = String(args.data ?? '');
-      try {
-        await navigator.clipboard.writeText(text);
-        return;
-      } catch {
-        // no clipboard access (plain http, no permission): fall back to a selected text area
-      }
-      const area = document.createElement('textarea');
-      area.value = text;
-      area.setAttribute('readonly', '');
-      area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0';
-      document.body.appendChild(area);
-      area.select();
-      let copied: boolean;
-      try {
-        copied = document.execCommand('copy');
-      } catch {
-        copied = false;
-      }
-      area.remove();
-      if (!copied) throw fail('setClipboardData', 'not allowed');
-    },
 
-    async getClipboardData() {
-      try {
-        return { data: await navigator.clipboard.readText() };
-      } catch (e) {
-        throw fail('getClipboardData', e instanceof Error ? e.message : 'not allowed');
-      }
-    },
 
     async vibrateShort() {
       navigator.vibrate?.(15);
@@ -371,118 +263,54 @@ export function createBrowserDevice(): Device {
       return WEB.test(String(url ?? '').trim());
     },
 
-    async launchMiniProgram(args) {
-      if (!args.id) throw fail('launchMiniProgram', 'no id');
-      showNotice(`打开微信小程序 ${args.id}${args.path ? `：${args.path}` : ''}`);
-    },
 
-    async requestPayment(args) {
-      const name = PAYMENT_NAMES[args.provider];
-      if (!name) throw fail('requestPayment', `provider ${String(args.provider)} not supported`);
-      const sheet = openPaymentSheet(name, amountText(args.amount));
-      if (!(await sheet.choice)) {
-        sheet.close();
-        throw fail('requestPayment', 'cancel');
-      }
-      sheet.busy(true);
-      try {
-        const res = await request({
-          url: SANDBOX.payComplete,
-          method: 'POST',
-          data: { provider: args.provider, orderInfo: args.orderInfo },
-        });
-        const body = res.data as { flag?: unknown; shortMessage?: unknown } | null;
-        if (!body || body.flag !== true) {
-          throw fail('requestPayment', typeof body?.shortMessage === 'string' && body.shortMessage ? body.shortMessage : 'refused');
-        }
-      } catch (e) {
-        throw fail('requestPayment', reasonOf(e));
-      } finally {
-        sheet.close();
-      }
-    },
 
-    async share(args) {
-      const target = shareTarget(args);
-      if (!target) throw fail('share', `provider ${String(args.provider)} not supported`);
-      const what = args.title || args.summary || args.href || args.miniProgram?.path || '';
-      showNotice(`分享到${target}${what ? `：${what}` : ''}`);
-    },
 
-    async getProvider(args) {
-      const table: Record<string, string[]> = {
-        oauth: ['univerify'],
-        share: ['weixin', 'qq'],
-        payment: ['wxpay', 'alipay'],
-        push: [],
-      };
-      const provider = table[args.service];
-      if (!provider) throw fail('getProvider', `service ${String(args.service)} not supported`);
-      return { service: args.service, provider: [...provider] };
-    },
 
-    // one-tap sign-in goes through the stand-in server, which plays the carrier
-    async preLogin(args) {
-      if (args.provider !== 'univerify') throw fail('preLogin', `provider ${String(args.provider)} not supported`);
-    },
 
-    login(args) {
-      if (args.provider !== 'univerify') {
-        return Promise.reject(fail('login', `provider ${String(args.provider)} not supported`));
-      }
-      return new Promise((resolve, reject) => {
-        let settled = false;
-        const settle = (fn: () => void) => {
-          if (settled) return;
-          settled = true;
-          fn();
-        };
-        const sheet = openAuthSheet((choice) => {
-          if (choice === 'close') {
-            sheet.close();
-            settle(() => reject(fail('login', '用户关闭验证界面', { code: 30003 })));
-            return;
-          }
-          if (settled) return;
-          if (choice === 'other') {
-            // the page stays open until the app closes it
-            settle(() => reject(fail('login', '用户点击了其他登录方式', { code: 30002 })));
-            return;
-          }
-          sheet.busy(true);
-          request({ url: SANDBOX.univerifyLogin, method: 'POST', data: { provider: 'univerify' } }).then(
-            (res) => {
-              const body = res.data as { openid?: unknown; access_token?: unknown } | null;
-              if (res.statusCode >= 200 && res.statusCode < 300 && typeof body?.openid === 'string' && typeof body.access_token === 'string') {
-                settle(() => resolve({ authResult: { openid: body.openid as string, access_token: body.access_token as string } }));
-              } else {
-                sheet.close();
-                settle(() => reject(fail('login', `refused (${res.statusCode})`)));
-              }
-            },
-            (e: unknown) => {
-              sheet.close();
-              settle(() => reject(fail('login', reasonOf(e))));
-            },
-          );
-        });
-      });
-    },
 
     closeAuthView() {
       closeAuthSheet();
     },
 
-    async callFunction(args) {
-      if (!args.name) throw fail('callFunction', 'no name');
-      let res;
-      try {
-        res = await request({ url: SANDBOX.cloud + encodeURIComponent(args.name), method: 'POST', data: args.data ?? {} });
-      } catch (e) {
-        throw fail('callFunction', reasonOf(e));
-      }
-      if (res.statusCode < 200 || res.statusCode >= 300) throw fail('callFunction', `status ${res.statusCode}`);
-      return { result: res.data };
+    scanCode() {
+      return more((m) => m.scanCode());
+    },
+    chooseImage(args) {
+      return more((m) => m.chooseImage(args));
+    },
+    saveImageToPhotosAlbum(args) {
+      return more((m) => m.saveImageToPhotosAlbum(args));
+    },
+    makePhoneCall(args) {
+      return more((m) => m.makePhoneCall(args));
+    },
+    setClipboardData(args) {
+      return more((m) => m.setClipboardData(args));
+    },
+    getClipboardData() {
+      return more((m) => m.getClipboardData());
+    },
+    launchMiniProgram(args) {
+      return more((m) => m.launchMiniProgram(args));
+    },
+    requestPayment(args) {
+      return more((m) => m.requestPayment(args));
+    },
+    share(args) {
+      return more((m) => m.share(args));
+    },
+    getProvider(args) {
+      return more((m) => m.getProvider(args));
+    },
+    preLogin(args) {
+      return more((m) => m.preLogin(args));
+    },
+    login(args) {
+      return more((m) => m.login(args));
+    },
+    callFunction(args) {
+      return more((m) => m.callFunction(args));
     },
   };
 }

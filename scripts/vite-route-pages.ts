@@ -1,0 +1,47 @@
+import { dirname, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const VIRTUAL = 'virtual:varnelo-route-pages';
+const RESOLVED = '\0' + VIRTUAL;
+
+/**
+ * Keeps the route table's page loaders out of the entry chunk: every
+ * `import('…')` of the route table but the entry page's becomes a call into a
+ * module of its own, which the browser fetches with the first page opened
+ * after the entry one. The entry chunk then holds the routes' settings and not
+ * one hashed chunk name per screen, however many screens there are.
+ */
+export function routePagesApart(routeTable: string, entryPage: string): Plugin {
+  const specs: string[] = [];
+  return {
+    name: 'varnelo:route-pages-apart',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === VIRTUAL ? RESOLVED : null;
+    },
+    load(id) {
+      if (id !== RESOLVED) return null;
+      const cases = specs.map((spec, i) => `    case ${i}: return import(${JSON.stringify(spec)});`).join('\n');
+      return `export function load(i) {\n  switch (i) {\n${cases}\n  }\n  return Promise.reject(new Error('no page ' + i));\n}\n`;
+    },
+    transform(code, id) {
+      if (id.split('?')[0] !== routeTable) return null;
+      const base = dirname(routeTable);
+      let changed = false;
+      const out = code.replace(/import\(\s*(['"])([^'"]+)\1\s*\)/g, (whole, _q: string, spec: string) => {
+        if (spec === entryPage) return whole;
+        const absolute = spec.startsWith('.') ? resolve(base, spec) : spec;
+        let at = specs.indexOf(absolute);
+        if (at < 0) at = specs.push(absolute) - 1;
+        changed = true;
+        return `__routePage(${at})`;
+      });
+      if (!changed) return null;
+      return {
+        code: `const __routePage = (i) => import(${JSON.stringify(VIRTUAL)}).then((m) => m.load(i));\n${out}`,
+        map: null,
+      };
+    },
+  };
+}
