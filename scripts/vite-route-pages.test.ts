@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { routePagesApart } from './vite-route-pages';
+
+const table = '/app/src/app/routes.ts';
+const code = `const placeholder = () => import('./pages/placeholder.vue');
+export const routes = [
+  { route: 'pages/index/index', page: () => import('@/home/pages/index.vue') },
+  { route: 'a', page: () => import('@/a/pages/a.vue') },
+  { route: 'b', page: placeholder },
+  { route: 'c', page: () => import("@/a/pages/a.vue") },
+];`;
+
+type Hook = (this: unknown, ...args: unknown[]) => unknown;
+function run() {
+  const plugin = routePagesApart(table, '@/home/pages/index.vue');
+  const transform = plugin.transform as Hook;
+  const load = plugin.load as Hook;
+  const out = transform.call({}, code, table) as { code: string };
+  const pages = load.call({}, '\0virtual:varnelo-route-pages') as string;
+  return { out: out.code, pages, plugin };
+}
+
+describe('route page loaders apart from the entry', () => {
+  it('keeps the entry page inline and sends every other loader to the pages module, one case per page', () => {
+    const { out, pages } = run();
+    expect(out).toContain(`import('@/home/pages/index.vue')`);
+    expect(out).not.toContain('@/a/pages/a.vue');
+    expect(out).not.toContain('placeholder.vue');
+    expect(out.match(/__routePage\(\d+\)/g)).toEqual(['__routePage(0)', '__routePage(1)', '__routePage(1)']);
+    expect(pages).toContain('case 0: return import("/app/src/app/pages/placeholder.vue");');
+    expect(pages).toContain('case 1: return import("@/a/pages/a.vue");');
+    expect(pages).not.toContain('case 2');
+  });
+
+  it('leaves every other module alone, and runs for builds only', () => {
+    const { plugin } = run();
+    expect((plugin.transform as Hook).call({}, code, '/app/src/app/other.ts')).toBeNull();
+    expect(plugin.apply).toBe('build');
+  });
+});
