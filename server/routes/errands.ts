@@ -8,7 +8,7 @@
 // posted amount that disagrees is refused. Only the publisher and the runner
 // of an order see it whole: anybody else gets it without the receiver, the
 // floor, the remarks and the pictures.
-import type { Api, HandlerContext } from '../api';
+import type { Api, Envelope, HandlerContext } from '../api';
 import { couponCents, couponRefusal, findCoupon, markCouponUsed, releaseCoupon, rowPasses, userCoupons, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
 import { localDateTime } from '../sms';
@@ -440,8 +440,8 @@ function optionsOf(rows: ErrandOrder[]) {
   return { pickAddresses: uniq('pickAddress'), stairStepNames: uniq('stairStepName') };
 }
 
-function guarded(handler: (ctx: HandlerContext, user: User) => unknown) {
-  return (ctx: HandlerContext) => {
+function guarded(handler: (ctx: HandlerContext, user: User) => Envelope) {
+  return (ctx: HandlerContext): Envelope => {
     if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
     settleErrands(ctx.state);
     return handler(ctx, ctx.user);

@@ -151,14 +151,14 @@ export const routes: RouteDef[] = [
   { route: 'pagesNew/contact/contact', page: () => import('@/errands/pages/contact.vue'), bar: 'own', title: '平台骑手服务协议' },
 
   // expressDelivery
-  { route: 'expressDelivery/addDelivery/addDelivery', page: placeholder, bar: 'system', title: '发布快递代取任务', barColor: WHITE },
-  { route: 'expressDelivery/address/address', page: placeholder, bar: 'own', title: '地址管理', barColor: WHITE },
-  { route: 'expressDelivery/address/addressEdit/addressEdit', page: placeholder, bar: 'own', title: '编辑地址', barColor: WHITE },
-  { route: 'expressDelivery/delivery/delivery', page: placeholder, bar: 'system', title: '订单详情', barColor: WHITE },
-  { route: 'expressDelivery/index/index', page: placeholder, bar: 'system', title: '代取快递', barColor: WHITE, refresh: true },
-  { route: 'expressDelivery/pay/pay', page: placeholder, bar: 'own', title: '收银台', barColor: WHITE },
-  { route: 'expressDelivery/addEvaluate/addEvaluate', page: placeholder, bar: 'own', title: '发表评价', barColor: WHITE },
-  { route: 'expressDelivery/myEvaluation/myEvaluation', page: placeholder, bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
+  { route: 'expressDelivery/addDelivery/addDelivery', page: () => import('@/errands/pages/addDelivery.vue'), bar: 'system', title: '发布快递代取任务', barColor: WHITE },
+  { route: 'expressDelivery/address/address', page: () => import('@/errands/pages/address.vue'), bar: 'own', title: '地址管理', barColor: WHITE },
+  { route: 'expressDelivery/address/addressEdit/addressEdit', page: () => import('@/errands/pages/addressEdit.vue'), bar: 'own', title: '编辑地址', barColor: WHITE },
+  { route: 'expressDelivery/delivery/delivery', page: () => import('@/errands/pages/delivery.vue'), bar: 'system', title: '订单详情', barColor: WHITE },
+  { route: 'expressDelivery/index/index', page: () => import('@/errands/pages/index.vue'), bar: 'system', title: '代取快递', barColor: WHITE, refresh: true },
+  { route: 'expressDelivery/pay/pay', page: () => import('@/errands/pages/pay.vue'), bar: 'own', title: '收银台', barColor: WHITE },
+  { route: 'expressDelivery/addEvaluate/addEvaluate', page: () => import('@/errands/pages/addEvaluate.vue'), bar: 'own', title: '发表评价', barColor: WHITE },
+  { route: 'expressDelivery/myEvaluation/myEvaluation', page: () => import('@/errands/pages/myEvaluation.vue'), bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
 ];
 
 /** The tab bar, in its own left-to-right order. */
