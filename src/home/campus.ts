@@ -16,7 +16,7 @@ import type { Loose } from '@/static/model/types';
 import { directoryPicture, GROUP_TABLE, lifeServiceRecordId, type GroupRow } from './directorySettings';
 import { SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
 import { h5Address, recordOf } from './links';
-import { savePictureToAlbum } from './saveImage';
+import { savePictureToAlbum } from '@/app/saveImage';
 
 export const LOADING_TEXT = '加载中...';
 export const QR_SAVING_TEXT = '二维码保存中';

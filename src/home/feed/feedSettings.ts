@@ -48,5 +48,3 @@ export type FeedPicture = keyof typeof FEED_PICTURES;
 export function feedPicture(name: FeedPicture): string {
   return config.ossUrl + FEED_PICTURES[name];
 }
-
-export { QR_SETTING_SCHOOL } from '@/app/qrSettings';

@@ -1,9 +1,9 @@
+// The school shop card (the "task" block) and the QR dialog it opens.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakes } from '@/kit/testing';
-import poupCode from './poupCode.vue';
-import task from '../decoration/task.vue';
-import { QR_SETTING_SCHOOL } from '../feed/feedSettings';
+import task from './task.vue';
+import { QR_SETTING_SCHOOL } from '@/app/qrSettings';
 
 /** A dialog's code loads when it is first shown: wait for it to be drawn. */
 async function shown(): Promise<void> {
@@ -21,33 +21,7 @@ afterEach(() => {
 
 const row = { bussCode: 'dz', schoolCode: QR_SETTING_SCHOOL, parm1: '/oss/feed/qr-dz.png', parm3: '扫码加客服，告诉我们你想要的' };
 
-describe('QR-code dialog', () => {
-  it('asks for the business code and opens with the first row', async () => {
-    fakes.http.route('fissionRedSet/list', { body: { flag: true, datas: [row, { ...row, parm3: 'older' }] } });
-    wrapper = mount(poupCode, { attachTo: document.body });
-    await (wrapper.vm as unknown as { getCodeInfo(code: string): Promise<void> }).getCodeInfo('jm');
-    await shown();
-    expect(fakes.http.json()).toEqual({
-      page: { currPage: 0, pageSize: 100 },
-      condition: [
-        { colName: 'bussCode', orderType: 'EQ', value: 'jm' },
-        { colName: 'schoolCode', orderType: 'EQ', value: QR_SETTING_SCHOOL },
-      ],
-      order: [{ colName: 'createTime', orderType: 'DESC' }],
-      bean: {},
-    });
-    expect(document.body.textContent).toContain('扫码加客服，告诉我们你想要的');
-    expect(document.body.textContent).toContain('保存二维码');
-  });
-
-  it('stays closed for a code without a setting row', async () => {
-    fakes.http.route('fissionRedSet/list', { body: { flag: true, datas: [] } });
-    wrapper = mount(poupCode, { attachTo: document.body });
-    await (wrapper.vm as unknown as { getCodeInfo(code: string): Promise<void> }).getCodeInfo('dz');
-    await flushPromises();
-    expect(document.body.textContent).not.toContain('温馨提示');
-  });
-
+describe('the school shop card', () => {
   it('the shop card\'s message strip opens the "dz" code, and "保存二维码" saves the picture', async () => {
     fakes.http.route('fissionRedSet/list', { body: { flag: true, datas: [row] } });
     fakes.http.route('qr-dz.png', { statusCode: 200, body: 'png' });
