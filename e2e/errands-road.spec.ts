@@ -107,6 +107,12 @@ test('publishing: the checks in order, a custom parcel, the coupon re-picked on 
   await form.getByText('优惠券减免').click();
   await visiblePage(page).getByRole('button').filter({ hasText: '跑腿直减券' }).click();
   await expect(visiblePage(page).getByText('￥4.00')).toBeVisible();
+  // tapping the chosen coupon again takes it off: the next quote carries none
+  await form.getByText('优惠券减免').click();
+  const none = page.waitForRequest((r) => r.url().includes('calculationCharges'));
+  await visiblePage(page).getByRole('button').filter({ hasText: '跑腿直减券' }).click();
+  expect((await none).postDataJSON()).toMatchObject({ platformDiscountsId: '' });
+  await expect(form.getByRole('button', { name: '优惠券减免 -￥0.00' })).toBeVisible();
   // a second parcel changes the subtotal: the server's best coupon again
   await form.getByRole('button', { name: '新增' }).click();
   await form.getByPlaceholder('请选择包裹规格').nth(1).click();
