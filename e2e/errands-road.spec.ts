@@ -258,6 +258,8 @@ test('a runner\'s cancel request answered by the publisher; the hand-off payment
   const cashier = visiblePage(page);
   await expect(cashier.getByText('Varnelo跑腿')).toBeVisible();
   await cashier.getByRole('button', { name: '确认支付' }).click();
+  // the paired mini-program's page takes the amount as "amont"
+  await expect(page.getByText(/打开微信小程序 .+：\/pagesIm\/pay\/pay\?paySn=PE\w+&token=\w+&amont=3\.50&merName=Varnelo%E8%B7%91%E8%85%BF&type=mt/)).toBeVisible();
   await modalButton(page, '请确认您的支付结果', '支付成功');
   // the user says paid, the server does not: the cashier stays
   await expect.poll(() => pays.length).toBe(1);
