@@ -98,7 +98,7 @@ describe('the general web view', () => {
     expect(frame?.getAttribute('src')).toBe(config.customerUrl);
     post({ title: '在线客服' });
     await nextTick();
-    expect(section?.querySelector('.kit-bar__title')?.textContent).toBe('在线客服');
+    await vi.waitFor(() => expect(section?.querySelector('.kit-bar__title')?.textContent).toBe('在线客服'));
   });
 
   it('takes no title from a page of a foreign origin', async () => {
@@ -107,7 +107,7 @@ describe('the general web view', () => {
     await nextTick();
     post({ title: '中奖了，点此领取' }, FOREIGN);
     await nextTick();
-    expect(section?.querySelector('.kit-bar__title')?.textContent).toBe('在线客服');
+    await vi.waitFor(() => expect(section?.querySelector('.kit-bar__title')?.textContent).toBe('在线客服'));
   });
 
   it.each([
