@@ -105,6 +105,18 @@ describe('errand hall and roles', () => {
     expect((await post('api/mall/substitutionOrder/userOrderFinish?id=E103&', {})).flag).toBe(true);
   });
 
+  it('keeps an order with a credit limit from runners below it, in the hall and at the grab', async () => {
+    const placed = await post('api/mall/substitutionOrder/placeOrder?', form({ scoreCreditStatus: 1, scoreCredit: '90' }));
+    const order = (await post('api/mall/substitutionOrder/list?', { condition: [{ colName: 'orderCode', ruleType: 'EQ', value: placed.data.orderCode }] })).datas[0];
+    const pay = await post('api/mall/substitutionOrder/gopay?', { ...order, amountPayableForOrder: '5.50', orderPay: '支付宝' });
+    await server.app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'alipay', orderInfo: pay.data.retBody } });
+    const low = as('1803');
+    const hall = await post('api/mall/substitutionOrder/wgrabOrder?uid=1803&page=1&pageSize=10&', {}, low);
+    expect(hall.datas.map((o: { id: string }) => o.id)).not.toContain(placed.data.id);
+    expect((await post(`api/mall/substitutionOrder/grabOrder?id=${placed.data.id}&uid=1803&`, {}, low)).shortMessage).toBe(TEXT.lowCredit);
+    expect((await post(`api/mall/substitutionOrder/grabOrder?id=${placed.data.id}&uid=1802&`, {}, as('1802'))).flag).toBe(true);
+  });
+
   it('refuses the runner report while a request waits', async () => {
     const res = await post('api/mall/substitutionOrder/orderFinish?id=E104&uid=1802&img=&remark=&', {}, as('1802'));
     expect(res.shortMessage).toBe(TEXT.pending);
