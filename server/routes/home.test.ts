@@ -158,6 +158,12 @@ describe('red envelopes, shares and goods', () => {
     const res = await call('GET', 'api/mall/mallGoods/o2oapi/form/4003?');
     expect(res.data).toMatchObject({ id: '4003', goodsName: '招牌黄焖鸡米饭' });
     expect((await call('GET', 'api/mall/mallGoods/o2oapi/form/9999?')).flag).toBe(false);
+    expect(res.data.seckillVo).toBeUndefined();
+  });
+
+  it('a goods on the running flash sale carries the sale\'s part', async () => {
+    const res = await call('GET', 'api/mall/mallGoods/o2oapi/form/4001?');
+    expect(res.data).toMatchObject({ goodsCode: 'G200101', seckillVo: { skuId: 'K1', randomCode: 'rc-k1', seckillPrice: 0.9, num: 1 } });
   });
 
   it('the home pop-up of the school is configured, once a day twice at most', async () => {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Api, HandlerContext } from '../api';
 import { type State } from '../state';
 import { conditionsOf, pageOf, passes } from './address';
+import { seckillVoOf } from './checkout';
 import { savedCommunityCode } from './growth';
 
 type Rec = Record<string, unknown>;
@@ -172,6 +173,9 @@ export function registerHome(api: Api): void {
   // One goods by its id.
   api.get('api/mall/mallGoods/o2oapi/form/:id', ({ state, params, ok, fail }) => {
     const goods = state.goods.find((g) => g.id === params.id);
-    return goods ? ok(goods) : fail('商品不存在');
+    if (!goods) return fail('商品不存在');
+    // a goods with a SKU in the running flash sale carries that sale's part
+    const sale = seckillVoOf(state, String(goods.goodsCode));
+    return ok(sale ? { ...goods, seckillVo: sale } : goods);
   });
 }
