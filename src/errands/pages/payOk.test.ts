@@ -32,7 +32,7 @@ describe('the payment result page', () => {
     fakes.http.respond(() => ({ body }));
     mountPageStack('/#/pagesIm/payOk/payOk');
     await settle();
-    expect(fakes.http.calls.map((c) => c.url.split('?')[0]).filter((u) => u.includes('finishTask'))).toEqual([expect.stringContaining('api/mall/dailyTask/finishTask/U7/T9')]);
+    expect(fakes.http.calls.map((c) => c.url.split('?')[0] ?? '').filter((u) => u.includes('finishTask'))).toEqual([expect.stringContaining('api/mall/dailyTask/finishTask/U7/T9')]);
     expect(fakes.feedback.toasts).toEqual(toasts);
     expect(store().taskInfo).toEqual(left);
   });
