@@ -56,6 +56,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_SCHOOL_LON: string;
   readonly VITE_DEFAULT_SCHOOL_LAT: string;
   readonly VITE_LIFE_SERVICE_RECORD_ID: string;
+  /** The app's download QR picture of the storefront's download banner. */
+  readonly VITE_APP_DOWNLOAD_QR: string;
 }
 
 interface ImportMeta {

@@ -234,6 +234,13 @@ function settleMemberOrders(state: State): void {
   }
 }
 
+/** Whether the user is a member at the school now (paid membership orders counted). */
+export function isMember(state: State, uid: string, schoolCode: string): boolean {
+  settleMemberOrders(state);
+  const member = memberOf(state, uid, schoolCode);
+  return member !== undefined && member.memberStatus === 1 && text(member.memberTime) >= localDateTime();
+}
+
 function memberCenter(state: State, uid: string, schoolCode: string, user: User | null): Rec {
   settleMemberOrders(state);
   const run = loyalty(state);
@@ -333,6 +340,8 @@ export function registerLoyalty(api: Api): void {
     if (!coupon || Number(coupon.swellDiscount) !== 1 || coupon.discountStatus === '1') return ctx.fail(TEXT.notSwelled);
     coupon.swellDiscount = 0;
     if (coupon.memberFaceValue != null) coupon.discountFaceValue = Number(coupon.memberFaceValue);
+    // a coupon swelled on a storefront keeps where it applied before: it applies there again
+    if (coupon.memberApply != null && typeof coupon.memberApply === 'object') Object.assign(coupon, coupon.memberApply, { memberApply: null });
     return ctx.ok();
   });
 

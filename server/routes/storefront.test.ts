@@ -101,3 +101,39 @@ describe('storefront coupons and rewards', () => {
     expect((await post('api/mall/merAccumulation/findUserRecode/1050/2201?')).flag).toBe(false);
   });
 });
+
+describe('swelling member coupons', () => {
+  const q = (uid: string) => `schoolCode=SCH001&uid=${uid}&merId=2230&`;
+  const swell = (path: string, id: string, amount: number, opts = {}) =>
+    post(`api/mall/myDiscount/${path}?id=${id}&merId=2230&merCode=M2230&merName=x&amount=${amount}&`, {}, opts);
+
+  it('a member swells a member coupon at the merchant\'s own amount, and a revoke gives it back as it was', async () => {
+    const { grantCoupon } = await import('../couponStore');
+    const token = server.app.state.issueToken('1602');
+    const coupon = grantCoupon(server.app.state, '1602', { schoolCode: 'SCH001', discountName: 'Varnelo会员券', discountFaceValue: 5, memberCoupon: 1, merMember: 1 });
+    const lists = async () => (await post(`api/mall/myDiscount/getSwellMemDisCount?${q('1602')}`, {}, { token })).data;
+    expect(await lists()).toMatchObject({ memberStatus: 1, myMemDiscount: [{ id: coupon.id }], mySwellDiscount: [] });
+
+    expect((await swell('changeSwell', coupon.id, 2, { token })).shortMessage).toBe('膨胀金额与商户设置不符');
+    expect((await swell('changeSwell', coupon.id, 3, { token })).flag).toBe(true);
+    expect((await swell('changeSwell', coupon.id, 3, { token })).shortMessage).toBe('该会员券不可膨胀');
+    const swelled = await lists();
+    expect(swelled.myMemDiscount).toEqual([]);
+    expect(swelled.mySwellDiscount).toMatchObject([{ id: coupon.id, discountFaceValue: 8, discountApplyType: '商户', discountApplyMerchantId: '2230' }]);
+
+    expect((await post(`api/mall/myDiscount/revocationSwell?id=${coupon.id}&`, {}, { token })).flag).toBe(true);
+    expect(coupon).toMatchObject({ discountFaceValue: 5, swellDiscount: 0, discountApplyType: '平台', discountApplyMerchantId: '' });
+    // the direct red envelope swells by its own amount, for the holder of the coupon only
+    expect((await swell('changePtSwell', coupon.id, 2))).toMatchObject({ flag: false, shortMessage: '该会员券不可膨胀' });
+    expect((await swell('changePtSwell', coupon.id, 2, { token })).flag).toBe(true);
+    expect(coupon.discountFaceValue).toBe(7);
+  });
+
+  it('a non-member gets no lists and cannot swell the member-exclusive way; another user\'s lists are refused', async () => {
+    expect((await post(`api/mall/myDiscount/getSwellMemDisCount?${q('1001')}`, {})).data).toEqual({ memberStatus: 0, myMemDiscount: [], mySwellDiscount: [] });
+    expect((await post(`api/mall/myDiscount/getPtSwellMemDisCount?${q('1001')}`, {})).data).toMatchObject({ ptType: 2, myMemDiscount: [] });
+    expect((await post(`api/mall/myDiscount/getSwellMemDisCount?${q('1602')}`, {})).shortMessage).toBe('用户信息不一致');
+    expect((await swell('changeSwell', 'U1001-S1', 3)).shortMessage).toBe('您尚未加入Varnelo会员');
+    expect((await post('api/mall/myDiscount/changeSwell?id=U1001-S1&merId=2201&merCode=M2201&amount=3&', {})).shortMessage).toBe('该商户暂未开通膨胀红包');
+  });
+});

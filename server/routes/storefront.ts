@@ -1,8 +1,10 @@
 import type { Api, HandlerContext } from '../api';
-import { grantCoupon, userCoupons } from '../couponStore';
+import { findCoupon, grantCoupon, userCoupons, type Coupon } from '../couponStore';
+import { localDateTime } from '../sms';
 import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, listAreas, pageOf, passes } from './address';
+import { isMember } from './loyalty';
 import { hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
@@ -233,7 +235,94 @@ function subMerchant(state: State, parent: Merchant, buildingId: string): Mercha
   return subs.find((m) => text(m.buildingId) === buildingId);
 }
 
+// Swelling member coupons --------------------------------------------------------------------
+
+export const SWELL_TEXT = {
+  noMerchant: '商户不存在',
+  notOffered: '该商户暂未开通膨胀红包',
+  membersOnly: '您尚未加入Varnelo会员',
+  noCoupon: '该会员券不可膨胀',
+  amount: '膨胀金额与商户设置不符',
+} as const;
+
+/** The user's member coupons that are unused and valid now. */
+function liveMemberCoupons(state: State, uid: string, schoolCode: string): Coupon[] {
+  const now = localDateTime();
+  return userCoupons(state, uid).filter(
+    (c) => Number(c.memberCoupon) === 1 && c.schoolCode === schoolCode && c.discountStatus === '0' && c.validTimeEnd >= now && c.validTimeStart <= now,
+  );
+}
+
+/** The member coupons that may swell at the merchant, and those swelled there already. */
+function swellLists(state: State, uid: string, m: Merchant) {
+  const live = liveMemberCoupons(state, uid, m.schoolCode);
+  return {
+    myMemDiscount: live.filter((c) => Number(c.swellDiscount) !== 1),
+    mySwellDiscount: live.filter((c) => Number(c.swellDiscount) === 1 && c.discountApplyMerchantId === m.id),
+  };
+}
+
+/**
+ * Swells a member coupon into a coupon of the merchant worth `extra` more; the amount the app
+ * posts must be the merchant's own. What the coupon applied to before is kept for a revoke.
+ */
+function swell(ctx: HandlerContext, kind: 'vip' | 'noVip') {
+  const { state, query, user, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const m = merchantById(state, query.merId);
+  if (!m || m.merchantCode !== text(query.merCode)) return fail(SWELL_TEXT.noMerchant);
+  const offered = kind === 'vip' ? Number(m.hyzxpz) === 1 : Number(m.memberCoupon) === 1;
+  if (!offered) return fail(SWELL_TEXT.notOffered);
+  if (kind === 'vip' && !isMember(state, user.id, m.schoolCode)) return fail(SWELL_TEXT.membersOnly);
+  const coupon = findCoupon(state, user.id, text(query.id));
+  if (!coupon || !swellLists(state, user.id, m).myMemDiscount.includes(coupon)) return fail(SWELL_TEXT.noCoupon);
+  const extra = cents(kind === 'vip' ? m.hyzxpzAmount : m.memberCouponAmount);
+  if (cents(query.amount) !== extra) return fail(SWELL_TEXT.amount);
+  coupon.memberApply = {
+    discountApplyType: coupon.discountApplyType,
+    discountApplyMerchantCode: coupon.discountApplyMerchantCode,
+    discountApplyMerchantName: coupon.discountApplyMerchantName,
+    discountApplyMerchantId: coupon.discountApplyMerchantId,
+    discountSettlementAttribution: coupon.discountSettlementAttribution,
+  };
+  coupon.memberFaceValue = coupon.discountFaceValue;
+  coupon.discountFaceValue = yuan(cents(coupon.discountFaceValue) + extra);
+  coupon.swellDiscount = 1;
+  Object.assign(coupon, {
+    discountApplyType: '商户',
+    discountApplyMerchantCode: m.merchantCode,
+    discountApplyMerchantName: m.merchantName,
+    discountApplyMerchantId: m.id,
+    discountSettlementAttribution: '商户',
+  });
+  return ok();
+}
+
 export function registerStorefront(api: Api): void {
+  // The member coupons of the signed-in user that may swell at a merchant, and those swelled there.
+  api.post('api/mall/myDiscount/getSwellMemDisCount', (ctx) => {
+    const { state, query, user, ok, fail } = ctx;
+    if (!user) return fail('没有登录或登录已过期', 401);
+    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+    const m = merchantById(state, query.merId);
+    if (!m) return fail(SWELL_TEXT.noMerchant);
+    const memberStatus = isMember(state, user.id, m.schoolCode) ? 1 : 0;
+    return ok(memberStatus === 1 ? { memberStatus, ...swellLists(state, user.id, m) } : { memberStatus, myMemDiscount: [], mySwellDiscount: [] });
+  });
+
+  // The same for the direct red envelope, with the merchant's offer kind (2 and 3 sell member packs).
+  api.post('api/mall/myDiscount/getPtSwellMemDisCount', (ctx) => {
+    const { state, query, user, ok, fail } = ctx;
+    if (!user) return fail('没有登录或登录已过期', 401);
+    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+    const m = merchantById(state, query.merId);
+    if (!m) return fail(SWELL_TEXT.noMerchant);
+    return ok({ ptType: Number(m.ptType ?? 1), ...swellLists(state, user.id, m) });
+  });
+
+  api.post('api/mall/myDiscount/changeSwell', (ctx) => swell(ctx, 'vip'));
+  api.post('api/mall/myDiscount/changePtSwell', (ctx) => swell(ctx, 'noVip'));
+
   // The merchant's categories with their goods; promotional categories come first.
   api.post('api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew', ({ state, query, body, ok, fail }) => {
     const merCode = text(query.merCode || record(body).merCode);

@@ -32,6 +32,8 @@ export const STORAGE_KEYS = {
   history: 'history',
   /** The request path, title and method handed to the merchant listing, for its reload. */
   routerData: 'routerData',
+  /** When the app-download banner was last closed (ms since the epoch); it stays away for a day. */
+  appTipClosedAt: 'ADD-MYAPP-KEY-ONE',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

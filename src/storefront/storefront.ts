@@ -33,6 +33,7 @@ import { prepareEvaluation } from './evaluations';
 import { checkHours } from './hours';
 import { buildMenu, initPrice, prepareOlderGoods, two, type MenuCategory } from './price';
 import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
+import { swellAnswer, swellRequestAmount, type SwellKind } from './swell';
 
 export type StorefrontKind = 'tab' | 'activity' | 'older';
 
@@ -121,6 +122,15 @@ export function createStorefront(kind: StorefrontKind) {
     recodeInfo: {} as Loose,
     couponitems: [] as boolean[],
     showInfoTips: false,
+    myMemDiscount: [] as Loose[],
+    mySwellDiscount: [] as Loose[],
+    bigType: '' as SwellKind | '',
+    checkCoupon: {} as Loose,
+    checkId: '' as unknown,
+    showCoupon: false,
+    showMasks: false,
+    showCouponBig: false,
+    showBuyCoupon: false,
     sku: { show: false, goods: {} as Loose, groups: [] as SkuGroup[], checkSkuStr: '', goodsPrice: 0, standardSize: '', shopCount: 0 },
     schoolCode: '',
   });
@@ -166,6 +176,7 @@ export function createStorefront(kind: StorefrontKind) {
     if (kind === 'tab') state.nowTime = false;
     if (kind === 'older') {
       // no share card, hot goods, exposure or new-customer check here; coupons for everyone
+      void getBigCouponList(seq);
       void getshopCoupon(seq);
       void getpromotionList(seq);
       void getOlderMenu(seq);
@@ -843,6 +854,112 @@ export function createStorefront(kind: StorefrontKind) {
     state.couponitems = Array.from({ length: state.orderNumbers }, (_, i) => i < done);
   }
 
+  // Member red envelopes: swelling and revoking ---------------------------------------------
+
+  function swellQuery() {
+    return { schoolCode: state.shopInfo.schoolCode, uid: store().userId, merId: state.shopInfo.id };
+  }
+
+  /** Reads the lists of a kind; opens what the answer calls for when asked to. */
+  async function loadSwell(kindOf: SwellKind, opening: boolean, seq = loadSeq): Promise<void> {
+    const res = kindOf === 'vip' ? await shopApi.bigCoupon(swellQuery()) : await shopApi.defaultCoupon(swellQuery());
+    if (seq !== loadSeq) return;
+    const out = swellAnswer(kindOf, res);
+    if (out.lists) {
+      state.myMemDiscount = out.lists.myMemDiscount;
+      state.mySwellDiscount = out.lists.mySwellDiscount;
+    }
+    if (!opening) return;
+    if (out.open === 'sheet') state.showCoupon = true;
+    else if (out.open === 'packs') state.showBuyCoupon = true;
+    else if (out.open === 'empty') showToast({ title: '暂无可膨胀优惠券', icon: 'none' });
+  }
+
+  function getBigCouponList(seq = loadSeq): Promise<void> {
+    return loadSwell('vip', false, seq);
+  }
+
+  function getNoVipCoupon(): Promise<void> {
+    return loadSwell('noVip', false);
+  }
+
+  /** A swell chip: the coupon sheet, the member packs or a word that there is nothing to swell. */
+  function handleMemberCoupon(kindOf: SwellKind): void {
+    if (kind === 'older') {
+      // one kind, read at every merchant load: the tap asks the server nothing
+      state.bigType = 'noVip';
+      if (state.myMemDiscount.length) state.showCoupon = true;
+      else state.showBuyCoupon = true;
+      return;
+    }
+    state.bigType = kindOf;
+    void loadSwell(kindOf, true);
+  }
+
+  /** The lists of the kind the user opened, read again after a change. */
+  function reloadSwell(): Promise<void> {
+    // the older storefront reads its member envelopes the member-exclusive way
+    if (kind === 'older' || state.bigType === 'vip') return getBigCouponList();
+    return getNoVipCoupon();
+  }
+
+  /** "免费膨胀": the swell sheet for the coupon. */
+  function handleReceiveCoupon(coupon: Loose): void {
+    state.checkCoupon = coupon;
+    state.showMasks = true;
+  }
+
+  const swellFlight = singleFlight(async () => {
+    const kindOf = state.bigType;
+    if (kindOf !== 'vip' && kindOf !== 'noVip') return;
+    const record = state.shopInfo;
+    const body = { id: state.checkCoupon.id, merId: record.id, merCode: record.merchantCode, merName: record.merchantName, amount: swellRequestAmount(kindOf, record) };
+    showLoading({ title: '膨胀中...' });
+    // the older storefront swells its member envelopes by the member-exclusive request, at the direct amount
+    const res = kindOf === 'vip' || kind === 'older' ? await shopApi.bigCouponIn(body) : await shopApi.bigCouponInD(body);
+    hideLoading();
+    if (!res.flag) return;
+    showToast({ title: '免费膨胀成功', icon: 'none' });
+    state.showMasks = false;
+    await reloadSwell();
+  });
+
+  /** The swell sheet's button: the sheet closes and the coupon swells. */
+  function handleBgCoupon(): void {
+    state.showMasks = false;
+    void swellFlight.run();
+  }
+
+  /** "撤销膨胀": asks first. */
+  function handleReceiveOutCoupon(coupon: Loose): void {
+    state.checkId = coupon.id;
+    state.showCouponBig = true;
+  }
+
+  const revokeFlight = singleFlight(async () => {
+    showLoading({ title: '撤销中' });
+    const res = await shopApi.bigCouponOut({ id: state.checkId });
+    hideLoading();
+    if (!res.flag) return;
+    showToast({ title: '撤销成功', icon: 'none' });
+    await reloadSwell();
+  });
+
+  function handleConfirmsBigCoupon(): void {
+    state.showCouponBig = false;
+    void revokeFlight.run();
+  }
+
+  /** The member packs closed. */
+  function handleColoses(): void {
+    state.showBuyCoupon = false;
+  }
+
+  /** A pack bought: the member envelopes are read again. */
+  function handlePayOk(): void {
+    void getBigCouponList();
+  }
+
   // SKU picker ----------------------------------------------------------------------------
 
   function recomputeSku(): void {
@@ -1208,6 +1325,15 @@ export function createStorefront(kind: StorefrontKind) {
     handleDetailsStore,
     buyInStore,
     handleNewCoupon,
+    handleMemberCoupon,
+    getBigCouponList,
+    getNoVipCoupon,
+    handleReceiveCoupon,
+    handleBgCoupon,
+    handleReceiveOutCoupon,
+    handleConfirmsBigCoupon,
+    handleColoses,
+    handlePayOk,
     hotBusy: hotBooking.busy,
     handlePluss,
     handleMinuss,
