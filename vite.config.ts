@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
 import { routePagesApart } from './scripts/vite-route-pages.ts';
+import { homePreload } from './scripts/vite-home-preload.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -40,6 +41,7 @@ export default defineConfig({
       config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } }),
     },
     routePagesApart(src('app/routes.ts'), '@/home/pages/index.vue'),
+    homePreload(src('home/pages/index.vue'), 'pages/index/index'),
     vantIconFont(),
     vue(),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),

@@ -5,6 +5,8 @@
 //
 //   npm run build && npm run bench          (the build in dist/, or DIST_DIR)
 //   BENCH_RUNS=5 npm run bench              (default 3 runs; the median is printed)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, root } from './ensure.mjs';
 import { HOME_ROUTE, HOME_SCHOOL, PHONE, phoneContext, startServer, storageScript } from './measure.mjs';
@@ -24,9 +26,13 @@ const chromeArgs = ['--disable-gpu', '--no-first-run', '--disable-background-net
 /** One Lighthouse run in a browser of its own (an empty cache), the school written into storage first. */
 async function lighthouseRun(chromium, lighthouse, url, origin) {
   const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: [...chromeArgs, `--remote-debugging-port=${port}`] });
+  // the browser's own profile (a fresh one each run), where Lighthouse opens its tab
+  const profile = mkdtempSync(join(tmpdir(), 'varnelo-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    args: [...chromeArgs, `--remote-debugging-port=${port}`],
+  });
   try {
-    const context = browser.contexts()[0] ?? (await browser.newContext());
     const page = await context.newPage();
     // a page of the app's origin that loads none of the app: the storage is set, the cache stays cold
     await page.goto(origin + 'static/images/index.png');
@@ -49,7 +55,8 @@ async function lighthouseRun(chromium, lighthouse, url, origin) {
       si: audits['speed-index'].numericValue,
     };
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

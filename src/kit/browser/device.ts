@@ -153,17 +153,7 @@ export function createBrowserDevice(): Device {
     kind: 'browser',
 
     getLocation(args) {
-      if ((args.type ?? 'wgs84') !== 'wgs84') return Promise.reject(fail('getLocation', `type ${args.type} not supported`));
-      if (typeof navigator === 'undefined' || !navigator.geolocation) {
-        return Promise.reject(fail('getLocation', 'not supported'));
-      }
-      return new Promise((resolve, reject) => {
-        navigator.geolocation.getCurrentPosition(
-          (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
-          (err) => reject(fail('getLocation', err.message || `error ${err.code}`)),
-          { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-        );
-      });
+      return more((m) => m.getLocation(args));
     },
 
 

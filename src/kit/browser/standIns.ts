@@ -1,5 +1,5 @@
-// What a browser can only stand in for: choosing and saving pictures, the
-// clipboard, calls, the payment and one-tap sign-in sheets, sharing and app
+// What a browser can only stand in for: the location, choosing and saving
+// pictures, the clipboard, calls, the payment and one-tap sign-in sheets, sharing and app
 // launches, cloud functions. The browser device loads this module when one of
 // them is first asked for, so the first page carries none of it.
 import type { Device, PaymentArgs, ShareArgs } from '../device';
@@ -329,4 +329,18 @@ export async function callFunction(args: Parameters<Device['callFunction']>[0]):
   }
   if (res.statusCode < 200 || res.statusCode >= 300) throw fail('callFunction', `status ${res.statusCode}`);
   return { result: res.data };
+}
+
+export function getLocation(args: Parameters<Device['getLocation']>[0]): ReturnType<Device['getLocation']> {
+  if ((args.type ?? 'wgs84') !== 'wgs84') return Promise.reject(fail('getLocation', `type ${args.type} not supported`));
+  if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    return Promise.reject(fail('getLocation', 'not supported'));
+  }
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+      (err) => reject(fail('getLocation', err.message || `error ${err.code}`)),
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    );
+  });
 }
