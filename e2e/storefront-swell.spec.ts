@@ -66,6 +66,19 @@ test('swell road: no packs for a non-member\'s member-exclusive chip, a pack bou
   await expect(page.getByText('撤销成功')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '撤销膨胀' })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: '免费膨胀' })).toHaveCount(6);
+
+  // the older storefront: one member chip, read at the merchant load, swelling at the direct amount
+  await openFromHome(page, 'pagesIm/shopPage/shopPage?id=2230', { mobile: USER });
+  const chip = view(page).getByLabel('优惠券').getByRole('button', { name: /会员红包/ });
+  await expect(chip).toHaveText('￥7会员红包膨胀');
+  await chip.click();
+  const older = page.locator('.sheet');
+  await expect(older.getByText('Varnelo会员红包')).toHaveCount(6);
+  await older.getByRole('group', { name: '会员券 ￥5' }).first().getByRole('button', { name: '免费膨胀' }).click();
+  await expect(page.getByRole('dialog', { name: '免费膨胀为商户大面额红包' }).locator('.swell__after')).toContainText('￥7');
+  await page.getByRole('button', { name: '立即膨胀' }).click();
+  await expect(page.getByText('免费膨胀成功')).toBeVisible();
+  await expect(older.getByRole('group', { name: '已膨胀 ￥7' })).toBeVisible();
 });
 
 test('download banner: its dialog shows the QR; closed, it stays away when the storefront opens again', async ({ page }) => {

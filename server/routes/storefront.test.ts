@@ -114,7 +114,8 @@ describe('swelling member coupons', () => {
     const lists = async () => (await post(`api/mall/myDiscount/getSwellMemDisCount?${q('1602')}`, {}, { token })).data;
     expect(await lists()).toMatchObject({ memberStatus: 1, myMemDiscount: [{ id: coupon.id }], mySwellDiscount: [] });
 
-    expect((await swell('changeSwell', coupon.id, 2, { token })).shortMessage).toBe('膨胀金额与商户设置不符');
+    expect((await swell('changeSwell', coupon.id, 4, { token })).shortMessage).toBe('膨胀金额与商户设置不符');
+    expect((await swell('changePtSwell', coupon.id, 3, { token })).shortMessage).toBe('膨胀金额与商户设置不符');
     expect((await swell('changeSwell', coupon.id, 3, { token })).flag).toBe(true);
     expect((await swell('changeSwell', coupon.id, 3, { token })).shortMessage).toBe('该会员券不可膨胀');
     const swelled = await lists();

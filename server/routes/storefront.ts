@@ -271,13 +271,17 @@ function swell(ctx: HandlerContext, kind: 'vip' | 'noVip') {
   if (!user) return fail('没有登录或登录已过期', 401);
   const m = merchantById(state, query.merId);
   if (!m || m.merchantCode !== text(query.merCode)) return fail(SWELL_TEXT.noMerchant);
-  const offered = kind === 'vip' ? Number(m.hyzxpz) === 1 : Number(m.memberCoupon) === 1;
-  if (!offered) return fail(SWELL_TEXT.notOffered);
+  // the member swell takes the member-exclusive amount, or (the older storefront's only swell) the
+  // direct red envelope amount; the direct swell takes its own amount alone
+  const amounts: number[] = [];
+  if (kind === 'vip' && Number(m.hyzxpz) === 1) amounts.push(cents(m.hyzxpzAmount));
+  if (Number(m.memberCoupon) === 1) amounts.push(cents(m.memberCouponAmount));
+  if (amounts.length === 0) return fail(SWELL_TEXT.notOffered);
   if (kind === 'vip' && !isMember(state, user.id, m.schoolCode)) return fail(SWELL_TEXT.membersOnly);
   const coupon = findCoupon(state, user.id, text(query.id));
   if (!coupon || !swellLists(state, user.id, m).myMemDiscount.includes(coupon)) return fail(SWELL_TEXT.noCoupon);
-  const extra = cents(kind === 'vip' ? m.hyzxpzAmount : m.memberCouponAmount);
-  if (cents(query.amount) !== extra) return fail(SWELL_TEXT.amount);
+  const extra = cents(query.amount);
+  if (!amounts.includes(extra)) return fail(SWELL_TEXT.amount);
   coupon.memberApply = {
     discountApplyType: coupon.discountApplyType,
     discountApplyMerchantCode: coupon.discountApplyMerchantCode,
