@@ -89,7 +89,8 @@ test('download banner: its dialog shows the QR; closed, it stays away when the s
   await banner.getByRole('button', { name: '立即下载' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '更多福利！更多优惠，请下载使用Varneloapp。' });
   await expect(dialog.getByRole('img', { name: '下载二维码' })).toHaveAttribute('src', '/oss/growth/app-download-qr.png');
-  await expect(dialog.getByRole('button', { name: '保存二维码' })).toBeVisible();
+  await dialog.getByRole('button', { name: '保存二维码' }).click();
+  await expect(page.getByText('图片保存成功,请到相册查看')).toBeVisible();
   await dialog.getByRole('button', { name: '关闭' }).click();
   await banner.getByRole('button', { name: '关闭下载提示' }).click();
   await expect(banner).toHaveCount(0);
