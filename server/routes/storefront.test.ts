@@ -134,6 +134,8 @@ describe('swelling member coupons', () => {
     expect((await post(`api/mall/myDiscount/getSwellMemDisCount?${q('1001')}`, {})).data).toEqual({ memberStatus: 0, myMemDiscount: [], mySwellDiscount: [] });
     expect((await post(`api/mall/myDiscount/getPtSwellMemDisCount?${q('1001')}`, {})).data).toMatchObject({ ptType: 2, myMemDiscount: [] });
     expect((await post(`api/mall/myDiscount/getSwellMemDisCount?${q('1602')}`, {})).shortMessage).toBe('用户信息不一致');
+    expect((await post(`api/mall/myDiscount/getSwellMemDisCount?${q('')}`, {}, { token: null })).data).toEqual({ memberStatus: 0, myMemDiscount: [], mySwellDiscount: [] });
+    expect((await swell('changeSwell', 'U1001-S1', 3, { token: null })).code).toBe(401);
     expect((await swell('changeSwell', 'U1001-S1', 3)).shortMessage).toBe('您尚未加入Varnelo会员');
     expect((await post('api/mall/myDiscount/changeSwell?id=U1001-S1&merId=2201&merCode=M2201&amount=3&', {})).shortMessage).toBe('该商户暂未开通膨胀红包');
   });

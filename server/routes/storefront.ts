@@ -304,25 +304,35 @@ function swell(ctx: HandlerContext, kind: 'vip' | 'noVip') {
 
 export function registerStorefront(api: Api): void {
   // The member coupons of the signed-in user that may swell at a merchant, and those swelled there.
-  api.post('api/mall/myDiscount/getSwellMemDisCount', (ctx) => {
-    const { state, query, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const m = merchantById(state, query.merId);
-    if (!m) return fail(SWELL_TEXT.noMerchant);
-    const memberStatus = isMember(state, user.id, m.schoolCode) ? 1 : 0;
-    return ok(memberStatus === 1 ? { memberStatus, ...swellLists(state, user.id, m) } : { memberStatus, myMemDiscount: [], mySwellDiscount: [] });
-  });
+  // A guest (the older storefront reads them at every merchant load) holds none.
+  api.post(
+    'api/mall/myDiscount/getSwellMemDisCount',
+    (ctx) => {
+      const { state, query, user, ok, fail } = ctx;
+      const m = merchantById(state, query.merId);
+      if (!m) return fail(SWELL_TEXT.noMerchant);
+      if (!user) return ok({ memberStatus: 0, myMemDiscount: [], mySwellDiscount: [] });
+      if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+      const memberStatus = isMember(state, user.id, m.schoolCode) ? 1 : 0;
+      return ok(memberStatus === 1 ? { memberStatus, ...swellLists(state, user.id, m) } : { memberStatus, myMemDiscount: [], mySwellDiscount: [] });
+    },
+    { guest: true },
+  );
 
   // The same for the direct red envelope, with the merchant's offer kind (2 and 3 sell member packs).
-  api.post('api/mall/myDiscount/getPtSwellMemDisCount', (ctx) => {
-    const { state, query, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const m = merchantById(state, query.merId);
-    if (!m) return fail(SWELL_TEXT.noMerchant);
-    return ok({ ptType: Number(m.ptType ?? 1), ...swellLists(state, user.id, m) });
-  });
+  api.post(
+    'api/mall/myDiscount/getPtSwellMemDisCount',
+    (ctx) => {
+      const { state, query, user, ok, fail } = ctx;
+      const m = merchantById(state, query.merId);
+      if (!m) return fail(SWELL_TEXT.noMerchant);
+      const ptType = Number(m.ptType ?? 1);
+      if (!user) return ok({ ptType, myMemDiscount: [], mySwellDiscount: [] });
+      if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+      return ok({ ptType, ...swellLists(state, user.id, m) });
+    },
+    { guest: true },
+  );
 
   api.post('api/mall/myDiscount/changeSwell', (ctx) => swell(ctx, 'vip'));
   api.post('api/mall/myDiscount/changePtSwell', (ctx) => swell(ctx, 'noVip'));
