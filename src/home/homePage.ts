@@ -9,6 +9,7 @@ import {
   getSystemInfoSync,
   hideLoading,
   navigateTo,
+  preloadImage,
   setStorageSync,
   showLoading,
   showTabBar,
@@ -257,7 +258,10 @@ export function createHomePage(blocks: HomeBlocks) {
     if (!pop) return;
     state.playBoxCount = pop.playBoxCount;
     state.alertInfo = pop.alertInfo;
-    if (pop.show) state.showAlert = true;
+    if (!pop.show) return;
+    // the pop-up's picture is the largest thing the tab shows: fetched first, as soon as it is known
+    if (typeof pop.alertInfo.imgUrl === 'string') preloadImage(pop.alertInfo.imgUrl);
+    state.showAlert = true;
   }
 
   // Decoration ---------------------------------------------------------------------------------------

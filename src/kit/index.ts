@@ -1,7 +1,7 @@
 // The platform layer: everything the app needs of the phone and the page stack.
 export * from './types';
 export * from './query';
-export { assetUrl } from './assets';
+export { assetUrl, preloadImage } from './assets';
 export { now, nowDate } from './clock';
 export {
   onLoad,
