@@ -4,6 +4,7 @@
 // integer cents.
 import { centsText, sumCents, toCents, type Cents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
+import { filled } from '@/app/values';
 
 export type Mode = '配送' | '自取';
 
@@ -37,7 +38,6 @@ export interface PricingInputs {
   ptDiscount: number;
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
  * Normal and special-price lines, lines of coupon-eligible goods (`cymj` 1)
@@ -50,8 +50,8 @@ export function pricingInputs(lines: readonly CartLine[]): PricingInputs {
     const sale = Number(line.sale);
     // a cart line's null flag counts as 1; a flash-sale line carries no flag at all
     const cymj = line.cymj === null ? 1 : Number(line.cymj);
-    if (sale === 0 || sale === 1 || cymj === 1 || has(line.hotCode)) counted.push(line.totalPrice);
-    if (has(line.hotCode)) {
+    if (sale === 0 || sale === 1 || cymj === 1 || filled(line.hotCode)) counted.push(line.totalPrice);
+    if (filled(line.hotCode)) {
       out.isHot = true;
       out.merDiscount = Number(line.merDiscount ?? -1);
       out.ptDiscount = Number(line.ptDiscount ?? -1);
@@ -67,7 +67,7 @@ export function pricingInputs(lines: readonly CartLine[]): PricingInputs {
 export function orderMerchantId(shop: Loose): string {
   const id = shop.id == null ? '' : String(shop.id);
   if (id.length >= 24) return id;
-  return has(shop.merchantId) ? String(shop.merchantId) : id;
+  return filled(shop.merchantId) ? String(shop.merchantId) : id;
 }
 
 export interface CouponPicks {
@@ -111,12 +111,12 @@ export function couponQuery(ctx: QuoteContext): Loose {
 /** The automatic picks of a coupon answer. */
 export function picksOfOffer(offer: Loose | undefined | null): CouponPicks {
   const o = offer ?? {};
-  const idOf = (v: unknown) => (v && typeof v === 'object' && has((v as Loose).id) ? String((v as Loose).id) : '');
+  const idOf = (v: unknown) => (v && typeof v === 'object' && filled((v as Loose).id) ? String((v as Loose).id) : '');
   const full = o.achieveSubtractCoupon as Loose | undefined;
   return {
     platformDiscountsId: idOf(o.platformCoupon),
     merchantDiscountsId: idOf(o.merchantCoupon),
-    fullDiscount: full && has(full.subtractAmount) ? String(full.subtractAmount) : '',
+    fullDiscount: full && filled(full.subtractAmount) ? String(full.subtractAmount) : '',
   };
 }
 
@@ -136,15 +136,15 @@ function lineOf(line: CartLine, forOrder: boolean): Loose {
     goodsCode: line.goodsCode,
     number: line.count,
     spelling: 0,
-    specification: has(line.specification) ? line.specification : line.sku,
+    specification: filled(line.specification) ? line.specification : line.sku,
   };
-  if (forOrder) out.standardSize = has(line.standardSize) ? line.standardSize : '';
-  else if (has(line.standardSize)) out.standardSize = line.standardSize;
+  if (forOrder) out.standardSize = filled(line.standardSize) ? line.standardSize : '';
+  else if (filled(line.standardSize)) out.standardSize = line.standardSize;
   for (const key of ['acquireCode', 'secKillCode', 'hotAcquireCode', 'goodsSale'] as const) {
-    if (has(line[key])) out[key] = line[key];
+    if (filled(line[key])) out[key] = line[key];
   }
-  if (forOrder && has(line.hotCode)) out.hotCode = line.hotCode;
-  if (!has(out.specification)) delete out.specification;
+  if (forOrder && filled(line.hotCode)) out.hotCode = line.hotCode;
+  if (!filled(out.specification)) delete out.specification;
   return out;
 }
 
@@ -164,14 +164,14 @@ export function feeQuoteRequest(ctx: QuoteContext): Loose {
     schoolCode: ctx.shop.schoolCode,
     equipment: 1,
   };
-  if (has(ctx.address.id)) {
+  if (filled(ctx.address.id)) {
     body.distributionArea = ctx.address.receiveName;
     for (const key of ['secondStepId', 'secondStepName', 'stairStepId', 'stairStepName']) body[key] = ctx.address[key];
   }
   for (const key of ['merchantDiscountsId', 'platformDiscountsId', 'fullDiscount'] as const) {
-    if (has(ctx.picks[key])) body[key] = ctx.picks[key];
+    if (filled(ctx.picks[key])) body[key] = ctx.picks[key];
   }
-  if (has(ctx.goUpstairs)) body.goUpstairs = ctx.goUpstairs;
+  if (filled(ctx.goUpstairs)) body.goUpstairs = ctx.goUpstairs;
   body.orderDetails = orderLines(ctx.lines, false);
   return body;
 }
@@ -246,7 +246,7 @@ export function quoteView(data: Loose, shop: Loose, previous: QuoteView = emptyQ
   let amounts = previous.amounts;
   if (common) amounts = member == null ? '' : centsText(Math.max(0, common - member));
   let askforAmount = previous.askforAmount;
-  if (Number(shop.reachStore) === 1 || has(data.reachStoreAmount)) {
+  if (Number(shop.reachStore) === 1 || filled(data.reachStoreAmount)) {
     askforAmount = centsText((toCents(data.reachStoreAmount) ?? 0) + (common ?? 0));
   }
   const discounts = [data.merchantDiscount, data.fullDiscount, data.platformDiscount];

@@ -4,6 +4,7 @@ import { fromTime } from '@/app/utils';
 import type { Loose } from '@/static/model/types';
 import { deliveryEnd } from './timeSlots';
 import { orderLines, orderMerchantId, type CartLine, type CouponPicks, type Mode, type QuoteView } from './quote';
+import { filled } from '@/app/values';
 
 export const TEXT = {
   noAddress: '请选择地址',
@@ -100,7 +101,6 @@ export interface OrderInputs extends PayInputs {
   now: number;
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The body of `shopPay`; keys without a value are left out. */
 export function orderSubmission(o: OrderInputs): Loose {
@@ -144,11 +144,11 @@ export function orderSubmission(o: OrderInputs): Loose {
     barcode: o.shop.barcode,
     syncTag: o.shop.syncTag,
   });
-  if (has(o.shareCode)) body.location = o.shareCode;
+  if (filled(o.shareCode)) body.location = o.shareCode;
   body.parentOrderCode = o.isSys ? 1 : 0;
   body.payAccountCode = o.isPhone ? 1 : 0;
   body.equipment = 1;
-  if (has(o.shopType.payMerId)) {
+  if (filled(o.shopType.payMerId)) {
     body.payMerId = o.shopType.payMerId;
     body.merPay = 1;
   }
@@ -156,7 +156,7 @@ export function orderSubmission(o: OrderInputs): Loose {
     const a = o.address;
     body.receiveAddress = `${a.receiveName ?? ''}${a.deliveryAddress ?? ''}`;
     for (const key of ['secondStepId', 'secondStepName', 'stairStepId', 'stairStepName', 'regionalName', 'deliveryAddress']) body[key] = a[key];
-    if (has(a.thirdStepName)) {
+    if (filled(a.thirdStepName)) {
       body.thirdStepId = a.thirdStepId;
       body.thirdStepName = a.thirdStepName;
     }
@@ -164,7 +164,7 @@ export function orderSubmission(o: OrderInputs): Loose {
     body.groupName = o.mobile;
   }
   for (const key of ['platformDiscountsId', 'merchantDiscountsId', 'fullDiscount'] as const) {
-    if (has(o.picks[key])) body[key] = o.picks[key];
+    if (filled(o.picks[key])) body[key] = o.picks[key];
   }
   body.goUpstairs = o.goUpstairs;
   body.orderDetails = orderLines(o.lines, true);
@@ -174,7 +174,7 @@ export function orderSubmission(o: OrderInputs): Loose {
 
 /** The address to deliver to for a building store: the default one when it lies in the building, else the user's first there. */
 export function buildingAddress(addresses: readonly Loose[], current: Loose, building: Loose): { address: Loose; missing: boolean } {
-  if (String(current.stairStepId ?? '') === String(building.stairStepId ?? '') && has(current.id)) return { address: current, missing: false };
+  if (String(current.stairStepId ?? '') === String(building.stairStepId ?? '') && filled(current.id)) return { address: current, missing: false };
   const inside = addresses.find((a) => String(a.stairStepId ?? '') === String(building.stairStepId ?? ''));
   return inside ? { address: inside, missing: false } : { address: {}, missing: true };
 }

@@ -2,7 +2,7 @@
 // order body, the voucher order's status texts, and the write-off codes.
 import { centsText, sumCents, timesCents, toCents, type Cents } from '@/app/money';
 import { fromTime } from '@/app/utils';
-import { text } from '@/app/values';
+import { filled, text } from '@/app/values';
 import { eq, ge, listQuery, lt, type ListQuery } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 import type { CouponPicks } from './quote';
@@ -15,11 +15,10 @@ export const VOUCHER_TEXT = {
   noLines: '请选择商品',
 } as const;
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The handed-over lines, each with a count (1 when missing) and a picture (its `fileUrl` when missing). */
 export function voucherLines(lines: readonly Loose[]): Loose[] {
-  return lines.map((l) => ({ ...l, count: has(l.count) ? Number(l.count) : 1, image: has(l.image) ? l.image : l.fileUrl, title: l.title ?? l.goodsName }));
+  return lines.map((l) => ({ ...l, count: filled(l.count) ? Number(l.count) : 1, image: filled(l.image) ? l.image : l.fileUrl, title: l.title ?? l.goodsName }));
 }
 
 /** Σ price × count, in cents. */
@@ -32,13 +31,13 @@ export function stepCount(count: number, delta: 1 | -1, limit: unknown): { count
   const next = count + delta;
   if (next < 1) return { count: 1, refusal: VOUCHER_TEXT.min };
   const max = Number(limit);
-  if (delta > 0 && has(limit) && max > 0 && next > max) return { count: max, refusal: VOUCHER_TEXT.max(limit) };
+  if (delta > 0 && filled(limit) && max > 0 && next > max) return { count: max, refusal: VOUCHER_TEXT.max(limit) };
   return { count: next };
 }
 
 /** The merchant id of a voucher order: the record's id, else its `merchantId`. */
 export function voucherMerchantId(shop: Loose): unknown {
-  return has(shop.id) ? shop.id : shop.merchantId;
+  return filled(shop.id) ? shop.id : shop.merchantId;
 }
 
 export function voucherCouponQuery(total: Cents, shop: Loose, userId: unknown, schoolCode: string): Loose {
@@ -54,9 +53,9 @@ export function voucherQuoteRequest(lines: readonly Loose[], shop: Loose, addres
     merchantId: voucherMerchantId(shop),
     uid: userId,
     redPackage: '0',
-    orderDetails: lines.map((l) => ({ goodsCode: l.goodsCode, number: l.count, price: l.price, spelling: 0, specification: has(l.specification) ? l.specification : '' })),
+    orderDetails: lines.map((l) => ({ goodsCode: l.goodsCode, number: l.count, price: l.price, spelling: 0, specification: filled(l.specification) ? l.specification : '' })),
   };
-  for (const key of ['merchantDiscountsId', 'fullDiscount', 'platformDiscountsId'] as const) if (has(picks[key])) body[key] = picks[key];
+  for (const key of ['merchantDiscountsId', 'fullDiscount', 'platformDiscountsId'] as const) if (filled(picks[key])) body[key] = picks[key];
   for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
   return body;
 }
@@ -90,7 +89,7 @@ export function voucherOrderBody(p: {
     amountPayableForOrder: centsText(voucherPayable(p.quote)),
     orderDetails: p.lines.map((l) => {
       const line: Loose = { goodsCode: l.goodsCode, number: l.count, spelling: 0 };
-      if (has(l.specification)) line.specification = l.specification;
+      if (filled(l.specification)) line.specification = l.specification;
       return line;
     }),
     deliveryMode: '堂食',
@@ -112,7 +111,7 @@ export function voucherOrderBody(p: {
     deliveryAddress: a.deliveryAddress,
     writeOff: 1,
   };
-  for (const key of ['platformDiscountsId', 'merchantDiscountsId', 'fullDiscount'] as const) if (has(p.picks[key])) body[key] = p.picks[key];
+  for (const key of ['platformDiscountsId', 'merchantDiscountsId', 'fullDiscount'] as const) if (filled(p.picks[key])) body[key] = p.picks[key];
   for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
   return body;
 }
@@ -133,7 +132,7 @@ export function voucherStatus(order: Loose): { orderText: string; orderDes: stri
   const refund = Number(order.refundStatus);
   if (refund === 1 || refund === 2) {
     const node = order.complaintNode;
-    if (!has(node) || Number(node) === 0) return { orderText: '已取消', orderDes: '' };
+    if (!filled(node) || Number(node) === 0) return { orderText: '已取消', orderDes: '' };
     return { orderText: REFUND_TEXTS[Number(node)] ?? '', orderDes: '' };
   }
   const status = text(order.orderStatus);
@@ -181,7 +180,7 @@ export function voucherActions(order: Loose, orderText: string, code: Loose): { 
   return {
     unpaid: status === '待付款',
     showCode: !closed && status !== '待付款',
-    paid: status !== '待付款' && status !== '已完成' && !has(order.complaintNode) && !closed && String(code.exchangeStatus) !== '3',
+    paid: status !== '待付款' && status !== '已完成' && !filled(order.complaintNode) && !closed && String(code.exchangeStatus) !== '3',
     completed: status === '已完成' && String(code.exchangeStatus) !== '1',
   };
 }

@@ -2,6 +2,7 @@
 import { getSystemInfoSync, hideLoading, saveImageToPhotosAlbum, showLoading, showToast } from '@/kit';
 import { paintBoard, posterSurface, type BoardNode, type PaintedBoard } from '@/kit/poster';
 import { albumAllowed } from './album';
+import { text } from '@/app/values';
 
 export interface MallGoods {
   spuName?: unknown;
@@ -13,7 +14,6 @@ export interface MallGoods {
 
 /** The board of a mall goods poster with its code picture. */
 export function mallBoard(goods: MallGoods, codeUrl: string): BoardNode {
-  const t = (v: unknown) => (v == null ? '' : String(v));
   return {
     type: 'view',
     css: { width: '686rpx', background: 'transparent' },
@@ -22,8 +22,8 @@ export function mallBoard(goods: MallGoods, codeUrl: string): BoardNode {
         type: 'view',
         css: { padding: '32rpx', borderRadius: '16rpx', background: '#ffffff', boxShadow: '0 20rpx 58rpx rgba(0,0,0,0.15)' },
         views: [
-          { type: 'image', src: t(goods.defaultImage), css: { width: '624rpx', height: '624rpx', borderRadius: '10rpx', alignSelf: 'center' } },
-          { type: 'text', text: t(goods.spuName), css: { marginTop: '30rpx', fontSize: '36rpx', lineClamp: 2, lineHeight: 1.8, width: '606rpx', color: '#333333' } },
+          { type: 'image', src: text(goods.defaultImage), css: { width: '624rpx', height: '624rpx', borderRadius: '10rpx', alignSelf: 'center' } },
+          { type: 'text', text: text(goods.spuName), css: { marginTop: '30rpx', fontSize: '36rpx', lineClamp: 2, lineHeight: 1.8, width: '606rpx', color: '#333333' } },
           {
             type: 'view',
             css: { marginTop: '30rpx', flexDirection: 'row' },
@@ -37,9 +37,9 @@ export function mallBoard(goods: MallGoods, codeUrl: string): BoardNode {
                     css: { flexDirection: 'row' },
                     views: [
                       { type: 'text', text: '￥', css: { color: '#FF0000', fontWeight: 'bold', fontSize: '28rpx' } },
-                      { type: 'text', text: t(goods.prices), css: { color: '#FF0000', fontWeight: 'bold', fontSize: '58rpx' } },
-                      { type: 'text', text: t(goods.smallPrice), css: { color: '#FF0000', fontWeight: 'bold', fontSize: '28rpx' } },
-                      { type: 'text', text: '￥' + t(goods.crossedPrice), css: { marginLeft: '12rpx', color: '#999999', fontSize: '28rpx', textDecoration: 'line-through' } },
+                      { type: 'text', text: text(goods.prices), css: { color: '#FF0000', fontWeight: 'bold', fontSize: '58rpx' } },
+                      { type: 'text', text: text(goods.smallPrice), css: { color: '#FF0000', fontWeight: 'bold', fontSize: '28rpx' } },
+                      { type: 'text', text: '￥' + text(goods.crossedPrice), css: { marginLeft: '12rpx', color: '#999999', fontSize: '28rpx', textDecoration: 'line-through' } },
                     ],
                   },
                   { type: 'text', text: '长按识别小程序，购买', css: { marginTop: '20rpx', fontSize: '24rpx', color: '#666666', lineClamp: 2, width: '478rpx' } },

@@ -2,6 +2,7 @@
 // record, the list query, and the detail's timeline and buttons.
 import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
+import { filled, text } from '@/app/values';
 
 /** The complaints of one kind (1 merchant, 2 rider) of an order. */
 export function complaintQuery(orderCode: unknown, kind: 1 | 2): ListQuery {
@@ -31,10 +32,6 @@ export function complaintProblem(form: ComplaintForm): string | null {
   if (!/^\d{11}$/.test(form.userPhone)) return '请输入联系方式';
   if (form.complaintDetails.trim() === '') return '请输入描述';
   return null;
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 /** The record a filing sends, from the form, the order and the school. */
@@ -80,10 +77,6 @@ export interface TimelineEntry {
 }
 
 const WAITING = '您已向平台提交投诉，请您耐心等待平台的答复！给您带来不便非常抱歉！';
-
-function filled(v: unknown): boolean {
-  return v != null && v !== '';
-}
 
 /** The detail's answer timeline, top to bottom; `merchant` for a merchant complaint. */
 export function complaintTimeline(c: Loose, merchant: boolean): TimelineEntry[] {

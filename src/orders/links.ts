@@ -6,10 +6,7 @@ import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { ROUTES } from '@/app/routeNames';
 import type { Loose } from '@/static/model/types';
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
+import { text } from '@/app/values';
 
 function query(pairs: readonly (readonly [string, unknown])[]): string {
   return pairs.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&');

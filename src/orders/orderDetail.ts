@@ -4,6 +4,7 @@ import { parseLocalTime } from '@/app/order';
 import { centsText, sumCents, toCents } from '@/app/money';
 import { complaintQuery } from './complaints';
 import type { Loose } from '@/static/model/types';
+import { text } from '@/app/values';
 
 const FEES = ['realDeliveryFee', 'packCharge', 'merchantDiscount', 'platformDiscount', 'fullDiscount', 'amountPayableForOrder'] as const;
 
@@ -74,10 +75,6 @@ export function businessHours(shop: Loose | null): string {
   if (shop.businessBeginTime1) parts.push(`${shop.businessBeginTime1}-${text(shop.businessEndTime1)}`);
   if (shop.businessBeginTime2) parts.push(`${shop.businessBeginTime2}-${text(shop.businessEndTime2)}`);
   return parts.join(',');
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 export { complaintQuery };

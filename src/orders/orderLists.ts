@@ -11,6 +11,7 @@ import { searchApi } from '@/static/model/search';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
+import { text } from '@/app/values';
 
 export const TABS = ['全部', '待评价', '退款', '投诉'] as const;
 export const PAGE_SIZE = 10;
@@ -53,10 +54,6 @@ export async function platformOpen(): Promise<boolean> {
     .catch(() => null);
   const first = answer?.flag ? answer.datas?.[0] : undefined;
   return !first || Number(first.status) === 1;
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 /** The buttons of a card on the tab (or in the search). */

@@ -15,6 +15,7 @@ import { LineWriter, lineKey, type CartLine } from './cart';
 import { MUST_TEXT, missingMust, orderRoute, platformOpen, shortfall } from './checkout';
 import { isSignedIn } from './storefront';
 import { two } from './price';
+import { text } from '@/app/values';
 
 export interface CartEntry extends Loose {
   merchantId: string;
@@ -22,10 +23,6 @@ export interface CartEntry extends Loose {
   totalPrice: string;
   check: boolean;
   id: string;
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 /** The entry's total: every line, ticked or not. */

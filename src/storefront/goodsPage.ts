@@ -18,10 +18,7 @@ import { two } from './price';
 import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 import { isSignedIn } from './storefront';
 import { validId } from './entry';
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
+import { text } from '@/app/values';
 
 /** The carousel: the `mainPictures` when they are addresses, else the photo, else the placeholder. */
 export function carousel(goods: Loose, base: string, placeholder: string): string[] {

@@ -34,6 +34,7 @@ import { checkHours } from './hours';
 import { buildMenu, initPrice, prepareOlderGoods, two, type MenuCategory } from './price';
 import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 import { swellAnswer, swellRequestAmount, type SwellKind } from './swell';
+import { text } from '@/app/values';
 
 export type StorefrontKind = 'tab' | 'activity' | 'older';
 
@@ -59,10 +60,6 @@ export function emptyEvaluations(): EvaluationList {
 
 const ACTIVITY_ROUTE = '/pagesActivity/merchantHomePage/merchantHomePage';
 const MEMBER_ROUTE = '/pagesJd/memberVips/memberVips';
-
-function text(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
 function clone<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T;

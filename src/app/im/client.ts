@@ -4,6 +4,7 @@
 // unsubscribe function), offline batches after sign-in, sending texts, pictures
 // and files, read receipts, media addresses, the conversation list and log-out.
 import { connectSocket, socketUrl, uploadFile, type SocketHandle } from '@/kit';
+import { isRecord } from '@/app/values';
 
 /** The content of a message as the relay keeps it (the app adds its own flags to a copy). */
 export interface MessageContent {
@@ -74,10 +75,6 @@ type Pending = { resolve: (data: any) => void; reject: (err: ImError) => void; t
 
 /** How long an answer of the relay may take. */
 export const ANSWER_TIMEOUT = 15000;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export class ImClient {
   private socket: SocketHandle | null = null;

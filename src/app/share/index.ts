@@ -10,13 +10,11 @@ import type { PageTimers } from '@/app/pageTimers';
 import { ROUTES as APP_ROUTES } from '@/app/routeNames';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
+import { isRecord, text } from '@/app/values';
 
 export const PLEASE_SIGN_IN = '请先登录';
 /** The marker that the group red-envelope page keeps while its claimer signs in. */
 export const GROUP_MARKER = '122';
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A user counts as signed in when a user record is stored and `config` holds a token. */
 export function isSignedIn(): boolean {
