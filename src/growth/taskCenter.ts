@@ -5,6 +5,7 @@ import { fromTime } from '@/app/utils';
 import { text } from '@/app/values';
 import { eq, eqKeyed, ge, le, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { localTime } from './redEnvelope';
+import { ROUTES } from '@/app/routeNames';
 
 export const SORTS = [
   { name: '收益高低', key: 'shareAmount' },
@@ -65,9 +66,9 @@ export function rankingPlaces(rows: Array<Record<string, unknown>>, defaultAvata
 }
 
 export const ENTRIES = {
-  '1': { title: '推广分享赚现金', desc: '各类好物、分享好友赚现金', button: '去赚钱', route: '/money/taskCenter/taskCenter' },
-  '2': { title: '好友领红包 你赚现金', desc: '平台发红包、一起赚薅羊毛', button: '去领取', route: '/pagesJd/redEnvelopes/redEnvelopes' },
-  '3': { title: '助力砍价 一起获利', desc: '助力好友砍价、好友省钱你赚钱', button: '去砍价', route: '/pagesNew/bargain/bargain' },
+  '1': { title: '推广分享赚现金', desc: '各类好物、分享好友赚现金', button: '去赚钱', route: ROUTES.taskCenter },
+  '2': { title: '好友领红包 你赚现金', desc: '平台发红包、一起赚薅羊毛', button: '去领取', route: ROUTES.redEnvelopes },
+  '3': { title: '助力砍价 一起获利', desc: '助力好友砍价、好友省钱你赚钱', button: '去砍价', route: ROUTES.bargain },
 } as const;
 
 /** The activity centre's entries in the order of the setting's codes (unknown codes show nothing). */

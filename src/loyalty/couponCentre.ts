@@ -4,6 +4,7 @@ import { text } from '@/app/values';
 import { webLink } from '@/app/webview/bridge';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
 /** One coupon activity on offer, with the page's own claimed mark. */
 export interface ActivityRow extends Loose {
@@ -32,8 +33,8 @@ export const ENTRIES: Record<1 | 2 | 3, Entry> = {
   3: { code: 3, title: '幸运免费抽大奖', line: '每天不定时发送 众多商家直减红包总有一款适合您', badge: '', button: '开始抽奖', icon: 'gift-o' },
 };
 
-export const FANS_ROUTE = '/pagesJd/saveCode/saveCode';
-export const RED_ROUTE = '/pagesJd/redEnvelopes/redEnvelopes';
+export const FANS_ROUTE = ROUTES.saveCode;
+export const RED_ROUTE = ROUTES.redEnvelopes;
 
 /** The newest coupon-centre setting of the school (the operator travels under `orderType` here). */
 export function entriesQuery(schoolCode: string): ListQuery {

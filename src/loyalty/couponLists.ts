@@ -6,6 +6,7 @@ import { isPlatform, validDay, type MyDiscount } from '@/app/coupon/coupon';
 import { filled, num, text } from '@/app/values';
 import { eq, gt, lt, ne, type Condition, type ListQuery } from '@/static/model/listQuery';
 import type { Id } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
 export type CouponListKind = 'mine' | 'bag' | 'records';
 
@@ -17,10 +18,10 @@ export const LIST_PAGES: Record<CouponListKind, { title: string; tabs: string[];
   records: { title: '使用记录', tabs: ['已使用', '已到期'], empty: '暂无使用记录' },
 };
 
-export const USAGE_RECORDS_ROUTE = '/money/usageRecords/usageRecords';
-export const COUPON_CENTRE_ROUTE = '/money/collarCenter/collarCenter';
-export const CARD_BAG_ROUTE = '/money/myCardBag/myCardBag';
-export const HOME_ROUTE = '/pages/index/index';
+export const USAGE_RECORDS_ROUTE = ROUTES.usageRecords;
+export const COUPON_CENTRE_ROUTE = ROUTES.collarCenter;
+export const CARD_BAG_ROUTE = ROUTES.myCardBag;
+export const HOME_ROUTE = ROUTES.home;
 
 /** The conditions of one tab, in the order the server takes them. */
 export function tabConditions(kind: CouponListKind, tab: number, userId: Id | undefined, now: string): Condition[] {

@@ -3,6 +3,7 @@
 import { num, text } from '@/app/values';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
 /** A member gift (`memberGift`) or a points gift (`integralGift`), read through the same fields. */
 export interface Gift extends Loose {
@@ -17,9 +18,9 @@ export interface Gift extends Loose {
   giftType?: string;
 }
 
-export const GIFTS_ROUTE = '/pagesJd/gifts/gifts';
-export const GIFT_LIST_ROUTE = '/pagesJd/giftList/giftList';
-export const MEMBER_RECORDS_ROUTE = '/pagesJd/exchangeRecord/exchangeRecord';
+export const GIFTS_ROUTE = ROUTES.gifts;
+export const GIFT_LIST_ROUTE = ROUTES.giftList;
+export const MEMBER_RECORDS_ROUTE = ROUTES.exchangeRecord;
 export const NOT_MEMBER_TEXT = '您尚未加入Varnelo会员，赶快加入享受更多权益吧！';
 export const LOW_POINTS_TEXT = '可用积分不足';
 export const EXCHANGED_TEXT = '兑换成功！您兑换的优惠券已添加到您的个人卡包，请注意查收';

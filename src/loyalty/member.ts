@@ -5,6 +5,7 @@ import { centsText, toCents } from '@/app/money';
 import { list, num, text } from '@/app/values';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
+import { ROUTES } from '@/app/routeNames';
 
 /** One member package as the server sends it. */
 export interface MemberPackage extends Loose {
@@ -134,7 +135,7 @@ export function shareQuery(schoolCode: string): ListQuery {
 }
 
 /** An opened share card leads to the member centre itself. */
-export const MEMBER_SHARE_PATH = '/pagesJd/memberVips/memberVips';
+export const MEMBER_SHARE_PATH = ROUTES.memberVips;
 
 /** The sign-in cell of a day: its reward and, below it, "已领" or the day's number. */
 export function signInCells(list: unknown): { reward: string; label: string; done: boolean }[] {

@@ -4,6 +4,7 @@
 import type { MessageContent } from '@/app/im/client';
 import { randomId } from '@/kit';
 import { text } from '@/app/values';
+import { ROUTES } from '@/app/routeNames';
 
 /** One bubble of the older chat page. */
 export interface ChatItem {
@@ -100,7 +101,7 @@ export function lastLine(messages: readonly HistoryMessage[], me: string): strin
 /** Where a conversation row leads: the chat with its peer; a peer of the users' application is a rider. */
 export function conversationRoute(row: { username: string; appkey: string; nickName?: string }, merchantKey: string): string {
   const q = (v: unknown) => encodeURIComponent(text(v));
-  let url = '/pagesIm/imChat/imChat?userName=' + q(row.username) + '&merchantName=' + q(row.nickName);
+  let url = ROUTES.imChat + '?userName=' + q(row.username) + '&merchantName=' + q(row.nickName);
   if (row.appkey !== merchantKey) url += '&isAppKey=2';
   return url;
 }

@@ -12,6 +12,7 @@ import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { text } from '@/app/values';
+import { ROUTES } from '@/app/routeNames';
 
 export const TABS = ['全部', '待评价', '退款', '投诉'] as const;
 export const PAGE_SIZE = 10;
@@ -63,7 +64,7 @@ export function buttonsOf(row: OrderRow, tab: number, isBtn: boolean, search = f
 
 export function storefrontUrl(merchantId: unknown, merMember?: unknown): string {
   let url =
-    '/pagesActivity/merchantHomePage/merchantHomePage?id=' + encodeURIComponent(text(merchantId)) +
+    ROUTES.merchantHomePage + '?id=' + encodeURIComponent(text(merchantId)) +
     '&userId=' + encodeURIComponent(text(store().userId));
   const flag = text(merMember);
   if (flag === '1' || flag === '2') url += '&merMember=' + encodeURIComponent(flag);
@@ -145,7 +146,7 @@ function stop(): false {
 export function openOrder(row: Loose, tab: number): void {
   store().addUrl(tab as unknown as string);
   const id = encodeURIComponent(text(row.id));
-  const url = row.deliveryMode === '堂食' ? `/pagesA/storeOrderDetail/storeOrderDetail?orderId=${id}` : `/pagesNew/orderDetail/orderDetail?orderId=${id}`;
+  const url = row.deliveryMode === '堂食' ? `${ROUTES.aStoreOrderDetail}?orderId=${id}` : `${ROUTES.orderDetail}?orderId=${id}`;
   void navigateTo({ url, fail: () => {} });
 }
 
@@ -164,24 +165,24 @@ export function cardAction(button: CardButton, row: OrderRow, tab: number): void
       // a new rating: no rating left over from an earlier edit
       s.setEvaluation('');
       s.setEvaluationInfo(row);
-      return go(`/pagesOther/addEvaluate/addEvaluate?orderId=${id}`);
+      return go(`${ROUTES.addEvaluate}?orderId=${id}`);
     case '申请退款':
       s.addUrl(tab as unknown as string);
-      return go(`/pagesNew/refund/refund?orderId=${id}`);
+      return go(`${ROUTES.refund}?orderId=${id}`);
     case '退款记录':
     case '申请平台退款':
       s.addUrl(tab as unknown as string);
       s.addOrderGoods(row.lines);
-      return go(`/pagesNew/refundList/refundList?orderCode=${code}`);
+      return go(`${ROUTES.refundList}?orderCode=${code}`);
     case '立即支付':
       s.addUrl(tab as unknown as string);
-      return go(`/pagesIm/pay/pay?orderCode=${code}`);
+      return go(`${ROUTES.pay}?orderCode=${code}`);
     case '查看订单':
       return openOrder(row, tab);
     case '投诉记录':
       s.addUrl(tab as unknown as string);
       s.addOrderCode(text(row.orderCode));
-      return go('/pagesNew/myComplaint/myComplaint');
+      return go(ROUTES.myComplaint);
     default:
       return;
   }

@@ -3,9 +3,10 @@ import { centsText, timesCents, toCents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
 import type { CartLine } from './cart';
 import { PROMO_CATEGORIES, type MenuCategory } from './price';
+import { ROUTES } from '@/app/routeNames';
 
-export const ORDER_ROUTE = '/pagesNew/subOrder/subOrder';
-export const STORE_ORDER_ROUTE = '/pagesA/storeOrder/storeOrder';
+export const ORDER_ROUTE = ROUTES.subOrder;
+export const STORE_ORDER_ROUTE = ROUTES.storeOrder;
 
 /** The platform's state from the regime rows: the first row's status, or open (1) without rows. */
 export function platformOpen(rows: Loose[] | undefined): boolean {

@@ -19,6 +19,7 @@ import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 import { isSignedIn } from './storefront';
 import { validId } from './entry';
 import { text } from '@/app/values';
+import { ROUTES } from '@/app/routeNames';
 
 /** The carousel: the `mainPictures` when they are addresses, else the photo, else the placeholder. */
 export function carousel(goods: Loose, base: string, placeholder: string): string[] {
@@ -256,12 +257,12 @@ export function createGoodsPage() {
   }
 
   function moreEvaluations(): void {
-    void navigateTo({ url: '/pagesA/evaluate/evaluate?id=' + encodeURIComponent(text(state.goodsInfo.merchantId)), fail: () => {} });
+    void navigateTo({ url: ROUTES.evaluate + '?id=' + encodeURIComponent(text(state.goodsInfo.merchantId)), fail: () => {} });
   }
 
   function openMerchant(row: Loose): void {
     const id = validId(row.merchantId);
-    if (id) void navigateTo({ url: '/pagesActivity/merchantHomePage/merchantHomePage?id=' + encodeURIComponent(id) });
+    if (id) void navigateTo({ url: ROUTES.merchantHomePage + '?id=' + encodeURIComponent(id) });
   }
 
   /** One checkout at a time: a quick second tap opens order submission once. */

@@ -35,13 +35,14 @@ import { buildMenu, initPrice, prepareOlderGoods, two, type MenuCategory } from 
 import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 import { swellAnswer, swellRequestAmount, type SwellKind } from './swell';
 import { text } from '@/app/values';
+import { ROUTES } from '@/app/routeNames';
 
 export type StorefrontKind = 'tab' | 'activity' | 'older';
 
 /** The sign-in gate of checkout: false, after opening the sign-in page, when nobody is signed in. */
 export function isSignedIn(): boolean {
   if (readStoredUser() !== null) return true;
-  void navigateTo({ url: '/pagesOther/login/login?default=true', fail: () => {} });
+  void navigateTo({ url: ROUTES.login + '?default=true', fail: () => {} });
   return false;
 }
 
@@ -58,8 +59,8 @@ export function emptyEvaluations(): EvaluationList {
   return { rows: [], pageNo: 1, tatal: 0, status: 'loadmore', statusLoding: true, isShowPj: false };
 }
 
-const ACTIVITY_ROUTE = '/pagesActivity/merchantHomePage/merchantHomePage';
-const MEMBER_ROUTE = '/pagesJd/memberVips/memberVips';
+const ACTIVITY_ROUTE = ROUTES.merchantHomePage;
+const MEMBER_ROUTE = ROUTES.memberVips;
 
 function clone<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T;
@@ -265,7 +266,7 @@ export function createStorefront(kind: StorefrontKind) {
     const s = store();
     s.addShopCat([goods]);
     s.addShopInfo(state.shopInfo);
-    void navigateTo({ url: '/pagesOther/storeOrderDetail/storeOrderDetail', fail: () => {} });
+    void navigateTo({ url: ROUTES.storeOrderDetail, fail: () => {} });
   }
 
   /** "立即抢购" on an in-store card: the in-store checkout with that one goods. */

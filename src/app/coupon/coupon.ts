@@ -2,6 +2,7 @@
 // contract between the coupon picker and the order forms that open it.
 import type { Id, Loose } from '@/static/model/types';
 import { eq, like, le, ge, type Condition, type ListQuery } from '@/static/model/listQuery';
+import { ROUTES } from '@/app/routeNames';
 
 /** One coupon of the user, as the server sends it. Money in yuan, shown as sent. */
 export interface MyDiscount extends Loose {
@@ -37,7 +38,7 @@ export const PLATFORM = '平台';
 export const MERCHANT = '商户';
 
 /** The route of the coupon picker. */
-export const PICKER_ROUTE = '/pagesOther/checkCoupon/checkCoupon';
+export const PICKER_ROUTE = ROUTES.checkCoupon;
 /** What the picker writes when the order is to carry no coupon of the kind. */
 export const NO_COUPON = 'true';
 /** How long the picker waits after a choice before it goes back. */
