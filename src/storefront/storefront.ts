@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { singleFlight } from '@/app/flight';
 import { centsText, timesCents } from '@/app/money';
-import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, nowDate, pageScrollTo, previewImage, randomId, showLoading, showToast, vibrateShort } from '@/kit';
+import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, now, nowDate, pageScrollTo, previewImage, randomId, showLoading, showToast, vibrateShort } from '@/kit';
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
@@ -224,7 +224,7 @@ export function createStorefront(kind: StorefrontKind) {
       page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
     });
     if (seq !== loadSeq || !must.flag) return;
-    const loadedAt = Date.now();
+    const loadedAt = now();
     const mustGoods = (must.datas ?? []).map((g: Loose) => prepareOlderGoods(g, loadedAt, base));
     const list = mustGoods.length && !cats.some((c) => c.categoryName === '必点商品') ? [{ id: randomId(20), categoryName: '必点商品', goods: mustGoods, classNumber: 0 }, ...cats] : cats;
     state.goodsList = list;
@@ -353,7 +353,7 @@ export function createStorefront(kind: StorefrontKind) {
     const record = state.shopInfo;
     const res = await shopApi.shopGoodsListNew({ merCode: state.merchantCode, merMember: record.merMember ?? '' });
     if (seq !== loadSeq) return;
-    const menu = buildMenu(must, res.flag ? (res.datas ?? []) : [], record, randomId(20), Date.now());
+    const menu = buildMenu(must, res.flag ? (res.datas ?? []) : [], record, randomId(20), now());
     state.goodsList = res.flag ? menu.goodsList : menu.goodsList.filter((c) => c.categoryName === '必点商品');
     state.goodsData = menu.goodsData;
     state.mustData = menu.mustData;

@@ -10,7 +10,8 @@ export interface Signature {
 /**
  * A fresh signature: a random 24-character `usid`, the time in whole seconds
  * as `stamp`, and `sig` = md5(usid + salt + stamp). The salt is shared with
- * the server and comes from the settings.
+ * the server and comes from the settings. The stamp reads the wall clock, not
+ * the app clock: the servers compare it with their own time.
  */
 export function makeSignature(now: number = Date.now()): Signature {
   const usid = randomId(24);
