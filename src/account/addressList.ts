@@ -8,6 +8,7 @@ import { q } from '@/static/model/encode';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { AddressRecord, Id, Loose } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
+import { succeeded } from '@/app/answers';
 
 export const EDITOR = ROUTES.addressEdit;
 
@@ -110,7 +111,7 @@ export async function loadRows(query: ListQueryKeys): Promise<AddressRow[] | nul
   } catch {
     return null;
   }
-  if (!res.flag) return null;
+  if (!succeeded(res)) return null;
   const rows = Array.isArray(res.datas) ? (res.datas as AddressRow[]) : [];
   return arrangeRows(rows, buildingOf(query, s.merAddressInfo));
 }
@@ -136,7 +137,7 @@ export async function chooseRow(row: AddressRow, query: ListQueryKeys): Promise<
   } catch {
     return false;
   }
-  if (!res.flag) {
+  if (!succeeded(res)) {
     showToast({ title: TEXTS.chooseFailed, icon: 'error' });
     return false;
   }
@@ -153,7 +154,7 @@ export async function deleteRow(row: AddressRow): Promise<boolean> {
   } catch {
     return false;
   }
-  if (!res.flag) {
+  if (!succeeded(res)) {
     showToast({ title: TEXTS.deleteFailed, icon: 'error' });
     return false;
   }

@@ -4,6 +4,7 @@ import { showToast } from '@/kit';
 import { addressApi } from '@/static/model/address';
 import { eq, like, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id } from '@/static/model/types';
+import { succeeded } from '@/app/answers';
 
 /** A node of the school's area tree, with the picker's selection mark. */
 export interface AreaNode {
@@ -116,7 +117,7 @@ export function createAreaPicker(state: PickerState, form: AreaFields, opts: Pic
     } catch {
       return;
     }
-    if (mine !== asked[level] || !res.flag) return;
+    if (mine !== asked[level] || !succeeded(res)) return;
     let rows = unmarked(res.datas);
     if (level === 0) {
       if (!Array.isArray(res.datas) || res.datas.length === 0) return;
@@ -139,7 +140,7 @@ export function createAreaPicker(state: PickerState, form: AreaFields, opts: Pic
       } catch {
         return;
       }
-      const first = res.flag && Array.isArray(res.datas) ? res.datas[0] : undefined;
+      const first = succeeded(res) && Array.isArray(res.datas) ? res.datas[0] : undefined;
       if (!first) return;
       state.chooseRoom = Number(first.chooseRoom) === 1;
       state.tabs = tabNames(state.chooseRoom);

@@ -6,6 +6,7 @@ import { config, testApiBaseUrl } from '@/app/config';
 import { homeApi } from '@/static/model/home';
 import { loginSettings } from './loginSettings';
 import { completeSignIn, signedInRecord } from './session';
+import { succeeded } from '@/app/answers';
 
 /** Every request of the sign-in page says it comes from this version of the app. */
 export const APP_VERSION = '1.0.0';
@@ -94,7 +95,7 @@ export async function passwordSignIn(mobile: string, password: string, agreed: b
   }
   hideLoading();
   // a success without the user's record signs nobody in: the page stays for another try
-  if (res.flag) showToast({ title: SIGN_IN_FAILED_TEXT, icon: 'none' });
+  if (succeeded(res)) showToast({ title: SIGN_IN_FAILED_TEXT, icon: 'none' });
 }
 
 /** Taps on the sign-in page's top picture needed to reach the test server. */

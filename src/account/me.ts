@@ -9,6 +9,7 @@ import { eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';
 import { ROUTES as ROUTE_NAMES } from '@/app/routeNames';
+import { succeeded } from '@/app/answers';
 
 /** One entry that the operator configures on the server (me-tab menu, canteens, life services). */
 export interface ServerEntry extends Loose {
@@ -163,7 +164,7 @@ export interface MePop {
 
 /** The pop-up of a `homePop` answer, or null when the answer carries none. */
 export function popOfAnswer(res: { flag?: boolean; data?: Loose } | null | undefined): MePop | null {
-  const data = res?.flag ? res.data : undefined;
+  const data = succeeded(res) ? res.data : undefined;
   const set: unknown = data?.playBoxSet;
   if (!data || !set || typeof set !== 'object') return null;
   const alertInfo = { ...(set as Loose), startTime1: data.playBoxstartTime };

@@ -154,7 +154,7 @@ export function createMeTab(view: MeTabView) {
 
   async function getMenuList(at: number): Promise<void> {
     const res = await answer(() => homeApi.userMenu(menuQuery(accountSettings.menuSchoolCode)));
-    if (!res?.flag || at !== session) return;
+    if (!succeeded(res) || at !== session) return;
     const rows = res.datas ?? [];
     setStorageSync(STORAGE_KEYS.menuList, JSON.stringify(rows));
     state.menuList = rows;
@@ -162,19 +162,19 @@ export function createMeTab(view: MeTabView) {
 
   async function getWallet(at: number, user: Loose): Promise<void> {
     const res = await answer(() => homeApi.createOrFind({ uid: user.id, mobile: user.mobile }));
-    if (!res?.flag || at !== session) return;
+    if (!succeeded(res) || at !== session) return;
     state.findInfo = walletView(res.data);
   }
 
   async function getPoints(at: number): Promise<void> {
     const res = await answer(() => shopApi.memberCouponsNew({ id: store().userId, mobild: readStoredUser()?.mobile }));
-    if (!res?.flag || at !== session) return;
+    if (!succeeded(res) || at !== session) return;
     state.integrals = countOf(res.data?.integral);
   }
 
   async function getCouponCount(at: number): Promise<void> {
     const res = await answer(() => shopApi.getCouponNumbers({ uid: store().userId }));
-    if (!res?.flag || at !== session) return;
+    if (!succeeded(res) || at !== session) return;
     state.userCouponCount = countOf(res.data?.userCouponCount);
   }
 
@@ -203,7 +203,7 @@ export function createMeTab(view: MeTabView) {
 
   async function getStatus(): Promise<void> {
     const res = await answer(() => homeApi.getShopIs({ phoneNum: state.userData.mobile }));
-    if (!res?.flag || !view.isShown()) return;
+    if (!succeeded(res) || !view.isShown()) return;
     const step = shopStep(res.data?.msg);
     if (step.kind === 'route') go(step.url);
     else state.showbox = true;
@@ -293,7 +293,7 @@ export function createMeTab(view: MeTabView) {
     setStorageSync(STORAGE_KEYS.latitude, position.latitude);
     const res = await answer(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
     hideLoading();
-    const school = res?.flag ? res.datas?.[0] : undefined;
+    const school = succeeded(res) ? res.datas?.[0] : undefined;
     if (!school) return;
     config.schoolCode = school.schoolCode;
     config.schoolName = school.schoolName;

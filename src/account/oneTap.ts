@@ -4,6 +4,7 @@ import { callFunction, closeAuthView, getProvider, hideLoading, login, preLogin,
 import { homeApi } from '@/static/model/home';
 import { oneTapLoginFields } from './login';
 import { completeSignIn, signedInRecord } from './session';
+import { succeeded } from '@/app/answers';
 
 export const ONE_TAP_PROVIDER = 'univerify';
 export const REFUSED_WAIT_MS = 3000;
@@ -80,7 +81,7 @@ export async function oneTapSignIn(hooks: OneTapHooks): Promise<void> {
   } catch {
     return;
   }
-  if (!hooks.active() || !info.flag) return;
+  if (!hooks.active() || !succeeded(info)) return;
   if (Number((info.data as { status?: unknown } | undefined)?.status) !== 1) {
     closeAuthView();
     toast('获取失败,请选择其他登录方式');

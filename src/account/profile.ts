@@ -7,6 +7,7 @@ import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
+import { succeeded } from '@/app/answers';
 
 export const ME_TAB = ROUTES.user;
 export const SCHOOL_PICKER = ROUTES.schoolCheck + '?path=editUser&title=选择学校';
@@ -117,7 +118,7 @@ export function createProfile(view: ProfileView): Profile {
       } catch {
         return;
       }
-      if (!res.flag || !res.data) return;
+      if (!succeeded(res) || !res.data) return;
       const { userData, headers } = loadedProfile(res.data);
       applySchool(userData);
       view.userData = userData;
@@ -157,7 +158,7 @@ export function createProfile(view: ProfileView): Profile {
         view.saving = false;
         return;
       }
-      if (!res.flag) {
+      if (!succeeded(res)) {
         view.saving = false;
         return;
       }

@@ -7,6 +7,7 @@ import { like, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { SchoolRecord } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
 import { STORAGE_KEYS } from '@/app/storageKeys';
+import { succeeded } from '@/app/answers';
 
 export const HOME_TAB = ROUTES.home;
 export const SEARCH_WAIT = 500;
@@ -75,7 +76,7 @@ export function createSchoolSearch(view: SearchView, wait = SEARCH_WAIT): School
     } catch {
       return; // no answer: the list stays as it was
     }
-    if (mine !== latest || !res.flag) return;
+    if (mine !== latest || !succeeded(res)) return;
     view.list = Array.isArray(res.datas) ? res.datas : [];
     view.showEmpty = view.list.length === 0 && view.keyWord !== '';
   }
@@ -142,7 +143,7 @@ export async function locateSchool(setTitle: (title: string) => void): Promise<v
   } catch {
     return;
   }
-  const first = res.flag && Array.isArray(res.datas) ? (res.datas[0] as SchoolRecord | undefined) : undefined;
+  const first = succeeded(res) && Array.isArray(res.datas) ? (res.datas[0] as SchoolRecord | undefined) : undefined;
   if (!first) return;
   setTitle(first.schoolName);
   store().checkSchool({ schoolName: first.schoolName, schoolCode: first.schoolCode });

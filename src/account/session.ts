@@ -11,6 +11,7 @@ import { text } from '@/app/values';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { UserRecord } from '@/static/model/types';
+import { succeeded } from '@/app/answers';
 
 /** How the user got in: the password form, the carrier's one-tap sign-in, or a phone binding. */
 export type SignInKind = 'password' | 'oneTap' | 'bind';
@@ -41,7 +42,7 @@ export async function applySharedSchool(code: string): Promise<void> {
   } catch {
     return;
   }
-  const row = res.flag ? res.datas?.[0] : undefined;
+  const row = succeeded(res) ? res.datas?.[0] : undefined;
   if (!row) return;
   config.schoolCode = text(row.schoolCode);
   config.schoolName = text(row.schoolName);

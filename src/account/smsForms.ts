@@ -10,6 +10,7 @@ import type { CodeCountdown } from './codeCountdown';
 import type { HumanCheck } from './humanCheck';
 import { APP_VERSION, isPhoneText } from './login';
 import { completeSignIn, signedInRecord } from './session';
+import { succeeded } from '@/app/answers';
 
 export const CHANGED_BACK_MS = 2000;
 
@@ -49,7 +50,7 @@ export async function requestCode({ phone, check, countdown, send }: CodeRequest
   } catch {
     return;
   }
-  if (!res.flag) return;
+  if (!succeeded(res)) return;
   hideLoading();
   countdown.start();
 }
@@ -88,7 +89,7 @@ export async function changePassword(form: PasswordForm): Promise<boolean> {
     return false;
   }
   hideLoading();
-  if (!res.flag) return false;
+  if (!succeeded(res)) return false;
   toast('修改成功，请使用新密码登录', CHANGED_BACK_MS);
   return true;
 }

@@ -6,6 +6,7 @@ import { zeroFilling } from '@/app/utils';
 import { eq, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Id, Loose } from '@/static/model/types';
+import { succeeded } from '@/app/answers';
 
 /** The wallet record (`createOrFind`). */
 export interface WalletRecord extends Loose {
@@ -51,7 +52,7 @@ export function minAmountQuery(): ListQuery {
 }
 
 function firstRow(answer: ApiEnvelope | undefined): Loose | undefined {
-  const rows = answer?.flag ? answer.datas : undefined;
+  const rows = succeeded(answer) ? answer.datas : undefined;
   return Array.isArray(rows) ? (rows[0] as Loose | undefined) : undefined;
 }
 

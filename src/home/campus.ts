@@ -17,6 +17,7 @@ import { directoryPicture, GROUP_TABLE, lifeServiceRecordId, type GroupRow } fro
 import { SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
 import { h5Address, recordOf } from './links';
 import { savePictureToAlbum } from '@/app/saveImage';
+import { succeeded } from '@/app/answers';
 
 export const LOADING_TEXT = '加载中...';
 export const QR_SAVING_TEXT = '二维码保存中';
@@ -34,7 +35,7 @@ async function listRows(ask: () => Promise<ApiEnvelope>): Promise<Loose[] | null
   } catch {
     return null;
   }
-  if (!answer?.flag) return null;
+  if (!succeeded(answer)) return null;
   return Array.isArray(answer.datas) ? answer.datas : [];
 }
 

@@ -10,6 +10,7 @@ import { searchApi } from '@/static/model/search';
 import type { Loose } from '@/static/model/types';
 import { recordOf } from './links';
 import { merchantRows, twoDecimals } from './listings';
+import { succeeded } from '@/app/answers';
 
 export const DIRECTORY_PAGE_SIZE = 5;
 /** The plate that holds the directory's tabs. */
@@ -129,7 +130,7 @@ export function createDirectory() {
       const release = startBusy();
       try {
         const answer = await shopApi.businesslistings({ page, size, url, method: 'GET', tName: undefined, sort: undefined });
-        if (answer?.flag) loading.value = false;
+        if (succeeded(answer)) loading.value = false;
         return answer;
       } finally {
         release();
@@ -193,7 +194,7 @@ export function createDirectory() {
     } finally {
       release();
     }
-    if (round !== searchRound || !answer?.flag) return;
+    if (round !== searchRound || !succeeded(answer)) return;
     const rows = answer.data?.infomationVos;
     searchRows.value = (Array.isArray(rows) ? rows : []).map(prepareDirectoryRow);
     loading.value = false;

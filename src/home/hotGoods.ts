@@ -16,6 +16,7 @@ import { splitPrice } from './feed/feedPrice';
 import { storefrontUrl, twoDecimals } from './listings';
 import { ROUTES } from '@/app/routeNames';
 import { STORAGE_KEYS } from '@/app/storageKeys';
+import { succeeded } from '@/app/answers';
 
 /** A hot-goods row as `homeHotGoods` answers it, with the display fields the pages add. */
 export interface HotRow extends Loose {
@@ -187,7 +188,7 @@ export function createHotPopup(api: HotApis = defaultApis) {
     const done = api
       .shopinfo({ id: key })
       .then((res) => {
-        if (mine === merRound && res.flag && res.data) state.merInfo = res.data;
+        if (mine === merRound && succeeded(res) && res.data) state.merInfo = res.data;
       })
       .catch(() => {})
       .finally(() => {
@@ -221,7 +222,7 @@ export function createHotPopup(api: HotApis = defaultApis) {
     } catch {
       return;
     }
-    if (mine !== stripRound || !res.flag) return;
+    if (mine !== stripRound || !succeeded(res)) return;
     const rows = hotRows(res);
     state.hotGoodsData = rows.length ? stripOf(rows, shown.skuId) : [];
     state.nowImage = state.hotGoodsInfo.mallGoods?.fileUrl ?? '';
@@ -258,7 +259,7 @@ export function createHotPopup(api: HotApis = defaultApis) {
     state.isTo = false;
     try {
       const info = await api.skuInfo({ skuId: row.skuId });
-      if (!info.flag) return;
+      if (!succeeded(info)) return;
       // an answer without the SKU has nothing to buy: the attempt ends, and so does its indicator
       if (!info.data) {
         hideLoading();
@@ -286,7 +287,7 @@ export function createHotPopup(api: HotApis = defaultApis) {
       }
       state.shopCatDatas = [];
       const res = await api.hotGoodsOrder({ num: 1, killId: hotKillVo.skuId, key: hotKillVo.randomCode });
-      if (!res.flag) return;
+      if (!succeeded(res)) return;
       hideLoading();
       if (res.data) {
         await handOver(merInfo, goods.merchantId, [hotLine(goods, row, hotKillVo, res.data.buyCode, state.memberStatus)]);
@@ -373,7 +374,7 @@ export function createHotGoodsPage(popup: Pick<HotPopup, 'open'>, api: Pick<HotA
       return;
     }
     hideLoading();
-    if (!res.flag) return;
+    if (!succeeded(res)) return;
     const rows = hotRows(res);
     state.reconmendDatas = rows.map(prepareHotRow);
     state.showEmpty = rows.length === 0;

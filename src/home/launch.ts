@@ -8,7 +8,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
-import { attempt } from '@/app/answers';
+import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
 
 // The launch query --------------------------------------------------------------------------
@@ -55,7 +55,7 @@ export function sharedSchoolQuery(schoolCode: string) {
  */
 export async function switchSharedSchool(statusLoad: () => void): Promise<void> {
   const res = await attempt(() => homeApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
-  const row = res?.flag ? res.datas?.[0] : undefined;
+  const row = succeeded(res) ? res.datas?.[0] : undefined;
   if (!isRecord(row)) return;
   config.schoolCode = String(row.schoolCode ?? '');
   config.schoolName = String(row.schoolName ?? '');
@@ -82,7 +82,7 @@ export async function handOver(query: Query): Promise<boolean> {
 
   return tryHandedToken(token, userId, async (): Promise<UserRecord | null> => {
     const res = await attempt(() => homeApi.userInfo({ userId }));
-    const record = res?.flag ? res.data : undefined;
+    const record = succeeded(res) ? res.data : undefined;
     return isRecord(record) && filled(userId) && String(record.id) === String(userId) ? record : null;
   });
 }

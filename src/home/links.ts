@@ -11,6 +11,7 @@ import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
 import { ACTIVITY_STOREFRONT, GOODS_CLASS_ROUTE, SEARCH_ROUTE, SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
 import { filled, isRecord } from '@/app/values';
+import { succeeded } from '@/app/answers';
 
 /** A configured link as the decoration carries it (`http` of an item or of the block's settings). */
 export interface LinkTarget {
@@ -139,7 +140,7 @@ export async function followLink(target: LinkTarget | null | undefined, block: L
   if (address.withUser) {
     // a transport failure has been dealt with by the request client: nothing opens
     const res = await homeApi.userInfo({ userId: user?.id }).catch(() => undefined);
-    if (!res?.flag) return;
+    if (!succeeded(res)) return;
   }
   store().addUrl(address.url);
   go(WEB_VIEW_ROUTE);

@@ -13,7 +13,7 @@ import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { ACTIVITY_STOREFRONT, WEB_VIEW_ROUTE } from './homeRoutes';
-import { attempt } from '@/app/answers';
+import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
 
 export const PLEASE_SIGN_IN = '请先登录';
@@ -122,7 +122,7 @@ export function createPendingLinks(view: PendingView) {
 
   async function confirmed(user: UserRecord): Promise<boolean> {
     const res: ApiEnvelope | undefined = await attempt(() => homeApi.userInfo({ userId: user.id }));
-    return Boolean(res?.flag);
+    return succeeded(res);
   }
 
   async function act(pending: unknown, step: PendingStep, user: UserRecord): Promise<void> {
@@ -145,7 +145,7 @@ export function createPendingLinks(view: PendingView) {
           return;
         }
         const res = await attempt(() => shopApi.shopDetail(step.goodsId!));
-        if (!res?.flag) return;
+        if (!succeeded(res)) return;
         if (!view.isShown()) return putBack(pending);
         s.addGoodsInfo(res.data);
         go(step.url);
@@ -187,7 +187,7 @@ export function createPendingLinks(view: PendingView) {
       }
       case 'active': {
         const res = await attempt(() => homeApi.communityCodeDetail(step.id));
-        if (!res?.flag) return;
+        if (!succeeded(res)) return;
         const url = savedShareUrl(res.data?.communityCode);
         if (url === null) return clear(pending);
         if (!view.isShown()) return;

@@ -5,6 +5,7 @@ import { nowDate } from '@/kit';
 import { popAllowed, popCounterKey, resetPopCounterOnNewDay } from '@/app/popCounter';
 import { fromTimes } from '@/app/utils/time';
 import type { Loose } from '@/static/model/types';
+import { succeeded } from '@/app/answers';
 
 /** The type digit of the home pop-up's counter (the me tab's is 2). */
 export const HOME_POP_TYPE = 1;
@@ -24,7 +25,7 @@ export interface HomePop {
  * its counter is below `playBoxCount` (always when nothing is counted yet).
  */
 export function checkHomePop(res: { flag?: boolean; data?: Loose } | null | undefined, today = fromTimes(nowDate())): HomePop | null {
-  const data = res?.flag ? res.data : undefined;
+  const data = succeeded(res) ? res.data : undefined;
   const set: unknown = data?.playBoxSet;
   if (!data || !set || typeof set !== 'object') return null;
   const counterKey = popCounterKey(data.playBoxstartTime, HOME_POP_TYPE);
@@ -43,7 +44,7 @@ export function checkHomePop(res: { flag?: boolean; data?: Loose } | null | unde
  * A refused answer changes nothing: null.
  */
 export function packOfAnswer(res: { flag?: boolean; data?: Loose } | null | undefined): { xs: unknown; rows: Loose[] | null } | null {
-  if (!res?.flag) return null;
+  if (!succeeded(res)) return null;
   const xs: unknown = res.data?.xs;
   if (String(xs) !== '1') return { xs, rows: null };
   const list: unknown = res.data?.hb?.appCouponsDetailsList;

@@ -5,6 +5,7 @@ import { showToast } from '@/kit';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
+import { succeeded } from '@/app/answers';
 
 export const TASK_DONE_TEXT = '任务已完成';
 
@@ -27,7 +28,7 @@ export function createTaskCountdown(api: Pick<typeof homeApi, 'taskOk'> = homeAp
   async function completeTheTask(taskId: unknown): Promise<void> {
     try {
       const res = await api.taskOk({ uid: store().userId, taskId });
-      if (res.flag) showToast({ title: TASK_DONE_TEXT, icon: 'none' });
+      if (succeeded(res)) showToast({ title: TASK_DONE_TEXT, icon: 'none' });
     } catch {}
   }
 
