@@ -12,6 +12,7 @@ import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
 import { bestErrandCoupon } from './errands';
 import { hotBooking, hotSkus } from './search';
+import { marked } from './storefront';
 
 type Rec = Record<string, unknown>;
 
@@ -109,16 +110,6 @@ function merchantOf(state: State, id: unknown): Merchant | undefined {
 
 function isMember(state: State, user: User): boolean {
   return checkout(state).seed.members.includes(user.id);
-}
-
-/** A price with the merchant's markup, in cents (as the storefront shows it): a fixed amount, or a share of the price. */
-function marked(m: Merchant, price: unknown): number {
-  const fee = Number(m.goodsPuffFee) || 0;
-  const p = cents(price);
-  if (!fee) return p;
-  if (Number(m.goodsPuff) === 1) return p + cents(fee);
-  if (Number(m.goodsPuff) === 2) return Math.round(p + fee * p);
-  return p;
 }
 
 /** The unit price of a line in cents: its specification's, else the goods' (special price when on sale), marked up, plus chosen extras. */

@@ -75,8 +75,8 @@ function goodsByCode(state: State, code: unknown): Goods | undefined {
   return state.goods.find((g) => g.goodsCode.trim() === c);
 }
 
-/** A price with the merchant's markup, in cents. */
-function marked(m: Merchant, price: unknown): number {
+/** A price with the merchant's markup, in cents (as the storefront shows it and checkout charges it): a fixed amount, or a share of the price. */
+export function marked(m: Merchant, price: unknown): number {
   const fee = Number(m.goodsPuffFee) || 0;
   const p = cents(price);
   if (!fee) return p;
