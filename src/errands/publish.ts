@@ -1,7 +1,7 @@
 // The publish form without the view: the form record, the parcel lines and
 // their subtotal in cents, the custom parcel, the checks in their order, the
 // fee quote's body and answer, and the record a draft or an order sends.
-import { centsText, parseAmount, toCents, type Cents } from '@/app/money';
+import { type Cents, centsText, centsToYuan, parseAmount, toCents } from '@/app/money';
 import { isRecord, list, num, text } from '@/app/values';
 import type { Loose } from '@/static/model/types';
 
@@ -128,7 +128,7 @@ export function customRefusal(c: CustomParcel): string {
 /** The line a confirmed custom parcel makes. */
 export function applyCustom(line: ParcelLine, c: CustomParcel): void {
   const weight = text(c.parm1).trim();
-  const fee = String((parseAmount(text(c.OldPrice).trim()) ?? 0) / 100);
+  const fee = String(centsToYuan(parseAmount(text(c.OldPrice).trim()) ?? 0));
   line.parcelName = `${text(c.parcelName).trim()}/${weight}公斤/${fee}元`;
   line.parcelId = CUSTOM_PARCEL;
   line.oldPrice = Number(fee);
@@ -155,7 +155,7 @@ export function defaultAddress(rows: readonly Loose[] | null): Loose | null {
 
 /** The body of the best-coupon question. */
 export function couponBody(subtotal: Cents, userId: unknown, schoolCode: string) {
-  return { amount: subtotal / 100, userId: text(userId), schoolCode, businessCode: 1, merchantCode: '', equipment: 1 };
+  return { amount: centsToYuan(subtotal), userId: text(userId), schoolCode, businessCode: 1, merchantCode: '', equipment: 1 };
 }
 
 /** The body of the fee quote. */

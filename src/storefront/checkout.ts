@@ -1,5 +1,5 @@
 // The checks of "去结算" and the hand-over of the cart to order submission.
-import { centsText, timesCents, toCents } from '@/app/money';
+import { centsText, centsToYuan, timesCents, toCents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
 import type { CartLine } from './cart';
 import { PROMO_CATEGORIES, type MenuCategory } from './price';
@@ -122,7 +122,7 @@ export function firstOptions(goods: Loose): { text: string; price: number; stand
     cents += toCents(first.price) ?? 0;
   }
   if (!specs[0]) cents += toCents(goods.price) ?? 0;
-  return { text: names.join(','), price: cents / 100, standardSize };
+  return { text: names.join(','), price: centsToYuan(cents), standardSize };
 }
 
 /** The route of order submission for a merchant. */

@@ -1,6 +1,6 @@
 // The option groups of the SKU picker: the specifications first ("规格", one of
 // them), then the goods' own property groups; sold-out options last and never chosen.
-import { toCents } from '@/app/money';
+import { centsToYuan, toCents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
 import type { CartLine } from './cart';
 
@@ -91,5 +91,5 @@ export function checkSku(goods: Loose, groups: SkuGroup[], lines: CartLine[]): S
   const checkSkuStr = names.join(',');
   const code = String(goods.goodsCode ?? '').trim();
   const line = lines.find((l) => String(l.goodsCode).trim() === code && String(l.sku ?? '') === checkSkuStr);
-  return { checkSkuStr, goodsPrice: cents / 100, standardSize, shopCount: line?.count ?? 0 };
+  return { checkSkuStr, goodsPrice: centsToYuan(cents), standardSize, shopCount: line?.count ?? 0 };
 }

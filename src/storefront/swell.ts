@@ -1,7 +1,7 @@
 // The storefront's member red envelopes: the amounts of the swell chips, the
 // lists the server answers, which sheet a tap opens, the member packs on
 // sale and when the app-download banner may show again.
-import { centsText, toCents } from '@/app/money';
+import { centsText, centsToYuan, toCents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
 
 /** "vip": the member-exclusive swell; "noVip": the direct red envelope. */
@@ -9,26 +9,22 @@ export type SwellKind = 'vip' | 'noVip';
 
 const FIVE = 500;
 
-function yuanNumber(cents: number): number {
-  return cents / 100;
-}
-
 /** The amount on the member-exclusive chip: its swell amount plus 5 (5 without one); 0 when not offered. */
 export function memberChipAmount(record: Loose): number {
   if (Number(record.hyzxpz) !== 1) return 0;
-  return yuanNumber(FIVE + (toCents(record.hyzxpzAmount) ?? 0));
+  return centsToYuan(FIVE + (toCents(record.hyzxpzAmount) ?? 0));
 }
 
 /** The amount on the direct red envelope chip: its swell amount plus 5. */
 export function directChipAmount(record: Loose): number {
-  return yuanNumber(FIVE + (toCents(record.memberCouponAmount) ?? 0));
+  return centsToYuan(FIVE + (toCents(record.memberCouponAmount) ?? 0));
 }
 
 /** What the chosen coupon is worth once swelled here; the older storefront has the direct kind only. */
 export function swelledAmount(kind: unknown, coupon: Loose, record: Loose): number {
   const face = toCents(coupon.discountFaceValue) ?? 0;
-  if (kind === 'vip') return yuanNumber(face + (toCents(record.hyzxpzAmount) ?? 0));
-  if (kind === 'noVip') return yuanNumber(face + (toCents(record.memberCouponAmount) ?? 0));
+  if (kind === 'vip') return centsToYuan(face + (toCents(record.hyzxpzAmount) ?? 0));
+  if (kind === 'noVip') return centsToYuan(face + (toCents(record.memberCouponAmount) ?? 0));
   return 0;
 }
 

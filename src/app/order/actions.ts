@@ -2,6 +2,7 @@
 // order search) and the action rows of the order detail, and the preparation
 // of a list row before it is drawn.
 import type { Loose } from '@/static/model/types';
+import { centsText } from '@/app/money';
 import { briefOrderText, detailOrderText, hasRefundProgress, listOrderText } from './status';
 
 /** The goods lines of a list row: JSON text in list answers (null, "null" or "" mean none), an array elsewhere. */
@@ -20,10 +21,7 @@ export function orderLines(value: unknown): Loose[] {
 export function amountText(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return '0.00';
-  const cents = Math.round(Number((n * 100).toPrecision(12)));
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return centsText(Math.round(Number((n * 100).toPrecision(12))));
 }
 
 /** A list row as the order cards draw it. */
