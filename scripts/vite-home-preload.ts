@@ -1,8 +1,8 @@
 import type { Plugin } from 'vite';
 
 /**
- * Lets the browser fetch the home tab's chunk (and its stylesheet) while it
- * still loads the entry, when the address opens the home tab: a small script
+ * Lets the browser fetch the home tab's chunk (with its stylesheet and the
+ * chunks it imports) while it still loads the entry, when the address opens the home tab: a small script
  * in the page adds the preload links, so a deep link to another page fetches
  * nothing it does not need.
  */
@@ -19,9 +19,13 @@ export function homePreload(homePage: string, homeRoute: string): Plugin {
         );
         if (!chunk || chunk.type !== 'chunk') return html;
         const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+        // the chunks it imports besides the page's own script (the bundler's runtime) would otherwise be
+        // found only once the home chunk is read: one more round trip before the tab draws
+        const imported = chunk.imports.filter((file) => !html.includes(file));
         const links = [
           ...css.map((file) => ['preload', file, 'style']),
           ['modulepreload', chunk.fileName, ''],
+          ...imported.map((file) => ['modulepreload', file, '']),
         ];
         const script =
           `(function(){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];` +

@@ -1,9 +1,12 @@
 import { createApp } from 'vue';
-import { setRoutes } from '@/kit';
+import { onLaunch, setRoutes } from '@/kit';
 import { appRoutes } from '@/app/routes';
 import { pinia } from '@/app/store/pinia';
 import App from '@/app/App.vue';
+import { beginFirstAnswers } from '@/home/firstAnswers';
 import '@/app/styles/tokens.css';
 
 setRoutes(appRoutes);
+// the home tab's first requests go out while its code is still loading
+onLaunch(beginFirstAnswers);
 createApp(App).use(pinia).mount('#app');

@@ -19,12 +19,17 @@ export const HOME_ROUTE: string = ROUTES.home;
 /** A restored user's messaging client starts this long after the launch, off the first page's way. */
 export const RESTORED_MESSAGING_DELAY = 1500;
 
+/** A stored user record start-up restores; one without `id` and `openid` goes to sign-in. */
+export function isRestorable(user: UserRecord): boolean {
+  return filled(user.openid) || filled(user.id);
+}
+
 /**
  * Restores a stored user (and, a little later, signs the messaging client in
  * for them); a record without `id` and `openid` sends the app to sign-in.
  */
 export function initData(user: UserRecord): void {
-  if (filled(user.openid) || filled(user.id)) {
+  if (isRestorable(user)) {
     adoptUser(user);
     setTimeout(startMessaging, RESTORED_MESSAGING_DELAY);
   } else {

@@ -24,8 +24,9 @@ import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { baseApi } from '@/static/model/base';
 import { homeApi } from '@/static/model/home';
-import { eq, eqKeyed, orderBy } from '@/static/model/listQuery';
+import { eq, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
+import type { ApiEnvelope } from '@/static/request/envelope';
 import {
   BLOCK_ORDER,
   TEMPLATE_ORDER,
@@ -38,7 +39,8 @@ import {
 } from './decoration/decoration';
 import { SCHOOL_PICKER } from './homeRoutes';
 import { readLaunchQuery, switchSharedSchool } from './launch';
-import { checkHomePop } from './popups';
+import { feedState, statusQuery, takeFirstAnswers, POP_EQUIPMENT } from './firstAnswers';
+import { checkHomePop, HOME_POP_TYPE } from './popups';
 import { defaultSchool } from './settings';
 import { attempt } from '@/app/answers';
 import { filled, isRecord, text } from '@/app/values';
@@ -91,14 +93,7 @@ export interface HomeState {
 
 // Queries ---------------------------------------------------------------------------------------
 
-/** The school's operating state; the operator travels under `orderType` and there is no `bean`. */
-export function statusQuery(schoolCode: string) {
-  return {
-    page: { currPage: 1, pageSize: 10 },
-    condition: [eqKeyed('schoolCode', schoolCode)],
-    order: [orderBy('createTime', 'DESC')],
-  };
-}
+export { feedState, statusQuery } from './firstAnswers';
 
 export function decorationQuery(schoolCode: string) {
   return {
@@ -126,14 +121,6 @@ export function welcomeQuery(schoolCode: string) {
     condition: [eq('schoolCode', schoolCode), eq('parm1', 'we')],
     order: [orderBy('createTime', 'DESC')],
   };
-}
-
-/** What the view draws for the operating state. */
-export function feedState(showInfos: Loose): 'open' | 'closed' | 'none' {
-  const status: unknown = showInfos?.status;
-  if (status === 1 || status === '1') return 'open';
-  if (status === 0 || status === '0') return 'closed';
-  return 'none';
 }
 
 // The page ----------------------------------------------------------------------------------------
@@ -215,7 +202,9 @@ export function createHomePage(blocks: HomeBlocks) {
 
   async function getShopStatus(): Promise<void> {
     const seq = ++statusSeq;
-    const res = await attempt(() => homeApi.shopStatus(statusQuery(config.schoolCode)));
+    // the first load takes what start-up asked for this school (the pop-up's answer with it)
+    const early = takeFirstAnswers(config.schoolCode);
+    const res = await attempt(() => early?.status ?? homeApi.shopStatus(statusQuery(config.schoolCode)));
     if (seq !== statusSeq || unloaded) return;
     if (!res?.flag) {
       stopPullDownRefresh();
@@ -232,7 +221,7 @@ export function createHomePage(blocks: HomeBlocks) {
     if (readStoredUser()) void attempt(() => homeApi.homeInit({ uid: store().userId, type: 1 }));
     if (config.schoolCode) {
       void getIsOpenSchool(seq);
-      void getHomePop(seq);
+      void getHomePop(seq, early?.schoolCode === config.schoolCode ? early.pop : undefined);
       void homeAjax();
     } else {
       stopPullDownRefresh();
@@ -251,8 +240,10 @@ export function createHomePage(blocks: HomeBlocks) {
     state.isOpen = String(data.isopen) === '1';
   }
 
-  async function getHomePop(seq: number): Promise<void> {
-    const res = await attempt(() => homeApi.homePop({ schoolCode: config.schoolCode, playBoxType: 1, equipment: 1 }));
+  async function getHomePop(seq: number, asked?: Promise<ApiEnvelope>): Promise<void> {
+    const res = await attempt(
+      () => asked ?? homeApi.homePop({ schoolCode: config.schoolCode, playBoxType: HOME_POP_TYPE, equipment: POP_EQUIPMENT }),
+    );
     if (seq !== statusSeq) return;
     const pop = checkHomePop(res);
     if (!pop) return;
