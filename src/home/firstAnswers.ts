@@ -5,6 +5,7 @@
 import { preloadImage, type Query } from '@/kit';
 import { config } from '@/app/config';
 import { HOME_ROUTE, isRestorable, readStoredUser } from '@/app/start';
+import { succeeded } from '@/app/answers';
 import { filled } from '@/app/values';
 import { Http, type ApiEnvelope } from '@/static/request/http';
 import { q } from '@/static/model/encode';
@@ -56,7 +57,7 @@ let early: FirstAnswers | null = null;
 
 /** Whether the answers say the pop-up is to be shown (an open school, a pop-up the counter allows). */
 export function popShows(status: ApiEnvelope | null | undefined, pop: ApiEnvelope | null | undefined): string | null {
-  if (!status?.flag || feedState(statusRow(status.datas)) !== 'open') return null;
+  if (!succeeded(status) || feedState(statusRow(status.datas)) !== 'open') return null;
   const found = checkHomePop(pop);
   const url: unknown = found?.show ? found.alertInfo.imgUrl : undefined;
   return typeof url === 'string' && url ? url : null;

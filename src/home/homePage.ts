@@ -42,7 +42,7 @@ import { readLaunchQuery, switchSharedSchool } from './launch';
 import { feedState, statusQuery, takeFirstAnswers, POP_EQUIPMENT } from './firstAnswers';
 import { checkHomePop, HOME_POP_TYPE } from './popups';
 import { defaultSchool } from './settings';
-import { attempt } from '@/app/answers';
+import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord, text } from '@/app/values';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 
@@ -206,7 +206,7 @@ export function createHomePage(blocks: HomeBlocks) {
     const early = takeFirstAnswers(config.schoolCode);
     const res = await attempt(() => early?.status ?? homeApi.shopStatus(statusQuery(config.schoolCode)));
     if (seq !== statusSeq || unloaded) return;
-    if (!res?.flag) {
+    if (!succeeded(res)) {
       stopPullDownRefresh();
       return;
     }
@@ -272,7 +272,7 @@ export function createHomePage(blocks: HomeBlocks) {
     state.homeName = [];
     const res = await attempt(() => homeApi.homeInfo(decorationQuery(config.schoolCode)));
     if (seq !== decorationSeq || unloaded) return;
-    if (!res?.flag) {
+    if (!succeeded(res)) {
       stopPullDownRefresh();
       return;
     }
@@ -309,13 +309,13 @@ export function createHomePage(blocks: HomeBlocks) {
     }
     const near = await attempt(() => homeApi.getLocation(position));
     if (seq !== decorationSeq || unloaded) return;
-    if (!near?.flag || !near.datas?.length) {
+    if (!succeeded(near) || !near.datas?.length) {
       stopPullDownRefresh();
       return;
     }
     const res = await attempt(() => homeApi.homeInfo(templateQuery()));
     if (seq !== decorationSeq || unloaded) return;
-    const row: unknown = res?.flag ? res.datas?.[0] : undefined;
+    const row: unknown = succeeded(res) ? res.datas?.[0] : undefined;
     const parsed = isRecord(row) ? parseDecoration(row) : null;
     if (!parsed) {
       stopPullDownRefresh();
@@ -351,7 +351,7 @@ export function createHomePage(blocks: HomeBlocks) {
     showTabBar();
     // asked once on a first start: its client comes when needed
     const res = await attempt(async () => (await import('@/static/model/address')).addressApi.showStatus({ key: 'defultLocation' }));
-    if (unloaded || !res?.flag || !res.datas?.length) return;
+    if (unloaded || !succeeded(res) || !res.datas?.length) return;
     const value: unknown = res.datas[0]?.dataValue;
     if (String(value).trim() === '1') await locate();
     else applyDefaultSchool();
@@ -383,7 +383,7 @@ export function createHomePage(blocks: HomeBlocks) {
     setStorageSync(STORAGE_KEYS.latitude, position.latitude);
     const res = await attempt(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
     hideLoading();
-    const row: unknown = res?.flag ? res.datas?.[0] : undefined;
+    const row: unknown = succeeded(res) ? res.datas?.[0] : undefined;
     if (unloaded || !isRecord(row)) return;
     adopt(row.schoolCode, row.schoolName);
     setStorageSync(STORAGE_KEYS.schoolInfo, JSON.stringify(row));
@@ -420,18 +420,18 @@ export function createHomePage(blocks: HomeBlocks) {
     if (stored) {
       void (async () => {
         const res = await attempt(() => homeApi.userInfo({ userId: stored.id }));
-        if (!res?.flag || unloaded) return;
+        if (!succeeded(res) || unloaded) return;
         const record: Loose = isRecord(res.data) ? res.data : {};
         state.userData = record;
         const member = await attempt(async () =>
           (await import('@/static/model/shop')).shopApi.memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
         );
         hideLoading();
-        if (member?.flag) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
+        if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
       })();
     }
     const phone = await attempt(() => baseApi.welcomeInfo(welcomeQuery(config.schoolCode)));
-    const first: unknown = phone?.flag ? phone.datas?.[0] : undefined;
+    const first: unknown = succeeded(phone) ? phone.datas?.[0] : undefined;
     if (isRecord(first)) config.phone = text(first.parm2);
   }
 
