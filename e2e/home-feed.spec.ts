@@ -78,8 +78,8 @@ test('reaching the bottom of the home tab pages the feed past 200 goods to its e
   const end = visiblePage(page).getByText('没有更多了');
   await expect(end).toBeHidden();
   // the twenty-first page may be on its way already
-  expect(asks.slice(0, 20).map((a) => a.currPage)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-  expect(asks.length).toBeLessThanOrEqual(21);
+  // (and on a slow machine the next ones too: the list is at its bottom) — but each page once, in order
+  expect(asks.map((a) => a.currPage)).toEqual(Array.from({ length: asks.length }, (_, i) => i + 1));
   expect(asks.every((a) => JSON.stringify(a.condition) === JSON.stringify(asks[0]!.condition))).toBe(true);
 
   // on to the end of the shop's goods

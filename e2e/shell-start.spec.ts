@@ -25,8 +25,11 @@ test('a stored user with neither id nor openid starts on the sign-in page alone,
   expect(depth).toBe(1);
   // the sign-in page offers the one-tap sheet first; the other ways in show the page with its bar
   await page.getByText('其他登录方式').click();
+  // the home tab opens; its first signed request may then meet the stale token's refusal and bring
+  // the sign-in page back, so the test watches for the home address rather than polling the page
+  const home = page.waitForURL(/#\/pages\/index\/index$/);
   await visiblePage(page).getByRole('button', { name: '返回首页' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  await home;
 });
 
 test('a stored user is restored before the home page loads: its first signed request carries the token and school', async ({
