@@ -112,7 +112,7 @@ function isMember(state: State, user: User): boolean {
   return checkout(state).seed.members.includes(user.id);
 }
 
-/** The unit price of a line in cents: its specification's, else the goods' (special price when on sale), marked up, plus chosen extras. */
+/** The unit price of a line in cents: its size's, else the goods' (special price when on sale), marked up, plus chosen extras. */
 function unitCents(m: Merchant, g: Goods, line: Rec): number {
   const specs = Array.isArray(g.goodsSpecifications) ? (g.goodsSpecifications as Rec[]) : [];
   const names = text(line.specification).split(',').filter(Boolean);

@@ -96,7 +96,7 @@ function propertiesOf(g: Goods): { speProName?: unknown; quantity?: unknown; lis
 
 /**
  * The unit price of a goods with an option text, in cents, or an error text when the
- * option text does not name the goods' options (one specification when it has any,
+ * option text does not name the goods' options (one size when it has any,
  * at most `quantity` options per group, none sold out).
  */
 function unitPrice(m: Merchant, g: Goods, specification: string, standardSize: string): number | string {

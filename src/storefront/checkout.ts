@@ -104,7 +104,7 @@ export function checkCart(p: {
   return { kind: 'ok' };
 }
 
-/** The first entry of every option group (the specification group first), as the SKU picker chooses it. */
+/** The first entry of every option group (the size group first), as the SKU picker chooses it. */
 export function firstOptions(goods: Loose): { text: string; price: number; standardSize: string } {
   const specs = Array.isArray(goods.goodsSpecifications) ? goods.goodsSpecifications : [];
   const names: string[] = [];

@@ -62,7 +62,7 @@ function memberExclusive(goods: Loose): void {
   if (Number(goods.commoditySale) !== 0) goods.price = two(goods.commodityAmount);
 }
 
-/** True when the goods has options: a property group with entries, or a specification. */
+/** True when the goods has options: a property group with entries, or a size. */
 function hasOptions(goods: Loose): boolean {
   const first = Array.isArray(goods.goodsProperties) ? goods.goodsProperties[0] : undefined;
   const props = Array.isArray(first?.list) && first.list.length > 0;

@@ -33,7 +33,7 @@ describe('SKU picker', () => {
   it.each([
     ['no specification: price plus surcharges', { price: 5, goodsProperties: [{ speProName: '辣度', list: [{ name: '微辣', price: 1 }] }] }, 6],
     ['special price as text plus a surcharge', { price: 8, sale: 1, salePrice: '5', goodsProperties: [{ speProName: '辣度', list: [{ name: '微辣', price: 1 }] }] }, 6],
-    ['special price with specifications: the specification is the base', { price: 8, sale: 1, salePrice: 5, goodsSpecifications: [{ name: '大', price: 7 }] }, 7],
+    ['special price with sizes: the chosen size is the base', { price: 8, sale: 1, salePrice: 5, goodsSpecifications: [{ name: '大', price: 7 }] }, 7],
     ['all options sold out: nothing chosen', { price: 3, goodsProperties: [{ speProName: '口味', list: [{ name: '甜', sale: 1, price: 2 }] }] }, 3],
   ])('%s', (_n, goods, price) => {
     expect(checkSku(goods, buildSkuData(goods), []).goodsPrice).toBe(price);

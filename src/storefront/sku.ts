@@ -1,4 +1,4 @@
-// The option groups of the SKU picker: the specifications first ("规格", one of
+// The option groups of the SKU picker: the sizes first ("规格", one of
 // them), then the goods' own property groups; sold-out options last and never chosen.
 import { centsToYuan, toCents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
@@ -71,8 +71,8 @@ export function tapOption(groups: SkuGroup[], gi: number, oi: number): string {
 }
 
 /**
- * The choice: option names, unit price, specification and the count of the cart
- * line with this choice. With specifications the chosen one's price is the whole
+ * The choice: option names, unit price, size text and the count of the cart
+ * line with this choice. With sizes the chosen one's price is the whole
  * base price (the special price included); surcharges are added on top.
  */
 export function checkSku(goods: Loose, groups: SkuGroup[], lines: CartLine[]): SkuChoice {
