@@ -31,6 +31,8 @@ test('a group claim signed out comes back to the group page after sign-in, and t
   void errors;
   await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
   await openRoute(page, 'pagesJd/groupRedEnvelopes/groupRedEnvelopes?schoolCode=SCH001');
+  // the page's pictures move its layout while they load: tap once it has settled
+  await page.waitForLoadState('networkidle');
   await visiblePage(page).getByRole('button', { name: '一键领取' }).click();
   await expect(page.getByText('请先登录')).toBeVisible();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');

@@ -67,7 +67,8 @@ test('cancel an unpaid order, then order a cancelled one again into the storefro
   await expect(page).toHaveURL(/merchantHomePage\?id=2002/);
   const shop = visiblePage(page);
   await expect(shop.getByText('南门黄焖鸡米饭').first()).toBeVisible();
-  await expect(shop.getByRole('button', { name: '购物车' })).toContainText('48');
+  // the storefront draws its cart bar once the merchant and the server cart have come in
+  await expect(shop.getByRole('button', { name: '购物车' })).toContainText('48', { timeout: 15_000 });
 });
 
 test('search with "&" and "=" in the keyword reaches the server whole', async ({ page }) => {

@@ -338,7 +338,8 @@ export function registerGrowth(api: Api): void {
 
   api.post('api/mall/spellLuckyRedRecode/usercomRecord', (ctx) => answerList(ctx, growth(ctx.state).luckyRecords, ctx.body));
 
-  api.post('api/mall/newUserDiscount/list', (ctx) => answerList(ctx, growth(ctx.state).newUserPacks, ctx.body));
+  // the school's new-user packs are shown to guests too; claiming them needs a user
+  api.post('api/mall/newUserDiscount/list', (ctx) => answerList(ctx, growth(ctx.state).newUserPacks, ctx.body), { guest: true });
 
   api.post('api/mall/newUserRecord/getRed/:phoneNumber', ({ state, params, query, user, ok, fail }) => {
     if (!user || user.mobile !== params.phoneNumber) return fail('用户信息不一致');
