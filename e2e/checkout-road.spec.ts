@@ -57,6 +57,11 @@ test('ordering road: quote, a slot, a coupon, one order for a double tap, paid o
 });
 
 test('a cancelled payment says so and leaves the order payable; a tampered amount is refused', async ({ page }) => {
+  // a slow address answer: a tap made while it loads waits for the amounts instead of asking for an address
+  await page.route('**/deliveryAddress/list*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
   await toSubmission(page, '13800001302');
   const v = visiblePage(page);
   // the stand-in recomputes the amounts: a body with another amount makes no order

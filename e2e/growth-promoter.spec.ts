@@ -55,3 +55,24 @@ test("a friend lands on a promoter's red envelope: the claim at once, with the i
   await page.getByRole('button', { name: 'QQ分享' }).click();
   await expect(page.getByText(/分享到QQ好友/)).toBeVisible();
 });
+
+test('a claim made before the activity has loaded is not offered again when it arrives', async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page, '13800001051');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/communityAgency\/list/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openRoute(page, 'pagesActivity/redEnvelopes/redEnvelopes?schoolCode=SCH001&shareUid=1001&shareMobile=13800000000&fissionRedId=CA2024RED');
+  const claim = page.getByRole('dialog').filter({ hasText: '尾号0000的同学' });
+  await claim.getByLabel('开').click({ force: true });
+  const amount = page.getByRole('dialog').filter({ hasText: /^\d+(\.\d+)?元$/ });
+  await expect(amount).toBeVisible();
+  const listed = page.waitForResponse(/communityAgency\/list/);
+  release();
+  await listed;
+  await expect(visiblePage(page).getByText(/恭喜获得/)).toBeVisible();
+  await expect(claim).toHaveCount(0);
+});
