@@ -9,7 +9,9 @@ for (const def of routes) {
     await openRoute(page, def.route);
     const section = page.locator(`section.kit-page[data-route="${def.route}"]`);
     await expect(visiblePage(page)).toHaveCount(1);
-    // a page that needs a user sends a guest on (to the sign-in page, or home): that is all it shows
+    // a page that needs a user sends a guest on (to the sign-in page, or home), sometimes only after
+    // an answer of the server: once the network is quiet, that is all it shows
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     if ((await visiblePage(page).getAttribute('data-route')) !== def.route) return;
     await expect(section).toBeVisible();
