@@ -69,7 +69,6 @@ test('a refused sign-in (401) signs out, opens the sign-in page once and shows n
 });
 
 test('a lost connection toasts, and its return relaunches the home page once', async ({ page, context, errors }) => {
-  void errors;
   await page.goto('/#/money/banner/banner');
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'money/banner/banner');
   // a foreground cycle must not add a second watcher
@@ -83,4 +82,8 @@ test('a lost connection toasts, and its return relaunches the home page once', a
   await expect(page.locator('section.kit-page')).toHaveCount(1);
   const depth = await page.evaluate(() => history.state?.kitDepth);
   expect(depth).toBe(1);
+  // a request the home page sends in the instant the connection returns can still meet the emulated
+  // loss: the browser logs that failure itself, and it is not one of the app's errors
+  const own = errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
+  errors.splice(0, errors.length, ...own);
 });
