@@ -87,12 +87,12 @@ export function emptyLine(): ParcelLine {
   return { parcelId: '', parcelName: '', number: 1, remark: '', parm1: '' };
 }
 
-/** A line's fee in cents; null while it has no specification. */
+/** A line's fee in cents; null until a parcel rule with a fee is chosen. */
 export function lineCents(line: ParcelLine): Cents | null {
   return line.oldPrice === undefined || line.oldPrice === '' ? null : toCents(line.oldPrice);
 }
 
-/** The lines' fees added in cents; a line without a specification adds nothing. */
+/** The lines' fees added in cents; a line without a chosen parcel rule adds nothing. */
 export function subtotalCents(lines: readonly ParcelLine[]): Cents {
   return lines.reduce((sum, l) => sum + (lineCents(l) ?? 0), 0);
 }

@@ -69,7 +69,7 @@ function hasOptions(goods: Loose): boolean {
   return props || (Array.isArray(goods.goodsSpecifications) && goods.goodsSpecifications.length > 0);
 }
 
-/** A must-order goods: no markup, two-decimal price, specifications from `goodsSpecifications`. */
+/** A must-order goods: no markup, two-decimal price, size options from `goodsSpecifications`. */
 export function prepareMustGoods(goods: Loose, loadedAt: number): Loose {
   baseFields(goods, String(goods.id) + String(loadedAt));
   goods.price = two(goods.price);

@@ -506,7 +506,7 @@ const shopRows: Row[] = [
     'addCat',
     [{ goodsCode: 'G1', num: 1, merId: 'M1', specification: '小份' }],
     post('api/mall/cartInfo/editToCart?', { goodsCode: 'G1', num: 1, merId: 'M1', specification: '小份' }),
-    'specification without standardSize',
+    'an option without standardSize',
   ],
   ['deleteCat', [{ goodsCode: 'G1', merchantId: 'M1', specification: null }], post('api/mall/cartInfo/deleteItem?', ARG)],
   ['evalueList', [lq()], post('api/mall/evaluationMerchant/o2oapi/list?', ARG)],
