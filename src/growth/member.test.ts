@@ -22,13 +22,15 @@ describe('my red envelopes', () => {
 });
 
 describe('member page', () => {
+  // a browsing task's list comes from the app's own operation, never from the message's path
+  const HOT = 'api/mall/hotStyleMerchant/o2oapi/getHotMer';
   it('the lucky-draw link carries the user only to an allowed host', () => {
     expect(luckDrawLink(ctx, 'SCH001', 5)).toBe('https://api.example/activity/#/luckDraw?uid=1001&userPic=&token=tk&schoolCode=SCH001&number=5');
     expect(luckDrawLink({ ...ctx, allow: new Set() }, 'SCH001')).toBe('https://api.example/activity/#/luckDraw?userPic=&schoolCode=SCH001');
   });
   it.each([
-    [[{ action: [{ argumentsDetails: { event: 2, requestPath: '/p', taskId: 'T' } }, { modelName: '推荐套餐' }] }], { addUrl: '/p', open: '/pagesIm/reconmendList/reconmendList' }],
-    [[{ action: [{ argumentsDetails: { event: 2, requestPath: '/s' } }, { modelName: '发现好店' }] }], { open: '/pagesOther/studentPage/studentPage', addTaskInfo: { title: '发现好店' } }],
+    [[{ action: [{ argumentsDetails: { event: 2, requestPath: 'api/mall/communityUser/getUser/1001', taskId: 'T' } }, { modelName: '推荐套餐' }] }], { addUrl: HOT, open: '/pagesIm/reconmendList/reconmendList' }],
+    [[{ action: [{ argumentsDetails: { event: 2, requestPath: '/s' } }, { modelName: '发现好店' }] }], { addUrl: HOT, open: '/pagesOther/studentPage/studentPage', addTaskInfo: { title: '发现好店' } }],
     [[{ event: 7, taskId: 'T7' }], { open: '/pagesOther/recruitRiders/recruitRiders', addTaskInfo: { taskId: 'T7' } }],
     [[{ event: 4, taskId: 'T4' }], { open: '/pages/webView/webView' }],
   ])('%j', (data, step) => {

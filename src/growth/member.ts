@@ -4,7 +4,7 @@ import { nowDate } from '@/kit';
 import { fromTime } from '@/app/utils';
 import { text } from '@/app/values';
 import { ROUTES } from '@/app/routeNames';
-import { memberTaskLink, RECOMMEND_ROUTE, STUDENT_ROUTE, type MessageContext, type TaskRecord } from '@/app/webview/bridge';
+import { browsingStep, memberTaskLink, type MessageContext, type TaskRecord } from '@/app/webview/bridge';
 import { isAllowedLink } from '@/app/webview/links';
 import { eq, gt, listQuery, lt, orderBy, type ListQuery } from '@/static/model/listQuery';
 
@@ -65,12 +65,7 @@ export function taskOfMessage(data: unknown): { task: TaskRecord; modelName: unk
 export function memberStep(task: TaskRecord, modelName: unknown, ctx: MessageContext): MemberStep | null {
   const event = Number(task.event);
   const has = task.taskId !== undefined && task.taskId !== null && task.taskId !== '';
-  if (event === 2) {
-    const path = text(task.requestPath);
-    if (modelName === '推荐套餐') return { addUrl: path, open: RECOMMEND_ROUTE, addTaskInfo: task };
-    if (modelName === '发现好店') return { addUrl: path, open: STUDENT_ROUTE, addTaskInfo: { ...task, title: '发现好店' } };
-    return { addTaskInfo: task };
-  }
+  if (event === 2) return browsingStep(task, modelName) ?? { addTaskInfo: task };
   if (event === 4 && has) return { addUrl: memberTaskLink(ctx, task.taskId), open: ROUTES.webView };
   if (event === 7 && has) return { addTaskInfo: task, open: ROUTES.recruitRiders };
   return null;

@@ -350,7 +350,7 @@ describe('the general web view', () => {
     post([{ action: [{ argumentsDetails: task }, { modelName: '推荐套餐' }] }, { event: 4, taskId: 'ignored' }]);
     await settle();
     expect(routesNow().at(-1)).toBe('pagesIm/reconmendList/reconmendList');
-    expect(store().goodsUrl).toBe('api/mall/hot/o2oapi/list');
+    expect(store().goodsUrl).toBe('api/mall/hotStyleMerchant/o2oapi/getHotMer');
     expect(store().taskInfo).toEqual(task);
   });
 

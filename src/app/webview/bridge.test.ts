@@ -151,7 +151,9 @@ describe('what a message means', () => {
     allow,
     base: BASE,
   };
-  const task = { event: 2, taskId: 'T1', requestPath: 'api/mall/hot/o2oapi/list', time: 15, title: 'x' };
+  const task = { event: 2, taskId: 'T1', requestPath: 'api/mall/communityUser/getUser/1001', time: 15, title: 'x' };
+  // the list's path is the app's own, whatever the message names
+  const HOT = 'api/mall/hotStyleMerchant/o2oapi/getHotMer';
   const browse = (modelName: string) => ({ action: [{ argumentsDetails: task }, { modelName }] });
 
   it.each<[string, unknown, Partial<MessageContext>, unknown[]]>([
@@ -171,13 +173,13 @@ describe('what a message means', () => {
       'event 2 推荐套餐',
       browse('推荐套餐'),
       {},
-      [{ kind: 'task', addUrl: task.requestPath, open: '/pagesIm/reconmendList/reconmendList', addTaskInfo: task }],
+      [{ kind: 'task', addUrl: HOT, open: '/pagesIm/reconmendList/reconmendList', addTaskInfo: task }],
     ],
     [
       'event 2 发现好店 retitles the task',
       browse('发现好店'),
       {},
-      [{ kind: 'task', addUrl: task.requestPath, open: '/pagesOther/studentPage/studentPage', addTaskInfo: { ...task, title: '发现好店' } }],
+      [{ kind: 'task', addUrl: HOT, open: '/pagesOther/studentPage/studentPage', addTaskInfo: { ...task, title: '发现好店' } }],
     ],
     ['event 2 with another module: the task only', browse('别的'), {}, [{ kind: 'task', addTaskInfo: task }]],
     ['a bare event "2" record: the task only', { ...task, event: '2' }, {}, [{ kind: 'task', addTaskInfo: { ...task, event: '2' } }]],

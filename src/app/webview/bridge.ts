@@ -6,6 +6,7 @@ import { guids } from '@/app/utils';
 import { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink } from './links';
 import { ROUTES } from '@/app/routeNames';
 import { filled, isRecord, text } from '@/app/values';
+import { homeApi } from '@/static/model/home';
 
 export { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink };
 
@@ -131,15 +132,21 @@ export function memberTaskLink(ctx: Pick<MessageContext, 'apiBaseUrl' | 'userId'
   return appendQuery(link, buildQuery(record));
 }
 
+/**
+ * A browsing task (event 2) of the recommended packages or the good shops: the list's path comes
+ * from the app's own operation for that kind, never from the message (`requestPath` is ignored).
+ */
+export function browsingStep(task: TaskRecord, modelName: unknown): TaskStep | null {
+  const path = homeApi.taskListPath(modelName);
+  if (path === null) return null;
+  if (modelName === '推荐套餐') return { addUrl: path, open: RECOMMEND_ROUTE, addTaskInfo: task };
+  return { addUrl: path, open: STUDENT_ROUTE, addTaskInfo: { ...task, title: '发现好店' } };
+}
+
 /** What a task record asks for, by its event (2 and "2" alike). */
 export function taskStep(task: TaskRecord, modelName: unknown, ctx: MessageContext): TaskStep | null {
   const event = Number(task.event);
-  if (event === 2) {
-    const path = task.requestPath == null ? '' : String(task.requestPath);
-    if (modelName === '推荐套餐') return { addUrl: path, open: RECOMMEND_ROUTE, addTaskInfo: task };
-    if (modelName === '发现好店') return { addUrl: path, open: STUDENT_ROUTE, addTaskInfo: { ...task, title: '发现好店' } };
-    return { addTaskInfo: task };
-  }
+  if (event === 2) return browsingStep(task, modelName) ?? { addTaskInfo: task };
   if (event === 4 && filled(task.taskId)) return { addUrl: memberTaskLink(ctx, task.taskId), open: GENERAL_ROUTE };
   if (event === 1 && filled(task.taskId)) return { addTaskInfo: task };
   return null;

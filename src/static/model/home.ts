@@ -337,6 +337,15 @@ export class homeApi {
     });
   }
 
+  /**
+   * The path of the list a daily browsing task opens, by the task's kind ("推荐套餐", "发现好店"),
+   * or null for another kind. The task's own message never chooses it: both lists are the hot
+   * merchants of the school.
+   */
+  static taskListPath(modelName: unknown): string | null {
+    return modelName === '推荐套餐' || modelName === '发现好店' ? 'api/mall/hotStyleMerchant/o2oapi/getHotMer' : null;
+  }
+
   static async goodsRconmendList(paging: Fields<'page' | 'size'>, urlStr: string) {
     return Http.request({
       url: urlStr + '?page=' + q(paging.page) + '&pageSize=' + q(paging.size) + '&schoolCode=' + q(config.schoolCode) + '&',
