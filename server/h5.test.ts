@@ -62,6 +62,7 @@ describe('H5 stand-in pages', () => {
     ['/h5/agreement/', '服务协议'],
     ['/h5/customer/', '在线客服'],
     ['/h5/mirtovah5/', 'Mirtova商城'],
+    ['/main/activity/#/luckDraw?uid=1001&userPic=&token=t&schoolCode=SCH001&number=1', '幸运大抽奖'],
   ])('%s carries its title and posts nothing until tapped', async (url, title) => {
     const page = await openPage(url);
     expect(page.posts).toEqual([]);
@@ -83,6 +84,8 @@ describe('H5 stand-in pages', () => {
     ['/h5/task/?taskId=T9', 'e4', { event: 4, taskId: 'T9' }],
     ['/h5/task/?taskId=T9', 'e7', { event: 7, taskId: 'T9' }],
     ['/h5/picture/', 'go', 'http://127.0.0.1:8080/oss/poster/share.jpg'],
+    ['/main/activity/#/luckDraw?schoolCode=SCH001', 'e2a', { action: [{ argumentsDetails: { event: 2, taskId: 'LDSCH001', time: 15, title: '推荐套餐' } }, { modelName: '推荐套餐' }] }],
+    ['/main/activity/#/luckDraw?schoolCode=SCH001', 'e7', { event: 7, taskId: 'LDSCH001' }],
   ])('%s, tapping %s, posts the message', async (url, button, message) => {
     const page = await openPage(url);
     page.tap(button);

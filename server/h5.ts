@@ -113,7 +113,30 @@ $('route').textContent = at >= 0 ? hash.slice(0, at) : hash;
 $('user').textContent = hq.get('userName') ?? '';
 $('school').textContent = hq.get('schoolName') ?? '';`,
   },
+  luckDraw: {
+    title: '幸运大抽奖',
+    body: `<p>用户：<code id="user"></code>（<code id="school"></code>）</p>
+<button id="draw">抽奖</button>
+<p>做任务，赚财富币</p>
+<button id="e2a">浏览推荐套餐</button><button id="e2b">发现好店</button><button id="e4">会员任务</button><button id="e7">骑手招募</button>`,
+    script: `const hash = location.hash.replace(/^#/, '');
+const at = hash.indexOf('?');
+// the site is hash-routed (#/luckDraw?uid=…): its query belongs to the hash route
+const hq = new URLSearchParams(at >= 0 ? hash.slice(at + 1) : '');
+$('user').textContent = hq.get('uid') ?? '';
+$('school').textContent = hq.get('schoolCode') ?? '';
+const taskId = 'LD' + (hq.get('schoolCode') || 'T');
+const browse = (modelName) => post({ action: [{ argumentsDetails: { event: 2, taskId, time: 15, title: modelName } }, { modelName }] });
+on('draw', () => say('谢谢参与，明天再来'));
+on('e2a', () => browse('推荐套餐'));
+on('e2b', () => browse('发现好店'));
+on('e4', () => post({ event: 4, taskId }));
+on('e7', () => post({ event: 7, taskId }));`,
+  },
 };
+
+/** Pages that stand where the app's settings put them rather than under "/h5/": the lucky draw on the main API host. */
+const OTHER_PATHS: Record<string, string[]> = { luckDraw: ['/main/activity/', '/main/activity'] };
 
 export function renderH5Page(page: H5Page): string {
   return `<!doctype html>
@@ -159,5 +182,6 @@ export function registerH5(app: FastifyInstance): void {
     app.get(`/h5/${name}/`, send);
     app.get(`/h5/${name}`, send);
     if (name === 'check') for (const path of HUMAN_CHECK_PATHS) app.get(path, send);
+    for (const path of OTHER_PATHS[name] ?? []) app.get(path, send);
   }
 }
