@@ -28,6 +28,15 @@ describe('share-for-cash red envelopes', () => {
     expect(onTheWay.data.sumCommissionAmount).toBe(3);
   });
 
+  it('nobody claims a commission on their own envelope, by id or by phone', async () => {
+    const me = as('1050');
+    const sum = async () => (await post('api/mall/fissionRedRecord/myRecord?shareUid=1050&fissionRedId=FR2024SCH001&type=1&', undefined, me)).data.sumCommissionAmount;
+    for (const sharer of [['1050', ''], ['', '13800001050']]) {
+      expect((await claim(me, ['1050', '13800001050'], 'FR2024SCH001', sharer)).shortMessage).toBe('不能领取自己分享的红包');
+    }
+    expect(await sum()).toBe(0);
+  });
+
   it('sums commissions per state in cents, by activity code or row id, and only for the sharer', async () => {
     const received = await post('api/mall/fissionRedRecord/myRecord?shareUid=1001&fissionRedId=101&type=2&');
     expect(received.data.sumCommissionAmount).toBe(4.7);
@@ -95,6 +104,15 @@ describe('promotion tasks', () => {
     const joined = await post('api/mall/promotionTask/participationShare?uid=1001&taskId=T1&mobile=13800000000&');
     expect(joined.data.shareCode).toBe('SCT1U1001');
     expect((await post('api/mall/promotionTask/participationShare?uid=1001&taskId=T3&mobile=13800000000&')).shortMessage).toBe('当前活动已结束');
+  });
+
+  it('a share made in this run is honoured when a friend lands on it; an unknown code is not', async () => {
+    const { shareCode } = (await post('api/mall/promotionTask/participationShare?uid=1001&taskId=T2&mobile=13800000000&')).data;
+    const land = (code: string) => post(`api/mall/promotionTask/shareRecord?uid=1050&mobile=13800001050&shareCode=${code}&`, undefined, as('1050'));
+    const first = await land(shareCode);
+    expect(first.data.orderShareCode).toBeTruthy();
+    expect((await land(shareCode)).data.orderShareCode).toBe(first.data.orderShareCode);
+    expect((await land('SCT2U9999')).shortMessage).toBe('分享已失效');
   });
 });
 

@@ -57,6 +57,8 @@ interface GrowthRun extends GrowthSeed {
   communityCodes: Rec[];
   taskJoins: Map<string, string>;
   shareVisits: Rec[];
+  /** Landings of friends on the task shares made during this run. */
+  taskShareLandings: Rec[];
   hammerLeft: Map<string, number>;
   /** Code pictures already made: "<page>?<scene>" → image key. */
   codes: Map<string, string>;
@@ -82,6 +84,7 @@ export function growth(state: State): GrowthRun {
       communityCodes: [],
       taskJoins: new Map(),
       shareVisits: [],
+      taskShareLandings: [],
       hammerLeft: new Map(),
       codes: new Map(),
       seq: 1,
@@ -103,6 +106,24 @@ export function joinedTaskShare(state: State, shareCode: string): { taskId: stri
     }
   }
   return undefined;
+}
+
+/**
+ * A signed-in user landing on a promotion-task share made during this run: the landing is
+ * recorded once per visitor, and the answer is the order share code the visitor's order carries
+ * (undefined for an unknown code or a task that has ended).
+ */
+export function landOnTaskShare(state: State, shareCode: string, visitorId: string): string | undefined {
+  const joined = joinedTaskShare(state, shareCode);
+  if (!joined) return undefined;
+  const run = growth(state);
+  const task = run.tasks.find((t) => t.id === joined.taskId);
+  if (!task || text(task.validTimeEnd) < localDateTime()) return undefined;
+  const orderShareCode = `O${shareCode}`;
+  if (!run.taskShareLandings.some((l) => l.shareCode === shareCode && l.uid === visitorId)) {
+    run.taskShareLandings.push({ shareCode, orderShareCode, uid: visitorId, sharerUid: joined.uid, taskId: task.id, merId: task.merId, createTime: localDateTime() });
+  }
+  return orderShareCode;
 }
 
 /** A community code saved during this run (the share payload of a hall item). */
@@ -186,13 +207,13 @@ export function registerGrowth(api: Api): void {
     const activity = run.fissionReds.find((a) => a.fissionRedCode === query.fissionRedId);
     if (!activity) return fail('红包活动不存在');
     if (!activityOpen(activity.disabledTime)) return fail('当前红包已过有效期');
-    if (query.shareMobile && query.shareMobile === user!.mobile) return fail('不能领取自己分享的红包');
+    if ((query.shareMobile && query.shareMobile === user!.mobile) || query.shareUid === user!.id) return fail('不能领取自己分享的红包');
     const key = `${user!.id}@${activity.fissionRedCode}`;
     if (run.claims.has(key)) return fail('您已经领取过该红包了');
     run.claims.add(key);
     const amount = pick(activity.amounts, run.claims.size);
     const sharer = state.users.find((u) => u.id === query.shareUid || (query.shareMobile && u.mobile === query.shareMobile));
-    if (sharer) {
+    if (sharer && sharer.id !== user!.id) {
       run.commissions.unshift({
         shareUid: sharer.id, fissionRedId: activity.fissionRedCode, type: 1, receiveMobile: user!.mobile,
         modifyTime: localDateTime(), redPacketAmount: yuan(amount), commissionAmount: 1,

@@ -4,6 +4,7 @@ import { localDateTime } from '../sms';
 import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, listAreas, pageOf, passes } from './address';
+import { landOnTaskShare } from './growth';
 import { isMember } from './loyalty';
 import { hotSkus } from './search';
 
@@ -588,8 +589,10 @@ export function registerStorefront(api: Api): void {
     const { state, query, user, ok, fail } = ctx;
     if (!user) return fail('没有登录或登录已过期', 401);
     if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const share = storefront(state).seed.taskShares.find((s) => s.shareCode === text(query.shareCode));
-    return share ? ok({ orderShareCode: share.orderShareCode }) : fail('分享已失效');
+    const code = text(query.shareCode);
+    // the seeded shares, then the ones users made during this run (task centre, share cards)
+    const orderShareCode = storefront(state).seed.taskShares.find((s) => s.shareCode === code)?.orderShareCode ?? landOnTaskShare(state, code, user.id);
+    return orderShareCode ? ok({ orderShareCode }) : fail('分享已失效');
   });
 
   // A merchant's id by its code.
