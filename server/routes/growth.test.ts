@@ -117,6 +117,23 @@ describe('promotion tasks', () => {
 });
 
 describe('hammer bargains', () => {
+  it.each([
+    ['1042', { BT1001A: '138****0000', BT1042A: '13800001042' }, ['13800001042', '138****0000']],
+    ['1050', { BT1001A: '138****0000', BT1042A: '138****1042' }, ['138****1042', '138****0000']],
+  ])('user %s sees only their own phone whole in tasks and cuts', async (uid, taskPhones, [taskUser, helper]) => {
+    const all = { page: { currPage: 1, pageSize: 100 }, condition: [], order: [] };
+    const tasks = (await post('api/mall/bargainTask/list?', all, as(uid))).datas as { taskCode: string; userPhone: string; uid?: string }[];
+    for (const [code, phone] of Object.entries(taskPhones)) expect(tasks.find((t) => t.taskCode === code)?.userPhone).toBe(phone);
+    expect(tasks.every((t) => t.uid === undefined)).toBe(true);
+    const cuts = (await post('api/mall/bargainRecord/list?', all, as(uid))).datas;
+    expect(cuts[0]).toMatchObject({ taskUserPhone: taskUser, helpUserPhone: helper });
+  });
+
+  it('conditions on phones still find the rows they name', async () => {
+    const mine = { page: { currPage: 1, pageSize: 100 }, condition: [{ colName: 'helpUserPhone', value: '13800000000', ruleType: 'EQ' }], order: [] };
+    expect((await post('api/mall/bargainRecord/list?', mine)).datas.map((r: { id: string }) => r.id)).toEqual(['BR1']);
+  });
+
   it('a friend cuts until nothing is left; hammers run out; the owner collects once', async () => {
     const friend = as('1050');
     const cut = () => post('api/mall/bargainTask/bargain?taskCode=BT1001A&uid=1050&', { taskCode: 'BT1001A', uid: '1050' }, friend);

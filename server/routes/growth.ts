@@ -463,8 +463,17 @@ export function registerGrowth(api: Api): void {
     });
     return ok();
   });
-  api.post('api/mall/bargainTask/list', (ctx) => answerList(ctx, growth(ctx.state).bargainTasks, ctx.body, bargainView));
-  api.post('api/mall/bargainRecord/list', (ctx) => answerList(ctx, growth(ctx.state).bargainRecords, ctx.body));
+  // Tasks and cuts: the conditions match the stored phones; only the asking user's own phone
+  // leaves the server whole (the ranking and the friends' cuts show others masked).
+  const ownPhone = (user: User | null) => (phone: unknown) => (user && text(phone) === text(user.mobile) ? phone : maskPhone(phone));
+  api.post('api/mall/bargainTask/list', (ctx) => {
+    const shown = ownPhone(ctx.user);
+    return answerList(ctx, growth(ctx.state).bargainTasks, ctx.body, (t) => ({ ...bargainView(t), userPhone: shown(t.userPhone) }));
+  });
+  api.post('api/mall/bargainRecord/list', (ctx) => {
+    const shown = ownPhone(ctx.user);
+    return answerList(ctx, growth(ctx.state).bargainRecords, ctx.body, (r) => ({ ...publicRow(r), taskUserPhone: shown(r.taskUserPhone), helpUserPhone: shown(r.helpUserPhone) }));
+  });
 
   api.post('api/mall/bargainTask/sharePage', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.uid)) return fail('用户信息不一致');
