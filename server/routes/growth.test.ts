@@ -177,4 +177,22 @@ describe('rebate goods', () => {
     expect(link.data.url).toMatch(/^https:\/\/mobile\.pinduoduo\.example\//);
     expect((await server.call('POST', 'api/rebate/spuInfo/o2oapi/itemConvert/3/?', { goodsSign: 'PDD001' }, { token: null })).flag).toBe(false);
   });
+
+  it('every picked picture loads from the image store as the app turns it into an address', async () => {
+    // the app puts "https:" before a Taobao picture that starts with "//"; others stay as sent
+    const address = (url: string, platform: string) => (platform === '2' && url.startsWith('//') ? 'https:' + url : url);
+    for (const platform of ['1', '2', '3']) {
+      for (const row of (await get(`api/rebate/spuInfo/o2oapi/goodPick/${platform}?page=1&pageSize=100`)).datas as { imageUrl: string }[]) {
+        const url = address(row.imageUrl, platform);
+        expect(url).toMatch(/^\/oss\//);
+        expect((await server.app.inject({ url })).statusCode).toBe(200);
+      }
+    }
+  });
+
+  it('Pinduoduo coupons are in yuan, below the price in fen', async () => {
+    for (const row of (await get('api/rebate/spuInfo/o2oapi/goodPick/3?page=1&pageSize=100')).datas as { price: number; discountCoupon?: number }[]) {
+      expect((row.discountCoupon ?? 0) * 100).toBeLessThan(row.price);
+    }
+  });
 });

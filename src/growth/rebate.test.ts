@@ -7,6 +7,14 @@ describe('rebate rows', () => {
     expect(row).toMatchObject({ price: 19.9, rebateAmount: 1.5, discountCoupon: 0, lowestCouponPrice: '19.90' });
     expect(hasCoupon(row!.discountCoupon)).toBe(false);
   });
+  it.each([
+    [{ price: 2990, discountCoupon: 5 }, '24.90'],
+    [{ price: 2990, discountCoupon: 50 }, '0.00'],
+    [{ price: 2990, discountCoupon: 29.9 }, '0.00'],
+  ])('Pinduoduo coupon price of %j: %s, never below zero', (row, shown) => {
+    expect(adjustRows([row], 3)[0]!.lowestCouponPrice).toBe(shown);
+  });
+
   it('Taobao pictures get "https:"; JD rows stay as sent', () => {
     expect(adjustRows([{ imageUrl: '//img.tb/x.jpg' }], 2)[0]!.imageUrl).toBe('https://img.tb/x.jpg');
     expect(adjustRows([{ imageUrl: '//img.jd/x.jpg', price: 1990 }], 1)[0]).toEqual({ imageUrl: '//img.jd/x.jpg', price: 1990 });

@@ -17,7 +17,8 @@ export function adjustRows(rows: unknown, platform: number): Array<Record<string
       r.rebateAmount = (toCents(r.rebateAmount) ?? 0) / 10000;
       if (r.discountCoupon == null || r.discountCoupon === '') r.discountCoupon = 0;
       if (r.lowestCouponPrice == null || r.lowestCouponPrice === '') {
-        r.lowestCouponPrice = centsText((toCents(r.price) ?? 0) - (toCents(r.discountCoupon) ?? 0));
+        // a coupon worth more than the price makes the goods free, never a negative price
+        r.lowestCouponPrice = centsText(Math.max(0, (toCents(r.price) ?? 0) - (toCents(r.discountCoupon) ?? 0)));
       }
     }
     return r;
