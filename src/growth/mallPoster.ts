@@ -73,6 +73,9 @@ export async function saveBoard(painted: PaintedBoard | null): Promise<void> {
   try {
     const out = posterSurface().offscreen(Math.round(painted.width * 2), Math.round(painted.height * 2));
     out.ctx.scale(2, 2);
+    // a JPEG has no transparency: the board's rounded corners and margins show white, not black
+    out.ctx.fillStyle = '#ffffff';
+    out.ctx.fillRect(0, 0, painted.width, painted.height);
     painted.draw(out.ctx);
     const file = await out.toJpegFile();
     hideLoading();

@@ -43,6 +43,34 @@ describe('drawSquarePic', () => {
 });
 
 describe('generate and save', () => {
+  const drawnUrls = (ctx: RecordingContext) => ctx.of('drawImage').map((o) => (o.args[0] as { url: string }).url);
+  const flush = () => new Promise((go) => setTimeout(go, 0));
+
+  it('a code picture that arrives while the poster is drawn is drawn on it once the layers are done', async () => {
+    poster.holding.add('/bg.png');
+    const p = new CanvasPoster();
+    const drawing = p.generate({}, redEnvelopePoster('/bg.png', ''), noWait);
+    await flush();
+    await p.drawCode('/code.png');
+    poster.release('/bg.png');
+    await drawing;
+    expect(drawnUrls(poster.attached[0]!.ctx)).toEqual(['/bg.png', '/code.png']);
+  });
+
+  it('closing a poster whose picture never comes takes "海报生成中.." with it and draws nothing more', async () => {
+    poster.holding.add('/bg.png');
+    const p = new CanvasPoster();
+    const drawing = p.generate({}, redEnvelopePoster('/bg.png', '/code.png'), noWait);
+    await flush();
+    expect(fakes.feedback.display).toMatchObject({ kind: 'loading', title: TEXT.generating });
+    p.close();
+    expect(fakes.feedback.display).toBeNull();
+    poster.release('/bg.png');
+    await drawing;
+    expect(drawnUrls(poster.attached[0]!.ctx)).toEqual([]);
+    expect(fakes.feedback.toasts).toEqual([]);
+  });
+
   it('a picture that fails toasts "图片下载异常", and the later layers are still drawn', async () => {
     poster.failing.add('/bg.png');
     const p = new CanvasPoster();

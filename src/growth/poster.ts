@@ -124,9 +124,13 @@ export function bargainPoster(task: { giftName?: unknown; giftType?: unknown; gi
 
 type Images = Map<string, PosterImage | null>;
 
-/** Draws the layers in order; each picture is fetched once and kept for the export. */
-async function drawLayers(ctx: Ctx2D, layout: PosterLayout, images: Images, fetchMissing: boolean): Promise<void> {
+/**
+ * Draws the layers in order; each picture is fetched once and kept for the export. Stops when
+ * `live` turns false (the poster was closed while a picture was on its way).
+ */
+async function drawLayers(ctx: Ctx2D, layout: PosterLayout, images: Images, fetchMissing: boolean, live: () => boolean = () => true): Promise<void> {
   for (const layer of layout.layers) {
+    if (!live()) return;
     if (layer.kind === 'text') {
       drawTextReturnH(ctx, layer.text, layer.x, layer.y, layer.maxWidth, layer.fontSize, layer.color, layer.lineHeight ?? 30, 'left');
       continue;
@@ -138,9 +142,11 @@ async function drawLayers(ctx: Ctx2D, layout: PosterLayout, images: Images, fetc
         try {
           image = await posterSurface().loadImage(layer.url);
         } catch {
-          // a picture that cannot be fetched leaves its white shape; the later layers are still drawn
-          showToast({ title: TEXT.imageFailed, icon: 'none', duration: 2000 });
+          // a picture that cannot be fetched (or does not come in time) leaves its white shape;
+          // the later layers are still drawn
+          if (live()) showToast({ title: TEXT.imageFailed, icon: 'none', duration: 2000 });
         }
+        if (!live()) return;
         images.set(layer.url, image);
       }
     }
@@ -148,35 +154,84 @@ async function drawLayers(ctx: Ctx2D, layout: PosterLayout, images: Images, fetc
   }
 }
 
+/** The url of a layout's code layer (its second picture), or "". */
+function codeOf(layout: PosterLayout | null): string {
+  const code = layout?.layers.filter((l) => l.kind === 'pic')[1];
+  return code?.kind === 'pic' ? code.url : '';
+}
+
 /** A poster being shown: drawn once per opening, saved from the same layers at the export size. */
 export class CanvasPoster {
   private images: Images = new Map();
   private layout: PosterLayout | null = null;
   private ctx: Ctx2D | null = null;
+  /** Bumped by every opening and closing: a drawing of an earlier round stops. */
+  private round = 0;
+  /** The layers are being drawn. */
+  private drawing = false;
+  /** The indicator "海报生成中.." of this poster is up. */
+  private indicator = false;
+  /** A code picture that arrived before the poster was drawn, drawn when the drawing is done. */
+  private pendingCode = '';
 
   /** Draws the layout on the page's canvas: "海报生成中..", the layers, the indicator gone 300 ms later. */
   async generate(canvas: unknown, layout: PosterLayout, wait: (ms: number) => Promise<void> = delay): Promise<void> {
+    const mine = ++this.round;
+    const live = () => mine === this.round;
     this.layout = layout;
     this.images = new Map();
+    this.drawing = true;
+    this.indicator = true;
     showLoading({ title: TEXT.generating });
     try {
       const ctx = posterSurface().attach(canvas, layout.width, layout.height);
       this.ctx = ctx;
       ctx.clearRect(0, 0, layout.width, layout.height);
-      await drawLayers(ctx, layout, this.images, true);
+      await drawLayers(ctx, layout, this.images, true, live);
+      // a code picture that came in while the layers were drawn takes its place now
+      const late = this.pendingCode;
+      this.pendingCode = '';
+      if (live() && late && late !== codeOf(layout)) await this.drawCodeOn(ctx, layout, late, live);
     } finally {
-      await wait(300);
-      hideLoading();
+      if (live()) {
+        this.drawing = false;
+        await wait(300);
+        if (live()) {
+          this.indicator = false;
+          hideLoading();
+        }
+      }
     }
   }
 
   /** A code picture that arrives after the poster was drawn takes its place on the poster. */
   async drawCode(codeUrl: string): Promise<void> {
+    if (!codeUrl) return;
     const layout = this.layout;
     const ctx = this.ctx;
-    const code = layout?.layers.filter((l) => l.kind === 'pic')[1];
-    if (!layout || !ctx || !code || code.kind !== 'pic' || !codeUrl) return;
-    await drawLayers(ctx, { ...layout, layers: [{ ...code, url: codeUrl }] }, this.images, true);
+    if (this.drawing || !layout || !ctx) {
+      this.pendingCode = codeUrl;
+      return;
+    }
+    const mine = this.round;
+    await this.drawCodeOn(ctx, layout, codeUrl, () => mine === this.round);
+  }
+
+  private async drawCodeOn(ctx: Ctx2D, layout: PosterLayout, codeUrl: string, live: () => boolean): Promise<void> {
+    const code = layout.layers.filter((l) => l.kind === 'pic')[1];
+    if (!code || code.kind !== 'pic') return;
+    await drawLayers(ctx, { ...layout, layers: [{ ...code, url: codeUrl }] }, this.images, true, live);
+  }
+
+  /** The poster is closed: a drawing under way stops, and its indicator goes with it. */
+  close(): void {
+    this.round++;
+    if (this.indicator) hideLoading();
+    this.indicator = false;
+    this.drawing = false;
+    this.pendingCode = '';
+    this.layout = null;
+    this.ctx = null;
   }
 
   /**

@@ -54,7 +54,7 @@ export interface PosterSurface {
   readonly kind: 'browser' | 'fake';
   /** Sizes a page's canvas to `width`×`height` CSS px and answers its context in CSS px. */
   attach(canvas: unknown, width: number, height: number): Ctx2D;
-  /** Loads a picture for drawing; fails when it cannot be fetched or decoded. */
+  /** Loads a picture for drawing; fails when it cannot be fetched or decoded, or has not come in after 8 s. */
   loadImage(url: string): Promise<PosterImage>;
   /** A canvas of `width`×`height` pixels, not shown. */
   offscreen(width: number, height: number): OffscreenPoster;

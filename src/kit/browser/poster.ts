@@ -7,6 +7,9 @@ function context(canvas: HTMLCanvasElement): Ctx2D {
   return ctx as unknown as Ctx2D;
 }
 
+/** A poster picture that has not come in by then counts as failed (the poster goes on without it). */
+export const PICTURE_TIMEOUT_MS = 8000;
+
 /** The browser's poster surface: canvas elements, CORS pictures and JPEG blobs. */
 export function createBrowserPoster(): PosterSurface {
   return {
@@ -30,7 +33,18 @@ export function createBrowserPoster(): PosterSurface {
       img.crossOrigin = 'anonymous';
       img.decoding = 'async';
       img.src = url;
-      await img.decode();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          img.src = '';
+          reject(new Error(`picture timed out: ${url}`));
+        }, PICTURE_TIMEOUT_MS);
+      });
+      try {
+        await Promise.race([img.decode(), late]);
+      } finally {
+        clearTimeout(timer);
+      }
       return { source: img, width: img.naturalWidth, height: img.naturalHeight };
     },
 

@@ -70,6 +70,17 @@ export class FakePosterSurface implements PosterSurface {
   failing = new Set<string>();
   /** When set, the next exports fail. */
   exportFails = false;
+  /** URLs whose load waits until `release(url)` (or forever). */
+  holding = new Set<string>();
+  private held = new Map<string, Array<() => void>>();
+
+  /** Lets the held loads of `url` come in (or fail with `ok` false). */
+  release(url: string, ok = true): void {
+    this.holding.delete(url);
+    if (!ok) this.failing.add(url);
+    for (const go of this.held.get(url) ?? []) go();
+    this.held.delete(url);
+  }
 
   reset(): void {
     this.attached.length = 0;
@@ -77,6 +88,8 @@ export class FakePosterSurface implements PosterSurface {
     this.loaded.length = 0;
     this.failing.clear();
     this.exportFails = false;
+    this.holding.clear();
+    this.held.clear();
   }
 
   attach(_canvas: unknown, width: number, height: number): Ctx2D {
@@ -87,6 +100,7 @@ export class FakePosterSurface implements PosterSurface {
 
   async loadImage(url: string): Promise<PosterImage> {
     this.loaded.push(url);
+    if (this.holding.has(url)) await new Promise<void>((go) => this.held.set(url, [...(this.held.get(url) ?? []), go]));
     if (this.failing.has(url)) throw new Error('image failed');
     return { source: { url }, width: 100, height: 100 };
   }
