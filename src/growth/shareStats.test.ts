@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { periodOf, rewardText, ringParts, trendSeries } from './shareStats';
+import { periodOf, rewardText, ringParts, trendSeries, valueAxis } from './shareStats';
 
 describe('chip periods (all zero-padded)', () => {
   it.each([
@@ -27,4 +27,19 @@ describe('charts and rewards', () => {
     ['', '￥0'],
     [null, '￥0'],
   ])('reward %j → %s', (v, t) => expect(rewardText(v)).toBe(t));
+});
+
+describe('the line chart value axis', () => {
+  it.each([
+    [[7, 2, 0], [0, 2, 4, 6, 8]],
+    [[7.5], [0, 2, 4, 6, 8]],
+    [[0, 0], [0, 0.25, 0.5, 0.75, 1]],
+    [[3], [0, 1, 2, 3, 4]],
+    [[41], [0, 20, 40, 60, 80]],
+    [[0.3], [0, 0.25, 0.5, 0.75, 1]],
+  ])('%j: grid lines at %j, each at or above the values', (values, ticks) => {
+    const axis = valueAxis(values);
+    expect(axis.ticks).toEqual(ticks);
+    expect(axis.top).toBeGreaterThanOrEqual(Math.max(...values));
+  });
 });

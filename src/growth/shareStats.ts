@@ -34,6 +34,21 @@ export function trendSeries(rows: unknown): { categories: string[]; values: numb
   return { categories: list.map((r) => text(r.dates).slice(5, 10)), values: list.map((r) => Number(r.countnum) || 0) };
 }
 
+/**
+ * The line chart's value axis: a top at or above the largest value, split into four equal steps
+ * of 1, 2 or 5 times a power of ten (2.5 below 1), so that every grid line's label is its exact
+ * value and a point sits where the labels say.
+ */
+export function valueAxis(values: readonly number[]): { top: number; ticks: number[] } {
+  const max = Math.max(0, ...values.filter((v) => Number.isFinite(v)));
+  const rough = Math.max(max, 1) / 4;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const step = ([1, 2, 2.5, 5, 10].map((m) => m * power).find((s) => s >= rough - 1e-9) ?? 10 * power);
+  const fix = (n: number) => Number(n.toFixed(6));
+  const ticks = [0, 1, 2, 3, 4].map((i) => fix(step * i));
+  return { top: ticks[4]!, ticks };
+}
+
 /** The ring's two parts and their sum. */
 export function ringParts(data: unknown): { ordered: number; notOrdered: number; total: number } {
   const d = (data ?? {}) as Record<string, unknown>;
