@@ -31,6 +31,8 @@ export const seedUser = { mobile: '13800000000', password: 'abc12345', schoolCod
 /** Writes a value into the app's device storage before the app loads (the kit's storage format). */
 export async function presetStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // the app's own window only: frames (H5 pages of other origins among them) keep their storage
+    if (window.top !== window) return;
     for (const [key, value] of Object.entries(entries)) {
       const t = value === null ? 'object' : typeof value;
       localStorage.setItem('varnelo:' + key, JSON.stringify({ t, v: value }));

@@ -20,3 +20,18 @@ test('the mall feed pages its goods and shares one as a card or a painter poster
   expect(download.suggestedFilename()).toMatch(/\.jpg$/);
   await expect(page.getByText('保存到相册成功')).toBeVisible();
 });
+
+test('a mall goods card opens its page on the Mirtova site', async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page);
+  await openRoute(page, 'money/home/home');
+  const cards = visiblePage(page).locator('.mc');
+  await expect(cards).toHaveCount(10);
+  await cards.first().click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesNew/webView/webView');
+  const site = page.frameLocator('section.kit-page:visible iframe');
+  // the site is hash-routed: the goods page is a route of its root, not a path of the server
+  await expect(site.locator('#route')).toHaveText('/shoppingMall/goodsDetail/goodsDetail');
+  const src = (await visiblePage(page).locator('iframe').getAttribute('src'))!;
+  expect(new URL(src).pathname + new URL(src).hash.split('?')[0]).toBe('/h5/mirtovah5/#/shoppingMall/goodsDetail/goodsDetail');
+});

@@ -18,3 +18,41 @@ test('my red envelopes by state, fortune coins with their signs', async ({ page,
   await expect(coins.getByText('-4')).toBeVisible();
   await expect(coins.getByText('+10')).toBeVisible();
 });
+
+const MEMBER = 'pagesJd/member/member';
+
+test.describe('the member page', () => {
+  test('shows the lucky draw and obeys only its messages, with the list path of the app', async ({ page, errors, baseURL }) => {
+    void errors;
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await signedInAs(page);
+    await openRoute(page, MEMBER);
+    const frameEl = visiblePage(page).locator('iframe');
+    const draw = page.frameLocator('section.kit-page:visible iframe');
+    await expect(draw.getByRole('button', { name: '抽奖' })).toBeVisible();
+    const luckDraw = (await frameEl.getAttribute('src'))!;
+    expect(luckDraw).toContain('/main/activity/#/luckDraw?uid=1001&');
+    const goTo = (url: string) => frameEl.evaluate((el, to) => ((el as HTMLIFrameElement).src = to), url);
+
+    // a page of another origin (the stand-in under another host name), reached inside the frame,
+    // posts a browsing task that names an API path of its own
+    const other = new URL('/h5/task/?taskId=X&requestPath=api/mall/communityUser/getUser/1001', baseURL!.replace('127.0.0.1', 'localhost')).href;
+    await goTo(other);
+    await draw.getByRole('button', { name: '浏览推荐套餐' }).click();
+    await goTo(luckDraw);
+    await draw.getByRole('button', { name: '发现好店' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/studentPage/studentPage');
+    await expect.poll(() => asked.some((u) => u.includes('hotStyleMerchant/o2oapi/getHotMer'))).toBe(true);
+    expect(asked.filter((u) => u.includes('/main/api/mall/communityUser/getUser'))).toEqual([]);
+    await expect(page.locator('section.kit-page[data-route="pagesIm/reconmendList/reconmendList"]')).toHaveCount(0);
+  });
+
+  test('a guest without a school is sent to the home tab, not to sign-in', async ({ page, errors }) => {
+    void errors;
+    await openRoute(page, MEMBER);
+    await expect(page.locator('section.kit-page:visible')).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(page.getByText('请先登录')).toHaveCount(0);
+    await expect(page.locator('section.kit-page[data-route="pagesOther/login/login"]')).toHaveCount(0);
+  });
+});

@@ -89,3 +89,65 @@ test('saving before the code picture has arrived is refused', async ({ page, err
   await expect(page.getByText('请稍后，海报生成中')).toBeVisible();
   release();
 });
+
+/** Dark pixels on a grid over the code picture's place of the poster's canvas (drawn at twice the size). */
+function codeOnCanvas(page: Page) {
+  return page.locator('#canvas').evaluate((el) => {
+    const ctx = (el as HTMLCanvasElement).getContext('2d')!;
+    let dark = 0;
+    for (let y = 440; y < 620; y += 6) {
+      for (let x = 510; x < 690; x += 6) if (Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)).every((v) => v < 80)) dark++;
+    }
+    return dark;
+  });
+}
+
+/** Holds the answers of requests matching `pattern` until the returned release is called. */
+async function hold(page: Page, pattern: string) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+test('a code picture that arrives while the poster is drawn shows on the poster', async ({ page, errors }) => {
+  void errors;
+  await signedInAs(page);
+  const releaseBackground = await hold(page, '**/oss/growth/poster-bg-*.png');
+  const releaseCode = await hold(page, '**/wxAcode/createOrFind**');
+  await openRoute(page, RED);
+  await openPoster(page);
+  await expect(page.getByText('海报生成中..')).toBeVisible();
+  // the code comes in while the background is still on its way, then the background
+  const code = page.waitForResponse((r) => r.url().includes('/wxAcode/createOrFind'));
+  releaseCode();
+  await code;
+  releaseBackground();
+  await expect(page.getByText('海报生成中..')).toBeHidden();
+  await expect.poll(() => codeOnCanvas(page)).toBeGreaterThan(50);
+  await page.screenshot({ path: '/tmp/shots-growth/red-poster-late-code.png', animations: 'disabled' });
+});
+
+test('a picture that never answers: closing the poster takes "海报生成中.." with it, and an open poster gives up in time', async ({ page, errors }) => {
+  await page.clock.install();
+  await signedInAs(page);
+  await page.route('**/oss/growth/poster-bg-*.png', () => {});
+  await openRoute(page, RED);
+  await openPoster(page);
+  await expect(page.getByText('海报生成中..')).toBeVisible();
+  await page.locator('.po').click({ position: { x: 8, y: 760 } });
+  await expect(page.locator('#canvas')).toHaveCount(0);
+  await expect(page.getByText('海报生成中..')).toBeHidden();
+
+  // opened again, the picture times out: the poster goes on without it and the indicator goes
+  await openPoster(page);
+  await expect(page.getByText('海报生成中..')).toBeVisible();
+  await page.clock.runFor(9000);
+  await expect(page.getByText('图片下载异常')).toBeVisible();
+  await expect(page.getByText('海报生成中..')).toBeHidden();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  errors.length = 0;
+});
