@@ -6,7 +6,7 @@ import { guids } from '@/app/utils';
 import { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink } from './links';
 import { ROUTES } from '@/app/routeNames';
 import { filled, isRecord, text } from '@/app/values';
-import { homeApi } from '@/static/model/home';
+import { taskListPath } from '@/static/model/home';
 
 export { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink };
 
@@ -137,7 +137,7 @@ export function memberTaskLink(ctx: Pick<MessageContext, 'apiBaseUrl' | 'userId'
  * from the app's own operation for that kind, never from the message (`requestPath` is ignored).
  */
 export function browsingStep(task: TaskRecord, modelName: unknown): TaskStep | null {
-  const path = homeApi.taskListPath(modelName);
+  const path = taskListPath(modelName);
   if (path === null) return null;
   if (modelName === '推荐套餐') return { addUrl: path, open: RECOMMEND_ROUTE, addTaskInfo: task };
   return { addUrl: path, open: STUDENT_ROUTE, addTaskInfo: { ...task, title: '发现好店' } };

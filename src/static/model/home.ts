@@ -8,6 +8,15 @@ import type { DictEntry, Fields, Id, Loose, SchoolRecord, UserRecord } from './t
 import { STORAGE_KEYS } from '@/app/storageKeys';
 
 /** Home feed, sign-in, school, membership, wallet and red-envelope requests. */
+/**
+ * The path of the list a daily browsing task opens, by the task's kind ("推荐套餐" for
+ * `goodsRconmendList`, "发现好店" for `studentGoods` of shopApi), or null for another kind. The
+ * task's own message never chooses it: both lists are the school's hot merchants.
+ */
+export function taskListPath(modelName: unknown): string | null {
+  return modelName === '推荐套餐' || modelName === '发现好店' ? 'api/mall/hotStyleMerchant/o2oapi/getHotMer' : null;
+}
+
 export class homeApi {
   static async taskInfo(query: ListQuery) {
     return Http.request({ url: 'api/mall/bargainSet/list?', method: 'POST', data: query });
@@ -335,15 +344,6 @@ export class homeApi {
         '&schoolCode=' + q(config.schoolCode) + '&',
       method: 'POST',
     });
-  }
-
-  /**
-   * The path of the list a daily browsing task opens, by the task's kind ("推荐套餐", "发现好店"),
-   * or null for another kind. The task's own message never chooses it: both lists are the hot
-   * merchants of the school.
-   */
-  static taskListPath(modelName: unknown): string | null {
-    return modelName === '推荐套餐' || modelName === '发现好店' ? 'api/mall/hotStyleMerchant/o2oapi/getHotMer' : null;
   }
 
   static async goodsRconmendList(paging: Fields<'page' | 'size'>, urlStr: string) {
