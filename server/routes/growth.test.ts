@@ -155,6 +155,9 @@ describe('hammer bargains', () => {
   it('the share page tells an expired task and the viewer own task', async () => {
     const page = await post('api/mall/bargainTask/sharePage?shareTaskCode=BTOLD&uid=1001&', {});
     expect(page.data).toMatchObject({ shareTaskStatus: false, myTaskStatus: true, myTask: { taskCode: 'BT1001A' } });
+    // the sharer's phone reaches the friend masked; the friend's own task keeps theirs
+    expect(page.data.shareTask.userPhone).toBe('138****1042');
+    expect(page.data.myTask.userPhone).toBe('13800000000');
   });
 });
 

@@ -168,6 +168,9 @@ const maskPhone = (p: unknown) => {
   return s.length >= 7 ? s.slice(0, 3) + '****' + s.slice(-4) : s;
 };
 
+/** A phone as a user may see it: their own whole, anyone else's masked. */
+const ownPhone = (user: User | null) => (phone: unknown) => (user && text(phone) === text(user.mobile) ? phone : maskPhone(phone));
+
 const isOwn = (user: User | null, uid: unknown) => Boolean(user) && user!.id === text(uid);
 
 function activityOpen(disabledTime: unknown): boolean {
@@ -465,7 +468,6 @@ export function registerGrowth(api: Api): void {
   });
   // Tasks and cuts: the conditions match the stored phones; only the asking user's own phone
   // leaves the server whole (the ranking and the friends' cuts show others masked).
-  const ownPhone = (user: User | null) => (phone: unknown) => (user && text(phone) === text(user.mobile) ? phone : maskPhone(phone));
   api.post('api/mall/bargainTask/list', (ctx) => {
     const shown = ownPhone(ctx.user);
     return answerList(ctx, growth(ctx.state).bargainTasks, ctx.body, (t) => ({ ...bargainView(t), userPhone: shown(t.userPhone) }));
@@ -480,8 +482,9 @@ export function registerGrowth(api: Api): void {
     const run = growth(state);
     const shared = run.bargainTasks.find((t) => t.taskCode === query.shareTaskCode);
     const mine = run.bargainTasks.find((t) => t.uid === user!.id && t.taskCode !== query.shareTaskCode);
+    const shown = ownPhone(user);
     return ok({
-      shareTask: shared ? bargainView(shared) : {},
+      shareTask: shared ? { ...bargainView(shared), userPhone: shown(shared.userPhone) } : {},
       shareTaskStatus: Boolean(shared) && text(shared!.disableTime) >= localDateTime(),
       myTask: mine ? bargainView(mine) : {},
       myTaskStatus: Boolean(mine),
