@@ -29,7 +29,8 @@ test('rebate lists per platform, and the purchase goes through the plugin of eac
 
   await visiblePage(page).getByRole('tab', { name: '淘宝返利' }).click();
   const tb = visiblePage(page).locator('.rc').first();
-  await expect(tb.locator('img')).toHaveAttribute('src', /^https:\/\//);
+  // the picture's address (the seed's image store; "https:" goes only before a "//" address) loads
+  await expect.poll(() => tb.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await tb.click();
   await visiblePage(page).getByRole('button', { name: '直达链接' }).click();
   await expect(page.getByText('打开淘宝App：https://uland.taobao.example/coupon/TB000')).toBeVisible();

@@ -1,7 +1,7 @@
 import { test, expect, openRoute, signedInAs, visiblePage } from './fixtures';
 import { ACTIVITY, openFromHome, view } from './storefront-helpers';
 
-const SHARER = '13800002502';
+const SHARER = '13800000000';
 const FRIEND = '13800002501';
 
 test('a task share made in the task centre carries its attribution into the friend\'s order', async ({ page, browser, errors }) => {
