@@ -125,6 +125,18 @@ describe('membership', () => {
     expect(after.data.memberTime > now).toBe(true);
     const live = await post('/api/mall/memberCenterBuyRecord/getUserCouponover?uid=1601&schoolCode=SCH001&');
     expect(live.data.avdiscount.map((c: { discountFaceValue: number }) => c.discountFaceValue).sort()).toEqual([3, 3, 5, 5, 5, 5, 8]);
+    // the card bag's 直减券 tab lists them
+    const bag = await post('/api/mall/myDiscount/list', {
+      condition: [eq('userId', '1601'), eq('discountStatus', '0'), eq('discountType', '0'), { colName: 'validTimeEnd', ruleType: 'GT', value: now }],
+      page: { pageSize: 100, currPage: 1 },
+    });
+    expect(bag.datas.filter((c: { id: string; memberCoupon?: number }) => c.memberCoupon === 1 && c.id.startsWith('MD'))).toHaveLength(6);
+  });
+
+  it('the member settings are public', async () => {
+    const res = await post('/api/mall/memberCenterSet/list', { condition: [eq('schoolCode', 'SCH001')], page: { pageSize: 10, currPage: 1 } }, null);
+    expect(res.flag).toBe(true);
+    expect(res.datas.length).toBeGreaterThan(0);
   });
 
   it.each([
