@@ -140,8 +140,58 @@ test('publishing: the checks in order, a custom parcel, the coupon re-picked on 
   const back = visiblePage(page);
   await expect(back).toHaveAttribute('data-route', HOME);
   await expect(back.locator('.errand-card').first()).toContainText('待接单');
-  await expect(back.locator('.errand-card').first()).toContainText('7元');
+  await expect(back.locator('.errand-card').first()).toContainText('7.00元');
 });
+
+for (const late of ['calculationCharges', 'availableCoupons'] as const) {
+  test(`the fee quote: the ${late} answer of an earlier subtotal, arriving last, changes nothing`, async ({ page, errors }) => {
+    void errors;
+    await as(page, '13800001801');
+    // the answer for the 2.00 subtotal is held until the 8.00 one has been shown
+    const isSmall = (body: { amount?: number; substitutionOrderDetails?: { oldPrice?: number }[] }) =>
+      late === 'availableCoupons' ? body.amount === 2 : body.substitutionOrderDetails?.[0]?.oldPrice === 2;
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    let seen = () => {};
+    const heldSeen = new Promise<void>((r) => (seen = r));
+    await page.route(`**/${late}?*`, async (route) => {
+      if (isSmall(route.request().postDataJSON())) {
+        seen();
+        await released;
+      }
+      await route.continue();
+    });
+    await openRoute(page, 'expressDelivery/addDelivery/addDelivery');
+    const form = visiblePage(page);
+    await expect(form.getByText('一号同学 13800001801')).toBeVisible();
+    await form.getByRole('button', { name: '快递点' }).click();
+    await sheetPick(page, '顺丰快递点');
+    await form.getByPlaceholder('请选择任务有效时间(小时)').click();
+    await sheetPick(page, '6');
+    await form.getByPlaceholder('请选择期望送件时间').click();
+    await sheetPick(page, '今天');
+    await sheetPick(page, '12:00-13:00');
+    await form.getByRole('button', { name: '新增' }).click();
+    await form.getByPlaceholder('请选择包裹规格').click();
+    await sheetPick(page, '小件(文件/饰品)');
+    await heldSeen;
+    const bigQuote = page.waitForResponse((r) => r.url().includes('calculationCharges') && r.request().postDataJSON().substitutionOrderDetails[0].oldPrice === 8);
+    await form.getByPlaceholder('请选择包裹规格').click();
+    await sheetPick(page, '大件(行李箱大小)');
+    await bigQuote;
+    const fee = (label: string) => form.locator('.fee').filter({ hasText: label });
+    await expect(fee('应支付小计')).toContainText('￥6.00');
+    const lateAnswer = page.waitForResponse((r) => r.url().includes(late) && isSmall(r.request().postDataJSON()));
+    release();
+    await (await lateAnswer).finished();
+    await expect(fee('费用小计')).toContainText('￥8.00');
+    await expect(fee('优惠券减免')).toContainText('-￥2.00');
+    await expect(fee('应支付小计')).toContainText('￥6.00');
+    await form.getByRole('button', { name: '提交发布' }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: '需先支付费用6.00元给平台' })).toBeVisible();
+    await modalButton(page, '需先支付费用6.00元给平台', '取消');
+  });
+}
 
 test('the hall viewer sees "抢单后可见" and grabs; the home then shows the hall again', async ({ page, errors }) => {
   void errors;
@@ -261,8 +311,9 @@ test('a runner\'s cancel request answered by the publisher; the hand-off payment
   // the paired mini-program's page takes the amount as "amont"
   await expect(page.getByText(/打开微信小程序 .+：\/pagesIm\/pay\/pay\?paySn=PE\w+&token=\w+&amont=3\.50&merName=Varnelo%E8%B7%91%E8%85%BF&type=mt/)).toBeVisible();
   await modalButton(page, '请确认您的支付结果', '支付成功');
-  // the user says paid, the server does not: the cashier stays
+  // the user says paid, the server does not: the cashier stays and says so
   await expect.poll(() => pays.length).toBe(1);
+  await expect(toast(page, '支付失败或未支付')).toBeVisible();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'expressDelivery/pay/pay');
   await page.request.post('/sandbox/pay/complete', { data: { provider: 'wxpay', orderInfo: { prepayid: pays[0] } } });
   await cashier.getByRole('button', { name: '确认支付' }).click();
