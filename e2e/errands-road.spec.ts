@@ -146,7 +146,7 @@ test('publishing: the checks in order, a custom parcel, the coupon re-picked on 
 for (const late of ['calculationCharges', 'availableCoupons'] as const) {
   test(`the fee quote: the ${late} answer of an earlier subtotal, arriving last, changes nothing`, async ({ page, errors }) => {
     void errors;
-    await as(page, '13800001801');
+    await as(page, '13800001807');
     // the answer for the 2.00 subtotal is held until the 8.00 one has been shown
     const isSmall = (body: { amount?: number; substitutionOrderDetails?: { oldPrice?: number }[] }) =>
       late === 'availableCoupons' ? body.amount === 2 : body.substitutionOrderDetails?.[0]?.oldPrice === 2;
@@ -163,7 +163,7 @@ for (const late of ['calculationCharges', 'availableCoupons'] as const) {
     });
     await openRoute(page, 'expressDelivery/addDelivery/addDelivery');
     const form = visiblePage(page);
-    await expect(form.getByText('一号同学 13800001801')).toBeVisible();
+    await expect(form.getByText('七号同学 13800001807')).toBeVisible();
     await form.getByRole('button', { name: '快递点' }).click();
     await sheetPick(page, '顺丰快递点');
     await form.getByPlaceholder('请选择任务有效时间(小时)').click();
