@@ -209,6 +209,15 @@ describe('inflated merchants', () => {
     const beyond = Math.floor(members.length / 10) + 2;
     expect((await server.call('GET', `api/mall/indexHomePort/o2oapi/jpMer?size=10&page=${beyond}&schoolCode=SCH001&`, undefined, { token: null })).datas).toEqual([]);
   });
+
+  it('the pictures of the member merchants and of every gift are in the image store', async () => {
+    const listed = (path: string) => post(path, { page: { currPage: 1, pageSize: 1000 }, condition: [] }, null).then((r) => r.datas as { giftUrl?: string }[]);
+    const gifts = [...(await listed('api/mall/memberGift/o2oapi/list')), ...(await listed('api/mall/integralGift/o2oapi/list'))];
+    const merchants = server.app.state.merchants.filter((m) => [1, 2].includes(Number(m.merMember)));
+    const urls = [...gifts.map((g) => g.giftUrl), ...merchants.map((m) => m.iconPictures)];
+    expect(urls.every((u) => typeof u === 'string' && u.startsWith('/oss/'))).toBe(true);
+    for (const url of new Set(urls)) expect([url, (await server.app.inject({ url: url as string })).statusCode]).toEqual([url, 200]);
+  });
 });
 
 describe('a package paid in the paired mini-program', () => {
