@@ -175,6 +175,13 @@ test('an incubation-shop application: the phone modal, the cascade of pickers, a
   await expect(form.getByText('您已成功提交申请！不需要重复提交。')).toBeVisible();
   await expect(form.getByLabel('身份证号码:')).toHaveValue('310***********1235');
   await expect(form.getByLabel('商户名称:')).toHaveValue('三号文具');
+  // the identity pictures load for their owner, and for nobody without the token
+  const idPicture = form.getByRole('img', { name: '身份证照片' });
+  await expect.poll(() => idPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  const src = new URL((await idPicture.getAttribute('src')) ?? '');
+  expect(src.searchParams.get('token')).toBeTruthy();
+  src.searchParams.delete('token');
+  expect((await page.request.get(src.toString())).status()).toBe(403);
 });
 
 test("the shop form does not answer another phone's application", async ({ page, errors }) => {
