@@ -58,6 +58,9 @@ test('publishing: the checks in order, a custom parcel, the coupon re-picked on 
   await openRoute(page, HOME);
   const home = visiblePage(page);
   await expect(home.getByText('信用积分：100分')).toBeVisible();
+  // the level pill keeps to one line at 375 px
+  const pill = await home.getByText('青铜跑腿', { exact: true }).evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) || 18 }));
+  expect(pill.height).toBeLessThan(pill.line * 1.5);
   // a runner's request reads "对方申请取消" for the publisher, highlighted
   await expect(home.locator('.errand-card--alert').filter({ hasText: '对方申请取消' })).toHaveCount(1);
   await home.getByText('发布', { exact: true }).click();
