@@ -326,6 +326,35 @@ test('a runner\'s cancel request answered by the publisher; the hand-off payment
   expect(pays).toHaveLength(1);
 });
 
+test('an empty parcel row is skipped on the detail; an order the list does not hold reads "订单不存在" with the way back', async ({ page, errors }) => {
+  void errors;
+  await as(page, '13800001801');
+  await page.route('**/substitutionOrder/list?*', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    for (const row of body.datas ?? []) row.substitutionOrderDetails = [null, ...(row.substitutionOrderDetails ?? [])];
+    await route.fulfill({ response: res, json: body });
+  });
+  await openRoute(page, 'expressDelivery/delivery/delivery?id=E101&current=0');
+  const detail = visiblePage(page);
+  await expect(detail.getByText('包裹1', { exact: true })).toBeVisible();
+  await expect(detail.getByText('包裹2', { exact: true })).toHaveCount(0);
+  await expect(detail.getByPlaceholder('请选择包裹规格')).toHaveValue('小件(文件/饰品)');
+
+  await openRoute(page, 'expressDelivery/delivery/delivery?id=E999&current=0');
+  const gone = visiblePage(page);
+  await expect(gone.getByText('订单不存在')).toBeVisible();
+  await expect(gone.getByText('抢单后可见')).toHaveCount(0);
+  await gone.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', HOME);
+
+  await openRoute(page, 'expressDelivery/pay/pay?orderCode=PT-NONE');
+  const cashier = visiblePage(page);
+  await expect(cashier.getByText('订单不存在')).toBeVisible();
+  await expect(cashier.getByRole('button', { name: '确认支付' })).toHaveCount(0);
+  await expect(cashier.getByText('00:00:00')).toHaveCount(0);
+});
+
 test('errand addresses: the form checks, a new default, the choice shown on the publish form', async ({ page, errors }) => {
   void errors;
   await as(page, '13800001804');
