@@ -276,38 +276,5 @@ export function failedQuote(previous: QuoteView): QuoteView {
   return { ...emptyQuote(), amounts: previous.amounts, askforAmount: previous.askforAmount };
 }
 
-/**
- * Keeps the answers of refreshes in order: only the answer of the latest
- * request counts, and the quote is "pending" until that one has come.
- */
-export class QuoteSequence {
-  private latest = 0;
-  private settled = 0;
-
-  begin(): number {
-    this.latest += 1;
-    return this.latest;
-  }
-
-  /** Whether the answer of request `seq` is still the one to apply (and marks it settled). */
-  accept(seq: number): boolean {
-    if (seq !== this.latest) return false;
-    this.settled = seq;
-    return true;
-  }
-
-  /** Whether request `seq` is still the latest (without settling it). */
-  isLatest(seq: number): boolean {
-    return seq === this.latest;
-  }
-
-  /** Ends every refresh under way: what they answer is dropped. */
-  settleAll(): void {
-    this.latest += 1;
-    this.settled = this.latest;
-  }
-
-  get pending(): boolean {
-    return this.settled !== this.latest;
-  }
-}
+// the one sequence every recomputing page shares
+export { QuoteSequence } from '@/app/quoteSequence';

@@ -175,4 +175,18 @@ describe('createPager', () => {
     expect(ids(pager.rows)).toHaveLength(10);
     expect(pager.finished).toBe(false);
   });
+
+  it.each([
+    ['a full page with empty entries pages on', [null, ...rows(1, 2)], undefined, [1, 2], false],
+    ['the total counts the empty entries too', [...rows(1, 2), null], 3, [1, 2], true],
+    ['rows that are no list are none', { id: 9 }, undefined, [], true],
+  ])('%s', async (_case, datas, total, shown, finished) => {
+    const server = fakeServer();
+    const pager = createPager<Row>({ load: server.load, pageSize: 3 });
+    const done = pager.loadMore();
+    server.asked[0]!.answer({ flag: true, datas: datas as Row[], ...(total === undefined ? {} : { page: { total } }) });
+    await done;
+    expect(ids(pager.rows)).toEqual(shown);
+    expect(pager.finished).toBe(finished);
+  });
 });

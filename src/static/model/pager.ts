@@ -39,6 +39,8 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   // Bumped by every refresh: answers of an older round are dropped.
   let round = 0;
   let inFlight: Promise<void> | null = null;
+  // rows the answers brought, empty entries included (what `total` counts)
+  let received = 0;
 
   async function fetchPage(): Promise<void> {
     const myRound = round;
@@ -58,11 +60,14 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       state.error = true;
       return;
     }
-    const rows = pick(answer) ?? [];
-    state.rows = state.rows.concat(rows);
+    const picked = pick(answer);
+    const rows: T[] = Array.isArray(picked) ? picked : [];
+    // an empty entry (null) is no row to draw; it still counts towards the page
+    state.rows = state.rows.concat(rows.filter((r) => r != null));
+    received += rows.length;
     state.page = pageNo;
     const total = answer.page?.total == null ? NaN : Number(answer.page.total);
-    if (rows.length < pageSize || state.rows.length >= total) state.finished = true;
+    if (rows.length < pageSize || received >= total) state.finished = true;
   }
 
   function start(): Promise<void> {
@@ -86,6 +91,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     },
     refresh(): Promise<void> {
       round++;
+      received = 0;
       state.rows = [];
       state.page = 0;
       state.finished = false;
