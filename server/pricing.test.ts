@@ -125,6 +125,18 @@ describe('coupons: the coupon query, the quote and the order agree', () => {
     expect(await quoteAndOrder(eggs(11), { merchantDiscountsId: 'U1001-M1', deliveryMode: '配送', groupId: '5001' }, 'merchantDiscount')).toEqual([3, 3]);
   });
 
+  it('cancelling an unpaid order gives its coupons back', async () => {
+    const extra = { deliveryMode: '配送', groupId: '5001', platformDiscountsId: 'U1001-P1', merchantDiscountsId: 'U1001-M1' };
+    const q = (await quote('2002', eggs(11), extra)).data;
+    const placed = await order('2002', eggs(11), extra, { amountPayableForOrder: q.amountPayableForOrder.toFixed(2) });
+    const used = () => ['U1001-P1', 'U1001-M1'].map((id) => findCoupon(server.app.state, '1001', id)!.discountStatus);
+    expect(used()).toEqual(['1', '1']);
+    const id = (await server.post(`api/mall/orderManager/QuerOrderInfo/${placed.data.orderCode}?`, {})).data.id;
+    expect((await server.post(`api/mall/orderManager/cancelOrder/${id}?`)).flag).toBe(true);
+    expect(used()).toEqual(['0', '0']);
+    expect((await quote('2002', eggs(11), extra)).data.platformDiscount).toBe(3);
+  });
+
   it('the automatic pick offers only coupons the quote takes', async () => {
     const pick = async (extra: Record<string, unknown>) =>
       (await server.post('api/mall/myDiscount/availableCoupons?', { amount: 22, merchantCode: 'M2002', userId: '1001', schoolCode: 'SCH001', bussinessCode: 0, equipment: 1, ...extra })).data;
