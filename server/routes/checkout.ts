@@ -462,7 +462,7 @@ export function registerCheckout(api: Api): void {
     if (order.uid !== user.id) return fail(TEXT.notYours);
     if (order.orderStatus !== '待付款') return fail(order.payTime ? TEXT.paid : TEXT.notPayable);
     if (has(order.paymentTimeout) && text(order.paymentTimeout) <= localDateTime()) return fail(TEXT.expired);
-    if (cents(b.amountPayableForOrder) !== cents(order.amountPayableForOrder)) return fail(TEXT.badAmount);
+    if (wholeCents(b.amountPayableForOrder) !== cents(order.amountPayableForOrder)) return fail(TEXT.badAmount);
     const channel = text(b.orderPay);
     if (!['微信', '支付宝', '校园卡'].includes(channel)) return fail(TEXT.badChannel);
     const merchant = merchantOf(state, order.merchantId);
