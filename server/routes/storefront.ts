@@ -4,6 +4,7 @@ import { localDateTime } from '../sms';
 import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, listAreas, pageOf, passes } from './address';
+import { seckillVoOf } from './checkout';
 import { isMember } from './loyalty';
 import { merchantOpen, optionPrices, priceLines, PRICING_TEXT, specsOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
 import { hotSkus } from './search';
@@ -152,7 +153,11 @@ function cartAnswer(state: State, userId: string): Rec[] {
 
 /** The menu of a merchant: the promotional categories first, then its own in order, each with its goods. */
 function menuOf(state: State, m: Merchant): Rec[] {
-  const withSpecs = (g: Goods): Rec => ({ ...g, goodsSpecificates: specsOf(g) });
+  const withSpecs = (g: Goods): Rec => {
+    // a goods with a SKU in the running flash sale carries that sale's part, as the goods form does
+    const flash = seckillVoOf(state, g.goodsCode);
+    return { ...g, goodsSpecificates: specsOf(g), ...(flash ? { seckill: 1, seckillVo: flash } : {}) };
+  };
   const promos = storefront(state)
     .seed.promoCategories.filter((p) => p.merchantId === m.id)
     .map(({ goodsCodes, ...p }) => ({ ...p, goods: goodsCodes.flatMap((c) => goodsByCode(state, c) ?? []).map(withSpecs) }));
