@@ -9,7 +9,7 @@ import { wholeCents, wholeCount } from './pricing';
 const server = useTestServer('1001');
 
 beforeEach(() => {
-  // campus noon: every merchant with business hours but 预约甜品站 (10:00-11:00) is open
+  // a fixed day: the coupons' validity is judged against it
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-27T12:00:00'));
 });
@@ -79,13 +79,6 @@ describe('goods lines: the cart, the quote and the order agree', () => {
     const lines = [{ goodsCode: 'G221201', number: 1 }];
     expect(await quoteAndOrder(lines, { merchantId: '2212' }, 'orderAmount')).toEqual(['商户已打烊', '商户已打烊']);
     expect((await server.post('api/mall/cartInfo/editToCart?', { goodsCode: 'G221201', num: 1, merId: '2212' })).shortMessage).toBe('商户已打烊');
-  });
-
-  it('outside its hours a merchant takes a reservation only', async () => {
-    const lines = [{ goodsCode: 'G221101', number: 1 }];
-    const [quoted, ordered] = await quoteAndOrder(lines, { merchantId: '2211' }, 'orderAmount');
-    expect([quoted, ordered]).toEqual([3, '当前商户为非营业时间，请选择预约送达时间']);
-    expect(await quoteAndOrder(lines, { merchantId: '2211', deliveryType: '预约单' }, 'orderAmount')).toEqual([3, 3]);
   });
 
   it('an empty count in the cart is refused, not read as 0 (which removes the line)', async () => {

@@ -1,6 +1,6 @@
 // The one pricing and validity rule of the stand-in: the cart, the fee quote
 // and the order price goods lines, check counts, options, stock, special-price
-// limits, open hours and coupons here, so what the app shows is what an order
+// limits, a closed merchant and coupons here, so what the app shows is what an order
 // charges. Amounts are integer cents; a posted amount or count that is not a
 // plain whole-cent amount or a whole count is refused, never rounded.
 import { couponRefusal, type Coupon } from './couponStore';
@@ -9,7 +9,7 @@ import type { Goods, Merchant } from './state';
 
 type Rec = Record<string, unknown>;
 
-/** The time validity and open hours are judged at, as "YYYY-MM-DD HH:mm:ss". */
+/** The time coupon validity is judged at, as "YYYY-MM-DD HH:mm:ss". */
 export function nowForPricing(): string {
   return localDateTime();
 }
@@ -18,7 +18,6 @@ export const PRICING_TEXT = {
   badCount: '商品数量错误',
   soldOut: '商品已售罄',
   closed: '商户已打烊',
-  outOfHours: '当前商户为非营业时间，请选择预约送达时间',
   noOptions: '该商品没有可选规格',
   pickOptions: '请选择商品规格',
   sizeMismatch: '商品规格不一致',
@@ -195,29 +194,12 @@ export function goodsRefusal(g: Goods, n: number): string | null {
   return null;
 }
 
-/** "HH:MM" as minutes after midnight, or null. */
-function minutesOf(t: unknown): number | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(text(t).trim());
-  if (!m) return null;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  return h > 24 || min > 59 ? null : h * 60 + min;
-}
-
 /**
- * Whether the merchant takes orders for now: closed by its state, or open in one of its business
- * windows (strictly after the begin, strictly before the end; an end at or before the begin runs past
- * midnight); a merchant without windows is open all day, as the storefront judges it.
+ * Whether the merchant is closed by its state. Its business windows are the storefront's to judge
+ * (outside them it offers a reservation order), so they close nothing here.
  */
-export function merchantOpen(m: Merchant, now = nowForPricing()): { open: boolean; closed: boolean } {
-  if (Number(m.merchantState ?? 0) !== 0) return { open: false, closed: true };
-  const t = Number(now.slice(11, 13)) * 60 + Number(now.slice(14, 16)) + Number(now.slice(17, 19)) / 60;
-  const windows = ['', '2', '3']
-    .map((n) => [minutesOf(m['businessBeginTime' + n]), minutesOf(m['businessEndTime' + n])] as const)
-    .filter(([b, e]) => b !== null && e !== null) as [number, number][];
-  if (windows.length === 0) return { open: true, closed: false };
-  const open = windows.some(([b, e]) => (e > b ? t > b && t < e : t > b || t < e));
-  return { open, closed: false };
+export function merchantClosed(m: Merchant): boolean {
+  return Number(m.merchantState ?? 0) !== 0;
 }
 
 /** What an order allows of coupons: 0 = none of that kind; `ptDiscount` 1 only categories 1 and 2, 2 all but those. */

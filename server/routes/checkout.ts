@@ -11,7 +11,7 @@ import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, user
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
 import { bestErrandCoupon } from './errands';
-import { merchantOpen, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
+import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { hotBooking, hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
@@ -48,6 +48,8 @@ interface CheckoutState {
   codes: WriteOffCode[];
   /** Hot purchase codes an order has used (each goes with one order). */
   usedHot: Set<string>;
+  /** The order each submission key has made ("userId/key" → order code). */
+  submissions: Map<string, string>;
 }
 
 export const TEXT = {
@@ -71,6 +73,7 @@ export const TEXT = {
   soldOut: '商品已抢完',
   overLimit: '超出每人限购数量',
   notStarted: '秒杀未开始',
+  badKey: '提交信息有误，请重新下单',
 } as const;
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -90,6 +93,7 @@ function checkout(state: State): CheckoutState {
       booked: new Map(),
       pays: new Map(),
       usedHot: new Set(),
+      submissions: new Map(),
       codes: seed.writeOffCodes.map(({ at, ...rest }) => {
         const out: Rec = { ...rest };
         for (const [field, minutes] of Object.entries(at ?? {})) out[field] = minutesFrom(start, minutes);
@@ -136,7 +140,7 @@ interface Priced {
 function price(state: State, user: User, body: Rec, mode: string): Priced | string {
   const merchant = merchantOf(state, body.merchantId);
   if (!merchant) return TEXT.noMerchant;
-  if (merchantOpen(merchant).closed) return PRICING_TEXT.closed;
+  if (merchantClosed(merchant)) return PRICING_TEXT.closed;
   const details = Array.isArray(body.orderDetails) ? body.orderDetails.map(record) : [];
   if (details.length === 0) return TEXT.noLines;
   const inputs: (LineInput & { line: Rec; booking?: Booking })[] = [];
@@ -379,11 +383,15 @@ export function registerCheckout(api: Api): void {
     const { state, ok, fail } = ctx;
     const b = record(ctx.body);
     if (has(b.uid) && text(b.uid) !== user.id) return fail(TEXT.notYours);
+    // a submission sent again under its key (its answer was lost) answers the order it made
+    const key = text(b.idempotencyKey);
+    if (key.length > 64) return fail(TEXT.badKey);
+    const madeBy = key ? checkout(state).submissions.get(`${user.id}/${key}`) : undefined;
+    const made = madeBy ? findOrderByCode(state, user.id, madeBy) : null;
+    if (made) return ok({ orderCode: made.orderCode, id: made.id });
     const mode = ['配送', '自取', '堂食'].includes(text(b.deliveryMode)) ? text(b.deliveryMode) : '配送';
     const priced = price(state, user, b, mode === '堂食' ? '自取' : mode);
     if (typeof priced === 'string') return fail(priced);
-    // outside the business hours only a reservation is taken (an in-store voucher is used later)
-    if (mode !== '堂食' && text(b.deliveryType) !== '预约单' && !merchantOpen(priced.merchant).open) return fail(PRICING_TEXT.outOfHours);
     if (!amountsAgree(priced, b, mode)) return fail(TEXT.badAmount);
     if (mode === '配送') {
       const address = state.addresses.find((a) => a.id === text(b.groupId) && a.userId === user.id);
@@ -438,6 +446,7 @@ export function registerCheckout(api: Api): void {
         saleNumber: 0,
       })),
     });
+    if (key) checkout(state).submissions.set(`${user.id}/${key}`, order.orderCode);
     for (const c of priced.coupons) markCouponUsed(state, user.id, c.id);
     for (const l of priced.lines) {
       if (l.booking) l.booking.used = true;

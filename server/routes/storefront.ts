@@ -6,7 +6,7 @@ import { areaState, readSeed, type Goods, type Merchant, type State } from '../s
 import { conditionsOf, listAreas, pageOf, passes } from './address';
 import { seckillVoOf } from './checkout';
 import { isMember } from './loyalty';
-import { merchantOpen, optionPrices, priceLines, PRICING_TEXT, specsOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
+import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, specsOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
 import { hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
@@ -338,7 +338,7 @@ export function registerStorefront(api: Api): void {
     if (!g) return fail('商品不存在');
     const m = merchantById(state, b.merId ?? g.merchantId);
     if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
-    if (merchantOpen(m).closed) return fail(PRICING_TEXT.closed);
+    if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
     const num = wholeCount(b.num, 0);
     if (num === null) return fail(PRICING_TEXT.badCount);
     const specification = text(b.specification);
@@ -391,7 +391,7 @@ export function registerStorefront(api: Api): void {
     const m = merchantById(state, query.merId);
     if (!m) return fail('商户不存在');
     if (!Array.isArray(body) || body.length === 0) return fail('请选择商品');
-    if (merchantOpen(m).closed) return fail(PRICING_TEXT.closed);
+    if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
     const lines: CartItem[] = [];
     for (const raw of body) {
       const b = record(raw);
