@@ -26,28 +26,29 @@ test.describe('in-store goods', () => {
     await view(page).getByRole('article', { name: '双人下午茶套餐券' }).getByRole('button', { name: '立即抢购' }).click();
     const order = view(page);
     await expect(order).toHaveAttribute('data-route', 'pagesA/storeOrder/storeOrder');
-    await order.getByRole('button', { name: '增加' }).click();
+    await order.getByLabel('增加').click();
     // 59.80 - 满20减5 - the merchant's 2.00 - the full reduction of 3.00
     await expect(order.getByText('合计 ￥49.80')).toBeVisible();
   });
 });
 
-test('a one-piece special is charged once: the second piece costs the normal price in the cart, the submission and the order', async ({ page }) => {
+test('a one-piece special is charged once: its other pieces cost the normal price in the cart, the submission and the order', async ({ page }) => {
   await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: '13800001902', clear: ['2001'] });
-  await plus(page, '电解质水600ml', 1);
-  await plus(page, '电解质水600ml', 2);
+  for (let n = 1; n <= 3; n++) await plus(page, '电解质水600ml', n);
   await expect(goodsRow(page, '电解质水600ml')).toContainText('4.50');
-  await expect(cartBar(page)).toContainText('合计：￥7.90');
+  // 3.40 + 2 × 4.50
+  await expect(cartBar(page)).toContainText('合计：￥12.40');
   await view(page).getByText('去结算').click();
   const v = visiblePage(page);
   await expect(v.getByText('提交订单')).toBeVisible();
-  await expect(v.getByText('￥7.90')).toBeVisible();
+  // the line's amount (its two-decimal form is the submission rows' own concern)
+  await expect(v.getByText(/^￥12\.40?$/)).toBeVisible();
   // with the delivery fee of 2.00
-  await expect(v.getByText('小计￥9.90')).toBeVisible();
+  await expect(v.getByText('小计￥14.40')).toBeVisible();
   await v.getByRole('button', { name: '去支付' }).click();
   const cashier = visiblePage(page);
   await expect(cashier.getByText('收银台')).toBeVisible();
-  await expect(cashier.getByText('￥9.90')).toBeVisible();
+  await expect(cashier.getByText('￥14.40')).toBeVisible();
 });
 
 test('a submission whose answer is lost makes one order: the next tap is answered with it', async ({ page }) => {
