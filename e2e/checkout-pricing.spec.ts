@@ -80,3 +80,18 @@ test('a submission whose answer is lost makes one order: the next tap is answere
   expect(sent).toHaveLength(2);
   expect(sent[1]!.idempotencyKey).toBe(sent[0]!.idempotencyKey);
 });
+
+test('a goods in the running flash sale opens on its storefront at the flash price and books from there', async ({ page }) => {
+  await openFromHome(page, 'pagesA/seckill/seckill', { mobile: '13800001904' });
+  await view(page).getByRole('article', { name: '天然矿泉水550ml' }).click();
+  await expect(page).toHaveURL(/merchantHomePage\?id=2001/);
+  // the storefront shows the goods it was opened for, with the flash price and its own booking button
+  const pop = page.getByRole('dialog', { name: '天然矿泉水550ml' });
+  await expect(pop).toContainText(/￥0\.90?/);
+  await expect(goodsRow(page, '天然矿泉水550ml')).toContainText('0.90');
+  const booked = page.waitForResponse((r) => r.url().includes('api/mall/seckill/kill'));
+  await pop.getByRole('button', { name: '去下单' }).click();
+  expect((await (await booked).json()).data.buyCode).toMatch(/^SK/);
+  await expect(view(page)).toHaveAttribute('data-route', 'pagesNew/subOrder/subOrder');
+  await expect(view(page).getByText('天然矿泉水550ml')).toBeVisible();
+});

@@ -186,10 +186,10 @@ describe('hot goods', () => {
   });
 
   it('lets a SKU without a per-user limit be bought again; a limit of 0 allows none', async () => {
+    expect((await buy('H7003', 'hk7003e')).data.buyCode).toBeTruthy();
+    expect((await buy('H7003', 'hk7003e')).data.buyCode).toBeTruthy();
+    hotSkus(server.app.state).find((s) => s.skuId === 'H7003')!.remainLimit = 0;
     expect(await buy('H7003', 'hk7003e')).toMatchObject({ flag: true, shortMessage: '您已抢购过该爆款商品，是否按原价购买？' });
-    hotSkus(server.app.state).find((s) => s.skuId === 'H7003')!.remainLimit = '';
-    expect((await buy('H7003', 'hk7003e')).data.buyCode).toBeTruthy();
-    expect((await buy('H7003', 'hk7003e')).data.buyCode).toBeTruthy();
   });
 });
 
