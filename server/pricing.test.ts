@@ -64,6 +64,7 @@ describe('goods lines: the cart, the quote and the order agree', () => {
     ['the stock over two lines of one goods', [{ goodsCode: 'G220108', number: 150, specification: '小份,咸', standardSize: '小份' }, { goodsCode: 'G220108', number: 51, specification: '大份,咸', standardSize: '大份' }], '库存不足，最多可购买200份'],
     ['a sold-out goods', [{ goodsCode: 'G220109', number: 1 }], '商品已售罄'],
     ['a sold-out option', [{ goodsCode: 'G220108', number: 1, specification: '小份,甜', standardSize: '小份' }], '所选规格已售罄'],
+    ['a sold-out extra', [{ goodsCode: 'G200301', number: 1, specification: '大杯,全糖,正常冰,加布丁', standardSize: '大杯' }], '所选规格已售罄'],
     ['more options than the group allows', [{ goodsCode: 'G220108', number: 1, specification: '小份,咸,加蛋,加肉松,加葱', standardSize: '小份' }], '只能选择2种加料'],
     ['options and extras', [{ goodsCode: 'G220108', number: 2, specification: '大份,咸,加蛋', standardSize: '大份' }], 15],
     ['a count of 1e21', [{ goodsCode: 'G220101', number: 1e21 }], '商品数量错误'],
