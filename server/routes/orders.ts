@@ -13,6 +13,7 @@ import {
   type RefundApply,
   type StoredOrder,
 } from '../orderStore';
+import { releaseCoupon } from '../couponStore';
 import { localDateTime } from '../sms';
 import type { State, User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
@@ -210,6 +211,8 @@ export function registerOrders(api: Api): void {
       const order = ownOrder(ctx, signed(ctx), ctx.params.id);
       if (order.orderStatus !== '待付款') throw new Refusal('订单当前状态不能取消');
       order.orderStatus = '已取消';
+      // the coupons the unpaid order took are the user's again
+      for (const id of [order.platformDiscountsId, order.merchantDiscountsId]) if (id) releaseCoupon(ctx.state, order.uid, String(id));
       return ctx.ok();
     }),
   );

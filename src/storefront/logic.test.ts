@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods, prepareOlderGoods } from './price';
 import { checkHours, windowHolds } from './hours';
 import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
-import { checkCart, limitTexts, platformOpen, firstOptions } from './checkout';
+import { beyondHotLimit, checkCart, limitTexts, platformOpen, firstOptions } from './checkout';
 import { validId } from './entry';
 import { evaluationDate, noPassByName } from './evaluations';
 
@@ -191,4 +191,12 @@ describe('evaluations', () => {
     expect(noPassByName(n)).toBe(want);
   });
   it('date', () => expect(evaluationDate('2024-03-05 18:20:00')).toBe('2024年03月05日'));
+});
+
+describe('hot purchase limit', () => {
+  it.each<[unknown, number, boolean]>([
+    [0, 3, true], ['0', 1, true], [2, 3, true], [2, 2, false], [undefined, 3, false], [null, 3, false], ['', 3, false],
+  ])('what the user may still buy %j, a count of %j: beyond %j', (limit, count, beyond) => {
+    expect(beyondHotLimit(limit, count)).toBe(beyond);
+  });
 });

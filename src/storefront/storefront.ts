@@ -28,7 +28,7 @@ import {
   restoreSpecialFlags,
   type CartLine,
 } from './cart';
-import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen, storeOrderRoute } from './checkout';
+import { beyondHotLimit, checkCart, firstOptions, limitTexts, orderRoute, platformOpen, storeOrderRoute } from './checkout';
 import { prepareEvaluation } from './evaluations';
 import { checkHours } from './hours';
 import { buildMenu, initPrice, prepareOlderGoods, two, type MenuCategory } from './price';
@@ -719,7 +719,7 @@ export function createStorefront(kind: StorefrontKind) {
       showToast({ title: '商品购买数量不能为0', icon: 'none' });
       return;
     }
-    if (vo.remainLimit != null && vo.remainLimit !== '' && Number(vo.remainLimit) > 0 && n > Number(vo.remainLimit)) {
+    if (beyondHotLimit(vo.remainLimit, n)) {
       showToast({ title: '商品购买数量不能大于爆款商品可购买数量', icon: 'none' });
       return;
     }
