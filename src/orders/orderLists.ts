@@ -162,8 +162,8 @@ export async function reorder(row: Loose, opts: ReorderOptions): Promise<boolean
     if (!shop?.flag) return false;
     merMember = shop.data?.merMember;
   }
-  const open = () => {
-    void navigateTo({ url: storefrontUrl(row.merchantId, merMember), fail: () => {} });
+  const open = async () => {
+    await navigateTo({ url: storefrontUrl(row.merchantId, merMember), fail: () => {} });
     return true;
   };
   if (isSpecialOrder(row)) return open();
@@ -195,20 +195,21 @@ function stop(): false {
 }
 
 /** Opens the order: the in-store detail for an eat-in order, else the order detail. */
-export function openOrder(row: Loose, tab: number): void {
+export async function openOrder(row: Loose, tab: number): Promise<void> {
   store().addUrl(tab as unknown as string);
   const id = encodeURIComponent(text(row.id));
   const url = row.deliveryMode === '堂食' ? `${ROUTES.aStoreOrderDetail}?orderId=${id}` : `${ROUTES.orderDetail}?orderId=${id}`;
-  void navigateTo({ url, fail: () => {} });
+  await navigateTo({ url, fail: () => {} });
 }
 
 /**
- * What a card button does, on the tab and in the search (`tab` 0). Cancelling
- * and reordering are the page's own (they need its modal and single flight).
+ * What a card button does, on the tab and in the search (`tab` 0); resolves
+ * once the page it opens is shown. Cancelling and reordering are the page's
+ * own (they need its modal and single flight).
  */
-export function cardAction(button: CardButton, row: OrderRow, tab: number): void {
+export async function cardAction(button: CardButton, row: OrderRow, tab: number): Promise<void> {
   const s = store();
-  const go = (url: string) => void navigateTo({ url, fail: () => {} });
+  const go = async (url: string) => void (await navigateTo({ url, fail: () => {} }));
   const code = encodeURIComponent(text(row.orderCode));
   const id = encodeURIComponent(text(row.id));
   switch (button) {
