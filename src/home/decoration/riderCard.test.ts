@@ -120,8 +120,8 @@ describe('tier choice', () => {
   ];
   it.each([
     ['a minute or more left', 1, null],
-    ['under a minute left: not late yet', 0.4, null],
-    ['exactly at the end', 0, null],
+    ['under a minute left', 0.4, 'a'],
+    ['exactly at the end', 0, 'a'],
     ['3.5 minutes late', -3.5, 'a'],
     ['exactly 10 minutes late', -10, 'b'],
     ['25 minutes late', -25, 'c'],
@@ -130,13 +130,13 @@ describe('tier choice', () => {
     expect(lateTier(tiers, overTime)?.id ?? null).toBe(id);
   });
 
-  it('skips a tier that has not begun, and of equal ends takes the first listed', () => {
+  it('chooses by the end alone, and of equal ends takes the first listed', () => {
     const gapped: CompensationTier[] = [
       { id: 'late', startMin: 5, endMin: 15, compensateFee: 3 },
       { id: 'x', startMin: 0, endMin: 15, compensateFee: 1 },
       { id: 'y', startMin: 0, endMin: 15, compensateFee: 1 },
     ];
-    expect(lateTier(gapped, -3)?.id).toBe('x');
+    expect(lateTier(gapped, -3)?.id).toBe('late');
     expect(lateTier(gapped, -7)?.id).toBe('late');
     expect(lateTier(null, -7)).toBeNull();
   });
