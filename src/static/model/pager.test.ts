@@ -186,6 +186,7 @@ describe('createPager: rows left out', () => {
     ['a short page ends', ok(rows(1, 3)), true],
     ['the rows sent reaching the total end it, however many were kept', ok(rows(1, 4), 4), true],
     ['a total above the rows sent goes on', ok(rows(1, 4), 5), false],
+    ['null rows the client left out count as sent', { ...ok(rows(1, 3)), sentRows: 4 } as Answer, false],
   ])('%s', async (_name, answer, finished) => {
     const server = fakeServer();
     const pager = createPager<Row>({ load: server.load, pageSize: 4, rows: evens });

@@ -14,8 +14,9 @@ export interface PagerOptions<T> {
   rows?: (answer: ApiEnvelope<any, T>) => T[] | null | undefined;
   /**
    * How many rows the answer brought before any were left out; by default the
-   * length of `datas` (or of the kept rows when `datas` is no list). Give it
-   * when `rows` reads them from elsewhere and leaves some out.
+   * rows the server sent in `datas` (null rows the client left out included,
+   * `sentRows`), or the kept rows when `datas` is no list. Give it when `rows`
+   * reads them from elsewhere and leaves some out.
    */
   sent?: (answer: ApiEnvelope<any, T>) => number;
 }
@@ -74,7 +75,11 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       return;
     }
     const rows = pick(answer) ?? [];
-    const sent = options.sent ? options.sent(answer) : Array.isArray(answer.datas) ? answer.datas.length : rows.length;
+    const sent = options.sent
+      ? options.sent(answer)
+      : Array.isArray(answer.datas)
+        ? (answer.sentRows ?? answer.datas.length)
+        : rows.length;
     sentSoFar += sent;
     state.rows = state.rows.concat(rows);
     state.page = pageNo;
