@@ -80,19 +80,30 @@ export function useConversation(opts: ConversationOptions): Conversation {
   }
 
   let saveQueued = false;
+  let gathering = false;
   function save(): void {
     if (closed || !own) return;
     saveQueued = false;
     im.setHistory(opts.historyKey(own), [...historyList.value, ...messageList.value]);
   }
 
-  /** Saves once for all the records that arrive close together. */
+  function endGathering(): void {
+    gathering = false;
+    if (!saveQueued) return;
+    save();
+    gathering = true;
+    later(SAVE_GATHER, endGathering);
+  }
+
+  /** Saves a received record: the first of a run at once, those that follow close behind together. */
   function saveSoon(): void {
-    if (saveQueued) return;
-    saveQueued = true;
-    later(SAVE_GATHER, () => {
-      if (saveQueued) save();
-    });
+    if (gathering) {
+      saveQueued = true;
+      return;
+    }
+    save();
+    gathering = true;
+    later(SAVE_GATHER, endGathering);
   }
 
   function shown(id: string | undefined): boolean {

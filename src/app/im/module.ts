@@ -84,20 +84,30 @@ function offer(message: LiveMessage): boolean {
 const pendingSaves = new Map<string, ChatRecord[]>();
 let saveTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Saves a message that no open chat took to its conversation's history (written shortly, with the others that come meanwhile). */
+/**
+ * Saves a message that no open chat took to its conversation's history: the
+ * first of a run at once, those that follow within SAVE_DELAY together at its end.
+ */
 function keepForLater(message: { from_username: string; from_appkey: string; msg_id: string; content: LiveMessage['content'] }): void {
   if (!signedAs) return;
   const key = historyKey(signedAs, message.from_appkey, message.from_username);
   const list = pendingSaves.get(key) ?? [];
   list.push(wireRecord(message.content, message.msg_id, signedAs));
   pendingSaves.set(key, list);
-  saveTimer ??= setTimeout(flushSaves, SAVE_DELAY);
+  if (saveTimer) return;
+  flushSaves();
+  saveTimer = setTimeout(endSaveWindow, SAVE_DELAY);
+}
+
+function endSaveWindow(): void {
+  saveTimer = null;
+  if (!pendingSaves.size) return;
+  flushSaves();
+  saveTimer = setTimeout(endSaveWindow, SAVE_DELAY);
 }
 
 /** Writes the waiting saves now (a chat calls this before it reads its history). */
 export function flushSaves(): void {
-  if (saveTimer) clearTimeout(saveTimer);
-  saveTimer = null;
   for (const [key, records] of pendingSaves) setHistory(key, savedWith(getHistoryData(key), records));
   pendingSaves.clear();
 }
