@@ -135,7 +135,10 @@ async function flood(from: Client, merchant: string, merchantsKey: string, secon
   while (performance.now() < end) {
     const batch = [];
     for (let i = 0; i < 20; i++) batch.push(from.call('send', { target_username: merchant, appkey: merchantsKey, msg_type: 'text', text: 'flood ' + sent }));
-    for (const a of await Promise.all(batch)) a.ok ? sent++ : refused++;
+    for (const a of await Promise.all(batch)) {
+      if (a.ok) sent++;
+      else refused++;
+    }
   }
   return { sent, refused };
 }
