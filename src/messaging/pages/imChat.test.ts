@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
-import { settled } from '@/kit/testing';
+import { fakes, settled } from '@/kit/testing';
 import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { store } from '@/app/store';
@@ -167,5 +167,23 @@ describe('merchant chat, more than one conversation', () => {
     await settle();
     const labels = [...document.querySelectorAll('section[data-route="pagesIm/imChat/imChat"] .im-chat__act')].map((b) => b.textContent?.trim());
     expect(labels).toEqual(['电话']);
+  });
+});
+
+describe('merchant chat, a sender past its rate', () => {
+  it('says so when the relay refuses a text for coming too fast, and keeps the text', async () => {
+    const answer = relay.answer;
+    relay.answer = (frame, socket) => (frame.op === 'send' ? { ok: false, error: { code: 429, message: '发送太频繁，请稍后再试' } } : answer(frame, socket));
+    await openChat();
+    await settle(900);
+    const field = document.querySelector<HTMLInputElement>('section[data-route="pagesIm/imChat/imChat"] .chat-input__field')!;
+    field.value = '太快了';
+    field.dispatchEvent(new Event('input'));
+    await nextTick();
+    document.querySelector<HTMLButtonElement>('section[data-route="pagesIm/imChat/imChat"] .chat-input__send')!.click();
+    await settle();
+    expect(fakes.feedback.toasts).toContain('发送太频繁，请稍后再试');
+    expect(field.value).toBe('太快了');
+    expect(shown()).toEqual([]);
   });
 });
