@@ -147,7 +147,12 @@ export function useConversation(opts: ConversationOptions): Conversation {
           push(record);
           saveSoon();
         },
-        () => {},
+        () => {
+          // without an address for now the message is still kept; a later visit asks again
+          if (closed) return;
+          push(record);
+          saveSoon();
+        },
       );
       return;
     }

@@ -187,3 +187,23 @@ describe('merchant chat, a sender past its rate', () => {
     expect(shown()).toEqual([]);
   });
 });
+
+describe('merchant chat, a picture whose address cannot be had', () => {
+  it('keeps the picture message in the chat history, and asks again for it on the next visit', async () => {
+    const answer = relay.answer;
+    let signing = false;
+    relay.answer = (frame, socket) => (frame.op === 'media_url' && !signing ? { ok: false, error: { code: 404, message: '媒体不存在' } } : answer(frame, socket));
+    await openChat();
+    await settle(900);
+    relay.push('msg', { messages: [{ ...live(MER, im.merchantAppKey(), 'p1', ''), content: { from_id: MER, target_id: ME, msg_type: 'image', msg_body: { media_id: 'MED9' } } }] });
+    await settle(300);
+    expect(im.getHistoryData(key()).map((r) => r.msg_id)).toEqual(['p1']);
+    void navigateBack({ delta: 1, fail: () => {} });
+    await settle();
+    signing = true;
+    void navigateTo({ url: '/' + CHAT, fail: () => {} });
+    await settle(900);
+    const img = document.querySelector<HTMLImageElement>('section[data-route="pagesIm/imChat/imChat"] img.msg__image');
+    expect(img?.getAttribute('src')).toContain('media/MED9?');
+  });
+});
