@@ -215,6 +215,10 @@ describe('nothing that arrives is lost', () => {
     const kept = im.getHistoryData(key);
     expect(kept).toHaveLength(200);
     expect(kept[199].msg_id).toBe('f449');
+    // and the store's buffer keeps to its own bound, newest last
+    relay.push('msg', { messages: Array.from({ length: im.MAX_BUFFERED }, (_, i) => live(MER, 'mer', 'g' + i)) });
+    expect(store().messageList).toHaveLength(im.MAX_BUFFERED);
+    expect(store().messageList[im.MAX_BUFFERED - 1].msg_id).toBe('g' + (im.MAX_BUFFERED - 1));
   });
 
   it('hands offline messages that come after a reconnection to the open chat of their conversation', async () => {

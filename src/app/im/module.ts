@@ -50,6 +50,8 @@ let inflight: { mobile: string; promise: Promise<boolean> } | null = null;
 
 /** Pauses between attempts to open a dropped connection again; the last one repeats. */
 export const RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 16000, 30000];
+/** Live messages kept waiting in the store for their chats. */
+export const MAX_BUFFERED = 500;
 /** How long arrivals gather before they are written to storage together. */
 export const SAVE_DELAY = 250;
 
@@ -118,7 +120,14 @@ function takeLive(event: { messages: LiveMessage[] }): void {
   // what no open page took is saved, and waits in the store for the page of its conversation
   if (left.length) {
     for (const m of left) keepForLater(m);
-    store().setMessageList(left.map((m) => ({ from_username: m.from_username, from_appkey: m.from_appkey, msg_id: m.msg_id, content: m.content })));
+    const s = store();
+    s.setMessageList(left.map((m) => ({ from_username: m.from_username, from_appkey: m.from_appkey, msg_id: m.msg_id, content: m.content })));
+    // the oldest leave the buffer past its bound: they are in their conversations' saved histories already
+    if (s.messageList.length > MAX_BUFFERED) {
+      const kept = s.messageList.slice(-MAX_BUFFERED);
+      s.clearMessage();
+      s.setMessageList(kept);
+    }
   }
 }
 
