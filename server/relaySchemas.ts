@@ -53,7 +53,7 @@ const opSchemas = {
       ...head,
       username: name,
       appkey: name,
-      msg_ids: { type: 'array', maxItems: 500, items: { type: 'string', maxLength: 64 } },
+      msg_ids: { type: 'array', maxItems: 1000, items: { type: 'string', maxLength: 64 } },
     },
   },
   media_url: {
