@@ -24,6 +24,12 @@ async function online(page: Page, user: Record<string, unknown>, expected = true
     .toBe(expected);
 }
 
+/** Waits until a merchant or rider chat is on screen and has built its history. */
+async function chatReady(chat: ReturnType<typeof visiblePage>) {
+  await expect(chat.getByPlaceholder('请输入您遇到的问题')).toBeVisible();
+  await expect(chat.locator('.im-chat__loading')).toHaveCount(0);
+}
+
 const stored = (page: Page, text: string) => page.evaluate((t) => Object.values(localStorage).some((v) => v.includes(t)), text);
 
 test('a message that comes while its chat is closed is in the chat after a restart', async ({ page, context }) => {
@@ -42,7 +48,7 @@ test('a message that comes while its chat is closed is in the chat after a resta
   await expect(row.locator('.conv__line')).toHaveText('您的餐已出锅 02');
   await row.click();
   const chat = visiblePage(next);
-  await expect(chat.getByText('加载中...')).toBeHidden();
+  await chatReady(chat);
   await expect(chat.locator('.msg--left', { hasText: '您的餐已出锅 02' })).toHaveCount(1);
 });
 
@@ -56,13 +62,13 @@ test('offline messages of two merchants: opening and closing the first chat leav
   const list = visiblePage(page);
   await list.locator('.conv__row', { hasText: NANMEN.name }).click();
   const first = visiblePage(page);
-  await expect(first.getByText('加载中...')).toBeHidden();
+  await chatReady(first);
   await expect(first.getByText('南门的离线消息')).toBeVisible();
   await first.locator('.u-navbar__back').click();
 
   await visiblePage(page).locator('.conv__row', { hasText: QINGNING.name }).click();
   const second = visiblePage(page);
-  await expect(second.getByText('加载中...')).toBeHidden();
+  await chatReady(second);
   await expect(second.getByText('青柠的离线消息')).toHaveCount(1);
   await expect(second.getByText('南门的离线消息')).toHaveCount(0);
 });
@@ -82,7 +88,7 @@ test('a dropped connection shows, comes back by itself, and what was written mea
   });
   await openRoute(page, `/pagesIm/imChat/imChat?userName=${NANMEN.phone}&merchantName=${encodeURIComponent(NANMEN.name)}&id=2002`);
   const chat = visiblePage(page);
-  await expect(chat.getByText('加载中...')).toBeHidden();
+  await chatReady(chat);
   await online(page, user);
 
   // the connection drops, and the first tries to open it again fail
@@ -98,7 +104,7 @@ test('a dropped connection shows, comes back by itself, and what was written mea
   await expect.poll(() => stored(page, '断线时商家的回复')).toBe(true);
   await page.reload();
   const again = visiblePage(page);
-  await expect(again.getByText('加载中...')).toBeHidden();
+  await chatReady(again);
   await expect(again.locator('.msg--left', { hasText: '断线时商家的回复' })).toHaveCount(1);
 });
 
@@ -117,7 +123,7 @@ test('with a slow relay, two taps or Enter twice send the text once', async ({ p
   });
   await openRoute(page, `/pagesIm/imChat/imChat?userName=${NANMEN.phone}&merchantName=${encodeURIComponent(NANMEN.name)}&id=2002`);
   const chat = visiblePage(page);
-  await expect(chat.getByText('加载中...')).toBeHidden();
+  await chatReady(chat);
   const field = chat.getByPlaceholder('请输入您遇到的问题');
   const send = chat.getByRole('button', { name: '发送' });
 
