@@ -2,8 +2,9 @@
 // client opens a WebSocket at /im/socket and signs in with the user's token of
 // the stand-in API; the relay stamps every sender itself, passes only real
 // message types, queues messages for offline users and hands them over as
-// batches at the next sign-in, and relays read receipts. History, online state
-// and media are served over HTTP to the user's own token only. Agent, merchant
+// batches at the next sign-in, and relays read receipts. History and online
+// state are served over HTTP to the user's own token only, media to the two
+// users of its conversation (by token, or by a signed address). Agent, merchant
 // and rider bots answer and send receipts, so a conversation can be held.
 //
 // Whatever the relay keeps is bounded per user or per conversation (histories,
