@@ -53,6 +53,13 @@ describe('price preparation', () => {
     expect(goodsData.map((g) => g.goodsCode)).toEqual(['M1', 'G1', 'G2']);
   });
 
+  it('menu: odd rows of the answer are left out, the rest is drawn', () => {
+    const cats = [null, 7, { id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [null, { id: 'g1', goodsCode: 'G1', price: 4 }, 'x'] }, { id: 'c2', categoryName: '饮品', goods: null }];
+    const { goodsList, goodsData } = buildMenu([null, { id: 'm1', goodsCode: 'M1', price: 2, willGoods: 1 }] as never, cats as never, {}, 'MUST', 7);
+    expect(goodsList.map((c) => [c.categoryName, c.goods.map((g) => g.goodsCode)])).toEqual([['必点商品', ['M1']], ['主食', ['G1']], ['饮品', []]]);
+    expect(goodsData.map((g) => g.goodsCode)).toEqual(['M1', 'G1']);
+  });
+
   it('the older storefront keeps the server\'s prices and prefixes the photo', () => {
     const g = prepareOlderGoods({ id: 'x', price: 10, oldPrice: 20, fileUrl: '/a.jpg', commodityStatus: 1, commodityAmount: 1, commodityLimit: 4, commoditySale: 1 }, 'C9', 'http://img');
     expect([g.price, g.amount, g.fileUrl, g.percent, g.ids, g.priceAfter]).toEqual(['10.00', '5.00折', 'http://img/a.jpg', 75, 'xC9', '10']);
