@@ -64,9 +64,9 @@ test('the coupon strip: the new-customer discount and a direct coupon claimed on
   await expect(page.getByText('领取成功')).toBeVisible();
   await expect(fresh).toContainText('已领');
   const direct = strip.getByRole('button', { name: /^￥3/ });
-  await expect(direct).toHaveText('￥3领');
+  await expect(direct).toHaveText('￥3.00领');
   await direct.click();
-  await expect(direct).toHaveText('￥3已领');
+  await expect(direct).toHaveText('￥3.00已领');
   await expect(view(page).getByText('20减5')).toBeVisible();
   await expect(view(page).getByText('40减10')).toBeVisible();
   const reward = view(page).getByRole('button', { name: /集满5单返券/ });

@@ -1,7 +1,7 @@
 // Goods preparation of the storefront menus: the merchant's price markup, the
 // split of prices into a large integer part and a small decimal part, the
 // discount text, the platform subsidy and the member-exclusive price.
-import { centsText, toCents } from '@/app/money';
+import { centsText, moneyText, toCents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
 import { isRecord } from '@/app/values';
 
@@ -163,12 +163,18 @@ export function buildMenu(
   return { goodsList, goodsData, mustData };
 }
 
+/** A struck-through price with two decimals; "" when there is no amount. */
+function struckPrice(value: unknown): string {
+  const t = moneyText(value);
+  return t ? '￥' + t : '';
+}
+
 /** The price a menu row draws, by the first rule that applies. */
 export function rowPrice(goods: Loose): { after: unknown; before: unknown; struck: string } {
   if (Number(goods.seckill) === 1) return { after: goods.seckillPriceAfter, before: goods.seckillPriceBefor, struck: '' };
   if (Number(goods.hotGoods) === 1) return { after: goods.seckillPriceAfters, before: goods.seckillPriceBefors, struck: '' };
-  if (Number(goods.sale) === 1) return { after: goods.salePriceAfter, before: goods.salePriceBefor, struck: '￥' + String(goods.price) };
-  const struck = Number(goods.commodityStatus) === 1 || !has(goods.oldPrice) ? '' : '￥' + String(goods.oldPrice);
+  if (Number(goods.sale) === 1) return { after: goods.salePriceAfter, before: goods.salePriceBefor, struck: struckPrice(goods.price) };
+  const struck = Number(goods.commodityStatus) === 1 ? '' : struckPrice(goods.oldPrice);
   return { after: goods.priceAfter, before: goods.priceBefor, struck };
 }
 
