@@ -16,8 +16,8 @@ test('swell road: no packs for a non-member\'s member-exclusive chip, a pack bou
   const strip = view(page).getByLabel('优惠券');
   const vip = strip.getByRole('button', { name: /会员专享/ });
   const direct = strip.getByRole('button', { name: /直减红包/ });
-  await expect(vip).toHaveText('￥8会员专享膨胀');
-  await expect(direct).toHaveText('￥7直减红包膨胀');
+  await expect(vip).toHaveText('￥8.00会员专享膨胀');
+  await expect(direct).toHaveText('￥7.00直减红包膨胀');
 
   // a non-member's member-exclusive chip opens nothing
   const lists = page.waitForResponse((r) => r.url().includes('getSwellMemDisCount'));
@@ -70,7 +70,7 @@ test('swell road: no packs for a non-member\'s member-exclusive chip, a pack bou
   // the older storefront: one member chip, read at the merchant load, swelling at the direct amount
   await openFromHome(page, 'pagesIm/shopPage/shopPage?id=2230', { mobile: USER });
   const chip = view(page).getByLabel('优惠券').getByRole('button', { name: /会员红包/ });
-  await expect(chip).toHaveText('￥7会员红包膨胀');
+  await expect(chip).toHaveText('￥7.00会员红包膨胀');
   await chip.click();
   const older = page.locator('.sheet');
   await expect(older.getByText('Varnelo会员红包')).toHaveCount(6);
@@ -106,7 +106,7 @@ test.describe('in-store goods', () => {
     await view(page).getByRole('tab', { name: '到店优惠' }).click();
     const card = view(page).getByRole('article', { name: '双人下午茶套餐券' });
     await expect(card).toContainText('月销36 | 周一至周日');
-    await expect(card).toContainText('￥29.9');
+    await expect(card).toContainText('￥29.90');
     await card.getByRole('button', { name: '立即抢购' }).click();
     const order = view(page);
     await expect(order).toHaveAttribute('data-route', 'pagesA/storeOrder/storeOrder');

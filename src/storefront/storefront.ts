@@ -2,7 +2,7 @@
 // server cart with its gate, the checkout checks and hand-over, evaluations,
 // the building road and the share card. The tab storefront "分类" and the
 // activity storefront both run on this; each page keeps its own entry.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { singleFlight } from '@/app/flight';
 import { centsText, timesCents } from '@/app/money';
 import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, now, nowDate, pageScrollTo, pageShareCard, previewImage, randomId, share, showLoading, showToast, vibrateShort } from '@/kit';
@@ -63,8 +63,9 @@ export function emptyEvaluations(): EvaluationList {
 const ACTIVITY_ROUTE = ROUTES.merchantHomePage;
 const MEMBER_ROUTE = ROUTES.memberVips;
 
-function clone<T>(v: T): T {
-  return JSON.parse(JSON.stringify(v)) as T;
+/** The menu as JSON text, written from its raw data (not read through every proxy); read back when needed. */
+function snapshot(menu: MenuCategory[]): string {
+  return JSON.stringify(toRaw(menu));
 }
 
 export function createStorefront(kind: StorefrontKind) {
@@ -84,7 +85,6 @@ export function createStorefront(kind: StorefrontKind) {
     goodsList: [] as MenuCategory[],
     goodsData: [] as Loose[],
     mustData: [] as Loose[],
-    oldGoods: [] as MenuCategory[],
     loadData: false,
     /** The menu has loaded once: the skeleton goes and does not come back. */
     menuShown: false,
@@ -136,6 +136,8 @@ export function createStorefront(kind: StorefrontKind) {
 
   /** Each merchant load gets the next number; answers of an earlier load are dropped. */
   let loadSeq = 0;
+  /** The deep copy of the menu as loaded, before any cart count, kept as JSON text: what a refused cart write returns to. */
+  let oldGoods = '[]';
   let cartSeq = 0;
   const standardSizes = new Map<string, string>();
   const writer = new LineWriter(async (key, count) => {
@@ -232,7 +234,7 @@ export function createStorefront(kind: StorefrontKind) {
     state.goodsData = list.flatMap((c) => c.goods);
     state.mustData = mustGoods;
     state.lines = [];
-    state.oldGoods = clone(list);
+    oldGoods = snapshot(list);
     state.loadData = true;
     state.menuShown = true;
     if (signedInRecord() && config.token) await getCatList();
@@ -362,7 +364,7 @@ export function createStorefront(kind: StorefrontKind) {
     if (!res.flag) return;
     state.loadData = true;
     state.menuShown = true;
-    state.oldGoods = clone(state.goodsList);
+    oldGoods = snapshot(state.goodsList);
     hideLoading();
     if (signedInRecord()) {
       void getshopCoupon(seq);
@@ -425,7 +427,7 @@ export function createStorefront(kind: StorefrontKind) {
       return true;
     }
     // the server keeps what it had: the menu as loaded, then the server's cart
-    state.goodsList = clone(state.oldGoods);
+    state.goodsList = JSON.parse(oldGoods) as MenuCategory[];
     state.goodsData = state.goodsList.flatMap((c) => c.goods).filter((g, i, all) => all.indexOf(g) === i);
     await getCatList();
     return false;

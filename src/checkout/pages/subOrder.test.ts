@@ -115,6 +115,17 @@ describe('order submission', () => {
     expect(body).toMatchObject({ amountPayableForOrder: '13.00', spelling: 2, salesPeople: '139,G1,R1,138', merchantId: '2001', deliveryType: '立即送达' });
   });
 
+  it.each([
+    [{ deliveryFee: 2, commonFee: 2, memberFee: 0 }, '开通会员可减免2.00元配送费'],
+    // delivery already free: membership has nothing to take off
+    [{ deliveryFee: 0, commonFee: 2, memberFee: 0 }, null],
+  ])('the member hint of a non-member for %o', async (fees, hint) => {
+    quotes[0]!({ body: { flag: true, data: { ...quote(22).body.data, ...fees, memberStatus: 0 } } });
+    await settle();
+    const link = [...view().querySelectorAll('.link')].map((e) => e.textContent?.trim());
+    expect(link).toEqual(hint ? [hint] : []);
+  });
+
   it('a submit that got no answer can be sent again', async () => {
     quotes[0]!(quote(13));
     await settle();
