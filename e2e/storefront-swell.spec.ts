@@ -118,5 +118,22 @@ test.describe('in-store goods', () => {
     await expect(cashier.getByText('青柠茶饮')).toBeVisible();
     // the merchant's full reduction of 3 comes off the voucher's 29.90
     await expect(cashier.getByText('￥26.90')).toBeVisible();
+
+    // back on the checkout a new count is quoted again and makes a new order at its own amount
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('orderManager/orderInterface')) orders.push(r.postDataJSON().amountPayableForOrder);
+    });
+    await page.goBack();
+    await expect(view(page)).toHaveAttribute('data-route', 'pagesA/storeOrder/storeOrder');
+    const quoted = page.waitForResponse((r) => r.url().includes('getDeliveryFee'));
+    await view(page).getByLabel('增加').click();
+    await quoted;
+    await expect(view(page).getByText('共2件')).toBeVisible();
+    await expect(view(page).locator('.bar .now')).toHaveText('￥56.80');
+    await view(page).getByRole('button', { name: '提交订单' }).click();
+    await expect(view(page)).toHaveAttribute('data-route', 'pagesIm/pay/pay');
+    await expect(view(page).getByText('￥56.80')).toBeVisible();
+    expect(orders).toEqual(['56.80']);
   });
 });
