@@ -30,8 +30,8 @@ test('swell road: no packs for a non-member\'s member-exclusive chip, a pack bou
   const packs = page.getByRole('dialog', { name: '会员卡卷' });
   await expect(packs.getByRole('button', { name: '最高省52.20元' })).toContainText('25.80元');
   const pack = packs.getByRole('button', { name: '最高省16.10元' });
-  await expect(pack).toContainText('5元x4张');
-  await expect(pack).toContainText('3元x2张');
+  await expect(pack).toContainText('5.00元x4张');
+  await expect(pack).toContainText('3.00元x2张');
   await shot(page, 'swell-packs');
   await pack.click();
   await expect(page.getByText('购买后立即到账，有效期30天，每单限用一张')).toBeVisible();
