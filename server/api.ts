@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { parseBody, type FilePart } from './body';
 import { md5Hex, sameHex } from './crypto';
 import type { State, User } from './state';
+import { now } from './clock';
 
 /** The answer of every API endpoint. */
 export interface Envelope {
@@ -84,7 +85,7 @@ export const STAMP_TOLERANCE_SECONDS = 5 * 60;
  * seconds) within five minutes of the server's clock, so that a signature seen once cannot be
  * used forever.
  */
-export function checkSignature(query: Record<string, string>, salt: string, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
+export function checkSignature(query: Record<string, string>, salt: string, nowSeconds = Math.floor(now() / 1000)): boolean {
   const { usid, stamp, sig } = query;
   if (!usid || !stamp || !sig || !/^\d{1,12}$/.test(stamp) || !/^[0-9a-fA-F]{32}$/.test(sig)) return false;
   if (Math.abs(Number(stamp) - nowSeconds) > STAMP_TOLERANCE_SECONDS) return false;

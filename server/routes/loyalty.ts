@@ -5,6 +5,7 @@ import type { PayOrder } from '../pay';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { meState } from './me';
+import { campusDate, campusDateTime, campusInstant, daysFromNow, now } from '../clock';
 
 /**
  * Coupons, membership, points and gifts: the user's coupon lists and claims,
@@ -156,7 +157,7 @@ function nextId(run: LoyaltyRun, prefix: string): string {
 }
 
 function addDays(days: number): string {
-  return localDateTime(new Date(Date.now() + days * 86_400_000));
+  return daysFromNow(days);
 }
 
 // Coupon claims ------------------------------------------------------------------------------
@@ -215,9 +216,9 @@ function settleMemberOrders(state: State): void {
       run.members.push(member);
     }
     const days = Number(pack.memberTime) || 30;
-    const from = member.memberStatus === 1 && text(member.memberTime) > localDateTime() ? new Date(text(member.memberTime).replace(' ', 'T')) : new Date();
+    const from = member.memberStatus === 1 && text(member.memberTime) > localDateTime() ? campusInstant(text(member.memberTime)) : now();
     member.memberStatus = 1;
-    member.memberTime = localDateTime(new Date(from.getTime() + days * 86_400_000));
+    member.memberTime = campusDateTime(from + days * 86_400_000);
     for (const { count, face } of pairsOf(pack.couponDetail)) {
       for (let i = 0; i < count; i++) {
         grantCoupon(state, order.uid, {
@@ -442,7 +443,7 @@ export function registerLoyalty(api: Api): void {
     if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
     const run = loyalty(ctx.state);
     const today = localDateTime().slice(0, 10);
-    const yesterday = localDateTime(new Date(Date.now() - 86_400_000)).slice(0, 10);
+    const yesterday = campusDate(now() - 86_400_000);
     const mine = run.signIns.get(ctx.user.id);
     const days = mine && (mine.last === today || mine.last === yesterday) ? mine.days % run.signInRewards.length || (mine.last === today ? run.signInRewards.length : 0) : 0;
     return ctx.ok({
@@ -456,7 +457,7 @@ export function registerLoyalty(api: Api): void {
     if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
     const run = loyalty(ctx.state);
     const today = localDateTime().slice(0, 10);
-    const yesterday = localDateTime(new Date(Date.now() - 86_400_000)).slice(0, 10);
+    const yesterday = campusDate(now() - 86_400_000);
     const mine = run.signIns.get(ctx.user.id);
     if (mine?.last === today) return ctx.fail(TEXT.signedToday);
     const streak = mine?.last === yesterday ? mine.days : 0;
