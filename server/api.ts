@@ -92,6 +92,15 @@ export function checkSignature(query: Record<string, string>, salt: string, nowS
   return sameHex(sig, md5Hex(usid + salt + stamp));
 }
 
+/**
+ * In test mode a page's clock may run at another instant than the real one (the business instant
+ * its requests name), while the test itself signs on the real clock: either stamp is current.
+ */
+function signedNow(query: Record<string, string>, salt: string, testMode: boolean): boolean {
+  if (checkSignature(query, salt)) return true;
+  return testMode && checkSignature(query, salt, Math.floor(Date.now() / 1000));
+}
+
 function decodeLenient(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -190,7 +199,7 @@ export async function dispatch(api: Api, state: State, host: Host, prefix: strin
   const found = api.find(host, request.method, path);
   const unsigned = found?.route.opts.unsigned === true;
 
-  if (!unsigned && (host === 'main' || !isPublic) && !checkSignature(query, state.settings.signSalt)) {
+  if (!unsigned && (host === 'main' || !isPublic) && !signedNow(query, state.settings.signSalt, state.settings.testMode)) {
     return fail('签名错误', 400);
   }
   if (!found) return fail(`未实现的接口: ${path}`, 404);

@@ -10,11 +10,12 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 export const CAMPUS_OFFSET_MS = 8 * 3_600_000;
 
 let fixedAt: number | undefined;
+let shiftMs = 0;
 const requestScope = new AsyncLocalStorage<{ at: number }>();
 
 /** The server's own instant (ms), ignoring a request's override: for what a run seeds once for everyone. */
 export function serverNow(): number {
-  return fixedAt ?? Date.now();
+  return fixedAt ?? Date.now() + shiftMs;
 }
 
 /** The business instant (ms) of the request being served: its test-mode override, else the server's. */
@@ -25,6 +26,11 @@ export function now(): number {
 /** Fixes the server's instant (unit tests); `undefined` returns to the real time. */
 export function setServerNow(at: number | string | Date | undefined): void {
   fixedAt = at === undefined ? undefined : new Date(at).getTime();
+}
+
+/** Moves the server's clock `ms` away from the real time (a test run at another hour of the day). */
+export function shiftServerClock(ms: number): void {
+  shiftMs = Number.isFinite(ms) ? ms : 0;
 }
 
 /** Runs `fn` (and everything it starts) with `at` as the business instant. */
