@@ -92,6 +92,8 @@ for (const userId of ['1001', '1042']) {
   test(`a launch link with a forged token for user ${userId} leaves the signed-in user signed in on the home tab`, async ({ page, errors }) => {
     void errors;
     const user = await signIn(page);
+    // the device knows where it is, so the home tab asks for no school
+    await presetStorage(page, { longitude: 121.5, latitude: 31.2 });
     const checked = page.waitForResponse((r) => r.url().includes('api/auth/newuser/form/') && r.url().includes('token=forged00000000'));
     await page.goto(`/#/pages/index/index?token=forged00000000&userId=${userId}&schoolCode=SCH001&schoolName=x`);
     expect(((await (await checked).json()) as { code: number }).code).toBe(401);

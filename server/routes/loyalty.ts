@@ -5,7 +5,7 @@ import type { PayOrder } from '../pay';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { meState } from './me';
-import { campusDate, campusDateTime, campusInstant, daysFromNow, now } from '../clock';
+import { campusDate, campusDateTime, campusInstant, now } from '../clock';
 
 /**
  * Coupons, membership, points and gifts: the user's coupon lists and claims,
@@ -156,9 +156,6 @@ function nextId(run: LoyaltyRun, prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${run.next++}`;
 }
 
-function addDays(days: number): string {
-  return daysFromNow(days);
-}
 
 // Coupon claims ------------------------------------------------------------------------------
 
@@ -216,7 +213,10 @@ function settleMemberOrders(state: State): void {
       run.members.push(member);
     }
     const days = Number(pack.memberTime) || 30;
-    const from = member.memberStatus === 1 && text(member.memberTime) > localDateTime() ? campusInstant(text(member.memberTime)) : now();
+    // the membership starts when the payment was made, not when some later request comes by
+    const paidAt = campusInstant(text(state.payOrders.get(order.prepayId)?.paidAt));
+    const at = Number.isFinite(paidAt) ? paidAt : now();
+    const from = member.memberStatus === 1 && text(member.memberTime) > campusDateTime(at) ? campusInstant(text(member.memberTime)) : at;
     member.memberStatus = 1;
     member.memberTime = campusDateTime(from + days * 86_400_000);
     for (const { count, face } of pairsOf(pack.couponDetail)) {
@@ -226,7 +226,8 @@ function settleMemberOrders(state: State): void {
           discountName: 'Varnelo会员券',
           discountType: 3,
           discountFaceValue: face,
-          validTimeEnd: addDays(days),
+          validTimeStart: campusDateTime(at),
+          validTimeEnd: campusDateTime(at + days * 86_400_000),
           merMember: 1,
           memberCoupon: 1,
         });
