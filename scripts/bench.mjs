@@ -1,7 +1,7 @@
 // The benchmark (prints, fails nothing). It emulates one low-end phone on any
-// machine: the machine's speed is read first as Lighthouse's benchmark index,
-// and the CPU is slowed down by index / 264 (at least 1), so the page runs as on
-// a phone of benchmark 264 whatever the machine or its load. Then, against the
+// machine: just before each run the machine's speed is read as Lighthouse's
+// benchmark index, and the CPU is slowed down by index / 264 (at least 1), so the
+// page runs as on a phone of benchmark 264 whatever the machine or its load. Then, against the
 // stand-in server with its compression on:
 // - Lighthouse 12 mobile runs of the home tab with a school already chosen, at
 //   that slowdown and at Lighthouse's default 4× (median of the runs each);
@@ -37,7 +37,7 @@ const mobileThrottling = { rttMs: 150, throughputKbps: 1.6 * 1024, requestLatenc
 const chromeArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** One Lighthouse run at a CPU slowdown in a browser of its own (an empty cache), the school written into storage first. */
-async function lighthouseRun(chromium, lighthouse, url, origin, slowdown) {
+async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
   const port = 9300 + Math.floor(Math.random() * 500);
   // the browser's own profile (a fresh one each run), where Lighthouse opens its tab
   const profile = mkdtempSync(join(tmpdir(), 'varnelo-bench-'));
@@ -50,6 +50,7 @@ async function lighthouseRun(chromium, lighthouse, url, origin, slowdown) {
     // a page of the app's origin that loads none of the app: the storage is set, the cache stays cold
     await page.goto(origin + 'static/images/index.png');
     await page.evaluate(storageScript(HOME_SCHOOL));
+    const { index, slowdown } = rate === 'phone' ? await calibrate(page) : { index: null, slowdown: rate };
     await page.close();
     const result = await lighthouse(url, {
       port,
@@ -63,6 +64,8 @@ async function lighthouseRun(chromium, lighthouse, url, origin, slowdown) {
     // main-thread time by kind, under the slowdown, until the page is quiet
     const work = Object.fromEntries((audits['mainthread-work-breakdown'].details?.items ?? []).map((i) => [i.group, i.duration]));
     return {
+      index,
+      slowdown,
       benchmarkIndex: environment.benchmarkIndex,
       script: (work.scriptEvaluation ?? 0) + (work.scriptParseCompile ?? 0),
       style: work.styleLayout ?? 0,
@@ -82,24 +85,17 @@ async function lighthouseRun(chromium, lighthouse, url, origin, slowdown) {
 
 /**
  * The machine's benchmark index as Lighthouse reads it (its own page function,
- * median of three in a fresh page), and the slowdown that turns this machine
- * into the phone of benchmark 264.
+ * median of three, in `page`), and the slowdown that turns this machine, as
+ * loaded at this moment, into the phone of benchmark 264.
  */
-async function calibrate(chromium) {
+async function calibrate(page) {
   const { pageFunctions } = await import('lighthouse/core/lib/page-functions.js');
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromeArgs });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><title>benchmark</title>');
-    const indexes = [];
-    for (let i = 0; i < 3; i++) indexes.push(await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`));
-    const index = median(indexes);
-    const fixed = Number(process.env.BENCH_SLOWDOWN);
-    const slowdown = fixed > 0 ? fixed : Math.max(1, Math.round((index / PHONE_BENCHMARK) * 10) / 10);
-    return { index, indexes, slowdown };
-  } finally {
-    await browser.close();
-  }
+  const indexes = [];
+  for (let i = 0; i < 3; i++) indexes.push(await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`));
+  const index = median(indexes);
+  const fixed = Number(process.env.BENCH_SLOWDOWN);
+  const slowdown = fixed > 0 ? fixed : Math.max(1, Math.round((index / PHONE_BENCHMARK) * 10) / 10);
+  return { index, slowdown };
 }
 
 /** Pages the feed on to `count` goods; gives the main-thread cost of the appended page at 20 and at `count` goods. */
@@ -184,7 +180,7 @@ async function scrollFigures(page, cdp) {
   }, seconds);
 }
 
-async function feedFigures(chromium, origin, slowdown) {
+async function feedFigures(chromium, origin) {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromeArgs });
   try {
     const context = await phoneContext(browser, HOME_SCHOOL);
@@ -195,12 +191,14 @@ async function feedFigures(chromium, origin, slowdown) {
     });
     await page.goto(origin + HOME_ROUTE);
     await page.waitForSelector('[data-block] .goods-card', { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const append = await pageFeedTo(page, FEED_GOODS);
     const goods = await page.locator('[data-block] .goods-card').count();
     const scroll = await scrollFigures(page, cdp);
-    return { goods, append, scroll };
+    return { index, slowdown, goods, append, scroll };
   } finally {
     await browser.close();
   }
@@ -253,7 +251,7 @@ async function tapToDrawn(page, route, drawn, tap) {
 }
 
 /** One walk along the ordering road at the slowdown; the cart is emptied first. */
-async function roadRun(browser, origin, slowdown) {
+async function roadRun(browser, origin) {
   const context = await phoneContext(browser, HOME_SCHOOL);
   try {
     const session = await (await context.request.post(origin + 'sandbox/session', { data: { mobile: ROAD.mobile } })).json();
@@ -268,6 +266,7 @@ async function roadRun(browser, origin, slowdown) {
     const card = page.locator('[data-block] .goods-card').first();
     await card.waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
+    const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const visible = () => page.locator('section.kit-page:visible');
@@ -291,17 +290,17 @@ async function roadRun(browser, origin, slowdown) {
     await page.waitForLoadState('networkidle');
     const cashierDrawn = (el) => /￥\d/.test(el.querySelector('.amount')?.textContent ?? '') && el.querySelectorAll('.method').length > 0;
     const cashier = await tapToDrawn(page, CASHIER, cashierDrawn, () => visible().getByRole('button', { name: '去支付' }).click());
-    return { storefront, submission, cashier };
+    return { index, slowdown, storefront, submission, cashier };
   } finally {
     await context.close();
   }
 }
 
-async function roadFigures(chromium, origin, slowdown) {
+async function roadFigures(chromium, origin) {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromeArgs });
   try {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await roadRun(browser, origin, slowdown));
+    for (let i = 0; i < RUNS; i++) runs.push(await roadRun(browser, origin));
     return runs;
   } finally {
     await browser.close();
@@ -315,11 +314,11 @@ const server = await startServer(dist);
 try {
   const { chromium } = await import('@playwright/test');
   const { default: lighthouse } = await import('lighthouse');
-  const { index, indexes, slowdown } = await calibrate(chromium);
+  const fixed = process.env.BENCH_SLOWDOWN ? ' (fixed by BENCH_SLOWDOWN)' : '';
   console.log(
-    `machine: benchmark index ${Math.round(index)} (${indexes.map(Math.round).join(', ')}); emulated phone: benchmark ${PHONE_BENCHMARK}, ` +
-      `CPU slowdown ${slowdown}×${process.env.BENCH_SLOWDOWN ? ' (BENCH_SLOWDOWN)' : ` (= ${Math.round(index)} / ${PHONE_BENCHMARK}, at least 1)`}`,
+    `emulated phone: benchmark index ${PHONE_BENCHMARK}; each run reads the machine's index just before it and slows the CPU down by index / ${PHONE_BENCHMARK} (at least 1)${fixed}`,
   );
+  const calibration = (r) => (r.index == null ? '' : ` [index ${Math.round(r.index)} → ${r.slowdown}×]`);
   const url = server.url + HOME_ROUTE;
   const lighthouseAt = async (rate, label) => {
     const runs = [];
@@ -327,27 +326,32 @@ try {
       const r = await lighthouseRun(chromium, lighthouse, url, server.url, rate);
       runs.push(r);
       console.log(
-        `  ${label} run ${i + 1}: score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}, SI ${s(r.si)}; ` +
-          `script ${ms(r.script)}, style/layout ${ms(r.style)}, main thread ${ms(r.mainThread)} (benchmark index ${Math.round(r.benchmarkIndex)})`,
+        `  ${label} run ${i + 1}${calibration(r)}: score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}, SI ${s(r.si)}; ` +
+          `script ${ms(r.script)}, style/layout ${ms(r.style)}, main thread ${ms(r.mainThread)}`,
       );
     }
     const pick = (key) => median(runs.map((r) => r[key]));
-    return `score ${pick('score')}, LCP ${s(pick('lcp'))}, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, FCP ${s(pick('fcp'))}, SI ${s(pick('si'))}; ` +
-      `script ${ms(pick('script'))}, style/layout ${ms(pick('style'))}, main thread ${ms(pick('mainThread'))}`;
+    const cpu = rate === 'phone' ? `CPU ${pick('slowdown')}× (median), benchmark index ${Math.round(pick('index'))} (median)` : `CPU ${rate}×`;
+    return (
+      `${cpu}: score ${pick('score')}, LCP ${s(pick('lcp'))}, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, FCP ${s(pick('fcp'))}, SI ${s(pick('si'))}; ` +
+      `script ${ms(pick('script'))}, style/layout ${ms(pick('style'))}, main thread ${ms(pick('mainThread'))}`
+    );
   };
-  console.log(`lighthouse at the phone (CPU ${slowdown}×):`);
-  const atPhone = await lighthouseAt(slowdown, `${slowdown}×`);
+  console.log('lighthouse at the phone:');
+  const atPhone = await lighthouseAt('phone', 'phone');
   console.log(`lighthouse at the default ${DEFAULT_SLOWDOWN}×:`);
   const atDefault = await lighthouseAt(DEFAULT_SLOWDOWN, `${DEFAULT_SLOWDOWN}×`);
   console.log(`lighthouse median of ${RUNS}, home tab (mobile, simulated network, compression on); goal at the phone: score ≥ 95, LCP ≤ 2.0 s, TBT ≤ 150 ms`);
-  console.log(`  at the phone (CPU ${slowdown}×): ${atPhone}`);
-  console.log(`  at the default (CPU ${DEFAULT_SLOWDOWN}×): ${atDefault}`);
+  console.log(`  at the phone, ${atPhone}`);
+  console.log(`  at the default, ${atDefault}`);
 
-  const feed = await feedFigures(chromium, server.url, slowdown);
+  const feed = await feedFigures(chromium, server.url);
   const { scroll, append } = feed;
   const line = (a) =>
     a ? `${a.goods} goods: ${a.cards} cards drawn ${ms(a.draw)} after the answer (${ms(a.draw / Math.max(1, a.cards))} a card), longest task ${ms(a.longest)}` : '-';
-  console.log(`feed at the phone (CPU ${slowdown}×), ${feed.goods} goods, ${scroll.elements} elements in the page; goal: ≤ one frame a card, < 10 % dropped, no task over 100 ms`);
+  console.log(
+    `feed at the phone${calibration(feed)}, ${feed.goods} goods, ${scroll.elements} elements in the page; goal: ≤ one frame a card, < 10 % dropped, no task over 100 ms`,
+  );
   console.log(`  appending a page at ${line(append.at20)}; at ${line(append.last)}`);
   console.log(
     `  scrolling ${scroll.seconds.toFixed(1)} s: ${scroll.drawn} frames drawn of ${scroll.due} due, ` +
@@ -355,9 +359,9 @@ try {
       `${scroll.longTasks} long tasks (longest ${ms(scroll.longestTask)})`,
   );
 
-  const road = await roadFigures(chromium, server.url, slowdown);
+  const road = await roadFigures(chromium, server.url);
   const step = (key) => `${ms(median(road.map((r) => r[key])))} (${road.map((r) => Math.round(r[key])).join(', ')})`;
-  console.log(`ordering road at the phone (CPU ${slowdown}×), tap to drawn, median of ${road.length}; goal ≤ 300 ms a step`);
+  console.log(`ordering road at the phone (CPU ${road.map((r) => r.slowdown + '×').join(', ')}), tap to drawn, median of ${road.length}; goal ≤ 300 ms a step`);
   console.log(`  home → storefront ${step('storefront')}`);
   console.log(`  storefront → 去结算 (submission with its quote) ${step('submission')}`);
   console.log(`  submission → cashier ${step('cashier')}`);
