@@ -14,7 +14,7 @@
 //   BENCH_SLOWDOWN=6 npm run bench          (a fixed slowdown instead of the calibrated one)
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, root } from './ensure.mjs';
 import { HOME_ROUTE, HOME_SCHOOL, PHONE, phoneContext, startServer, storageScript } from './measure.mjs';
@@ -318,6 +318,8 @@ try {
   console.log(
     `emulated phone: benchmark index ${PHONE_BENCHMARK}; each run reads the machine's index just before it and slows the CPU down by index / ${PHONE_BENCHMARK} (at least 1)${fixed}`,
   );
+  const load = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
+  console.log(`machine: ${load()}`);
   const calibration = (r) => (r.index == null ? '' : ` [index ${Math.round(r.index)} → ${r.slowdown}×]`);
   const url = server.url + HOME_ROUTE;
   const lighthouseAt = async (rate, label) => {
@@ -365,6 +367,7 @@ try {
   console.log(`  home → storefront ${step('storefront')}`);
   console.log(`  storefront → 去结算 (submission with its quote) ${step('submission')}`);
   console.log(`  submission → cashier ${step('cashier')}`);
+  console.log(`machine at the end: ${load()}`);
 } finally {
   await server.stop();
 }
