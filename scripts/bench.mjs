@@ -12,6 +12,7 @@
 //   npm run build && npm run bench          (the build in dist/, or DIST_DIR)
 //   BENCH_RUNS=3 npm run bench              (default 5 runs; the median is printed)
 //   BENCH_SLOWDOWN=6 npm run bench          (a fixed slowdown instead of the calibrated one)
+//   BENCH_PARTS=feed,road npm run bench     (only some of lighthouse, feed, road)
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ const FEED_GOODS = 200;
 const DEFAULT_SLOWDOWN = 4;
 /** The benchmark index of the emulated phone. */
 const PHONE_BENCHMARK = 264;
+const PARTS = new Set((process.env.BENCH_PARTS || 'lighthouse,feed,road').split(','));
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -116,11 +118,13 @@ async function pageFeedTo(page, count) {
         const check = () => (document.querySelectorAll('[data-block] .goods-card').length > before ? resolve() : setTimeout(check, 20));
         check();
       });
-      const appended = performance.now();
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       watch.disconnect();
+      // from the page's answer to its cards drawn: the script, style, layout and paint it costs
+      const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('mallGoods/o2oapi/list'));
+      const answered = answers[answers.length - 1]?.responseEnd ?? started;
       const cards = document.querySelectorAll('[data-block] .goods-card').length - before;
-      return { wait: appended - started, draw: performance.now() - appended, cards, longest: Math.max(0, ...tasks) };
+      return { wait: answered - started, draw: performance.now() - answered, cards, longest: Math.max(0, ...tasks) };
     }, before);
     if (before >= 10 && before < 30 && !cost.at20) cost.at20 = { goods: before, ...t };
     cost.last = { goods: before, ...t };
@@ -339,6 +343,7 @@ try {
       `script ${ms(pick('script'))}, style/layout ${ms(pick('style'))}, main thread ${ms(pick('mainThread'))}`
     );
   };
+  if (PARTS.has('lighthouse')) {
   console.log('lighthouse at the phone:');
   const atPhone = await lighthouseAt('phone', 'phone');
   console.log(`lighthouse at the default ${DEFAULT_SLOWDOWN}×:`);
@@ -346,11 +351,13 @@ try {
   console.log(`lighthouse median of ${RUNS}, home tab (mobile, simulated network, compression on); goal at the phone: score ≥ 95, LCP ≤ 2.0 s, TBT ≤ 150 ms`);
   console.log(`  at the phone, ${atPhone}`);
   console.log(`  at the default, ${atDefault}`);
+  }
 
+  if (PARTS.has('feed')) {
   const feed = await feedFigures(chromium, server.url);
   const { scroll, append } = feed;
   const line = (a) =>
-    a ? `${a.goods} goods: ${a.cards} cards drawn ${ms(a.draw)} after the answer (${ms(a.draw / Math.max(1, a.cards))} a card), longest task ${ms(a.longest)}` : '-';
+    a ? `${a.goods} goods: ${a.cards} cards drawn ${ms(a.draw)} after their answer (${ms(a.draw / Math.max(1, a.cards))} a card), longest task ${ms(a.longest)}` : '-';
   console.log(
     `feed at the phone${calibration(feed)}, ${feed.goods} goods, ${scroll.elements} elements in the page; goal: ≤ one frame a card, < 10 % dropped, no task over 100 ms`,
   );
@@ -360,13 +367,16 @@ try {
       `${(scroll.dropped * 100).toFixed(1)} % dropped, ${scroll.slowFrames} late frames, ` +
       `${scroll.longTasks} long tasks (longest ${ms(scroll.longestTask)})`,
   );
+  }
 
+  if (PARTS.has('road')) {
   const road = await roadFigures(chromium, server.url);
   const step = (key) => `${ms(median(road.map((r) => r[key])))} (${road.map((r) => Math.round(r[key])).join(', ')})`;
   console.log(`ordering road at the phone (CPU ${road.map((r) => r.slowdown + '×').join(', ')}), tap to drawn, median of ${road.length}; goal ≤ 300 ms a step`);
   console.log(`  home → storefront ${step('storefront')}`);
   console.log(`  storefront → 去结算 (submission with its quote) ${step('submission')}`);
   console.log(`  submission → cashier ${step('cashier')}`);
+  }
   console.log(`machine at the end: ${load()}`);
 } finally {
   await server.stop();
