@@ -5,6 +5,7 @@ const decoder = /* @__PURE__ */ new TextDecoder();
 // first page: the 64 constants of the rounds (as hexadecimal text) and each round's shifts.
 const MD5_K = 'd76aa478e8c7b756242070dbc1bdceeef57c0faf4787c62aa8304613fd469501698098d88b44f7afffff5bb1895cd7be6b901122fd987193a679438e49b40821f61e2562c040b340265e5a51e9b6c7aad62f105d02441453d8a1e681e7d3fbc821e1cde6c33707d6f4d50d87455a14eda9e3e905fcefa3f8676f02d98d2a4c8afffa39428771f6816d9d6122fde5380ca4beea444bdecfa9f6bb4b60bebfbc70289b7ec6eaa127fad4ef308504881d05d9d4d039e6db99e51fa27cf8c4ac5665f4292244432aff97ab9423a7fc93a039655b59c38f0ccc92ffeff47d85845dd16fa87e4ffe2ce6e0a30143144e0811a1f7537e82bd3af2352ad7d2bbeb86d391';
 const MD5_S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
+let md5K: number[] | null = null;
 
 function md5Words(bytes: Uint8Array): number[] {
   const n = bytes.length;
@@ -14,6 +15,7 @@ function md5Words(bytes: Uint8Array): number[] {
   w[n >> 2]! |= 0x80 << ((n & 3) * 8);
   w[w.length - 2] = (n * 8) >>> 0;
   w[w.length - 1] = Math.floor(n / 0x20000000);
+  const k = (md5K ??= Array.from({ length: 64 }, (_, i) => parseInt(MD5_K.slice(i * 8, i * 8 + 8), 16)));
   const h = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476];
   for (let block = 0; block < w.length; block += 16) {
     let [a, b, c, d] = h as [number, number, number, number];
@@ -21,7 +23,7 @@ function md5Words(bytes: Uint8Array): number[] {
       const round = i >> 4;
       const f = round === 0 ? (b & c) | (~b & d) : round === 1 ? (d & b) | (~d & c) : round === 2 ? b ^ c ^ d : c ^ (b | ~d);
       const g = round === 0 ? i : round === 1 ? (5 * i + 1) & 15 : round === 2 ? (3 * i + 5) & 15 : (7 * i) & 15;
-      const x = (a + f + parseInt(MD5_K.slice(i * 8, i * 8 + 8), 16) + w[block + g]!) | 0;
+      const x = (a + f + k[i]! + w[block + g]!) | 0;
       const s = MD5_S[round * 4 + (i & 3)]!;
       a = d;
       d = c;
