@@ -12,6 +12,7 @@ import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { createPurchase } from './purchase';
 
+const MEMBER_PROGRAM = { programId: () => 'gh_00000000member' };
 const user = { id: '1604', mobile: '13800001604', nickname: '购卡同学', openid: 'o1', token: 'tk' };
 const order = (payType: number) => ({ body: { flag: true, data: { payType, paySn: 'MB1', appid: 'a', nonceStr: 'n', package: 'p', partnerId: 'pt', prepayId: 'pp', timeStamp: '1', sign: 's' } } });
 const status = (...values: number[]) => () => ({ body: { flag: true, data: { paymentStatus: values.shift() } } });
@@ -34,7 +35,7 @@ afterEach(() => {
 
 describe('membership purchase', () => {
   it('a guest sees "请先登录", then the sign-in page a second later; nothing is sent', async () => {
-    const { handlePay } = createPurchase({ handOff: true, onPaid: vi.fn() });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid: vi.fn() });
     expect(await handlePay('MP101', '9.90')).toBe('gate');
     expect(fakes.feedback.toasts).toEqual(['请先登录']);
     vi.advanceTimersByTime(999);
@@ -49,7 +50,7 @@ describe('membership purchase', () => {
     const onPaid = vi.fn();
     fakes.http.route('buyOrder', order(1)).route('payOrderQuery', status(1));
     fakes.device.script('requestPayment', { value: undefined });
-    const { handlePay } = createPurchase({ handOff: true, onPaid });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     const [first, second] = await Promise.all([handlePay('MP101', '9.90'), handlePay('MP101', '9.90')]);
     expect([first, second]).toEqual(['paid', undefined]);
     expect(sent('buyOrder')).toHaveLength(1);
@@ -71,7 +72,7 @@ describe('membership purchase', () => {
     const onPaid = vi.fn();
     fakes.http.route('buyOrder', order(1)).route('payOrderQuery', status(...answers));
     fakes.device.script('requestPayment', sheet);
-    const { handlePay } = createPurchase({ handOff: true, onPaid });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     expect(await handlePay('MP101', '9.90')).toBe(outcome);
     expect(fakes.feedback.toasts).toContain(toast);
     vi.advanceTimersByTime(2000);
@@ -81,7 +82,7 @@ describe('membership purchase', () => {
   it('a refused order hides the indicator at once', async () => {
     signedIn();
     fakes.http.route('buyOrder', { body: { flag: false, shortMessage: '该会员卡卷暂不出售' } });
-    const { handlePay } = createPurchase({ handOff: false, onPaid: vi.fn() });
+    const { handlePay } = createPurchase({ onPaid: vi.fn() });
     expect(await handlePay('MP103', '6.60')).toBe('refused');
     expect(fakes.feedback.display?.kind).not.toBe('loading');
     vi.advanceTimersByTime(1000);
@@ -93,7 +94,7 @@ describe('membership purchase', () => {
     const onPaid = vi.fn();
     fakes.http.route('buyOrder', order(2)).route('payOrderQuery', status(1));
     fakes.device.script('getProvider', { value: { service: 'share', provider: ['weixin'] } });
-    const { handlePay } = createPurchase({ handOff: true, onPaid });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     const done = handlePay('MP101', '9.90');
     await vi.advanceTimersByTimeAsync(200);
     expect(fakes.device.callsOf('launchMiniProgram')[0]).toEqual([
@@ -111,7 +112,7 @@ describe('membership purchase', () => {
     signedIn();
     fakes.http.route('buyOrder', order(2)).route('payOrderQuery', status(1));
     fakes.device.script('requestPayment', { value: undefined });
-    const { handlePay } = createPurchase({ handOff: false, onPaid: vi.fn(), successDialog: false });
+    const { handlePay } = createPurchase({ onPaid: vi.fn(), successDialog: false });
     expect(await handlePay('MP101', '9.90')).toBe('paid');
     expect(fakes.device.callsOf('requestPayment')).toHaveLength(1);
     expect(fakes.device.callsOf('launchMiniProgram')).toEqual([]);
