@@ -6,23 +6,17 @@ vi.mock('@/kit', async (importOriginal) => {
   return { ...kit, navigateTo: (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined)) };
 });
 
-import { setStorageSync } from '@/kit';
 import { fakes, type HttpCall } from '@/kit/testing';
 import { config } from '@/app/config';
-import { store } from '@/app/store';
+import { signedInAs } from '@/app/testing';
+import { memberOrderAnswer, payStatusAnswers } from '@/app/payment/testing';
 import { createPurchase } from './purchase';
 
 const MEMBER_PROGRAM = { programId: () => 'gh_00000000member' };
 const user = { id: '1604', mobile: '13800001604', nickname: '购卡同学', openid: 'o1', token: 'tk' };
-const order = (payType: number) => ({ body: { flag: true, data: { payType, paySn: 'MB1', appid: 'a', nonceStr: 'n', package: 'p', partnerId: 'pt', prepayId: 'pp', timeStamp: '1', sign: 's' } } });
-const status = (...values: number[]) => () => ({ body: { flag: true, data: { paymentStatus: values.shift() } } });
 const sent = (part: string) => fakes.http.calls.filter((c: HttpCall) => c.url.includes(part));
 
-function signedIn() {
-  setStorageSync('userData', JSON.stringify(user));
-  config.token = 'tk';
-  store().addUserInfo(user);
-}
+const signedIn = () => signedInAs(user);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,7 +42,7 @@ describe('membership purchase', () => {
   it('pays in the app, is confirmed by the server, then the success dialog and the reload; one order for a double tap', async () => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(1)).route('payOrderQuery', status(1));
+    fakes.http.route('buyOrder', memberOrderAnswer(1)).route('payOrderQuery', payStatusAnswers(1));
     fakes.device.script('requestPayment', { value: undefined });
     const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     const [first, second] = await Promise.all([handlePay('MP101', '9.90'), handlePay('MP101', '9.90')]);
@@ -70,7 +64,7 @@ describe('membership purchase', () => {
   ])('%s is no success', async (_c, sheet, answers, outcome, toast) => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(1)).route('payOrderQuery', status(...answers));
+    fakes.http.route('buyOrder', memberOrderAnswer(1)).route('payOrderQuery', payStatusAnswers(...answers));
     fakes.device.script('requestPayment', sheet);
     const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     expect(await handlePay('MP101', '9.90')).toBe(outcome);
@@ -92,7 +86,7 @@ describe('membership purchase', () => {
   it('the member centre hands payType 2 to its own mini-program; the server, not the button, decides', async () => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(2)).route('payOrderQuery', status(1));
+    fakes.http.route('buyOrder', memberOrderAnswer(2)).route('payOrderQuery', payStatusAnswers(1));
     fakes.device.script('getProvider', { value: { service: 'share', provider: ['weixin'] } });
     const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     const done = handlePay('MP101', '9.90');
@@ -110,7 +104,7 @@ describe('membership purchase', () => {
 
   it('the older centre and the packages page pay in the app whatever payType says', async () => {
     signedIn();
-    fakes.http.route('buyOrder', order(2)).route('payOrderQuery', status(1));
+    fakes.http.route('buyOrder', memberOrderAnswer(2)).route('payOrderQuery', payStatusAnswers(1));
     fakes.device.script('requestPayment', { value: undefined });
     const { handlePay } = createPurchase({ onPaid: vi.fn(), successDialog: false });
     expect(await handlePay('MP101', '9.90')).toBe('paid');
