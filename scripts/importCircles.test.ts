@@ -5,9 +5,6 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { circles, importGraph } from './importCircles';
 
-/** Being broken on another branch: the poster canvas, its browser side and the painter. */
-const KNOWN = ['kit/browser/poster.ts kit/painter.ts kit/poster.ts'];
-
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'circles-'));
   for (const [name, code] of Object.entries(files)) {
@@ -32,7 +29,6 @@ describe('import circles', () => {
   });
 
   it('src/ has none', () => {
-    const found = circles(importGraph(join(process.cwd(), 'src'))).map((c) => c.join(' '));
-    expect(found.filter((c) => !KNOWN.includes(c))).toEqual([]);
+    expect(circles(importGraph(join(process.cwd(), 'src')))).toEqual([]);
   });
 });
