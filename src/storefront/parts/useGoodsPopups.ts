@@ -25,7 +25,7 @@ export interface PopupHooks {
 }
 
 /** The pictures of a pop-up: `mainPictures` as a list, else the photo, else the default picture. */
-export function pictureList(goods: Loose): string[] {
+function pictureList(goods: Loose): string[] {
   const main = goods.mainPictures;
   if (Array.isArray(main)) return main.map(String);
   if (main != null && main !== '' && main !== 'null') return String(main).split(',').filter(Boolean);
