@@ -8,6 +8,7 @@ import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
 import { routePagesApart } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
+import { inlineRouteNames } from './scripts/vite-route-names.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -45,6 +46,7 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
+    inlineRouteNames(src('app/routeNames.ts')),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
