@@ -13,7 +13,6 @@ import { areaState, readSeed, type Goods, type Merchant, type State, type User }
 import { bestErrandCoupon } from './errands';
 import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { hotBooking, hotSkus } from './search';
-import { marked } from './storefront';
 import { now, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
