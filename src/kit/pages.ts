@@ -117,13 +117,20 @@ export const pages = shallowReactive({
 let table: AppRoutes | null = null;
 const byRoute = new Map<string, RouteDef>();
 let rest: Promise<void> | null = null;
+let restRead = false;
 
 /** Sets the route table; called once before the app mounts. */
 export function setRoutes(routes: AppRoutes): void {
   table = routes;
   byRoute.clear();
   rest = null;
+  restRead = false;
   for (const def of routes.routes) byRoute.set(def.route, def);
+}
+
+/** Whether the table given has a rest that has not been read yet. */
+export function restOfRoutesUnread(): boolean {
+  return Boolean(table?.more) && !restRead;
 }
 
 /** Reads the rest of the route table (once; a failed read is tried again on the next call). */
@@ -133,6 +140,7 @@ export function loadRestOfRoutes(): Promise<void> {
   rest ??= more().then(
     (defs) => {
       for (const def of defs) if (!byRoute.has(def.route)) byRoute.set(def.route, def);
+      restRead = true;
     },
     (err: unknown) => {
       rest = null;

@@ -298,6 +298,14 @@ describe('a route table whose rest is read later', () => {
     expect(reads).toBe(1);
   });
 
+  it('starts the entry page in the turn it mounts, so that a navigation asked right then opens over it', async () => {
+    history.replaceState(null, '', '/');
+    wrapper = mount(KitRoot, { attachTo: document.body });
+    await navigateTo({ url: '/pagesA/one/one' });
+    await settled();
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+  });
+
   it('opens the page an address names from the rest', async () => {
     await start('#/pagesA/two/two?id=7');
     expect(routesNow()).toEqual(['pagesA/two/two']);

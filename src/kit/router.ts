@@ -1,5 +1,5 @@
 import { nextTick, type Component } from 'vue';
-import { PageEntry, pages, loadRestOfRoutes, lookupRoute, routes, topPage, callApp } from './pages';
+import { PageEntry, pages, findRoute, loadRestOfRoutes, lookupRoute, restOfRoutesUnread, routes, topPage, callApp } from './pages';
 import { parseQuery, splitUrl } from './query';
 import type { Callbacks, Query, RouteDef } from './types';
 import { showToast } from './feedback';
@@ -362,15 +362,21 @@ export async function addressTarget(hash: string): Promise<{ def: RouteDef; quer
 export async function boot(): Promise<void> {
   if (pages.booted) return;
   pages.booted = true;
-  let target: Awaited<ReturnType<typeof addressTarget>> = null;
-  try {
-    if (typeof location !== 'undefined') target = await addressTarget(location.hash);
-  } catch (e) {
-    if (!(e instanceof PageLoadError)) throw e;
-    // the address names a route the first part of the table does not hold, and the rest could not be read
-    showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+  const text = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : '';
+  const { route, queryText } = splitUrl(text);
+  // the page stack starts in this turn when the table at hand names the address (the home tab):
+  // a navigation asked for right after mounting comes after it
+  let named = text ? findRoute(route) : undefined;
+  if (text && !named && restOfRoutesUnread()) {
+    try {
+      named = await lookupRoute(route);
+    } catch {
+      // the rest of the table could not be read: the entry page opens instead
+      showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+    }
   }
-  const def = target?.def ?? (await lookupRoute(routes().entry));
+  const target = named ? { def: named, query: parseQuery(queryText) } : null;
+  const def = target?.def ?? findRoute(routes().entry);
   if (!def) throw new Error('[kit] the entry route is missing from the route table');
   const query = target?.query ?? {};
   const before = relaunches;
