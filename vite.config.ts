@@ -6,7 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
-import { routePagesApart } from './scripts/vite-route-pages.ts';
+import { isRoutePages, routePagesApart } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
 import { inlineRouteNames } from './scripts/vite-route-names.ts';
 
@@ -54,7 +54,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
-    modulePreload: false,
+    // A screen opened from the route table fetches its whole chunk tree at once (with its styles)
+    // instead of one level of imports per round trip; every other lazy import brings only its
+    // styles, and the page itself lists nothing to preload.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' ? [] : isRoutePages(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {
