@@ -13,7 +13,6 @@ import { chatHistoryKey, conversationLastKey, customerChatKey } from '@/app/stor
 import { ImClient, type LiveMessage, type OfflineBatch } from './client';
 import { SAVED_PER_CONVERSATION, savedWith, wireRecord, type ChatRecord } from './records';
 import { attachModule } from './index';
-import * as self from './module';
 
 const env = import.meta.env;
 
@@ -334,4 +333,4 @@ export function resetForTests(): void {
 }
 
 // the entry points sign this module out, however it was loaded
-attachModule(self);
+attachModule({ initIm, logout });

@@ -1,6 +1,5 @@
-import { config } from '@/app/config';
+import { clientPort, config } from '@/static/request/port';
 import { getStorageSync } from '@/kit';
-import { STORAGE_KEYS } from '@/app/storageKeys';
 import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
@@ -38,7 +37,7 @@ export const homeBlocksApi = {
 
   /** Nobody signed in: nothing is sent and the answer is false. */
   async getHomeCoupon(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope | false> {
-    if (!getStorageSync(STORAGE_KEYS.userData)) return false;
+    if (!getStorageSync(clientPort().userKey)) return false;
     return Http.request({
       url: 'api/mall/merchantCouponActivityDetail/popupCoupon/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
       method: 'POST',
