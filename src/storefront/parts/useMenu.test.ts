@@ -8,6 +8,7 @@ const SHOP = { id: '2001', merchantCode: 'M2001', merMember: '', goodsPuffFee: 0
 const ok = (body: Record<string, unknown>) => ({ body: { flag: true, ...body } });
 const refused = { body: { flag: false, shortMessage: 'no' } };
 const isMust = (c: HttpCall) => c.url.includes('mallGoods/o2oapi/list') && String(c.body).includes('willGoods');
+const turn = () => new Promise((r) => setTimeout(r, 0));
 const MUST = [{ id: 'm1', goodsCode: 'M1', price: 2, willGoods: 1 }];
 const CATS = [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [{ id: 'g1', goodsCode: 'G1', price: 5 }, { id: 'g2', goodsCode: 'G2', price: 6 }] }];
 
@@ -32,6 +33,32 @@ describe('the storefront menu', () => {
     expect(menu.state.goodsList.map((c) => c.categoryName)).toEqual(names);
     expect(menu.state.menuShown).toBe(full);
     expect(replaced).toHaveBeenCalledTimes(replacedTimes);
+  });
+
+  const KINDS: Record<string, (c: HttpCall) => boolean> = {
+    'must goods': isMust,
+    menu: (c) => c.url.includes('descGoodsCategoryNew'),
+    categories: (c) => c.url.includes('getGoodsCategory?'),
+  };
+  const sent = () => fakes.http.calls.map((c) => Object.keys(KINDS).find((k) => KINDS[k]!(c))).filter(Boolean);
+
+  it.each<[StorefrontKind, string, string]>([
+    ['activity', 'must goods', 'menu'],
+    ['older', 'categories', 'must goods'],
+  ])('(%s) does not wait for the %s to ask for the %s, and draws the menu once both are in', async (kind, held, other) => {
+    let release: () => void = () => {};
+    fakes.http
+      .respond(() => ok({ datas: [] }))
+      .route(KINDS[held]!, () => new Promise((resolve) => (release = () => resolve(ok({ datas: [] })))));
+    const { ctx, menu } = setup(kind);
+    const seq = ctx.nextLoad();
+    const loading = kind === 'older' ? menu.loadOlder(seq) : menu.load(seq);
+    await turn();
+    expect(sent()).toEqual(expect.arrayContaining([held, other]));
+    expect(menu.state.menuShown).toBe(false);
+    release();
+    expect(await loading).toBe(true);
+    expect(menu.state.menuShown).toBe(true);
   });
 
   it('a load overtaken by a later merchant load shows nothing', async () => {

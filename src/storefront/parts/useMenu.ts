@@ -58,16 +58,18 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
   }
 
   /**
-   * The menu of the tab and activity storefronts: the must-order goods, then the categories.
+   * The menu of the tab and activity storefronts: the must-order goods and the categories.
    * True when the menu is shown in full; false when the load was overtaken or the menu was refused
    * (then only the must-order goods stand).
    */
   async function load(seq: number): Promise<boolean> {
     const record = shop.shopInfo;
-    const must = await mustGoods(record.id);
+    // the menu does not wait for the must-order goods: both are asked side by side
+    const [must, res] = await Promise.all([
+      mustGoods(record.id),
+      shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' }),
+    ]);
     if (seq !== ctx.load() || !must.flag) return false;
-    const res = await shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' });
-    if (seq !== ctx.load()) return false;
     const menu = buildMenu(must.datas ?? [], res.flag ? (res.datas ?? []) : [], record, randomId(20), now());
     show(res.flag ? menu.goodsList : menu.goodsList.filter((c) => c.categoryName === '必点商品'), menu.goodsData, menu.mustData);
     if (!res.flag) return false;
@@ -79,6 +81,9 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
   /** The older storefront's menu: its categories, each category's goods, the must-order goods in front. */
   async function loadOlder(seq: number): Promise<boolean> {
     const merCode = shop.merchantCode;
+    // the must-order goods do not depend on the categories: asked at once, read when the menu is complete
+    const mustAsked = mustGoods(shop.shopInfo.id);
+    mustAsked.catch(() => undefined);
     const res = await shopApi.merClass({ merCode });
     if (seq !== ctx.load() || !res.flag) return false;
     const base = config.baseUrl;
@@ -99,7 +104,7 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
         }),
     );
     if (seq !== ctx.load()) return false;
-    const must = await mustGoods(shop.shopInfo.id);
+    const must = await mustAsked;
     if (seq !== ctx.load() || !must.flag) return false;
     const loadedAt = now();
     const goods = records(must.datas).map((g) => prepareOlderGoods(g, loadedAt, base));
