@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import { boundaries } from './scripts/lintBoundaries.js';
+import { brandColourLint } from './scripts/brandColours.js';
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'reports/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
@@ -36,4 +37,6 @@ export default [
   },
   // One area, one folder; the kit only through its entry; no browser globals outside the kit.
   ...boundaries,
+  // brand colours only through their tokens
+  ...brandColourLint,
 ];

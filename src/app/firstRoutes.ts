@@ -1,5 +1,6 @@
 import type { AppRoutes, RouteDef, TabBarDef, WindowDefaults } from '@/kit';
 import { ROUTES, routeKey } from './routeNames';
+import { BRAND } from './styles/brand';
 
 // What the page stack needs to draw the home tab: its route, the tab bar and the
 // window defaults. The whole table (src/app/routes.ts) is read the first time
@@ -20,7 +21,7 @@ export const homeRoute: RouteDef = {
 /** The tab bar, in its own left-to-right order. */
 export const tabBar: TabBarDef = {
   color: '#000000',
-  selectedColor: '#FF1643',
+  selectedColor: BRAND.price,
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   height: 50,

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { appRoutes, appSettings } from './routes';
 import { firstRoutes } from './firstRoutes';
+import { BRAND } from './styles/brand';
 
 const { routes, tabBar } = appRoutes;
 const byRoute = new Map(routes.map((r) => [r.route, r]));
@@ -87,7 +88,7 @@ describe('route table', () => {
   it('gives every title as a text and bar colours only in the forms the table uses', () => {
     for (const r of routes) {
       expect(typeof r.title, r.route).toBe('string');
-      if (r.barColor !== undefined) expect(['#FFFFFF', '#F7193C', '#F45903', '#c581ff'], r.route).toContain(r.barColor);
+      if (r.barColor !== undefined) expect(['#FFFFFF', BRAND.brandRed, BRAND.brandOrange, '#c581ff'], r.route).toContain(r.barColor);
     }
   });
 
@@ -101,14 +102,14 @@ describe('route table', () => {
     ['money/home/home', 'system', 'Tuvanta', '#FFFFFF', false],
     ['pagesA/couponList/couponList', 'own', '我的优惠券', '#FFFFFF', true],
     ['pagesA/addRiders/addShop/addShop', 'own', '申请创孵小店', '#FFFFFF', false],
-    ['pagesA/seckill/seckill', 'own', '限时秒杀', '#F7193C', false],
-    ['pagesJd/wallet/wallet', 'own', '我的钱包', '#F45903', false],
+    ['pagesA/seckill/seckill', 'own', '限时秒杀', BRAND.brandRed, false],
+    ['pagesJd/wallet/wallet', 'own', '我的钱包', BRAND.brandOrange, false],
     ['pagesJd/member/member', 'system', '免单', '#c581ff', false],
     ['pagesOther/address/addressEdit/addressEdit', 'own', '', undefined, false],
     ['pagesOther/membership/membership', 'own', 'Varnelo会员权益', undefined, false],
     ['pagesNew/bargain/bargain', 'system', '天天赚现金，提现秒到账', '#FFFFFF', false],
     ['pagesNew/inTaskPage/inTaskPage', 'system', '已领取任列表', '#FFFFFF', false],
-    ['pagesNew/subOrder/subOrder', 'own', '提交订单', '#F7193C', false],
+    ['pagesNew/subOrder/subOrder', 'own', '提交订单', BRAND.brandRed, false],
     ['expressDelivery/address/addressEdit/addressEdit', 'own', '编辑地址', '#FFFFFF', false],
     ['expressDelivery/index/index', 'system', '代取快递', '#FFFFFF', true],
   ];
@@ -138,7 +139,7 @@ describe('tab bar, entry and window defaults', () => {
     ]);
     expect(tabBar).toMatchObject({
       color: '#000000',
-      selectedColor: '#FF1643',
+      selectedColor: BRAND.price,
       backgroundColor: '#ffffff',
       borderStyle: 'white',
       height: 50,

@@ -1,6 +1,7 @@
 import type { AppRoutes, RouteDef } from '@/kit';
 import { homeRoute, tabBar, windowDefaults } from './firstRoutes';
 import { ROUTES, routeKey } from './routeNames';
+import { BRAND } from './styles/brand';
 
 export { tabBar, windowDefaults };
 
@@ -70,10 +71,10 @@ export const routes: RouteDef[] = [
   { route: 'pagesA/addRiders/addShop/addShop', page: () => import('@/errands/pages/addShop.vue'), bar: 'own', title: '申请创孵小店', barColor: WHITE },
   { route: 'pagesA/evaluate/evaluate', page: () => import('@/orders/pages/evaluate.vue'), bar: 'own', title: '评价' },
   { route: 'pagesA/evaluationDetails/evaluationDetails', page: () => import('@/orders/pages/evaluationDetails.vue'), bar: 'own', title: '评价详情', barColor: WHITE },
-  { route: 'pagesA/myBalance/myBalance', page: () => import('@/account/pages/myBalance.vue'), bar: 'own', title: '我的余额', barColor: '#F7193C' },
+  { route: 'pagesA/myBalance/myBalance', page: () => import('@/account/pages/myBalance.vue'), bar: 'own', title: '我的余额', barColor: BRAND.brandRed },
   { route: 'pagesA/memberVip/memberVip', page: () => import('@/loyalty/pages/memberVip.vue'), bar: 'own', title: '' },
   { route: 'pagesA/luckyRedEnvelope/luckyRedEnvelope', page: () => import('@/growth/pages/luckyRedEnvelope.vue'), bar: 'own', title: '拼手气红包', barColor: WHITE },
-  { route: 'pagesA/seckill/seckill', page: () => import('@/checkout/pages/seckill.vue'), bar: 'own', title: '限时秒杀', barColor: '#F7193C' },
+  { route: 'pagesA/seckill/seckill', page: () => import('@/checkout/pages/seckill.vue'), bar: 'own', title: '限时秒杀', barColor: BRAND.brandRed },
   { route: 'pagesA/seckillDetail/seckillDetail', page: () => import('@/checkout/pages/seckillDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesA/shopClass/shopClass', page: () => import('@/home/pages/shopClass.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesA/storeList/storeList', page: () => import('@/checkout/pages/storeList.vue'), bar: 'own', title: '到店优惠券', barColor: WHITE, refresh: true },
@@ -95,7 +96,7 @@ export const routes: RouteDef[] = [
 
   // pagesJd
   { route: 'pagesJd/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/redEnvelopes.vue'), bar: 'own', title: '' },
-  { route: 'pagesJd/wallet/wallet', page: () => import('@/account/pages/wallet.vue'), bar: 'own', title: '我的钱包', barColor: '#F45903' },
+  { route: 'pagesJd/wallet/wallet', page: () => import('@/account/pages/wallet.vue'), bar: 'own', title: '我的钱包', barColor: BRAND.brandOrange },
   { route: 'pagesJd/withdrawal/withdrawal', page: () => import('@/account/pages/withdrawal.vue'), bar: 'own', title: '提现方式', barColor: WHITE },
   { route: 'pagesJd/walletDetail/walletDetail', page: () => import('@/account/pages/walletDetail.vue'), bar: 'own', title: '提现详情', barColor: WHITE },
   { route: 'pagesJd/walletList/walletList', page: () => import('@/account/pages/walletList.vue'), bar: 'own', title: '提现记录', barColor: WHITE },
@@ -111,7 +112,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesJd/groupRedEnvelopes/groupRedEnvelopes', page: () => import('@/growth/pages/groupRedEnvelopes.vue'), bar: 'own', title: '' },
 
   // pagesOther
-  { route: 'pagesOther/balanceDetails/balanceDetails', page: () => import('@/account/pages/balanceDetails.vue'), bar: 'own', title: '交易详情', barColor: '#F7193C' },
+  { route: 'pagesOther/balanceDetails/balanceDetails', page: () => import('@/account/pages/balanceDetails.vue'), bar: 'own', title: '交易详情', barColor: BRAND.brandRed },
   { route: 'pagesOther/specialOffer/specialOffer', page: () => import('@/home/pages/specialOffer.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesOther/addEvaluate/addEvaluate', page: () => import('@/orders/pages/addEvaluate.vue'), bar: 'own', title: '发表评价', barColor: WHITE },
   { route: 'pagesOther/myEvaluation/myEvaluation', page: () => import('@/orders/pages/myEvaluation.vue'), bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
@@ -149,7 +150,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesNew/taskInfo/taskInfo', page: () => import('@/growth/pages/taskInfo.vue'), bar: 'own', title: '赚钱攻略', barColor: WHITE },
   { route: 'pagesNew/complaint/complaint', page: () => import('@/orders/pages/complaint.vue'), bar: 'system', title: '投诉服务中心', barColor: WHITE },
   { route: 'pagesNew/complaintDetail/complaintDetail', page: () => import('@/orders/pages/complaintDetail.vue'), bar: 'system', title: '投诉骑手', barColor: WHITE },
-  { route: 'pagesNew/subOrder/subOrder', page: () => import('@/checkout/pages/subOrder.vue'), bar: 'own', title: '提交订单', barColor: '#F7193C' },
+  { route: 'pagesNew/subOrder/subOrder', page: () => import('@/checkout/pages/subOrder.vue'), bar: 'own', title: '提交订单', barColor: BRAND.brandRed },
   { route: 'pagesNew/orderDetail/orderDetail', page: () => import('@/orders/pages/orderDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesNew/contact/contact', page: () => import('@/errands/pages/contact.vue'), bar: 'own', title: '平台骑手服务协议' },
 

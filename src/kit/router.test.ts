@@ -55,7 +55,7 @@ const TABLE: AppRoutes = {
   window: { barText: 'black', barColor: '#F8F8F8', backgroundColor: '#F8F8F8', reachBottomDistance: 100 },
   tabBar: {
     color: '#000000',
-    selectedColor: '#FF1643',
+    selectedColor: '#ff0000',
     backgroundColor: '#ffffff',
     borderStyle: 'white',
     height: 50,

@@ -83,13 +83,13 @@ describe('tab strip', () => {
   });
 
   it('shows the bar, in the bar style\'s colour, only after the first centring', async () => {
-    mountStrip({ barStyle: { background: '#F7193C' } });
+    mountStrip({ barStyle: { background: 'var(--v-brand-red)' } });
     await vi.advanceTimersByTimeAsync(0);
     const bar = () => wrapper!.find('.tabs-home__bar').attributes('style');
     expect(bar()).toContain('opacity: 0');
     await vi.advanceTimersByTimeAsync(100);
     expect(bar()).toContain('opacity: 1');
-    expect(bar()).toMatch(/background: (#F7193C|rgb\(247, 25, 60\))/);
+    expect(bar()).toContain('background: var(--v-brand-red)');
   });
 
   it('stops its timers when it goes away', async () => {

@@ -1,0 +1,11 @@
+/**
+ * The brand colours of tokens.css as values, for what script hands on as a colour rather than a
+ * style: the route table's bar colours, the tab bar, canvas drawing. Styles and style bindings use
+ * the variables (`var(--v-brand-red)`, …); each entry here is the token of the same name.
+ */
+export const BRAND = {
+  brand: '#f45533',
+  brandRed: '#f7193c',
+  price: '#ff1643',
+  brandOrange: '#f45903',
+} as const;
