@@ -1,6 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { parseBody, type FilePart } from './body';
 import { md5Hex, sameHex } from './crypto';
+import { noInput, type OperationSchema } from './schemas/common';
+import { misfit } from './schemas/check';
+import { SCHEMAS } from './schemas/index';
 import type { State, User } from './state';
 
 /** The answer of every API endpoint. */
@@ -60,6 +63,18 @@ export interface HandlerOptions {
   host?: Host | 'both';
   /** Neither signature nor token is asked for (the upload control posts bare forms). */
   unsigned?: boolean;
+  /** The input schema of an operation that no table of server/schemas names (one a test registers). */
+  schema?: OperationSchema;
+}
+
+/** A registered operation as the schema tables name it. */
+export interface Operation {
+  /** "METHOD path" as registered ("*" for any verb): the key of its schema. */
+  key: string;
+  method: string;
+  path: string;
+  hosts: Host[];
+  opts: HandlerOptions;
 }
 
 interface Route {
@@ -138,6 +153,11 @@ export class Api {
     this.routes.push({ method, segments, pattern, handler, opts, hosts });
   }
 
+  /** Every registered operation, in registration order. */
+  operations(): Operation[] {
+    return this.routes.map((r) => ({ key: routeKey(r), method: r.method, path: r.segments.join('/'), hosts: r.hosts, opts: r.opts }));
+  }
+
   /** The route for a request; exact paths win over ":name" patterns. */
   find(host: Host, method: string, path: string): { route: Route; params: Record<string, string> } | null {
     const parts = path.split('/');
@@ -162,6 +182,16 @@ export class Api {
   }
 }
 
+function routeKey(route: Route): string {
+  return `${route.method} ${route.segments.join('/')}`;
+}
+
+/** The input schema of an operation; one that has none is checked as taking single values only. */
+function schemaOf(route: Route): OperationSchema {
+  const key = routeKey(route);
+  return Object.hasOwn(SCHEMAS, key) ? (SCHEMAS[key] as OperationSchema) : (route.opts.schema ?? noInput);
+}
+
 function firstValues(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!query || typeof query !== 'object') return out;
@@ -180,7 +210,8 @@ export function requestOrigin(request: FastifyRequest): string {
 /**
  * Answers one API request: the signature (main host always; second host on
  * non-public paths), the handler lookup, the session behind `token` on signed
- * paths, the body, then the handler. Refusals are envelopes, never HTTP errors.
+ * paths, the body, the input check against the operation's schema, then the
+ * handler. Refusals are envelopes, never HTTP errors.
  */
 export async function dispatch(api: Api, state: State, host: Host, prefix: string, request: FastifyRequest): Promise<Envelope> {
   const path = apiPath(request.url, prefix);
@@ -201,6 +232,10 @@ export async function dispatch(api: Api, state: State, host: Host, prefix: strin
   const parsed = parseBody(request.headers['content-type'], request.body);
   if (!parsed.ok) return fail('请求格式错误', 400);
 
+  const origin = requestOrigin(request);
+  const field = misfit(schemaOf(found.route), { body: parsed.body, query: request.query, params: found.params }, { state, origin });
+  if (field !== null) return fail(`参数错误: ${field}`, 400);
+
   try {
     return await found.route.handler({
       path,
@@ -213,7 +248,7 @@ export async function dispatch(api: Api, state: State, host: Host, prefix: strin
       user,
       token,
       state,
-      origin: requestOrigin(request),
+      origin,
       ok,
       fail,
     });

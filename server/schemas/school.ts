@@ -1,0 +1,9 @@
+import { listQuery, params, record, type SchemaTable } from './common';
+
+/** Inputs of the operations of routes/school.ts. */
+export const schoolSchemas: SchemaTable = {
+  'POST api/auth/schoolMes/o2oapi/list': { body: listQuery() },
+  'POST api/auth/schoolMes/o2oapi/findSchool': { body: record() },
+  'POST api/auth/newuser/form/:userId': { body: record(), params: params('userId') },
+  'POST api/auth/newuser/save': { body: record() },
+};
