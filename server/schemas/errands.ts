@@ -1,4 +1,5 @@
-import { list, listQuery, params, record, type SchemaTable } from './common';
+import { list, listQuery, params, query, record, scalar, type SchemaTable } from './common';
+import { picture } from './pictures';
 
 /** Inputs of the operations of routes/errands.ts. */
 export const errandsSchemas: SchemaTable = {
@@ -11,12 +12,15 @@ export const errandsSchemas: SchemaTable = {
     substitutionOrderDetails: list(record()),
   }) },
   'POST api/mall/substitutionOrder/keepDraft': { body: record({
+    accessory: picture,
     substitutionOrderDetails: list(record()),
   }) },
   'POST api/mall/substitutionOrder/placeOrder': { body: record({
+    accessory: picture,
     substitutionOrderDetails: list(record()),
   }) },
-  'POST api/mall/substitutionOrder/delete/:id': { body: record(), params: params('id') },
+  // the body is the draft's id again, bare
+  'POST api/mall/substitutionOrder/delete/:id': { body: scalar, params: params('id') },
   'POST api/mall/substitutionOrder/myOder': { body: record() },
   'POST api/mall/substitutionOrder/wgrabOrder': { body: record() },
   'POST api/mall/substitutionOrder/myGrabOrder': { body: record() },
@@ -28,11 +32,11 @@ export const errandsSchemas: SchemaTable = {
   'POST api/mall/substitutionOrder/grabOrder': { body: record() },
   'POST api/mall/substitutionOrder/cancalOrder': { body: record() },
   'POST api/mall/substitutionOrder/replayCancalOrder': { body: record() },
-  'POST api/mall/substitutionOrder/orderFinish': { body: record() },
+  'POST api/mall/substitutionOrder/orderFinish': { body: record({ img: picture }), query: query({ img: picture }) },
   'POST api/mall/substitutionOrder/userOrderFinish': { body: record() },
   'POST api/mall/substitutionOrder/gopay': { body: record({
     substitutionOrderDetails: list(record()),
   }) },
-  'POST api/mall/substitutionOrder/evaluateOrder': { body: record() },
+  'POST api/mall/substitutionOrder/evaluateOrder': { body: record({ parm1: picture }) },
   'POST api/mall/substitutionEvaluateOrder/list': { body: listQuery() },
 };

@@ -1,4 +1,5 @@
 import { jsonText, list, listQuery, loose, looseList, params, record, type SchemaTable } from './common';
+import { picture } from './pictures';
 
 /** Inputs of the operations of routes/orders.ts. */
 export const ordersSchemas: SchemaTable = {
@@ -13,7 +14,7 @@ export const ordersSchemas: SchemaTable = {
   'POST api/mall/orderManager/cancelOrder/:id': { body: record(), params: params('id') },
   'POST api/mall/orderManager/reminder/:orderCode': { body: record(), params: params('orderCode') },
   'POST api/auth/dictionary/list': { body: listQuery() },
-  'POST api/mall/refundApply/start': { body: record() },
+  'POST api/mall/refundApply/start': { body: record({ applyAccessory: picture }) },
   'POST api/mall/refundApply/list': { body: listQuery() },
   'POST api/mall/refundApply/save': { body: record({
     orderManager: record({
@@ -21,7 +22,7 @@ export const ordersSchemas: SchemaTable = {
     }),
   }) },
   'POST api/mall/userComplaint/list': { body: listQuery() },
-  'POST api/mall/userComplaint/fqts': { body: record() },
+  'POST api/mall/userComplaint/fqts': { body: record({ images: picture }) },
   'POST api/mall/userComplaint/form/:id': { body: record(), params: params('id') },
   'POST api/mall/userComplaint/ptjr/:id': { body: record(), params: params('id') },
   'POST api/mall/userComplaint/cxts': { body: record() },
@@ -29,6 +30,7 @@ export const ordersSchemas: SchemaTable = {
   'POST api/mall/evaluationMerchant/o2oapi/list2': { body: listQuery() },
   'POST api/mall/evaluationMerchant/o2oapi/list': { body: listQuery() },
   'POST api/mall/evaluationMerchant/update': { body: record({
+    accessory: picture,
     orderDetails: loose,
     lines: list(record()),
     orderManager: record({

@@ -26,12 +26,14 @@ function storedKey(state: State, key: string): boolean {
  */
 export function isStoredPicture(ctx: PictureContext, address: string): boolean {
   let url: URL;
+  let own: string;
   try {
-    url = new URL(address, ctx.origin);
+    own = new URL(ctx.origin).origin;
+    url = new URL(address, own);
   } catch {
     return false;
   }
-  if (url.origin !== ctx.origin || url.search || url.hash || url.username || url.password || !url.pathname.startsWith('/oss/')) return false;
+  if (url.origin !== own || url.search || url.hash || url.username || url.password || !url.pathname.startsWith('/oss/')) return false;
   let key: string;
   try {
     key = decodeURIComponent(url.pathname.slice('/oss/'.length));

@@ -84,17 +84,15 @@ function probesFor(op: Operation): Probe[] {
   ];
   if (op.method === 'GET') return probes;
   const body = schema.body;
-  const isList = body?.type === 'array';
+  const kind = body?.type === 'array' ? 'list' : body?.type === 'object' ? 'record' : 'value';
   probes.push(
     { what: 'a body nested 100 deep', body: deep(100) },
-    { what: 'a number for the body', body: 7, field: 'body' },
     { what: 'a 100 kB text for the body', body: huge, field: 'body' },
-    { what: 'an object with a non-function toString for the body', body: isList ? badObject() : [badObject()], field: 'body' },
+    { what: 'an object with a non-function toString for the body', body: badObject(), field: kind === 'record' ? 'toString' : 'body' },
+    { what: 'a list of such objects for the body', body: [badObject()], field: kind === 'list' ? '[0]' : 'body' },
   );
-  if (isList) {
-    probes.push({ what: 'an object with a non-function toString in the list', body: [badObject()], field: '[0]' });
-    return probes;
-  }
+  if (kind !== 'value') probes.push({ what: 'a number for the body', body: 7, field: 'body' });
+  if (kind !== 'record') return probes;
   const fields: Record<string, JsonSchema> = { ...propertiesOf(body), probe: {} };
   for (const [name, field] of Object.entries(fields)) {
     probes.push(
