@@ -91,6 +91,9 @@ export function isPublicPath(path: string): boolean {
   return path.includes('o2oapi') || path.includes('smscode') || path.includes('getOpenId');
 }
 
+/** The longest request URL (path and query) the API takes. */
+export const MAX_URL_LENGTH = 16 * 1024;
+
 /** How far a request's `stamp` may be from the server's clock, in seconds. */
 export const STAMP_TOLERANCE_SECONDS = 5 * 60;
 
@@ -214,6 +217,7 @@ export function requestOrigin(request: FastifyRequest): string {
  * handler. Refusals are envelopes, never HTTP errors.
  */
 export async function dispatch(api: Api, state: State, host: Host, prefix: string, request: FastifyRequest): Promise<Envelope> {
+  if (request.url.length > MAX_URL_LENGTH) return fail('请求地址过长', 400);
   const path = apiPath(request.url, prefix);
   const query = firstValues(request.query);
   const isPublic = isPublicPath(path);
