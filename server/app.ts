@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
+import type { Socket } from 'node:net';
 import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type ConnectionError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Api, dispatch, fail, type Host } from './api';
 import { isUploadType, MAX_JSON_BYTES } from './body';
 import { registerH5 } from './h5';
@@ -51,13 +51,13 @@ export const MAX_HEADER_BYTES = 64 * 1024;
  * A request that Node refuses before it reaches the server (headers over the limit, a request line
  * that does not parse): on the API hosts the answer is the envelope, like any other refusal.
  */
-function answerClientError(err: Error & { code?: string; rawPacket?: Buffer }, socket: Duplex): void {
+function answerClientError(err: ConnectionError, socket: Socket): void {
   if (!socket.writable || err.code === 'ECONNRESET') {
     socket.destroy();
     return;
   }
   // the packet at hand holds the request line only when the fault is in the first one
-  const line = /^[A-Z]+ (\S+)/.exec((err.rawPacket ?? Buffer.alloc(0)).subarray(0, 256).toString('latin1'));
+  const line = /^[A-Z]+ (\S+)/.exec((Buffer.isBuffer(err.rawPacket) ? err.rawPacket : Buffer.alloc(0)).subarray(0, 256).toString('latin1'));
   const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
   const message = tooLarge ? '请求地址过长' : '请求格式错误';
   const [status, type, body] = !line || isApiUrl(line[1] ?? '')

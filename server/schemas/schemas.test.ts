@@ -69,6 +69,8 @@ interface Probe {
   query?: string;
   /** The field the refusal names; none for a body refused as unreadable. */
   field?: string;
+  /** The refusal's text when it names no field (default: the unreadable body's). */
+  message?: string;
 }
 
 function propertiesOf(schema: JsonSchema | undefined): Record<string, JsonSchema> {
@@ -80,7 +82,8 @@ function probesFor(op: Operation): Probe[] {
   const schema = SCHEMAS[op.key] ?? {};
   const probes: Probe[] = [
     { what: 'a repeated query parameter', query: 'keyword=a&keyword=b', field: 'keyword' },
-    { what: 'a 100 kB query value', query: `keyword=${huge}`, field: 'keyword' },
+    { what: 'a 10 kB query value', query: `keyword=${'x'.repeat(10 * 1024)}`, field: 'keyword' },
+    { what: 'a 100 kB query value', query: `keyword=${huge}`, message: '请求地址过长' },
   ];
   if (op.method === 'GET') return probes;
   const body = schema.body;
@@ -125,7 +128,7 @@ function urlOf(op: Operation, extraQuery = ''): string {
 
 describe('mistyped input is refused in the envelope by every operation', () => {
   it('no handler sees it: a refusal naming the field, never a 500, and the server keeps serving', async () => {
-    const answers: { key: string; what: string; status: number; flag: unknown; code: unknown; message: unknown; field?: string }[] = [];
+    const answers: { key: string; what: string; status: number; flag: unknown; code: unknown; message: unknown; field?: string; expected?: string }[] = [];
     for (const op of app.api.operations()) {
       for (const probe of probesFor(op)) {
         const res = await app.inject({
@@ -134,11 +137,11 @@ describe('mistyped input is refused in the envelope by every operation', () => {
           ...(probe.body === undefined ? {} : { payload: JSON.stringify(probe.body), headers: { 'content-type': 'application/json' } }),
         });
         const env = res.json();
-        answers.push({ key: op.key, what: probe.what, status: res.statusCode, flag: env.flag, code: env.code, message: env.shortMessage, field: probe.field });
+        answers.push({ key: op.key, what: probe.what, status: res.statusCode, flag: env.flag, code: env.code, message: env.shortMessage, field: probe.field, expected: probe.message });
       }
     }
     const wrong = answers.filter(
-      (a) => a.status !== 200 || a.flag !== false || a.code !== 400 || (a.field !== undefined ? !String(a.message).startsWith(`参数错误: ${a.field}`) : a.message !== '请求格式错误'),
+      (a) => a.status !== 200 || a.flag !== false || a.code !== 400 || (a.field !== undefined ? !String(a.message).startsWith(`参数错误: ${a.field}`) : a.message !== (a.expected ?? '请求格式错误')),
     );
     expect(wrong).toEqual([]);
     expect(answers.length).toBeGreaterThan(2000);
