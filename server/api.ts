@@ -56,6 +56,17 @@ export interface HandlerContext {
 
 export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;
 
+/**
+ * A public look-up by user id that comes with another user's session: the client sends no token
+ * on public paths, so a token here is a signed-in caller asking about somebody else.
+ */
+export function asksForOther(ctx: Pick<HandlerContext, 'user'>, uid: unknown): boolean {
+  return ctx.user !== null && (typeof uid === 'string' || typeof uid === 'number' ? String(uid) : '') !== ctx.user.id;
+}
+
+/** The refusal of a look-up of another user's records. */
+export const OTHER_USER = '用户信息不一致';
+
 export interface HandlerOptions {
   /** Signed path that a signed-out user may call: the token is optional, an unknown token counts as a guest. */
   guest?: boolean;
