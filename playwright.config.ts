@@ -37,7 +37,7 @@ export default defineConfig({
   webServer: {
     command: 'node node_modules/.bin/tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+    env: { PORT: String(port), STANDIN_TEST_MODE: '1', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

@@ -21,6 +21,7 @@ test('ordering road: quote, a slot, a coupon, one order for a double tap, paid o
   for (const label of ['打包费', '配送费', '商户满减', '商户优惠', '平台优惠']) await expect(v.getByText(label, { exact: true })).toBeVisible();
   await expect(v.getByText('立即送出')).toBeVisible();
   await expect(v.getByText('小计￥8.00')).toBeVisible();
+  await expect(v.locator('.line .amount')).toHaveText(['￥11.00x2']);
 
   await v.getByText('立即送出').click();
   const sheet = page.getByRole('dialog').filter({ hasText: '请选择预计送达时间' });

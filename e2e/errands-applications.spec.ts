@@ -10,7 +10,18 @@ const PNG = Buffer.from(
 );
 
 function toast(page: Page, text: string) {
-  return page.getByText(text, { exact: true });
+  return page.getByRole('status').getByText(text, { exact: true });
+}
+
+/** The message shown at a form field (by its label). */
+function fieldError(form: Locator, label: string) {
+  return form.locator('.van-field').filter({ has: form.page().getByText(label, { exact: true }) }).locator('.van-field__error-message');
+}
+
+/** One line high: a label that breaks onto two lines is twice as tall. */
+async function oneLine(label: Locator) {
+  const box = await label.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }));
+  expect(box.height).toBeLessThan(box.line * 1.5);
 }
 
 async function upload(section: Locator, index: number, name: string) {
@@ -164,6 +175,13 @@ test('an incubation-shop application: the phone modal, the cascade of pickers, a
   await expect(form.getByText('您已成功提交申请！不需要重复提交。')).toBeVisible();
   await expect(form.getByLabel('身份证号码:')).toHaveValue('310***********1235');
   await expect(form.getByLabel('商户名称:')).toHaveValue('三号文具');
+  // the identity pictures load for their owner, and for nobody without the token
+  const idPicture = form.getByRole('img', { name: '身份证照片' });
+  await expect.poll(() => idPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  const src = new URL((await idPicture.getAttribute('src')) ?? '');
+  expect(src.searchParams.get('token')).toBeTruthy();
+  src.searchParams.delete('token');
+  expect((await page.request.get(src.toString())).status()).toBe(403);
 });
 
 test("the shop form does not answer another phone's application", async ({ page, errors }) => {
@@ -176,3 +194,77 @@ test("the shop form does not answer another phone's application", async ({ page,
   await expect(toast(page, '无权查看其他用户的信息')).toBeVisible();
   await expect(modal).toBeVisible();
 });
+
+test('the rider form shows each failing field at the field and checks a field when it is left or changed', async ({ page, errors }) => {
+  void errors;
+  await atSchool(page);
+  await signedInAs(page, '13800001103');
+  await openRoute(page, 'pagesA/addRiders/addRiders');
+  const form = visiblePage(page);
+  await expect(form.getByLabel('联系手机:')).toHaveValue('13800001103');
+  await oneLine(form.getByText('所属配送团队:', { exact: true }));
+
+  // leaving the identity field with a wrong check character
+  await form.getByPlaceholder('请输入身份证号码').fill('110105199003071234');
+  await form.getByPlaceholder('请输入姓名').focus();
+  await expect(fieldError(form, '身份证号码:')).toHaveText('身份证号码不正确');
+  await form.getByPlaceholder('请输入身份证号码').fill('110105199003071239');
+  await expect(fieldError(form, '身份证号码:')).toHaveCount(0);
+
+  // a submission names every failing field, and toasts the first
+  await form.getByRole('button', { name: '确认提交' }).click();
+  await expect(toast(page, '请选择所属学校')).toBeVisible();
+  await expect(fieldError(form, '所在学校:')).toHaveText('请选择所属学校');
+  await expect(fieldError(form, '姓名:')).toHaveText('请输入姓名');
+  await expect(fieldError(form, '配送员角色:')).toHaveText('请选择配送员角色');
+  const pictures = form.locator('.rider-form__pictures .field-error');
+  await expect(pictures).toHaveText(['请上传身份证正反面', '请上传学生证', '请上传健康证']);
+  // a change checks the field again
+  await form.getByPlaceholder('请输入姓名').fill('三号同学');
+  await expect(fieldError(form, '姓名:')).toHaveCount(0);
+  await form.getByLabel('配送员角色:').click();
+  await pick(page, '取餐骑手');
+  await expect(fieldError(form, '配送员角色:')).toHaveCount(0);
+  await upload(form.locator('.rider-form__pictures'), 1, 'student.png');
+  await expect(pictures).toHaveText(['请上传身份证正反面', '请上传健康证']);
+});
+
+test('the shop form shows each failing field at the field; the long labels keep to one line', async ({ page, errors }) => {
+  void errors;
+  await atSchool(page);
+  await signedInAs(page, '13800001103');
+  await openRoute(page, 'pagesA/addRiders/addShop/addShop');
+  const modal = page.getByRole('dialog').filter({ hasText: '请输入手机号码' });
+  await modal.getByPlaceholder('请输入手机号码').fill('13800001103');
+  await modal.getByRole('button', { name: '确认' }).click();
+  await expect(modal).toBeHidden();
+  const form = visiblePage(page);
+  await oneLine(form.getByText('小店所在区域:', { exact: true }));
+  await form.getByPlaceholder('请输入身份证号码').fill('310115200002291234');
+  await form.getByPlaceholder('请输入小店名称').focus();
+  await expect(fieldError(form, '身份证号码:')).toHaveText('身份证号码不正确');
+  await form.getByRole('button', { name: '提交申请' }).click();
+  await expect(toast(page, '请输入所属省份')).toBeVisible();
+  await expect(fieldError(form, '所在省份:')).toHaveText('请输入所属省份');
+  await expect(fieldError(form, '商户名称:')).toHaveText('请输入商户名称');
+  await expect(fieldError(form, '小店所在区域:')).toHaveText('请选择商户所在区域');
+  await expect(form.locator('.shop-form__pictures .field-error')).toHaveText(['请上传身份证正反面', '请上传学生证']);
+  await form.getByPlaceholder('请输入小店名称').fill('三号文具');
+  await expect(fieldError(form, '商户名称:')).toHaveCount(0);
+});
+
+for (const [what, answer] of [
+  ['a state of null', { flag: true, code: 200, shortMessage: '', data: null }],
+  ['no data at all', { flag: true, code: 200, shortMessage: '' }],
+] as const) {
+  test(`the rider landing with ${what} stops loading and shows nothing`, async ({ page, errors }) => {
+    void errors;
+    await page.route('**/distributionInfoApply/getStatus/**', (route) => route.fulfill({ json: answer }));
+    await signedInAs(page, '13800001103');
+    const asked = page.waitForResponse((r) => r.url().includes('getStatus'));
+    await openRoute(page, 'pagesOther/recruitRiders/recruitRiders');
+    await asked;
+    await expect(page.getByText('加载中...')).toBeHidden();
+    await expect(visiblePage(page).locator('.recruit img')).toHaveCount(0);
+  });
+}

@@ -58,6 +58,9 @@ test('publishing: the checks in order, a custom parcel, the coupon re-picked on 
   await openRoute(page, HOME);
   const home = visiblePage(page);
   await expect(home.getByText('信用积分：100分')).toBeVisible();
+  // the level pill keeps to one line at 375 px
+  const pill = await home.getByText('青铜跑腿', { exact: true }).evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) || 18 }));
+  expect(pill.height).toBeLessThan(pill.line * 1.5);
   // a runner's request reads "对方申请取消" for the publisher, highlighted
   await expect(home.locator('.errand-card--alert').filter({ hasText: '对方申请取消' })).toHaveCount(1);
   await home.getByText('发布', { exact: true }).click();
@@ -140,8 +143,58 @@ test('publishing: the checks in order, a custom parcel, the coupon re-picked on 
   const back = visiblePage(page);
   await expect(back).toHaveAttribute('data-route', HOME);
   await expect(back.locator('.errand-card').first()).toContainText('待接单');
-  await expect(back.locator('.errand-card').first()).toContainText('7元');
+  await expect(back.locator('.errand-card').first()).toContainText('7.00元');
 });
+
+for (const late of ['calculationCharges', 'availableCoupons'] as const) {
+  test(`the fee quote: the ${late} answer of an earlier subtotal, arriving last, changes nothing`, async ({ page, errors }) => {
+    void errors;
+    await as(page, '13800001807');
+    // the answer for the 2.00 subtotal is held until the 8.00 one has been shown
+    const isSmall = (body: { amount?: number; substitutionOrderDetails?: { oldPrice?: number }[] }) =>
+      late === 'availableCoupons' ? body.amount === 2 : body.substitutionOrderDetails?.[0]?.oldPrice === 2;
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    let seen = () => {};
+    const heldSeen = new Promise<void>((r) => (seen = r));
+    await page.route(`**/${late}?*`, async (route) => {
+      if (isSmall(route.request().postDataJSON())) {
+        seen();
+        await released;
+      }
+      await route.continue();
+    });
+    await openRoute(page, 'expressDelivery/addDelivery/addDelivery');
+    const form = visiblePage(page);
+    await expect(form.getByText('七号同学 13800001807')).toBeVisible();
+    await form.getByRole('button', { name: '快递点' }).click();
+    await sheetPick(page, '顺丰快递点');
+    await form.getByPlaceholder('请选择任务有效时间(小时)').click();
+    await sheetPick(page, '6');
+    await form.getByPlaceholder('请选择期望送件时间').click();
+    await sheetPick(page, '今天');
+    await sheetPick(page, '12:00-13:00');
+    await form.getByRole('button', { name: '新增' }).click();
+    await form.getByPlaceholder('请选择包裹规格').click();
+    await sheetPick(page, '小件(文件/饰品)');
+    await heldSeen;
+    const bigQuote = page.waitForResponse((r) => r.url().includes('calculationCharges') && r.request().postDataJSON().substitutionOrderDetails[0].oldPrice === 8);
+    await form.getByPlaceholder('请选择包裹规格').click();
+    await sheetPick(page, '大件(行李箱大小)');
+    await bigQuote;
+    const fee = (label: string) => form.locator('.fee').filter({ hasText: label });
+    await expect(fee('应支付小计')).toContainText('￥6.00');
+    const lateAnswer = page.waitForResponse((r) => r.url().includes(late) && isSmall(r.request().postDataJSON()));
+    release();
+    await (await lateAnswer).finished();
+    await expect(fee('费用小计')).toContainText('￥8.00');
+    await expect(fee('优惠券减免')).toContainText('-￥2.00');
+    await expect(fee('应支付小计')).toContainText('￥6.00');
+    await form.getByRole('button', { name: '提交发布' }).click();
+    await expect(page.getByRole('dialog').filter({ hasText: '需先支付费用6.00元给平台' })).toBeVisible();
+    await modalButton(page, '需先支付费用6.00元给平台', '取消');
+  });
+}
 
 test('the hall viewer sees "抢单后可见" and grabs; the home then shows the hall again', async ({ page, errors }) => {
   void errors;
@@ -261,8 +314,9 @@ test('a runner\'s cancel request answered by the publisher; the hand-off payment
   // the paired mini-program's page takes the amount as "amont"
   await expect(page.getByText(/打开微信小程序 .+：\/pagesIm\/pay\/pay\?paySn=PE\w+&token=\w+&amont=3\.50&merName=Varnelo%E8%B7%91%E8%85%BF&type=mt/)).toBeVisible();
   await modalButton(page, '请确认您的支付结果', '支付成功');
-  // the user says paid, the server does not: the cashier stays
+  // the user says paid, the server does not: the cashier stays and says so
   await expect.poll(() => pays.length).toBe(1);
+  await expect(toast(page, '支付失败或未支付')).toBeVisible();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'expressDelivery/pay/pay');
   await page.request.post('/sandbox/pay/complete', { data: { provider: 'wxpay', orderInfo: { prepayid: pays[0] } } });
   await cashier.getByRole('button', { name: '确认支付' }).click();
@@ -270,6 +324,35 @@ test('a runner\'s cancel request answered by the publisher; the hand-off payment
   await expect(back).toHaveAttribute('data-route', 'expressDelivery/delivery/delivery');
   await expect(back.getByText('订单已发起，正在等待骑手抢单，请稍后')).toBeVisible();
   expect(pays).toHaveLength(1);
+});
+
+test('an empty parcel row is skipped on the detail; an order the list does not hold reads "订单不存在" with the way back', async ({ page, errors }) => {
+  void errors;
+  await as(page, '13800001801');
+  await page.route('**/substitutionOrder/list?*', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    for (const row of body.datas ?? []) row.substitutionOrderDetails = [null, ...(row.substitutionOrderDetails ?? [])];
+    await route.fulfill({ response: res, json: body });
+  });
+  await openRoute(page, 'expressDelivery/delivery/delivery?id=E101&current=0');
+  const detail = visiblePage(page);
+  await expect(detail.getByText('包裹1', { exact: true })).toBeVisible();
+  await expect(detail.getByText('包裹2', { exact: true })).toHaveCount(0);
+  await expect(detail.getByPlaceholder('请选择包裹规格')).toHaveValue('小件(文件/饰品)');
+
+  await openRoute(page, 'expressDelivery/delivery/delivery?id=E999&current=0');
+  const gone = visiblePage(page);
+  await expect(gone.getByText('订单不存在')).toBeVisible();
+  await expect(gone.getByText('抢单后可见')).toHaveCount(0);
+  await gone.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', HOME);
+
+  await openRoute(page, 'expressDelivery/pay/pay?orderCode=PT-NONE');
+  const cashier = visiblePage(page);
+  await expect(cashier.getByText('订单不存在')).toBeVisible();
+  await expect(cashier.getByRole('button', { name: '确认支付' })).toHaveCount(0);
+  await expect(cashier.getByText('00:00:00')).toHaveCount(0);
 });
 
 test('errand addresses: the form checks, a new default, the choice shown on the publish form', async ({ page, errors }) => {

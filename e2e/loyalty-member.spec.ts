@@ -43,8 +43,12 @@ test('a non-member buys a package: paid on the stand-in sheet, confirmed by the 
   await expect(page.getByText('购买成功！卡卷已放入您的卡包')).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(vip.getByText(/\d{4}-\d\d-\d\d到期 \| 不自动续费/)).toBeVisible();
-  // the package's coupons are the member's live coupons now
+  // the package's coupons are the member's live coupons now, and the card bag lists them
   await expect(vip.locator('.mcoupon')).toHaveCount(6);
+  await vip.getByRole('button', { name: '我的优惠券' }).click();
+  const bag = visiblePage(page);
+  await expect(bag).toHaveAttribute('data-route', 'money/myCardBag/myCardBag');
+  await expect(bag.locator('.card').filter({ hasText: 'Varnelo会员券' })).toHaveCount(6);
 });
 
 test('a hand-off to the paired mini-program: the server, not the button pressed, decides', async ({ page }) => {

@@ -52,3 +52,21 @@ test('the points tab sorts the gifts by points both ways, also for a guest', asy
   await tab.getByRole('option', { name: '积分从高到低' }).click();
   await expect(names.first()).toHaveText('10元满减券');
 });
+
+test('a guest on my points and the member rights stays there: the gifts, the rules and the rights load', async ({ page }) => {
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  const rules = page.waitForResponse((r) => r.url().includes('memberCenterSet/list'));
+  await openRoute(page, 'money/myPoints/myPoints');
+  expect((await (await rules).json()).flag).toBe(true);
+  const mine = visiblePage(page);
+  await expect(mine).toHaveAttribute('data-route', 'money/myPoints/myPoints');
+  await expect(mine.locator('.gift__name').first()).toHaveText('3元无门槛券');
+  await mine.getByRole('button', { name: '积分规则' }).click();
+  await expect(page.getByText('每消费1元积1分；每日签到可领积分；积分可兑换礼品，兑换后不退回。')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+
+  await openRoute(page, 'pagesOther/membership/membership');
+  const rights = visiblePage(page);
+  await expect(rights).toHaveAttribute('data-route', 'pagesOther/membership/membership');
+  await expect(rights.getByText('升级大额优惠券')).toBeVisible();
+});

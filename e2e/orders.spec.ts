@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
 import { orderUsers } from './ordersSeed';
 import { ACTIVITY, openFromHome, plus, signedPost } from './storefront-helpers';
@@ -90,4 +91,87 @@ test('search with "&" and "=" in the keyword reaches the server whole', async ({
   const url = new URL((await second).url());
   expect([url.searchParams.get('searchName'), url.searchParams.get('uid')]).toEqual(['a=b&uid=1402', '1001']);
   await expect(view.getByText('暂无订单')).toBeVisible();
+});
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test('a page with an order without goods still leads to the next page, and the total ends the list', async ({ page }) => {
+  await signIn(page);
+  const asked: number[] = [];
+  let total = 0;
+  // the fourth order of the first page comes without goods lines, so the list leaves it out
+  await page.route(/orderManager\/qbAppList\?/, async (route) => {
+    const pageNo = Number(new URL(route.request().url()).searchParams.get('page'));
+    asked.push(pageNo);
+    const answer = await (await route.fetch()).json();
+    total = Number(answer.page.total);
+    if (pageNo === 1) answer.datas[3].orderDetails = 'null';
+    await route.fulfill({ json: answer });
+  });
+  await openRoute(page, '/pages/order/order');
+  const cards = visiblePage(page).locator('.order-card');
+  await expect(cards).toHaveCount(9);
+  await scrollToBottom(page);
+  await expect(cards).toHaveCount(19);
+  await scrollToBottom(page);
+  await expect(cards).toHaveCount(total - 1);
+  await scrollToBottom(page);
+  await expect(visiblePage(page).getByText('没有更多了')).toBeVisible();
+  expect(asked).toEqual([1, 2, 3]);
+  expect(total).toBe(22);
+});
+
+test('a second search sent with the keyboard shows its own results only', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/money/orderSearch/orderSearch');
+  const view = visiblePage(page);
+  const box = view.getByPlaceholder('请输入商户名称/商品名称');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('qbAppListSearch')) {
+      const url = new URL(r.url());
+      sent.push(`${url.searchParams.get('searchName')}:${url.searchParams.get('page')}`);
+    }
+  });
+  await box.fill('黄焖');
+  await box.press('Enter');
+  await expect(view.locator('.order-card').first()).toContainText('南门黄焖鸡米饭');
+  await box.fill('青柠');
+  const answer = page.waitForResponse((r) => r.url().includes('qbAppListSearch') && r.url().includes(encodeURIComponent('青柠')));
+  await box.press('Enter');
+  const matched = ((await (await answer).json()).datas as unknown[]).length;
+  expect(matched).toBeGreaterThan(0);
+  const cards = view.locator('.order-card');
+  await expect(cards).toHaveCount(matched);
+  await expect(cards.first()).toContainText('青柠茶饮');
+  await expect(view.getByText('暂无订单')).toHaveCount(0);
+  expect(sent.filter((s) => s.startsWith('青柠'))).toEqual(['青柠:1']);
+});
+
+test('the second order list shows the school\'s recommended merchants under an empty list', async ({ page }) => {
+  // a user without orders
+  await signIn(page, '13800001042');
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  const answer = page.waitForResponse((r) => r.url().includes('o2oapi/hotBuy'));
+  await openRoute(page, '/pagesIm/order/order');
+  expect((await answer).status()).toBe(200);
+  const view = visiblePage(page);
+  await expect(view.getByText('暂无订单')).toBeVisible();
+  await expect(view.locator('.recommend__shop')).toHaveCount(3);
+  await expect(view.locator('.recommend__shop').first()).toContainText('南门黄焖鸡米饭');
+  await expect(page.getByText('未实现的接口')).toHaveCount(0);
+});
+
+test('a refusal on an order card reads apart from the ordinary status texts', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/pages/order/order');
+  const view = visiblePage(page);
+  const refused = view.locator('.order-card__status', { hasText: '商户已拒绝退款' }).first();
+  const ordinary = view.locator('.order-card__status', { hasText: '已完成' }).first();
+  for (let i = 0; i < 3 && !(await refused.count()); i++) await scrollToBottom(page);
+  const look = (l: typeof refused) => l.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor, getComputedStyle(el).fontWeight]);
+  expect(await look(refused)).toEqual(['rgb(184, 0, 17)', 'rgb(255, 228, 230)', '700']);
+  expect(await look(ordinary)).toEqual(['rgb(247, 25, 60)', 'rgba(0, 0, 0, 0)', '400']);
 });

@@ -33,4 +33,6 @@ export const orderUsers = {
   reminding: '13800001405',
   /** No seeded orders: pays one through the checkout. */
   paying: '13800001406',
+  /** Unpaid and on-the-way orders of its own, for taps that open a dialog or a page. */
+  tapping: '13800001407',
 } as const;

@@ -4,7 +4,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseBody } from './body';
 import { randomHex, sameText } from './crypto';
-import { serverDir, type State } from './state';
+import { serverDir, type State, type StoredImage } from './state';
 
 /** The image store: seed pictures from server/data/images plus what was uploaded during this run. */
 export const imagesDir = join(serverDir, 'data', 'images');
@@ -96,11 +96,51 @@ export function hasRoomFor(state: State, size: number, key?: string): boolean {
  * Stores an uploaded picture under a fresh key below `dir` and returns the key, or null when the
  * picture is too large or the run keeps no more.
  */
-export function storeUpload(state: State, dir: string, data: Buffer, ext: string): string | null {
+export function storeUpload(state: State, dir: string, data: Buffer, ext: string, owner?: string): string | null {
   if (data.length > MAX_UPLOAD_BYTES || !hasRoomFor(state, data.length)) return null;
   const key = `${dir}${randomHex(12)}${ext}`;
-  state.uploads.set(key, { type: IMAGE_TYPES[ext] ?? 'application/octet-stream', body: data });
+  state.uploads.set(key, { type: IMAGE_TYPES[ext] ?? 'application/octet-stream', body: data, ...(owner ? { owner } : {}) });
   return key;
+}
+
+/** The upload key of a picture address of this store ("…/oss/<key>"), or null. */
+function uploadKeyOf(url: string): string | null {
+  const at = url.indexOf('/oss/');
+  if (at < 0) return null;
+  const key = url.slice(at + '/oss/'.length).split('?')[0] ?? '';
+  return key.startsWith('upload/') && isSafeKey(key) ? key : null;
+}
+
+/**
+ * Marks the owner's uploads among `urls` as identity pictures: from now on they are served only
+ * to the owner (the token in the query, as the app's requests carry it) and the operator (a
+ * signed address). Another user's upload is left as it is.
+ */
+export function restrictUploads(state: State, urls: readonly string[], owner: string): void {
+  for (const url of urls) {
+    const key = uploadKeyOf(url);
+    const image = key ? state.uploads.get(key) : undefined;
+    if (image && image.owner === owner) image.restricted = true;
+  }
+}
+
+function pictureSignature(state: State, key: string, expires: number): string {
+  return createHmac('sha1', state.ossSecret).update(`GET\n${expires}\n/oss/${key}`).digest('base64');
+}
+
+/** The operator's address of a restricted picture, good for `seconds`. */
+export function operatorPictureUrl(state: State, key: string, seconds = 300): string {
+  const expires = Math.floor(Date.now() / 1000) + seconds;
+  return `/oss/${key}?Expires=${expires}&Signature=${encodeURIComponent(pictureSignature(state, key, expires))}`;
+}
+
+/** Whether the request may see a restricted picture: its owner's token, or an operator's signed address still valid. */
+function maySee(state: State, key: string, image: StoredImage, query: Record<string, unknown>): boolean {
+  const token = typeof query.token === 'string' ? query.token : '';
+  if (image.owner && state.userByToken(token)?.id === image.owner) return true;
+  const expires = Number(query.Expires);
+  const signature = typeof query.Signature === 'string' ? query.Signature : '';
+  return Number.isInteger(expires) && expires * 1000 > Date.now() && signature !== '' && sameText(signature, pictureSignature(state, key, expires));
 }
 
 /** The longer side asked for by an "x-oss-process=image/resize,...,l_<px>" query, or null. */
@@ -138,7 +178,11 @@ export function registerOss(app: FastifyInstance, state: State): void {
     }
     reply.header('X-Content-Type-Options', 'nosniff');
     const uploaded = state.uploads.get(key);
-    if (uploaded) return reply.type(uploaded.type).send(uploaded.body);
+    if (uploaded) {
+      if (!uploaded.restricted) return reply.type(uploaded.type).send(uploaded.body);
+      if (!maySee(state, key, uploaded, request.query as Record<string, unknown>)) return ossError(reply, 403, 'AccessDenied');
+      return reply.header('Cache-Control', 'private, no-store').type(uploaded.type).send(uploaded.body);
+    }
     const type = imageType(key);
     const file = resolve(imagesDir, key);
     if (!isSafeKey(key) || !type || !file.startsWith(imagesDir + sep) || !existsSync(file) || !statSync(file).isFile()) {

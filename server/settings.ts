@@ -71,3 +71,8 @@ export function loadSettings(opts: { root?: string; env?: Record<string, string 
     values,
   };
 }
+
+/** The stand-in runs for tests (`STANDIN_TEST_MODE=1`): routes that let a test act for others are open. */
+export function isTestMode(settings: Pick<Settings, 'values'>): boolean {
+  return settings.values.STANDIN_TEST_MODE === '1';
+}

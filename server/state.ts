@@ -14,7 +14,14 @@ export interface Category extends Rec { id: string; categoryNo: string; category
 export interface Goods extends Rec { id: string; goodsCode: string; goodsName: string; merchantId: string; categoryId: string; price: number }
 export interface User extends Rec { id: string; mobile: string; passwordHash: string; nickname: string; schoolCode: string }
 export interface Address extends Rec { id: string; userId: string }
-export interface StoredImage { type: string; body: Buffer }
+export interface StoredImage {
+  type: string;
+  body: Buffer;
+  /** Who uploaded it (the upload control's signed-in user). */
+  owner?: string;
+  /** An identity picture: served only to its owner and the operator. */
+  restricted?: boolean;
+}
 export interface MtUser extends Rec { id: string; mobile: string; token: string }
 
 export interface State {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
 import { findCoupon } from '../couponStore';
+import { orderArea } from '../orderStore';
 import { localDateTime } from '../sms';
 
 const server = useTestServer('1304');
@@ -27,6 +28,12 @@ async function createOrder(over: Record<string, unknown> = {}) {
   const res = await server.post('api/mall/orderManager/orderInterface?', await orderBody(over));
   expect(res).toMatchObject({ flag: true });
   return res.data.orderCode as string;
+}
+
+/** The amounts of a pickup of the default line for the user of `token`. */
+async function pickupAmounts(token: string) {
+  const q = (await server.post('api/mall/distributionFees/getDeliveryFee?', quoteBody({ deliveryMode: '自取', uid: undefined }), { token })).data;
+  return { amountPayableForOrder: q.amountPayableForOrder.toFixed(2), orderAmount: q.orderAmount, totalAmount: q.totalAmount, packCharge: q.packCharge, deliveryFee: q.deliveryFee };
 }
 
 async function order(code: string) {
@@ -77,6 +84,23 @@ describe('orders', () => {
     // the pack charge in the delivery fee field is accepted as the app has long sent it
     const code = await createOrder();
     expect(await order(code)).toMatchObject({ orderStatus: '待付款', amountPayableForOrder: 28, uid: '1304', deliveryMode: '配送' });
+  });
+
+  it('a submission sent again under its key answers the order it made; another key is another purchase', async () => {
+    const body = { ...(await orderBody()), idempotencyKey: 'k'.repeat(32) };
+    const send = (b: object, token?: string) => server.post('api/mall/orderManager/orderInterface?', b, { token });
+    const first = (await send(body)).data;
+    expect((await send(body)).data).toEqual(first);
+    expect((await send({ ...body, remark: 'changed meanwhile' })).data).toEqual(first);
+    const other = (await send({ ...body, idempotencyKey: 'm'.repeat(32) })).data;
+    expect(other.orderCode).not.toBe(first.orderCode);
+    // the key is the user's own: another user's equal key makes that user's order
+    const token = server.app.state.issueToken('1303');
+    const theirs = await send({ ...body, uid: '1303', groupId: undefined, deliveryMode: '自取', ...(await pickupAmounts(token)) }, token);
+    expect(theirs.data.orderCode).not.toBe(first.orderCode);
+    expect((await send({ ...body, idempotencyKey: 'x'.repeat(65) })).flag).toBe(false);
+    const mine = orderArea(server.app.state).orders.filter((o) => o.uid === '1304');
+    expect(mine.filter((o) => [first.orderCode, other.orderCode].includes(o.orderCode))).toHaveLength(2);
   });
 
   it('marks a coupon used with the order', async () => {

@@ -5,14 +5,14 @@
 // refused. Payments complete only through the sandbox's payment sheet (which
 // also stands for the paired mini-program of a hand-off).
 import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
-import { couponCents, couponRefusal, findCoupon, markCouponUsed, matchesQuery, orderRows, pageRows, userCoupons, type Coupon } from '../couponStore';
+import { couponCents, findCoupon, markCouponUsed, matchesQuery, orderRows, pageRows, userCoupons, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
 import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, userOrders, type StoredOrder } from '../orderStore';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
 import { bestErrandCoupon } from './errands';
+import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { hotBooking, hotSkus } from './search';
-import { marked } from './storefront';
 
 type Rec = Record<string, unknown>;
 
@@ -48,6 +48,8 @@ interface CheckoutState {
   codes: WriteOffCode[];
   /** Hot purchase codes an order has used (each goes with one order). */
   usedHot: Set<string>;
+  /** The order each submission key has made ("userId/key" → order code). */
+  submissions: Map<string, string>;
 }
 
 export const TEXT = {
@@ -71,6 +73,7 @@ export const TEXT = {
   soldOut: '商品已抢完',
   overLimit: '超出每人限购数量',
   notStarted: '秒杀未开始',
+  badKey: '提交信息有误，请重新下单',
 } as const;
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -90,6 +93,7 @@ function checkout(state: State): CheckoutState {
       booked: new Map(),
       pays: new Map(),
       usedHot: new Set(),
+      submissions: new Map(),
       codes: seed.writeOffCodes.map(({ at, ...rest }) => {
         const out: Rec = { ...rest };
         for (const [field, minutes] of Object.entries(at ?? {})) out[field] = minutesFrom(start, minutes);
@@ -112,22 +116,7 @@ function isMember(state: State, user: User): boolean {
   return checkout(state).seed.members.includes(user.id);
 }
 
-/** The unit price of a line in cents: its size's, else the goods' (special price when on sale), marked up, plus chosen extras. */
-function unitCents(m: Merchant, g: Goods, line: Rec): number {
-  const specs = Array.isArray(g.goodsSpecifications) ? (g.goodsSpecifications as Rec[]) : [];
-  const names = text(line.specification).split(',').filter(Boolean);
-  const size = text(line.standardSize) || names[0] || '';
-  const spec = specs.find((s) => text(s.name) === size);
-  let price = marked(m, spec ? spec.price : Number(g.sale) === 1 && g.salePrice != null ? g.salePrice : g.price);
-  const groups = Array.isArray(g.goodsProperties) ? (g.goodsProperties as Rec[]) : [];
-  for (const group of groups) {
-    const list = Array.isArray(group.list) ? (group.list as Rec[]) : [];
-    for (const o of list) if (names.includes(text(o.name))) price += cents(o.price);
-  }
-  return price;
-}
-
-interface PricedLine { goods: Goods; number: number; unit: number; line: Rec; booking?: Booking }
+interface PricedLine { goods: Goods; number: number; unit: number; total: number; line: Rec; booking?: Booking }
 
 interface Priced {
   merchant: Merchant;
@@ -151,32 +140,39 @@ interface Priced {
 function price(state: State, user: User, body: Rec, mode: string): Priced | string {
   const merchant = merchantOf(state, body.merchantId);
   if (!merchant) return TEXT.noMerchant;
+  if (merchantClosed(merchant)) return PRICING_TEXT.closed;
   const details = Array.isArray(body.orderDetails) ? body.orderDetails.map(record) : [];
   if (details.length === 0) return TEXT.noLines;
-  const lines: PricedLine[] = [];
+  const inputs: (LineInput & { line: Rec; booking?: Booking })[] = [];
+  const hot: CouponPermission[] = [];
   for (const line of details) {
     const g = goodsOf(state, line.goodsCode);
-    const number = Number(line.number);
-    if (!g || g.merchantId !== merchant.id || !Number.isInteger(number) || number < 1) return TEXT.badLine;
-    let unit = unitCents(merchant, g, line);
-    let booking: Booking | undefined;
+    if (!g || g.merchantId !== merchant.id) return TEXT.badLine;
+    const number = wholeCount(line.number);
+    if (number === null) return PRICING_TEXT.badCount;
+    const input: LineInput & { line: Rec; booking?: Booking } = { goods: g, specification: text(line.specification), standardSize: text(line.standardSize), count: number, line };
     if (has(line.acquireCode) || has(line.secKillCode)) {
-      booking = checkout(state).bookings.get(text(line.acquireCode));
+      const booking = checkout(state).bookings.get(text(line.acquireCode));
       if (!booking || booking.used || booking.userId !== user.id || booking.goodsCode !== g.goodsCode || booking.secKillCode !== text(line.secKillCode) || booking.num !== number) {
         return TEXT.badBooking;
       }
-      unit = booking.priceCents;
+      input.booking = booking;
+      input.bookedUnit = booking.priceCents;
     } else if (has(line.hotAcquireCode)) {
-      const hot = hotBooking(state, text(line.hotAcquireCode));
-      const sku = hot && hotSkus(state).find((s) => s.skuId === hot.skuId);
-      if (!hot || !sku || hot.userId !== user.id || sku.goodsCode !== g.goodsCode || hot.num !== number) return TEXT.badBooking;
-      if (checkout(state).usedHot.has(hot.buyCode)) return TEXT.badBooking;
-      unit = isMember(state, user) && Number(sku.sfhy) === 1 ? cents(sku.hyAmount) : cents(sku.seckillPrice);
+      const booked = hotBooking(state, text(line.hotAcquireCode));
+      const sku = booked && hotSkus(state).find((s) => s.skuId === booked.skuId);
+      if (!booked || !sku || booked.userId !== user.id || sku.goodsCode !== g.goodsCode || booked.num !== number) return TEXT.badBooking;
+      if (checkout(state).usedHot.has(booked.buyCode)) return TEXT.badBooking;
+      input.bookedUnit = isMember(state, user) && Number(sku.sfhy) === 1 ? cents(sku.hyAmount) : cents(sku.seckillPrice);
+      hot.push({ merDiscount: permissionValue(sku.merDiscount), ptDiscount: permissionValue(sku.ptDiscount) });
     }
-    lines.push({ goods: g, number, unit, line, booking });
+    inputs.push(input);
   }
+  const priced = priceLines(merchant, inputs);
+  if (typeof priced === 'string') return priced;
+  const lines: PricedLine[] = priced.map((p, i) => ({ goods: p.goods, number: p.count, unit: p.unit, total: p.total, line: inputs[i]!.line, booking: inputs[i]!.booking }));
   const seed = checkout(state).seed;
-  const goods = lines.reduce((s, l) => s + l.unit * l.number, 0);
+  const goods = lines.reduce((s, l) => s + l.total, 0);
   const pack = lines.reduce((s, l) => s + cents(l.goods.packCharge) * l.number, 0);
   const fee = seed.fees[merchant.id] ?? seed.fees.default ?? { commonFee: 0, memberFee: 0, merPsjm: 0, reachStoreAmount: 0 };
   const member = isMember(state, user);
@@ -190,16 +186,19 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
 
   let full = 0;
   if (has(body.fullDiscount)) {
-    full = cents(body.fullDiscount);
+    const posted = wholeCents(body.fullDiscount);
+    if (posted === null) return TEXT.badAmount;
+    full = posted;
     const offers = seed.fullReductions[merchant.id] ?? [];
     if (!offers.some((o) => cents(o.subtractAmount) === full && goods >= cents(o.achieveAmount))) return TEXT.fullChanged;
   }
   const coupons: Coupon[] = [];
-  const discountOf = (id: unknown, applyType: string): number | string => {
+  const order = { userId: user.id, schoolCode: merchant.schoolCode, merchantCode: merchant.merchantCode, amount: goods, permission: orderPermission(merchant, mode, hot) };
+  const discountOf = (id: unknown, kind: '平台' | '商户'): number | string => {
     if (!has(id)) return 0;
     const c = findCoupon(state, user.id, text(id));
     if (!c) return '优惠券不存在';
-    const refusal = couponRefusal(c, { schoolCode: merchant.schoolCode, amount: goods / 100, businessCode: 0, merchantCode: merchant.merchantCode, applyType });
+    const refusal = orderCouponRefusal(c, kind, order);
     if (refusal) return refusal;
     coupons.push(c);
     return couponCents(c, goods / 100);
@@ -248,7 +247,8 @@ function quoteOf(p: Priced, body: Rec, mode: string): Rec {
 
 /** The order amounts posted must be the ones worked out here. */
 function amountsAgree(p: Priced, body: Rec, mode: string): boolean {
-  const posted = (key: string) => (has(body[key]) ? cents(body[key]) : null);
+  // an absent field is not compared; a present one must be a plain whole-cent amount
+  const posted = (key: string) => (body[key] === undefined || body[key] === null || body[key] === '' ? undefined : wholeCents(body[key]));
   const payable = mode === '堂食' ? p.payable - p.pack : p.payable;
   if (posted('amountPayableForOrder') !== Math.max(0, payable)) return false;
   const checks: [string, number[]][] = [
@@ -258,7 +258,10 @@ function amountsAgree(p: Priced, body: Rec, mode: string): boolean {
     // the app has long sent the pack charge in this field; both are accepted
     ['deliveryFee', [p.delivery, p.pack]],
   ];
-  return checks.every(([key, allowed]) => posted(key) === null || allowed.includes(posted(key) as number));
+  return checks.every(([key, allowed]) => {
+    const value = posted(key);
+    return value === undefined || (value !== null && allowed.includes(value));
+  });
 }
 
 // Payments ----------------------------------------------------------------------
@@ -347,19 +350,19 @@ export function registerCheckout(api: Api): void {
     const merchant = state.merchants.find((m) => m.merchantCode === text(b.merchantCode));
     if (!merchant) return fail(TEXT.noMerchant);
     const amount = Number(b.amount) || 0;
-    const usable = (c: Coupon, applyType: string) =>
-      couponRefusal(c, { schoolCode: text(b.schoolCode) || merchant.schoolCode, amount, businessCode: 0, merchantCode: merchant.merchantCode, applyType }) === null;
+    // the same rule as the quote and the order: the query's permissions are those of the order
+    const order = {
+      userId: user.id, schoolCode: text(b.schoolCode) || merchant.schoolCode, merchantCode: merchant.merchantCode, amount: cents(amount),
+      permission: { merDiscount: permissionValue(b.merDiscount), ptDiscount: permissionValue(b.ptDiscount) },
+    };
     const mine = userCoupons(state, user.id);
     const data: Rec = {};
-    const pt = Number(b.ptDiscount);
-    if (pt !== 0 && !noDiscount(state, merchant)) {
-      const platform = bestCoupon(mine, amount, (c) => usable(c, '平台') && (pt === 1 ? [1, 2].includes(Number(c.discountCode)) : pt === 2 ? ![1, 2].includes(Number(c.discountCode)) : true));
+    if (!noDiscount(state, merchant)) {
+      const platform = bestCoupon(mine, amount, (c) => orderCouponRefusal(c, '平台', order) === null);
       if (platform) data.platformCoupon = platform;
     }
-    if (Number(b.merDiscount) !== 0) {
-      const own = bestCoupon(mine, amount, (c) => usable(c, '商户'));
-      if (own) data.merchantCoupon = own;
-    }
+    const own = bestCoupon(mine, amount, (c) => orderCouponRefusal(c, '商户', order) === null);
+    if (own) data.merchantCoupon = own;
     const offers = (checkout(state).seed.fullReductions[merchant.id] ?? []).filter((o) => cents(amount) >= cents(o.achieveAmount));
     const best = offers.sort((x, y) => y.subtractAmount - x.subtractAmount)[0];
     if (best) data.achieveSubtractCoupon = best;
@@ -380,6 +383,12 @@ export function registerCheckout(api: Api): void {
     const { state, ok, fail } = ctx;
     const b = record(ctx.body);
     if (has(b.uid) && text(b.uid) !== user.id) return fail(TEXT.notYours);
+    // a submission sent again under its key (its answer was lost) answers the order it made
+    const key = text(b.idempotencyKey);
+    if (key.length > 64) return fail(TEXT.badKey);
+    const madeBy = key ? checkout(state).submissions.get(`${user.id}/${key}`) : undefined;
+    const made = madeBy ? findOrderByCode(state, user.id, madeBy) : null;
+    if (made) return ok({ orderCode: made.orderCode, id: made.id });
     const mode = ['配送', '自取', '堂食'].includes(text(b.deliveryMode)) ? text(b.deliveryMode) : '配送';
     const priced = price(state, user, b, mode === '堂食' ? '自取' : mode);
     if (typeof priced === 'string') return fail(priced);
@@ -432,11 +441,12 @@ export function registerCheckout(api: Api): void {
         allNum: l.number,
         number: l.number,
         goodsPrice: yuan(l.unit),
-        allGoodsAmount: yuan(l.unit * l.number),
+        allGoodsAmount: yuan(l.total),
         salePrice: 0,
         saleNumber: 0,
       })),
     });
+    if (key) checkout(state).submissions.set(`${user.id}/${key}`, order.orderCode);
     for (const c of priced.coupons) markCouponUsed(state, user.id, c.id);
     for (const l of priced.lines) {
       if (l.booking) l.booking.used = true;
@@ -461,7 +471,7 @@ export function registerCheckout(api: Api): void {
     if (order.uid !== user.id) return fail(TEXT.notYours);
     if (order.orderStatus !== '待付款') return fail(order.payTime ? TEXT.paid : TEXT.notPayable);
     if (has(order.paymentTimeout) && text(order.paymentTimeout) <= localDateTime()) return fail(TEXT.expired);
-    if (cents(b.amountPayableForOrder) !== cents(order.amountPayableForOrder)) return fail(TEXT.badAmount);
+    if (wholeCents(b.amountPayableForOrder) !== cents(order.amountPayableForOrder)) return fail(TEXT.badAmount);
     const channel = text(b.orderPay);
     if (!['微信', '支付宝', '校园卡'].includes(channel)) return fail(TEXT.badChannel);
     const merchant = merchantOf(state, order.merchantId);

@@ -116,6 +116,8 @@ describe('image uploads', () => {
     const img = await server.app.inject({ url: new URL(env.data).pathname });
     expect(img.headers['content-type']).toBe('image/png');
     expect(new Uint8Array(img.rawPayload)).toEqual(picture);
+    // the uploader is kept with the picture
+    expect(server.app.state.uploads.get(new URL(env.data).pathname.slice('/oss/'.length))?.owner).toBe(server.app.state.userByToken(server.token)?.id);
   });
 
   it('refuses an upload control post that is not a picture', async () => {

@@ -9,14 +9,14 @@ export function registerCore(api: Api): void {
 
   // The upload control posts a multipart form with the picture as `file`, signed and with the
   // user's token in the query like every other request: only signed-in users store pictures.
-  api.post('zuul/api/file/upload', ({ state, origin, files, ok, fail }) => {
+  api.post('zuul/api/file/upload', ({ state, origin, files, user, ok, fail }) => {
     const file = files.find((f) => f.name === 'file');
     if (!file || file.data.length === 0) return fail('请选择要上传的图片');
     const ext = imageExtension(file.filename, file.type);
     if (!ext) return fail('只能上传图片');
     if (file.data.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10M');
     const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
-    const key = storeUpload(state, `upload/file/${day}/`, file.data, ext);
+    const key = storeUpload(state, `upload/file/${day}/`, file.data, ext, user?.id);
     if (!key) return fail('存储空间已满，请稍后再试');
     return ok(`${origin}/oss/${key}`);
   });

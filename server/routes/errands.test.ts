@@ -40,6 +40,9 @@ describe('errand quote and placing', () => {
 
   it.each([
     ['a posted amount that disagrees', { totalAmount: '1.00' }, TEXT.badAmount],
+    ['a posted amount off by less than a cent', { totalAmount: 5.504 }, TEXT.badAmount],
+    ['a posted amount in exponent form', { totalAmount: '55e-1' }, TEXT.badAmount],
+    ['a custom fee off by less than a cent', { substitutionOrderDetails: [{ parcelId: 'zdy00001', parm1: '2', oldPrice: 5.004 }], totalAmount: '5.00' }, TEXT.badCustom],
     ['a line without a rule', { substitutionOrderDetails: [{ parcelId: '', oldPrice: 0 }] }, TEXT.badLine],
     ['a custom parcel of weight 0', { substitutionOrderDetails: [{ parcelId: 'zdy00001', parm1: '0', oldPrice: 5 }] }, TEXT.badCustom],
     ['no receiver', { receiveName: '', contactWay: '' }, TEXT.noAddress],

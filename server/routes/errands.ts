@@ -11,6 +11,7 @@
 import type { Api, Envelope, HandlerContext } from '../api';
 import { couponCents, couponRefusal, findCoupon, markCouponUsed, releaseCoupon, rowPasses, userCoupons, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
+import { wholeCents } from '../pricing';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
@@ -285,7 +286,7 @@ export function priceErrand(state: State, user: User, body: Rec, opts: { needLin
     const remark = text(l.remark);
     if (remark.length > 30) return { ok: false, message: TEXT.tooLong };
     if (id === CUSTOM_PARCEL) {
-      const fee = cents(l.oldPrice);
+      const fee = wholeCents(l.oldPrice) ?? NaN;
       const weight = Number(l.parm1);
       if (!(fee > 0) || !(weight > 0)) return { ok: false, message: TEXT.badCustom };
       lines.push({ parcelId: id, parcelName: text(l.parcelName).slice(0, 60), number: 1, remark, parm1: text(l.parm1), oldPrice: yuan(fee) });
@@ -358,8 +359,8 @@ function buildOrder(state: State, user: User, body: Rec, placing: boolean): Buil
   if (placing && priced.subtotal <= 0) return refuse(TEXT.noLines);
   const quote = quoteOf(priced);
   if (placing) {
-    const posted = cents(body.totalAmount);
-    if (posted !== priced.subtotal - priced.discount) return refuse(TEXT.badAmount);
+    // a plain whole-cent amount only: 3.504 is not rounded to 3.50
+    if (wholeCents(body.totalAmount) !== priced.subtotal - priced.discount) return refuse(TEXT.badAmount);
   }
   const e = errands(state);
   const n = e.next++;
@@ -669,7 +670,7 @@ export function registerErrands(api: Api): void {
     if (o.uid !== user.id) return ctx.fail(TEXT.notYours);
     if (o.orderStatus !== '待付款') return ctx.fail(o.paidAt ? TEXT.paid : TEXT.notOpen);
     if (text(o.closeTime) <= localDateTime()) return ctx.fail(TEXT.expired);
-    if (cents(b.amountPayableForOrder) !== cents(o.amountPayableForOrder)) return ctx.fail(TEXT.badAmount);
+    if (wholeCents(b.amountPayableForOrder) !== cents(o.amountPayableForOrder)) return ctx.fail(TEXT.badAmount);
     const channel = text(b.orderPay);
     if (channel !== '微信' && channel !== '支付宝') return ctx.fail(TEXT.badChannel);
     for (const [sn, pay] of e.pays) {

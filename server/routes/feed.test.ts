@@ -82,6 +82,17 @@ describe('merchant blocks', () => {
     expect(other.datas).toEqual([]);
   });
 
+  it('answers the recommended merchants under an empty order list, a page of `size`, to a guest too', async () => {
+    const ask = (school: string, size: string) =>
+      call('GET', `api/mall/indexHomePort/o2oapi/hotBuy?giveLike=0&localDetail=&merTime=0&msale=0&page=1&size=${size}&schoolCode=${school}&`, undefined, { token: null });
+    const res = await ask('SCH001', '11');
+    expect(res.flag).toBe(true);
+    expect(res.datas.map((m: { id: string }) => m.id)).toEqual(['2002', '2003', '2001']);
+    expect(res.datas[0]).toMatchObject({ merchantName: '南门黄焖鸡米饭', merchantScore: expect.any(Number), startingPrice: expect.any(Number), deliveryTime: 30 });
+    expect((await ask('SCH001', '2')).datas).toHaveLength(2);
+    expect((await ask('SCH002', '11')).datas).toEqual([]);
+  });
+
   it('gives member-exclusive goods their price', async () => {
     const res = await call('GET', 'api/mall/indexHomePort/o2oapi/memmer?schoolCode=SCH001', undefined, { token: null });
     const tea = res.datas.find((m: { id: string }) => m.id === '2003');

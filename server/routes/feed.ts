@@ -159,6 +159,31 @@ export function registerFeed(api: Api): void {
     return ok(rows);
   });
 
+  // The school's recommended merchants under an empty order list, `size` a page from `page` 1.
+  api.get('api/mall/indexHomePort/o2oapi/hotBuy', ({ state, query, ok }) => {
+    const schoolCode = text(query.schoolCode);
+    const size = Math.max(1, Math.trunc(Number(query.size)) || 10);
+    const page = Math.max(1, Math.trunc(Number(query.page)) || 1);
+    const rows = (seedOf(state).recommended[schoolCode] ?? []).flatMap(({ merchantId }) => {
+      const m = merchantOf(state, merchantId);
+      if (!m || m.schoolCode !== schoolCode) return [];
+      return [
+        {
+          id: m.id,
+          merchantName: m.merchantName,
+          iconPictures: m.iconPictures,
+          iconUrl: merchantRecord(state, m).iconUrl,
+          merchantScore: m.merchantScore,
+          monthlySalesVolume: m.monthlySalesVolume,
+          startingPrice: m.startingPrice,
+          deliveryTime: m.deliveryTime,
+          merMember: m.merMember,
+        },
+      ];
+    });
+    return ok(rows.slice((page - 1) * size, page * size), { total: rows.length, currPage: page, pageSize: size });
+  });
+
   // Merchants with member offers, with their goods at the member-exclusive price where there is one.
   api.get('api/mall/indexHomePort/o2oapi/memmer', ({ state, query, ok }) => {
     const schoolCode = text(query.schoolCode);

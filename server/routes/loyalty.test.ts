@@ -125,6 +125,18 @@ describe('membership', () => {
     expect(after.data.memberTime > now).toBe(true);
     const live = await post('/api/mall/memberCenterBuyRecord/getUserCouponover?uid=1601&schoolCode=SCH001&');
     expect(live.data.avdiscount.map((c: { discountFaceValue: number }) => c.discountFaceValue).sort()).toEqual([3, 3, 5, 5, 5, 5, 8]);
+    // the card bag's 直减券 tab lists them
+    const bag = await post('/api/mall/myDiscount/list', {
+      condition: [eq('userId', '1601'), eq('discountStatus', '0'), eq('discountType', '0'), { colName: 'validTimeEnd', ruleType: 'GT', value: now }],
+      page: { pageSize: 100, currPage: 1 },
+    });
+    expect(bag.datas.filter((c: { id: string; memberCoupon?: number }) => c.memberCoupon === 1 && c.id.startsWith('MD'))).toHaveLength(6);
+  });
+
+  it('the member settings are public', async () => {
+    const res = await post('/api/mall/memberCenterSet/list', { condition: [eq('schoolCode', 'SCH001')], page: { pageSize: 10, currPage: 1 } }, null);
+    expect(res.flag).toBe(true);
+    expect(res.datas.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -196,6 +208,15 @@ describe('inflated merchants', () => {
     expect(res.datas.length).toBeGreaterThan(0);
     const beyond = Math.floor(members.length / 10) + 2;
     expect((await server.call('GET', `api/mall/indexHomePort/o2oapi/jpMer?size=10&page=${beyond}&schoolCode=SCH001&`, undefined, { token: null })).datas).toEqual([]);
+  });
+
+  it('the pictures of the member merchants and of every gift are in the image store', async () => {
+    const listed = (path: string) => post(path, { page: { currPage: 1, pageSize: 1000 }, condition: [] }, null).then((r) => r.datas as { giftUrl?: string }[]);
+    const gifts = [...(await listed('api/mall/memberGift/o2oapi/list')), ...(await listed('api/mall/integralGift/o2oapi/list'))];
+    const merchants = server.app.state.merchants.filter((m) => [1, 2].includes(Number(m.merMember)));
+    const urls = [...gifts.map((g) => g.giftUrl), ...merchants.map((m) => m.iconPictures)];
+    expect(urls.every((u) => typeof u === 'string' && u.startsWith('/oss/'))).toBe(true);
+    for (const url of new Set(urls)) expect([url, (await server.app.inject({ url: url as string })).statusCode]).toEqual([url, 200]);
   });
 });
 

@@ -223,7 +223,8 @@ function settleMemberOrders(state: State): void {
         grantCoupon(state, order.uid, {
           schoolCode: order.schoolCode,
           discountName: 'Varnelo会员券',
-          discountType: 3,
+          // a reduction without threshold: the card bag lists it under 直减券
+          discountType: 0,
           discountFaceValue: face,
           validTimeEnd: addDays(days),
           merMember: 1,
@@ -435,7 +436,8 @@ export function registerLoyalty(api: Api): void {
   });
 
   // Settings rows of the member centre: points rules (`parm1`) and member rights (`parm2`).
-  api.post('api/mall/memberCenterSet/list', (ctx) => listOf(ctx, loyalty(ctx.state).settings));
+  // Public: the points page and the member rights show them to a guest too.
+  api.post('api/mall/memberCenterSet/list', (ctx) => listOf(ctx, loyalty(ctx.state).settings), { guest: true });
 
   // The daily sign-in cycle of the user.
   api.post('api/mall/memberSignInEntity/signin/detail/:uid/:schoolCode', (ctx) => {

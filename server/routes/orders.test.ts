@@ -200,6 +200,45 @@ describe('evaluations', () => {
   });
 });
 
+describe('rating lists', () => {
+  const list = (path: string, condition: unknown[], token?: string | null) =>
+    post(`api/mall/evaluationMerchant/o2oapi/${path}?schoolCode=SCH001&`, { condition, page: { pageSize: 100, currPage: 1 } }, token);
+  const byUid = [{ colName: 'uid', ruleType: 'EQ', value: '1001' }];
+  const byMerchant = [{ colName: 'merchantId', ruleType: 'EQ', value: '2201' }];
+
+  it.each(['list', 'list1', 'list2'])('%s: a public list gives rated records only, names masked, no user or order', async (path) => {
+    const res = await list(path, byMerchant, null);
+    expect(res.flag).toBe(true);
+    expect(res.datas.length).toBeGreaterThan(0);
+    for (const row of res.datas) {
+      expect(row.evaluationStatus).toBe(1);
+      expect(row).not.toHaveProperty('uid');
+      expect(row).not.toHaveProperty('orderManager1');
+      expect(row).not.toHaveProperty('orderId');
+      expect(Array.from(String(row.nikeName)).some((c) => c === '*') || row.nikeName === '').toBe(true);
+    }
+  });
+
+  it.each(['list1', 'list2'])("%s: a user's own records need that user's token and give that user's only", async (path) => {
+    expect(await list(path, byUid, null)).toMatchObject({ flag: false, code: 401 });
+    const other = server.app.state.issueToken('1402');
+    expect((await list(path, byUid, other)).datas).toEqual([]);
+    const mine = await list(path, byUid);
+    expect(mine.datas.length).toBeGreaterThan(0);
+    expect(mine.datas.every((r: any) => r.uid === '1001')).toBe(true);
+    const byOrder = await list(path, [{ colName: 'orderId', ruleType: 'EQ', value: 10010 }], other);
+    expect(byOrder.datas).toEqual([]);
+  });
+
+  it('a rating without an order carries its merchant name and icon, and its pictures are served', async () => {
+    const res = await list('list2', [...byUid, { colName: 'merchantId', ruleType: 'EQ', value: '2201' }]);
+    const row = res.datas[0];
+    expect(row.orderManager1).toMatchObject({ merchantName: '晨光早餐铺', iconIctures: '/oss/merchant/2201.jpg' });
+    const pictures = [row.orderManager1.iconIctures, ...String(row.accessory).split(',').filter(Boolean)];
+    for (const p of pictures) expect((await server.app.inject({ method: 'GET', url: p })).statusCode).toBe(200);
+  });
+});
+
 describe('amounts', () => {
   it.each([
     ['1', 100],

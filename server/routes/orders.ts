@@ -13,6 +13,7 @@ import {
   type RefundApply,
   type StoredOrder,
 } from '../orderStore';
+import { releaseCoupon } from '../couponStore';
 import { localDateTime } from '../sms';
 import type { State, User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
@@ -210,6 +211,8 @@ export function registerOrders(api: Api): void {
       const order = ownOrder(ctx, signed(ctx), ctx.params.id);
       if (order.orderStatus !== '待付款') throw new Refusal('订单当前状态不能取消');
       order.orderStatus = '已取消';
+      // the coupons the unpaid order took are the user's again
+      for (const id of [order.platformDiscountsId, order.merchantDiscountsId]) if (id) releaseCoupon(ctx.state, order.uid, String(id));
       return ctx.ok();
     }),
   );
@@ -447,39 +450,82 @@ function registerComplaints(api: Api): void {
   );
 }
 
+/** A rating with its order, or (a rating without an order) its merchant's name and icon. */
 function ratingRow(state: State, e: Evaluation): Rec {
   const order = orderArea(state).orders.find((o) => o.id === e.orderId);
+  const merchant = order ? undefined : state.merchants.find((m) => m.id === text(e.merchantId));
   const user = state.users.find((u) => u.id === e.uid);
   return {
     ...structuredClone(e),
     nikeName: user?.nickname ?? '',
     modifyUser: user?.nickname ?? '',
     photoUrl: user?.header ?? '',
-    iconPictures: order?.iconIctures ?? '',
+    iconPictures: order?.iconIctures ?? merchant?.iconPictures ?? '',
     orderManager1: order
       ? { merchantName: order.merchantName, iconIctures: order.iconIctures, orderDetails: JSON.stringify(order.orderDetails) }
-      : null,
+      : merchant
+        ? { merchantName: merchant.merchantName, iconIctures: merchant.iconPictures, orderDetails: '[]' }
+        : null,
     orderManager: order
       ? { merchantName: order.merchantName, merchantId: order.merchantId, iconPictures: order.iconIctures, distributionName: order.distributionName ?? '' }
       : null,
   };
 }
 
+/** A name as a public list shows it: the first character, stars, and the rest after the third. */
+export function maskedName(name: unknown): string {
+  const chars = Array.from(name == null ? '' : String(name));
+  if (chars.length <= 1) return '';
+  if (chars.length === 2) return chars[0] + '*';
+  if (chars.length === 3) return chars[0] + '*' + chars[2];
+  return chars[0] + '**' + chars.slice(3).join('');
+}
+
+/** What a public rating list shows of a rating: no user id, no order, the name masked. */
+function publicRatingRow(state: State, e: Evaluation): Rec {
+  const user = state.users.find((u) => u.id === e.uid);
+  const name = maskedName(user?.nickname);
+  return {
+    id: e.id,
+    merchantId: e.merchantId,
+    goodsCode: e.goodsCode,
+    score: e.score,
+    content: e.content,
+    accessory: e.accessory,
+    parm1: e.parm1,
+    evaluationStatus: e.evaluationStatus,
+    createTime: e.createTime,
+    modifyTime: e.modifyTime,
+    nikeName: name,
+    modifyUser: name,
+    photoUrl: user?.header ?? '',
+  };
+}
+
+/**
+ * The rating lists. A list of a user's own ratings (asked by `uid` or by
+ * `orderId`) needs that user's token and holds only that user's ratings; any
+ * other list is public: rated records only, in their public form.
+ */
 function evaluationList(ctx: HandlerContext) {
   const conditions = conditionsOf(ctx.body);
-  const rows = orderArea(ctx.state).evaluations.filter((e) => conditions.every((c) => passes(e, c)));
+  const own = conditions.some((c) => c.colName === 'uid' || c.colName === 'orderId');
+  const user = own ? signed(ctx) : null;
+  const rows = orderArea(ctx.state).evaluations.filter(
+    (e) => conditions.every((c) => passes(e, c)) && (user ? e.uid === user.id : Number(e.evaluationStatus) === 1),
+  );
   const { rows: page, page: paging } = pageOf(ordered(rows, ctx.body, 'modifyTime'), ctx.body);
   return ctx.ok(
-    page.map((e) => ratingRow(ctx.state, e)),
+    page.map((e) => (user ? ratingRow(ctx.state, e) : publicRatingRow(ctx.state, e))),
     paging,
   );
 }
 
 function registerEvaluations(api: Api): void {
-  // Public lists: the pending record of an order, a user's ratings, a merchant's ratings.
-  api.post('api/mall/evaluationMerchant/o2oapi/list1', evaluationList);
-  api.post('api/mall/evaluationMerchant/o2oapi/list2', evaluationList);
-  api.post('api/mall/evaluationMerchant/o2oapi/list', evaluationList);
+  // The pending record of an order, a user's ratings (both the user's own), a merchant's public ratings.
+  api.post('api/mall/evaluationMerchant/o2oapi/list1', guarded(evaluationList));
+  api.post('api/mall/evaluationMerchant/o2oapi/list2', guarded(evaluationList));
+  api.post('api/mall/evaluationMerchant/o2oapi/list', guarded(evaluationList));
 
   // A new or edited rating of the user's own order.
   api.post(

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { operatorPictureUrl, storeUpload } from '../oss';
 import { useTestServer } from '../testServer';
 import { meState } from './me';
 import { riderApplication, TEXT } from './recruitment';
@@ -130,5 +131,35 @@ describe('incubation-shop applications', () => {
     expect(areas.datas.map((r: { areaName: string }) => r.areaName)).toEqual(['南门商业街']);
     const scopes = await post('/api/auth/dictionary/list?', { condition: [{ colName: 'dataType', ruleType: 'EQ', value: 'businessScope' }] });
     expect(scopes.datas.map((r: { dataName: string }) => r.dataName)).toEqual(['餐饮美食', '文化用品', '生活服务']);
+  });
+});
+
+describe('identity pictures', () => {
+  const png = Buffer.from('89504e470d0a1a0a', 'hex');
+  const fetchPicture = (key: string, query = '') => server.app.inject({ url: `/oss/${key}${query}` }).then((r) => r.statusCode);
+
+  it.each([
+    ['a rider application', 'api/mall/distributionInfoApply/save?', (urls: string[]) => rider({ identityPhoto: urls[0], studentPhoto: urls[1], distributionHead: urls[2] })],
+    ['a shop application', 'api/mall/merchantInfomationApply/save?', (urls: string[]) => shop({ healthCertificate: urls[0], contractPic: `${urls[1]},${urls[2]}` })],
+  ])('once in %s, go to their owner and the operator only', async (_what, path, body) => {
+    const state = server.app.state;
+    const keys = ['a', 'b', 'c'].map(() => storeUpload(state, 'upload/file/20261226/', png, '.png', '1101') as string);
+    const others = storeUpload(state, 'upload/file/20261226/', png, '.png', '1102') as string;
+    const loose = storeUpload(state, 'upload/file/20261226/', png, '.png', '1101') as string;
+    const urls = keys.map((k) => `http://localhost:80/oss/${k}`);
+    expect(await fetchPicture(keys[0]!)).toBe(200);
+    expect(await post(path, body([urls[0]!, urls[1]!, `${urls[2]},http://localhost:80/oss/${others}`]))).toMatchObject({ flag: true });
+    const stranger = state.issueToken('1102');
+    for (const key of keys) {
+      expect(await fetchPicture(key)).toBe(403);
+      expect(await fetchPicture(key, `?token=${stranger}`)).toBe(403);
+      expect(await fetchPicture(key, `?token=${server.token}`)).toBe(200);
+      expect(await fetchPicture(key, operatorPictureUrl(state, key).slice(`/oss/${key}`.length))).toBe(200);
+      expect(await fetchPicture(key, operatorPictureUrl(state, key, -1).slice(`/oss/${key}`.length))).toBe(403);
+      expect(await fetchPicture(key, `?Expires=${Math.floor(Date.now() / 1000) + 60}&Signature=forged`)).toBe(403);
+    }
+    // another user's picture named in the application, and an upload not named, stay as they were
+    expect(await fetchPicture(others)).toBe(200);
+    expect(await fetchPicture(loose)).toBe(200);
   });
 });

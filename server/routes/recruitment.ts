@@ -1,4 +1,5 @@
 import type { Api } from '../api';
+import { restrictUploads } from '../oss';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
@@ -69,6 +70,11 @@ function picturesOk(field: unknown, required: boolean): boolean {
   return urls.every((u) => /^(https?:\/\/[A-Za-z0-9.:[\]-]+)?\/oss\/upload\/[A-Za-z0-9._\-/]+$/.test(u) && !u.includes('..'));
 }
 
+/** The identity pictures of an application (ID card, student card, health certificate) go to their owner and the operator only. */
+function restrictPictures(state: State, user: User, r: Rec, fields: string[]): void {
+  restrictUploads(state, fields.flatMap((f) => text(r[f]).split(',')).filter((u) => u !== ''), user.id);
+}
+
 function ownPhone(user: User | null, phone: unknown): user is User {
   return Boolean(user) && text(phone) === user?.mobile;
 }
@@ -97,6 +103,7 @@ export function registerRecruitment(api: Api): void {
       msg: 0,
       record: { ...r, upstairsAreaId: upstairs ? text(r.upstairsAreaId) : '', upstairsAreaName: upstairs ? text(r.upstairsAreaName) : '', createTime: localDateTime() },
     });
+    restrictPictures(state, user, r, ['identityPhoto', 'studentPhoto', 'distributionHead']);
     return ok();
   });
 
@@ -128,6 +135,8 @@ export function registerRecruitment(api: Api): void {
       kept.status = 0;
       kept.data = data;
     } else applies.push({ phoneNum: user.mobile, status: 0, data });
+    // the shop form's two identity controls: the ID card (`healthCertificate`) and the student card (`contractPic`)
+    restrictPictures(state, user, r, ['healthCertificate', 'contractPic']);
     return ok();
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
-import { hotBooking } from './search';
+import { hotBooking, hotSkus } from './search';
 
 const server = useTestServer();
 const { call } = server;
@@ -185,9 +185,11 @@ describe('hot goods', () => {
     expect(res.data).toBeUndefined();
   });
 
-  it('lets a SKU without a per-user limit be bought again', async () => {
+  it('lets a SKU without a per-user limit be bought again; a limit of 0 allows none', async () => {
     expect((await buy('H7003', 'hk7003e')).data.buyCode).toBeTruthy();
     expect((await buy('H7003', 'hk7003e')).data.buyCode).toBeTruthy();
+    hotSkus(server.app.state).find((s) => s.skuId === 'H7003')!.remainLimit = 0;
+    expect(await buy('H7003', 'hk7003e')).toMatchObject({ flag: true, shortMessage: '您已抢购过该爆款商品，是否按原价购买？' });
   });
 });
 

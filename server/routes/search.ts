@@ -20,8 +20,8 @@ export interface HotSku extends Rec {
   type: number;
   /** The key a purchase must present. */
   randomCode: string;
-  /** Hot portions one user may buy; 0: no limit. */
-  remainLimit: number;
+  /** Hot portions one user may buy (0: none); empty: no limit. */
+  remainLimit: number | string | null;
   skuSpecification: string;
   merDiscount: number;
   ptDiscount: number;
@@ -317,7 +317,8 @@ export function registerSearch(api: Api): void {
     if (sku.seckillCount < num) return refused('爆款商品已抢完，是否按原价购买？');
     const key = `${user.id}/${sku.skuId}`;
     const had = r.bought.get(key) ?? 0;
-    if (sku.remainLimit > 0 && had + num > sku.remainLimit) return refused('您已抢购过该爆款商品，是否按原价购买？');
+    const limit = sku.remainLimit === null || sku.remainLimit === undefined || sku.remainLimit === '' ? null : Number(sku.remainLimit);
+    if (limit !== null && had + num > limit) return refused('您已抢购过该爆款商品，是否按原价购买？');
     sku.seckillCount -= num;
     r.bought.set(key, had + num);
     const buyCode = `HB${randomHex(8)}`;

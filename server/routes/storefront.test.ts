@@ -54,6 +54,15 @@ describe('server cart', () => {
 });
 
 describe('menu and roads', () => {
+  it('a goods in the running flash sale carries the sale, which books at its price', async () => {
+    const menu = (await post('api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew?merCode=M2001&merMember=', { merCode: 'M2001' })).datas as any[];
+    const water = menu.flatMap((c) => c.goods).find((g: any) => g.goodsCode === 'G200101');
+    expect(water).toMatchObject({ seckill: 1, seckillVo: { seckillPrice: 0.9, promotionSessionId: 'S1200', skuId: 'K1' } });
+    expect(menu.flatMap((c) => c.goods).find((g: any) => g.goodsCode === 'G200102')).not.toHaveProperty('seckillVo');
+    const { promotionSessionId, skuId, randomCode } = water.seckillVo;
+    expect((await get(`api/mall/seckill/kill?killId=${promotionSessionId}-${skuId}&key=${randomCode}&num=1&`)).data.buyCode).toBeTruthy();
+  });
+
   it('lists the promotional category first, then the own categories with their goods', async () => {
     const res = await post('api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew?merCode=M2201&merMember=', { merCode: 'M2201' });
     expect(res.datas.map((c: any) => c.categoryName)).toEqual(['今日特价', '招牌早餐', '粥品', '小食']);

@@ -5,7 +5,9 @@ import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, listAreas, pageOf, passes } from './address';
 import { landOnTaskShare } from './growth';
+import { seckillVoOf } from './checkout';
 import { isMember } from './loyalty';
+import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, specsOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
 import { hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
@@ -76,59 +78,22 @@ function goodsByCode(state: State, code: unknown): Goods | undefined {
   return state.goods.find((g) => g.goodsCode.trim() === c);
 }
 
-/** A price with the merchant's markup, in cents (as the storefront shows it and checkout charges it): a fixed amount, or a share of the price. */
-export function marked(m: Merchant, price: unknown): number {
-  const fee = Number(m.goodsPuffFee) || 0;
-  const p = cents(price);
-  if (!fee) return p;
-  if (Number(m.goodsPuff) === 1) return p + cents(fee);
-  if (Number(m.goodsPuff) === 2) return Math.round(p + fee * p);
-  return p;
+/** The cart's lines of one merchant as the pricing rule takes them (lines whose goods is gone are left out). */
+function cartInputs(state: State, items: CartItem[]): (LineInput & { item: CartItem })[] {
+  return items.flatMap((item) => {
+    const goods = goodsByCode(state, item.goodsCode);
+    return goods ? [{ goods, specification: item.specification, standardSize: item.standardSize, count: item.allCount, item }] : [];
+  });
 }
 
-function specsOf(g: Goods): Rec[] {
-  return Array.isArray(g.goodsSpecifications) ? (g.goodsSpecifications as Rec[]) : [];
-}
-
-function propertiesOf(g: Goods): { speProName?: unknown; quantity?: unknown; list: Rec[] }[] {
-  const groups = Array.isArray(g.goodsProperties) ? (g.goodsProperties as Rec[]) : [];
-  return groups.map((p) => ({ ...p, list: Array.isArray(p.list) ? (p.list as Rec[]) : [] }));
-}
-
-/**
- * The unit price of a goods with an option text, in cents, or an error text when the
- * option text does not name the goods' options (one size when it has any,
- * at most `quantity` options per group, none sold out).
- */
-function unitPrice(m: Merchant, g: Goods, specification: string, standardSize: string): number | string {
-  const names = specification === '' ? [] : specification.split(',');
-  const specs = specsOf(g);
-  const groups = propertiesOf(g);
-  if (specs.length === 0 && groups.every((p) => p.list.length === 0)) {
-    if (names.length) return '该商品没有可选规格';
-    return Number(g.sale) === 1 && g.salePrice != null ? marked(m, g.salePrice) : marked(m, g.price);
-  }
-  if (names.length === 0) return '请选择商品规格';
-  let rest = [...names];
-  let price: number;
-  if (specs.length) {
-    const spec = specs.find((s) => text(s.name) === rest[0]);
-    if (!spec) return '请选择商品规格';
-    if (standardSize !== '' && standardSize !== text(spec.name)) return '商品规格不一致';
-    price = marked(m, spec.price);
-    rest = rest.slice(1);
-  } else {
-    price = Number(g.sale) === 1 && g.salePrice != null ? marked(m, g.salePrice) : marked(m, g.price);
-  }
-  for (const group of groups) {
-    const chosen = group.list.filter((o) => rest.includes(text(o.name)));
-    const most = Number(group.quantity) || 1;
-    if (chosen.length > most) return '只能选择' + most + '种' + text(group.speProName);
-    if (chosen.some((o) => Number(o.sale) === 1)) return '所选规格已售罄';
-    for (const o of chosen) price += cents(o.price);
-    rest = rest.filter((n) => !chosen.some((o) => text(o.name) === n));
-  }
-  return rest.length ? '商品规格不存在' : price;
+/** The amounts of the merchant's cart lines by the pricing rule, or null for a line that no longer prices. */
+function pricedCart(state: State, m: Merchant, items: CartItem[]): Map<CartItem, PricedLine | null> {
+  const out = new Map<CartItem, PricedLine | null>();
+  const inputs = cartInputs(state, items).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+  const priced = priceLines(m, inputs, new Set());
+  for (const item of items) out.set(item, null);
+  if (typeof priced !== 'string') priced.forEach((p, i) => out.set(inputs[i]!.item, p));
+  return out;
 }
 
 function cartOf(state: State, userId: string, merchantId: string): CartItem[] {
@@ -146,21 +111,20 @@ function cartOf(state: State, userId: string, merchantId: string): CartItem[] {
   return items;
 }
 
-function itemRow(state: State, m: Merchant, item: CartItem): Rec {
+function itemRow(state: State, item: CartItem, priced: PricedLine | null): Rec {
   const g = goodsByCode(state, item.goodsCode);
-  const unit = g ? unitPrice(m, g, item.specification, item.standardSize) : 0;
-  const price = typeof unit === 'number' ? unit : 0;
   const sale = g && Number(g.sale) === 1 ? 1 : 0;
   return {
     goodsCode: item.goodsCode,
     allCount: item.allCount,
     title: g?.goodsName ?? '',
     image: g?.fileUrl ?? '',
-    price: yuan(price),
-    totalPrice: yuan(price * item.allCount),
+    price: yuan(priced?.unit ?? 0),
+    totalPrice: yuan(priced?.total ?? 0),
     specification: item.specification === '' ? null : item.specification,
     standardSize: item.standardSize,
-    sale,
+    // the line charged the special price; the goods' own special mark goes back with the order
+    sale: priced?.sale ?? 0,
     goodsSale: sale,
     cymj: g?.cymj ?? 1,
     check: true,
@@ -174,6 +138,7 @@ function cartAnswer(state: State, userId: string): Rec[] {
   return [...byMerchant.entries()].flatMap(([merchantId, items]) => {
     const m = merchantById(state, merchantId);
     if (!m || items.length === 0) return [];
+    const priced = pricedCart(state, m, items);
     return [
       {
         merchantId: m.id,
@@ -181,7 +146,7 @@ function cartAnswer(state: State, userId: string): Rec[] {
         merchantName: m.merchantName,
         merchantAddress: m.merchantAddress,
         merMember: m.merMember,
-        cartItems: items.map((i) => itemRow(state, m, i)),
+        cartItems: items.map((i) => itemRow(state, i, priced.get(i) ?? null)),
       },
     ];
   });
@@ -189,7 +154,11 @@ function cartAnswer(state: State, userId: string): Rec[] {
 
 /** The menu of a merchant: the promotional categories first, then its own in order, each with its goods. */
 function menuOf(state: State, m: Merchant): Rec[] {
-  const withSpecs = (g: Goods): Rec => ({ ...g, goodsSpecificates: specsOf(g) });
+  const withSpecs = (g: Goods): Rec => {
+    // a goods with a SKU in the running flash sale carries that sale's part, as the goods form does
+    const flash = seckillVoOf(state, g.goodsCode);
+    return { ...g, goodsSpecificates: specsOf(g), ...(flash ? { seckill: 1, seckillVo: flash } : {}) };
+  };
   const promos = storefront(state)
     .seed.promoCategories.filter((p) => p.merchantId === m.id)
     .map(({ goodsCodes, ...p }) => ({ ...p, goods: goodsCodes.flatMap((c) => goodsByCode(state, c) ?? []).map(withSpecs) }));
@@ -370,30 +339,30 @@ export function registerStorefront(api: Api): void {
     if (!g) return fail('商品不存在');
     const m = merchantById(state, b.merId ?? g.merchantId);
     if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
-    const num = Number(b.num);
-    if (!Number.isInteger(num) || num < 0 || num > 999) return fail('商品数量错误');
+    if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
+    const num = wholeCount(b.num, 0);
+    if (num === null) return fail(PRICING_TEXT.badCount);
     const specification = text(b.specification);
     const standardSize = text(b.standardSize);
-    const unit = unitPrice(m, g, specification, standardSize);
-    if (typeof unit === 'string') return fail(unit);
+    const prices = optionPrices(m, g, specification, standardSize);
+    if (typeof prices === 'string') return fail(prices);
     const items = cartOf(state, user!.id, m.id);
     const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
-    if (num > 0) {
-      if (Number(g.supplyState ?? 0) !== 0) return fail('商品已售罄');
-      if (g.supplyNumber != null && num > Number(g.supplyNumber)) return fail('库存不足，最多可购买' + Number(g.supplyNumber) + '份');
-      if (Number(g.sale) === 1 && Number(g.perUserCount) > 0 && num > Number(g.perUserCount)) {
-        return fail('商品每人限量' + Number(g.perUserCount) + '份');
-      }
-    }
+    // the cart as it would be, priced and checked by the order's rule for this goods
+    const next = items.map((i) => ({ ...i }));
     if (num === 0) {
-      if (at >= 0) items.splice(at, 1);
+      if (at >= 0) next.splice(at, 1);
     } else if (at >= 0) {
-      items[at]!.allCount = num;
+      next[at]!.allCount = num;
     } else {
-      items.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
+      next.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
     }
-    const sale = Number(g.sale) === 1 ? 1 : 0;
-    return ok({ specification: specification || null, totalPrice: yuan(unit * num), sale, allCount: num, price: yuan(unit) });
+    const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+    const priced = priceLines(m, inputs, num > 0 ? new Set([g.goodsCode]) : new Set());
+    if (typeof priced === 'string') return fail(priced);
+    items.splice(0, items.length, ...next);
+    const line = priced.find((p, i) => inputs[i]!.item.goodsCode === g.goodsCode && inputs[i]!.item.specification === specification);
+    return ok({ specification: specification || null, totalPrice: yuan(line?.total ?? 0), sale: line?.sale ?? 0, allCount: num, price: yuan(line?.unit ?? prices.normal) });
   });
 
   // Removes one line; the cart page sends the whole item, without the merchant.
@@ -423,25 +392,31 @@ export function registerStorefront(api: Api): void {
     const m = merchantById(state, query.merId);
     if (!m) return fail('商户不存在');
     if (!Array.isArray(body) || body.length === 0) return fail('请选择商品');
+    if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
     const lines: CartItem[] = [];
     for (const raw of body) {
       const b = record(raw);
       const g = goodsByCode(state, b.goodsCode);
       if (!g || g.merchantId !== m.id) return fail('商品不属于该商户');
-      const num = Number(b.num);
-      if (!Number.isInteger(num) || num < 1 || num > 999) return fail('商品数量错误');
+      const num = wholeCount(b.num);
+      if (num === null) return fail(PRICING_TEXT.badCount);
       if (Number(g.supplyState ?? 0) !== 0) return fail(g.goodsName + '已售罄');
       const specification = text(b.specification);
       const standardSize = text(b.standardSize);
-      if (typeof unitPrice(m, g, specification, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
+      if (typeof optionPrices(m, g, specification, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
       lines.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
     }
     const items = cartOf(state, user!.id, m.id);
+    const next = items.map((i) => ({ ...i }));
     for (const line of lines) {
-      const at = items.findIndex((i) => i.goodsCode === line.goodsCode && i.specification === line.specification);
-      if (at >= 0) items[at]!.allCount = line.allCount;
-      else items.push(line);
+      const at = next.findIndex((i) => i.goodsCode === line.goodsCode && i.specification === line.specification);
+      if (at >= 0) next[at]!.allCount = line.allCount;
+      else next.push(line);
     }
+    const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+    const priced = priceLines(m, inputs, new Set(lines.map((l) => l.goodsCode)));
+    if (typeof priced === 'string') return fail(priced);
+    items.splice(0, items.length, ...next);
     return ok();
   });
 

@@ -4,6 +4,7 @@ import { listQuery, record, type SchemaTable } from './common';
 export const feedSchemas: SchemaTable = {
   'GET api/mall/indexHomePort/o2oapi/listCx': { body: record() },
   'GET api/mall/indexHomePort/o2oapi/memmer': { body: record() },
+  'GET api/mall/indexHomePort/o2oapi/hotBuy': { body: record() },
   'POST api/mall/fissionRedSet/list': { body: listQuery() },
   'POST api/mall/slowCompensateFee/list': { body: listQuery() },
   'POST api/mall/orderManager/getOneC': { body: record() },

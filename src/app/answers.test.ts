@@ -22,6 +22,7 @@ describe('answers', () => {
     expect(dataRecord({ flag: true, data: 'x' })).toBeNull();
     expect(dataRecord({ flag: 'false', data: { id: 1 } })).toBeNull();
     expect(dataRows({ flag: true, datas: [1] })).toEqual([1]);
+    expect(dataRows({ flag: true, datas: [null, { id: 1 }, undefined] })).toEqual([{ id: 1 }]);
     expect(dataRows({ flag: true })).toBeNull();
   });
 

@@ -38,8 +38,11 @@ export function dataRecord<T extends Loose = Loose>(answer: unknown): T | null {
   return isRecord(answer.data) ? (answer.data as T) : null;
 }
 
-/** The `datas` rows of a success; null for a failure or a success without a list. */
+/**
+ * The `datas` rows of a success; null for a failure or a success without a list.
+ * Empty entries (null) are no rows: a page never draws or indexes them.
+ */
 export function dataRows<T = Loose>(answer: unknown): T[] | null {
   if (!succeeded(answer)) return null;
-  return Array.isArray(answer.datas) ? (answer.datas as T[]) : null;
+  return Array.isArray(answer.datas) ? (answer.datas.filter((r) => r != null) as T[]) : null;
 }

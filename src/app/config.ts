@@ -84,9 +84,9 @@ export const testApiBaseUrl = absoluteAddress(import.meta.env.VITE_TEST_API_BASE
  * Opens a merchant's storefront. The member flag only decides whether
  * `merMember` travels along; its value is always the one in `config`.
  */
-export function routerMer(id: string | number, merMember?: string | number | null): void {
+export function routerMer(id: string | number, merMember?: string | number | null): Promise<unknown> {
   let url = ROUTES.merchantHomePage + '?id=' + encodeURIComponent(String(id));
   const flag = merMember == null ? '' : String(merMember);
   if (flag === '1' || flag === '2') url += '&merMember=' + encodeURIComponent(config.merMember);
-  void navigateTo({ url, fail: () => {} });
+  return navigateTo({ url, fail: () => {} });
 }

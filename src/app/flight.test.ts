@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { singleFlight } from './flight';
+import { singleFlight, tapGuard } from './flight';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -43,5 +43,42 @@ describe('singleFlight', () => {
     expect(await held.run(true)).toBeUndefined();
     held.release();
     expect(await held.run(false)).toBe(false);
+  });
+});
+
+describe('tapGuard', () => {
+  it('a second tap while a dialog is open does nothing; the guard opens when the dialog closes', async () => {
+    const guard = tapGuard();
+    const dialog = deferred<boolean>();
+    let opened = 0;
+    const first = guard.run(() => (opened++, dialog.promise));
+    expect(await guard.run(() => (opened++, dialog.promise))).toBeUndefined();
+    dialog.resolve(true);
+    expect(await first).toBe(true);
+    expect(guard.busy.value).toBe(false);
+    await guard.run(() => opened++);
+    expect(opened).toBe(2);
+  });
+
+  it('a page opened over the page holds the guard until the page is shown again', async () => {
+    const guard = tapGuard();
+    const opens: string[] = [];
+    await guard.run(async () => {
+      opens.push('refund');
+      guard.hidden();
+    });
+    await guard.run(() => opens.push('refund again'));
+    expect(guard.busy.value).toBe(true);
+    guard.shown();
+    await guard.run(() => opens.push('complaint'));
+    expect(opens).toEqual(['refund', 'complaint']);
+  });
+
+  it('a failed action or one that leaves nothing open releases the guard', async () => {
+    const guard = tapGuard();
+    await guard.run(() => Promise.reject(new Error('x'))).catch(() => undefined);
+    expect(guard.busy.value).toBe(false);
+    guard.shown();
+    expect(await guard.run(() => 1)).toBe(1);
   });
 });

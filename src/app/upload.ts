@@ -12,6 +12,15 @@ export function uploadControlUrl(): string {
 }
 
 /**
+ * A picture of the upload store as its owner is shown it: identity pictures are served only
+ * to their owner, so an address of the store carries the user's token like the upload did.
+ */
+export function ownPictureUrl(url: string): string {
+  if (!config.token || !url.includes('/oss/upload/')) return url;
+  return url + (url.includes('?') ? '&' : '?') + 'token=' + encodeURIComponent(config.token);
+}
+
+/**
  * The picture's address in the upload control's answer: the server's envelope carries it as
  * `data`; a bare address answers itself. Null for anything else.
  */

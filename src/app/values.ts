@@ -38,6 +38,11 @@ export function list<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The records of a list: anything that is not a list is [], and entries that are no record (null, a number) are dropped. */
+export function records<T extends Loose = Loose>(value: unknown): T[] {
+  return list(value).filter(isRecord) as T[];
+}
+
 /** A stored or sent JSON record: a record as it is, a JSON text of one parsed; anything else null. */
 export function parseRecord(value: unknown): Loose | null {
   if (isRecord(value)) return value;

@@ -244,7 +244,8 @@ export function quoteView(data: Loose, shop: Loose, previous: QuoteView = emptyQ
   const psjm = toCents(data.merPsjm) ?? 0;
   const memberStatus = Number(data.memberStatus) === 1 ? 1 : 0;
   let amounts = previous.amounts;
-  if (common) amounts = member == null ? '' : centsText(Math.max(0, common - member));
+  // a non-member can be offered no more than the fee charged: free delivery leaves nothing to save
+  if (common) amounts = member == null ? '' : centsText(Math.max(0, Math.min(common - member, memberStatus === 1 ? Infinity : delivery)));
   let askforAmount = previous.askforAmount;
   if (Number(shop.reachStore) === 1 || filled(data.reachStoreAmount)) {
     askforAmount = centsText((toCents(data.reachStoreAmount) ?? 0) + (common ?? 0));
@@ -276,38 +277,5 @@ export function failedQuote(previous: QuoteView): QuoteView {
   return { ...emptyQuote(), amounts: previous.amounts, askforAmount: previous.askforAmount };
 }
 
-/**
- * Keeps the answers of refreshes in order: only the answer of the latest
- * request counts, and the quote is "pending" until that one has come.
- */
-export class QuoteSequence {
-  private latest = 0;
-  private settled = 0;
-
-  begin(): number {
-    this.latest += 1;
-    return this.latest;
-  }
-
-  /** Whether the answer of request `seq` is still the one to apply (and marks it settled). */
-  accept(seq: number): boolean {
-    if (seq !== this.latest) return false;
-    this.settled = seq;
-    return true;
-  }
-
-  /** Whether request `seq` is still the latest (without settling it). */
-  isLatest(seq: number): boolean {
-    return seq === this.latest;
-  }
-
-  /** Ends every refresh under way: what they answer is dropped. */
-  settleAll(): void {
-    this.latest += 1;
-    this.settled = this.latest;
-  }
-
-  get pending(): boolean {
-    return this.settled !== this.latest;
-  }
-}
+// the one sequence every recomputing page shares
+export { QuoteSequence } from '@/app/quoteSequence';

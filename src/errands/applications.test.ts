@@ -12,8 +12,11 @@ import {
   pictureField,
   returnedApplication,
   riderBody,
+  riderFieldError,
+  riderFieldErrors,
   riderRefusal,
   riderScreen,
+  shopFieldErrors,
   shopRefusal,
   shopScreen,
   upstairsRows,
@@ -83,6 +86,15 @@ describe('the rider application', () => {
     expect(riderRefusal(r, agreed)).toBe(message);
   });
 
+  it('every failing field gets its own first message; a field is checked alone', () => {
+    const r = Object.assign(filledRider(), { distributionName: '', identityNo: '110105199003071234', studentPhoto: '' });
+    expect(riderFieldErrors(r)).toEqual({ distributionName: '请输入姓名', identityNo: '身份证号码不正确', studentPhoto: '请上传学生证' });
+    expect(riderFieldError(r, 'identityNo')).toBe('身份证号码不正确');
+    expect(riderFieldError(Object.assign(r, { identityNo: '' }), 'identityNo')).toBe('请输入身份证号');
+    expect(riderFieldError(r, 'gender')).toBe('');
+    expect(riderFieldErrors(filledRider())).toEqual({});
+  });
+
   it('sends upstairs areas only with the upstairs role, and stamps the submission', () => {
     const r = filledRider();
     pickRole(r, { value: '3', label: '上楼骑手' });
@@ -147,6 +159,14 @@ describe('the shop application', () => {
     ['the agreement unticked', {}, false, '请勾选同意平台服务协议'],
   ])('%s → %j', (_what, change, agreed, message) => {
     expect(shopRefusal(Object.assign(filledShop(), change), agreed)).toBe(message);
+  });
+
+  it('names every failing field of the shop form', () => {
+    expect(shopFieldErrors(Object.assign(filledShop(), { merchantPhone: '1380000110', personIdCard: '', contractPic: '' }))).toEqual({
+      merchantPhone: '手机号码不正确',
+      personIdCard: '请输入身份证号',
+      contractPic: '请上传学生证',
+    });
   });
 
   it.each([

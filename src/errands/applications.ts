@@ -47,6 +47,23 @@ function firstFailure<K extends string>(rules: Rule<K>[], record: Partial<Record
   return null;
 }
 
+/** Every failing field with the message of its first failing rule; fields that pass are left out. */
+function failures<K extends string>(rules: Rule<K>[], record: Partial<Record<K, unknown>>): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const rule of rules) if (out[rule.field] === undefined && !rule.test(record[rule.field])) out[rule.field] = rule.message;
+  return out;
+}
+
+/** The message of one field (checked when it is left or changed); "" when it passes or has no rule. */
+function failureOf<K extends string>(rules: Rule<K>[], record: Partial<Record<K, unknown>>, field: K): string {
+  return rules.find((r) => r.field === field && !r.test(record[field]))?.message ?? '';
+}
+
+/** The fields a form's rules check, each once, in the order of the rules. */
+function checkedFields<K extends string>(rules: Rule<K>[]): K[] {
+  return [...new Set(rules.map((r) => r.field))];
+}
+
 // Pictures ---------------------------------------------------------------------------------------
 
 /** A picture field: the control's URLs in order, joined by ",". */
@@ -152,6 +169,11 @@ const RIDER_RULES: Rule<keyof RiderApplication>[] = [
   { field: 'studentPhoto', test: required, message: '请上传学生证' },
   { field: 'distributionHead', test: required, message: '请上传健康证' },
 ];
+
+/** The rider form's messages at its fields. */
+export const riderFieldErrors = (record: RiderApplication) => failures(RIDER_RULES, record);
+export const riderFieldError = (record: RiderApplication, field: keyof RiderApplication) => failureOf(RIDER_RULES, record, field);
+export const RIDER_CHECKED = checkedFields(RIDER_RULES);
 
 /** What stops a rider application, as its message: the field rules first, then the form's own tests. */
 export function riderRefusal(record: RiderApplication, agreed: boolean): string | null {
@@ -308,6 +330,11 @@ const SHOP_RULES: Rule<string>[] = [
   { field: 'healthCertificate', test: required, message: '请上传身份证正反面' },
   { field: 'contractPic', test: required, message: '请上传学生证' },
 ];
+
+/** The shop form's messages at its fields. */
+export const shopFieldErrors = (record: ShopApplication) => failures(SHOP_RULES, record);
+export const shopFieldError = (record: ShopApplication, field: string) => failureOf(SHOP_RULES, record, field);
+export const SHOP_CHECKED = checkedFields(SHOP_RULES);
 
 export function shopRefusal(record: ShopApplication, agreed: boolean): string | null {
   const rule = firstFailure(SHOP_RULES, record);

@@ -10,7 +10,7 @@ export interface PayChoice {
   check: boolean;
 }
 
-export const CASHIER_TEXT = { choose: '请选择支付方式', expired: '订单已超时，无法支付' } as const;
+export const CASHIER_TEXT = { choose: '请选择支付方式', expired: '订单已超时，无法支付', missing: '订单不存在', back: '返回' } as const;
 
 export function payChoices(): PayChoice[] {
   return [

@@ -1,11 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import {
-  actionsOf, cancelInfoOf, cardStatus, dateTimeText, filterOptions, highlighted, newGrabFilter, newHallFilter, roleOf, statusLine, tabFrom, tabUrl,
+  actionsOf, amountText, cancelInfoOf, cardPrice, cardStatus, dateTimeText, filterOptions, highlighted, newGrabFilter, newHallFilter, roleOf, statusLine, tabFrom, tabUrl,
   waitingLine, type Role, type Tab,
 } from './errand';
 
 const order = (orderStatus: string, flags: [number, number, number] = [0, 0, 0], extra: Record<string, unknown> = {}) => ({
   orderStatus, orderCanalStatus1: flags[0], orderCanalStatus2: flags[1], orderCanalStatus3: flags[2], ...extra,
+});
+
+describe('amounts', () => {
+  it.each([
+    [3.5, '3.50元', '3.50'],
+    ['2', '2.00元', '2.00'],
+    [0, '', '0.00'],
+    [undefined, '', '0.00'],
+    ['0.1', '0.10元', '0.10'],
+  ])('%j: card %j, detail %j', (amount, card, detail) => {
+    expect(cardPrice({ settledAmount: amount })).toBe(card);
+    expect(amountText(amount)).toBe(detail);
+  });
 });
 
 describe('the card status by tab', () => {

@@ -2,6 +2,7 @@
 // status text, the home's tab lists with their filters, the role of the viewer
 // and what the detail page shows and offers to each role.
 import { ROUTES } from '@/app/routeNames';
+import { centsText, toCents } from '@/app/money';
 import { num, text } from '@/app/values';
 import type { Loose } from '@/static/model/types';
 
@@ -138,10 +139,15 @@ export function cardStatus(o: Loose, tab: Tab): { text: string; tone: Tone } | n
   return status ? { text: status, tone: 'plain' } : null;
 }
 
-/** The card's price, `settledAmount` with "元", when set and not 0. */
+/** The card's price, `settledAmount` with two decimals and "元", when set and not 0. */
 export function cardPrice(o: Loose): string {
-  const amount = text(o.settledAmount);
-  return amount && Number(amount) !== 0 ? `${amount}元` : '';
+  const cents = toCents(o.settledAmount);
+  return cents ? `${centsText(cents)}元` : '';
+}
+
+/** An order amount with two decimals; none reads 0.00. */
+export function amountText(value: unknown): string {
+  return centsText(toCents(value) ?? 0);
 }
 
 /** Where a card leads: the detail with the tab's role, or the publish form for a draft. */
@@ -268,6 +274,8 @@ export const DETAIL_TEXT = {
   finished: '订单已完成，请等待对方确认，将在对方确认同意后系统在24小时内将佣金打入您的Varnelo电子钱包，并可提现',
   confirmed: '已完成订单',
   service: '请选择客服方式',
+  missing: '订单不存在',
+  back: '返回',
 } as const;
 
 /** The cancel request a role sends: the publisher 1/1, the runner 2/1. */

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { feedback, showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback';
 import FeedbackHost from './ui/FeedbackHost.vue';
+import FeedbackSheets from './ui/FeedbackSheets.vue';
 import { fakes } from './testing';
 
 /** The host draws its dialogs and sheets from a part loaded with the first one: wait for it. */
@@ -87,6 +88,20 @@ describe('showModal', () => {
     expect(fakes.feedback.modal).toMatchObject({ content: 'two', showCancel: false, confirmText: '知道了' });
     fakes.feedback.answerModal(true);
     await expect(second).resolves.toEqual({ confirm: true, cancel: false });
+  });
+
+  it('draws its text centred, or left-aligned when asked', async () => {
+    const host = mount(FeedbackSheets);
+    const aligned = async (opts: Parameters<typeof showModal>[0]) => {
+      const done = showModal(opts);
+      await nextTick();
+      const left = host.find('.kit-modal__content').classes().includes('kit-modal__content--left');
+      fakes.feedback.answerModal(true);
+      await done;
+      return left;
+    };
+    expect([await aligned({ content: '是否取消该订单？', contentAlign: 'left' }), await aligned({ content: '提示' })]).toEqual([true, false]);
+    host.unmount();
   });
 });
 

@@ -28,6 +28,8 @@ export interface ModalOptions extends Callbacks<ModalResult, KitError> {
   confirmText?: string;
   /** Default "取消". */
   cancelText?: string;
+  /** How the content lines up; default 'center'. */
+  contentAlign?: 'left' | 'center';
 }
 
 export interface ModalResult {
@@ -59,6 +61,7 @@ export interface ModalEntry {
   showCancel: boolean;
   confirmText: string;
   cancelText: string;
+  contentAlign: 'left' | 'center';
   answer: (confirm: boolean) => void;
 }
 
@@ -211,6 +214,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
           showCancel: opts.showCancel ?? true,
           confirmText: opts.confirmText || '确定',
           cancelText: opts.cancelText || '取消',
+          contentAlign: opts.contentAlign ?? 'center',
           answer: (confirm) => {
             const at = feedback.modals.findIndex((m) => m.id === entry.id);
             if (at < 0) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activityKind, activityValidity, entriesOf, luckyDrawLink } from './couponCentre';
+import { activityKind, activityRows, activityValidity, entriesOf, luckyDrawLink } from './couponCentre';
 
 describe('coupon centre', () => {
   it.each([
@@ -19,6 +19,11 @@ describe('coupon centre', () => {
     [3, '无门槛'],
   ])('kind %s', (discountType, textOf) => {
     expect(activityKind({ id: 1, discountType, achieveAmount: 20, couponIn: false })).toBe(textOf);
+  });
+
+  it('activity rows start unclaimed; empty entries are dropped', () => {
+    expect(activityRows([null, { id: 'A1' }])).toEqual([{ id: 'A1', couponIn: false }]);
+    expect(activityRows(undefined)).toEqual([]);
   });
 
   it('validity keeps the blank after each date', () => {

@@ -1,6 +1,6 @@
 // The coupon centre: its promotional entries, the coupon activities on offer,
 // and the lucky-draw link.
-import { text } from '@/app/values';
+import { records, text } from '@/app/values';
 import { webLink } from '@/app/webview/bridge';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
@@ -76,7 +76,7 @@ export function activityValidity(row: ActivityRow): string {
 }
 
 export function activityRows(datas: unknown): ActivityRow[] {
-  return (Array.isArray(datas) ? datas : []).map((row: Loose) => ({ ...row, id: row.id as Id, couponIn: false }));
+  return records(datas).map((row) => ({ ...row, id: row.id as Id, couponIn: false }));
 }
 
 /**

@@ -62,6 +62,19 @@ describe('gift exchange', () => {
     expect(fakes.http.calls).toEqual([]);
   });
 
+  it.each([
+    ['nothing handed over', {}],
+    ['a record without an id', { giftName: '5元满减券', integral: 0 }],
+  ])('opened with %s, it offers no exchange and sends nothing', async (_case, handed) => {
+    store().addOrderInfo(handed);
+    const { load, hasGift, handleSub } = createExchange();
+    load({ intergel: '100' });
+    expect(hasGift.value).toBe(false);
+    expect(await handleSub()).toBe(false);
+    expect(fakes.feedback.modal).toBeFalsy();
+    expect(fakes.http.calls).toEqual([]);
+  });
+
   it('a guest is sent to sign-in', async () => {
     setStorageSync('userData', '');
     const { load, handleSub } = createExchange();

@@ -1,13 +1,13 @@
 // The exchange page: the points check before anything is sent, the exchange,
 // and the balance taken from the server afterwards.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { bus, hideLoading, redirectTo, showLoading, showModal, showToast } from '@/kit';
 import { attempt, succeeded } from '@/app/answers';
 import { singleFlight } from '@/app/flight';
 import { isLogin } from '@/app/utils';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
-import { num, text } from '@/app/values';
+import { filled, isRecord, num, text } from '@/app/values';
 import { homeApi } from '@/static/model/home';
 import { CARD_BAG_ROUTE } from './couponLists';
 import { EXCHANGED_TEXT, LOW_POINTS_TEXT, enoughPoints, exchangeRequest, type Gift } from './gifts';
@@ -18,7 +18,8 @@ export function createExchange() {
 
   function load(query: Record<string, string | undefined>) {
     // the gift as it was handed over; a later hand-over elsewhere does not change it
-    state.gift = { ...(store().orderInfo as Gift) };
+    const handed: unknown = store().orderInfo;
+    state.gift = isRecord(handed) ? { ...(handed as Gift) } : { id: '' };
     state.points = num(query.intergel, 0);
     state.phone = text(readStoredUser()?.mobile);
   }
@@ -39,8 +40,12 @@ export function createExchange() {
     return true;
   }
 
+  /** A page opened without a gift (a reload, a link) has nothing to exchange. */
+  const hasGift = computed(() => filled(state.gift.id));
+
   /** "立即兑换": the points check, then the confirmation, then the exchange. */
   async function handleSub(): Promise<boolean> {
+    if (!hasGift.value) return false;
     if (!readStoredUser()) {
       isLogin();
       return false;
@@ -60,5 +65,5 @@ export function createExchange() {
   }
 
   const sub = singleFlight(handleSub);
-  return { state, load, handleSub: sub.run, busy: sub.busy };
+  return { state, load, hasGift, handleSub: sub.run, busy: sub.busy };
 }

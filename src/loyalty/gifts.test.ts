@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { enoughPoints, exchangeRequest, exchangeUrl, flowAmount, isNonMember, issueText, pointGiftsQuery, sortDirection } from './gifts';
+import { enoughPoints, exchangeRequest, exchangeUrl, flowAmount, isNonMember, issueText, pointGiftsQuery, sortDirection, twoColumns } from './gifts';
 
 describe('gifts', () => {
+  it.each([
+    [[50, 80, 90, 120, 200], [[50, 90, 200], [80, 120]]],
+    [[50], [[50], []]],
+    [[], [[], []]],
+  ])('%j reads row by row across two columns', (points, columns) => {
+    expect(twoColumns(points)).toEqual(columns);
+  });
+
   it('equal points pass, one point less does not', () => {
     expect(enoughPoints('60', { id: 1, integral: 60 })).toBe(true);
     expect(enoughPoints(59, { id: 1, integral: '60' })).toBe(false);

@@ -30,6 +30,11 @@ export function exchangeUrl(points: unknown): string {
   return `${GIFTS_ROUTE}?intergel=${encodeURIComponent(text(points))}`;
 }
 
+/** The two columns of a gift list read row by row: the 1st, 3rd, … gift on the left, the 2nd, 4th, … on the right. */
+export function twoColumns<T>(items: readonly T[]): [T[], T[]] {
+  return [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)];
+}
+
 /** A member state of 0 (as a number: the text "0" counts) keeps the gifts closed. */
 export function isNonMember(memberStatus: unknown): boolean {
   return text(memberStatus) !== '' && Number(memberStatus) === 0;

@@ -36,6 +36,12 @@ describe('member packages', () => {
     expect(memberView({}).memberStatus).toBe(0);
   });
 
+  it('odd entries of the packages, the member coupons and the sign-in days break nothing', () => {
+    expect(memberView({ memberList: [null, { id: 'P', salesAmount: 1 }, 3] as never }).packages.map((p) => p.id)).toEqual(['P']);
+    expect(memberCoupons([null, { id: 1, validTimeEnd: '2024-05-01' }]).map((c) => c.id)).toEqual([1]);
+    expect(signInCells([null, { signStatus: 1, rewardMoney: 2 }]).map((c) => c.label)).toEqual(['1天', '已领']);
+  });
+
   it('member coupons show their end day with dots', () => {
     expect(memberCoupons([{ id: 1, validTimeEnd: '2024-05-01 23:59:59' }])[0]?.day).toBe('2024.05.01');
     expect(memberCoupons(undefined)).toEqual([]);

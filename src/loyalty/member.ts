@@ -2,7 +2,7 @@
 // coupons, prices and savings, the member's coupons, the gift rows and the
 // settings queries.
 import { centsText, toCents } from '@/app/money';
-import { list, num, text } from '@/app/values';
+import { isRecord, num, records, text } from '@/app/values';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
@@ -87,13 +87,13 @@ export function memberView(info: MemberCenterInfo, priceParts = true) {
     memberUrl: text(info.memberUser?.memberUrl),
     /** The end date (year-month-day), or null when the answer has none. */
     memberTime: info.memberTime == null ? null : text(info.memberTime).slice(0, 10),
-    packages: list<MemberPackage>(info.memberList).map((p) => preparePackage(p, priceParts)),
+    packages: records<MemberPackage>(info.memberList).map((p) => preparePackage(p, priceParts)),
   };
 }
 
 /** The member's live coupons with their end day as "2024.05.01". */
 export function memberCoupons(rows: unknown): MemberCoupon[] {
-  return list<Loose>(rows).map((c) => ({ ...c, id: c.id as Id, day: text(c.validTimeEnd).slice(0, 10).replace(/-/g, '.') }));
+  return records(rows).map((c) => ({ ...c, id: c.id as Id, day: text(c.validTimeEnd).slice(0, 10).replace(/-/g, '.') }));
 }
 
 /** The two gift rows: more than 6 gifts give six and the next six, otherwise one row. */
@@ -139,7 +139,9 @@ export const MEMBER_SHARE_PATH = ROUTES.memberVips;
 
 /** The sign-in cell of a day: its reward and, below it, "已领" or the day's number. */
 export function signInCells(list: unknown): { reward: string; label: string; done: boolean }[] {
-  return (Array.isArray(list) ? list : []).map((d: Loose, i) => {
+  // an empty day (null) still takes its place in the cycle
+  return (Array.isArray(list) ? list : []).map((entry: unknown, i) => {
+    const d: Loose = isRecord(entry) ? entry : {};
     const done = d.signStatus === true || (num(d.signStatus) !== 0 && d.signStatus !== false);
     return { reward: text(d.rewardMoney), label: done ? '已领' : `${i + 1}天`, done };
   });

@@ -19,7 +19,7 @@ export function approveBadge(status: unknown): { text: string; color: string } |
     case 1:
       return { text: '通过', color: '#07c160' };
     case 2:
-      return { text: '拒绝', color: '#ff0000' };
+      return { text: '拒绝', color: 'var(--v-warning)' };
     default:
       return null;
   }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { fakes, settled } from '@/kit/testing';
 import { store } from '@/app/store';
 import { singleFlight } from '@/app/flight';
-import { pagedList } from '@/app/list/usePagedList';
+import { pagedList, type PagedList } from '@/app/list/usePagedList';
 import type { OrderRow } from '@/app/order';
-import { rememberedTab, reorder, reorderLines, tabRows } from './orderLists';
+import { TABS, orderSearch, rememberedTab, reorder, reorderLines, tabList, tabRows } from './orderLists';
 
 const ok = (data?: unknown, datas?: unknown[]) => ({ body: { flag: true, code: 200, shortMessage: '', message: '', data, datas } });
 const refused = (message: string) => ({ body: { flag: false, code: 400, shortMessage: message, message } });
@@ -103,4 +103,96 @@ describe('tabs', () => {
     ['', 0],
     [5, 0],
   ])('remembered %j → tab %i', (value, tab) => expect(rememberedTab(value)).toBe(tab));
+});
+
+describe('order lists that leave out rows without goods', () => {
+  const line = '[{"goodsName":"黄焖鸡"}]';
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i, orderStatus: '已完成', orderDetails: i === 3 ? 'null' : line }));
+  const pageOf = (url: string) => Number(new URL(url, 'http://x').searchParams.get('page'));
+
+  /** Answers page n with `pages[n - 1]` rows (one of each full page without goods), `total` in each answer. */
+  function serve(pages: number[], total: number) {
+    fakes.http.respond((call) => {
+      const n = pageOf(call.url);
+      return { body: { flag: true, code: 200, datas: page((n - 1) * 10 + 1, pages[n - 1] ?? 0), page: { total } } };
+    });
+  }
+
+  const lists: [string, () => { list: PagedList<OrderRow>; next: () => Promise<void>; start: () => Promise<void> }][] = [
+    ...[0, 2, 3].map((tab) => {
+      const make = () => {
+        const list = pagedList<OrderRow>(tabList(tab));
+        return { list, next: () => list.next(), start: () => list.reload() };
+      };
+      return [`tab ${TABS[tab]}`, make] as [string, typeof make];
+    }),
+    [
+      'the order search',
+      () => {
+        const search = orderSearch(() => '黄焖');
+        return { list: search.list, next: () => search.next(), start: () => search.search(true) };
+      },
+    ],
+  ];
+
+  it.each(lists)('%s: a page with a row left out leads to the next page', async (_name, make) => {
+    store().addUserInfo({ id: '1001', token: 't', mobile: '1' });
+    serve([10, 10, 2], 22);
+    const { list, next, start } = make();
+    await start();
+    expect(list.rows).toHaveLength(9);
+    expect(list.finished).toBe(false);
+    await next();
+    await next();
+    expect(fakes.http.calls.map((c) => pageOf(c.url))).toEqual([1, 2, 3]);
+    expect(list.rows).toHaveLength(20);
+    expect(list.finished).toBe(true);
+  });
+
+  it.each(lists)('%s: the total reached ends the list', async (_name, make) => {
+    store().addUserInfo({ id: '1001', token: 't', mobile: '1' });
+    serve([10, 10, 10], 20);
+    const { list, next, start } = make();
+    await start();
+    await next();
+    await next();
+    expect(fakes.http.calls.map((c) => pageOf(c.url))).toEqual([1, 2]);
+    expect(list.finished).toBe(true);
+  });
+});
+
+describe('order search', () => {
+  it('a new search asks for page 1 only, and a bottom reached while it is on its way changes nothing', async () => {
+    const held: ((v: unknown) => void)[] = [];
+    fakes.http.respond(() => new Promise((resolve) => held.push(resolve as never)));
+    let keyword = '黄焖';
+    const search = orderSearch(() => keyword);
+    const first = search.search(true);
+    held[0]!({ body: { flag: true, datas: Array.from({ length: 10 }, (_, i) => ({ id: i, orderDetails: '[{}]' })) } });
+    await first;
+    keyword = '青柠';
+    const second = search.search(true);
+    expect(search.rows).toEqual([]);
+    const bottom = search.next();
+    await settled();
+    expect(held).toHaveLength(2);
+    held[1]!({ body: { flag: true, datas: [{ id: 'a', orderDetails: '[{}]' }, { id: 'b', orderDetails: '[{}]' }] } });
+    await Promise.all([second, bottom]);
+    const urls = fakes.http.calls.map((c) => new URL(c.url, 'http://x').searchParams);
+    expect(urls.map((u) => [u.get('searchName'), u.get('page')])).toEqual([['黄焖', '1'], ['青柠', '1']]);
+    expect(search.rows.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(search.showEmpty).toBe(false);
+  });
+
+  it('the button keeps the rows shown until the answer replaces them; a failed search keeps them', async () => {
+    fakes.http.respond(() => ({ body: { flag: true, datas: [{ id: 1, orderDetails: '[{}]' }] } }));
+    const search = orderSearch(() => 'x');
+    await search.search(true);
+    fakes.http.respond(() => ({ body: { flag: false, shortMessage: '忙' } }));
+    const again = search.search(false);
+    expect(search.rows.map((r) => r.id)).toEqual([1]);
+    await again;
+    expect(search.rows.map((r) => r.id)).toEqual([1]);
+  });
 });

@@ -1,7 +1,9 @@
 // The orders tab and the order search: which request each tab sends, how its
 // rows are prepared, the tab a sub-page leaves to come back to, the platform
 // state that gates "再来一单", and reorder.
+import { computed, reactive, ref } from 'vue';
 import { hideLoading, navigateTo, showLoading, showToast } from '@/kit';
+import { pagedList, type PagedListOptions } from '@/app/list/usePagedList';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { cardButtons, isSpecialOrder, prepareRows, type CardButton, type OrderRow } from '@/app/order';
@@ -34,9 +36,59 @@ export function tabRows(tab: number, answer: ApiEnvelope<any, Loose>): OrderRow[
   return prepareRows(answer.datas, tab === 1 ? 'brief' : 'list', tab !== 1);
 }
 
+/** The list of one tab; a page whose rows were left out still leads to the next (the pager counts what was sent). */
+export function tabList(tab: number): PagedListOptions<OrderRow> {
+  return {
+    pageSize: PAGE_SIZE,
+    load: (page) => loadTab(tab, page, store().userId) as Promise<ApiEnvelope<any, OrderRow>>,
+    rows: (answer) => tabRows(tab, answer),
+  };
+}
+
 /** One page of the search; the operation encodes the text, so "&" and "=" reach the server whole. */
 export function loadSearch(keyword: string, page: number, uid: unknown): Promise<ApiEnvelope<any, Loose>> {
   return searchApi.searchListKey({ searchName: keyword, uid: text(uid), page });
+}
+
+/**
+ * The order search's results. A new search asks for page 1 only and shows only
+ * its answer (an answer of an earlier search, or a bottom reached while page 1
+ * is on its way, changes nothing); the keyboard's key empties the list at once,
+ * the button keeps the rows shown until the answer replaces them. The next
+ * page is asked for with the keyword the box holds at that moment.
+ */
+export function orderSearch(keyword: () => string) {
+  const list = pagedList<OrderRow>({
+    pageSize: PAGE_SIZE,
+    load: async (page) => {
+      showLoading({ title: '加载中...' });
+      try {
+        return (await loadSearch(keyword(), page, store().userId).catch(() => undefined)) as ApiEnvelope<any, OrderRow> | undefined;
+      } finally {
+        hideLoading();
+      }
+    },
+    rows: (answer) => tabRows(0, answer),
+  });
+  // what stays on screen until a new search's first page is in
+  const held = ref<OrderRow[]>([]);
+  const searched = ref(false);
+  const rows = computed(() => (list.page === 0 ? held.value : list.rows));
+  return reactive({
+    list,
+    rows,
+    /** The last search left the list empty. */
+    showEmpty: computed(() => list.page > 0 && list.rows.length === 0),
+    search(fromKeyboard: boolean): Promise<void> {
+      held.value = fromKeyboard ? [] : rows.value;
+      searched.value = true;
+      return list.refresh();
+    },
+    /** The bottom reached: the next page of the search under way (none before a first search). */
+    next(): Promise<void> {
+      return searched.value ? list.loadMore() : Promise.resolve();
+    },
+  });
 }
 
 /** The tab index a sub-page left in store `goodsUrl`; any other value (a web address, "") is tab 0. */
@@ -110,8 +162,8 @@ export async function reorder(row: Loose, opts: ReorderOptions): Promise<boolean
     if (!shop?.flag) return false;
     merMember = shop.data?.merMember;
   }
-  const open = () => {
-    void navigateTo({ url: storefrontUrl(row.merchantId, merMember), fail: () => {} });
+  const open = async () => {
+    await navigateTo({ url: storefrontUrl(row.merchantId, merMember), fail: () => {} });
     return true;
   };
   if (isSpecialOrder(row)) return open();
@@ -143,20 +195,21 @@ function stop(): false {
 }
 
 /** Opens the order: the in-store detail for an eat-in order, else the order detail. */
-export function openOrder(row: Loose, tab: number): void {
+export async function openOrder(row: Loose, tab: number): Promise<void> {
   store().addUrl(tab as unknown as string);
   const id = encodeURIComponent(text(row.id));
   const url = row.deliveryMode === '堂食' ? `${ROUTES.aStoreOrderDetail}?orderId=${id}` : `${ROUTES.orderDetail}?orderId=${id}`;
-  void navigateTo({ url, fail: () => {} });
+  await navigateTo({ url, fail: () => {} });
 }
 
 /**
- * What a card button does, on the tab and in the search (`tab` 0). Cancelling
- * and reordering are the page's own (they need its modal and single flight).
+ * What a card button does, on the tab and in the search (`tab` 0); resolves
+ * once the page it opens is shown. Cancelling and reordering are the page's
+ * own (they need its modal and single flight).
  */
-export function cardAction(button: CardButton, row: OrderRow, tab: number): void {
+export async function cardAction(button: CardButton, row: OrderRow, tab: number): Promise<void> {
   const s = store();
-  const go = (url: string) => void navigateTo({ url, fail: () => {} });
+  const go = async (url: string) => void (await navigateTo({ url, fail: () => {} }));
   const code = encodeURIComponent(text(row.orderCode));
   const id = encodeURIComponent(text(row.id));
   switch (button) {

@@ -133,3 +133,9 @@ export function orderRoute(merchantId: unknown): string {
 export function storeOrderRoute(merchantId: unknown): string {
   return STORE_ORDER_ROUTE + '?id=' + encodeURIComponent(String(merchantId ?? ''));
 }
+
+/** Whether a hot purchase of `count` pieces goes beyond what the user may still buy: a limit of 0 allows none; only an empty limit is none. */
+export function beyondHotLimit(remainLimit: unknown, count: number): boolean {
+  if (remainLimit === undefined || remainLimit === null || remainLimit === '') return false;
+  return count > Number(remainLimit);
+}

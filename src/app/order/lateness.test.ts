@@ -8,15 +8,38 @@ const tiers: CompensationTier[] = [
 ];
 
 describe('the tier that applies', () => {
+  // minutes to the window's end: positive before it, negative once it has passed
   it.each([
     ['25 minutes before the end', 25, null],
-    ['30 seconds before the end', 0.5, null],
+    ['a minute before the end', 1, null],
+    ['just under a minute before the end', 0.99, 'a'],
+    ['30 seconds before the end', 0.5, 'a'],
+    ['at the end', 0, 'a'],
     ['3.5 minutes late', -3.5, 'a'],
+    ['exactly 10 minutes late: the tier ending after 10', -10, 'b'],
     ['12 minutes late', -12, 'b'],
     ['exactly 20 minutes late', -20, 'c'],
+    ['29.9 minutes late', -29.9, 'c'],
     ['40 minutes late', -40, null],
     ['no window', null, null],
   ])('%s', (_name, overTime, id) => expect(lateTier(tiers, overTime)?.id ?? null).toBe(id));
+
+  it('chooses by the end alone: 5 minutes late with tiers 10-20 and 20-30 gets 10-20', () => {
+    const later: CompensationTier[] = [
+      { id: '20-30', startMin: 20, endMin: 30, compensateFee: 5 },
+      { id: '10-20', startMin: 10, endMin: 20, compensateFee: 3 },
+    ];
+    expect(lateTier(later, -5)?.id).toBe('10-20');
+  });
+
+  it('orders the ends as numbers, texts included', () => {
+    const texts: CompensationTier[] = [
+      { id: 'hundred', startMin: '20', endMin: '100', compensateFee: 9 },
+      { id: 'twenty', startMin: '0', endMin: '20', compensateFee: 1 },
+    ];
+    expect(lateTier(texts, -15)?.id).toBe('twenty');
+    expect(lateTier(texts, -25)?.id).toBe('hundred');
+  });
 
   it('of two tiers with the same end, the first', () => {
     const twins: CompensationTier[] = [

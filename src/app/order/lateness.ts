@@ -48,22 +48,18 @@ export function lateMinutes(overTime: number | null): number {
 }
 
 /**
- * The tier that applies now (`overTime`: minutes to the window's end): none
- * until the order is late; then the tier whose span holds the whole minutes
- * late (`startMin` ≤ r < `endMin`); among overlapping tiers the one that ends
- * first, and of those the first in the given order.
+ * The tier that applies now (`overTime`: minutes to the window's end, negative
+ * once it has passed). Only from under a minute before the end: r is the whole
+ * minutes of |overTime|, and the tier is the first, in rising `endMin` order,
+ * that ends after r. A tier is chosen by its end alone (`startMin` is not
+ * read): the server decides what is paid, the mark only shows the tier.
  */
 export function lateTier(tiers: readonly CompensationTier[] | null | undefined, overTime: number | null): CompensationTier | null {
-  if (!Array.isArray(tiers) || !isLate(overTime)) return null;
-  const r = lateMinutes(overTime);
-  let best: CompensationTier | null = null;
-  for (const tier of tiers) {
-    const from = num(tier.startMin);
-    const to = num(tier.endMin);
-    if (!(to > r) || (Number.isFinite(from) && from > r)) continue;
-    if (!best || to < num(best.endMin)) best = tier;
-  }
-  return best;
+  if (!Array.isArray(tiers) || overTime == null || !(overTime < 1)) return null;
+  const r = Math.floor(Math.abs(overTime));
+  // a stable sort: of tiers with the same end the first given stays first
+  const rising = tiers.filter((t) => Number.isFinite(num(t.endMin))).sort((a, b) => num(a.endMin) - num(b.endMin));
+  return rising.find((t) => num(t.endMin) > r) ?? null;
 }
 
 /**

@@ -31,10 +31,9 @@ const rows: Row[] = [
   ['completed', { orderStatus: '已完成' }, '已完成', '已送达', '订单已完成', '感谢信任，期待下次光临', '已完成'],
   ['cancelled', { orderStatus: '已取消' }, '已取消', '已取消', '已取消', '', '已取消'],
   ['closed', { orderStatus: '关闭' }, '关闭', '关闭 (超时未支付)', '关闭（超时未支付）', '', '关闭'],
-  // A refund decides the detail's text before the pickup texts: a refunded or
-  // refused pickup order never reads as accepted.
+  // A refunded pickup order keeps its refund text; a refused one goes on and reads as accepted.
   ['pickup refunded', { orderStatus: '待发货', deliveryMode: '自取', refundStatus: 2 }, '订单已退款', '已取消', '订单已退款', '', '待发货'],
-  ['pickup refused', { orderStatus: '待发货', deliveryMode: '自取', complaintNode: 3 }, '商户已拒绝退款', '商家已接单', '订单已拒绝退款', '', '待发货'],
+  ['pickup refused', { orderStatus: '待发货', deliveryMode: '自取', complaintNode: 3 }, '商户已拒绝退款', '商家已接单', '商家已接单（到店自取）', '商家已接单，恭候您亲临小店', '待发货'],
   ['pickup awaiting the merchant', { orderStatus: '待发货', deliveryMode: '自取', complaintNode: 2 }, '申请退款已发起', '商家已接单', '待商家处理退款', '', '退款中'],
   // An unknown status word: nothing in the lists, the word itself on the detail.
   ['unknown status', { orderStatus: '配送异常' }, '', '', '配送异常', '', '配送异常'],

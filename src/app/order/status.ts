@@ -32,6 +32,14 @@ export function isRefunded(order: Loose): boolean {
   return num(order.refundStatus) === 2;
 }
 
+/**
+ * The refund step that picks a status text: numbers only. A step sent as
+ * digits in a text is a set step (see `hasRefundProgress`) that selects no text.
+ */
+function textNode(order: Loose): number {
+  return typeof order.complaintNode === 'number' ? order.complaintNode : NaN;
+}
+
 const LIST_NODE_TEXTS: Record<number, string> = {
   2: '申请退款已发起',
   3: '商户已拒绝退款',
@@ -53,7 +61,7 @@ const LIST_STATUS_TEXTS: Record<string, string> = {
 /** The status text of an order list row (orders tab "全部", "退款", "投诉", order search). */
 export function listOrderText(order: Loose): string {
   if (isRefunded(order)) return '订单已退款';
-  if (hasRefundProgress(order)) return LIST_NODE_TEXTS[refundNode(order)] ?? '';
+  if (hasRefundProgress(order)) return LIST_NODE_TEXTS[textNode(order)] ?? '';
   const status = word(order.orderStatus);
   if (status === '待收货') return order.deliveryMode === '自取' ? '待取餐' : '配送中';
   return LIST_STATUS_TEXTS[status] ?? '';
@@ -103,35 +111,42 @@ const DETAIL_STATUS: Record<string, [string, string]> = {
   关闭: ['关闭（超时未支付）', ''],
 };
 
+/** Refund steps after which the money went back: 4 approved by the merchant, 7 by the platform. */
+const PAID_BACK = new Set([4, 7]);
+
 /**
- * The detail's status text and second line. A refund or refund progress wins
- * over the status words; only an order without one gets the pickup texts, so
- * a refunded pickup order never reads as accepted. A status word this app
- * does not know is shown as it stands. While a refund waits for the merchant
- * the held status becomes "退款中".
+ * The detail's status text and second line, in two steps. Step 1: a refund,
+ * then the refund step, then the status words. Step 2, for a pickup order,
+ * whatever step 1 chose: accepted ("待发货") or ready ("待收货") read as the
+ * pickup texts; a step 2 that waits for the merchant has turned the held status
+ * into "退款中", so it keeps its text. An order whose refund was paid (refunded,
+ * or a step that approved it) keeps its refund text, so a refunded pickup order
+ * never reads as accepted or ready. A status word this app does not know is
+ * shown as it stands rather than as refunded.
  */
 export function detailOrderText(order: Loose): DetailTexts {
-  if (isRefunded(order)) return { orderText: '订单已退款', orderDes: '', orderStatus: order.orderStatus };
-  if (hasRefundProgress(order)) {
-    const node = refundNode(order);
-    return {
-      orderText: DETAIL_NODE_TEXTS[node] ?? '',
-      orderDes: '',
-      orderStatus: node === 2 ? '退款中' : order.orderStatus,
-    };
-  }
-  const status = word(order.orderStatus);
   const pickup = order.deliveryMode === '自取';
   let texts: [string, string];
-  if (status === '待发货') {
-    if (pickup) texts = ['商家已接单（到店自取）', '商家已接单，恭候您亲临小店'];
-    else texts = num(order.merGoodsSuccessStatu) === 1 ? ['商家已出餐', '已出餐待骑手取餐'] : ['商家已接单', '商家已接单'];
-  } else if (status === '待收货' && pickup) {
-    texts = ['已出餐', '商家已出餐，请尽快取餐'];
+  let held: unknown = order.orderStatus;
+  let paidBack = false;
+  if (isRefunded(order)) {
+    texts = ['订单已退款', ''];
+    paidBack = true;
+  } else if (hasRefundProgress(order)) {
+    const node = textNode(order);
+    texts = [DETAIL_NODE_TEXTS[node] ?? '', ''];
+    if (node === 2) held = '退款中';
+    paidBack = PAID_BACK.has(node);
   } else {
-    texts = DETAIL_STATUS[status] ?? [status, ''];
+    const status = word(order.orderStatus);
+    if (status === '待发货') texts = num(order.merGoodsSuccessStatu) === 1 ? ['商家已出餐', '已出餐待骑手取餐'] : ['商家已接单', '商家已接单'];
+    else texts = DETAIL_STATUS[status] ?? [status, ''];
   }
-  return { orderText: texts[0], orderDes: texts[1], orderStatus: order.orderStatus };
+  if (pickup && !paidBack) {
+    if (held === '待发货') texts = ['商家已接单（到店自取）', '商家已接单，恭候您亲临小店'];
+    else if (held === '待收货') texts = ['已出餐', '商家已出餐，请尽快取餐'];
+  }
+  return { orderText: texts[0], orderDes: texts[1], orderStatus: held };
 }
 
 /** Sets `orderText`, `orderDes` and the held `orderStatus` on the screen's copy of an order. */

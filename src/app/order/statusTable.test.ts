@@ -163,8 +163,10 @@ const cases: Case[] = [
     list: '', brief: '已送达', detail: ['', ''], buttons: refundRecordCard, view: completedRow },
   { name: 'refunded at once, accepted', order: order({ orderStatus: '待发货', complaintNode: 1 }),
     list: '', brief: '商家已接单', detail: ['', ''], buttons: refundRecordCard, view: noRow },
+  // The pickup texts follow whatever the refund step chose, so an order going on after a refund
+  // step (refunded at once, refused, waiting for the platform) reads as accepted or ready.
   { name: 'refunded at once, pickup ready', order: order({ orderStatus: '待收货', deliveryMode: '自取', complaintNode: 1 }),
-    list: '', brief: '配送中', detail: ['', ''], buttons: refundRecordCard, view: noRow },
+    list: '', brief: '配送中', detail: ['已出餐', '商家已出餐，请尽快取餐'], buttons: refundRecordCard, view: noRow },
   { name: 'waiting for the merchant\'s refund answer', order: order({ orderStatus: '待发货', complaintNode: 2 }),
     list: '申请退款已发起', brief: '商家已接单', detail: ['待商家处理退款', '', '退款中'], buttons: refundRecordCard, view: noRow },
   { name: 'waiting for the merchant\'s refund answer, pickup accepted', order: order({ orderStatus: '待发货', deliveryMode: '自取', complaintNode: 2 }),
@@ -176,7 +178,7 @@ const cases: Case[] = [
   { name: 'refused by the merchant, accepted', order: order({ orderStatus: '待发货', complaintNode: 3 }),
     list: '商户已拒绝退款', red: true, brief: '商家已接单', detail: ['订单已拒绝退款', ''], buttons: merchantRefusedCard, view: noRow },
   { name: 'refused by the merchant, pickup accepted', order: order({ orderStatus: '待发货', deliveryMode: '自取', complaintNode: 3 }),
-    list: '商户已拒绝退款', red: true, brief: '商家已接单', detail: ['订单已拒绝退款', ''],
+    list: '商户已拒绝退款', red: true, brief: '商家已接单', detail: ['商家已接单（到店自取）', '商家已接单，恭候您亲临小店'],
     buttons: merchantRefusedCard, view: noRow },
   { name: 'refused by the merchant, completed', order: order({ orderStatus: '已完成', complaintNode: 3, evaluationStatus: 0 }),
     list: '商户已拒绝退款', red: true, brief: '已送达', detail: ['订单已拒绝退款', ''], buttons: merchantRefusedCard, view: completedRow },
@@ -187,16 +189,23 @@ const cases: Case[] = [
   { name: 'refused by the platform, completed', order: order({ orderStatus: '已完成', complaintNode: 6, evaluationStatus: 0 }),
     list: '平台已拒绝退款', red: true, brief: '已送达', detail: ['订单已拒绝退款', ''], buttons: refundRecordCard, view: completedRow },
   { name: 'refused by the platform, pickup ready', order: order({ orderStatus: '待收货', deliveryMode: '自取', complaintNode: 6 }),
-    list: '平台已拒绝退款', red: true, brief: '配送中', detail: ['订单已拒绝退款', ''], buttons: refundRecordCard, view: noRow },
+    list: '平台已拒绝退款', red: true, brief: '配送中', detail: ['已出餐', '商家已出餐，请尽快取餐'], buttons: refundRecordCard, view: noRow },
+  { name: 'waiting for the platform, pickup accepted', order: order({ orderStatus: '待发货', deliveryMode: '自取', complaintNode: 5 }),
+    list: '待平台处理', brief: '商家已接单', detail: ['商家已接单（到店自取）', '商家已接单，恭候您亲临小店'] },
+  // A refund that was paid keeps its text: a refunded pickup order never reads as accepted or ready.
+  { name: 'approved by the merchant, pickup accepted: the refund shows', order: order({ orderStatus: '待发货', deliveryMode: '自取', complaintNode: 4 }),
+    list: '订单已退款', brief: '商家已接单', detail: ['订单已退款', ''] },
+  { name: 'approved by the platform, pickup ready: the refund shows', order: order({ orderStatus: '待收货', deliveryMode: '自取', complaintNode: 7 }),
+    list: '订单已退款', brief: '配送中', detail: ['订单已退款', ''] },
   { name: 'approved by the platform', order: order({ orderStatus: '已取消', complaintNode: 7 }),
     list: '订单已退款', brief: '已取消', detail: ['订单已退款', ''], buttons: refundRecordCard, view: noRow },
   { name: 'an unknown refund step', order: order({ orderStatus: '待发货', complaintNode: 8 }),
     list: '', brief: '商家已接单', detail: ['', ''], buttons: refundRecordCard, view: noRow },
-  // A refund step the server writes as digits counts as the number.
-  { name: 'refund step given as the text "2", read as 2', order: order({ orderStatus: '待发货', complaintNode: '2' }),
-    list: '申请退款已发起', brief: '商家已接单', detail: ['待商家处理退款', '', '退款中'], buttons: refundRecordCard, view: noRow },
-  { name: 'refund step given as the text "3", pickup accepted, read as 3', order: order({ orderStatus: '待发货', deliveryMode: '自取', complaintNode: '3' }),
-    list: '商户已拒绝退款', red: true, brief: '商家已接单', detail: ['订单已拒绝退款', ''] },
+  // A refund step given as digits in a text is a set step that selects no text.
+  { name: 'refund step given as the text "2": no text', order: order({ orderStatus: '待发货', complaintNode: '2' }),
+    list: '', brief: '商家已接单', detail: ['', ''], buttons: refundRecordCard, view: noRow },
+  { name: 'refund step given as the text "3", pickup accepted: the pickup text', order: order({ orderStatus: '待发货', deliveryMode: '自取', complaintNode: '3' }),
+    list: '', brief: '商家已接单', detail: ['商家已接单（到店自取）', '商家已接单，恭候您亲临小店'] },
 ];
 
 const copy = (c: Case): Loose => structuredClone(c.order);

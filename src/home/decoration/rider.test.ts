@@ -117,7 +117,7 @@ describe('current-order card', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
-  it('in the last minute before the end nothing is marked and the sheet does not call the order late', async () => {
+  it('in the last minute before the end the sheet marks the first tier but does not call the order late', async () => {
     fakes.http.route('slowCompensateFee/list', { body: { flag: true, datas: [...tiers].reverse() } });
     const card = await loadCard({ flag: true, data: { order: order({ disStatrTime: at(-20), disEndTime: at(0.5) }), pfFee: tiers } });
     expect(card.find('.rider__tips').text()).toContain('订单超时，骑手已加快配送中');
@@ -126,7 +126,7 @@ describe('current-order card', () => {
     await shown();
     const sheet = document.body.querySelector('.rider-sheet')!;
     expect(sheet.textContent).toContain('当前订单尚未超时');
-    expect(sheet.querySelector('.rider-sheet__rule--on')).toBeNull();
+    expect(sheet.querySelector('.rider-sheet__rule--on')?.textContent).toContain('订单超时0分钟');
   });
 
   it.each([0, 3])('an order not covered (%s) opens the order detail from the tips line', async (slowCompensate) => {

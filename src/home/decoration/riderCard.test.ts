@@ -21,7 +21,7 @@ describe('status text', () => {
     [{ complaintNode: 3, orderStatus: '已完成' }, '订单已拒绝退款', '已完成'],
     [{ complaintNode: 6 }, '订单已拒绝退款', undefined],
     [{ complaintNode: 4 }, '订单已退款', undefined],
-    [{ complaintNode: '7' }, '订单已退款', undefined],
+    [{ complaintNode: '7' }, '', undefined],
     [{ complaintNode: 5 }, '待平台处理', undefined],
     [{ complaintNode: 1, orderStatus: '待收货' }, '', '待收货'],
     [{ complaintNode: 0, orderStatus: '待付款' }, '订单已提交', '待付款'],
@@ -35,9 +35,9 @@ describe('status text', () => {
     // pickup orders
     [{ orderStatus: '待发货', deliveryMode: '自取', merGoodsSuccessStatu: 1 }, '商家已接单（到店自取）', '待发货'],
     [{ orderStatus: '待收货', deliveryMode: '自取' }, '已出餐', '待收货'],
-    // a refund wins over the pickup texts: a refunded order never reads as accepted
+    // a refunded order never reads as accepted; one waiting for the platform reads as ready
     [{ orderStatus: '待发货', deliveryMode: '自取', refundStatus: 2 }, '订单已退款', '待发货'],
-    [{ orderStatus: '待收货', deliveryMode: '自取', complaintNode: 5 }, '待平台处理', '待收货'],
+    [{ orderStatus: '待收货', deliveryMode: '自取', complaintNode: 5 }, '已出餐', '待收货'],
     // a status word the card does not know is not reported as a refund
     [{ orderStatus: '配送异常' }, '配送异常', '配送异常'],
     [{}, '', undefined],
@@ -120,8 +120,8 @@ describe('tier choice', () => {
   ];
   it.each([
     ['a minute or more left', 1, null],
-    ['under a minute left: not late yet', 0.4, null],
-    ['exactly at the end', 0, null],
+    ['under a minute left', 0.4, 'a'],
+    ['exactly at the end', 0, 'a'],
     ['3.5 minutes late', -3.5, 'a'],
     ['exactly 10 minutes late', -10, 'b'],
     ['25 minutes late', -25, 'c'],
@@ -130,13 +130,13 @@ describe('tier choice', () => {
     expect(lateTier(tiers, overTime)?.id ?? null).toBe(id);
   });
 
-  it('skips a tier that has not begun, and of equal ends takes the first listed', () => {
+  it('chooses by the end alone, and of equal ends takes the first listed', () => {
     const gapped: CompensationTier[] = [
       { id: 'late', startMin: 5, endMin: 15, compensateFee: 3 },
       { id: 'x', startMin: 0, endMin: 15, compensateFee: 1 },
       { id: 'y', startMin: 0, endMin: 15, compensateFee: 1 },
     ];
-    expect(lateTier(gapped, -3)?.id).toBe('x');
+    expect(lateTier(gapped, -3)?.id).toBe('late');
     expect(lateTier(gapped, -7)?.id).toBe('late');
     expect(lateTier(null, -7)).toBeNull();
   });

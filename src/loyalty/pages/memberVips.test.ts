@@ -76,4 +76,30 @@ describe('member centre', () => {
     expect(fakes.feedback.toasts).toContain('由于相关规范，iOS功能暂不可用');
     expect(urls().some((u) => u.includes('buyOrder'))).toBe(false);
   });
+
+  it.each([
+    ['the member centre', 'pagesJd/memberVips/memberVips'],
+    ['the older centre', 'pagesA/memberVip/memberVip'],
+    ['the packages page', 'pagesIm/member/member'],
+  ])('%s draws its packages past empty entries of every list', async (_page, route) => {
+    const user = { id: '1604', mobile: '13800001604', token: 'tk' };
+    setStorageSync('userData', JSON.stringify(user));
+    store().addUserInfo(user);
+    config.token = 'tk';
+    fakes.http.respond((req) => {
+      if (req.url.includes('getMemberCoupon')) return ok({ memberStatus: 1, memberTime: '2099-01-01 00:00:00', memberUser: null, memberList: [null, pack] });
+      if (req.url.includes('getUserCouponover')) return ok({ subAmount: 1, avdiscount: [null, { id: 'C1', discountFaceValue: 5, validTimeEnd: '2099-01-01' }] });
+      if (req.url.includes('memberGift/o2oapi/list')) return ok(undefined, [null, gift]);
+      if (req.url.includes('signin/detail')) return ok({ signInDetailList: [null, { signStatus: 1, rewardMoney: 2 }] });
+      return ok({}, [null]);
+    });
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
+    mountPageStack('/#/' + route);
+    await settle();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(document.body.textContent).toMatch(/9\.9|16\.10/);
+  });
 });

@@ -115,6 +115,7 @@ export class orderApi {
       url: 'api/mall/evaluationMerchant/o2oapi/list2?schoolCode=' + q(config.schoolCode) + '&',
       method: 'POST',
       data: query,
+      own: true,
     });
   }
 
@@ -123,6 +124,7 @@ export class orderApi {
       url: 'api/mall/evaluationMerchant/o2oapi/list1?schoolCode=' + q(config.schoolCode) + '&',
       method: 'POST',
       data: query,
+      own: true,
     });
   }
 

@@ -175,4 +175,60 @@ describe('createPager', () => {
     expect(ids(pager.rows)).toHaveLength(10);
     expect(pager.finished).toBe(false);
   });
+
+  it.each([
+    ['a full page with empty entries pages on', [null, ...rows(1, 2)], undefined, [1, 2], false],
+    ['the total counts the empty entries too', [...rows(1, 2), null], 3, [1, 2], true],
+    ['rows that are no list are none', { id: 9 }, undefined, [], true],
+  ])('%s', async (_case, datas, total, shown, finished) => {
+    const server = fakeServer();
+    const pager = createPager<Row>({ load: server.load, pageSize: 3 });
+    const done = pager.loadMore();
+    server.asked[0]!.answer({ flag: true, datas: datas as Row[], ...(total === undefined ? {} : { page: { total } }) });
+    await done;
+    expect(ids(pager.rows)).toEqual(shown);
+    expect(pager.finished).toBe(finished);
+  });
+});
+
+describe('createPager: rows left out', () => {
+  // the list keeps only even ids, as a list drops rows it cannot draw
+  const evens = (a: NonNullable<Answer>) => (a.datas ?? []).filter((r) => r.id % 2 === 0);
+
+  it.each([
+    ['a full page with a row left out goes on', ok(rows(1, 4)), false],
+    ['a short page ends', ok(rows(1, 3)), true],
+    ['the rows sent reaching the total end it, however many were kept', ok(rows(1, 4), 4), true],
+    ['a total above the rows sent goes on', ok(rows(1, 4), 5), false],
+    ['null rows the client left out count as sent', { ...ok(rows(1, 3)), sentRows: 4 } as Answer, false],
+  ])('%s', async (_name, answer, finished) => {
+    const server = fakeServer();
+    const pager = createPager<Row>({ load: server.load, pageSize: 4, rows: evens });
+    const done = pager.loadMore();
+    server.asked[0]!.answer(answer);
+    await done;
+    expect(pager.finished).toBe(finished);
+  });
+
+  it('counts what `sent` says when the rows come from elsewhere, and starts the count again on a refresh', async () => {
+    const server = fakeServer();
+    const pager = createPager<Row>({
+      load: server.load,
+      pageSize: 2,
+      rows: (a) => (a.data?.list ?? []).filter((r: Row) => r.id > 1),
+      sent: (a) => a.data?.list?.length ?? 0,
+    });
+    let done = pager.loadMore();
+    server.asked[0]!.answer({ flag: true, data: { list: rows(1, 2) }, page: { total: 3 } });
+    await done;
+    expect([ids(pager.rows), pager.finished]).toEqual([[2], false]);
+    done = pager.refresh();
+    server.asked[1]!.answer({ flag: true, data: { list: rows(1, 2) }, page: { total: 3 } });
+    await done;
+    expect(pager.finished).toBe(false);
+    done = pager.loadMore();
+    server.asked[2]!.answer({ flag: true, data: { list: [{ id: 3 }] }, page: { total: 3 } });
+    await done;
+    expect([ids(pager.rows), pager.finished]).toEqual([[2, 3], true]);
+  });
 });

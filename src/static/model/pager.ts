@@ -6,8 +6,19 @@ export interface PagerOptions<T> {
   load: (page: number, pageSize: number) => Promise<ApiEnvelope<any, T> | undefined>;
   /** Rows per page; an answer with fewer ends the list. */
   pageSize?: number;
-  /** Where an answer keeps its rows; `datas` unless said otherwise. */
+  /**
+   * The rows of an answer as the list keeps them; `datas` unless said
+   * otherwise. It may leave out rows it cannot draw: the list still goes on
+   * by what the server sent (see `sent`).
+   */
   rows?: (answer: ApiEnvelope<any, T>) => T[] | null | undefined;
+  /**
+   * How many rows the answer brought before any were left out; by default the
+   * rows the server sent in `datas` (null rows the client left out included,
+   * `sentRows`), or the kept rows when `datas` is no list. Give it when `rows`
+   * reads them from elsewhere and leaves some out.
+   */
+  sent?: (answer: ApiEnvelope<any, T>) => number;
 }
 
 export interface Pager<T> {
@@ -30,14 +41,19 @@ export interface Pager<T> {
 /**
  * The state of a paged list that a page renders directly. One page request
  * is in flight at a time; a failed page (a refusal, no answer or a
- * transport failure) is asked for again rather than skipped; a short page,
- * or reaching the answer's `page.total`, ends the list.
+ * transport failure) is asked for again rather than skipped. Whether the
+ * list goes on is decided by the answers alone: the rows the server sent
+ * reaching its `page.total`, or a page that sent fewer rows than the page
+ * size, ends it. Rows that `rows` leaves out count as sent, so a page with a
+ * broken row still leads to the next one.
  */
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   const pageSize = options.pageSize ?? 10;
   const pick = options.rows ?? ((answer: ApiEnvelope<any, T>) => answer.datas);
   // Bumped by every refresh: answers of an older round are dropped.
   let round = 0;
+  // Rows the server has sent in this round, those left out included.
+  let sentSoFar = 0;
   let inFlight: Promise<void> | null = null;
 
   async function fetchPage(): Promise<void> {
@@ -58,11 +74,19 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       state.error = true;
       return;
     }
-    const rows = pick(answer) ?? [];
-    state.rows = state.rows.concat(rows);
+    const picked = pick(answer);
+    const rows: T[] = Array.isArray(picked) ? picked : [];
+    const sent = options.sent
+      ? options.sent(answer)
+      : Array.isArray(answer.datas)
+        ? (answer.sentRows ?? answer.datas.length)
+        : rows.length;
+    sentSoFar += sent;
+    // an empty entry (null) is no row to draw; it still counts as sent
+    state.rows = state.rows.concat(rows.filter((r) => r != null));
     state.page = pageNo;
     const total = answer.page?.total == null ? NaN : Number(answer.page.total);
-    if (rows.length < pageSize || state.rows.length >= total) state.finished = true;
+    if (sent < pageSize || sentSoFar >= total) state.finished = true;
   }
 
   function start(): Promise<void> {
@@ -86,6 +110,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     },
     refresh(): Promise<void> {
       round++;
+      sentSoFar = 0;
       state.rows = [];
       state.page = 0;
       state.finished = false;

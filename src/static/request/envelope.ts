@@ -7,6 +7,8 @@ export interface ApiEnvelope<T = any, R = any> {
   data?: T;
   datas?: R[];
   page?: { total?: number; currPage?: number; pageSize?: number; [k: string]: unknown };
+  /** How many rows the server sent, when the client left null rows out of `datas`. */
+  sentRows?: number;
   [k: string]: unknown;
 }
 
@@ -15,4 +17,9 @@ export interface RequestArgs {
   url: string;
   data?: unknown;
   method?: string;
+  /**
+   * The signed-in user's own records on a public path: sent with the user's
+   * token (public paths otherwise go out without one).
+   */
+  own?: boolean;
 }

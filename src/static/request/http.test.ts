@@ -132,6 +132,12 @@ describe('Http: the URL as sent', () => {
     expect(sentUrl()).not.toContain('token=');
   });
 
+  it("sends the token with a user's own records on a public path", async () => {
+    kit.storage.set('userData', JSON.stringify({ id: 7, token: 'T0k' }));
+    await Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list2?', method: 'POST', own: true });
+    expect(sentUrl()).toContain('token=T0k&usid=');
+  });
+
   it.each([
     ['no user, no token: "token=" right before "&usid="', undefined, '', 'token=&usid='],
     ['no stored user: the token in the settings stays', undefined, 'kept', 'token=kept&usid='],
@@ -190,6 +196,9 @@ describe('answers', () => {
     const refused = await HttpTwo.request({ url: 'api/list?' });
     expect(ok.datas).toEqual([{ img: 'B/f.png', fileUrl: 'f.png' }, { img: 'B/i.png', fileUrl: 'f.png' }, { name: 'no picture' }, { img: '', fileUrl: '' }]);
     expect(refused.datas).toEqual([{ img: 'B/g.png', fileUrl: 'g.png' }]);
+    // a list still counts the rows sent
+    expect([ok.sentRows, refused.sentRows]).toEqual([5, 2]);
+    expect(Object.keys(ok)).not.toContain('sentRows');
   });
 
   it.each([

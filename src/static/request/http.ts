@@ -74,8 +74,13 @@ async function exchange(full: string, method: string, data: unknown, onRefusal: 
   }
   // a flag written as text counts only as the text "true": "false" is a refusal like false
   if (typeof body.flag === 'string') body.flag = body.flag === 'true';
-  // a list row the server wrote as null is no row: pages never meet one
-  if (Array.isArray(body.datas)) body.datas = body.datas.filter((row: unknown) => row != null);
+  // a list row the server wrote as null is no row: pages never meet one; a list still
+  // counts it as sent (`sentRows`, not enumerated), so it pages on
+  if (Array.isArray(body.datas)) {
+    const sent = body.datas.length;
+    body.datas = body.datas.filter((row: unknown) => row != null);
+    if (body.datas.length !== sent) Object.defineProperty(body, 'sentRows', { value: sent, enumerable: false });
+  }
   fixImages(body);
   if (body.flag) return body;
   // Pages that hide their loading indicator only on success rely on this.
@@ -89,14 +94,14 @@ export class Http {
   /** True while a sign-out redirect to the sign-in page is under way. */
   static isModalShown = false;
 
-  static async request({ url, data, method = 'GET' }: RequestArgs): Promise<ApiEnvelope> {
+  static async request({ url, data, method = 'GET', own = false }: RequestArgs): Promise<ApiEnvelope> {
     if (isOffline()) {
       hideLoading();
       showToast({ title: '无法请求，网络状态不佳,请检查网络', icon: 'none' });
       setTimeout(() => stopPullDownRefresh(), 2000);
       return failure();
     }
-    const token = isPublicPath(url) ? null : currentToken();
+    const token = isPublicPath(url) && !own ? null : currentToken();
     const full = token === null
       ? config.apiBaseUrl + url + joiner(url) + signatureQuery()
       : signedUrl(config.apiBaseUrl, url, token);
