@@ -17,7 +17,7 @@ export const checkoutSchemas: SchemaTable = {
   'POST api/mall/merSlowTip/tip/:merId': { body: record(), params: params('merId') },
   'POST api/mall/noDiscount/list': { body: listQuery() },
   'POST api/mall/deliveryShortMessages/list': { body: listQuery() },
-  'POST api/mall/merchantInfomation/list': { body: record() },
+  'POST api/mall/merchantInfomation/list': { body: listQuery() },
   'POST api/mall/writeOffGoods/list': { body: listQuery() },
   'GET api/mall/seckill/o2oapi/getCurrentSeckillSkus/:schoolCode': { body: record(), params: params('schoolCode') },
   'GET api/mall/seckill/kill': { body: record() },

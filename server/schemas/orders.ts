@@ -42,5 +42,5 @@ export const ordersSchemas: SchemaTable = {
     orderImg: looseList,
   }) },
   'POST api/mall/mallGoods/giveLike': { body: record() },
-  'POST api/mall/slowCompensateApply/list': { body: record() },
+  'POST api/mall/slowCompensateApply/list': { body: listQuery() },
 };
