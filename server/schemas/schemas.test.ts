@@ -151,6 +151,20 @@ describe('mistyped input is refused in the envelope by every operation', () => {
   });
 });
 
+describe('the loose forms the app sends pass the check', () => {
+  it.each<[string, string, unknown]>([
+    ['a bare id as the body', 'api/mall/substitutionOrder/delete/17?', 17],
+    ['a bare list of ids', 'api/mall/merchantCouponActivityDetail/getCoupon/1001/13800000000?', ['A1', 2]],
+    ['a list of cart lines', 'api/mall/cartInfo/editToCartMuch?merId=2201&', [{ goodsCode: 'G220101', num: '2', specification: null }]],
+    ['numbers as text and "undefined" in a list query', 'api/mall/myDiscount/list?', { page: { currPage: '1', pageSize: 10 }, condition: [{ colName: 'uid', ruleType: 'EQ', value: 'undefined' }], bean: {} }],
+    ['an empty body', 'api/mall/orderManager/qbAppList?uid=1001&page=1&pageSize=5&startTime=undefined&endTime=undefined&', undefined],
+  ])('%s', async (_what, path, body) => {
+    const url = `/main/${path}token=${token}&${signature()}&schoolCode=SCH001`;
+    const res = await app.inject({ method: 'POST', url, ...(body === undefined ? {} : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }) });
+    expect(String(res.json().shortMessage)).not.toMatch(/^参数错误/);
+  });
+});
+
 describe('a body the schema does not declare', () => {
   it('takes extra single values but no record in their place', () => {
     const schema = { body: record() };
