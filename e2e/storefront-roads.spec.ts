@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage } from './fixtures';
-import { ACTIVITY, NEW_USER, cartBar, expectHeader, goodsRow, openDirect, openFromHome, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test, visiblePage } from './fixtures';
+import { ACTIVITY, NEW_USER, cartBar, expectHeader, goodsRow, openDirect, openFromHome, view } from './storefront-helpers';
 
 const picker = (page: Page) => page.getByRole('dialog', { name: '选择楼宇' });
 
@@ -72,7 +72,7 @@ test.describe('building mode (the school\'s storefront serves buildings)', () =>
 });
 
 test.describe('after midnight', () => {
-  test.use({ timezoneId: zoneAtLocalHour(0) });
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T00:30'));
   test('a late-night merchant (22:00-02:00) is open', async ({ page }) => {
     await openFromHome(page, ACTIVITY + '?id=2210');
     await expectHeader(page, '夜猫子烧烤', 40, 20);
@@ -83,7 +83,7 @@ test.describe('after midnight', () => {
 });
 
 test.describe('in the afternoon', () => {
-  test.use({ timezoneId: zoneAtLocalHour(15) });
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T15:00'));
   test('a merchant open 10:00-11:00 takes a reservation; one closed by the server takes none', async ({ page }) => {
     await openFromHome(page, ACTIVITY + '?id=2211');
     await expectHeader(page, '预约甜品站', 30, 12);

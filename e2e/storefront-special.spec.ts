@@ -1,12 +1,12 @@
-import { expect, test } from './fixtures';
-import { ACTIVITY, SUBMISSION, category, expectHeader, goodsRow, openFromHome, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test } from './fixtures';
+import { ACTIVITY, SUBMISSION, category, expectHeader, goodsRow, openFromHome, view } from './storefront-helpers';
 
 /** A user whose carts here and hot purchases no other spec touches. */
 const USER = '13800001050';
 
 test.describe('hot goods', () => {
-  // the tea shop keeps its hours 09:00-22:30: the phone is where it is midday now
-  test.use({ timezoneId: zoneAtLocalHour(12) });
+  // the tea shop keeps its hours 09:00-22:30: midday on campus
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T12:00'));
   test('the hot swiper: a count within the user\'s limit, then straight to order submission', async ({ page }) => {
     await openFromHome(page, ACTIVITY + '?id=2003', { mobile: USER, clear: ['2003'] });
     await expectHeader(page, '青柠茶饮', 25, 12);

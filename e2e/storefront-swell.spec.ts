@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { ACTIVITY, expectHeader, openFromHome, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test } from './fixtures';
+import { ACTIVITY, expectHeader, openFromHome, view } from './storefront-helpers';
 
 /** A user of these specs alone: not a member when the run starts. */
 const USER = '13800001201';
@@ -100,7 +100,8 @@ test('download banner: its dialog shows the QR; closed, it stays away when the s
 });
 
 test.describe('in-store goods', () => {
-  test.use({ timezoneId: zoneAtLocalHour(12) });
+  // the tea shop keeps its hours 09:00-22:30: midday on campus
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T12:00'));
   test('a voucher goods from the storefront\'s in-store list through the voucher checkout to the cashier', async ({ page }) => {
     await openFromHome(page, 'pagesIm/shopPage/shopPage?id=2003', { mobile: '13800001202' });
     await view(page).getByRole('tab', { name: '到店优惠' }).click();

@@ -19,6 +19,8 @@ export interface Settings {
   mtAesIv: string;
   /** Listening port (`PORT`, default 8080). */
   port: number;
+  /** The browser tests' stand-in (`STANDIN_TEST_MODE=1`): requests may carry their own business time. */
+  testMode: boolean;
   /** Every value read, by name. */
   values: Record<string, string>;
 }
@@ -68,6 +70,7 @@ export function loadSettings(opts: { root?: string; env?: Record<string, string 
     mtAesKey: need('VITE_MT_AES_KEY', 16),
     mtAesIv: need('VITE_MT_AES_IV', 16),
     port,
+    testMode: values.STANDIN_TEST_MODE === '1',
     values,
   };
 }

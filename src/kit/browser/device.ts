@@ -149,6 +149,7 @@ const REFUSED = /^(?:javascript|data|vbscript|blob|file|about):/i;
 // The device -------------------------------------------------------------------------------
 
 export function createBrowserDevice(): Device {
+  let platform: SystemInfo['platform'] | null = null;
   return {
     kind: 'browser',
 
@@ -221,11 +222,14 @@ export function createBrowserDevice(): Device {
     },
 
     getSystemInfoSync(): SystemInfo {
+      // the platform does not change while the page lives; reading the client hints is not cheap
+      platform ??= platformOf(navigator.userAgent, (navigator as { userAgentData?: { platform?: string } }).userAgentData?.platform, navigator.maxTouchPoints);
+      const size = windowSizeNow();
       return {
-        platform: platformOf(navigator.userAgent, (navigator as { userAgentData?: { platform?: string } }).userAgentData?.platform, navigator.maxTouchPoints),
+        platform,
         statusBarHeight: 0,
-        windowWidth: windowSizeNow().width,
-        windowHeight: windowSizeNow().height,
+        windowWidth: size.width,
+        windowHeight: size.height,
         safeAreaInsets: { ...safeAreaInsets() },
         deviceId: deviceId(),
       };
