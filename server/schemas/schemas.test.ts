@@ -132,7 +132,7 @@ describe('mistyped input is refused in the envelope by every operation', () => {
     for (const op of app.api.operations()) {
       for (const probe of probesFor(op)) {
         const res = await app.inject({
-          method: op.method === '*' ? 'POST' : op.method,
+          method: op.method === 'GET' ? 'GET' : 'POST',
           url: urlOf(op, probe.query),
           ...(probe.body === undefined ? {} : { payload: JSON.stringify(probe.body), headers: { 'content-type': 'application/json' } }),
         });
