@@ -3,16 +3,10 @@ import { list, listQuery, params, record, type SchemaTable } from './common';
 /** Inputs of the operations of routes/checkout.ts. */
 export const checkoutSchemas: SchemaTable = {
   'POST api/mall/myDiscount/availableCoupons': { body: record() },
-  'POST api/mall/distributionFees/getDeliveryFee': { body: record({
-    orderDetails: list(record()),
-  }) },
-  'POST api/mall/orderManager/orderInterface': { body: record({
-    orderDetails: list(record()),
-  }) },
+  'POST api/mall/distributionFees/getDeliveryFee': { body: record({ orderDetails: list(record()) }) },
+  'POST api/mall/orderManager/orderInterface': { body: record({ orderDetails: list(record()) }) },
   'POST api/mall/orderManager/QuerOrderInfo/:code': { body: record(), params: params('code') },
-  'POST api/mall/orderManager/gopay': { body: record({
-    orderDetails: list(record()),
-  }) },
+  'POST api/mall/orderManager/gopay': { body: record({ orderDetails: list(record()) }) },
   'GET api/mall/paymentInfo/payOrderQuery/:payid': { body: record(), params: params('payid') },
   'POST api/mall/merSlowTip/tip/:merId': { body: record(), params: params('merId') },
   'POST api/mall/noDiscount/list': { body: listQuery() },

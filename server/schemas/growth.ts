@@ -12,9 +12,7 @@ export const growthSchemas: SchemaTable = {
   'POST api/mall/communityAgency/list': { body: listQuery() },
   'POST api/mall/communityAgency/receiveRed': { body: record() },
   'POST api/mall/communityRecord/myRecord': { body: record() },
-  'POST api/mall/communityCode/saveCode': { body: record({
-    communityCode: jsonText,
-  }) },
+  'POST api/mall/communityCode/saveCode': { body: record({ communityCode: jsonText }) },
   'POST api/mall/communityUser/getUser/:uid': { body: record(), params: params('uid') },
   'POST api/mall/communityUser/apply': { body: record() },
   'POST api/mall/spellLuckyRed/list': { body: listQuery() },

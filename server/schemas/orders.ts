@@ -16,11 +16,7 @@ export const ordersSchemas: SchemaTable = {
   'POST api/auth/dictionary/list': { body: listQuery() },
   'POST api/mall/refundApply/start': { body: record({ applyAccessory: picture }) },
   'POST api/mall/refundApply/list': { body: listQuery() },
-  'POST api/mall/refundApply/save': { body: record({
-    orderManager: record({
-      orderDetails: list(record()),
-    }),
-  }) },
+  'POST api/mall/refundApply/save': { body: record({ orderManager: record({ orderDetails: list(record()) }) }) },
   'POST api/mall/userComplaint/list': { body: listQuery() },
   'POST api/mall/userComplaint/fqts': { body: record({ images: picture }) },
   'POST api/mall/userComplaint/form/:id': { body: record(), params: params('id') },
@@ -29,18 +25,16 @@ export const ordersSchemas: SchemaTable = {
   'POST api/mall/evaluationMerchant/o2oapi/list1': { body: listQuery() },
   'POST api/mall/evaluationMerchant/o2oapi/list2': { body: listQuery() },
   'POST api/mall/evaluationMerchant/o2oapi/list': { body: listQuery() },
-  'POST api/mall/evaluationMerchant/update': { body: record({
-    accessory: picture,
-    orderDetails: loose,
-    lines: list(record()),
-    orderManager: record({
-      orderDetails: jsonText,
+  'POST api/mall/evaluationMerchant/update': {
+    body: record({
+      accessory: picture,
+      orderDetails: loose,
+      lines: list(record()),
+      orderManager: record({ orderDetails: jsonText }),
+      orderManager1: record({ orderDetails: jsonText }),
+      orderImg: looseList,
     }),
-    orderManager1: record({
-      orderDetails: jsonText,
-    }),
-    orderImg: looseList,
-  }) },
+  },
   'POST api/mall/mallGoods/giveLike': { body: record() },
   'POST api/mall/slowCompensateApply/list': { body: listQuery() },
 };
