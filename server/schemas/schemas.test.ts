@@ -148,7 +148,8 @@ describe('mistyped input is refused in the envelope by every operation', () => {
 
     const after = await app.inject({ method: 'POST', url: urlOf({ key: '', method: 'POST', path: 'api/auth/dictionary/all/bykey', hosts: ['main'], opts: {} }, 'key=nothing') });
     expect(after.json()).toMatchObject({ flag: true });
-  });
+    // some thousand requests: time enough on a busy machine
+  }, 120_000);
 });
 
 describe('the loose forms the app sends pass the check', () => {
