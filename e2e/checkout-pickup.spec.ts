@@ -1,7 +1,8 @@
-import { expect, test, visiblePage } from './fixtures';
+import { atCampusTime, expect, test, visiblePage } from './fixtures';
 import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
 
 test('pickup without a saved address is quoted, and again with the coupon choice made in the picker', async ({ page }) => {
+  await atCampusTime(page, '12:00');
   // a user without any delivery address
   await openFromHome(page, `${ACTIVITY}?id=2002`, { mobile: '13800001601', clear: ['2002'] });
   for (let n = 1; n <= 8; n++) await plus(page, '卤蛋', n);

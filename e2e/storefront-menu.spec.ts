@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { atCampusTime, expect, test } from './fixtures';
 import { ACTIVITY, category, goodsRow, openFromHome, view } from './storefront-helpers';
 
 /** A menu of `count` goods in categories of 100. */
@@ -28,6 +28,7 @@ async function serveMenu(page: Page, edit: (datas: Record<string, unknown>[]) =>
 }
 
 test('a menu of 3000 goods draws the stretch on screen, jumps to its last category and scrolls to its end', async ({ page }) => {
+  await atCampusTime(page, '12:00');
   await serveMenu(page, () => longMenu(3000));
   await openFromHome(page, ACTIVITY + '?id=2001');
   await expect(goodsRow(page, '长菜单0')).toBeVisible();
@@ -54,6 +55,7 @@ test('a menu of 3000 goods draws the stretch on screen, jumps to its last catego
 });
 
 test('odd rows in the menu and the hot goods answers are left out and the rest is drawn', async ({ page }) => {
+  await atCampusTime(page, '12:00');
   await serveMenu(page, (datas) => [null, ...datas.map((c, i) => (i === 0 ? { ...c, goods: [null, ...(c.goods as unknown[]), null] } : c))]);
   await page.route('**/getCurrentMerHotkillSkus/**', async (route) => {
     const res = await route.fetch();

@@ -2,7 +2,7 @@
 // listeners (released when the page closes), the history rebuilt from the saved
 // list, the offline batches and the buffered messages, sending and saving.
 import { ref, type Ref } from 'vue';
-import { onUnload, showToast, vibrateLong } from '@/kit';
+import { onAppHide, onHide, onUnload, showToast, vibrateLong } from '@/kit';
 import { readStoredUser, type UserRecord } from '@/app/session';
 import { createPageTimers } from '@/app/pageTimers';
 import { store } from '@/app/store';
@@ -295,6 +295,14 @@ export function useConversation(opts: ConversationOptions): Conversation {
     record.msg_body = { ...record.msg_body, imgUrl: url };
     return record;
   }
+
+  // the app may be closed while received records wait to be saved: save them when it goes away
+  const saveNow = () => {
+    if (saveQueued) save();
+    im.flushSaves();
+  };
+  onHide(saveNow);
+  onAppHide(saveNow);
 
   onUnload(() => {
     if (saveQueued) save();

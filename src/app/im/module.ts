@@ -5,7 +5,7 @@
 // chat takes is saved to its conversation's history as it arrives, and a
 // dropped connection is opened again by itself, at a growing pace.
 import { shallowRef } from 'vue';
-import { getStorageSync, request, setStorageSync } from '@/kit';
+import { getStorageSync, onAppHide, request, setStorageSync } from '@/kit';
 import { absoluteAddress, config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
@@ -13,7 +13,6 @@ import { chatHistoryKey, conversationLastKey, customerChatKey } from '@/app/stor
 import { ImClient, type LiveMessage, type OfflineBatch } from './client';
 import { SAVED_PER_CONVERSATION, savedWith, wireRecord, type ChatRecord } from './records';
 import { attachModule } from './index';
-import * as self from './module';
 
 const env = import.meta.env;
 
@@ -107,6 +106,9 @@ function endSaveWindow(): void {
   flushSaves();
   saveTimer = setTimeout(endSaveWindow, SAVE_DELAY);
 }
+
+// what waits to be saved is written when the app goes to the background or is closed
+onAppHide(() => flushSaves());
 
 /** Writes the waiting saves now (a chat calls this before it reads its history). */
 export function flushSaves(): void {
@@ -331,4 +333,4 @@ export function resetForTests(): void {
 }
 
 // the entry points sign this module out, however it was loaded
-attachModule(self);
+attachModule({ initIm, logout });

@@ -4,7 +4,7 @@ import type {
   NetworkType,
   SafeAreaInsets,
   SystemInfo,
-} from '../device';
+} from '../deviceTypes';
 import { fail } from '../invoke';
 import { closeAuthSheet } from '../feedback';
 
@@ -26,13 +26,6 @@ function more<T>(run: (m: StandIns) => T | Promise<T>): Promise<T> {
   }
   return loadStandIns().then(run);
 }
-
-// The stand-in server's endpoints for what a browser cannot do itself, on the page's origin.
-export const SANDBOX = {
-  payComplete: '/sandbox/pay/complete',
-  univerifyLogin: '/sandbox/univerify/login',
-  cloud: '/sandbox/cloud/',
-};
 
 // Network -------------------------------------------------------------------------
 

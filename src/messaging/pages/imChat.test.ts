@@ -101,6 +101,28 @@ describe('merchant chat history', () => {
   });
 });
 
+describe('merchant chat saved when the app goes away', () => {
+  it('what arrived just before the app is hidden is in the saved history, not only on screen', async () => {
+    await openChat();
+    await settle(900);
+    // the first of a run is saved at once, the second waits for the gathering window
+    relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'g1', '第一句')] });
+    await settle();
+    relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'g2', '第二句')] });
+    await settle();
+    expect(shown()).toEqual(['第一句', '第二句']);
+    expect(im.getHistoryData(key()).map((r) => r.msg_id)).toEqual(['g1']);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(im.getHistoryData(key()).map((r) => r.msg_id)).toEqual(['g1', 'g2']);
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+});
+
 describe('merchant chat, more than one conversation', () => {
   const MER2 = '13912340003';
   const batch = (from: string, id: string, text: string) => ({
