@@ -27,7 +27,7 @@ describe('uMissing', () => {
     expect(button.text()).toBe(label);
     await button.trigger('click');
     expect(call).toHaveBeenCalledTimes(1);
-    if (url) expect(vi.mocked(call).mock.calls[0][0]).toMatchObject({ url });
+    if (url) expect(vi.mocked(call).mock.calls[0]?.[0]).toMatchObject({ url });
     for (const other of [navigateBack, navigateTo, switchTab].filter((f) => f !== call)) expect(other).not.toHaveBeenCalled();
   });
 });
