@@ -44,6 +44,11 @@ const WITH_IDS: Record<string, string[]> = {
   'expressDelivery/pay/pay': ['orderCode=PT-NONE'],
 };
 
+/** Records of another seeded user: the route is opened signed in as their owner. */
+const OWNER: Record<string, string> = {
+  'pagesA/storeOrderDetail/storeOrderDetail': '13800001303',
+};
+
 /** Texts a whole screen never shows: a missing interface, a money sign or a unit without its number, a raw value. */
 const BROKEN_TEXT = [/未实现的接口/, /[¥￥](?!\s*-?\d)/, /\bundefined\b/, /\bNaN\b/, /\[object Object\]/, /正在加载/];
 
@@ -151,7 +156,7 @@ for (const def of routes) {
   for (const guest of [true, false]) {
     test(`route ${def.route} opens from the address bar ${guest ? 'as a guest' : 'signed in'}`, async ({ page, errors }) => {
       void errors;
-      if (!guest) await signedInAs(page);
+      if (!guest) await signedInAs(page, OWNER[def.route]);
       for (const query of ['', ...(WITH_IDS[def.route] ?? [])]) {
         await openWhole(page, def, query, guest);
       }
