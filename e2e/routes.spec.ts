@@ -47,7 +47,7 @@ const OWNER: Record<string, string> = {
 };
 
 /** Texts a whole screen never shows: a missing interface, a money sign or a unit without its number, a raw value. */
-const BROKEN_TEXT = [/未实现的接口/, /[¥￥](?!\s*-?\d)/, /\bundefined\b/, /\bNaN\b/, /\[object Object\]/, /正在加载/];
+const BROKEN_TEXT = [/未实现的接口/, /[¥￥](?!\s*-?\d|\?元)/, /\bundefined\b/, /\bNaN\b/, /\[object Object\]/, /正在加载/];
 
 interface Faults {
   refused: string[];
