@@ -18,6 +18,7 @@ export {
   onAppHide,
   pageShareCard,
   usePageRoute,
+  usePageBar,
   setRoutes,
   type ShareCard,
 } from './pages';
