@@ -44,7 +44,16 @@ const WITH_IDS: Record<string, string[]> = {
 const EMPTY_BY_DESIGN = new Set(['pagesOther/chooseAddress/chooseAddress']);
 
 /** Texts a whole screen never shows: a missing interface, a money sign or a unit without its number, a raw value. */
-const BROKEN_TEXT = [/未实现的接口/, /[¥￥](?!\s*-?\d|\?元)/, /\bundefined\b/, /\bNaN\b/, /\[object Object\]/, /正在加载/];
+const BROKEN_TEXT = [
+  /未实现的接口/,
+  /[¥￥](?!\s*-?\d|\?元)/,
+  // an amount is drawn with two decimals
+  /[¥￥]\s*-?\d+(?:\.\d(?!\d)|(?![\d.]))/,
+  /\bundefined\b/,
+  /\bNaN\b/,
+  /\[object Object\]/,
+  /正在加载/,
+];
 
 interface Faults {
   refused: string[];
