@@ -19,6 +19,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // phones on campus: the campus and its merchants keep UTC+8
+    timezoneId: 'Asia/Shanghai',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,
@@ -37,7 +39,8 @@ export default defineConfig({
   webServer: {
     command: 'node node_modules/.bin/tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+    // test mode: a request may carry its own business instant (see atCampusTime in e2e/fixtures.ts)
+    env: { PORT: String(port), STANDIN_TEST_MODE: '1', E2E_CLOCK_SHIFT_MS: process.env.E2E_CLOCK_SHIFT_MS ?? '0', ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

@@ -72,7 +72,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/kit/testing/setup.ts'],
+    setupFiles: ['src/kit/testing/setup.ts', 'src/app/testSetup.ts'],
     restoreMocks: true,
     // page tests import whole pages on first use; under a full parallel run that takes a while
     testTimeout: 20_000,

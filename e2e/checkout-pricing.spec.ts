@@ -1,9 +1,10 @@
 // What the cart and order submission show is what the order charges: the coupons the app may use,
 // the one-piece special price, and one order for one purchase when an answer is lost.
-import { expect, test, visiblePage } from './fixtures';
-import { ACTIVITY, cartBar, goodsRow, openFromHome, plus, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test, visiblePage } from './fixtures';
+import { ACTIVITY, cartBar, goodsRow, openFromHome, plus, view } from './storefront-helpers';
 
 test('the best coupon the app may use is quoted and charged, not a mini-program coupon', async ({ page }) => {
+  await atCampusTime(page, '12:00');
   await openFromHome(page, `${ACTIVITY}?id=2002`, { mobile: '13800001901', clear: ['2002'] });
   for (let n = 1; n <= 11; n++) await plus(page, '卤蛋', n);
   await view(page).getByText('去结算').click();
@@ -19,8 +20,8 @@ test('the best coupon the app may use is quoted and charged, not a mini-program 
 });
 
 test.describe('in-store goods', () => {
-  test.use({ timezoneId: zoneAtLocalHour(12) });
   test('the voucher checkout quotes two vouchers with the coupons the app may use', async ({ page }) => {
+    await atCampusTime(page, '12:00');
     await openFromHome(page, 'pagesIm/shopPage/shopPage?id=2003', { mobile: '13800001904' });
     await view(page).getByRole('tab', { name: '到店优惠' }).click();
     await view(page).getByRole('article', { name: '双人下午茶套餐券' }).getByRole('button', { name: '立即抢购' }).click();
@@ -33,6 +34,7 @@ test.describe('in-store goods', () => {
 });
 
 test('a one-piece special is charged once: its other pieces cost the normal price in the cart, the submission and the order', async ({ page }) => {
+  await atCampusTime(page, '12:00');
   await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: '13800001902', clear: ['2001'] });
   for (let n = 1; n <= 3; n++) await plus(page, '电解质水600ml', n);
   await expect(goodsRow(page, '电解质水600ml')).toContainText('4.50');
@@ -52,6 +54,7 @@ test('a one-piece special is charged once: its other pieces cost the normal pric
 });
 
 test('a submission whose answer is lost makes one order: the next tap is answered with it', async ({ page }) => {
+  await atCampusTime(page, '12:00');
   await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: '13800001903', clear: ['2001'] });
   await plus(page, '红烧牛肉面（桶装）', 1);
   await plus(page, '红烧牛肉面（桶装）', 2);
@@ -82,6 +85,7 @@ test('a submission whose answer is lost makes one order: the next tap is answere
 });
 
 test('a goods in the running flash sale opens on its storefront at the flash price and books from there', async ({ page }) => {
+  await atCampusTime(page, '12:00');
   await openFromHome(page, 'pagesA/seckill/seckill', { mobile: '13800001904' });
   await view(page).getByRole('article', { name: '天然矿泉水550ml' }).click();
   await expect(page).toHaveURL(/merchantHomePage\?id=2001/);

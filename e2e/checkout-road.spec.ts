@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage } from './fixtures';
-import { ACTIVITY, openFromHome, plus, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test, visiblePage } from './fixtures';
+import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
 
-/** Puts two cups of noodles (2 × 5.50) of the campus shop into the cart and checks out. */
+/**
+ * Puts two cups of noodles (2 × 5.50) of the campus shop into the cart and checks out, at midday on
+ * campus, when the shops are open (the campus shop 07:30-23:00, the snack shop 08:00-23:30).
+ */
 async function toSubmission(page: Page, mobile: string, merchant = '2001', goods = '红烧牛肉面（桶装）') {
+  await atCampusTime(page, '12:00');
   await openFromHome(page, `${ACTIVITY}?id=${merchant}`, { mobile, clear: [merchant] });
   await plus(page, goods, 1);
   await plus(page, goods, 2);
@@ -21,6 +25,7 @@ test('ordering road: quote, a slot, a coupon, one order for a double tap, paid o
   for (const label of ['打包费', '配送费', '商户满减', '商户优惠', '平台优惠']) await expect(v.getByText(label, { exact: true })).toBeVisible();
   await expect(v.getByText('立即送出')).toBeVisible();
   await expect(v.getByText('小计￥8.00')).toBeVisible();
+  await expect(v.locator('.line .amount')).toHaveText(['￥11.00x2']);
 
   await v.getByText('立即送出').click();
   const sheet = page.getByRole('dialog').filter({ hasText: '请选择预计送达时间' });
@@ -118,7 +123,7 @@ test('a hand-off to the paired mini-program is checked with the server both ways
 });
 
 test.describe('in the afternoon', () => {
-  test.use({ timezoneId: zoneAtLocalHour(15) });
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T15:00'));
   test('a reservation at a closed shop needs a time from the picker before it can be paid', async ({ page }) => {
     await openFromHome(page, `${ACTIVITY}?id=2211`, { mobile: '13800001303', clear: ['2211'] });
     await view(page).getByLabel('本店已打烊').click({ position: { x: 200, y: 100 } });

@@ -7,7 +7,7 @@ test('flash sales: the running period with its goods, another period not started
   await expect(v.getByRole('tab', { name: /12:00场\s*进行中/ })).toHaveAttribute('aria-selected', 'true');
   await expect(v.getByRole('tab', { name: /20:00场\s*即将开始/ })).toBeVisible();
   const water = v.getByRole('article', { name: '天然矿泉水550ml' });
-  await expect(water.getByText('￥0.9')).toBeVisible();
+  await expect(water.getByText('￥0.90', { exact: true })).toBeVisible();
   await expect(water.getByText('去下单')).toBeVisible();
 
   await v.getByRole('tab', { name: /20:00场/ }).click();

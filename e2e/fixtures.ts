@@ -1,7 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** A page whose console errors and uncaught exceptions fail the test. */
-export const test = base.extend<{ errors: string[] }>({
+/** How far the whole run is moved from the real time (`E2E_CLOCK_SHIFT_MS`: the suite at another hour). */
+const runShift = Number(process.env.E2E_CLOCK_SHIFT_MS) || 0;
+
+/**
+ * A page whose console errors and uncaught exceptions fail the test. In a shifted run the page's
+ * clock starts as far from the real time as the stand-in's.
+ */
+export const test = base.extend<{ errors: string[]; shiftedClock: void }>({
+  shiftedClock: [
+    async ({ page }, use) => {
+      if (runShift) await page.clock.install({ time: Date.now() + runShift });
+      await use();
+    },
+    { auto: true },
+  ],
   errors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -14,6 +27,22 @@ export const test = base.extend<{ errors: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Fixes the time of day for the test: the app's clock starts at the campus date-time `campus`
+ * ("2026-05-01T12:00", UTC+8, the zone the browser runs in; "12:00" is that hour of the campus's
+ * today) and the stand-in answers this test's requests at that instant, while the tests beside it
+ * keep their own. Call it before the app loads.
+ */
+export async function atCampusTime(page: Page, campus: string): Promise<void> {
+  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  const full = /^\d{2}:\d{2}$/.test(campus) ? `${today}T${campus}` : campus;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/.test(full)) throw new Error(`not a campus date-time: ${campus}`);
+  const instant = `${full.length === 16 ? full + ':00' : full}+08:00`;
+  if (runShift) await page.clock.setSystemTime(new Date(instant));
+  else await page.clock.install({ time: new Date(instant) });
+  await page.context().setExtraHTTPHeaders({ 'x-sandbox-now': instant });
+}
 
 /** Opens an app route from the address bar. */
 export async function openRoute(page: Page, route: string): Promise<void> {

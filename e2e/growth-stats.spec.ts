@@ -6,11 +6,11 @@ import { test, expect, openRoute, signedInAs, visiblePage } from './fixtures';
 const salt = /^VITE_SIGN_SALT=(.*)$/m.exec(readFileSync(new URL('../.env', import.meta.url), 'utf8'))?.[1] ?? '';
 
 /**
- * The page runs on a fixed day in the past; its request stamps would be stale to the stand-in,
+ * The page runs on a fixed campus date-time (UTC+8) in the past; its request stamps would be stale to the stand-in,
  * so every API request is signed again with the real time on its way out.
  */
 async function onDay(page: Page, day: string) {
-  await page.clock.setFixedTime(new Date(day));
+  await page.clock.setFixedTime(new Date(`${day}+08:00`));
   await page.route('**/main/**', (route) => {
     const url = new URL(route.request().url());
     if (!url.searchParams.has('sig')) return route.continue();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
+import { atCampusTime, expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
 import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -8,6 +8,8 @@ async function shot(page: Page, name: string) {
 }
 
 test('the coupon picker answers the order once: the coupon of the order is ticked, a refused kind stays, the ticked row removes it and a double tap goes back once', async ({ page }) => {
+  // the campus shop keeps its hours 07:30-23:00
+  await atCampusTime(page, '12:00');
   await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: '13800001601', clear: ['2001'] });
   await plus(page, '红烧牛肉面（桶装）', 1);
   await plus(page, '红烧牛肉面（桶装）', 2);

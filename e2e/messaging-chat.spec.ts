@@ -30,9 +30,11 @@ test('a merchant chat opened from the order detail sends the reminder once, show
   await chat.getByRole('button', { name: '咨询该订单' }).click();
   await expect(chat.locator('.msg--right .order-card')).toHaveCount(1);
 
-  // back to the order and into the chat again: the reminder is not sent a second time
+  // back to the order, then the same chat opened again (联系商家 opens the merchant's web chat,
+  // so the chat is opened from its address): the reminder is not sent a second time
   await chat.locator('.u-navbar__back').click();
-  await visiblePage(page).getByText('联系商家').click();
+  await expect(visiblePage(page).getByText('我要催单')).toBeVisible();
+  await openRoute(page, chatRoute);
   const again = visiblePage(page);
   await expect(again.getByText('加载中...')).toBeHidden();
   await expect(again.getByText('我已发起催单。请商家尽快哦')).toHaveCount(1);

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
+import { atCampusTime, expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
 import { orderUsers } from './ordersSeed';
 import { ACTIVITY, openFromHome, plus, signedPost } from './storefront-helpers';
 
 test('an order paid through the checkout appears under its tab with its text', async ({ page }) => {
+  // the campus shop keeps its hours 07:30-23:00
+  await atCampusTime(page, '12:00');
   // the new user keeps a delivery address first
   const user = await signIn(page, orderUsers.paying);
   const saved = await signedPost(page, 'api/mall/deliveryAddress/save', String(user.token), {
@@ -44,6 +46,8 @@ test('an order paid through the checkout appears under its tab with its text', a
 });
 
 test('cancel an unpaid order, then order a cancelled one again into the storefront cart', async ({ page }) => {
+  // the noodle shop keeps its hours 10:00-14:00 and 16:30-22:00
+  await atCampusTime(page, '12:00');
   await signIn(page, orderUsers.ordering);
   // the app starts on the home tab, which takes the school's settings (the device knows where it is)
   await presetStorage(page, { longitude: 121.5, latitude: 31.2 });

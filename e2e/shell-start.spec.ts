@@ -87,3 +87,22 @@ test('a lost connection toasts, and its return relaunches the home page once', a
   const own = errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'));
   errors.splice(0, errors.length, ...own);
 });
+
+for (const userId of ['1001', '1042']) {
+  test(`a launch link with a forged token for user ${userId} leaves the signed-in user signed in on the home tab`, async ({ page, errors }) => {
+    void errors;
+    const user = await signIn(page);
+    // the device knows where it is, so the home tab asks for no school
+    await presetStorage(page, { longitude: 121.5, latitude: 31.2 });
+    const checked = page.waitForResponse((r) => r.url().includes('api/auth/newuser/form/') && r.url().includes('token=forged00000000'));
+    await page.goto(`/#/pages/index/index?token=forged00000000&userId=${userId}&schoolCode=SCH001&schoolName=x`);
+    expect(((await (await checked).json()) as { code: number }).code).toBe(401);
+    // every request sent meanwhile has answered
+    await page.waitForLoadState('networkidle');
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(page.locator('section.kit-page[data-route="pagesOther/login/login"]')).toHaveCount(0);
+    expect(await page.evaluate(() => history.state?.kitDepth)).toBe(1);
+    const stored = await page.evaluate(() => localStorage.getItem('varnelo:userData'));
+    expect(JSON.parse(JSON.parse(String(stored)).v)).toMatchObject({ id: user.id, token: user.token });
+  });
+}

@@ -40,3 +40,23 @@ async function presetSchool(page: import('@playwright/test').Page) {
     localStorage.setItem('varnelo:schoolCode', JSON.stringify({ t: 'string', v: 'SCH001' }));
   });
 }
+
+test('a quick double minus at 1 deletes the line once and says nothing of a failure', async ({ page }) => {
+  const user = await signIn(page, CART_USER);
+  await presetSchool(page);
+  await signedGet(page, 'api/mall/cartInfo/clearItems?merchantId=2101&', String(user.token));
+  await signedPost(page, 'api/mall/cartInfo/editToCart', String(user.token), { goodsCode: 'G210103', num: 1 });
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('cartInfo/deleteItem')) deletes.push(r.url());
+  });
+  await openRoute(page, 'pagesOther/shopCar/shopCar');
+  const shop = view(page).getByRole('region', { name: '小鹿零食铺' });
+  const tea = shop.getByRole('article', { name: '无糖乌龙茶500ml' });
+  await expect(tea.locator('.count')).toHaveText('1');
+  await tea.getByRole('button', { name: '减少' }).dblclick();
+  await expect(shop.getByRole('article')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect(deletes).toHaveLength(1);
+  await expect(page.getByText('操作异常请稍后再试')).toHaveCount(0);
+});

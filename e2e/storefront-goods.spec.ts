@@ -32,3 +32,10 @@ test('the goods page: details, two quick adds keep both pieces, its own checks b
   await expect(view(page)).toHaveAttribute('data-route', SUBMISSION);
   await expect(view(page).getByText('鲜肉包')).toBeVisible();
 });
+
+test('a goods without a weight says so instead of a bare unit', async ({ page }) => {
+  await openRoute(page, 'pagesOther/goodsDetail/goodsDetail?goodsId=4005');
+  await expect(view(page).getByRole('heading', { name: '卤蛋' })).toBeVisible();
+  await expect(view(page).getByText('商品重量：暂无')).toBeVisible();
+  await expect(view(page).getByText('克')).toHaveCount(0);
+});

@@ -96,12 +96,5 @@ export function cartBar(page: Page) {
   return view(page).getByRole('button', { name: '购物车', exact: true });
 }
 
-/** The IANA zone in which the local hour is now `hour` (a device somewhere on earth). */
-export function zoneAtLocalHour(hour: number): string {
-  let offset = (hour - new Date().getUTCHours() + 48) % 24;
-  if (offset > 14) offset -= 24;
-  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
-}
-
 /** The storefront's visible page (the name other specs import). */
 export const store = view;

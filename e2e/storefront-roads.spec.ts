@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, visiblePage } from './fixtures';
-import { ACTIVITY, NEW_USER, cartBar, expectHeader, goodsRow, openDirect, openFromHome, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test, visiblePage } from './fixtures';
+import { ACTIVITY, NEW_USER, cartBar, expectHeader, goodsRow, openDirect, openFromHome, view } from './storefront-helpers';
 
 const picker = (page: Page) => page.getByRole('dialog', { name: '选择楼宇' });
 
@@ -13,7 +13,26 @@ async function scrollToBottom(page: Page): Promise<void> {
   await visiblePage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-test.describe('building mode (the app started on the storefront keeps its default setting)', () => {
+/** The school's own storefront serves buildings: its settings answer carries the member flag 2. */
+async function buildingSchool(page: Page): Promise<void> {
+  await page.route('**/o2oapi/isopen/**', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.data.merInfo = { ...body.data.merInfo, merMember: 2 };
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+test('opened without the home tab at a school without building stores, a merchant link shows that merchant', async ({ page }) => {
+  // the address an order's "再来一单" opens from an orders tab the app started on
+  await openDirect(page, ACTIVITY + '?id=2002&merMember=1');
+  await expectHeader(page, '南门黄焖鸡米饭', 30, 15);
+  await expect(goodsRow(page, '卤蛋')).toBeVisible();
+  await expect(page.getByText('请先选择您的楼宇，才能看到楼宇小店')).toBeHidden();
+});
+
+test.describe('building mode (the school\'s storefront serves buildings)', () => {
+  test.beforeEach(({ page }) => buildingSchool(page));
   test('a default address picks the building\'s sub-merchant; a stale answer of the previous building never lands', async ({ page }) => {
     await openDirect(page, ACTIVITY + '?id=2220');
     await expectHeader(page, '楼宇便利店·东区7号楼', 30, 5);
@@ -53,7 +72,7 @@ test.describe('building mode (the app started on the storefront keeps its defaul
 });
 
 test.describe('after midnight', () => {
-  test.use({ timezoneId: zoneAtLocalHour(0) });
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T00:30'));
   test('a late-night merchant (22:00-02:00) is open', async ({ page }) => {
     await openFromHome(page, ACTIVITY + '?id=2210');
     await expectHeader(page, '夜猫子烧烤', 40, 20);
@@ -64,7 +83,7 @@ test.describe('after midnight', () => {
 });
 
 test.describe('in the afternoon', () => {
-  test.use({ timezoneId: zoneAtLocalHour(15) });
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T15:00'));
   test('a merchant open 10:00-11:00 takes a reservation; one closed by the server takes none', async ({ page }) => {
     await openFromHome(page, ACTIVITY + '?id=2211');
     await expectHeader(page, '预约甜品站', 30, 12);

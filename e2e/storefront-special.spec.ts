@@ -1,12 +1,12 @@
-import { expect, test } from './fixtures';
-import { ACTIVITY, SUBMISSION, category, expectHeader, goodsRow, openFromHome, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test } from './fixtures';
+import { ACTIVITY, SUBMISSION, category, expectHeader, goodsRow, openFromHome, view } from './storefront-helpers';
 
 /** A user whose carts here and hot purchases no other spec touches. */
 const USER = '13800001050';
 
 test.describe('hot goods', () => {
-  // the tea shop keeps its hours 09:00-22:30: the phone is where it is midday now
-  test.use({ timezoneId: zoneAtLocalHour(12) });
+  // the tea shop keeps its hours 09:00-22:30: midday on campus
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T12:00'));
   test('the hot swiper: a count within the user\'s limit, then straight to order submission', async ({ page }) => {
     await openFromHome(page, ACTIVITY + '?id=2003', { mobile: USER, clear: ['2003'] });
     await expectHeader(page, '青柠茶饮', 25, 12);
@@ -16,6 +16,9 @@ test.describe('hot goods', () => {
     await swiper.getByRole('button', { name: '立即抢购' }).click();
     const pop = page.getByRole('dialog', { name: '珍珠奶茶' });
     await expect(pop).toContainText('￥6.60');
+    // the pop-up shares the goods card
+    await pop.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByText(/^分享到微信好友：/)).toBeVisible();
     for (let i = 0; i < 3; i++) await pop.getByRole('button', { name: '增加' }).click();
     await pop.getByRole('button', { name: '立即购买' }).click();
     await expect(page.getByText('商品购买数量不能大于爆款商品可购买数量')).toBeVisible();
@@ -64,9 +67,9 @@ test('the coupon strip: the new-customer discount and a direct coupon claimed on
   await expect(page.getByText('领取成功')).toBeVisible();
   await expect(fresh).toContainText('已领');
   const direct = strip.getByRole('button', { name: /^￥3/ });
-  await expect(direct).toHaveText('￥3领');
+  await expect(direct).toHaveText('￥3.00领');
   await direct.click();
-  await expect(direct).toHaveText('￥3已领');
+  await expect(direct).toHaveText('￥3.00已领');
   await expect(view(page).getByText('20减5')).toBeVisible();
   await expect(view(page).getByText('40减10')).toBeVisible();
   const reward = view(page).getByRole('button', { name: /集满5单返券/ });

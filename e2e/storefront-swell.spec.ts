@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { ACTIVITY, expectHeader, openFromHome, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test } from './fixtures';
+import { ACTIVITY, expectHeader, openFromHome, view } from './storefront-helpers';
 
 /** A user of these specs alone: not a member when the run starts. */
 const USER = '13800001201';
@@ -16,8 +16,8 @@ test('swell road: no packs for a non-member\'s member-exclusive chip, a pack bou
   const strip = view(page).getByLabel('优惠券');
   const vip = strip.getByRole('button', { name: /会员专享/ });
   const direct = strip.getByRole('button', { name: /直减红包/ });
-  await expect(vip).toHaveText('￥8会员专享膨胀');
-  await expect(direct).toHaveText('￥7直减红包膨胀');
+  await expect(vip).toHaveText('￥8.00会员专享膨胀');
+  await expect(direct).toHaveText('￥7.00直减红包膨胀');
 
   // a non-member's member-exclusive chip opens nothing
   const lists = page.waitForResponse((r) => r.url().includes('getSwellMemDisCount'));
@@ -30,8 +30,8 @@ test('swell road: no packs for a non-member\'s member-exclusive chip, a pack bou
   const packs = page.getByRole('dialog', { name: '会员卡卷' });
   await expect(packs.getByRole('button', { name: '最高省52.20元' })).toContainText('25.80元');
   const pack = packs.getByRole('button', { name: '最高省16.10元' });
-  await expect(pack).toContainText('5元x4张');
-  await expect(pack).toContainText('3元x2张');
+  await expect(pack).toContainText('5.00元x4张');
+  await expect(pack).toContainText('3.00元x2张');
   await shot(page, 'swell-packs');
   await pack.click();
   await expect(page.getByText('购买后立即到账，有效期30天，每单限用一张')).toBeVisible();
@@ -70,7 +70,7 @@ test('swell road: no packs for a non-member\'s member-exclusive chip, a pack bou
   // the older storefront: one member chip, read at the merchant load, swelling at the direct amount
   await openFromHome(page, 'pagesIm/shopPage/shopPage?id=2230', { mobile: USER });
   const chip = view(page).getByLabel('优惠券').getByRole('button', { name: /会员红包/ });
-  await expect(chip).toHaveText('￥7会员红包膨胀');
+  await expect(chip).toHaveText('￥7.00会员红包膨胀');
   await chip.click();
   const older = page.locator('.sheet');
   await expect(older.getByText('Varnelo会员红包')).toHaveCount(6);
@@ -100,13 +100,14 @@ test('download banner: its dialog shows the QR; closed, it stays away when the s
 });
 
 test.describe('in-store goods', () => {
-  test.use({ timezoneId: zoneAtLocalHour(12) });
+  // the tea shop keeps its hours 09:00-22:30: midday on campus
+  test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T12:00'));
   test('a voucher goods from the storefront\'s in-store list through the voucher checkout to the cashier', async ({ page }) => {
     await openFromHome(page, 'pagesIm/shopPage/shopPage?id=2003', { mobile: '13800001202' });
     await view(page).getByRole('tab', { name: '到店优惠' }).click();
     const card = view(page).getByRole('article', { name: '双人下午茶套餐券' });
     await expect(card).toContainText('月销36 | 周一至周日');
-    await expect(card).toContainText('￥29.9');
+    await expect(card).toContainText('￥29.90');
     await card.getByRole('button', { name: '立即抢购' }).click();
     const order = view(page);
     await expect(order).toHaveAttribute('data-route', 'pagesA/storeOrder/storeOrder');
@@ -118,5 +119,22 @@ test.describe('in-store goods', () => {
     await expect(cashier.getByText('青柠茶饮')).toBeVisible();
     // the merchant's full reduction of 3 comes off the voucher's 29.90
     await expect(cashier.getByText('￥26.90')).toBeVisible();
+
+    // back on the checkout a new count is quoted again and makes a new order at its own amount
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('orderManager/orderInterface')) orders.push(r.postDataJSON().amountPayableForOrder);
+    });
+    await page.goBack();
+    await expect(view(page)).toHaveAttribute('data-route', 'pagesA/storeOrder/storeOrder');
+    const quoted = page.waitForResponse((r) => r.url().includes('getDeliveryFee'));
+    await view(page).getByLabel('增加').click();
+    await quoted;
+    await expect(view(page).getByText('共2件')).toBeVisible();
+    await expect(view(page).locator('.bar .now')).toHaveText('￥56.80');
+    await view(page).getByRole('button', { name: '提交订单' }).click();
+    await expect(view(page)).toHaveAttribute('data-route', 'pagesIm/pay/pay');
+    await expect(view(page).getByText('￥56.80')).toBeVisible();
+    expect(orders).toEqual(['56.80']);
   });
 });

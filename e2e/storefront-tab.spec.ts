@@ -1,8 +1,8 @@
-import { expect, test } from './fixtures';
-import { NEW_USER, SUBMISSION, TAB, cartBar, category, expectHeader, openFromHome, plus, view, zoneAtLocalHour } from './storefront-helpers';
+import { atCampusTime, expect, test } from './fixtures';
+import { NEW_USER, SUBMISSION, TAB, cartBar, category, expectHeader, openFromHome, plus, view } from './storefront-helpers';
 
-// the school's merchant keeps its hours 07:30-23:00: the phone is where it is midday now
-test.use({ timezoneId: zoneAtLocalHour(12) });
+// the school's merchant keeps its hours 07:30-23:00: midday on campus
+test.beforeEach(({ page }) => atCampusTime(page, '2026-05-01T12:00'));
 
 test('the tab storefront "分类": the school\'s merchant, cart writes and the hand-over', async ({ page }) => {
   await openFromHome(page, TAB, { mobile: NEW_USER, clear: ['2001'] });

@@ -1,30 +1,45 @@
-// The first-page benchmark (prints, fails nothing): Lighthouse 12 mobile runs of
-// the home tab with a school already chosen, against the stand-in server with
-// its compression on, and the goods feed's scrolling at 200+ goods with the CPU
-// slowed down 4×.
+// The benchmark (prints, fails nothing). It emulates one low-end phone on any
+// machine: just before each run the machine's speed is read as Lighthouse's
+// benchmark index, and the CPU is slowed down by index / 264 (at least 1), so the
+// page runs as on a phone of benchmark 264 whatever the machine or its load. Then, against the
+// stand-in server with its compression on:
+// - Lighthouse 12 mobile runs of the home tab with a school already chosen, at
+//   that slowdown and at Lighthouse's default 4× (median of the runs each);
+// - the goods feed paged on to 200+ goods and scrolled by touch;
+// - tap-to-drawn on the ordering road: home → storefront, storefront → 去结算
+//   (order submission drawn with its quote), submission → cashier.
 //
 //   npm run build && npm run bench          (the build in dist/, or DIST_DIR)
-//   BENCH_RUNS=5 npm run bench              (default 3 runs; the median is printed)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//   BENCH_RUNS=3 npm run bench              (default 5 runs; the median is printed)
+//   BENCH_SLOWDOWN=6 npm run bench          (a fixed slowdown instead of the calibrated one)
+//   BENCH_PARTS=feed,road npm run bench     (only some of lighthouse, feed, road)
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, root } from './ensure.mjs';
 import { HOME_ROUTE, HOME_SCHOOL, PHONE, phoneContext, startServer, storageScript } from './measure.mjs';
 
 const dist = process.env.DIST_DIR || join(root, 'dist');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const FEED_GOODS = 200;
-const CPU_SLOWDOWN = 4;
+/** Lighthouse's default mobile CPU slowdown, printed beside the calibrated one. */
+const DEFAULT_SLOWDOWN = 4;
+/** The benchmark index of the emulated phone. */
+const PHONE_BENCHMARK = 264;
+const PARTS = new Set((process.env.BENCH_PARTS || 'lighthouse,feed,road').split(','));
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** Lighthouse's default mobile network (simulated), with the CPU slowdown given per run. */
+const mobileThrottling = { rttMs: 150, throughputKbps: 1.6 * 1024, requestLatencyMs: 150 * 3.75, downloadThroughputKbps: 1.6 * 1024 * 0.9, uploadThroughputKbps: 750 * 0.9 };
 const chromeArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-/** One Lighthouse run in a browser of its own (an empty cache), the school written into storage first. */
-async function lighthouseRun(chromium, lighthouse, url, origin) {
+/** One Lighthouse run at a CPU slowdown in a browser of its own (an empty cache), the school written into storage first. */
+async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
   const port = 9300 + Math.floor(Math.random() * 500);
   // the browser's own profile (a fresh one each run), where Lighthouse opens its tab
   const profile = mkdtempSync(join(tmpdir(), 'varnelo-bench-'));
@@ -37,6 +52,7 @@ async function lighthouseRun(chromium, lighthouse, url, origin) {
     // a page of the app's origin that loads none of the app: the storage is set, the cache stays cold
     await page.goto(origin + 'static/images/index.png');
     await page.evaluate(storageScript(HOME_SCHOOL));
+    const { index, slowdown } = rate === 'phone' ? await calibrate(page) : { index: null, slowdown: rate };
     await page.close();
     const result = await lighthouse(url, {
       port,
@@ -44,9 +60,18 @@ async function lighthouseRun(chromium, lighthouse, url, origin) {
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: true,
+      throttling: { ...mobileThrottling, cpuSlowdownMultiplier: slowdown },
     });
-    const { audits, categories } = result.lhr;
+    const { audits, categories, environment } = result.lhr;
+    // main-thread time by kind, under the slowdown, until the page is quiet
+    const work = Object.fromEntries((audits['mainthread-work-breakdown'].details?.items ?? []).map((i) => [i.group, i.duration]));
     return {
+      index,
+      slowdown,
+      benchmarkIndex: environment.benchmarkIndex,
+      script: (work.scriptEvaluation ?? 0) + (work.scriptParseCompile ?? 0),
+      style: work.styleLayout ?? 0,
+      mainThread: audits['mainthread-work-breakdown'].numericValue,
       score: Math.round((categories.performance.score ?? 0) * 100),
       fcp: audits['first-contentful-paint'].numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
@@ -58,6 +83,21 @@ async function lighthouseRun(chromium, lighthouse, url, origin) {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * The machine's benchmark index as Lighthouse reads it (its own page function,
+ * median of three, in `page`), and the slowdown that turns this machine, as
+ * loaded at this moment, into the phone of benchmark 264.
+ */
+async function calibrate(page) {
+  const { pageFunctions } = await import('lighthouse/core/lib/page-functions.js');
+  const indexes = [];
+  for (let i = 0; i < 3; i++) indexes.push(await page.evaluate(`(${pageFunctions.computeBenchmarkIndex.toString()})()`));
+  const index = median(indexes);
+  const fixed = Number(process.env.BENCH_SLOWDOWN);
+  const slowdown = fixed > 0 ? fixed : Math.max(1, Math.round((index / PHONE_BENCHMARK) * 10) / 10);
+  return { index, slowdown };
 }
 
 /** Pages the feed on to `count` goods; gives the main-thread cost of the appended page at 20 and at `count` goods. */
@@ -78,10 +118,13 @@ async function pageFeedTo(page, count) {
         const check = () => (document.querySelectorAll('[data-block] .goods-card').length > before ? resolve() : setTimeout(check, 20));
         check();
       });
-      const appended = performance.now();
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       watch.disconnect();
-      return { wait: appended - started, draw: performance.now() - appended, longest: Math.max(0, ...tasks) };
+      // from the page's answer to its cards drawn: the script, style, layout and paint it costs
+      const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('mallGoods/o2oapi/list'));
+      const answered = answers[answers.length - 1]?.responseEnd ?? started;
+      const cards = document.querySelectorAll('[data-block] .goods-card').length - before;
+      return { wait: answered - started, draw: performance.now() - answered, cards, longest: Math.max(0, ...tasks) };
     }, before);
     if (before >= 10 && before < 30 && !cost.at20) cost.at20 = { goods: before, ...t };
     cost.last = { goods: before, ...t };
@@ -152,12 +195,117 @@ async function feedFigures(chromium, origin) {
     });
     await page.goto(origin + HOME_ROUTE);
     await page.waitForSelector('[data-block] .goods-card', { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const append = await pageFeedTo(page, FEED_GOODS);
     const goods = await page.locator('[data-block] .goods-card').count();
     const scroll = await scrollFigures(page, cdp);
-    return { goods, append, scroll };
+    return { index, slowdown, goods, append, scroll };
+  } finally {
+    await browser.close();
+  }
+}
+
+
+/** The user and goods of the ordering road: a cart of two cups of noodles at the campus shop. */
+const ROAD = { mobile: '13800001301', merchant: '2001', goods: '红烧牛肉面（桶装）', count: 2 };
+const STOREFRONT = 'pagesActivity/merchantHomePage/merchantHomePage';
+const SUBMISSION = 'pagesNew/subOrder/subOrder';
+const CASHIER = 'pagesIm/pay/pay';
+const signSalt = /^VITE_SIGN_SALT=(.*)$/m.exec(readFileSync(join(root, '.env'), 'utf8'))?.[1] ?? '';
+
+/** A GET of the main API signed as the app signs it. */
+async function signedGet(request, origin, path, token) {
+  const usid = 'bench' + Date.now().toString(36).padEnd(19, '0');
+  const stamp = String(Math.floor(Date.now() / 1000));
+  const sig = createHash('md5').update(usid + signSalt + stamp).digest('hex');
+  const join = path.includes('?') ? '&' : '?';
+  return (await request.get(`${origin}main/${path}${join}token=${token}&usid=${usid}&sig=${sig}&stamp=${stamp}`)).json();
+}
+
+/**
+ * Taps what `tap` taps and gives the time from the tap to the frame after the
+ * visible page of `route` satisfies `drawn` (a function of that page, run in the page).
+ */
+async function tapToDrawn(page, route, drawn, tap) {
+  const waiting = page.evaluate(
+    ([route, drawn]) =>
+      new Promise((resolve) => {
+        const ready = new Function('el', `return (${drawn})(el);`);
+        let tapped = null;
+        document.addEventListener('click', (e) => (tapped ??= e.timeStamp), { capture: true, once: true });
+        const check = () => {
+          const el = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
+          if (tapped != null && el && ready(el)) requestAnimationFrame(() => resolve(performance.now() - tapped));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [route, drawn.toString()],
+  );
+  try {
+    await tap();
+  } catch (err) {
+    waiting.catch(() => {});
+    throw err;
+  }
+  return waiting;
+}
+
+/** One walk along the ordering road at the slowdown; the cart is emptied first. */
+async function roadRun(browser, origin) {
+  const context = await phoneContext(browser, HOME_SCHOOL);
+  try {
+    const session = await (await context.request.post(origin + 'sandbox/session', { data: { mobile: ROAD.mobile } })).json();
+    const user = session.data;
+    await signedGet(context.request, origin, `api/mall/cartInfo/clearItems?merchantId=${ROAD.merchant}&`, user.token);
+    await context.addInitScript(storageScript({ userData: JSON.stringify(user), schoolCode: user.schoolCode ?? HOME_SCHOOL.schoolCode, schoolName: user.userSchool ?? HOME_SCHOOL.schoolName }));
+    const page = await context.newPage();
+    await page.addLocatorHandler(page.locator('.c-alert'), async (pop) => {
+      await pop.getByRole('button', { name: '关闭' }).click();
+    });
+    await page.goto(origin + HOME_ROUTE);
+    const card = page.locator('[data-block] .goods-card').first();
+    await card.waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const { index, slowdown } = await calibrate(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const visible = () => page.locator('section.kit-page:visible');
+
+    const storefront = await tapToDrawn(page, STOREFRONT, (el) => el.querySelector('article') != null, () => card.click());
+    const row = visible().getByRole('article', { name: ROAD.goods, exact: true }).first();
+    // the tapped goods opens over the menu: close it
+    const close = page.locator('.gp__close');
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
+    for (let n = 1; n <= ROAD.count; n++) {
+      const read = page.waitForResponse((r) => r.url().includes('/cartInfo/getCart'));
+      await row.getByRole('button', { name: '增加' }).click();
+      await read;
+    }
+    await row.locator('.count').filter({ hasText: String(ROAD.count) }).waitFor();
+    await page.waitForLoadState('networkidle');
+    // drawn with its quote: the amounts are in and 去支付 can be tapped
+    const quoted = (el) => /小计￥\d/.test(el.textContent ?? '') && [...el.querySelectorAll('button')].some((b) => b.textContent?.includes('去支付') && !b.disabled);
+    const submission = await tapToDrawn(page, SUBMISSION, quoted, () => visible().getByRole('button', { name: '去结算' }).click());
+    await page.waitForLoadState('networkidle');
+    const cashierDrawn = (el) => /￥\d/.test(el.querySelector('.amount')?.textContent ?? '') && el.querySelectorAll('.method').length > 0;
+    const cashier = await tapToDrawn(page, CASHIER, cashierDrawn, () => visible().getByRole('button', { name: '去支付' }).click());
+    return { index, slowdown, storefront, submission, cashier };
+  } finally {
+    await context.close();
+  }
+}
+
+async function roadFigures(chromium, origin) {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromeArgs });
+  try {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await roadRun(browser, origin));
+    return runs;
   } finally {
     await browser.close();
   }
@@ -170,29 +318,66 @@ const server = await startServer(dist);
 try {
   const { chromium } = await import('@playwright/test');
   const { default: lighthouse } = await import('lighthouse');
-  const url = server.url + HOME_ROUTE;
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const r = await lighthouseRun(chromium, lighthouse, url, server.url);
-    runs.push(r);
-    console.log(`lighthouse run ${i + 1}: score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}, SI ${s(r.si)}`);
-  }
-  const pick = (key) => median(runs.map((r) => r[key]));
+  const fixed = process.env.BENCH_SLOWDOWN ? ' (fixed by BENCH_SLOWDOWN)' : '';
   console.log(
-    `lighthouse median of ${RUNS} (mobile, default throttling, compression on): score ${pick('score')}, ` +
-      `LCP ${s(pick('lcp'))}, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, FCP ${s(pick('fcp'))}`,
+    `emulated phone: benchmark index ${PHONE_BENCHMARK}; each run reads the machine's index just before it and slows the CPU down by index / ${PHONE_BENCHMARK} (at least 1)${fixed}`,
   );
+  const load = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${cpus().length} cores`;
+  console.log(`machine: ${load()}`);
+  const calibration = (r) => (r.index == null ? '' : ` [index ${Math.round(r.index)} → ${r.slowdown}×]`);
+  const url = server.url + HOME_ROUTE;
+  const lighthouseAt = async (rate, label) => {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await lighthouseRun(chromium, lighthouse, url, server.url, rate);
+      runs.push(r);
+      console.log(
+        `  ${label} run ${i + 1}${calibration(r)}: score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}, SI ${s(r.si)}; ` +
+          `script ${ms(r.script)}, style/layout ${ms(r.style)}, main thread ${ms(r.mainThread)}`,
+      );
+    }
+    const pick = (key) => median(runs.map((r) => r[key]));
+    const cpu = rate === 'phone' ? `CPU ${pick('slowdown')}× (median), benchmark index ${Math.round(pick('index'))} (median)` : `CPU ${rate}×`;
+    return (
+      `${cpu}: score ${pick('score')}, LCP ${s(pick('lcp'))}, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, FCP ${s(pick('fcp'))}, SI ${s(pick('si'))}; ` +
+      `script ${ms(pick('script'))}, style/layout ${ms(pick('style'))}, main thread ${ms(pick('mainThread'))}`
+    );
+  };
+  if (PARTS.has('lighthouse')) {
+  console.log('lighthouse at the phone:');
+  const atPhone = await lighthouseAt('phone', 'phone');
+  console.log(`lighthouse at the default ${DEFAULT_SLOWDOWN}×:`);
+  const atDefault = await lighthouseAt(DEFAULT_SLOWDOWN, `${DEFAULT_SLOWDOWN}×`);
+  console.log(`lighthouse median of ${RUNS}, home tab (mobile, simulated network, compression on); goal at the phone: score ≥ 95, LCP ≤ 2.0 s, TBT ≤ 150 ms`);
+  console.log(`  at the phone, ${atPhone}`);
+  console.log(`  at the default, ${atDefault}`);
+  }
 
+  if (PARTS.has('feed')) {
   const feed = await feedFigures(chromium, server.url);
   const { scroll, append } = feed;
-  const line = (a) => (a ? `${a.goods} goods: cards drawn ${ms(a.draw)} after the answer, longest task ${ms(a.longest)}` : '-');
-  console.log(`feed at ${CPU_SLOWDOWN}x CPU, ${feed.goods} goods, ${scroll.elements} elements in the page`);
+  const line = (a) =>
+    a ? `${a.goods} goods: ${a.cards} cards drawn ${ms(a.draw)} after their answer (${ms(a.draw / Math.max(1, a.cards))} a card), longest task ${ms(a.longest)}` : '-';
+  console.log(
+    `feed at the phone${calibration(feed)}, ${feed.goods} goods, ${scroll.elements} elements in the page; goal: ≤ one frame a card, < 10 % dropped, no task over 100 ms`,
+  );
   console.log(`  appending a page at ${line(append.at20)}; at ${line(append.last)}`);
   console.log(
     `  scrolling ${scroll.seconds.toFixed(1)} s: ${scroll.drawn} frames drawn of ${scroll.due} due, ` +
       `${(scroll.dropped * 100).toFixed(1)} % dropped, ${scroll.slowFrames} late frames, ` +
       `${scroll.longTasks} long tasks (longest ${ms(scroll.longestTask)})`,
   );
+  }
+
+  if (PARTS.has('road')) {
+  const road = await roadFigures(chromium, server.url);
+  const step = (key) => `${ms(median(road.map((r) => r[key])))} (${road.map((r) => Math.round(r[key])).join(', ')})`;
+  console.log(`ordering road at the phone (CPU ${road.map((r) => r.slowdown + '×').join(', ')}), tap to drawn, median of ${road.length}; goal ≤ 300 ms a step`);
+  console.log(`  home → storefront ${step('storefront')}`);
+  console.log(`  storefront → 去结算 (submission with its quote) ${step('submission')}`);
+  console.log(`  submission → cashier ${step('cashier')}`);
+  }
+  console.log(`machine at the end: ${load()}`);
 } finally {
   await server.stop();
 }

@@ -1,11 +1,35 @@
 // Installs what the project needs when it is missing: node modules (npm ci)
 // and, for the browser tests, a Chromium (Debian's package when running as root).
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Whether `version` ("20.19.1") is within `range`: alternatives joined by "||", each "^a.b.c"
+ * (same major, at least a.b.c) or ">=a.b.c" — the forms the project's `engines` uses.
+ */
+export function nodeFits(version, range) {
+  const parts = (v) => [...v.replace(/^v/, '').split('.'), '0', '0'].slice(0, 3).map((n) => Number.parseInt(n, 10) || 0);
+  const atLeast = (a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
+  const have = parts(version);
+  return range.split('||').some((alt) => {
+    const m = /^\s*(\^|>=)\s*v?([\d.]+)\s*$/.exec(alt);
+    if (!m) return false;
+    const want = parts(m[2]);
+    return atLeast(have, want) >= 0 && (m[1] === '>=' || have[0] === want[0]);
+  });
+}
+
+/** Stops with a plain message when this Node is older than the one the project needs. */
+export function ensureNode() {
+  const range = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node;
+  if (!range || nodeFits(process.versions.node, range)) return;
+  console.error(`This project needs Node ${range}; this is Node ${process.versions.node}. Install a newer Node and run again.`);
+  process.exit(1);
+}
 
 export function ensureModules() {
   const marker = join(root, 'node_modules', '.package-lock.json');

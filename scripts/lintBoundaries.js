@@ -1,7 +1,7 @@
 // The lint's boundaries (see docs/development.md, "Area layout"):
 // - an area (src/<area>/) never imports another area: what two areas share lives in src/app/;
 //   src/app, src/static and the kit sit below the areas and import none (the route table's lazy
-//   page loaders aside);
+//   page loaders aside); src/static imports not src/app either (the app hands it a port);
 // - the kit is reached only through `@/kit` (and its lazy entries `@/kit/webview`, `@/kit/cipher`,
 //   `@/kit/poster`, `@/kit/shopping`);
 //   tests reach its fakes through `@/kit/testing`;
@@ -24,6 +24,11 @@ function areaPatterns(area) {
 const BELOW_AREAS = {
   regex: `^(@/|(\\.\\./)+)(${AREAS.join('|')})(/|$)`,
   message: 'src/app, src/static and the kit sit below the areas: move what is needed here out of the area (into src/app), or let the area call it.',
+};
+
+const NO_APP = {
+  regex: '^(@/|(\\.\\./)+)app(/|$)',
+  message: 'src/static sits below src/app: what it needs of the app comes through the port of @/static/request/port, installed at start-up.',
 };
 
 const KIT_INSIDE = {
@@ -66,10 +71,12 @@ export const boundaries = [
   })),
   // the layers below the areas import none of them (the route table loads the pages lazily)
   {
-    files: ['src/app/**/*.{ts,vue}', 'src/static/**/*.ts'],
+    files: ['src/app/**/*.{ts,vue}'],
     ignores: ['src/app/routes.ts', ...TESTS],
     rules: restricted([BELOW_AREAS, KIT_INSIDE, KIT_TESTING, RELATIVE_KIT]),
   },
+  // the request clients and API objects: the kit and their own types only
+  { files: ['src/static/**/*.ts'], ignores: TESTS, rules: restricted([BELOW_AREAS, NO_APP, KIT_INSIDE, KIT_TESTING, RELATIVE_KIT]) },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: restricted([BELOW_AREAS]) },
   // browser globals only in the kit (tests may drive the test DOM)
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS], rules: { 'no-restricted-globals': ['error', ...GLOBALS] } },

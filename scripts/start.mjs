@@ -1,8 +1,9 @@
 // npm start: install what is missing, build, and serve the app with the stand-in server.
 import { spawnSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureModules, root } from './ensure.mjs';
+import { ensureModules, ensureNode, root } from './ensure.mjs';
 
+ensureNode();
 ensureModules();
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });

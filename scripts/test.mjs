@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureModules, root } from './ensure.mjs';
+import { ensureChromium, ensureModules, ensureNode, root } from './ensure.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const failures = [];
@@ -17,6 +17,7 @@ function step(name, cmd, args, env = {}) {
   return ok;
 }
 
+ensureNode();
 ensureModules();
 const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });

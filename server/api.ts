@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { parseBody, type FilePart } from './body';
 import { md5Hex, sameHex } from './crypto';
 import type { State, User } from './state';
+import { now } from './clock';
 
 /** The answer of every API endpoint. */
 export interface Envelope {
@@ -84,11 +85,20 @@ export const STAMP_TOLERANCE_SECONDS = 5 * 60;
  * seconds) within five minutes of the server's clock, so that a signature seen once cannot be
  * used forever.
  */
-export function checkSignature(query: Record<string, string>, salt: string, nowSeconds = Math.floor(Date.now() / 1000)): boolean {
+export function checkSignature(query: Record<string, string>, salt: string, nowSeconds = Math.floor(now() / 1000)): boolean {
   const { usid, stamp, sig } = query;
   if (!usid || !stamp || !sig || !/^\d{1,12}$/.test(stamp) || !/^[0-9a-fA-F]{32}$/.test(sig)) return false;
   if (Math.abs(Number(stamp) - nowSeconds) > STAMP_TOLERANCE_SECONDS) return false;
   return sameHex(sig, md5Hex(usid + salt + stamp));
+}
+
+/**
+ * In test mode a page's clock may run at another instant than the real one (the business instant
+ * its requests name), while the test itself signs on the real clock: either stamp is current.
+ */
+function signedNow(query: Record<string, string>, salt: string, testMode: boolean): boolean {
+  if (checkSignature(query, salt)) return true;
+  return testMode && checkSignature(query, salt, Math.floor(Date.now() / 1000));
 }
 
 function decodeLenient(text: string): string {
@@ -189,7 +199,7 @@ export async function dispatch(api: Api, state: State, host: Host, prefix: strin
   const found = api.find(host, request.method, path);
   const unsigned = found?.route.opts.unsigned === true;
 
-  if (!unsigned && (host === 'main' || !isPublic) && !checkSignature(query, state.settings.signSalt)) {
+  if (!unsigned && (host === 'main' || !isPublic) && !signedNow(query, state.settings.signSalt, state.settings.testMode)) {
     return fail('签名错误', 400);
   }
   if (!found) return fail(`未实现的接口: ${path}`, 404);

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Api, dispatch, fail, type Host } from './api';
+import { NOW_HEADER, parseOverride, runAt, shiftServerClock } from './clock';
 import { isUploadType, MAX_JSON_BYTES } from './body';
 import { registerH5 } from './h5';
 import { MAX_UPLOAD_BYTES, registerOss } from './oss';
@@ -84,6 +85,18 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   });
   app.decorate('state', state);
   app.decorate('api', api);
+
+  // In test mode a request may name its own business instant, so that browser tests running side
+  // by side against this one server each keep the hour they set, without touching the others.
+  if (settings.testMode) {
+    // the whole run may also be moved to another hour (E2E_CLOCK_SHIFT_MS, see e2e/fixtures.ts)
+    shiftServerClock(Number(settings.values.E2E_CLOCK_SHIFT_MS) || 0);
+    app.addHook('onRequest', (request, _reply, done) => {
+      const at = parseOverride(request.headers[NOW_HEADER]);
+      if (at === undefined) done();
+      else runAt(at, done);
+    });
+  }
 
   // Bodies are read by the API layer itself, so a malformed body or a strange
   // content type is answered in the envelope rather than as an HTTP error.

@@ -3,6 +3,7 @@
 // Seeded from coupons.json; every run keeps its own copy.
 import { localDateTime } from './sms';
 import { areaState, readSeed, type State } from './state';
+import { daysFromNow } from './clock';
 
 type Rec = Record<string, unknown>;
 
@@ -136,7 +137,7 @@ export function grantCoupon(state: State, userId: string, fields: Partial<Coupon
     achieveAmount: 0,
     discountStatus: '0',
     validTimeStart: localDateTime(),
-    validTimeEnd: localDateTime(new Date(Date.now() + 30 * 86_400_000)),
+    validTimeEnd: daysFromNow(30),
     discountApplyType: '平台',
     discountApplyMerchantCode: '',
     discountApplyMerchantName: '',

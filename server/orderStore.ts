@@ -5,6 +5,7 @@
 // creates with `addOrder`. Records are read and changed for their own user only.
 import { localDateTime } from './sms';
 import { areaState, readSeed, type State } from './state';
+import { minutesFrom, serverNow } from './clock';
 
 type Rec = Record<string, unknown>;
 
@@ -76,10 +77,7 @@ interface OrderSeed {
   compensations: Seeded<CompensationApply>[];
 }
 
-/** A local date-time text `minutes` from `from`. */
-export function minutesFrom(from: number, minutes: number): string {
-  return localDateTime(new Date(from + minutes * 60000));
-}
+export { minutesFrom };
 
 function withTimes<T extends Rec>(rows: Seeded<T>[], start: number): T[] {
   return rows.map((row) => {
@@ -94,7 +92,7 @@ function withTimes<T extends Rec>(rows: Seeded<T>[], start: number): T[] {
 export function orderArea(state: State): OrderArea {
   return areaState(state, 'orders', (seedDir) => {
     const seed = readSeed<OrderSeed>(seedDir, 'orders');
-    const start = Date.now();
+    const start = serverNow();
     const orders = withTimes(seed.orders, start);
     const complaints = withTimes(seed.complaints, start);
     return {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { appKeys } from './relay';
+import { appKeys, relayState } from './relay';
 
 let app: FastifyInstance;
 let users: string;
@@ -12,7 +12,9 @@ const B = { id: '1050', mobile: '13800001050' };
 const C = { id: '1042', mobile: '13800001042' };
 
 beforeEach(async () => {
+  vi.stubEnv('STANDIN_TEST_MODE', '1');
   app = buildServer({ distDir: '/nonexistent' });
+  vi.unstubAllEnvs();
   await app.ready();
   ({ users, merchants } = appKeys(app.state));
 });
@@ -22,6 +24,8 @@ interface Client {
   frames: any[];
   /** Sends an operation and waits for its answer. */
   call(op: string, args?: Record<string, unknown>): Promise<any>;
+  /** Sends a frame as it stands (with an id of its own) and waits for its answer. */
+  frame(frame: Record<string, unknown>): Promise<any>;
   /** Waits for an event frame. */
   event(name: string, where?: (data: any) => boolean): Promise<any>;
   close(): void;
@@ -54,6 +58,11 @@ async function connect(token: string): Promise<Client & { login: any }> {
     call: (op: string, args: Record<string, unknown> = {}) => {
       const id = ++n;
       ws.send(JSON.stringify({ ...args, id, op }));
+      return waitFor((f) => f.id === id);
+    },
+    frame: (frame: Record<string, unknown>) => {
+      const id = ++n;
+      ws.send(JSON.stringify({ ...frame, id }));
       return waitFor((f) => f.id === id);
     },
     event: (name: string, where: (d: any) => boolean = () => true) => waitFor((f) => f.event === name && where(f.data)),
@@ -196,14 +205,18 @@ describe('relay look-ups', () => {
     expect((await http('GET', `/im/history?username=${B.mobile}&token=${ta}`)).status).toBe(401);
   });
 
-  it('answers online state for signed-in users and bots on duty', async () => {
+  it('answers online state for bots on duty, and for users only to the peers of their conversations', async () => {
     const ta = app.state.issueToken(A.id);
-    const online = async (username: string, appkey = users) => (await http('GET', `/im/online?username=${username}&appkey=${appkey}`, ta)).body.data.online;
+    const online = async (username: string, appkey = users, token = ta) => (await http('GET', `/im/online?username=${username}&appkey=${appkey}`, token)).body.data.online;
     expect(await online('13900000001')).toBe(true);
     expect(await online('13900000002')).toBe(false);
     expect(await online(B.mobile)).toBe(false);
     const b = await signIn(B);
+    // A has never written to B: B's presence is not A's business
+    expect(await online(B.mobile)).toBe(false);
+    await b.call('send', { target_username: A.mobile, msg_type: 'text', text: '在吗' });
     expect(await online(B.mobile)).toBe(true);
+    expect(await online(B.mobile, users, app.state.issueToken(C.id))).toBe(false);
     b.close();
     await new Promise((r) => setTimeout(r, 50));
     expect(await online(B.mobile)).toBe(false);
@@ -228,18 +241,196 @@ describe('relay look-ups', () => {
     expect((await http('POST', '/im/media', undefined, png.body, png.headers)).status).toBe(401);
     const up = await http('POST', '/im/media', ta, png.body, png.headers);
     const id = up.body.data.media_id;
-    const got = await app.inject({ method: 'GET', url: `/im/media/${id}` });
+    const got = await app.inject({ method: 'GET', url: `/im/media/${id}`, headers: { authorization: 'Bearer ' + ta } });
     expect(got.headers['content-type']).toBe('image/png');
     expect(got.rawPayload.length).toBe(4);
     const a = await connect(ta);
     const sent = await a.call('send', { target_username: B.mobile, msg_type: 'image', media_id: id });
     expect(sent.data.content.msg_body.media_id).toBe(id);
+    // C may neither fetch it nor pass it on
+    const c = await signIn(C);
+    expect((await c.call('send', { target_username: B.mobile, msg_type: 'image', media_id: id })).ok).toBe(false);
+    expect((await c.call('media_url', { media_id: id })).ok).toBe(false);
+    const status = async (url: string, token?: string) => (await app.inject({ method: 'GET', url, headers: token ? { authorization: 'Bearer ' + token } : {} })).statusCode;
+    expect(await status(`/im/media/${id}`)).toBe(404);
+    expect(await status(`/im/media/${id}`, app.state.issueToken(C.id))).toBe(404);
+    expect(await status(`/im/media/${id}`, app.state.issueToken(B.id))).toBe(200);
+    // the receiver's signed address works without a token, for a while
+    const b = await signIn(B);
+    const path = (await b.call('media_url', { media_id: id })).data.path;
+    expect(await status('/im/' + path)).toBe(200);
+    expect(await status('/im/' + path.replace(/s=[0-9a-f]/, (x: string) => (x.endsWith('0') ? 's=1' : 's=0')))).toBe(404);
+    const run = relayState(app.state);
+    const real = run.clock;
+    run.clock = () => real() + 2 * 3600_000;
+    expect(await status('/im/' + path)).toBe(404);
   });
 
-  it('lets the sandbox make a bot write to a user, stamped as that bot', async () => {
+  it('lets the sandbox make a bot write to a user, stamped as that bot, but never a user', async () => {
     const a = await signIn(A);
-    const res = await app.inject({ method: 'POST', url: '/sandbox/im/send', payload: { from_username: '13912340002', from_appkey: merchants, target_username: A.mobile, text: '您的餐已出' } });
+    const post = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/sandbox/im/send', payload });
+    const res = await post({ from_username: '13912340002', from_appkey: merchants, target_username: A.mobile, text: '您的餐已出' });
     expect(res.json().flag).toBe(true);
     expect((await a.event('msg')).data.messages[0]).toMatchObject({ from_username: '13912340002', from_appkey: merchants });
+    expect((await post({ from_username: B.mobile, target_username: A.mobile, text: '冒充' })).json()).toMatchObject({ flag: false });
+    expect((await post({ from_username: '13912340002', from_appkey: merchants, target_username: { toString: 1 }, text: 'x' })).json()).toMatchObject({ flag: false });
+  });
+
+  it('has no sandbox sender outside the test mode', async () => {
+    vi.stubEnv('STANDIN_TEST_MODE', '');
+    const plain = buildServer({ distDir: '/nonexistent' });
+    vi.unstubAllEnvs();
+    await plain.ready();
+    const res = await plain.inject({ method: 'POST', url: '/sandbox/im/send', payload: { from_username: '13912340002', target_username: A.mobile, text: 'x' } });
+    expect(res.statusCode).toBe(404);
+    await plain.close();
+  });
+});
+
+/** Opens a socket without signing in; `raw` sends a frame as it stands. */
+async function rawSocket() {
+  const ws = await (app as any).injectWS('/im/socket');
+  const frames: any[] = [];
+  ws.on('message', (raw: Buffer) => frames.push(JSON.parse(raw.toString())));
+  return { ws, frames, raw: (text: string) => ws.send(text) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+describe('relay frames', () => {
+  const target = { target_username: B.mobile, msg_type: 'text', text: 'x' };
+  const obj = { toString: 1 };
+  it.each([
+    ['a login whose token is a record', { op: 'login', token: obj }],
+    ['a login without a token', { op: 'login' }],
+    ['a send whose type is a record', { op: 'send', ...target, msg_type: obj }],
+    ['a send whose target is a record', { op: 'send', ...target, target_username: obj }],
+    ['a send whose application is a record', { op: 'send', ...target, appkey: obj }],
+    ['a send whose media is a record', { op: 'send', ...target, msg_type: 'image', media_id: obj }],
+    ['a send whose text is a list', { op: 'send', ...target, text: ['x'] }],
+    ['a send without a target', { op: 'send', msg_type: 'text', text: 'x' }],
+    ['a receipt with a record among its ids', { op: 'receipt', username: A.mobile, msg_ids: [obj] }],
+    ['a receipt whose sender is a record', { op: 'receipt', username: obj, msg_ids: ['x'] }],
+    ['a receipt whose ids are no list', { op: 'receipt', username: A.mobile, msg_ids: 'x' }],
+    ['an operation that is a record', { op: obj }],
+    ['a frame without an operation', { text: 'x' }],
+    ['an unknown operation', { op: 'shutdown' }],
+  ])('refuses %s on that socket alone, and serves everybody else', async (_name, frame) => {
+    const b = await signIn(B);
+    const c = await signIn(C);
+    // the same frame before and after signing in
+    const bare = await rawSocket();
+    bare.raw(JSON.stringify({ id: 9, ...frame }));
+    const bad = await signIn(A);
+    expect((await bad.frame(frame)).ok).toBe(false);
+    await settle();
+    expect(bare.frames).toEqual([expect.objectContaining({ id: 9, ok: false })]);
+    // the relay still runs: the bad socket itself, and the others, go on
+    expect((await c.call('send', { target_username: B.mobile, msg_type: 'text', text: '还在' })).ok).toBe(true);
+    expect((await b.event('msg')).data.messages[0].content.msg_body.text).toBe('还在');
+    expect((await bad.call('send', target)).ok).toBe(true);
+    expect((await http('GET', `/im/history?username=${B.mobile}`, app.state.issueToken(C.id))).status).toBe(200);
+    bare.ws.terminate();
+  });
+
+  it.each([
+    ['text that is no JSON', '{"op":'],
+    ['a list', '[1,2]'],
+    ['a bare number', '42'],
+    ['null', 'null'],
+  ])('ignores %s with a refusal', async (_name, raw) => {
+    const s = await rawSocket();
+    s.raw(raw);
+    await settle();
+    expect(s.frames).toEqual([{ id: null, ok: false, error: { code: 400, message: '消息格式错误' } }]);
+    const a = await signIn(A);
+    expect((await a.call('conversations')).ok).toBe(true);
+    s.ws.terminate();
+  });
+});
+
+describe('relay bounds', () => {
+  it('keeps each conversation to its bound, looked up by id, and receipts only what is still kept', async () => {
+    const run = relayState(app.state);
+    run.limits.thread = 5;
+    run.limits.burst = 1000;
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const ids: string[] = [];
+    for (let i = 0; i < 12; i++) ids.push((await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'm' + i })).data.msg_id);
+    await c2a(b);
+    const history = (await http('GET', `/im/history?username=${B.mobile}`, app.state.issueToken(A.id))).body.data.messages;
+    expect(history.map((m: any) => m.msg_body.text)).toEqual(['m8', 'm9', 'm10', 'm11', 'B']);
+    expect(run.byId.size).toBe(5);
+    // the oldest are gone for receipts too; the kept ones are read once
+    expect((await b.call('receipt', { username: A.mobile, msg_ids: ids })).data.msg_ids).toEqual(ids.slice(8));
+    expect((await b.call('receipt', { username: A.mobile, msg_ids: ids })).data.msg_ids).toEqual([]);
+  });
+  async function c2a(b: Client) {
+    await b.call('send', { target_username: A.mobile, msg_type: 'text', text: 'B' });
+  }
+
+  it('bounds offline queues and conversation lists per user', async () => {
+    const run = relayState(app.state);
+    run.limits.offline = 4;
+    run.limits.conversations = 2;
+    run.limits.burst = 1000;
+    const a = await signIn(A);
+    for (let i = 0; i < 10; i++) await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'o' + i });
+    for (const peer of ['13900000001', C.mobile]) await a.call('send', { target_username: peer, msg_type: 'text', text: 'x' });
+    const b = await signIn(B);
+    expect((await b.event('syncOffline')).data[0].msgs.map((m: any) => m.content.msg_body.text)).toEqual(['o6', 'o7', 'o8', 'o9']);
+    expect((await a.call('conversations')).data.conversations.map((c: any) => c.username)).toEqual(['13900000001', C.mobile]);
+  });
+
+  it('limits each sender to its rate, says so, and lets the sender go on once the rate allows', async () => {
+    const run = relayState(app.state);
+    let t = 1_000_000;
+    run.clock = () => t;
+    run.limits.burst = 5;
+    run.limits.perSecond = 2;
+    const a = await signIn(A);
+    const c = await signIn(C);
+    const b = await signIn(B);
+    const answers = [];
+    for (let i = 0; i < 8; i++) answers.push(await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'f' + i }));
+    expect(answers.map((x) => x.ok)).toEqual([true, true, true, true, true, false, false, false]);
+    expect(answers[5].error).toEqual({ code: 429, message: '发送太频繁，请稍后再试' });
+    // another sender is not held back by the flood
+    expect((await c.call('send', { target_username: B.mobile, msg_type: 'text', text: 'c' })).ok).toBe(true);
+    t += 1000;
+    const after = [];
+    for (let i = 0; i < 3; i++) after.push((await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'g' + i })).ok);
+    expect(after).toEqual([true, true, false]);
+    await settle();
+    expect(b.frames.filter((f) => f.event === 'msg').length).toBe(5 + 1 + 2);
+  });
+
+  it('holds media to a quota per user and lets the oldest go, so one user never shuts the others out', async () => {
+    const run = relayState(app.state);
+    run.limits.mediaPerUser = 10;
+    run.limits.mediaTotal = 15;
+    const upload = async (user: { id: string }, bytes: number) => {
+      const boundary = 'QqQ';
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        Buffer.alloc(bytes, 1),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const res = await http('POST', '/im/media', app.state.issueToken(user.id), body, { 'content-type': `multipart/form-data; boundary=${boundary}` });
+      return res.body.data.media_id as string | undefined;
+    };
+    const a = [];
+    for (let i = 0; i < 6; i++) a.push(await upload(A, 4));
+    expect(a.every(Boolean)).toBe(true);
+    // A keeps its last two (8 of 10 bytes); the rest of A's went first
+    expect([...run.media.keys()]).toEqual(a.slice(4));
+    const b1 = await upload(B, 4);
+    const b2 = await upload(B, 4);
+    expect(b1 && b2).toBeTruthy();
+    // the store is full (15): B's second let A's oldest go, not B's own
+    expect([...run.media.keys()]).toEqual([a[5], b1, b2]);
+    expect(run.mediaBytes).toBe(12);
+    expect(await upload(C, 11)).toBeUndefined();
   });
 });

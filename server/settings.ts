@@ -19,6 +19,8 @@ export interface Settings {
   mtAesIv: string;
   /** Listening port (`PORT`, default 8080). */
   port: number;
+  /** The browser tests' stand-in (`STANDIN_TEST_MODE=1`): requests may carry their own business time. */
+  testMode: boolean;
   /** Every value read, by name. */
   values: Record<string, string>;
 }
@@ -68,6 +70,12 @@ export function loadSettings(opts: { root?: string; env?: Record<string, string 
     mtAesKey: need('VITE_MT_AES_KEY', 16),
     mtAesIv: need('VITE_MT_AES_IV', 16),
     port,
+    testMode: values.STANDIN_TEST_MODE === '1',
     values,
   };
+}
+
+/** The stand-in runs for tests (`STANDIN_TEST_MODE=1`): routes that let a test act for others are open. */
+export function isTestMode(settings: Pick<Settings, 'values'>): boolean {
+  return settings.values.STANDIN_TEST_MODE === '1';
 }

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { campusDateTime, now } from './clock';
 
 export interface SmsRecord {
   phone: string;
@@ -7,9 +8,9 @@ export interface SmsRecord {
   time: string;
 }
 
-export function localDateTime(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+/** The campus date-time text "YYYY-MM-DD HH:mm:ss" of an instant (default: the business now). */
+export function localDateTime(d?: Date): string {
+  return campusDateTime(d ?? now());
 }
 
 /** The text messages the server has "sent": the sandbox pages show them in place of a phone. */

@@ -13,6 +13,7 @@ import { areaState, readSeed, type Goods, type Merchant, type State, type User }
 import { bestErrandCoupon } from './errands';
 import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { hotBooking, hotSkus } from './search';
+import { now, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
 
@@ -85,7 +86,7 @@ const yuan = (c: number) => Number((c / 100).toFixed(2));
 function checkout(state: State): CheckoutState {
   return areaState(state, 'checkout', (seedDir) => {
     const seed = readSeed<CheckoutSeed>(seedDir, 'checkout');
-    const start = Date.now();
+    const start = serverNow();
     return {
       seed,
       sessions: seed.seckill.map((s) => ({ ...s, goods: s.goods.map((g) => ({ ...g, startTime: minutesFrom(start, g.startAt) })) })),
@@ -218,8 +219,8 @@ function noDiscount(state: State, m: Merchant): boolean {
 
 function deliveryWindow(m: Merchant): { start: string; end: string } {
   const minutes = Number(m.deliveryTime) || 30;
-  const now = Date.now();
-  return { start: minutesFrom(now, minutes), end: minutesFrom(now, minutes + 30) };
+  const at = now();
+  return { start: minutesFrom(at, minutes), end: minutesFrom(at, minutes + 30) };
 }
 
 function quoteOf(p: Priced, body: Rec, mode: string): Rec {
@@ -305,7 +306,7 @@ function issueCode(state: State, order: StoredOrder): void {
     goodsUrl: text(line?.goodsUrl),
     orderAmount: order.amountPayableForOrder,
     createTime: localDateTime(),
-    validTime: has(goods?.writeOffTime) ? text(goods?.writeOffTime) : minutesFrom(Date.now(), (voucher?.writeOffDays ?? 30) * 1440),
+    validTime: has(goods?.writeOffTime) ? text(goods?.writeOffTime) : minutesFrom(now(), (voucher?.writeOffDays ?? 30) * 1440),
     useDate: text(goods?.useDate),
     useRule: text(goods?.useRule),
     exchangeStatus: '0',
@@ -429,7 +430,7 @@ export function registerCheckout(api: Api): void {
       fullDiscount: yuan(priced.full),
       secKillStatus: priced.lines.some((l) => l.booking) ? 1 : 0,
       hotOrderStatus: priced.lines.some((l) => has(l.line.hotAcquireCode)) ? 1 : 0,
-      paymentTimeout: minutesFrom(Date.now(), minutes),
+      paymentTimeout: minutesFrom(now(), minutes),
       orderDetails: priced.lines.map((l, i) => ({
         id: i + 1,
         goodsCode: l.goods.goodsCode,

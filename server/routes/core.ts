@@ -2,6 +2,7 @@ import type { Api } from '../api';
 import { aesZeroDecrypt, md5Hex, randomHex, sameHex } from '../crypto';
 import { createUploadPolicy, imageExtension, MAX_UPLOAD_BYTES, storeUpload } from '../oss';
 import type { MtUser } from '../state';
+import { campusDate } from '../clock';
 
 /** What the app shell needs: the image-upload policy, the upload control's target and the Mirtova sign-in. */
 export function registerCore(api: Api): void {
@@ -15,7 +16,7 @@ export function registerCore(api: Api): void {
     const ext = imageExtension(file.filename, file.type);
     if (!ext) return fail('只能上传图片');
     if (file.data.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10M');
-    const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+    const day = campusDate().replace(/-/g, '');
     const key = storeUpload(state, `upload/file/${day}/`, file.data, ext, user?.id);
     if (!key) return fail('存储空间已满，请稍后再试');
     return ok(`${origin}/oss/${key}`);

@@ -15,6 +15,7 @@ import { wholeCents } from '../pricing';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
+import { campusDateTime, campusInstant, now as clockNow, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
 
@@ -141,7 +142,7 @@ function yuan(c: number): number {
 }
 
 function minutesAgo(minutes: number): string {
-  return localDateTime(new Date(Date.now() - minutes * 60000));
+  return campusDateTime(clockNow() - minutes * 60000);
 }
 
 function errands(state: State): ErrandState {
@@ -186,7 +187,7 @@ function errands(state: State): ErrandState {
         platformDiscount: 0,
         memberAmount: 0,
         amountPayableForOrder: price,
-        closeTime: localDateTime(new Date(Date.now() + seed.paymentMinutes * 60000)),
+        closeTime: campusDateTime(serverNow() + seed.paymentMinutes * 60000),
         merchantName: seed.merchantName,
         distributionId: runner?.id ?? '',
         distributionName: runner ? text(runner.nickname) : '',
@@ -238,8 +239,8 @@ export function settleErrands(state: State): void {
   for (const o of e.orders) {
     if (o.orderStatus === '待付款' && text(o.closeTime) && text(o.closeTime) <= now) cancelOrder(state, o);
     if (o.orderStatus === '待接单' && text(o.paidAt)) {
-      const end = new Date(new Date(text(o.paidAt).replace(/-/g, '/')).getTime() + Number(o.taskHour) * 3600000);
-      if (Number(o.taskHour) > 0 && localDateTime(end) <= now) cancelOrder(state, o);
+      const end = campusInstant(text(o.paidAt)) + Number(o.taskHour) * 3600000;
+      if (Number(o.taskHour) > 0 && campusDateTime(end) <= now) cancelOrder(state, o);
     }
   }
 }
@@ -383,7 +384,7 @@ function buildOrder(state: State, user: User, body: Rec, placing: boolean): Buil
     scoreCredit: creditOn ? Number(body.scoreCredit) || 0 : text(body.scoreCredit) === '' ? 0 : text(body.scoreCredit),
     settledAmount: yuan(priced.subtotal),
     ...quote,
-    closeTime: localDateTime(new Date(Date.now() + e.seed.paymentMinutes * 60000)),
+    closeTime: campusDateTime(clockNow() + e.seed.paymentMinutes * 60000),
     merchantName: e.seed.merchantName,
     distributionId: '',
     distributionName: '',

@@ -5,12 +5,8 @@ import { useTestServer } from '../testServer';
 const server = useTestServer();
 const { call } = server;
 
-const localTime = (text: string) => {
-  const [d, t] = text.split(' ');
-  const [y, mo, da] = d!.split('-').map(Number);
-  const [h, mi, s] = t!.split(':').map(Number);
-  return new Date(y!, mo! - 1, da!, h!, mi!, s!).getTime();
-};
+/** The instant of a campus date-time text (UTC+8). */
+const campusTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
 
 describe('current order', () => {
   it('answers the user\'s open order with its window around now and the tiers of its school', async () => {
@@ -18,8 +14,8 @@ describe('current order', () => {
     expect(res.flag).toBe(true);
     const { order, pfFee } = res.data;
     expect(order).toMatchObject({ id: '7001', merchantName: '南门黄焖鸡米饭', orderStatus: '待收货', slowCompensate: 1, amountPayableForOrder: 23 });
-    const toStart = (localTime(order.disStatrTime) - Date.now()) / 60000;
-    const toEnd = (localTime(order.disEndTime) - Date.now()) / 60000;
+    const toStart = (campusTime(order.disStatrTime) - Date.now()) / 60000;
+    const toEnd = (campusTime(order.disEndTime) - Date.now()) / 60000;
     expect(toStart).toBeGreaterThan(3);
     expect(toEnd).toBeGreaterThan(toStart);
     expect(pfFee.map((t: { startMin: number }) => t.startMin)).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110]);

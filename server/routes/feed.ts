@@ -1,9 +1,9 @@
 import type { Api } from '../api';
-import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
 import { redEnvelopeSettings } from './growth';
 import { merchantRecord } from './search';
+import { minutesFrom, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
 
@@ -58,13 +58,12 @@ interface FeedRun {
 }
 const runs = new WeakMap<State, FeedRun>();
 
-const minutesFrom = (start: number, minutes: number) => localDateTime(new Date(start + minutes * 60000));
 
 /** This run's orders: the seed's, placed and promised relative to the moment the run first needs them. */
 function run(state: State): FeedRun {
   let r = runs.get(state);
   if (!r) {
-    const start = Date.now();
+    const start = serverNow();
     r = {
       orders: seedOf(state).orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
         ...order,

@@ -3,6 +3,7 @@ import type { Api, HandlerContext } from '../api';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
+import { campusDate, campusInstant, daysFromNow } from '../clock';
 
 /**
  * Red envelopes, promoters and the promotion hall, lucky draws and new-user packs, promotion
@@ -65,18 +66,14 @@ interface GrowthRun extends GrowthSeed {
   seq: number;
 }
 
-function daysFrom(days: number): string {
-  return localDateTime(new Date(Date.now() + days * 86400000));
-}
-
 /** This run's growth state, made from the seed folder on first use. */
 export function growth(state: State): GrowthRun {
   return areaState(state, 'growth', (dir) => {
     const seed = readSeed<GrowthSeed>(dir, 'growth');
     return {
       ...seed,
-      tasks: seed.tasks.map(({ startInDays, endInDays, ...t }) => ({ ...t, validTimeStart: daysFrom(startInDays), validTimeEnd: daysFrom(endInDays) })),
-      shareRecords: seed.shareRecords.map(({ endInDays, ...r }) => ({ ...r, validTimeEnd: daysFrom(endInDays) })),
+      tasks: seed.tasks.map(({ startInDays, endInDays, ...t }) => ({ ...t, validTimeStart: daysFromNow(startInDays), validTimeEnd: daysFromNow(endInDays) })),
+      shareRecords: seed.shareRecords.map(({ endInDays, ...r }) => ({ ...r, validTimeEnd: daysFromNow(endInDays) })),
       claims: new Set(),
       luckyLeft: new Map(),
       luckyDrawn: new Map(),
@@ -461,7 +458,7 @@ export function registerGrowth(api: Api): void {
     if (run.bargainTasks.some((t) => t.uid === user!.id && t.giftId === gift.id && Number(t.successStatus) !== 1)) return fail('您已领取过该礼品的任务');
     run.bargainTasks.unshift({
       taskCode: `BT${run.seq++}${user!.id}`, giftId: gift.id, uid: user!.id, userPhone: user!.mobile, giftName: gift.giftName,
-      giftPrice: gift.giftPrice, giftType: gift.giftType, syMoney: gift.giftPrice, successStatus: 0, disableTime: daysFrom(3),
+      giftPrice: gift.giftPrice, giftType: gift.giftType, syMoney: gift.giftPrice, successStatus: 0, disableTime: daysFromNow(3),
       parm1: gift.giftUrl, schoolCode: gift.schoolCode, createTime: localDateTime(),
     });
     return ok();
@@ -538,12 +535,11 @@ export function registerGrowth(api: Api): void {
     if (!r) return ctx.fail('分享记录不存在');
     const { startTime, endTime } = ctx.query;
     if (!TIME.test(startTime ?? '') || !TIME.test(endTime ?? '')) return ctx.fail('时间格式错误');
-    const start = new Date(startTime!.replace(/-/g, '/'));
-    const end = new Date(endTime!.replace(/-/g, '/'));
+    const end = campusInstant(endTime!);
     const rows: Rec[] = [];
-    for (let d = new Date(start.getFullYear(), start.getMonth(), start.getDate()); d <= end && rows.length < 62; d.setDate(d.getDate() + 1)) {
-      const date = localDateTime(d).slice(0, 10);
-      rows.push({ dates: date, countnum: (d.getDate() * 7) % 11 });
+    for (let d = campusInstant(campusDate(campusInstant(startTime!))); d <= end && rows.length < 62; d += 86_400_000) {
+      const date = campusDate(d);
+      rows.push({ dates: date, countnum: (Number(date.slice(8, 10)) * 7) % 11 });
     }
     return ctx.ok(rows);
   });
@@ -552,7 +548,7 @@ export function registerGrowth(api: Api): void {
     if (!r) return ctx.fail('分享记录不存在');
     const { startTime, endTime } = ctx.query;
     if (!TIME.test(startTime ?? '') || !TIME.test(endTime ?? '')) return ctx.fail('时间格式错误');
-    const days = Math.max(1, Math.round((Date.parse(endTime!.replace(/-/g, '/')) - Date.parse(startTime!.replace(/-/g, '/'))) / 86400000));
+    const days = Math.max(1, Math.round((campusInstant(endTime!) - campusInstant(startTime!)) / 86400000));
     return ctx.ok({ xds: Number(r.xdrs) * days > 0 ? Math.min(Number(r.xdrs), days + 2) : 0, wxds: days + 4 });
   });
   api.post('api/mall/taskShareUserRecord/list', (ctx) => {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
 import { localDateTime } from '../sms';
+import { setServerNow } from '../clock';
 
 const server = useTestServer('1601');
 const post = (url: string, body?: unknown, token?: string | null) => server.post(url, body, { token });
@@ -228,5 +229,22 @@ describe('a package paid in the paired mini-program', () => {
     expect(res.json().flag).toBe(true);
     expect((await server.call('GET', `api/mall/paymentInfo/payOrderQuery/${order.data.paySn}?`)).data).toEqual({ paymentStatus: 1 });
     expect((await post('/api/mall/memberCenterBuyRecord/getMemberCoupon?uid=1601&schoolCode=SCH001&')).data.memberStatus).toBe(1);
+  });
+
+  it('the membership runs from the payment, whichever later request first reads it', async () => {
+    try {
+      setServerNow('2026-05-01T04:00:00Z');
+      const order = await post('/api/mall/memberCenterBuyRecord/buyOrder?', { userId: '1601', orderType: '微信', orderPay: '微信', frequencyId: 'MP102' });
+      await server.app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'wxpay', orderInfo: { prepayid: order.data.paySn } } });
+      const statusOn = async (at: string) => {
+        setServerNow(at);
+        return (await post('/api/mall/memberCenterBuyRecord/getMemberCoupon?uid=1601&schoolCode=SCH001&')).data.memberStatus;
+      };
+      // first read three months on: the 30 days from the payment are over
+      expect(await statusOn('2026-08-01T04:00:00Z')).toBe(0);
+      expect(await statusOn('2026-05-31T03:59:00Z')).toBe(1);
+    } finally {
+      setServerNow(undefined);
+    }
   });
 });

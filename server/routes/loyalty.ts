@@ -5,6 +5,7 @@ import type { PayOrder } from '../pay';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { meState } from './me';
+import { campusDate, campusDateTime, campusInstant, now } from '../clock';
 
 /**
  * Coupons, membership, points and gifts: the user's coupon lists and claims,
@@ -155,9 +156,6 @@ function nextId(run: LoyaltyRun, prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${run.next++}`;
 }
 
-function addDays(days: number): string {
-  return localDateTime(new Date(Date.now() + days * 86_400_000));
-}
 
 // Coupon claims ------------------------------------------------------------------------------
 
@@ -215,9 +213,12 @@ function settleMemberOrders(state: State): void {
       run.members.push(member);
     }
     const days = Number(pack.memberTime) || 30;
-    const from = member.memberStatus === 1 && text(member.memberTime) > localDateTime() ? new Date(text(member.memberTime).replace(' ', 'T')) : new Date();
+    // the membership starts when the payment was made, not when some later request comes by
+    const paidAt = campusInstant(text(state.payOrders.get(order.prepayId)?.paidAt));
+    const at = Number.isFinite(paidAt) ? paidAt : now();
+    const from = member.memberStatus === 1 && text(member.memberTime) > campusDateTime(at) ? campusInstant(text(member.memberTime)) : at;
     member.memberStatus = 1;
-    member.memberTime = localDateTime(new Date(from.getTime() + days * 86_400_000));
+    member.memberTime = campusDateTime(from + days * 86_400_000);
     for (const { count, face } of pairsOf(pack.couponDetail)) {
       for (let i = 0; i < count; i++) {
         grantCoupon(state, order.uid, {
@@ -226,7 +227,8 @@ function settleMemberOrders(state: State): void {
           // a reduction without threshold: the card bag lists it under 直减券
           discountType: 0,
           discountFaceValue: face,
-          validTimeEnd: addDays(days),
+          validTimeStart: campusDateTime(at),
+          validTimeEnd: campusDateTime(at + days * 86_400_000),
           merMember: 1,
           memberCoupon: 1,
         });
@@ -444,7 +446,7 @@ export function registerLoyalty(api: Api): void {
     if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
     const run = loyalty(ctx.state);
     const today = localDateTime().slice(0, 10);
-    const yesterday = localDateTime(new Date(Date.now() - 86_400_000)).slice(0, 10);
+    const yesterday = campusDate(now() - 86_400_000);
     const mine = run.signIns.get(ctx.user.id);
     const days = mine && (mine.last === today || mine.last === yesterday) ? mine.days % run.signInRewards.length || (mine.last === today ? run.signInRewards.length : 0) : 0;
     return ctx.ok({
@@ -458,7 +460,7 @@ export function registerLoyalty(api: Api): void {
     if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
     const run = loyalty(ctx.state);
     const today = localDateTime().slice(0, 10);
-    const yesterday = localDateTime(new Date(Date.now() - 86_400_000)).slice(0, 10);
+    const yesterday = campusDate(now() - 86_400_000);
     const mine = run.signIns.get(ctx.user.id);
     if (mine?.last === today) return ctx.fail(TEXT.signedToday);
     const streak = mine?.last === yesterday ? mine.days : 0;

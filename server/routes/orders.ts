@@ -18,6 +18,7 @@ import { localDateTime } from '../sms';
 import type { State, User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
 import { dictionary } from './dict';
+import { campusInstant, now } from '../clock';
 
 type Rec = Record<string, unknown>;
 
@@ -226,8 +227,8 @@ export function registerOrders(api: Api): void {
       if (!order) throw new Refusal('订单不存在');
       if (!['待接单', '待发货', '待收货'].includes(order.orderStatus) || hasProgress(order)) throw new Refusal('订单当前状态不能催单');
       const interval = Number(dictValues(ctx.state, 'cdsj')[0] ?? 0) || 0;
-      const last = Date.parse(text(order.reminderTime).replace(' ', 'T'));
-      if (order.reminder && Number.isFinite(last) && Math.floor((Date.now() - last) / 60000) <= interval) {
+      const last = campusInstant(text(order.reminderTime));
+      if (order.reminder && Number.isFinite(last) && Math.floor((now() - last) / 60000) <= interval) {
         throw new Refusal(`请在${interval}分钟后再次催单`);
       }
       order.reminder = 1;

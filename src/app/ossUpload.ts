@@ -5,6 +5,7 @@ import { randomId, request, uploadFile } from '@/kit';
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { signatureQuery } from '@/static/request/sign';
+import type { PictureTarget } from '@/app/upload';
 
 /** The upload policy as the server answers it. */
 export interface UploadPolicy {
@@ -78,3 +79,6 @@ export async function uploadPicture(file: string | Blob): Promise<string | null>
   }
   return config.ossUrl + key;
 }
+
+/** The image store as a picture target (the orders' forms). */
+export const IMAGE_STORE: PictureTarget = { upload: uploadPicture };

@@ -129,8 +129,10 @@ export function signOut(): void {
 }
 
 // Tokens being checked before they are adopted (a launch link's token): the main server's refusal
-// of one of them ends nothing, since it says nothing about the session on the device.
+// of one of them ends nothing, since it says nothing about the session on the device. A token the
+// check refused stays so: requests sent with it while it was checked may answer late.
 const tokensOnTrial = new Set<string>();
+const tokensRefused = new Set<string>();
 
 /** Runs `check` with `token` on trial: a 401/403 answer for it does not sign the device out. */
 export async function withTokenOnTrial<T>(token: string, check: () => Promise<T>): Promise<T> {
@@ -157,10 +159,13 @@ export async function tryHandedToken(token: string, userId: string, verify: () =
 
   const record = await withTokenOnTrial(token, verify);
   if (record) {
+    tokensRefused.delete(token);
     storeUser({ ...record, token });
     store().addUserInfo({ token, id: userId });
     return true;
   }
+  // the device's own token refused is a refusal of its session; any other stays a check's answer
+  if (aside || previous === null) tokensRefused.add(token);
   if (config.token === token) config.token = '';
   if (aside && previous && !filled(storedUserText())) {
     storeUser(previousText as string);
@@ -169,7 +174,10 @@ export async function tryHandedToken(token: string, userId: string, verify: () =
   return false;
 }
 
-/** Whether a refusal of this token is only the answer to a check. */
+/**
+ * Whether a refusal of this token is only part of a check: it is being checked, or a check refused
+ * it and it is not the session's token now.
+ */
 export function isTokenOnTrial(token: string): boolean {
-  return tokensOnTrial.has(token);
+  return tokensOnTrial.has(token) || (tokensRefused.has(token) && token !== config.token);
 }

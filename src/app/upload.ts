@@ -4,6 +4,14 @@ import { uploadFile } from '@/kit';
 import { config } from '@/app/config';
 import { signatureQuery } from '@/static/request/sign';
 
+/** Where a picture-upload control sends its pictures, and how it shows a stored one. */
+export interface PictureTarget {
+  /** Uploads one picture; its stored address, or null when it was not taken. */
+  upload(file: Blob | string): Promise<string | null>;
+  /** The address a stored picture is shown from (the stored address itself when absent). */
+  shown?(url: string): string;
+}
+
 /** The upload address with the token and a fresh signature in its query. */
 export function uploadControlUrl(): string {
   const base = config.upload;
@@ -47,3 +55,6 @@ export async function uploadToControl(file: Blob | string): Promise<string | nul
     return null;
   }
 }
+
+/** The upload control's address as a picture target (errands' forms). */
+export const UPLOAD_CONTROL: PictureTarget = { upload: uploadToControl, shown: ownPictureUrl };

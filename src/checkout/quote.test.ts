@@ -71,6 +71,15 @@ describe('quote view', () => {
     expect(quoteView({ commonFee: 3, deliveryFee: 1, merPsjm: 2 }, {}).showCommonFee).toBe(true);
   });
 
+  it.each([
+    // non-member: the saving offered is what membership would take off the fee charged
+    [{ commonFee: 3, memberFee: 1, deliveryFee: 3, memberStatus: 0 }, '2.00'],
+    [{ commonFee: 2, memberFee: 0, deliveryFee: 0, memberStatus: 0 }, ''],
+    [{ commonFee: 3, memberFee: 1, deliveryFee: 1, memberStatus: 0 }, '1.00'],
+    // member: what membership took off
+    [{ commonFee: 2, memberFee: 0, deliveryFee: 0, memberStatus: 1 }, '2.00'],
+  ])('member saving on the delivery fee of %o', (data, want) => expect(quoteView(data, {}).amounts).toBe(want));
+
   it('applies only the answer of the latest request and is pending until it comes', () => {
     const seq = new QuoteSequence();
     const first = seq.begin();

@@ -244,7 +244,8 @@ export function quoteView(data: Loose, shop: Loose, previous: QuoteView = emptyQ
   const psjm = toCents(data.merPsjm) ?? 0;
   const memberStatus = Number(data.memberStatus) === 1 ? 1 : 0;
   let amounts = previous.amounts;
-  if (common) amounts = member == null ? '' : centsText(Math.max(0, common - member));
+  // a non-member can be offered no more than the fee charged: free delivery leaves nothing to save
+  if (common) amounts = member == null ? '' : centsText(Math.max(0, Math.min(common - member, memberStatus === 1 ? Infinity : delivery)));
   let askforAmount = previous.askforAmount;
   if (Number(shop.reachStore) === 1 || filled(data.reachStoreAmount)) {
     askforAmount = centsText((toCents(data.reachStoreAmount) ?? 0) + (common ?? 0));

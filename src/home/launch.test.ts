@@ -131,4 +131,30 @@ describe('handOver', () => {
     expect(logout).toHaveBeenCalled();
     logout.mockRestore();
   });
+
+  it('a request sent with the handed token while it is checked, answered 401 after the check, ends nothing', async () => {
+    const previous = { id: '1001', token: 'mine', mobile: '13800000000' };
+    setStorageSync('userData', JSON.stringify(previous));
+    store().addUserInfo(previous);
+    config.token = 'mine';
+    Http.isModalShown = false;
+    const logout = vi.spyOn(IM, 'logout');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const refused = { statusCode: 200, body: { flag: false, code: 401, shortMessage: '没有登录或登录已过期' } };
+    fakes.http.route('api/mall/cartInfo/getCart', async () => (await held, refused));
+    let late: Promise<unknown> = Promise.resolve();
+    fakes.http.route('api/auth/newuser/form/', () => {
+      late = Http.request({ url: 'api/mall/cartInfo/getCart?' });
+      return refused;
+    });
+    expect(await handOver(query)).toBe(false);
+    release();
+    await late;
+    expect(tokenOf(fakes.http.calls.find((c) => c.url.includes('getCart'))!.url)).toBe('handed');
+    expect(JSON.parse(getStorageSync('userData'))).toEqual(previous);
+    expect([config.token, store().token, Http.isModalShown]).toEqual(['mine', 'mine', false]);
+    expect(logout).not.toHaveBeenCalled();
+    logout.mockRestore();
+  });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, it, expect, vi } from 'vitest';
 import { md5Hex, base64Encode, base64Decode, randomId } from './crypto';
 import { aesEncryptZeroPad, aesDecryptZeroPad } from './aes';
@@ -13,6 +14,12 @@ describe('md5Hex', () => {
     ['普通商户', '879571ffbe949c815825a15723086c8b'],
   ])('md5(%j)', (text, hex) => {
     expect(md5Hex(text)).toBe(hex);
+  });
+
+  it.each([1, 55, 56, 63, 64, 65, 119, 120, 1000])('pads a message of %i bytes as the standard does', (length) => {
+    // lengths around the block boundaries: where the 1 bit and the length go into one block or two
+    const text = Array.from({ length }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
+    expect(md5Hex(text)).toBe(createHash('md5').update(text).digest('hex'));
   });
 });
 

@@ -1,17 +1,50 @@
-import { md5 } from '@noble/hashes/legacy.js';
-
 const encoder = /* @__PURE__ */ new TextEncoder();
 const decoder = /* @__PURE__ */ new TextDecoder();
 
-function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
-  return out;
+// MD5 (RFC 1321), small enough to sign the first requests without a hashing library in the
+// first page: the 64 constants of the rounds (as hexadecimal text) and each round's shifts.
+const MD5_K = 'd76aa478e8c7b756242070dbc1bdceeef57c0faf4787c62aa8304613fd469501698098d88b44f7afffff5bb1895cd7be6b901122fd987193a679438e49b40821f61e2562c040b340265e5a51e9b6c7aad62f105d02441453d8a1e681e7d3fbc821e1cde6c33707d6f4d50d87455a14eda9e3e905fcefa3f8676f02d98d2a4c8afffa39428771f6816d9d6122fde5380ca4beea444bdecfa9f6bb4b60bebfbc70289b7ec6eaa127fad4ef308504881d05d9d4d039e6db99e51fa27cf8c4ac5665f4292244432aff97ab9423a7fc93a039655b59c38f0ccc92ffeff47d85845dd16fa87e4ffe2ce6e0a30143144e0811a1f7537e82bd3af2352ad7d2bbeb86d391';
+const MD5_S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
+let md5K: number[] | null = null;
+
+function md5Words(bytes: Uint8Array): number[] {
+  const n = bytes.length;
+  // the message, a 1 bit, zeros and the length in bits, as little-endian words of whole 64-byte blocks
+  const w = new Uint32Array((((n + 8) >>> 6) + 1) * 16);
+  for (let i = 0; i < n; i++) w[i >> 2]! |= bytes[i]! << ((i & 3) * 8);
+  w[n >> 2]! |= 0x80 << ((n & 3) * 8);
+  w[w.length - 2] = (n * 8) >>> 0;
+  w[w.length - 1] = Math.floor(n / 0x20000000);
+  const k = (md5K ??= Array.from({ length: 64 }, (_, i) => parseInt(MD5_K.slice(i * 8, i * 8 + 8), 16)));
+  const h = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476];
+  for (let block = 0; block < w.length; block += 16) {
+    let [a, b, c, d] = h as [number, number, number, number];
+    for (let i = 0; i < 64; i++) {
+      const round = i >> 4;
+      const f = round === 0 ? (b & c) | (~b & d) : round === 1 ? (d & b) | (~d & c) : round === 2 ? b ^ c ^ d : c ^ (b | ~d);
+      const g = round === 0 ? i : round === 1 ? (5 * i + 1) & 15 : round === 2 ? (3 * i + 5) & 15 : (7 * i) & 15;
+      const x = (a + f + k[i]! + w[block + g]!) | 0;
+      const s = MD5_S[round * 4 + (i & 3)]!;
+      a = d;
+      d = c;
+      c = b;
+      b = (b + ((x << s) | (x >>> (32 - s)))) | 0;
+    }
+    h[0] = (h[0]! + a) | 0;
+    h[1] = (h[1]! + b) | 0;
+    h[2] = (h[2]! + c) | 0;
+    h[3] = (h[3]! + d) | 0;
+  }
+  return h;
 }
 
 /** MD5 of the UTF-8 text as 32 lower-case hexadecimal digits. */
 export function md5Hex(text: string): string {
-  return hex(md5(encoder.encode(text)));
+  let out = '';
+  for (const word of md5Words(encoder.encode(text))) {
+    for (let k = 0; k < 4; k++) out += ((word >>> (k * 8)) & 0xff).toString(16).padStart(2, '0');
+  }
+  return out;
 }
 
 // Base64 ------------------------------------------------------------------------

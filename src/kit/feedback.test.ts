@@ -160,4 +160,29 @@ describe('FeedbackHost', () => {
     await expect(done).resolves.toEqual({ tapIndex: 1 });
     host.unmount();
   });
+
+  it.each([
+    ['a modal', () => showModal({ title: '第一个' }), '.kit-modal__btn--confirm', { confirm: true, cancel: false }],
+    ['the action sheet', () => showActionSheet({ itemList: ['微信'] }), '[role="menuitem"]', { tapIndex: 0 }],
+  ])('two taps in one task answer %s once, and no one else', async (_kind, open, button, answer) => {
+    const errors: unknown[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const host = mount(FeedbackHost, { global: { config: { errorHandler: (e) => void errors.push(e) } } });
+    const first = open();
+    const next = showModal({ title: '第二个' });
+    let nextAnswered = false;
+    void next.then(() => (nextAnswered = true));
+    await sheetsShown();
+    const el = host.get(button).element as HTMLElement;
+    el.click();
+    el.click();
+    await expect(first).resolves.toEqual(answer);
+    await sheetsShown();
+    expect(nextAnswered).toBe(false);
+    expect(host.get('[role="dialog"]').text()).toContain('第二个');
+    expect(errors).toEqual([]);
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
+    host.unmount();
+  });
 });

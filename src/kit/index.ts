@@ -1,4 +1,10 @@
 // The platform layer: everything the app needs of the phone and the page stack.
+import { setDefaultDevice } from './device';
+import { createBrowserDevice } from './browser/device';
+
+// the app runs in a browser: its device services are the browser's (tests put the fakes in place)
+setDefaultDevice(createBrowserDevice);
+
 export * from './types';
 export * from './query';
 export { assetUrl, preloadImage } from './assets';

@@ -1,7 +1,7 @@
 // The poster painter: lays out a board of nested boxes, texts and pictures (sizes in rpx, 750 rpx
 // the screen's width) and draws it on a 2D context. Boxes stack downwards, or side by side with
 // `flexDirection: 'row'`; the properties a board may use are those read below.
-import type { Ctx2D, PosterImage } from './poster';
+import type { Ctx2D, PosterImage } from './posterTypes';
 
 export type BoardCss = Record<string, string | number | undefined>;
 

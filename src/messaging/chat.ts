@@ -3,21 +3,11 @@
 // messages; the order card; the emoji list and its delete key.
 import type { Loose } from '@/static/model/types';
 import type { LiveMessage, MessageContent, OfflineBatch } from '@/app/im/client';
+import type { ChatRecord } from '@/app/im/records';
 import { isRecord } from '@/app/values';
 
-/** A message as the chat pages keep and draw it: the service's content plus the app's flags. */
-export interface ChatRecord extends MessageContent {
-  msg_id?: string;
-  msg_type?: string;
-  msg_body?: MessageContent['msg_body'] & { imgUrl?: string };
-  /** On the peer's side. */
-  left?: boolean;
-  isRead?: boolean;
-  /** An order card that lists the quick questions. */
-  ques?: boolean;
-  showOverMenu?: boolean;
-  overBtnText?: string;
-}
+export type { ChatRecord } from '@/app/im/records';
+export { wireRecord } from '@/app/im/records';
 
 /** A peer whose messages a conversation takes: its user name and its application. */
 export interface Peer {
@@ -28,28 +18,9 @@ export interface Peer {
 /** The text of an order card message. */
 export const ORDER_CARD = 'orderCode';
 
-/** Kinds that exist only on the device; a message from the wire never has them. */
-const DEVICE_ONLY = new Set(['richText', 'customer']);
-
 /** The message came from this peer: the envelope's sender and application, as the relay stamped them. */
 export function fromPeer(message: { from_username?: unknown; from_appkey?: unknown }, peers: readonly Peer[]): Peer | null {
   return peers.find((p) => p.username === message.from_username && p.appkey === message.from_appkey) ?? null;
-}
-
-/**
- * A received (or offline) message's content as a record of the page: a copy,
- * with the app's flags; a device-only kind arriving from outside becomes text.
- */
-export function wireRecord(content: MessageContent, msgId: string, own: string): ChatRecord {
-  const record: ChatRecord = { ...content, msg_body: isRecord(content.msg_body) ? { ...content.msg_body } : {} };
-  if (typeof record.msg_type !== 'string' || DEVICE_ONLY.has(record.msg_type)) record.msg_type = 'text';
-  record.msg_id = msgId;
-  record.left = record.from_id !== own;
-  record.isRead = false;
-  delete record.ques;
-  delete record.showOverMenu;
-  delete record.overBtnText;
-  return record;
 }
 
 /**

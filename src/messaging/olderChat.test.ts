@@ -51,4 +51,12 @@ describe('conversation list', () => {
     expect(conversationRoute({ username: MER, appkey: 'mer', nickName: '南门&黄焖鸡' }, 'mer')).toBe('/pagesIm/imChat/imChat?userName=13912340002&merchantName=%E5%8D%97%E9%97%A8%26%E9%BB%84%E7%84%96%E9%B8%A1');
     expect(conversationRoute({ username: '137', appkey: 'users', nickName: '骑手' }, 'mer')).toMatch(/&isAppKey=2$/);
   });
+
+  it.each([
+    ['an agent of the school', { username: '13900000001', appkey: 'users' }, '/pagesIm/customer/customer'],
+    ['a rider', { username: '137', appkey: 'users' }, '/pagesIm/imChat/imChat?userName=137&merchantName=&isAppKey=2'],
+    ['a merchant whose phone is also an agent name', { username: '13900000001', appkey: 'mer' }, '/pagesIm/imChat/imChat?userName=13900000001&merchantName='],
+  ])('a row of %s opens its own chat', (_case, row, url) => {
+    expect(conversationRoute(row, 'mer', new Set(['13900000001']))).toBe(url);
+  });
 });

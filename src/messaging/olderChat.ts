@@ -20,6 +20,8 @@ export interface ChatItem {
   /** Marks a voice while it plays. */
   id: string;
   msg_id?: string;
+  /** The stored media it shows, whose address is asked for apart. */
+  media_id?: string;
   /** "" while sending, "未读" once sent, "已读" after the receipt; "发送失败" when the send failed. */
   isRed?: string;
 }
@@ -51,7 +53,7 @@ export function historyItems(
 ): ChatItem[] {
   const item = (m: HistoryMessage, face: string): ChatItem => {
     const media = mediaIdOf(m);
-    return {
+    const out: ChatItem = {
       source: text(m.from_id),
       target: text(m.target_id),
       content: media ? ctx.mediaUrl(media) : text(m.msg_body?.text),
@@ -63,6 +65,8 @@ export function historyItems(
       loading: false,
       id: randomId(20),
     };
+    if (media) out.media_id = media;
+    return out;
   };
   const items: ChatItem[] = [];
   const seen = new Set<string>();
@@ -98,13 +102,28 @@ export function lastLine(messages: readonly HistoryMessage[], me: string): strin
   return '';
 }
 
-/** Where a conversation row leads: the chat with its peer; a peer of the users' application is a rider. */
-export function conversationRoute(row: { username: string; appkey: string; nickName?: string }, merchantKey: string): string {
+/**
+ * Where a conversation row leads: customer service for one of the school's
+ * agents (`agents`, their user names), else the chat with its peer; another
+ * peer of the users' application is a rider.
+ */
+export function conversationRoute(
+  row: { username: string; appkey: string; nickName?: string },
+  merchantKey: string,
+  agents: ReadonlySet<string> = new Set(),
+): string {
+  if (row.appkey !== merchantKey && agents.has(row.username)) return ROUTES.customer;
   const q = (v: unknown) => encodeURIComponent(text(v));
   let url = ROUTES.imChat + '?userName=' + q(row.username) + '&merchantName=' + q(row.nickName);
   if (row.appkey !== merchantKey) url += '&isAppKey=2';
   return url;
 }
+
+/** How often, at most, the conversation list is refreshed while messages arrive. */
+export const LIST_REFRESH = 400;
+
+/** Lines of what arrived, kept per conversation for the list (a bound, like the chats' own). */
+export const ARRIVALS_KEPT = 50;
 
 /** Pace of the older chat's start-up retries; after the last, the page gives up. */
 export const RETRY_DELAYS = [1000, 2000, 4000, 8000];

@@ -2,13 +2,13 @@
 // listeners (released when the page closes), the history rebuilt from the saved
 // list, the offline batches and the buffered messages, sending and saving.
 import { ref, type Ref } from 'vue';
-import { onUnload, showToast, vibrateLong } from '@/kit';
+import { onAppHide, onHide, onUnload, showToast, vibrateLong } from '@/kit';
 import { readStoredUser, type UserRecord } from '@/app/session';
 import { createPageTimers } from '@/app/pageTimers';
 import { store } from '@/app/store';
-import type { LiveMessage, MessageContent, OfflineBatch, SentMessage } from '@/app/im/client';
+import { ImError, type LiveMessage, type MessageContent, type OfflineBatch, type SentMessage } from '@/app/im/client';
 import * as im from '@/app/im/module';
-import { batchMessages, mergeRecords, restoredHistory, takeBuffered, wireRecord, type ChatRecord, type Peer } from './chat';
+import { batchMessages, fromPeer, mergeRecords, restoredHistory, takeBuffered, wireRecord, type ChatRecord, type Peer } from './chat';
 
 export interface ConversationOptions {
   /** Whose messages this conversation takes. */
@@ -44,7 +44,12 @@ export interface Conversation {
   later(ms: number, fn: () => void): void;
   /** Called after the visit's list changed (scrolling). */
   onChange(fn: () => void): void;
+  /** `offline` while the connection is down and being opened again. */
+  connection: typeof im.connection;
 }
+
+/** How long received records gather before the conversation is saved with them. */
+const SAVE_GATHER = 250;
 
 function mediaOf(content: MessageContent): string {
   const body = content.msg_body;
@@ -74,15 +79,59 @@ export function useConversation(opts: ConversationOptions): Conversation {
     });
   }
 
+  let saveQueued = false;
+  let gathering = false;
   function save(): void {
     if (closed || !own) return;
+    saveQueued = false;
     im.setHistory(opts.historyKey(own), [...historyList.value, ...messageList.value]);
   }
 
+  function endGathering(): void {
+    gathering = false;
+    if (!saveQueued) return;
+    save();
+    gathering = true;
+    later(SAVE_GATHER, endGathering);
+  }
+
+  /** Saves a received record: the first of a run at once, those that follow close behind together. */
+  function saveSoon(): void {
+    if (gathering) {
+      saveQueued = true;
+      return;
+    }
+    save();
+    gathering = true;
+    later(SAVE_GATHER, endGathering);
+  }
+
+  function shown(id: string | undefined): boolean {
+    return Boolean(id) && (messageList.value.some((r) => r.msg_id === id) || historyList.value.some((r) => r.msg_id === id));
+  }
+
   function push(record: ChatRecord): void {
-    if (record.msg_id && messageList.value.some((r) => r.msg_id === record.msg_id)) return;
+    if (shown(record.msg_id)) return;
     messageList.value.push(record);
     changed();
+  }
+
+  /** Gives restored pictures a fresh address (a signed address lasts only a while). */
+  function refreshMedia(records: ChatRecord[]): void {
+    const client = im.imClient();
+    if (!client) return;
+    for (const r of records) {
+      const media = mediaOf(r);
+      if (r.msg_type === 'text' || !media) continue;
+      void client.getMediaUrl({ media_id: media }).then(
+        ({ url }) => {
+          if (closed) return;
+          const i = historyList.value.indexOf(r);
+          if (i >= 0) historyList.value[i] = { ...r, msg_body: { ...r.msg_body, imgUrl: url } };
+        },
+        () => {},
+      );
+    }
   }
 
   /** Shows a received record; a picture only once its address has come. */
@@ -96,14 +145,19 @@ export function useConversation(opts: ConversationOptions): Conversation {
           if (closed) return;
           record.msg_body = { ...record.msg_body, imgUrl: url };
           push(record);
-          save();
+          saveSoon();
         },
-        () => {},
+        () => {
+          // without an address for now the message is still kept; a later visit asks again
+          if (closed) return;
+          push(record);
+          saveSoon();
+        },
       );
       return;
     }
     push(record);
-    save();
+    saveSoon();
   }
 
   function listen(): void {
@@ -126,7 +180,24 @@ export function useConversation(opts: ConversationOptions): Conversation {
   }
 
   function batchPeer(message: { from_username: string; from_appkey: string }): Peer | null {
-    return opts.peers().find((p) => p.username === message.from_username && p.appkey === message.from_appkey) ?? null;
+    return fromPeer(message, opts.peers());
+  }
+
+  /**
+   * What the messaging module saved for each peer while no chat was open, when
+   * this conversation keeps its history under another key: it joins this history.
+   */
+  function takeSaved(peers: Peer[]): void {
+    const ownKey = opts.historyKey(own);
+    for (const p of peers) {
+      const key = im.historyKey(own, p.appkey, p.username);
+      if (key === ownKey) continue;
+      const saved = restoredHistory(im.getHistoryData(key));
+      if (!saved.length) continue;
+      historyList.value = mergeRecords(historyList.value, saved);
+      refreshMedia(saved);
+      im.setHistory(key, []);
+    }
   }
 
   function buildHistory(): void {
@@ -134,6 +205,8 @@ export function useConversation(opts: ConversationOptions): Conversation {
     building = true;
     const peers = opts.peers();
     const s = store();
+    im.flushSaves();
+    takeSaved(peers);
     // buffered live messages of the peers join this visit and leave the buffer
     const { taken, rest } = takeBuffered(s.messageList as LiveMessage[], peers);
     if (taken.length) {
@@ -146,7 +219,15 @@ export function useConversation(opts: ConversationOptions): Conversation {
     }
     later(opts.historyDelay, () => {
       // offline messages of this conversation's peers (the batches of the sign-in may come after the page), receipted per sender
-      const offline = batchMessages(store().unLineData as OfflineBatch[], opts.peers());
+      const peersNow = opts.peers();
+      const batches = store().unLineData as OfflineBatch[];
+      const offline = batchMessages(batches, peersNow);
+      // only this conversation's batches leave the store; the others wait for their own chats
+      if (offline.length) {
+        const rest = batches.filter((b) => !fromPeer(b, peersNow));
+        store().clearUnLineData();
+        if (rest.length) store().setunLineData(rest);
+      }
       const fromBatches: ChatRecord[] = [];
       const bySender = new Map<string, { username: string; appkey: string; ids: string[] }>();
       for (const m of offline) {
@@ -158,7 +239,9 @@ export function useConversation(opts: ConversationOptions): Conversation {
       }
       for (const e of bySender.values()) im.sendReceipt(e.username, e.ids, e.appkey);
       const visit = new Set(messageList.value.map((r) => r.msg_id).filter(Boolean));
-      historyList.value = mergeRecords(historyList.value, fromBatches.filter((r) => !r.msg_id || !visit.has(r.msg_id)));
+      const added = fromBatches.filter((r) => !r.msg_id || !visit.has(r.msg_id));
+      historyList.value = mergeRecords(historyList.value, added);
+      refreshMedia(added);
       built = true;
       building = false;
       save();
@@ -169,10 +252,14 @@ export function useConversation(opts: ConversationOptions): Conversation {
 
   function start(afterStart?: () => void): void {
     // until the history is built, saves keep the saved list under the visit's records
+    im.flushSaves();
     historyList.value = restoredHistory(im.getHistoryData(opts.historyKey(own)));
     const go = (signedIn: boolean) => {
       if (closed) return;
-      if (signedIn) listen();
+      if (signedIn) {
+        listen();
+        refreshMedia([...historyList.value]);
+      }
       afterStart?.();
     };
     if (im.isConnected()) go(true);
@@ -193,7 +280,8 @@ export function useConversation(opts: ConversationOptions): Conversation {
       if (!client || !im.isConnected()) throw new Error('未连接');
       sent = kind === 'text' ? await client.sendText({ ...args, content }) : await client.sendImage({ ...args, image: content });
     } catch (err) {
-      showToast({ title: '发送失败', icon: 'none' });
+      // a refusal for sending too fast says so; any other failure is the plain one
+      showToast({ title: err instanceof ImError && err.code === 429 ? err.message : '发送失败', icon: 'none' });
       throw err;
     }
     const record: ChatRecord = { ...sent.content, msg_body: { ...sent.content.msg_body }, left: false, isRead: false, ques: false, msg_id: sent.msg_id };
@@ -208,12 +296,20 @@ export function useConversation(opts: ConversationOptions): Conversation {
     return record;
   }
 
+  // the app may be closed while received records wait to be saved: save them when it goes away
+  const saveNow = () => {
+    if (saveQueued) save();
+    im.flushSaves();
+  };
+  onHide(saveNow);
+  onAppHide(saveNow);
+
   onUnload(() => {
+    if (saveQueued) save();
     closed = true;
     for (const off of offs) off();
     offs.length = 0;
     timers.dispose();
-    store().clearUnLineData();
   });
 
   return {
@@ -229,5 +325,6 @@ export function useConversation(opts: ConversationOptions): Conversation {
     push,
     later,
     onChange: (fn) => changeHandlers.push(fn),
+    connection: im.connection,
   };
 }

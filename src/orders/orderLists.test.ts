@@ -4,7 +4,7 @@ import { store } from '@/app/store';
 import { singleFlight } from '@/app/flight';
 import { pagedList, type PagedList } from '@/app/list/usePagedList';
 import type { OrderRow } from '@/app/order';
-import { TABS, orderSearch, rememberedTab, reorder, reorderLines, tabList, tabRows } from './orderLists';
+import { TABS, orderSearch, rememberedTab, reorder, reorderLines, tabList, tabRows, underLoading } from './orderLists';
 
 const ok = (data?: unknown, datas?: unknown[]) => ({ body: { flag: true, code: 200, shortMessage: '', message: '', data, datas } });
 const refused = (message: string) => ({ body: { flag: false, code: 400, shortMessage: message, message } });
@@ -194,5 +194,18 @@ describe('order search', () => {
     expect(search.rows.map((r) => r.id)).toEqual([1]);
     await again;
     expect(search.rows.map((r) => r.id)).toEqual([1]);
+  });
+});
+
+describe('a list page under the loading indicator', () => {
+  it.each([
+    ['an answer', () => Promise.resolve({ flag: true, datas: [] }), { flag: true, datas: [] }],
+    ['a lost answer', () => Promise.reject(new Error('offline')), undefined],
+  ])('%s: the indicator shows while it is asked for and is gone after', async (_c, request, expected) => {
+    let during: unknown = null;
+    const res = await underLoading('加载中', () => ((during = fakes.feedback.display), request()));
+    expect(during).toMatchObject({ kind: 'loading', title: '加载中' });
+    expect(res).toEqual(expected);
+    expect(fakes.feedback.display).toBeNull();
   });
 });

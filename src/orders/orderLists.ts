@@ -46,6 +46,18 @@ export function tabList(tab: number): PagedListOptions<OrderRow> {
 }
 
 /** One page of the search; the operation encodes the text, so "&" and "=" reach the server whole. */
+/** A list page asked for under the loading indicator; a lost answer reads as a failed page. */
+export async function underLoading<R = Loose>(title: string, request: () => Promise<unknown>): Promise<ApiEnvelope<any, R> | undefined> {
+  showLoading({ title });
+  try {
+    return (await request()) as ApiEnvelope<any, R>;
+  } catch {
+    return undefined;
+  } finally {
+    hideLoading();
+  }
+}
+
 export function loadSearch(keyword: string, page: number, uid: unknown): Promise<ApiEnvelope<any, Loose>> {
   return searchApi.searchListKey({ searchName: keyword, uid: text(uid), page });
 }
@@ -60,14 +72,7 @@ export function loadSearch(keyword: string, page: number, uid: unknown): Promise
 export function orderSearch(keyword: () => string) {
   const list = pagedList<OrderRow>({
     pageSize: PAGE_SIZE,
-    load: async (page) => {
-      showLoading({ title: '加载中...' });
-      try {
-        return (await loadSearch(keyword(), page, store().userId).catch(() => undefined)) as ApiEnvelope<any, OrderRow> | undefined;
-      } finally {
-        hideLoading();
-      }
-    },
+    load: (page) => underLoading<OrderRow>('加载中...', () => loadSearch(keyword(), page, store().userId)),
     rows: (answer) => tabRows(0, answer),
   });
   // what stays on screen until a new search's first page is in

@@ -90,7 +90,6 @@ export function restoreSpecialFlags(goodsData: Loose[], lines: CartLine[]): void
 
 /** The cart bar's total: the server's line amounts; local lines carry none and add nothing. */
 export function cartTotal(lines: CartLine[]): string {
-  if (lines.length === 0) return '0';
   return centsText(sumCents(lines.map((l) => l.totalPrice)));
 }
 

@@ -74,8 +74,12 @@ export function createCartPage() {
     entry.check = entry.cartItems.every((l) => l.check);
   }
 
+  /** Lines whose deletion is under way: further taps on them send nothing. */
+  const deleting = new WeakSet<CartLine>();
+
   /** A quantity change: shown at once, written in turn; a refused write brings back the server's cart. */
   async function change(entry: CartEntry, line: CartLine, delta: number): Promise<void> {
+    if (deleting.has(line)) return;
     const n = Math.max(0, line.count + delta);
     line.count = n;
     entry.totalPrice = entryTotal(entry);
@@ -85,8 +89,10 @@ export function createCartPage() {
       if (out === 'refused') await getCarList();
       return;
     }
+    deleting.add(line);
     await writer.settled();
     const res = await shopApi.deleteCat({ ...line, count: 0, merchantId: entry.merchantId });
+    deleting.delete(line);
     if (res.flag) {
       entry.cartItems = entry.cartItems.filter((l) => l !== line);
       entry.totalPrice = entryTotal(entry);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods, prepareOlderGoods } from './price';
+import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods, prepareOlderGoods, rowPrice } from './price';
 import { checkHours, windowHolds } from './hours';
 import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
 import { beyondHotLimit, checkCart, limitTexts, platformOpen, firstOptions } from './checkout';
@@ -51,6 +51,22 @@ describe('price preparation', () => {
     expect(goodsList[0]!.goods[0]!.price).toBe('2.00');
     expect(goodsList[1]!.goods.map((g) => [g.goodsCode, g.price])).toEqual([['G1', '5.00'], ['G2', '6.00']]);
     expect(goodsData.map((g) => g.goodsCode)).toEqual(['M1', 'G1', 'G2']);
+  });
+
+  it.each([
+    [{ sale: 1, price: 20, salePrice: 16 }, '￥20.00'],
+    [{ price: 16, oldPrice: 20 }, '￥20.00'],
+    [{ price: 6.8, oldPrice: '7.5' }, '￥7.50'],
+    [{ price: 16, oldPrice: null }, ''],
+    [{ price: 16, oldPrice: '' }, ''],
+    [{ price: 16, oldPrice: 20, commodityStatus: 1 }, ''],
+  ])('struck price of %o', (goods, want) => expect(rowPrice(goods).struck).toBe(want));
+
+  it('menu: odd rows of the answer are left out, the rest is drawn', () => {
+    const cats = [null, 7, { id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [null, { id: 'g1', goodsCode: 'G1', price: 4 }, 'x'] }, { id: 'c2', categoryName: '饮品', goods: null }];
+    const { goodsList, goodsData } = buildMenu([null, { id: 'm1', goodsCode: 'M1', price: 2, willGoods: 1 }] as never, cats as never, {}, 'MUST', 7);
+    expect(goodsList.map((c) => [c.categoryName, c.goods.map((g) => g.goodsCode)])).toEqual([['必点商品', ['M1']], ['主食', ['G1']], ['饮品', []]]);
+    expect(goodsData.map((g) => g.goodsCode)).toEqual(['M1', 'G1']);
   });
 
   it('the older storefront keeps the server\'s prices and prefixes the photo', () => {
@@ -105,7 +121,7 @@ describe('cart', () => {
     expect(goodsList[1].goods.map((g: any) => g.catNumber)).toEqual([3, 0]);
     expect(goodsList[0].goods[0].catNumber).toBe(3);
     expect(lines[0]!.image).toBe('http://img/a.jpg');
-    expect([cartTotal(lines), cartPieces(lines), cartTotal([])]).toEqual(['10.30', 6, '0']);
+    expect([cartTotal(lines), cartPieces(lines), cartTotal([])]).toEqual(['10.30', 6, '0.00']);
   });
 
   it('writes one at a time per line and sends the latest count after the answer', async () => {

@@ -6,25 +6,19 @@ vi.mock('@/kit', async (importOriginal) => {
   return { ...kit, navigateTo: (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined)) };
 });
 
-import { setStorageSync } from '@/kit';
 import { fakes, type HttpCall } from '@/kit/testing';
 import { config } from '@/app/config';
 import { createPageTimers } from '@/app/pageTimers';
-import { store } from '@/app/store';
+import { signedInAs } from '@/app/testing';
+import { memberOrderAnswer, payStatusAnswers } from '@/app/payment/testing';
 import { createPackPurchase } from './packs';
 import { preparePack } from './swell';
 
 const user = { id: '1201', mobile: '13800001201', nickname: '膨胀同学', openid: 'o1', token: 'tk' };
 const pack = preparePack({ id: 'MP101', couponDetail: '4,5-2,3', salesAmount: 9.9, memberCouponState: 1 });
-const order = (payType: number) => ({ body: { flag: true, data: { payType, paySn: 'MB1', appid: 'a', nonceStr: 'n', package: 'p', partnerId: 'pt', prepayId: 'pp', timeStamp: '1', sign: 's' } } });
-const status = (...values: number[]) => () => ({ body: { flag: true, data: { paymentStatus: values.shift() } } });
 const sent = (part: string) => fakes.http.calls.filter((c: HttpCall) => c.url.includes(part));
 
-function signedIn() {
-  setStorageSync('userData', JSON.stringify(user));
-  config.token = 'tk';
-  store().addUserInfo(user);
-}
+const signedIn = () => signedInAs(user);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,7 +42,7 @@ describe('buying a member pack on the storefront', () => {
   it('one order for a double tap, paid in the app even when the answer names a hand-off, done once the server confirms', async () => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(2)).route('payOrderQuery', status(1));
+    fakes.http.route('buyOrder', memberOrderAnswer(2)).route('payOrderQuery', payStatusAnswers(1));
     fakes.device.script('requestPayment', { value: undefined });
     const { buy } = createPackPurchase(createPageTimers(), onPaid);
     expect(await Promise.all([buy(pack), buy(pack)])).toEqual(['paid', undefined]);
@@ -68,7 +62,7 @@ describe('buying a member pack on the storefront', () => {
   ])('%s is no purchase', async (_c, sheet, answers, outcome, toast) => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(1)).route('payOrderQuery', status(...answers));
+    fakes.http.route('buyOrder', memberOrderAnswer(1)).route('payOrderQuery', payStatusAnswers(...answers));
     fakes.device.script('requestPayment', sheet);
     const { buy } = createPackPurchase(createPageTimers(), onPaid);
     expect(await buy(pack)).toBe(outcome);

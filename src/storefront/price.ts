@@ -1,8 +1,9 @@
 // Goods preparation of the storefront menus: the merchant's price markup, the
 // split of prices into a large integer part and a small decimal part, the
 // discount text, the platform subsidy and the member-exclusive price.
-import { centsText, toCents } from '@/app/money';
+import { centsText, moneyText, toCents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
+import { isRecord } from '@/app/values';
 
 /** The two promotional categories the server makes; their goods also stand in their own categories. */
 export const PROMO_CATEGORIES = ['cx0001', 'cx0002'];
@@ -130,6 +131,11 @@ export interface MenuCategory extends Loose {
   classNumber: number;
 }
 
+/** The records of a list; anything else in it is left out. */
+export function records(value: unknown): Loose[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
 /** The menu: the must-order category first (when there are must-order goods), then the server's categories. */
 export function buildMenu(
   mustGoods: Loose[],
@@ -140,13 +146,14 @@ export function buildMenu(
 ): { goodsList: MenuCategory[]; goodsData: Loose[]; mustData: Loose[] } {
   const goodsList: MenuCategory[] = [];
   const goodsData: Loose[] = [];
-  const mustData = mustGoods.map((g) => prepareMustGoods(g, loadedAt));
+  // an odd row of the answer (null, a number) is left out, never read
+  const mustData = records(mustGoods).map((g) => prepareMustGoods(g, loadedAt));
   if (mustData.length) {
     goodsList.push({ id: mustCategoryId, categoryName: '必点商品', goods: mustData, classNumber: 0 });
     goodsData.push(...mustData);
   }
-  for (const c of categories) {
-    const kept = (Array.isArray(c.goods) ? [...c.goods] : [])
+  for (const c of records(categories)) {
+    const kept = records(c.goods)
       .sort((a, b) => Number(a.goodsSeq ?? 0) - Number(b.goodsSeq ?? 0))
       .filter((g) => Number(g.willGoods) !== 1)
       .map((g) => prepareCategoryGoods(g, c.categoryNo, merchant));
@@ -156,12 +163,18 @@ export function buildMenu(
   return { goodsList, goodsData, mustData };
 }
 
+/** A struck-through price with two decimals; "" when there is no amount. */
+function struckPrice(value: unknown): string {
+  const t = moneyText(value);
+  return t ? '￥' + t : '';
+}
+
 /** The price a menu row draws, by the first rule that applies. */
 export function rowPrice(goods: Loose): { after: unknown; before: unknown; struck: string } {
   if (Number(goods.seckill) === 1) return { after: goods.seckillPriceAfter, before: goods.seckillPriceBefor, struck: '' };
   if (Number(goods.hotGoods) === 1) return { after: goods.seckillPriceAfters, before: goods.seckillPriceBefors, struck: '' };
-  if (Number(goods.sale) === 1) return { after: goods.salePriceAfter, before: goods.salePriceBefor, struck: '￥' + String(goods.price) };
-  const struck = Number(goods.commodityStatus) === 1 || !has(goods.oldPrice) ? '' : '￥' + String(goods.oldPrice);
+  if (Number(goods.sale) === 1) return { after: goods.salePriceAfter, before: goods.salePriceBefor, struck: struckPrice(goods.price) };
+  const struck = Number(goods.commodityStatus) === 1 ? '' : struckPrice(goods.oldPrice);
   return { after: goods.priceAfter, before: goods.priceBefor, struck };
 }
 

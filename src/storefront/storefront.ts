@@ -2,10 +2,11 @@
 // server cart with its gate, the checkout checks and hand-over, evaluations,
 // the building road and the share card. The tab storefront "分类" and the
 // activity storefront both run on this; each page keeps its own entry.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { singleFlight } from '@/app/flight';
 import { centsText, timesCents } from '@/app/money';
-import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, now, nowDate, pageScrollTo, previewImage, randomId, showLoading, showToast, vibrateShort } from '@/kit';
+import { bus, getStorageSync, hideLoading, makePhoneCall, navigateBack, navigateTo, now, nowDate, pageScrollTo, pageShareCard, previewImage, randomId, share, showLoading, showToast, vibrateShort } from '@/kit';
+import { weChatSheet } from '@/app/share';
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
@@ -31,7 +32,7 @@ import {
 import { beyondHotLimit, checkCart, firstOptions, limitTexts, orderRoute, platformOpen, storeOrderRoute } from './checkout';
 import { prepareEvaluation } from './evaluations';
 import { checkHours } from './hours';
-import { buildMenu, initPrice, prepareOlderGoods, two, type MenuCategory } from './price';
+import { buildMenu, initPrice, prepareOlderGoods, records, two, type MenuCategory } from './price';
 import { buildSkuData, checkSku, tapOption, type SkuGroup } from './sku';
 import { swellAnswer, swellRequestAmount, type SwellKind } from './swell';
 import { text } from '@/app/values';
@@ -62,8 +63,9 @@ export function emptyEvaluations(): EvaluationList {
 const ACTIVITY_ROUTE = ROUTES.merchantHomePage;
 const MEMBER_ROUTE = ROUTES.memberVips;
 
-function clone<T>(v: T): T {
-  return JSON.parse(JSON.stringify(v)) as T;
+/** The menu as JSON text, written from its raw data (not read through every proxy); read back when needed. */
+function snapshot(menu: MenuCategory[]): string {
+  return JSON.stringify(toRaw(menu));
 }
 
 export function createStorefront(kind: StorefrontKind) {
@@ -83,7 +85,6 @@ export function createStorefront(kind: StorefrontKind) {
     goodsList: [] as MenuCategory[],
     goodsData: [] as Loose[],
     mustData: [] as Loose[],
-    oldGoods: [] as MenuCategory[],
     loadData: false,
     /** The menu has loaded once: the skeleton goes and does not come back. */
     menuShown: false,
@@ -135,6 +136,8 @@ export function createStorefront(kind: StorefrontKind) {
 
   /** Each merchant load gets the next number; answers of an earlier load are dropped. */
   let loadSeq = 0;
+  /** The deep copy of the menu as loaded, before any cart count, kept as JSON text: what a refused cart write returns to. */
+  let oldGoods = '[]';
   let cartSeq = 0;
   const standardSizes = new Map<string, string>();
   const writer = new LineWriter(async (key, count) => {
@@ -200,11 +203,11 @@ export function createStorefront(kind: StorefrontKind) {
     const res = await shopApi.merClass({ merCode });
     if (seq !== loadSeq || !res.flag) return;
     const base = config.baseUrl;
-    const cats: MenuCategory[] = (res.datas ?? []).map((c: Loose) => ({
+    const cats: MenuCategory[] = records(res.datas).map((c: Loose) => ({
       ...c,
       id: text(c.id),
       categoryName: text(c.categoryName),
-      goods: text(c.id) === 'cx0001' && Array.isArray(c.goods) ? c.goods.map((g: Loose) => prepareOlderGoods(g, c.categoryNo, base)) : [],
+      goods: text(c.id) === 'cx0001' ? records(c.goods).map((g) => prepareOlderGoods(g, c.categoryNo, base)) : [],
       classNumber: 0,
     }));
     // every category's goods are asked for side by side, and the menu is complete when all have answered
@@ -213,7 +216,7 @@ export function createStorefront(kind: StorefrontKind) {
         .filter((c) => c.id !== 'cx0001')
         .map(async (c) => {
           const r = await shopApi.getClassGoods({ merCode, id: c.id, merMember: '' });
-          if (r.flag) c.goods = (r.datas ?? []).map((g: Loose) => prepareOlderGoods(g, c.categoryNo, base));
+          if (r.flag) c.goods = records(r.datas).map((g) => prepareOlderGoods(g, c.categoryNo, base));
         }),
     );
     if (seq !== loadSeq) return;
@@ -225,13 +228,13 @@ export function createStorefront(kind: StorefrontKind) {
     });
     if (seq !== loadSeq || !must.flag) return;
     const loadedAt = now();
-    const mustGoods = (must.datas ?? []).map((g: Loose) => prepareOlderGoods(g, loadedAt, base));
+    const mustGoods = records(must.datas).map((g) => prepareOlderGoods(g, loadedAt, base));
     const list = mustGoods.length && !cats.some((c) => c.categoryName === '必点商品') ? [{ id: randomId(20), categoryName: '必点商品', goods: mustGoods, classNumber: 0 }, ...cats] : cats;
     state.goodsList = list;
     state.goodsData = list.flatMap((c) => c.goods);
     state.mustData = mustGoods;
     state.lines = [];
-    state.oldGoods = clone(list);
+    oldGoods = snapshot(list);
     state.loadData = true;
     state.menuShown = true;
     if (signedInRecord() && config.token) await getCatList();
@@ -361,7 +364,7 @@ export function createStorefront(kind: StorefrontKind) {
     if (!res.flag) return;
     state.loadData = true;
     state.menuShown = true;
-    state.oldGoods = clone(state.goodsList);
+    oldGoods = snapshot(state.goodsList);
     hideLoading();
     if (signedInRecord()) {
       void getshopCoupon(seq);
@@ -424,7 +427,7 @@ export function createStorefront(kind: StorefrontKind) {
       return true;
     }
     // the server keeps what it had: the menu as loaded, then the server's cart
-    state.goodsList = clone(state.oldGoods);
+    state.goodsList = JSON.parse(oldGoods) as MenuCategory[];
     state.goodsData = state.goodsList.flatMap((c) => c.goods).filter((g, i, all) => all.indexOf(g) === i);
     await getCatList();
     return false;
@@ -674,7 +677,7 @@ export function createStorefront(kind: StorefrontKind) {
     const res = await shopApi.hotGoodsList({ id: record.id, schoolCode: record.schoolCode });
     if (seq !== loadSeq || !res.flag) return;
     const first = res.datas?.[0] as Loose | undefined;
-    const list: Loose[] = Array.isArray(first?.goodsInfo) ? first.goodsInfo : [];
+    const list = records(first?.goodsInfo);
     for (const e of list) {
       [e.frontSeckillPrice, e.afterSeckillPrice] = e.seckillPrice != null ? initPrice(e.seckillPrice) : ['', ''];
       if (Number(e.sfhy) === 1) [e.frontHyAmount, e.afterHyAmount] = e.hyAmount != null ? initPrice(e.hyAmount) : ['', ''];
@@ -790,6 +793,13 @@ export function createStorefront(kind: StorefrontKind) {
     state.shareTitle = first ? text(first.title) : text(goods.goodsName) || text(state.goodsInfoHot.goodsName);
     state.shareImage = first ? text(first.imgUrl) : text(goods.fileUrl);
     state.sharePath = ACTIVITY_ROUTE + '?id=' + encodeURIComponent(text(record.id)) + '&goodsId=' + encodeURIComponent(text(goods.id));
+  }
+
+  /** The share control of a pop-up: the card the page answers a share with (the goods card while it is shown). */
+  function sharePopup(): void {
+    const card = pageShareCard('button');
+    if (!card) return;
+    void share({ ...weChatSheet({ title: text(card.title), imageUrl: text(card.imageUrl), path: text(card.path) }), fail: () => {} });
   }
 
   // Storefront coupons and the order-count reward -----------------------------------------
@@ -1319,6 +1329,7 @@ export function createStorefront(kind: StorefrontKind) {
     handlePaysHot,
     handleExplosion,
     shareGoods,
+    sharePopup,
     handleReceiveCoupons,
     handleDetailsStore,
     buyInStore,

@@ -20,12 +20,13 @@ export function rpxToPx(rpx: number, width = screenWidth()): number {
  * in responsive pixels, "…rpx" likewise; any other text ("100%", "20px",
  * "auto") is used as it stands.
  */
-export function cssSize(value: string | number | null | undefined, width = screenWidth()): string {
+export function cssSize(value: string | number | null | undefined, width?: number): string {
   if (value == null || value === '') return '';
   const text = String(value).trim();
   const m = /^(-?\d+(?:\.\d+)?)(rpx)?$/.exec(text);
   if (!m) return text;
-  const px = rpxToPx(Number(m[1]), width);
+  // the screen is read only for a size in responsive pixels (a long list of "88px" reads it never)
+  const px = rpxToPx(Number(m[1]), width ?? screenWidth());
   return `${Math.round(px * 100) / 100}px`;
 }
 

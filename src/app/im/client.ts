@@ -182,10 +182,17 @@ export class ImClient {
     );
   }
 
-  /** A displayable address of a stored picture, voice, video or file. */
+  /**
+   * A displayable address of a stored picture, voice, video or file: the relay
+   * signs it for a while, for the users of the media's conversation only.
+   */
   getMediaUrl(args: { media_id: string }): Promise<{ url: string }> {
     if (!args.media_id) return Promise.reject(new ImError('没有媒体'));
-    return Promise.resolve({ url: this.base + 'media/' + encodeURIComponent(args.media_id) });
+    return this.call('media_url', { media_id: args.media_id }).then((data) => {
+      const path = isRecord(data) ? data.path : undefined;
+      if (typeof path !== 'string' || !path.startsWith('media/')) throw new ImError('没有媒体');
+      return { url: this.base + path };
+    });
   }
 
   getConversations(): Promise<{ message: string; conversations: Conversation[] }> {

@@ -20,6 +20,7 @@ export class FakeRelay {
       const id = 'm' + ++this.count;
       return { ok: true, data: { msg_id: id, content: { from_id: this.username, target_id: frame.target_username, msg_type: frame.msg_type, msg_body: { text: frame.text, extras: frame.extras } } } };
     }
+    if (frame.op === 'media_url') return { ok: true, data: { path: 'media/' + frame.media_id + '?e=1&s=signed' } };
     return { ok: true, data: {} };
   };
   username = '13800000000';

@@ -4,7 +4,11 @@
  * (`./module`) loads on the first call or with the first chat page, so nothing
  * of it is fetched before a user has signed in. Callers do not wait for either.
  */
-type ImModule = typeof import('./module');
+/** What the entry points call of the loaded client. */
+export interface ImModule {
+  initIm(): Promise<boolean>;
+  logout(): void;
+}
 
 let loaded: Promise<ImModule> | null = null;
 let attached: ImModule | null = null;

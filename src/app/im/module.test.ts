@@ -192,3 +192,74 @@ describe('look-ups and local histories', () => {
     expect(im.getHistoryData(mine)).toEqual([]);
   });
 });
+
+describe('nothing that arrives is lost', () => {
+  const MER = '13912340002';
+  const own = '13800000000';
+
+  it('saves what no open chat took to its conversation history as it arrives, live or offline, within the bound', async () => {
+    await im.initIm();
+    const key = im.historyKey(own, 'mer', MER);
+    im.setHistory(key, [{ msg_id: 'old', msg_body: { text: '早先' } }]);
+    relay.push('syncOffline', [{ from_username: MER, from_appkey: 'mer', msgs: [{ msg_id: 'o1', content: { from_id: MER, msg_type: 'text', msg_body: { text: '离线' } } }] }]);
+    relay.push('msg', { messages: [live(MER, 'mer', 'l1', '在线'), live(MER, 'mer', 'l1', '在线')] });
+    im.flushSaves();
+    expect(im.getHistoryData(key).map((r) => [r.msg_id, r.msg_body.text, r.left])).toEqual([
+      ['old', '早先', undefined],
+      ['o1', '离线', true],
+      ['l1', '在线', true],
+    ]);
+    // a flood keeps only the newest of the bound
+    relay.push('msg', { messages: Array.from({ length: 450 }, (_, i) => live(MER, 'mer', 'f' + i)) });
+    im.flushSaves();
+    const kept = im.getHistoryData(key);
+    expect(kept).toHaveLength(200);
+    expect(kept[199].msg_id).toBe('f449');
+    // and the store's buffer keeps to its own bound, newest last
+    relay.push('msg', { messages: Array.from({ length: im.MAX_BUFFERED }, (_, i) => live(MER, 'mer', 'g' + i)) });
+    expect(store().messageList).toHaveLength(im.MAX_BUFFERED);
+    expect(store().messageList[im.MAX_BUFFERED - 1].msg_id).toBe('g' + (im.MAX_BUFFERED - 1));
+  });
+
+  it('hands offline messages that come after a reconnection to the open chat of their conversation', async () => {
+    await im.initIm();
+    const taken: string[] = [];
+    im.onReceive((m) => (m.from_username === MER ? (taken.push(m.msg_id), true) : false));
+    relay.push('syncOffline', [
+      { from_username: MER, from_appkey: 'mer', msgs: [{ msg_id: 'o1', content: { msg_type: 'text', msg_body: { text: 'x' } } }] },
+      { from_username: '13912340003', from_appkey: 'mer', msgs: [{ msg_id: 'o2', content: { msg_type: 'text', msg_body: { text: 'y' } } }] },
+    ]);
+    expect(taken).toEqual(['o1']);
+    expect(store().unLineData.map((b: any) => b.from_username)).toEqual(['13912340003']);
+  });
+
+  it('opens a dropped connection again by itself, at a growing pace, and says so meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      await im.initIm();
+      expect(im.connection.value).toBe('online');
+      relay.unreachable = true;
+      relay.last.events.onClose();
+      expect(im.connection.value).toBe('offline');
+      await vi.advanceTimersByTimeAsync(im.RECONNECT_DELAYS[0]!);
+      expect(relay.sockets).toHaveLength(2);
+      // the second try waits longer
+      await vi.advanceTimersByTimeAsync(im.RECONNECT_DELAYS[1]! - 1);
+      expect(relay.sockets).toHaveLength(2);
+      relay.unreachable = false;
+      await vi.advanceTimersByTimeAsync(1);
+      expect(relay.sockets).toHaveLength(3);
+      expect(im.isConnected()).toBe(true);
+      expect(im.connection.value).toBe('online');
+      expect(relay.frames('login')).toHaveLength(2);
+      // a sign-out stops it
+      relay.last.events.onClose();
+      await IM.logout();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(relay.sockets).toHaveLength(3);
+      expect(im.connection.value).toBe('online');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

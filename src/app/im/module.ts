@@ -1,15 +1,18 @@
 // The messaging module: one client for the whole run, signed in as the stored
 // user; the store's messaging state; the history and online look-ups (asked of
 // the relay with the user's own token, so the app holds no messaging secret);
-// and the conversation histories kept on the device.
-import { getStorageSync, request, setStorageSync } from '@/kit';
+// and the conversation histories kept on the device. Every message that no open
+// chat takes is saved to its conversation's history as it arrives, and a
+// dropped connection is opened again by itself, at a growing pace.
+import { shallowRef } from 'vue';
+import { getStorageSync, onAppHide, request, setStorageSync } from '@/kit';
 import { absoluteAddress, config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { chatHistoryKey, conversationLastKey, customerChatKey } from '@/app/storageKeys';
 import { ImClient, type LiveMessage, type OfflineBatch } from './client';
+import { SAVED_PER_CONVERSATION, savedWith, wireRecord, type ChatRecord } from './records';
 import { attachModule } from './index';
-import * as self from './module';
 
 const env = import.meta.env;
 
@@ -44,6 +47,18 @@ let client: ImClient | null = null;
 let signedAs = '';
 let inflight: { mobile: string; promise: Promise<boolean> } | null = null;
 
+/** Pauses between attempts to open a dropped connection again; the last one repeats. */
+export const RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 16000, 30000];
+/** Live messages kept waiting in the store for their chats. */
+export const MAX_BUFFERED = 500;
+/** How long arrivals gather before they are written to storage together. */
+export const SAVE_DELAY = 250;
+
+/** The state of the connection, for the chat pages: `offline` once a signed-in connection dropped, until it is back. */
+export const connection = shallowRef<'online' | 'offline'>('online');
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+let reconnectAttempt = 0;
+
 type ReceiveHandler = (message: LiveMessage) => boolean;
 const receiveHandlers = new Set<ReceiveHandler>();
 const receiptHandlers = new Set<(ids: string[]) => void>();
@@ -59,17 +74,99 @@ export function isConnected(): boolean {
   return Boolean(client?.isConnected() && user && String(user.mobile ?? '') === signedAs);
 }
 
+/** Whether an open page took the message. */
+function offer(message: LiveMessage): boolean {
+  let taken = false;
+  for (const fn of [...receiveHandlers]) if (fn(message)) taken = true;
+  return taken;
+}
+
+// Saves waiting to be written: records by storage key.
+const pendingSaves = new Map<string, ChatRecord[]>();
+let saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Saves a message that no open chat took to its conversation's history: the
+ * first of a run at once, those that follow within SAVE_DELAY together at its end.
+ */
+function keepForLater(message: { from_username: string; from_appkey: string; msg_id: string; content: LiveMessage['content'] }): void {
+  if (!signedAs) return;
+  const key = historyKey(signedAs, message.from_appkey, message.from_username);
+  const list = pendingSaves.get(key) ?? [];
+  list.push(wireRecord(message.content, message.msg_id, signedAs));
+  pendingSaves.set(key, list);
+  if (saveTimer) return;
+  flushSaves();
+  saveTimer = setTimeout(endSaveWindow, SAVE_DELAY);
+}
+
+function endSaveWindow(): void {
+  saveTimer = null;
+  if (!pendingSaves.size) return;
+  flushSaves();
+  saveTimer = setTimeout(endSaveWindow, SAVE_DELAY);
+}
+
+// what waits to be saved is written when the app goes to the background or is closed
+onAppHide(() => flushSaves());
+
+/** Writes the waiting saves now (a chat calls this before it reads its history). */
+export function flushSaves(): void {
+  for (const [key, records] of pendingSaves) setHistory(key, savedWith(getHistoryData(key), records));
+  pendingSaves.clear();
+}
+
 function takeLive(event: { messages: LiveMessage[] }): void {
   const left: LiveMessage[] = [];
-  for (const message of event.messages) {
-    let taken = false;
-    for (const fn of [...receiveHandlers]) if (fn(message)) taken = true;
-    if (!taken) left.push(message);
-  }
-  // what no open page took waits in the store for the page of its conversation
+  for (const message of event.messages) if (!offer(message)) left.push(message);
+  // what no open page took is saved, and waits in the store for the page of its conversation
   if (left.length) {
-    store().setMessageList(left.map((m) => ({ from_username: m.from_username, from_appkey: m.from_appkey, msg_id: m.msg_id, content: m.content })));
+    for (const m of left) keepForLater(m);
+    const s = store();
+    s.setMessageList(left.map((m) => ({ from_username: m.from_username, from_appkey: m.from_appkey, msg_id: m.msg_id, content: m.content })));
+    // the oldest leave the buffer past its bound: they are in their conversations' saved histories already
+    if (s.messageList.length > MAX_BUFFERED) {
+      const kept = s.messageList.slice(-MAX_BUFFERED);
+      s.clearMessage();
+      s.setMessageList(kept);
+    }
   }
+}
+
+/** Offline batches: an open chat takes its own at once (after a reconnection); the rest are saved and wait in the store. */
+function takeOffline(batches: OfflineBatch[]): void {
+  const left: OfflineBatch[] = [];
+  for (const batch of batches) {
+    const msgs = batch.msgs.filter((m) => {
+      const message: LiveMessage = { from_username: batch.from_username, from_appkey: batch.from_appkey, msg_id: m.msg_id, msg_type: 3, content: m.content };
+      if (offer(message)) return false;
+      keepForLater(message);
+      return true;
+    });
+    if (msgs.length) left.push({ ...batch, msgs });
+  }
+  if (left.length) store().setunLineData(left);
+}
+
+function stopReconnecting(): void {
+  if (reconnectTimer) clearTimeout(reconnectTimer);
+  reconnectTimer = null;
+  reconnectAttempt = 0;
+}
+
+/** Opens a dropped connection again, as the user still stored; waits longer after each failure. */
+function reconnectLater(): void {
+  if (reconnectTimer || !signedAs) return;
+  const delay = RECONNECT_DELAYS[Math.min(reconnectAttempt, RECONNECT_DELAYS.length - 1)]!;
+  reconnectAttempt++;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    void initIm().then((ok) => {
+      if (ok) return;
+      // signed out meanwhile, or another user: nothing to open again
+      if (signedAs && String(readStoredUser()?.mobile ?? '') === signedAs) reconnectLater();
+    });
+  }, delay);
 }
 
 function makeClient(): ImClient {
@@ -79,8 +176,11 @@ function makeClient(): ImClient {
     const ids = event.receipt_msgs.map((r) => r.msg_id);
     for (const fn of [...receiptHandlers]) fn(ids);
   });
-  c.onSyncOffline((batches: OfflineBatch[]) => {
-    if (batches.length) store().setunLineData(batches);
+  c.onSyncOffline(takeOffline);
+  c.onDisconnect(() => {
+    if (client !== c || !signedAs) return;
+    connection.value = 'offline';
+    reconnectLater();
   });
   return c;
 }
@@ -95,6 +195,8 @@ async function signIn(mobile: string, token: string): Promise<boolean> {
       return false;
     }
     signedAs = mobile;
+    stopReconnecting();
+    connection.value = 'online';
     store().addHadLogin(true);
     return true;
   } catch {
@@ -126,6 +228,11 @@ export function initIm(): Promise<boolean> {
 
 /** Drops the client and the messaging state of the store. */
 function forget(): void {
+  stopReconnecting();
+  if (saveTimer) clearTimeout(saveTimer);
+  saveTimer = null;
+  pendingSaves.clear();
+  connection.value = 'online';
   client?.logout();
   client = null;
   signedAs = '';
@@ -205,13 +312,18 @@ export function getHistoryData(key: string): any[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Replaces the list saved under the key. */
+/** Replaces the list saved under the key; only the newest records of the bound are kept. */
 export function setHistory(key: string, list: unknown[]): void {
-  setStorageSync(key, list as object);
+  setStorageSync(key, list.slice(-SAVED_PER_CONVERSATION) as object);
 }
 
 /** For tests: forget the client without touching the store. */
 export function resetForTests(): void {
+  stopReconnecting();
+  if (saveTimer) clearTimeout(saveTimer);
+  saveTimer = null;
+  pendingSaves.clear();
+  connection.value = 'online';
   client?.logout();
   client = null;
   signedAs = '';
@@ -221,4 +333,4 @@ export function resetForTests(): void {
 }
 
 // the entry points sign this module out, however it was loaded
-attachModule(self);
+attachModule({ initIm, logout });

@@ -65,3 +65,18 @@ describe('flash-sale goods page', () => {
     expect(fakes.feedback.toasts).toContain('当前商品暂无秒杀活动');
   });
 });
+
+describe('flash-sale goods page facts', () => {
+  it.each([
+    [{ weight: 550 }, ['550克 月销量', '商品重量：约550克'], []],
+    [{ weight: null }, ['商品重量：暂无'], ['克']],
+    [{}, ['商品重量：暂无'], ['克']],
+  ])('weight %o', async (extra, shown, absent) => {
+    goods = { ...GOODS, monthSales: 3, ...extra };
+    mountPageStack('/#/pagesA/seckillDetail/seckillDetail?goodsId=4001');
+    await settle();
+    const page = document.body.textContent ?? '';
+    for (const w of shown) expect(page).toContain(w);
+    for (const w of absent) expect(page).not.toContain(w);
+  });
+});

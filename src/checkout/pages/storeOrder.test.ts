@@ -14,17 +14,24 @@ setRoutes(appRoutes);
 const USER = { id: '1303', mobile: '13800001303', token: 'T0k' };
 
 let quoteFails = false;
+/** The platform coupon the stand-in offers until an order has used it. */
+let couponUsed = false;
 
 function serve() {
   fakes.http.respond((req: HttpCall) => {
     if (req.url.includes('getDeliveryFee') && quoteFails) return { body: { flag: false, shortMessage: '地址有误' } };
-    if (req.url.includes('availableCoupons')) return { body: { flag: true, data: { platformCoupon: { id: 'P1' } } } };
+    if (req.url.includes('availableCoupons')) return { body: { flag: true, data: couponUsed ? {} : { platformCoupon: { id: 'P1' } } } };
     if (req.url.includes('getDeliveryFee')) {
-      const n = fakes.http.json(req).orderDetails[0].number;
-      return { body: { flag: true, data: { amountPayableForOrder: 29.9 * n - 3 + 1, packCharge: 1, orderAmount: 29.9 * n, totalAmount: 29.9 * n + 1, platformDiscount: 3 } } };
+      const body = fakes.http.json(req);
+      const n = body.orderDetails[0].number;
+      const off = body.platformDiscountsId === 'P1' ? 3 : 0;
+      return { body: { flag: true, data: { amountPayableForOrder: 29.9 * n - off + 1, packCharge: 1, orderAmount: 29.9 * n, totalAmount: 29.9 * n + 1, platformDiscount: off } } };
     }
     if (req.url.includes('mallGoods/o2oapi/form')) return { body: { flag: true, data: { limitNum: 2, useDate: '周一,周二,周三,周四,周五,周六,周日', monthSales: 36 } } };
-    if (req.url.includes('orderInterface')) return { body: { flag: true, data: { orderCode: 'VNV1' } } };
+    if (req.url.includes('orderInterface')) {
+      couponUsed = couponUsed || fakes.http.json(req).platformDiscountsId === 'P1';
+      return { body: { flag: true, data: { orderCode: 'VNV' + calls('orderInterface').length } } };
+    }
     if (req.url.includes('QuerOrderInfo')) return { body: { flag: true, data: { id: 1, orderCode: 'VNV1', amountPayableForOrder: 26.9 } } };
     return { body: { flag: true, datas: [] } };
   });
@@ -50,6 +57,7 @@ beforeEach(async () => {
   s.addUserInfo(USER);
   s.addShopCat([{ id: '4301', goodsCode: 'G230301', goodsName: '双人下午茶套餐券', price: 29.9, fileUrl: '/g.jpg' }]);
   quoteFails = false;
+  couponUsed = false;
   s.addAddress({ id: 'a1', receiveName: '7号楼', deliveryAddress: '305' });
   s.addShopInfo({ id: '2003', merchantCode: 'M2003', merchantName: '青柠茶饮', schoolCode: 'SCH001', merchantAddress: '北门' });
   serve();
@@ -74,7 +82,7 @@ describe('voucher checkout', () => {
     expect(fakes.feedback.toasts).toContain('最大可购买2份');
   });
 
-  it('makes one order: a double tap and a return from the cashier send no second one', async () => {
+  it('makes one order for a double tap; back from the cashier the used coupon is dropped and the next order is new', async () => {
     submit().click();
     submit().click();
     await settle();
@@ -83,10 +91,21 @@ describe('voucher checkout', () => {
     expect(getCurrentPages().map((p) => p.route).at(-1)).toBe('pagesIm/pay/pay');
     await navigateBack({ delta: 1 });
     await settle();
+    // the coupon is asked for again and the quote no longer carries the used one
+    expect(calls('availableCoupons')).toHaveLength(2);
+    expect(fakes.http.json(calls('getDeliveryFee').at(-1))).not.toHaveProperty('platformDiscountsId');
+    expect(view().textContent).toContain('￥29.90');
+    view().querySelector<HTMLElement>('[aria-label="增加"]')!.click();
+    await settle();
+    expect(view().textContent).toContain('￥59.80');
     submit().click();
     await settle();
-    expect(calls('orderInterface')).toHaveLength(1);
-    expect(getCurrentPages().map((p) => p.route).at(-1)).toBe('pagesIm/pay/pay');
+    expect(calls('orderInterface')).toHaveLength(2);
+    const second = fakes.http.json(calls('orderInterface')[1]);
+    expect(second).toMatchObject({ amountPayableForOrder: '59.80' });
+    expect(second).not.toHaveProperty('platformDiscountsId');
+    expect(getCurrentPages().at(-1)?.route).toBe('pagesIm/pay/pay');
+    expect(location.hash).toContain('orderCode=VNV2');
   });
 
   it('after a failed quote keeps the address and sends no order on the old amounts', async () => {

@@ -1,7 +1,8 @@
 // Order submission on the real page stack: the quote that counts, and one order per tap.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { setRoutes, setStorageSync } from '@/kit';
+import { navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
+import { ROUTES } from '@/app/routeNames';
 import { fakes, resetPages, settled, type HttpCall, type HttpOutcome } from '@/kit/testing';
 import { mountPageStack, unmountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
@@ -85,11 +86,13 @@ usePageStack({ mounted: false });
 describe('order submission', () => {
   it('refuses to send while the quote is on its way, and on a failed one', async () => {
     expect(quotes).toHaveLength(1);
+    expect(payButton().disabled).toBe(true);
     payButton().click();
     await settle();
     expect(calls('orderInterface')).toHaveLength(0);
     quotes[0]!({ body: { flag: false, shortMessage: '配送范围有误' } });
     await settle();
+    expect(payButton().disabled).toBe(false);
     payButton().click();
     await settle();
     expect(fakes.feedback.toasts).toContain('支付金额必须大于0元');
@@ -110,6 +113,17 @@ describe('order submission', () => {
     await settle();
     const body = fakes.http.json(calls('orderInterface')[0]);
     expect(body).toMatchObject({ amountPayableForOrder: '13.00', spelling: 2, salesPeople: '139,G1,R1,138', merchantId: '2001', deliveryType: '立即送达' });
+  });
+
+  it.each([
+    [{ deliveryFee: 2, commonFee: 2, memberFee: 0 }, '开通会员可减免2.00元配送费'],
+    // delivery already free: membership has nothing to take off
+    [{ deliveryFee: 0, commonFee: 2, memberFee: 0 }, null],
+  ])('the member hint of a non-member for %o', async (fees, hint) => {
+    quotes[0]!({ body: { flag: true, data: { ...quote(22).body.data, ...fees, memberStatus: 0 } } });
+    await settle();
+    const link = [...view().querySelectorAll('.link')].map((e) => e.textContent?.trim());
+    expect(link).toEqual(hint ? [hint] : []);
   });
 
   it('a submit that got no answer can be sent again', async () => {
@@ -159,5 +173,37 @@ describe('order submission', () => {
     serve();
     await start();
     expect(view().querySelector('.modes')).toBeNull();
+  });
+});
+
+describe('order submission without a saved address', () => {
+  it('pickup is quoted without an address, and again with the coupon picked on return', async () => {
+    extra = { 'deliveryAddress/list': { flag: true, datas: [] } };
+    serve();
+    await start();
+    // delivery: no quote without an address, and the pay road asks for one
+    expect(quotes).toHaveLength(0);
+    [...view().querySelectorAll<HTMLElement>('.choice')].find((c) => c.textContent?.includes('到店自取'))!.click();
+    await settle();
+    quotes.at(-1)!(quote(9));
+    await settle();
+    expect(view().querySelector('.pay-amount')?.textContent).toBe('￥9.00');
+    // back from the coupon picker with a platform coupon
+    await navigateTo({ url: ROUTES.memberVips });
+    await settle();
+    store().addCouponId('CP1');
+    await navigateBack({ delta: 1 });
+    await settle();
+    const asked = fakes.http.json(calls('getDeliveryFee').at(-1));
+    expect(asked).toMatchObject({ deliveryMode: '自取', platformDiscountsId: 'CP1' });
+    expect(asked).not.toHaveProperty('distributionArea');
+    quotes.at(-1)!(quote(6));
+    await settle();
+    expect(view().querySelector('.pay-amount')?.textContent).toBe('￥6.00');
+    // no contact was copied from an address: the pay road asks for a phone number, not an amount
+    payButton().click();
+    await settle();
+    expect(fakes.feedback.toasts).toEqual(['请输入正确的手机号']);
+    expect(calls('orderInterface')).toHaveLength(0);
   });
 });

@@ -136,6 +136,21 @@ describe('home feed blocks', () => {
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=M%201');
   });
 
+  it('a page appended after the shop stopped recruiting prices every card by the new rule', async () => {
+    config.isOpen = '';
+    fakes.http.queue({ body: { flag: true, datas: goods(1, 10) } }, { body: { flag: true, datas: goods(11, 2) } });
+    const { feed, grid } = mountFeed();
+    await advance(250);
+    const price = (el: ReturnType<typeof grid.find>) => el.find('.goods-card__front').text() + el.find('.goods-card__after').text();
+    expect(price(grid.find('.goods-card'))).toBe('12.00');
+    config.isOpen = '1';
+    const api = feed.vm as unknown as { page: number; initData(): Promise<void> };
+    api.page += 1;
+    void api.initData();
+    await advance(250);
+    expect(grid.findAll('.goods-card').map(price)).toEqual(Array(12).fill('10.00'));
+  });
+
   it('a refused page leaves the grid as it was', async () => {
     fakes.http.queue({ body: { flag: true, datas: goods(1, 10) } }, { body: { flag: false, shortMessage: '系统繁忙' } });
     const { feed, grid } = mountFeed();

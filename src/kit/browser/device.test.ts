@@ -170,6 +170,12 @@ describe('other stand-ins', () => {
     expect(getSystemInfoSync().windowWidth).toBe(320);
   });
 
+  it('sniffs the platform once, however often the system info is read', () => {
+    const agent = vi.spyOn(navigator, 'userAgent', 'get');
+    for (let i = 0; i < 5; i++) expect(getSystemInfoSync().platform).toBe('web');
+    expect(agent.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
   it('a browser reports no runtime permissions to ask for', async () => {
     expect(getSystemInfoSync()).toMatchObject({ platform: 'web', statusBarHeight: 0 });
     expect(getSystemInfoSync().deviceId).toBe(getSystemInfoSync().deviceId);

@@ -4,7 +4,7 @@ import type {
   NetworkType,
   SafeAreaInsets,
   SystemInfo,
-} from '../device';
+} from '../deviceTypes';
 import { fail } from '../invoke';
 import { closeAuthSheet } from '../feedback';
 
@@ -26,13 +26,6 @@ function more<T>(run: (m: StandIns) => T | Promise<T>): Promise<T> {
   }
   return loadStandIns().then(run);
 }
-
-// The stand-in server's endpoints for what a browser cannot do itself, on the page's origin.
-export const SANDBOX = {
-  payComplete: '/sandbox/pay/complete',
-  univerifyLogin: '/sandbox/univerify/login',
-  cloud: '/sandbox/cloud/',
-};
 
 // Network -------------------------------------------------------------------------
 
@@ -149,6 +142,7 @@ const REFUSED = /^(?:javascript|data|vbscript|blob|file|about):/i;
 // The device -------------------------------------------------------------------------------
 
 export function createBrowserDevice(): Device {
+  let platform: SystemInfo['platform'] | null = null;
   return {
     kind: 'browser',
 
@@ -221,11 +215,14 @@ export function createBrowserDevice(): Device {
     },
 
     getSystemInfoSync(): SystemInfo {
+      // the platform does not change while the page lives; reading the client hints is not cheap
+      platform ??= platformOf(navigator.userAgent, (navigator as { userAgentData?: { platform?: string } }).userAgentData?.platform, navigator.maxTouchPoints);
+      const size = windowSizeNow();
       return {
-        platform: platformOf(navigator.userAgent, (navigator as { userAgentData?: { platform?: string } }).userAgentData?.platform, navigator.maxTouchPoints),
+        platform,
         statusBarHeight: 0,
-        windowWidth: windowSizeNow().width,
-        windowHeight: windowSizeNow().height,
+        windowWidth: size.width,
+        windowHeight: size.height,
         safeAreaInsets: { ...safeAreaInsets() },
         deviceId: deviceId(),
       };

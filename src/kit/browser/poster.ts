@@ -1,4 +1,4 @@
-import type { Ctx2D, PosterImage, PosterSurface } from '../poster';
+import type { Ctx2D, PosterImage, PosterSurface } from '../posterTypes';
 import { tempFileUrl } from '../files';
 
 function context(canvas: HTMLCanvasElement): Ctx2D {

@@ -2,12 +2,12 @@
 // pictures, the clipboard, calls, the payment and one-tap sign-in sheets, sharing and app
 // launches, cloud functions. The browser device loads this module when one of
 // them is first asked for, so the first page carries none of it.
-import type { Device, PaymentArgs, ShareArgs } from '../device';
+import type { Device, PaymentArgs, ShareArgs } from '../deviceTypes';
 import { fail, type KitError } from '../invoke';
 import { request, readFile } from '../http';
 import { tempFileUrl, fileNameOf } from '../files';
 import { feedback, showNotice, type AuthSheet, type PaymentSheet, type PromptSheet } from '../feedback';
-import { SANDBOX } from './device';
+import { SANDBOX } from './sandbox';
 
 // The sheets of the stand-ins (drawn by the feedback host) -----------------------------
 

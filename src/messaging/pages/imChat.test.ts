@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
-import { settled } from '@/kit/testing';
+import { fakes, settled } from '@/kit/testing';
 import { mountPageStack, usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { store } from '@/app/store';
@@ -93,8 +93,139 @@ describe('merchant chat history', () => {
     const saved = im.getHistoryData(key());
     relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'l2', '关了以后')] });
     await settle();
-    expect(im.getHistoryData(key())).toEqual(saved);
+    im.flushSaves();
+    // the closed page writes nothing; what came after is kept behind the saved history for the next visit
+    expect(im.getHistoryData(key())).toEqual([...saved, expect.objectContaining({ msg_id: 'l2', left: true, msg_body: { text: '关了以后' } })]);
     expect(store().messageList.map((m) => m.msg_id)).toEqual(['l2']);
     expect(store().unLineData).toEqual([]);
+  });
+});
+
+describe('merchant chat saved when the app goes away', () => {
+  it('what arrived just before the app is hidden is in the saved history, not only on screen', async () => {
+    await openChat();
+    await settle(900);
+    // the first of a run is saved at once, the second waits for the gathering window
+    relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'g1', '第一句')] });
+    await settle();
+    relay.push('msg', { messages: [live(MER, im.merchantAppKey(), 'g2', '第二句')] });
+    await settle();
+    expect(shown()).toEqual(['第一句', '第二句']);
+    expect(im.getHistoryData(key()).map((r) => r.msg_id)).toEqual(['g1']);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(im.getHistoryData(key()).map((r) => r.msg_id)).toEqual(['g1', 'g2']);
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+});
+
+describe('merchant chat, more than one conversation', () => {
+  const MER2 = '13912340003';
+  const batch = (from: string, id: string, text: string) => ({
+    from_username: from,
+    from_appkey: im.merchantAppKey(),
+    msgs: [{ msg_id: id, content: { from_id: from, target_id: ME, msg_type: 'text', msg_body: { text } } }],
+  });
+
+  it('opening and closing one chat leaves the other merchant offline messages for theirs', async () => {
+    await im.initIm();
+    relay.push('syncOffline', [batch(MER, 'o1', '一号'), batch(MER2, 'o2', '二号')]);
+    // the saved copy aside, the other chat must still find its batch
+    setStorageSync(im.historyKey(ME, im.merchantAppKey(), MER2), []);
+    await openChat();
+    await settle(900);
+    expect(shown()).toEqual(['一号']);
+    void navigateBack({ delta: 1, fail: () => {} });
+    await settle();
+    expect(store().unLineData.map((b: any) => b.from_username)).toEqual([MER2]);
+    void navigateTo({ url: `/pagesIm/imChat/imChat?userName=${MER2}&merchantName=M2`, fail: () => {} });
+    await settle(900);
+    expect(shown()).toEqual(['二号']);
+    expect(relay.frames('receipt').map((f) => [f.username, f.msg_ids])).toEqual(expect.arrayContaining([[MER2, ['o2']]]));
+  });
+
+  it('sends a text once however often send is tapped while it is on its way', async () => {
+    let hold: (() => void) | null = null;
+    const answer = relay.answer;
+    relay.answer = (frame, socket) => {
+      if (frame.op !== 'send') return answer(frame, socket);
+      // the answer comes later, as a slow relay's would
+      hold = () => socket.events.onMessage(JSON.stringify({ id: frame.id, ...answer(frame, socket) }));
+      return null;
+    };
+    await openChat();
+    await settle(900);
+    const field = document.querySelector<HTMLInputElement>('section[data-route="pagesIm/imChat/imChat"] .chat-input__field')!;
+    field.value = '只发一次';
+    field.dispatchEvent(new Event('input'));
+    await nextTick();
+    const send = document.querySelector<HTMLButtonElement>('section[data-route="pagesIm/imChat/imChat"] .chat-input__send')!;
+    send.click();
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    send.click();
+    await settle();
+    expect(relay.frames('send')).toHaveLength(1);
+    hold!();
+    await settle();
+    expect(shown()).toEqual(['只发一次']);
+    expect(field.value).toBe('');
+    // the next text goes as usual
+    field.value = '第二句';
+    field.dispatchEvent(new Event('input'));
+    await nextTick();
+    send.click();
+    await settle();
+    expect(relay.frames('send')).toHaveLength(2);
+  });
+
+  it('hides the storefront button when the chat does not know its merchant', async () => {
+    mountPageStack('/#/pagesIm/download/download');
+    await settle();
+    void navigateTo({ url: `/pagesIm/imChat/imChat?userName=${MER}&merchantName=M`, fail: () => {} });
+    await settle();
+    const labels = [...document.querySelectorAll('section[data-route="pagesIm/imChat/imChat"] .im-chat__act')].map((b) => b.textContent?.trim());
+    expect(labels).toEqual(['电话']);
+  });
+});
+
+describe('merchant chat, a sender past its rate', () => {
+  it('says so when the relay refuses a text for coming too fast, and keeps the text', async () => {
+    const answer = relay.answer;
+    relay.answer = (frame, socket) => (frame.op === 'send' ? { ok: false, error: { code: 429, message: '发送太频繁，请稍后再试' } } : answer(frame, socket));
+    await openChat();
+    await settle(900);
+    const field = document.querySelector<HTMLInputElement>('section[data-route="pagesIm/imChat/imChat"] .chat-input__field')!;
+    field.value = '太快了';
+    field.dispatchEvent(new Event('input'));
+    await nextTick();
+    document.querySelector<HTMLButtonElement>('section[data-route="pagesIm/imChat/imChat"] .chat-input__send')!.click();
+    await settle();
+    expect(fakes.feedback.toasts).toContain('发送太频繁，请稍后再试');
+    expect(field.value).toBe('太快了');
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('merchant chat, a picture whose address cannot be had', () => {
+  it('keeps the picture message in the chat history, and asks again for it on the next visit', async () => {
+    const answer = relay.answer;
+    let signing = false;
+    relay.answer = (frame, socket) => (frame.op === 'media_url' && !signing ? { ok: false, error: { code: 404, message: '媒体不存在' } } : answer(frame, socket));
+    await openChat();
+    await settle(900);
+    relay.push('msg', { messages: [{ ...live(MER, im.merchantAppKey(), 'p1', ''), content: { from_id: MER, target_id: ME, msg_type: 'image', msg_body: { media_id: 'MED9' } } }] });
+    await settle(300);
+    expect(im.getHistoryData(key()).map((r) => r.msg_id)).toEqual(['p1']);
+    void navigateBack({ delta: 1, fail: () => {} });
+    await settle();
+    signing = true;
+    void navigateTo({ url: '/' + CHAT, fail: () => {} });
+    await settle(900);
+    const img = document.querySelector<HTMLImageElement>('section[data-route="pagesIm/imChat/imChat"] img.msg__image');
+    expect(img?.getAttribute('src')).toContain('media/MED9?');
   });
 });

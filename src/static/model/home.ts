@@ -1,11 +1,10 @@
-import { config } from '@/app/config';
+import { clientPort, config } from '@/static/request/port';
 import { getStorageSync } from '@/kit';
 import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import { eq, orderBy, type Condition, type ListQuery } from './listQuery';
 import type { DictEntry, Fields, Id, Loose, SchoolRecord, UserRecord } from './types';
-import { STORAGE_KEYS } from '@/app/storageKeys';
 
 /** Home feed, sign-in, school, membership, wallet and red-envelope requests. */
 /**
@@ -751,7 +750,7 @@ export class homeApi {
 
   /** Nobody signed in: nothing is sent and the answer is false. */
   static async getHomeCoupons(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope | false> {
-    if (!getStorageSync(STORAGE_KEYS.userData)) return false;
+    if (!getStorageSync(clientPort().userKey)) return false;
     return Http.request({
       url: 'api/mall/merchantCouponActivityDetail/popupCouponStatus/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
       method: 'POST',
@@ -772,7 +771,7 @@ export class homeApi {
 
   /** Nobody signed in: nothing is sent and the answer is false. */
   static async getHomeCoupon(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope | false> {
-    if (!getStorageSync(STORAGE_KEYS.userData)) return false;
+    if (!getStorageSync(clientPort().userKey)) return false;
     return Http.request({
       url: 'api/mall/merchantCouponActivityDetail/popupCoupon/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
       method: 'POST',

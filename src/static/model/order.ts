@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/static/request/port';
 import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';

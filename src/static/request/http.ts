@@ -1,16 +1,16 @@
 import { hideLoading, navigateTo, request as platformRequest, showToast, stopPullDownRefresh } from '@/kit';
-import { config } from '@/app/config';
-import { isOffline } from '@/app/network';
-import { ROUTES } from '@/app/routeNames';
-import { currentToken, dropStoreUser, endSession, isTokenOnTrial } from '@/app/session';
 import type { ApiEnvelope, RequestArgs } from './envelope';
+import { clientPort, config } from './port';
 import { promisic } from './promisic';
 import { signatureQuery } from './sign';
-import { text } from '@/app/values';
 
 export type { ApiEnvelope, RequestArgs } from './envelope';
 
 const send = promisic(platformRequest);
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
 
 /** Paths the servers answer without a sign-in (the test is case-sensitive). */
 export function isPublicPath(url: string): boolean {
@@ -22,7 +22,7 @@ function joiner(url: string): string {
 }
 
 /** A signed path: the stored user's token goes into `config` first, then onto the URL. */
-function signedUrl(host: string, url: string, token = currentToken()): string {
+function signedUrl(host: string, url: string, token = clientPort().token()): string {
   return host + url + 'token=' + encodeURIComponent(token) + '&' + signatureQuery();
 }
 
@@ -95,13 +95,13 @@ export class Http {
   static isModalShown = false;
 
   static async request({ url, data, method = 'GET', own = false }: RequestArgs): Promise<ApiEnvelope> {
-    if (isOffline()) {
+    if (clientPort().offline()) {
       hideLoading();
       showToast({ title: '无法请求，网络状态不佳,请检查网络', icon: 'none' });
       setTimeout(() => stopPullDownRefresh(), 2000);
       return failure();
     }
-    const token = isPublicPath(url) && !own ? null : currentToken();
+    const token = isPublicPath(url) && !own ? null : clientPort().token();
     const full = token === null
       ? config.apiBaseUrl + url + joiner(url) + signatureQuery()
       : signedUrl(config.apiBaseUrl, url, token);
@@ -115,11 +115,11 @@ export class Http {
     if (!shortMessage.includes('没有登录') && shown) refusalToast(shown);
     if (!isSignedOutCode(envelope.code) || Http.isModalShown) return;
     // a token that is only being checked (a launch link's) was refused: the session stays
-    if (token !== null && isTokenOnTrial(token)) return;
+    if (token !== null && clientPort().tokenOnTrial(token)) return;
     Http.isModalShown = true;
-    endSession();
+    clientPort().endSession();
     void navigateTo({
-      url: ROUTES.login,
+      url: clientPort().loginRoute,
       complete: () => {
         Http.isModalShown = false;
       },
@@ -146,9 +146,9 @@ export class HttpTwo {
     if (shown) refusalToast(shown);
     if (!isSignedOutCode(envelope.code) || HttpTwo.isModalShown) return;
     HttpTwo.isModalShown = true;
-    dropStoreUser();
+    clientPort().dropUser();
     void navigateTo({
-      url: ROUTES.login,
+      url: clientPort().loginRoute,
       complete: () => {
         HttpTwo.isModalShown = false;
       },

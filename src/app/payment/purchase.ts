@@ -1,25 +1,24 @@
-// Buying a member package, the same on the three member pages: the sign-in
-// gate, the order, the payment through the payment forms (the in-app sheet,
-// or on the member centre the paired mini-program), and the server's word
-// that it is paid before anything says so.
+// Buying a member package, wherever it is offered (the member centre, the packages page, a
+// storefront's member packs): the sign-in gate, the order (`memberCouponPay`), the payment through
+// the payment forms, and the server's word that it is paid before anything says so. One purchase at
+// a time. With `handOff`, an answer of `payType` 2 goes to the paired member mini-program; without,
+// every purchase is paid on the in-app sheet.
 import { getProvider, hideLoading, launchMiniProgram, navigateTo, showLoading, showModal, showToast } from '@/kit';
 import { attempt, succeeded } from '@/app/answers';
 import { config } from '@/app/config';
 import { singleFlight } from '@/app/flight';
 import { createPageTimers, type PageTimers } from '@/app/pageTimers';
-import { PAY_TEXT, PaymentFlow, askHandOffResult, type PayParams } from '@/app/payment';
 import { ROUTES } from '@/app/routeNames';
 import { readStoredUser, type UserRecord } from '@/app/session';
 import { text } from '@/app/values';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Id } from '@/static/model/types';
-import { memberMiniProgramId } from './settings';
+import { PAY_TEXT, PaymentFlow, askHandOffResult, type PayParams } from './index';
 
 export const PURCHASE_TEXT = {
   signIn: '请先登录',
   paying: '正在支付中',
-  failed: '支付失败,请重新尝试',
   handOffUnpaid: '支付失败',
   successTitle: '温馨提醒',
   success: '购买成功！卡卷已放入您的卡包',
@@ -45,9 +44,15 @@ export function memberPayPath(paySn: string, token: string, amount: string): str
   return `/pagesIm/pay/pay?paySn=${encodeURIComponent(paySn)}&token=${encodeURIComponent(token)}&amont=${encodeURIComponent(amount)}`;
 }
 
+/** The paired mini-program that takes a handed-off member payment. */
+export interface MemberHandOff {
+  /** Its account id (read when the hand-off starts). */
+  programId: () => string;
+}
+
 export interface PurchaseOptions {
-  /** The member centre hands a `payType` 2 answer to its paired mini-program; the other pages always pay in the app. */
-  handOff: boolean;
+  /** Hand a `payType` 2 answer to this mini-program; absent: always pay in the app. */
+  handOff?: MemberHandOff;
   /** What the page does once the server says paid. */
   onPaid: () => void;
   /** The success dialog after a paid purchase (default true). */
@@ -83,7 +88,7 @@ export function createPurchase(opts: PurchaseOptions) {
     return 'none';
   }
 
-  async function handOff(flow: PaymentFlow, paySn: string, amount: string): Promise<PurchaseOutcome> {
+  async function handOff(to: MemberHandOff, flow: PaymentFlow, paySn: string, amount: string): Promise<PurchaseOutcome> {
     let services: string[];
     try {
       services = (await getProvider({ service: 'share' })).provider;
@@ -93,7 +98,7 @@ export function createPurchase(opts: PurchaseOptions) {
     }
     hideLoading();
     if (services.includes('weixin')) {
-      void launchMiniProgram({ id: memberMiniProgramId(), path: memberPayPath(paySn, config.token, amount), type: 0, fail: () => {} });
+      void launchMiniProgram({ id: to.programId(), path: memberPayPath(paySn, config.token, amount), type: 0, fail: () => {} });
     } else {
       void showModal({ title: '', content: PAY_TEXT.noWeixin, showCancel: false });
     }
@@ -118,7 +123,7 @@ export function createPurchase(opts: PurchaseOptions) {
     const paySn = text(params.paySn);
     // one flow per purchase: each purchase is an order of its own
     const flow = new PaymentFlow();
-    if (opts.handOff && Number(params.payType) === 2) return handOff(flow, paySn, amount);
+    if (opts.handOff && Number(params.payType) === 2) return handOff(opts.handOff, flow, paySn, amount);
 
     const inApp: ApiEnvelope<PayParams> = { ...answer, data: { ...params, payType: 1 } };
     const result = await flow.pay({
@@ -133,7 +138,7 @@ export function createPurchase(opts: PurchaseOptions) {
         timers.after(1000, paid);
         return 'paid';
       case 'failed':
-        showToast({ title: PURCHASE_TEXT.failed, icon: 'none' });
+        showToast({ title: PAY_TEXT.failed, icon: 'none' });
         return 'failed';
       case 'unpaid':
         showToast({ title: PAY_TEXT.unpaid, icon: 'none' });

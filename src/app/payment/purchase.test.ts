@@ -6,22 +6,17 @@ vi.mock('@/kit', async (importOriginal) => {
   return { ...kit, navigateTo: (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined)) };
 });
 
-import { setStorageSync } from '@/kit';
 import { fakes, type HttpCall } from '@/kit/testing';
 import { config } from '@/app/config';
-import { store } from '@/app/store';
+import { signedInAs } from '@/app/testing';
+import { memberOrderAnswer, payStatusAnswers } from '@/app/payment/testing';
 import { createPurchase } from './purchase';
 
+const MEMBER_PROGRAM = { programId: () => 'gh_00000000member' };
 const user = { id: '1604', mobile: '13800001604', nickname: '购卡同学', openid: 'o1', token: 'tk' };
-const order = (payType: number) => ({ body: { flag: true, data: { payType, paySn: 'MB1', appid: 'a', nonceStr: 'n', package: 'p', partnerId: 'pt', prepayId: 'pp', timeStamp: '1', sign: 's' } } });
-const status = (...values: number[]) => () => ({ body: { flag: true, data: { paymentStatus: values.shift() } } });
 const sent = (part: string) => fakes.http.calls.filter((c: HttpCall) => c.url.includes(part));
 
-function signedIn() {
-  setStorageSync('userData', JSON.stringify(user));
-  config.token = 'tk';
-  store().addUserInfo(user);
-}
+const signedIn = () => signedInAs(user);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,7 +29,7 @@ afterEach(() => {
 
 describe('membership purchase', () => {
   it('a guest sees "请先登录", then the sign-in page a second later; nothing is sent', async () => {
-    const { handlePay } = createPurchase({ handOff: true, onPaid: vi.fn() });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid: vi.fn() });
     expect(await handlePay('MP101', '9.90')).toBe('gate');
     expect(fakes.feedback.toasts).toEqual(['请先登录']);
     vi.advanceTimersByTime(999);
@@ -47,9 +42,9 @@ describe('membership purchase', () => {
   it('pays in the app, is confirmed by the server, then the success dialog and the reload; one order for a double tap', async () => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(1)).route('payOrderQuery', status(1));
+    fakes.http.route('buyOrder', memberOrderAnswer(1)).route('payOrderQuery', payStatusAnswers(1));
     fakes.device.script('requestPayment', { value: undefined });
-    const { handlePay } = createPurchase({ handOff: true, onPaid });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     const [first, second] = await Promise.all([handlePay('MP101', '9.90'), handlePay('MP101', '9.90')]);
     expect([first, second]).toEqual(['paid', undefined]);
     expect(sent('buyOrder')).toHaveLength(1);
@@ -69,9 +64,9 @@ describe('membership purchase', () => {
   ])('%s is no success', async (_c, sheet, answers, outcome, toast) => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(1)).route('payOrderQuery', status(...answers));
+    fakes.http.route('buyOrder', memberOrderAnswer(1)).route('payOrderQuery', payStatusAnswers(...answers));
     fakes.device.script('requestPayment', sheet);
-    const { handlePay } = createPurchase({ handOff: true, onPaid });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     expect(await handlePay('MP101', '9.90')).toBe(outcome);
     expect(fakes.feedback.toasts).toContain(toast);
     vi.advanceTimersByTime(2000);
@@ -81,7 +76,7 @@ describe('membership purchase', () => {
   it('a refused order hides the indicator at once', async () => {
     signedIn();
     fakes.http.route('buyOrder', { body: { flag: false, shortMessage: '该会员卡卷暂不出售' } });
-    const { handlePay } = createPurchase({ handOff: false, onPaid: vi.fn() });
+    const { handlePay } = createPurchase({ onPaid: vi.fn() });
     expect(await handlePay('MP103', '6.60')).toBe('refused');
     expect(fakes.feedback.display?.kind).not.toBe('loading');
     vi.advanceTimersByTime(1000);
@@ -91,9 +86,9 @@ describe('membership purchase', () => {
   it('the member centre hands payType 2 to its own mini-program; the server, not the button, decides', async () => {
     signedIn();
     const onPaid = vi.fn();
-    fakes.http.route('buyOrder', order(2)).route('payOrderQuery', status(1));
+    fakes.http.route('buyOrder', memberOrderAnswer(2)).route('payOrderQuery', payStatusAnswers(1));
     fakes.device.script('getProvider', { value: { service: 'share', provider: ['weixin'] } });
-    const { handlePay } = createPurchase({ handOff: true, onPaid });
+    const { handlePay } = createPurchase({ handOff: MEMBER_PROGRAM, onPaid });
     const done = handlePay('MP101', '9.90');
     await vi.advanceTimersByTimeAsync(200);
     expect(fakes.device.callsOf('launchMiniProgram')[0]).toEqual([
@@ -109,9 +104,9 @@ describe('membership purchase', () => {
 
   it('the older centre and the packages page pay in the app whatever payType says', async () => {
     signedIn();
-    fakes.http.route('buyOrder', order(2)).route('payOrderQuery', status(1));
+    fakes.http.route('buyOrder', memberOrderAnswer(2)).route('payOrderQuery', payStatusAnswers(1));
     fakes.device.script('requestPayment', { value: undefined });
-    const { handlePay } = createPurchase({ handOff: false, onPaid: vi.fn(), successDialog: false });
+    const { handlePay } = createPurchase({ onPaid: vi.fn(), successDialog: false });
     expect(await handlePay('MP101', '9.90')).toBe('paid');
     expect(fakes.device.callsOf('requestPayment')).toHaveLength(1);
     expect(fakes.device.callsOf('launchMiniProgram')).toEqual([]);
