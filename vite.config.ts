@@ -6,8 +6,9 @@ import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
-import { routePagesApart } from './scripts/vite-route-pages.ts';
+import { isRoutePages, routePagesApart } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
+import { inlineRouteNames } from './scripts/vite-route-names.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -45,6 +46,7 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
+    inlineRouteNames(src('app/routeNames.ts')),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -52,7 +54,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
-    modulePreload: false,
+    // A screen opened from the route table fetches its whole chunk tree at once (with its styles)
+    // instead of one level of imports per round trip; every other lazy import brings only its
+    // styles, and the page itself lists nothing to preload.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' ? [] : isRoutePages(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     chunkSizeWarningLimit: 400,
     rolldownOptions: {
       output: {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { routePagesApart } from './vite-route-pages';
+import { isRoutePages, routePagesApart } from './vite-route-pages';
 
 const table = '/app/src/app/routes.ts';
 const code = `const placeholder = () => import('./pages/placeholder.vue');
@@ -37,5 +37,17 @@ describe('route page loaders apart from the entry', () => {
     const { plugin } = run();
     expect((plugin.transform as Hook).call({}, code, '/app/src/app/other.ts')).toBeNull();
     expect(plugin.apply).toBe('build');
+  });
+});
+
+describe('the chunk of the page loaders', () => {
+  it.each([
+    ['assets/_virtual_varnelo-route-pages-DmGNJDKu.js', true],
+    ['_virtual_varnelo-route-pages-a_b-C.js', true],
+    ['assets/app-Ft29FK4e.js', false],
+    ['assets/_virtual_varnelo-route-pages-DmGNJDKu.css', false],
+    ['assets/my_virtual_varnelo-route-pages-x.js', false],
+  ])('%s: %s', (file, expected) => {
+    expect(isRoutePages(file)).toBe(expected);
   });
 });

@@ -4,6 +4,11 @@ import type { Plugin } from 'vite';
 const VIRTUAL = 'virtual:varnelo-route-pages';
 const RESOLVED = '\0' + VIRTUAL;
 
+/** Whether a chunk of the build (its file name) is the module of the route table's page loaders. */
+export function isRoutePages(chunkFile: string): boolean {
+  return /(^|\/)_virtual_varnelo-route-pages-[\w-]+\.js$/.test(chunkFile);
+}
+
 /**
  * Keeps the route table's page loaders out of the entry chunk: every
  * `import('…')` of the route table but the entry page's becomes a call into a

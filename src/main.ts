@@ -1,14 +1,14 @@
 import { createApp } from 'vue';
 import { onLaunch, setRoutes } from '@/kit';
 import { installClientPort } from '@/app/clientPort';
-import { appRoutes } from '@/app/routes';
+import { firstRoutes } from '@/app/firstRoutes';
 import { pinia } from '@/app/store/pinia';
 import App from '@/app/App.vue';
 import { beginFirstAnswers } from '@/home/firstAnswers';
 import '@/app/styles/tokens.css';
 
 installClientPort();
-setRoutes(appRoutes);
+setRoutes(firstRoutes);
 // the home tab's first requests go out while its code is still loading
 onLaunch(beginFirstAnswers);
 createApp(App).use(pinia).mount('#app');

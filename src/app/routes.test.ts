@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { appRoutes, appSettings } from './routes';
+import { firstRoutes } from './firstRoutes';
 
 const { routes, tabBar } = appRoutes;
 const byRoute = new Map(routes.map((r) => [r.route, r]));
@@ -157,6 +158,14 @@ describe('tab bar, entry and window defaults', () => {
       backgroundColor: '#F8F8F8',
       reachBottomDistance: 100,
     });
+  });
+
+  it('starts the app with the same entry, tab bar and window defaults, and reads the whole table for the rest', async () => {
+    const { more, routes, ...start } = firstRoutes;
+    const { routes: all, ...whole } = appRoutes;
+    expect(start).toEqual(whole);
+    expect(routes).toEqual([byRoute.get(appRoutes.entry)]);
+    expect(await more!()).toBe(all);
   });
 
   it('keeps the app settings the start-up reads', () => {

@@ -1,5 +1,8 @@
-import type { AppRoutes, RouteDef, TabBarDef, WindowDefaults } from '@/kit';
+import type { AppRoutes, RouteDef } from '@/kit';
+import { homeRoute, tabBar, windowDefaults } from './firstRoutes';
 import { ROUTES, routeKey } from './routeNames';
+
+export { tabBar, windowDefaults };
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');
@@ -12,7 +15,7 @@ const WHITE = '#FFFFFF';
  */
 export const routes: RouteDef[] = [
   // pages
-  { route: 'pages/index/index', page: () => import('@/home/pages/index.vue'), tab: true, bar: 'own', title: '', barText: 'white', refresh: true },
+  homeRoute,
   { route: 'pages/user/lifeService', page: () => import('@/loyalty/pages/pointsTab.vue'), tab: true, bar: 'own', title: '', barText: 'white' },
   { route: 'pages/order/order', page: () => import('@/orders/pages/order.vue'), tab: true, bar: 'own', title: '', refresh: true },
   { route: 'pages/user/user', page: () => import('@/account/pages/user.vue'), tab: true, bar: 'own', title: '' },
@@ -160,35 +163,6 @@ export const routes: RouteDef[] = [
   { route: 'expressDelivery/addEvaluate/addEvaluate', page: () => import('@/errands/pages/addEvaluate.vue'), bar: 'own', title: '发表评价', barColor: WHITE },
   { route: 'expressDelivery/myEvaluation/myEvaluation', page: () => import('@/errands/pages/myEvaluation.vue'), bar: 'own', title: '我的评价', barColor: WHITE, refresh: true },
 ];
-
-/** The tab bar, in its own left-to-right order. */
-export const tabBar: TabBarDef = {
-  color: '#000000',
-  selectedColor: '#FF1643',
-  backgroundColor: '#ffffff',
-  borderStyle: 'white',
-  height: 50,
-  list: [
-    { route: routeKey(ROUTES.home), text: '首页', icon: '/static/images/index.png', selectedIcon: '/static/images/index-ac.png' },
-    {
-      route: routeKey(ROUTES.merchantHomePageHome),
-      text: '分类',
-      icon: '/static/images/class.png',
-      selectedIcon: '/static/images/class-ac.png',
-    },
-    { route: routeKey(ROUTES.order), text: '订单', icon: '/static/images/order.png', selectedIcon: '/static/images/order-ac.png' },
-    { route: routeKey(ROUTES.lifeService), text: '积分', icon: '/static/images/jfen.png', selectedIcon: '/static/images/jfen-ac.png' },
-    { route: routeKey(ROUTES.user), text: '我的', icon: '/static/images/user.png', selectedIcon: '/static/images/user-ac.png' },
-  ],
-};
-
-/** What every route has unless its entry says otherwise. */
-export const windowDefaults: WindowDefaults = {
-  barText: 'black',
-  barColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
-  reachBottomDistance: 100,
-};
 
 export const appRoutes: AppRoutes = {
   entry: routeKey(ROUTES.home),

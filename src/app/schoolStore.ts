@@ -2,7 +2,7 @@
 // the home tab writes them from the school's operating answer, and a page opened without the home
 // tab having run (a reload, a pasted address) asks for them itself before it needs them.
 import { config } from '@/app/config';
-import { homeApi } from '@/static/model/home';
+import { homeStartApi } from '@/static/model/homeStart';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { isRecord, text } from './values';
@@ -27,7 +27,7 @@ export function ensureSchoolStore(): Promise<void> {
   const school = config.schoolCode;
   if (config.merId || !school) return Promise.resolve();
   if (asking?.school === school) return asking.done;
-  const done = homeApi
+  const done = homeStartApi
     .isOpenSchool({ schoolCode: school })
     .then((res) => {
       if (config.schoolCode === school && !config.merId) applySchoolStore(res);

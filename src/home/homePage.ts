@@ -23,7 +23,7 @@ import { applySchoolStore } from '@/app/schoolStore';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { baseApi } from '@/static/model/base';
-import { homeApi } from '@/static/model/home';
+import { homeStartApi } from '@/static/model/homeStart';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
@@ -204,7 +204,7 @@ export function createHomePage(blocks: HomeBlocks) {
     const seq = ++statusSeq;
     // the first load takes what start-up asked for this school (the pop-up's answer with it)
     const early = takeFirstAnswers(config.schoolCode);
-    const res = await attempt(() => early?.status ?? homeApi.shopStatus(statusQuery(config.schoolCode)));
+    const res = await attempt(() => early?.status ?? homeStartApi.shopStatus(statusQuery(config.schoolCode)));
     if (seq !== statusSeq || unloaded) return;
     if (!succeeded(res)) {
       stopPullDownRefresh();
@@ -218,7 +218,7 @@ export function createHomePage(blocks: HomeBlocks) {
       stopPullDownRefresh();
       return;
     }
-    if (readStoredUser()) void attempt(() => homeApi.homeInit({ uid: store().userId, type: 1 }));
+    if (readStoredUser()) void attempt(() => homeStartApi.homeInit({ uid: store().userId, type: 1 }));
     if (config.schoolCode) {
       void getIsOpenSchool(seq);
       void getHomePop(seq, early?.schoolCode === config.schoolCode ? early.pop : undefined);
@@ -232,7 +232,7 @@ export function createHomePage(blocks: HomeBlocks) {
   }
 
   async function getIsOpenSchool(seq: number): Promise<void> {
-    const res = await attempt(() => homeApi.isOpenSchool({ schoolCode: config.schoolCode }));
+    const res = await attempt(() => homeStartApi.isOpenSchool({ schoolCode: config.schoolCode }));
     if (seq !== statusSeq) return;
     const data = applySchoolStore(res);
     if (!data) return;
@@ -242,7 +242,7 @@ export function createHomePage(blocks: HomeBlocks) {
 
   async function getHomePop(seq: number, asked?: Promise<ApiEnvelope>): Promise<void> {
     const res = await attempt(
-      () => asked ?? homeApi.homePop({ schoolCode: config.schoolCode, playBoxType: HOME_POP_TYPE, equipment: POP_EQUIPMENT }),
+      () => asked ?? homeStartApi.homePop({ schoolCode: config.schoolCode, playBoxType: HOME_POP_TYPE, equipment: POP_EQUIPMENT }),
     );
     if (seq !== statusSeq) return;
     const pop = checkHomePop(res);
@@ -270,7 +270,7 @@ export function createHomePage(blocks: HomeBlocks) {
     const seq = ++decorationSeq;
     state.homeData = [];
     state.homeName = [];
-    const res = await attempt(() => homeApi.homeInfo(decorationQuery(config.schoolCode)));
+    const res = await attempt(() => homeStartApi.homeInfo(decorationQuery(config.schoolCode)));
     if (seq !== decorationSeq || unloaded) return;
     if (!succeeded(res)) {
       stopPullDownRefresh();
@@ -307,13 +307,13 @@ export function createHomePage(blocks: HomeBlocks) {
       stopPullDownRefresh();
       return;
     }
-    const near = await attempt(() => homeApi.getLocation(position));
+    const near = await attempt(() => homeStartApi.getLocation(position));
     if (seq !== decorationSeq || unloaded) return;
     if (!succeeded(near) || !near.datas?.length) {
       stopPullDownRefresh();
       return;
     }
-    const res = await attempt(() => homeApi.homeInfo(templateQuery()));
+    const res = await attempt(() => homeStartApi.homeInfo(templateQuery()));
     if (seq !== decorationSeq || unloaded) return;
     const row: unknown = succeeded(res) ? res.datas?.[0] : undefined;
     const parsed = isRecord(row) ? parseDecoration(row) : null;
@@ -381,7 +381,7 @@ export function createHomePage(blocks: HomeBlocks) {
     }
     setStorageSync(STORAGE_KEYS.longitude, position.longitude);
     setStorageSync(STORAGE_KEYS.latitude, position.latitude);
-    const res = await attempt(() => homeApi.getLocation({ lon: position.longitude, lat: position.latitude }));
+    const res = await attempt(() => homeStartApi.getLocation({ lon: position.longitude, lat: position.latitude }));
     hideLoading();
     const row: unknown = succeeded(res) ? res.datas?.[0] : undefined;
     if (unloaded || !isRecord(row)) return;
@@ -419,7 +419,7 @@ export function createHomePage(blocks: HomeBlocks) {
     const stored = readStoredUser();
     if (stored) {
       void (async () => {
-        const res = await attempt(() => homeApi.userInfo({ userId: stored.id }));
+        const res = await attempt(() => homeStartApi.userInfo({ userId: stored.id }));
         if (!succeeded(res) || unloaded) return;
         const record: Loose = isRecord(res.data) ? res.data : {};
         state.userData = record;

@@ -6,7 +6,7 @@ import { config } from '@/app/config';
 import { tryHandedToken, type UserRecord } from '@/app/session';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
-import { homeApi } from '@/static/model/home';
+import { homeStartApi } from '@/static/model/homeStart';
 import { eq, orderBy } from '@/static/model/listQuery';
 import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
@@ -54,7 +54,7 @@ export function sharedSchoolQuery(schoolCode: string) {
  * copy follows on its next show. No record: nothing is loaded.
  */
 export async function switchSharedSchool(statusLoad: () => void): Promise<void> {
-  const res = await attempt(() => homeApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
+  const res = await attempt(() => homeStartApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
   const row = succeeded(res) ? res.datas?.[0] : undefined;
   if (!isRecord(row)) return;
   config.schoolCode = String(row.schoolCode ?? '');
@@ -81,7 +81,7 @@ export async function handOver(query: Query): Promise<boolean> {
   setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
 
   return tryHandedToken(token, userId, async (): Promise<UserRecord | null> => {
-    const res = await attempt(() => homeApi.userInfo({ userId }));
+    const res = await attempt(() => homeStartApi.userInfo({ userId }));
     const record = succeeded(res) ? res.data : undefined;
     return isRecord(record) && filled(userId) && String(record.id) === String(userId) ? record : null;
   });

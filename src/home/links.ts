@@ -7,7 +7,7 @@ import { store } from '@/app/store';
 import { isLogin } from '@/app/utils/auth';
 import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';
 import { q } from '@/static/model/encode';
-import { homeApi } from '@/static/model/home';
+import { homeStartApi } from '@/static/model/homeStart';
 import type { Loose } from '@/static/model/types';
 import { ACTIVITY_STOREFRONT, GOODS_CLASS_ROUTE, SEARCH_ROUTE, SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
 import { filled, isRecord } from '@/app/values';
@@ -139,7 +139,7 @@ export async function followLink(target: LinkTarget | null | undefined, block: L
   if (!address) return;
   if (address.withUser) {
     // a transport failure has been dealt with by the request client: nothing opens
-    const res = await homeApi.userInfo({ userId: user?.id }).catch(() => undefined);
+    const res = await homeStartApi.userInfo({ userId: user?.id }).catch(() => undefined);
     if (!succeeded(res)) return;
   }
   store().addUrl(address.url);

@@ -116,12 +116,46 @@ export const pages = shallowReactive({
 
 let table: AppRoutes | null = null;
 const byRoute = new Map<string, RouteDef>();
+let rest: Promise<void> | null = null;
+let restRead = false;
 
 /** Sets the route table; called once before the app mounts. */
 export function setRoutes(routes: AppRoutes): void {
   table = routes;
   byRoute.clear();
+  rest = null;
+  restRead = false;
   for (const def of routes.routes) byRoute.set(def.route, def);
+}
+
+/** Whether the table given has a rest that has not been read yet. */
+export function restOfRoutesUnread(): boolean {
+  return Boolean(table?.more) && !restRead;
+}
+
+/** Reads the rest of the route table (once; a failed read is tried again on the next call). */
+export function loadRestOfRoutes(): Promise<void> {
+  const more = table?.more;
+  if (!more) return Promise.resolve();
+  rest ??= more().then(
+    (defs) => {
+      for (const def of defs) if (!byRoute.has(def.route)) byRoute.set(def.route, def);
+      restRead = true;
+    },
+    (err: unknown) => {
+      rest = null;
+      throw err;
+    },
+  );
+  return rest;
+}
+
+/** A route's settings, from the rest of the table when the first part does not name it. */
+export async function lookupRoute(route: string): Promise<RouteDef | undefined> {
+  const known = findRoute(route);
+  if (known || !table?.more) return known;
+  await loadRestOfRoutes();
+  return findRoute(route);
 }
 
 export function routes(): AppRoutes {

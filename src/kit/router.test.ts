@@ -17,6 +17,7 @@ import {
   getCurrentPages,
   startPullDownRefresh,
   stopPullDownRefresh,
+  type AppRoutes,
   type RouteDef,
 } from '@/kit';
 import { parseQuery } from './query';
@@ -49,7 +50,7 @@ const def = (route: string, extra: Partial<RouteDef> = {}): RouteDef => ({
   ...extra,
 });
 
-setRoutes({
+const TABLE: AppRoutes = {
   entry: 'pages/home/home',
   window: { barText: 'black', barColor: '#F8F8F8', backgroundColor: '#F8F8F8', reachBottomDistance: 100 },
   tabBar: {
@@ -81,7 +82,8 @@ setRoutes({
       }),
     ),
   ],
-});
+};
+setRoutes(TABLE);
 
 let wrapper: VueWrapper | null = null;
 async function start(hash = '') {
@@ -259,6 +261,67 @@ describe('a page whose code cannot be loaded', () => {
     await settled();
     await settled();
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+  });
+});
+
+describe('a route table whose rest is read later', () => {
+  let reads = 0;
+  let failReads = 0;
+  beforeEach(() => {
+    reads = 0;
+    failReads = 0;
+    setRoutes({
+      ...TABLE,
+      routes: TABLE.routes.filter((r) => r.tab),
+      more: async () => {
+        reads++;
+        if (failReads > 0) {
+          failReads--;
+          throw new TypeError('Failed to fetch dynamically imported module');
+        }
+        return TABLE.routes;
+      },
+    });
+  });
+  afterEach(() => setRoutes(TABLE));
+
+  it('draws the entry page without it, and reads it once for the routes it holds', async () => {
+    await start();
+    expect(reads).toBe(0);
+    await navigateTo({ url: '/pagesA/one/one' });
+    await switchTab({ url: '/pages/me/me' });
+    await navigateTo({ url: '/pagesA/two/two' });
+    const fail = vi.fn();
+    await navigateTo({ url: '/pagesA/nope/nope', fail });
+    expect(routesNow()).toEqual(['pages/me/me', 'pagesA/two/two']);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(reads).toBe(1);
+  });
+
+  it('starts the entry page in the turn it mounts, so that a navigation asked right then opens over it', async () => {
+    history.replaceState(null, '', '/');
+    wrapper = mount(KitRoot, { attachTo: document.body });
+    await navigateTo({ url: '/pagesA/one/one' });
+    await settled();
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+  });
+
+  it('opens the page an address names from the rest', async () => {
+    await start('#/pagesA/two/two?id=7');
+    expect(routesNow()).toEqual(['pagesA/two/two']);
+    expect(log).toEqual(['two:load {"id":"7"}', 'two:show']);
+  });
+
+  it('when the rest cannot be read, says so like a page that cannot be loaded, and reads it again next time', async () => {
+    await start();
+    failReads = 1;
+    const fail = vi.fn();
+    await navigateTo({ url: '/pagesA/one/one', fail });
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fakes.feedback.toasts).toEqual([PAGE_LOAD_FAILED_TEXT]);
+    await navigateTo({ url: '/pagesA/one/one' });
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+    expect(reads).toBe(2);
   });
 });
 

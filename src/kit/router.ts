@@ -1,5 +1,5 @@
 import { nextTick, type Component } from 'vue';
-import { PageEntry, pages, findRoute, routes, topPage, callApp } from './pages';
+import { PageEntry, pages, findRoute, loadRestOfRoutes, lookupRoute, restOfRoutesUnread, routes, topPage, callApp } from './pages';
 import { parseQuery, splitUrl } from './query';
 import type { Callbacks, Query, RouteDef } from './types';
 import { showToast } from './feedback';
@@ -144,9 +144,16 @@ function setStack(next: PageEntry[]): void {
   pages.stack = next;
 }
 
-function resolve(url: string): { def?: RouteDef; query: Query } {
+async function resolve(url: string): Promise<{ def?: RouteDef; query: Query }> {
   const { route, queryText } = splitUrl(url ?? '');
-  return { def: findRoute(route), query: parseQuery(queryText) };
+  let def: RouteDef | undefined;
+  try {
+    def = await lookupRoute(route);
+  } catch (err) {
+    // the rest of the route table could not be fetched: as a page that could not be
+    throw new PageLoadError(String(err));
+  }
+  return { def, query: parseQuery(queryText) };
 }
 
 // History mirror ------------------------------------------------------------
@@ -176,7 +183,7 @@ function mirror(mode: 'push' | 'replace'): void {
 
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
   return settle('navigateTo', opts, async () => {
-    const { def, query } = resolve(opts.url);
+    const { def, query } = await resolve(opts.url);
     if (!def) return `page "${opts.url}" is not found`;
     if (def.tab) return `can not navigateTo a tabbar page "${opts.url}"`;
     const entry = await create(def, query);
@@ -191,7 +198,7 @@ export function navigateTo(opts: NavOptions): Promise<NavResult> {
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
   return settle('redirectTo', opts, async () => {
-    const { def, query } = resolve(opts.url);
+    const { def, query } = await resolve(opts.url);
     if (!def) return `page "${opts.url}" is not found`;
     if (def.tab) return `can not redirectTo a tabbar page "${opts.url}"`;
     const entry = await create(def, query);
@@ -217,7 +224,7 @@ async function openTab(def: RouteDef): Promise<PageEntry> {
 
 export function switchTab(opts: NavOptions): Promise<NavResult> {
   return settle('switchTab', opts, async () => {
-    const { def } = resolve(opts.url);
+    const { def } = await resolve(opts.url);
     if (!def) return `page "${opts.url}" is not found`;
     if (!def.tab) return `can not switch to no-tabBar page "${opts.url}"`;
     const tab = await openTab(def);
@@ -253,7 +260,7 @@ async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry> {
 
 export function reLaunch(opts: NavOptions): Promise<NavResult> {
   return settle('reLaunch', opts, async () => {
-    const { def, query } = resolve(opts.url);
+    const { def, query } = await resolve(opts.url);
     if (!def) return `page "${opts.url}" is not found`;
     const entry = await relaunchTo(def, query);
     mirror('replace');
@@ -344,10 +351,10 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number } & Ca
 // Start-up and the browser's own navigation ----------------------------------
 
 /** The route and query that the address names, when it names a known route. */
-export function addressTarget(hash: string): { def: RouteDef; query: Query } | null {
+export async function addressTarget(hash: string): Promise<{ def: RouteDef; query: Query } | null> {
   const text = hash.replace(/^#/, '');
   if (!text) return null;
-  const { def, query } = resolve(text);
+  const { def, query } = await resolve(text);
   return def ? { def, query } : null;
 }
 
@@ -355,7 +362,20 @@ export function addressTarget(hash: string): { def: RouteDef; query: Query } | n
 export async function boot(): Promise<void> {
   if (pages.booted) return;
   pages.booted = true;
-  const target = typeof location !== 'undefined' ? addressTarget(location.hash) : null;
+  const text = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : '';
+  const { route, queryText } = splitUrl(text);
+  // the page stack starts in this turn when the table at hand names the address (the home tab):
+  // a navigation asked for right after mounting comes after it
+  let named = text ? findRoute(route) : undefined;
+  if (text && !named && restOfRoutesUnread()) {
+    try {
+      named = await lookupRoute(route);
+    } catch {
+      // the rest of the table could not be read: the entry page opens instead
+      showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+    }
+  }
+  const target = named ? { def: named, query: parseQuery(queryText) } : null;
   const def = target?.def ?? findRoute(routes().entry);
   if (!def) throw new Error('[kit] the entry route is missing from the route table');
   const query = target?.query ?? {};
@@ -379,7 +399,13 @@ export async function boot(): Promise<void> {
   if (typeof window !== 'undefined') {
     window.addEventListener('popstate', onPopState);
     document.addEventListener('visibilitychange', onVisibility);
+    // a touch is the first sign of a navigation to come: read the rest of the table meanwhile
+    window.addEventListener('pointerdown', readRestSoon, { capture: true, passive: true, once: true });
   }
+}
+
+function readRestSoon(): void {
+  loadRestOfRoutes().catch(() => undefined);
 }
 
 function onPopState(ev: PopStateEvent): void {
@@ -397,13 +423,13 @@ function onPopState(ev: PopStateEvent): void {
     return;
   }
   // forward, or back past the first page: open what the address names, alone
-  const target = addressTarget(location.hash);
-  if (!target) return;
   void enqueue(async () => {
+    const target = await addressTarget(location.hash);
+    if (!target) return;
     const entry = await relaunchTo(target.def, target.query);
     mirror('replace');
     await start(entry);
-  });
+  }).catch(() => undefined);
 }
 
 function onVisibility(): void {
@@ -428,6 +454,7 @@ export function resetPages(): void {
   if (typeof window !== 'undefined') {
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pointerdown', readRestSoon, { capture: true });
   }
 }
 

@@ -55,6 +55,11 @@ export interface AppRoutes {
   routes: RouteDef[];
   tabBar: TabBarDef;
   window: WindowDefaults;
+  /**
+   * The rest of the table, when `routes` holds only what the first page needs: read the first
+   * time a route is asked for that `routes` does not name.
+   */
+  more?: () => Promise<RouteDef[]>;
 }
 
 /** The success/fail/complete callbacks that most kit calls take. */

@@ -200,6 +200,9 @@ export function createStorefront(kind: StorefrontKind) {
   /** The older storefront's menu: its categories, each category's goods, the must-order goods in front. */
   async function getOlderMenu(seq: number): Promise<void> {
     const merCode = state.merchantCode;
+    // the must-order goods do not depend on the categories: asked at once, read when the menu is complete
+    const mustAsked = mustGoodsOf(state.shopInfo.id);
+    mustAsked.catch(() => undefined);
     const res = await shopApi.merClass({ merCode });
     if (seq !== loadSeq || !res.flag) return;
     const base = config.baseUrl;
@@ -220,12 +223,7 @@ export function createStorefront(kind: StorefrontKind) {
         }),
     );
     if (seq !== loadSeq) return;
-    const must = await orderApi.storeList({
-      bean: {},
-      condition: [eq('merchantId', state.shopInfo.id), eq('willGoods', 1)],
-      order: [orderBy('createTime', 'DESC')],
-      page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
-    });
+    const must = await mustAsked;
     if (seq !== loadSeq || !must.flag) return;
     const loadedAt = now();
     const mustGoods = records(must.datas).map((g) => prepareOlderGoods(g, loadedAt, base));
@@ -340,22 +338,29 @@ export function createStorefront(kind: StorefrontKind) {
 
   // Menu ----------------------------------------------------------------------------------
 
-  async function getMustGoods(seq: number): Promise<void> {
-    const record = state.shopInfo;
-    const res = await orderApi.storeList({
+  /** The merchant's must-order goods (the list that leads the menu). */
+  function mustGoodsOf(merchantId: unknown) {
+    return orderApi.storeList({
       bean: {},
-      condition: [eq('merchantId', record.id), eq('willGoods', 1)],
+      condition: [eq('merchantId', merchantId), eq('willGoods', 1)],
       order: [orderBy('createTime', 'DESC')],
       page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
     });
-    if (seq !== loadSeq || !res.flag) return;
-    await getClassList(seq, res.datas ?? []);
   }
 
-  async function getClassList(seq: number, must: Loose[]): Promise<void> {
+  async function getMustGoods(seq: number): Promise<void> {
     const record = state.shopInfo;
-    const res = await shopApi.shopGoodsListNew({ merCode: state.merchantCode, merMember: record.merMember ?? '' });
-    if (seq !== loadSeq) return;
+    // the menu does not wait for the must-order goods: both are asked side by side
+    const [mustRes, res] = await Promise.all([
+      mustGoodsOf(record.id),
+      shopApi.shopGoodsListNew({ merCode: state.merchantCode, merMember: record.merMember ?? '' }),
+    ]);
+    if (seq !== loadSeq || !mustRes.flag) return;
+    await getClassList(seq, mustRes.datas ?? [], res);
+  }
+
+  async function getClassList(seq: number, must: Loose[], res: Awaited<ReturnType<typeof shopApi.shopGoodsListNew>>): Promise<void> {
+    const record = state.shopInfo;
     const menu = buildMenu(must, res.flag ? (res.datas ?? []) : [], record, randomId(20), now());
     state.goodsList = res.flag ? menu.goodsList : menu.goodsList.filter((c) => c.categoryName === '必点商品');
     state.goodsData = menu.goodsData;

@@ -5,8 +5,14 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import { eq, orderBy, type Condition, type ListQuery } from './listQuery';
 import type { DictEntry, Fields, Id, Loose, SchoolRecord, UserRecord } from './types';
+import { homeStartApi } from './homeStart';
+import { homeBlocksApi } from './homeBlocks';
 
-/** Home feed, sign-in, school, membership, wallet and red-envelope requests. */
+/**
+ * Home feed, sign-in, school, membership, wallet and red-envelope requests. What the home tab
+ * asks to draw itself lives in `homeStartApi` and `homeBlocksApi`, which the first page imports
+ * alone; those operations are here too, under the same names.
+ */
 /**
  * The path of the list a daily browsing task opens, by the task's kind ("推荐套餐" for
  * `goodsRconmendList`, "发现好店" for `studentGoods` of shopApi), or null for another kind. The
@@ -33,8 +39,8 @@ export class homeApi {
     });
   }
 
-  static async getUserCoupon(query: ListQuery) {
-    return Http.request({ url: 'api/mall/newUserRecord/o2oapi/findRed?', method: 'POST', data: query });
+  static getUserCoupon(query: ListQuery) {
+    return homeBlocksApi.getUserCoupon(query);
   }
 
   /** `merid` with a lower-case d; its caller puts the school code in it. */
@@ -84,13 +90,8 @@ export class homeApi {
     });
   }
 
-  /** The argument's `type` goes out as "mobileType". */
-  static async homeInit(p: Fields<'uid' | 'type'>) {
-    return Http.request({
-      url: 'api/mall/txcl/o2oapi/tj?uid=' + q(p.uid) + '&mobileType=' + q(p.type) + '&',
-      method: 'POST',
-      data: {},
-    });
+  static homeInit(p: Fields<'uid' | 'type'>) {
+    return homeStartApi.homeInit(p);
   }
 
   static async noticeList(query: ListQuery) {
@@ -211,8 +212,8 @@ export class homeApi {
     });
   }
 
-  static async shopStatus(query: ListQuery) {
-    return Http.request({ url: 'api/mall/operationalRegime/list?', method: 'POST', data: query });
+  static shopStatus(query: ListQuery) {
+    return homeStartApi.shopStatus(query);
   }
 
   static async login(p: Loose): Promise<ApiEnvelope<UserRecord>> {
@@ -228,11 +229,8 @@ export class homeApi {
     return Http.request({ url: 'api/mall/distributionInfoApply/getStatus/' + q(p.phoneNum) + '?', method: 'POST' });
   }
 
-  static async getLocation(p: Fields<'lon' | 'lat'>) {
-    return Http.request({
-      url: 'api/auth/schoolMes/o2oapi/findSchool?lon=' + q(p.lon) + '&lat=' + q(p.lat),
-      method: 'POST',
-    });
+  static getLocation(p: Fields<'lon' | 'lat'>) {
+    return homeStartApi.getLocation(p);
   }
 
   /** {uid, mobile}: the user's wallet; the bare user id: the fortune-coin account. */
@@ -376,20 +374,20 @@ export class homeApi {
     return Http.request({ url: 'api/mall/riderRegistration/getMsg/' + q(p.phone) + '?', method: 'POST' });
   }
 
-  static async getSchool(query: ListQuery): Promise<ApiEnvelope<any, SchoolRecord>> {
-    return Http.request({ url: 'api/auth/schoolMes/o2oapi/list', method: 'POST', data: query });
+  static getSchool(query: ListQuery): Promise<ApiEnvelope<any, SchoolRecord>> {
+    return homeStartApi.getSchool(query);
   }
 
   static async getSmsCode(p: Fields<'phone'>) {
     return Http.request({ url: 'api/login/smscode?phoneNumber=' + q(p.phone), method: 'GET' });
   }
 
-  static async isOpenSchool(p: Fields<'schoolCode'>) {
-    return Http.request({ url: 'api/mall/indexHomePort/o2oapi/isopen/' + q(p.schoolCode), method: 'GET' });
+  static isOpenSchool(p: Fields<'schoolCode'>) {
+    return homeStartApi.isOpenSchool(p);
   }
 
-  static async getMallGoods(query: ListQuery) {
-    return Http.request({ url: 'api/mall/mallGoods/o2oapi/list', method: 'POST', data: query });
+  static getMallGoods(query: ListQuery) {
+    return homeBlocksApi.getMallGoods(query);
   }
 
   /** SMS-code sign-in; the app's own "u", "versions", "type" and "loginType" whatever the record holds. */
@@ -460,8 +458,8 @@ export class homeApi {
     return Http.request({ url: 'api/auth/newuser/updateNickName?', method: 'POST', data: p });
   }
 
-  static async userInfo(p: Fields<'userId'>): Promise<ApiEnvelope<UserRecord>> {
-    return Http.request({ url: 'api/auth/newuser/form/' + q(p.userId) + '?', method: 'POST' });
+  static userInfo(p: Fields<'userId'>): Promise<ApiEnvelope<UserRecord>> {
+    return homeStartApi.userInfo(p);
   }
 
   static async expireCoupon(p: Fields<'userId'>) {
@@ -477,8 +475,8 @@ export class homeApi {
     return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
   }
 
-  static async getRules(query: ListQuery) {
-    return Http.request({ url: 'api/mall/slowCompensateFee/list?', method: 'POST', data: query });
+  static getRules(query: ListQuery) {
+    return homeBlocksApi.getRules(query);
   }
 
   static async getUserRes(p: Fields<'userName' | 'appKey'>) {
@@ -633,11 +631,8 @@ export class homeApi {
     return Http.request({ url: 'api/mall/backgroundColor/o2oapi/list?', method: 'POST', data: query });
   }
 
-  static async homePop(p: Fields<'schoolCode' | 'playBoxType' | 'equipment'>) {
-    return Http.request({
-      url: 'api/mall/playBoxSet/o2oapi/userDetection/' + q(p.schoolCode) + '/' + q(p.playBoxType) + '/' + q(p.equipment) + '?',
-      method: 'POST',
-    });
+  static homePop(p: Fields<'schoolCode' | 'playBoxType' | 'equipment'>) {
+    return homeStartApi.homePop(p);
   }
 
   static async homeHotGoods(p: Fields<'schoolCode'>) {
@@ -694,14 +689,12 @@ export class homeApi {
     return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getJsOpenIdUser?code=' + q(p.code), method: 'POST', data: p });
   }
 
-  /** The home feed's layout: the first row's `parm1` and `parm2` are JSON texts. */
-  static async homeInfo(query: ListQuery) {
-    return Http.request({ url: 'api/mall/newIndexHome/o2oapi/list?', method: 'POST', data: query });
+  static homeInfo(query: ListQuery) {
+    return homeStartApi.homeInfo(query);
   }
 
-  /** A GET to the URL the goods-card block built, as it stands. */
-  static async newhomeHotGoods(p: { url: string }) {
-    return Http.request({ url: p.url, method: 'GET' });
+  static newhomeHotGoods(p: { url: string }) {
+    return homeBlocksApi.newhomeHotGoods(p);
   }
 
   /**
@@ -717,31 +710,20 @@ export class homeApi {
     return Http.request({ url: url + '&', method: 'GET' });
   }
 
-  static async recomentData(p: Fields<'schoolCode' | 'uid'>) {
-    return Http.request({
-      url: 'api/mall/indexHomePort/o2oapi/listCx?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&',
-      method: 'GET',
-    });
+  static recomentData(p: Fields<'schoolCode' | 'uid'>) {
+    return homeBlocksApi.recomentData(p);
   }
 
-  static async recomentDataSmall(p: Fields<'schoolCode'>) {
-    return Http.request({ url: 'api/mall/indexHomePort/o2oapi/memmer?schoolCode=' + q(p.schoolCode), method: 'GET' });
+  static recomentDataSmall(p: Fields<'schoolCode'>) {
+    return homeBlocksApi.recomentDataSmall(p);
   }
 
-  static async bottomPop(p: Fields<'schoolCode' | 'uid'>) {
-    return Http.request({
-      url: 'api/mall/appXzRecord/o2oapi/appxs?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&',
-      method: 'POST',
-    });
+  static bottomPop(p: Fields<'schoolCode' | 'uid'>) {
+    return homeBlocksApi.bottomPop(p);
   }
 
-  /** The school is the current one, not the record's. */
-  static async inCoupon(p: Fields<'uid' | 'phone'>) {
-    return Http.request({
-      url: 'api/mall/appXzRecord/lqhb?schoolCode=' + q(config.schoolCode) + '&uid=' + q(p.uid) + '&phone=' + q(p.phone) + '&',
-      method: 'POST',
-      data: p,
-    });
+  static inCoupon(p: Fields<'uid' | 'phone'>) {
+    return homeBlocksApi.inCoupon(p);
   }
 
   static async recomentGoods(p: Fields<'merId'>) {
@@ -769,14 +751,8 @@ export class homeApi {
     });
   }
 
-  /** Nobody signed in: nothing is sent and the answer is false. */
-  static async getHomeCoupon(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope | false> {
-    if (!getStorageSync(clientPort().userKey)) return false;
-    return Http.request({
-      url: 'api/mall/merchantCouponActivityDetail/popupCoupon/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
-      method: 'POST',
-      data: p,
-    });
+  static getHomeCoupon(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope | false> {
+    return homeBlocksApi.getHomeCoupon(p);
   }
 
   /** Claims several coupon activities: the body is the bare list of their ids. */

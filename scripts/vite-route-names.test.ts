@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { inlineRouteNames, readRouteNames } from './vite-route-names';
+
+const namesFile = fileURLToPath(new URL('../src/app/routeNames.ts', import.meta.url));
+type Hook = (this: unknown, ...args: unknown[]) => { code: string } | null;
+const transform = (code: string, id = '/app/src/home/x.ts') => {
+  const out = (inlineRouteNames(namesFile).transform as Hook).call({}, code, id);
+  return out ? out.code : null;
+};
+
+describe('route names written as their routes in the build', () => {
+  it('reads every name of the names module', () => {
+    const names = readRouteNames(readFileSync(namesFile, 'utf8'));
+    expect(names.get('home')).toBe('/pages/index/index');
+    expect(names.get('errandMyEvaluation')).toBe('/expressDelivery/myEvaluation/myEvaluation');
+    expect(names.size).toBe(131);
+  });
+
+  it.each([
+    ['a plain read', `import { ROUTES } from '@/app/routeNames';\ngo(ROUTES.home + '?a=1');`, `go("/pages/index/index" + '?a=1');`],
+    ['a read under another name', `import { routeKey, ROUTES as R } from '../routeNames';\ngo(R.login);`, `go("/pagesOther/login/login");`],
+    ['a compiled template read', `import { ROUTES } from './routeNames';\nx = _unref(ROUTES).home;`, `x = "/pages/index/index";`],
+    ['an unknown name, left as it is', `import { ROUTES } from '@/app/routeNames';\ngo(ROUTES.nope);`, `go(ROUTES.nope);`],
+    ['a property of something else', `import { ROUTES } from '@/app/routeNames';\ngo(me.ROUTES.home);`, `go(me.ROUTES.home);`],
+  ])('%s', (_what, code, expected) => {
+    expect(transform(code) ?? code).toContain(expected);
+  });
+
+  it('leaves a module alone that has its own ROUTES, and runs for builds only', () => {
+    const own = `export const ROUTES = { home: '/x' };\ngo(ROUTES.home);`;
+    expect(transform(own)).toBeNull();
+    expect(inlineRouteNames(namesFile).apply).toBe('build');
+  });
+});

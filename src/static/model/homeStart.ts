@@ -1,0 +1,55 @@
+import { Http } from '@/static/request/http';
+import type { ApiEnvelope } from '@/static/request/envelope';
+import { q } from './encode';
+import type { ListQuery } from './listQuery';
+import type { Fields, SchoolRecord, UserRecord } from './types';
+
+/**
+ * What the home tab asks before it draws: the school and its hours, the page's
+ * layout, the signed-in user and the start-up pop-up. Also part of `homeApi`.
+ */
+export const homeStartApi = {
+  /** The argument's `type` goes out as "mobileType". */
+  async homeInit(p: Fields<'uid' | 'type'>) {
+    return Http.request({
+      url: 'api/mall/txcl/o2oapi/tj?uid=' + q(p.uid) + '&mobileType=' + q(p.type) + '&',
+      method: 'POST',
+      data: {},
+    });
+  },
+
+  async shopStatus(query: ListQuery) {
+    return Http.request({ url: 'api/mall/operationalRegime/list?', method: 'POST', data: query });
+  },
+
+  async isOpenSchool(p: Fields<'schoolCode'>) {
+    return Http.request({ url: 'api/mall/indexHomePort/o2oapi/isopen/' + q(p.schoolCode), method: 'GET' });
+  },
+
+  async getSchool(query: ListQuery): Promise<ApiEnvelope<any, SchoolRecord>> {
+    return Http.request({ url: 'api/auth/schoolMes/o2oapi/list', method: 'POST', data: query });
+  },
+
+  async userInfo(p: Fields<'userId'>): Promise<ApiEnvelope<UserRecord>> {
+    return Http.request({ url: 'api/auth/newuser/form/' + q(p.userId) + '?', method: 'POST' });
+  },
+
+  async getLocation(p: Fields<'lon' | 'lat'>) {
+    return Http.request({
+      url: 'api/auth/schoolMes/o2oapi/findSchool?lon=' + q(p.lon) + '&lat=' + q(p.lat),
+      method: 'POST',
+    });
+  },
+
+  /** The home feed's layout: the first row's `parm1` and `parm2` are JSON texts. */
+  async homeInfo(query: ListQuery) {
+    return Http.request({ url: 'api/mall/newIndexHome/o2oapi/list?', method: 'POST', data: query });
+  },
+
+  async homePop(p: Fields<'schoolCode' | 'playBoxType' | 'equipment'>) {
+    return Http.request({
+      url: 'api/mall/playBoxSet/o2oapi/userDetection/' + q(p.schoolCode) + '/' + q(p.playBoxType) + '/' + q(p.equipment) + '?',
+      method: 'POST',
+    });
+  },
+};
