@@ -12,8 +12,8 @@ import { orderApi } from '@/static/model/order';
 import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { LineWriter, lineKey, type CartLine } from './cart';
-import { MUST_TEXT, missingMust, orderRoute, platformOpen, shortfall } from './checkout';
-import { isSignedIn } from './storefront';
+import { MUST_TEXT, missingMust, orderRoute, platformOpen, shortfall } from './cartChecks';
+import { isSignedIn } from './parts/context';
 import { two } from './price';
 import { text } from '@/app/values';
 

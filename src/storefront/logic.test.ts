@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods, prepareOlderGoods, rowPrice } from './price';
 import { checkHours, windowHolds } from './hours';
 import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
-import { beyondHotLimit, checkCart, limitTexts, platformOpen, firstOptions } from './checkout';
+import { beyondHotLimit, checkCart, limitTexts, platformOpen, firstOptions } from './cartChecks';
 import { validId } from './entry';
 import { evaluationDate, noPassByName } from './evaluations';
 

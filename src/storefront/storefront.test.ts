@@ -1,38 +1,37 @@
-import { describe, it, expect } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import type { HttpCall } from '@/kit/testing';
-import { createStorefront, type StorefrontKind } from './storefront';
+import { ROUTES } from '@/app/routeNames';
+import { STORAGE_KEYS } from '@/app/storageKeys';
+import { createStorefront } from './storefront';
 
-const SHOP = { id: '2001', merchantCode: 'M2001', merMember: '', merchantState: 1, notice: '' };
+const SHOP = { id: '2001', merchantCode: 'M2001', merchantName: '粥铺', merMember: '', merchantState: 1, notice: '今日八折', schoolCode: 'S1', goodsPuffFee: 0 };
 const ok = (body: Record<string, unknown>) => ({ body: { flag: true, ...body } });
-const turn = () => new Promise((r) => setTimeout(r, 0));
+const isMust = (c: HttpCall) => c.url.includes('mallGoods/o2oapi/list') && String(c.body).includes('willGoods');
 
-const KINDS: Record<string, (c: HttpCall) => boolean> = {
-  'must goods': (c) => c.url.includes('mallGoods/o2oapi/list') && String(c.body).includes('willGoods'),
-  menu: (c) => c.url.includes('descGoodsCategoryNew'),
-  categories: (c) => c.url.includes('getGoodsCategory?'),
-};
-const sent = () => fakes.http.calls.map((c) => Object.keys(KINDS).find((k) => KINDS[k]!(c))).filter(Boolean);
-
-describe('a storefront opening', () => {
-  it.each<[StorefrontKind, string, string]>([
-    ['activity', 'must goods', 'menu'],
-    ['older', 'categories', 'must goods'],
-  ])('(%s) does not wait for the %s to ask for the %s, and draws the menu once both are in', async (kind, held, other) => {
-    let release: () => void = () => {};
+describe('a storefront composed of its parts', () => {
+  it('a merchant load fills every part, and the pages read and write them through the one state', async () => {
+    setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
     fakes.http
       .respond(() => ok({ datas: [] }))
-      .route('merchantInfomation/o2oapi/form', ok({ data: { ...SHOP } }))
-      .route(KINDS[held]!, () => new Promise((resolve) => (release = () => resolve(ok({ datas: [] })))));
-    const sf = createStorefront(kind);
+      .route('merchantInfomation/o2oapi/form/2001', ok({ data: { ...SHOP } }))
+      .route(isMust, ok({ datas: [] }))
+      .route('descGoodsCategoryNew', ok({ datas: [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [{ id: 'g1', goodsCode: 'G1', price: 5 }] }] }))
+      .route('getCart', ok({ datas: [{ merchantCode: 'M2001', cartItems: [{ goodsCode: 'G1', allCount: 2, specification: '' }] }] }))
+      .route('evaluationMerchant/o2oapi/list1', ok({ datas: [{ id: 'e1', nikeName: '王小明' }], page: { total: 1 } }));
+    const sf = createStorefront('activity');
+    // what an entry writes: the merchant, and a shared goods to open once the cart is read
     sf.state.id = SHOP.id;
+    sf.state.goodsCodes = 'G1';
     await sf.getShopInfo();
-    await turn();
-    expect(sent()).toEqual(expect.arrayContaining([held, other]));
-    expect(sf.state.menuShown).toBe(false);
-    release();
-    await turn();
-    await turn();
-    expect(sf.state.menuShown).toBe(true);
+    await vi.waitFor(() => expect(sf.state.lines).toHaveLength(1));
+    const s = sf.state;
+    expect([s.merchantCode, s.notice, s.menuShown, s.lines.map((l) => [l.goodsCode, l.count]), s.goodsList[0]!.goods[0]!.catNumber]).toEqual(['M2001', ['今日八折'], true, [['G1', 2]], 2]);
+    expect([s.evaluations.rows.length, s.shareTitle, s.sharePath]).toEqual([1, '喊你一起点粥铺点外卖', ROUTES.merchantHomePage + '?id=2001']);
+    expect([s.showDetail, s.goodsInfos.goodsCode, s.goodsCodes]).toEqual([true, 'G1', '']);
+    s.current = 1;
+    sf.scrollBottom();
+    expect(s.evaluations.status).toBe('nomore');
   });
 });

@@ -1,0 +1,102 @@
+// "去结算" of the cart bar: the platform's hours, the starting price, the goods
+// that must go with others and the purchase limits are checked before the lines
+// go to order submission.
+import { reactive } from 'vue';
+import { navigateTo, pageScrollTo, randomId, showToast } from '@/kit';
+import { singleFlight } from '@/app/flight';
+import { store } from '@/app/store';
+import { text } from '@/app/values';
+import { homeApi } from '@/static/model/home';
+import { eqKeyed, orderBy } from '@/static/model/listQuery';
+import type { Loose } from '@/static/model/types';
+import type { CartLine } from '../cart';
+import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen } from '../cartChecks';
+import { isSignedIn, type StorefrontContext } from './context';
+import type { Cart } from './useCart';
+import type { Menu } from './useMenu';
+
+export function useCheckout(ctx: StorefrontContext, menu: Menu, cart: Cart, address: () => Loose) {
+  const { kind, shop } = ctx;
+  const state = reactive({
+    association: { show: false, names: '', required: [] as Loose[] },
+    limits: { show: false, text: '' },
+  });
+
+  function handOver(lines: CartLine[]): void {
+    const s = store();
+    s.addShopCat(lines);
+    if (kind === 'older') {
+      s.addShopAddress(text(shop.shopInfo.locationDetail));
+      s.addShopInfo(shop.shopInfo);
+    } else if (address().id) s.setAddressInfo(address());
+    void navigateTo({ url: orderRoute(shop.id) });
+  }
+
+  /** One run at a time, so a quick second tap opens order submission once. */
+  const payment = singleFlight(async () => {
+    if (!isSignedIn()) return;
+    await cart.settledLines();
+    const res = await homeApi.shopStatus({
+      page: { currPage: 1, pageSize: 10 },
+      condition: [eqKeyed('schoolCode', shop.shopInfo.schoolCode)],
+      order: [orderBy('createTime', 'DESC')],
+    });
+    if (!res.flag) return;
+    if (!platformOpen(res.datas)) {
+      showToast({ title: '平台休息中，暂时无法下单', icon: 'none' });
+      return;
+    }
+    const lines = cart.state.lines;
+    const out = checkCart({ lines, startingPrice: shop.shopInfo.startingPrice, mustData: menu.state.mustData, goodsList: menu.state.goodsList, goodsData: menu.state.goodsData });
+    if (out.kind === 'toast') {
+      showToast({ title: out.text, icon: 'none' });
+      if (out.toTop) pageScrollTo({ scrollTop: 0, duration: 0 });
+      return;
+    }
+    if (out.kind === 'association') {
+      state.association = { show: true, names: out.names, required: out.required };
+      return;
+    }
+    if (out.kind === 'limits') {
+      state.limits = { show: true, text: out.text };
+      return;
+    }
+    handOver(lines);
+  });
+
+  function handlePayment(): Promise<void | undefined> {
+    return payment.run();
+  }
+
+  /**
+   * "一起下单": one piece of every missing required goods, with the first option of
+   * each group, then one hand-over with those lines first.
+   */
+  async function handleConfirmsTips(): Promise<void> {
+    const required = state.association.required;
+    state.association = { show: false, names: '', required: [] };
+    const added: CartLine[] = [];
+    try {
+      for (const a of required) {
+        const opt = firstOptions(a);
+        const code = text(a.goodsCode).trim();
+        const ok = await cart.addCatNumber(code, 1, opt.text, opt.standardSize);
+        if (!ok) return;
+        menu.setCount(code, 1);
+        added.push({ count: 1, goodsCode: code, id: randomId(20), image: text(a.fileUrl), price: opt.price.toFixed(2), totalPrice: opt.price.toFixed(2), title: text(a.goodsName), sku: opt.text, cymj: a.cymj });
+      }
+      const codes = new Set(added.map((l) => l.goodsCode));
+      const lines = [...added, ...cart.state.lines.filter((l) => !codes.has(text(l.goodsCode).trim()))];
+      const limits = limitTexts(lines, menu.state.goodsData, '。');
+      if (limits) {
+        state.limits = { show: true, text: limits };
+        return;
+      }
+      handOver(lines);
+    } finally {
+      cart.openGate();
+    }
+  }
+
+  return { state, handlePayment, handleConfirmsTips };
+}
