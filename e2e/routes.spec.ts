@@ -141,18 +141,15 @@ async function openWhole(page: Page, def: (typeof routes)[number], query: string
   const where = `${def.route}${query ? '?' + query : ''} (${guest ? 'guest' : 'signed in'})`;
   expect.soft(faults.refused, `refused answers on ${where}`).toEqual([]);
   expect.soft(await screenFaults(page, EMPTY_BY_DESIGN.has(def.route), ZERO_AS_WRITTEN.has(def.route)), `screen of ${where}`).toEqual([]);
-  if ((await visiblePage(page).getAttribute('data-route')) !== def.route) return;
-  const section = page.locator(`section.kit-page[data-route="${def.route}"]`);
-  await expect(section).toBeVisible();
-  const bar = section.locator('header.kit-bar');
-  if (def.bar === 'system') {
-    await expect(bar).toBeVisible();
-    const expected = def.barColor ?? '#F8F8F8';
-    const rgb = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(rgb).toBe(hexToRgb(expected));
-  } else {
-    await expect(bar).toHaveCount(0);
-  }
+  // the shown page's bar, read in one step: a guest's page may lead on to sign-in a moment later
+  const bar = await page.evaluate((route) => {
+    const shown = [...document.querySelectorAll('section.kit-page')].find((s) => s.getClientRects().length > 0);
+    if (shown?.getAttribute('data-route') !== route) return null;
+    const header = shown.querySelector('header.kit-bar');
+    return header ? getComputedStyle(header).backgroundColor : 'none';
+  }, def.route);
+  if (bar === null) return;
+  expect(bar).toBe(def.bar === 'system' ? hexToRgb(def.barColor ?? '#F8F8F8') : 'none');
 }
 
 // Every route opens from the address bar, alone on the stack, bare and with its ids, as a guest and
