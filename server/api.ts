@@ -1,6 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { parseBody, type FilePart } from './body';
 import { md5Hex, sameHex } from './crypto';
+import { noInput, type OperationSchema } from './schemas/common';
+import { misfit } from './schemas/check';
+import { SCHEMAS } from './schemas/index';
 import type { State, User } from './state';
 import { now } from './clock';
 
@@ -54,6 +57,17 @@ export interface HandlerContext {
 
 export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;
 
+/**
+ * A public look-up by user id that comes with another user's session: the client sends no token
+ * on public paths, so a token here is a signed-in caller asking about somebody else.
+ */
+export function asksForOther(ctx: Pick<HandlerContext, 'user'>, uid: unknown): boolean {
+  return ctx.user !== null && (typeof uid === 'string' || typeof uid === 'number' ? String(uid) : '') !== ctx.user.id;
+}
+
+/** The refusal of a look-up of another user's records. */
+export const OTHER_USER = '用户信息不一致';
+
 export interface HandlerOptions {
   /** Signed path that a signed-out user may call: the token is optional, an unknown token counts as a guest. */
   guest?: boolean;
@@ -61,6 +75,18 @@ export interface HandlerOptions {
   host?: Host | 'both';
   /** Neither signature nor token is asked for (the upload control posts bare forms). */
   unsigned?: boolean;
+  /** The input schema of an operation that no table of server/schemas names (one a test registers). */
+  schema?: OperationSchema;
+}
+
+/** A registered operation as the schema tables name it. */
+export interface Operation {
+  /** "METHOD path" as registered ("*" for any verb): the key of its schema. */
+  key: string;
+  method: string;
+  path: string;
+  hosts: Host[];
+  opts: HandlerOptions;
 }
 
 interface Route {
@@ -76,6 +102,9 @@ interface Route {
 export function isPublicPath(path: string): boolean {
   return path.includes('o2oapi') || path.includes('smscode') || path.includes('getOpenId');
 }
+
+/** The longest request URL (path and query) the API takes. */
+export const MAX_URL_LENGTH = 16 * 1024;
 
 /** How far a request's `stamp` may be from the server's clock, in seconds. */
 export const STAMP_TOLERANCE_SECONDS = 5 * 60;
@@ -148,6 +177,11 @@ export class Api {
     this.routes.push({ method, segments, pattern, handler, opts, hosts });
   }
 
+  /** Every registered operation, in registration order. */
+  operations(): Operation[] {
+    return this.routes.map((r) => ({ key: routeKey(r), method: r.method, path: r.segments.join('/'), hosts: r.hosts, opts: r.opts }));
+  }
+
   /** The route for a request; exact paths win over ":name" patterns. */
   find(host: Host, method: string, path: string): { route: Route; params: Record<string, string> } | null {
     const parts = path.split('/');
@@ -172,6 +206,16 @@ export class Api {
   }
 }
 
+function routeKey(route: Route): string {
+  return `${route.method} ${route.segments.join('/')}`;
+}
+
+/** The input schema of an operation; one that has none is checked as taking single values only. */
+function schemaOf(route: Route): OperationSchema {
+  const key = routeKey(route);
+  return Object.hasOwn(SCHEMAS, key) ? (SCHEMAS[key] as OperationSchema) : (route.opts.schema ?? noInput);
+}
+
 function firstValues(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!query || typeof query !== 'object') return out;
@@ -190,9 +234,11 @@ export function requestOrigin(request: FastifyRequest): string {
 /**
  * Answers one API request: the signature (main host always; second host on
  * non-public paths), the handler lookup, the session behind `token` on signed
- * paths, the body, then the handler. Refusals are envelopes, never HTTP errors.
+ * paths, the body, the input check against the operation's schema, then the
+ * handler. Refusals are envelopes, never HTTP errors.
  */
 export async function dispatch(api: Api, state: State, host: Host, prefix: string, request: FastifyRequest): Promise<Envelope> {
+  if (request.url.length > MAX_URL_LENGTH) return fail('请求地址过长', 400);
   const path = apiPath(request.url, prefix);
   const query = firstValues(request.query);
   const isPublic = isPublicPath(path);
@@ -211,6 +257,10 @@ export async function dispatch(api: Api, state: State, host: Host, prefix: strin
   const parsed = parseBody(request.headers['content-type'], request.body);
   if (!parsed.ok) return fail('请求格式错误', 400);
 
+  const origin = requestOrigin(request);
+  const field = misfit(schemaOf(found.route), { body: parsed.body, query: request.query, params: found.params }, { state, origin });
+  if (field !== null) return fail(`参数错误: ${field}`, 400);
+
   try {
     return await found.route.handler({
       path,
@@ -223,7 +273,7 @@ export async function dispatch(api: Api, state: State, host: Host, prefix: strin
       user,
       token,
       state,
-      origin: requestOrigin(request),
+      origin,
       ok,
       fail,
     });

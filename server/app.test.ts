@@ -17,7 +17,8 @@ beforeEach(() => {
   app.api.get('api/test/guest', ({ user, ok }) => ok({ user: user?.id ?? null }), { guest: true });
   app.api.get('api/test/o2oapi/ping', ({ user, ok }) => ok({ user: user?.id ?? null }));
   app.api.get('api/test/goods/:id/info', ({ params, ok }) => ok(params));
-  app.api.post('api/test/body', ({ body, ok }) => ok(body));
+  // takes any body: these tests are about reading it
+  app.api.post('api/test/body', ({ body, ok }) => ok(body), { schema: { body: {} } });
   app.api.get('api/test/boom', () => {
     throw new Error('boom');
   });

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Socket } from 'node:net';
 import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type ConnectionError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Api, dispatch, fail, type Host } from './api';
 import { NOW_HEADER, parseOverride, runAt, shiftServerClock } from './clock';
 import { isUploadType, MAX_JSON_BYTES } from './body';
@@ -44,6 +45,31 @@ function isApiUrl(url: string): boolean {
   return API_MOUNTS.some((m) => url.startsWith(m.prefix));
 }
 
+/** The request line and headers may be this large; a longer URL is refused in the envelope by the API layer. */
+export const MAX_HEADER_BYTES = 64 * 1024;
+
+/**
+ * A request that Node refuses before it reaches the server (headers over the limit, a request line
+ * that does not parse): on the API hosts the answer is the envelope, like any other refusal.
+ */
+function answerClientError(err: ConnectionError, socket: Socket): void {
+  if (!socket.writable || err.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  // the packet at hand holds the request line only when the fault is in the first one
+  const line = /^[A-Z]+ (\S+)/.exec((Buffer.isBuffer(err.rawPacket) ? err.rawPacket : Buffer.alloc(0)).subarray(0, 256).toString('latin1'));
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const message = tooLarge ? '请求地址过长' : '请求格式错误';
+  const [status, type, body] = !line || isApiUrl(line[1] ?? '')
+    ? ['200 OK', 'application/json; charset=utf-8', JSON.stringify(fail(message, 400))]
+    : [tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request', 'text/plain; charset=utf-8', message];
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 const NO_BUILD_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Varnelo</title></head>
 <body><p>应用尚未构建：请先运行 <code>npm run build</code>，然后刷新本页。</p></body></html>
@@ -74,6 +100,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: opts.logger ? { level: 'error' } : false,
     bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler: answerClientError,
     // Errors found before routing (a malformed "%" escape in the path...) are answered like any
     // other: in the envelope on the API hosts.
     frameworkErrors: (err, request, reply) => {

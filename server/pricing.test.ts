@@ -70,10 +70,15 @@ describe('goods lines: the cart, the quote and the order agree', () => {
     ['a count of 1e21', [{ goodsCode: 'G220101', number: 1e21 }], '商品数量错误'],
     ['a count of 1000', [{ goodsCode: 'G220101', number: 1000 }], '商品数量错误'],
     ['a fractional count', [{ goodsCode: 'G220101', number: 1.5 }], '商品数量错误'],
-    ['a count that is a list', [{ goodsCode: 'G220101', number: [] }], '商品数量错误'],
   ])('%s', async (_case, lines, expected) => {
     expect(await quoteAndOrder(lines, {}, 'orderAmount')).toEqual([expected, expected]);
     expect(await cartAmount(lines)).toEqual(expected);
+  });
+
+  it('a count that is a list is refused by all three before pricing, naming the field', async () => {
+    const lines = [{ goodsCode: 'G220101', number: [] }];
+    expect(await quoteAndOrder(lines, {}, 'orderAmount')).toEqual(['参数错误: orderDetails[0].number', '参数错误: orderDetails[0].number']);
+    expect(await cartAmount(lines)).toEqual('参数错误: num');
   });
 
   it('a closed merchant is refused by all three', async () => {
@@ -84,8 +89,8 @@ describe('goods lines: the cart, the quote and the order agree', () => {
 
   it('an empty count in the cart is refused, not read as 0 (which removes the line)', async () => {
     await server.post('api/mall/cartInfo/editToCart?', { goodsCode: 'G220101', num: 2, merId: '2201' });
-    for (const num of [[], '', null, '1e0']) {
-      expect((await server.post('api/mall/cartInfo/editToCart?', { goodsCode: 'G220101', num, merId: '2201' })).shortMessage).toBe('商品数量错误');
+    for (const [num, refusal] of [[[], '参数错误: num'], ['', '商品数量错误'], [null, '商品数量错误'], ['1e0', '商品数量错误']]) {
+      expect((await server.post('api/mall/cartInfo/editToCart?', { goodsCode: 'G220101', num, merId: '2201' })).shortMessage).toBe(refusal);
     }
     expect((await server.call('GET', 'api/mall/cartInfo/getCart?')).datas[0].cartItems).toMatchObject([{ allCount: 2 }]);
   });

@@ -20,6 +20,9 @@ export function clientUrl(path: string, token: string | null, school = 'SCH001')
   return `/main/${path}${join}${auth}${signature()}${tail}`;
 }
 
+/** The origin of requests made with `inject`. */
+export const INJECT_ORIGIN = 'http://localhost:80';
+
 export interface TestServer {
   /** The server of the running test. */
   readonly app: FastifyInstance;
@@ -28,6 +31,12 @@ export interface TestServer {
   /** A signed request; answers the parsed JSON. */
   call(method: 'GET' | 'POST', path: string, body?: unknown, opts?: CallOptions): Promise<any>;
   post(path: string, body?: unknown, opts?: CallOptions): Promise<any>;
+  /**
+   * Keeps a small picture in this run's image store at `address` ("/oss/<key>" or
+   * "http://localhost:80/oss/<key>", the origin of injected requests) and returns the address,
+   * as if the upload had handed it out.
+   */
+  stored(address: string): string;
 }
 
 /** Builds a server before each test of the file, signed in as `userId`, and closes it after. */
@@ -54,6 +63,11 @@ export function useTestServer(userId = '1001'): TestServer {
       return res.json();
     },
     post: (path, body, opts) => server.call('POST', path, body, opts),
+    stored(address) {
+      const key = decodeURIComponent(new URL(address, INJECT_ORIGIN).pathname.replace(/^\/oss\//, ''));
+      server.app.state.uploads.set(key, { type: 'image/png', body: Buffer.from('png') });
+      return address;
+    },
   };
   return server;
 }

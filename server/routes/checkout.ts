@@ -4,7 +4,7 @@
 // the goods, fees and coupons; an order whose posted amounts disagree is
 // refused. Payments complete only through the sandbox's payment sheet (which
 // also stands for the paired mini-program of a hand-off).
-import type { Api, HandlerContext } from '../api';
+import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
 import { couponCents, findCoupon, markCouponUsed, matchesQuery, orderRows, pageRows, userCoupons, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
 import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, userOrders, type StoredOrder } from '../orderStore';
@@ -587,7 +587,8 @@ export function registerCheckout(api: Api): void {
   }));
 
   // The goods a user often orders at the school.
-  api.post('api/mall/orderManager/o2oapi/oftenBuy/:uid/:schoolCode', ({ state, params, ok }) => {
+  api.post('api/mall/orderManager/o2oapi/oftenBuy/:uid/:schoolCode', ({ state, params, user, ok, fail }) => {
+    if (asksForOther({ user }, params.uid)) return fail(OTHER_USER);
     const counts = new Map<string, Rec>();
     for (const o of userOrders(state, params.uid ?? '')) {
       if (o.schoolCode !== params.schoolCode || o.orderStatus === '待付款' || o.orderStatus === '已取消') continue;

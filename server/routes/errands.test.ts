@@ -7,7 +7,7 @@ const server = useTestServer('1801');
 const as = (userId: string) => ({ token: server.app.state.issueToken(userId), school: 'SCH002' });
 const me = { school: 'SCH002' };
 const post = (url: string, body?: unknown, opts: { token?: string; school?: string } = me) => server.post(url, body, opts);
-const PIC = (n: string) => `http://localhost:80/oss/upload/file/20261226/${n}.png`;
+const PIC = (n: string) => server.stored(`http://localhost:80/oss/upload/file/20261226/${n}.png`);
 
 const byId = (id: string, opts?: { token?: string; school?: string }) =>
   post('api/mall/substitutionOrder/list?', { condition: [{ colName: 'id', ruleType: 'EQ', value: id }], page: { pageSize: '1000', currPage: '1' } }, opts);
@@ -48,7 +48,7 @@ describe('errand quote and placing', () => {
     ['no receiver', { receiveName: '', contactWay: '' }, TEXT.noAddress],
     ['an unknown pickup point', { pickAddress: '别处' }, TEXT.noPoint],
     ['another user', { uid: '1802' }, TEXT.notYours],
-    ['a picture from elsewhere', { accessory: 'https://evil.example/x.png' }, TEXT.badPicture],
+    ['a picture from elsewhere', { accessory: 'https://evil.example/x.png' }, '参数错误: accessory'],
   ])('refuses %s', async (_name, extra, message) => {
     const res = await post('api/mall/substitutionOrder/placeOrder?', form(extra));
     expect(res).toMatchObject({ flag: false, shortMessage: message });

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import type { Api, HandlerContext } from '../api';
+import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
@@ -577,11 +577,14 @@ export function registerGrowth(api: Api): void {
   api.get('api/rebate/spuInfo/o2oapi/recommendation/:platform/:skuId', ({ state, params, ok }) =>
     ok((growth(state).rebate[text(params.platform)] ?? []).filter((g) => g.skuid !== params.skuId).slice(0, 9)),
   );
-  api.get('api/rebate/spuInfo/o2oapi/pddsfSq/:uid', ({ state, params, ok }) => ok({ bind: growth(state).pddBound.includes(text(params.uid)) ? 1 : 0 }));
-  api.get('api/rebate/spuInfo/o2oapi/pddSq/:uid', ({ params, ok }) =>
-    ok({ mobileUrl: params.uid ? `https://mobile.pinduoduo.example/auth?uid=${encodeURIComponent(params.uid)}` : '' }),
+  api.get('api/rebate/spuInfo/o2oapi/pddsfSq/:uid', ({ state, params, user, ok, fail }) =>
+    asksForOther({ user }, params.uid) ? fail(OTHER_USER) : ok({ bind: growth(state).pddBound.includes(text(params.uid)) ? 1 : 0 }),
   );
-  api.post('api/rebate/spuInfo/o2oapi/itemConvert/:platform/:uid', ({ state, params, body, ok, fail }) => {
+  api.get('api/rebate/spuInfo/o2oapi/pddSq/:uid', ({ params, user, ok, fail }) =>
+    asksForOther({ user }, params.uid) ? fail(OTHER_USER) : ok({ mobileUrl: params.uid ? `https://mobile.pinduoduo.example/auth?uid=${encodeURIComponent(params.uid)}` : '' }),
+  );
+  api.post('api/rebate/spuInfo/o2oapi/itemConvert/:platform/:uid', ({ state, params, body, user, ok, fail }) => {
+    if (asksForOther({ user }, params.uid)) return fail(OTHER_USER);
     if (!params.uid || !state.users.some((u) => u.id === params.uid)) return fail('请先登录');
     const b = (body ?? {}) as Rec;
     const sku = params.platform === '3' ? text(b.goodsSign) : text(b.skuUrl).split('/').pop()?.replace('.html', '') ?? '';

@@ -109,14 +109,14 @@ describe('the signed-in user at home', () => {
 
 describe('coupon pack', () => {
   it('is offered to a new user until claimed, and a second claim is refused', async () => {
-    const offer = await call('POST', 'api/mall/appXzRecord/o2oapi/appxs?schoolCode=SCH001&uid=1050&');
+    const offer = await call('POST', 'api/mall/appXzRecord/o2oapi/appxs?schoolCode=SCH001&uid=1050&', undefined, { token: null });
     expect(offer.data.xs).toBe(1);
     expect(offer.data.hb.appCouponsDetailsList.length).toBe(3);
     const claim = await call('POST', 'api/mall/appXzRecord/lqhb?schoolCode=SCH001&uid=1050&phone=13800001050&', {}, { token: newUserToken });
     expect(claim.flag).toBe(true);
     const again = await call('POST', 'api/mall/appXzRecord/lqhb?schoolCode=SCH001&uid=1050&phone=13800001050&', {}, { token: newUserToken });
     expect(again).toMatchObject({ flag: false, shortMessage: '您已领取过该券包' });
-    const after = await call('POST', 'api/mall/appXzRecord/o2oapi/appxs?schoolCode=SCH001&uid=1050&');
+    const after = await call('POST', 'api/mall/appXzRecord/o2oapi/appxs?schoolCode=SCH001&uid=1050&', undefined, { token: null });
     expect(after.data).toEqual({ xs: 0 });
   });
 
@@ -124,7 +124,7 @@ describe('coupon pack', () => {
     ['a guest', ''],
     ['a user who is not new', '1001'],
   ])('is not offered to %s', async (_who, uid) => {
-    const res = await call('POST', `api/mall/appXzRecord/o2oapi/appxs?schoolCode=SCH001&uid=${uid}&`);
+    const res = await call('POST', `api/mall/appXzRecord/o2oapi/appxs?schoolCode=SCH001&uid=${uid}&`, undefined, { token: null });
     expect(res.data).toEqual({ xs: 0 });
   });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Api, HandlerContext } from '../api';
+import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
 import { type State } from '../state';
 import { conditionsOf, pageOf, passes } from './address';
 import { seckillVoOf } from './checkout';
@@ -137,7 +137,9 @@ export function registerHome(api: Api): void {
   });
 
   // The coupon pack of the home page: offered (`xs` 1) to a new user of the school until claimed.
-  api.post('api/mall/appXzRecord/o2oapi/appxs', ({ state, query, ok }) => {
+  api.post('api/mall/appXzRecord/o2oapi/appxs', (ctx) => {
+    const { state, query, ok, fail } = ctx;
+    if (asksForOther(ctx, query.uid)) return fail(OTHER_USER);
     const run = home(state);
     const schoolCode = text(query.schoolCode);
     const coupons = run.seed.couponPack[schoolCode] ?? [];

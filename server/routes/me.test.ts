@@ -93,27 +93,28 @@ describe('feedback', () => {
   });
 
   it('keeps the complaint of the signed-in user', async () => {
-    const res = await post('api/mall/feedback/save?', record({ fileName: 'http://127.0.0.1/oss/a.png,/oss/b.png' }));
+    const res = await post('api/mall/feedback/save?', record({ fileName: `${server.stored('http://localhost:80/oss/a.png')},${server.stored('/oss/b.png')}` }));
     expect(res.flag).toBe(true);
     expect(meState(server.app.state).feedbacks).toEqual([
-      expect.objectContaining({ uid: '1001', remark: '菜凉了', fileName: 'http://127.0.0.1/oss/a.png,/oss/b.png', schoolCode: 'SCH001' }),
+      expect.objectContaining({ uid: '1001', remark: '菜凉了', fileName: 'http://localhost:80/oss/a.png,/oss/b.png', schoolCode: 'SCH001' }),
     ]);
   });
 
   it.each([
     ['an empty description', record({ remark: '  ' }), '请输入投诉描述'],
     ['101 characters', record({ remark: '字'.repeat(101) }), '投诉描述不能超过100个字'],
-    ['seven pictures', record({ fileName: Array.from({ length: 7 }, (_, i) => `/oss/${i}.png`).join(',') }), '图片不能超过6张'],
-    ['a script address', record({ fileName: 'javascript:alert(1)' }), '图片地址无效'],
+    ['seven pictures', () => record({ fileName: Array.from({ length: 7 }, (_, i) => server.stored(`/oss/${i}.png`)).join(',') }), '图片不能超过6张'],
+    ['a script address', record({ fileName: 'javascript:alert(1)' }), '参数错误: fileName'],
     ['another user\'s id', record({ uid: '1042' }), '无权查看其他用户的信息'],
   ])('refuses %s', async (_case, body, message) => {
-    const res = await post('api/mall/feedback/save?', body);
+    // pictures are stored inside the test, where its server runs
+    const res = await post('api/mall/feedback/save?', typeof body === 'function' ? body() : body);
     expect(res).toMatchObject({ flag: false, shortMessage: message });
     expect(meState(server.app.state).feedbacks).toEqual([]);
   });
 
   it('takes 100 characters and six pictures', async () => {
-    const fileName = Array.from({ length: 6 }, (_, i) => `/oss/${i}.png`).join(',');
+    const fileName = Array.from({ length: 6 }, (_, i) => server.stored(`/oss/${i}.png`)).join(',');
     expect((await post('api/mall/feedback/save?', record({ remark: '字'.repeat(100), fileName }))).flag).toBe(true);
   });
 });

@@ -115,7 +115,7 @@ describe('refunds', () => {
     const refundable = (cents(order.amountPayableForOrder.toFixed(2))! - 500) / 100;
     expect(await apply(order, { applyAmount: (refundable + 0.01).toFixed(2) })).toMatchObject({ flag: false });
     expect(await apply(order, { refundMethod: 1, applyAmount: (refundable - 1).toFixed(2) })).toMatchObject({ flag: false });
-    expect((await apply(order, { applyAmount: '2.5', applyAccessory: '/oss/a.jpg,/oss/b.jpg' })).flag).toBe(true);
+    expect((await apply(order, { applyAmount: '2.5', applyAccessory: `${server.stored('/oss/a.jpg')},${server.stored('/oss/b.jpg')}` })).flag).toBe(true);
     expect(order.complaintNode).toBe(2);
     expect(await apply(order)).toMatchObject({ flag: false, shortMessage: '该订单已有退款申请正在处理' });
     const list = await post('api/mall/refundApply/list?', {
@@ -185,7 +185,7 @@ describe('evaluations', () => {
       flag: false,
       shortMessage: '请给商家打分',
     });
-    expect((await post('api/mall/evaluationMerchant/update?', { id: pending.id, score: 4, content: '好吃', accessory: '/oss/a.jpg' })).flag).toBe(true);
+    expect((await post('api/mall/evaluationMerchant/update?', { id: pending.id, score: 4, content: '好吃', accessory: server.stored('/oss/a.jpg') })).flag).toBe(true);
     const rated = await post('api/mall/evaluationMerchant/o2oapi/list2?schoolCode=SCH001&', {
       condition: [
         { colName: 'evaluationStatus', ruleType: 'EQ', value: '1' },

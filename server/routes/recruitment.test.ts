@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { operatorPictureUrl, storeUpload } from '../oss';
 import { useTestServer } from '../testServer';
 import { meState } from './me';
@@ -9,6 +9,8 @@ const server = useTestServer('1101');
 const post = (url: string, body?: unknown) => server.post(url, body);
 const PHONE = '13800001101';
 const PIC = (n: string) => `http://localhost:80/oss/upload/file/20261226/${n}.png`;
+// the pictures the forms name, as the upload handed them out
+beforeEach(() => ['a', 'b', 'c', 'h', 's'].forEach((n) => server.stored(PIC(n))));
 
 function rider(extra: Record<string, unknown> = {}) {
   return {
@@ -61,7 +63,7 @@ describe('rider applications', () => {
   it.each([
     ['another phone', rider({ distributionPhone: '13800000000' }), TEXT.notYours],
     ['a wrong check character', rider({ identityNo: '110105194912310021' }), TEXT.badId],
-    ['a picture from elsewhere', rider({ studentPhoto: 'https://evil.example/s.png' }), TEXT.badPicture],
+    ['a picture from elsewhere', rider({ studentPhoto: 'https://evil.example/s.png' }), '参数错误: studentPhoto'],
     ['no health certificate', rider({ distributionHead: '' }), TEXT.badPicture],
     ['an unknown role', rider({ disGenre: '9' }), TEXT.badRole],
     ['an unknown school', rider({ schoolCode: 'NOPE' }), TEXT.noSchool],
@@ -107,7 +109,7 @@ describe('incubation-shop applications', () => {
   it.each([
     ['another phone', shop({ merchantPhone: '13800000000' }), TEXT.notYours],
     ['a wrong identity number', shop({ personIdCard: '310115200002291234' }), TEXT.badId],
-    ['a licence from elsewhere', shop({ businessLicense: 'javascript:alert(1)' }), TEXT.badPicture],
+    ['a licence from elsewhere', shop({ businessLicense: 'javascript:alert(1)' }), '参数错误: businessLicense'],
     ['no address', shop({ merchantAddress: ' ' }), TEXT.missing],
   ])('refuses %s', async (_what, body, message) => {
     expect(await post('api/mall/merchantInfomationApply/save?', body)).toMatchObject({ flag: false, shortMessage: message });

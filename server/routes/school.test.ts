@@ -75,7 +75,7 @@ describe('profile', () => {
 
   it('saves nickname, gender, avatar and own school from the whole profile record, and nothing else', async () => {
     const { data } = await form('1042');
-    const edited = { ...data, nickname: '新名字', gender: '2', genders: '女', header: '/oss/upload/1042/a.jpg', schoolCode: 'SCH002', userSchool: '随便写', mobile: '13999999999' };
+    const edited = { ...data, nickname: '新名字', gender: '2', genders: '女', header: server.stored('/oss/upload/1042/a.jpg'), schoolCode: 'SCH002', userSchool: '随便写', mobile: '13999999999' };
     expect(await save(edited)).toMatchObject({ flag: true });
     const after = (await form('1042')).data;
     expect(after).toMatchObject({ nickname: '新名字', gender: 2, header: '/oss/upload/1042/a.jpg', schoolCode: 'SCH002', userSchool: '青禾职业技术学院', mobile: '13800001042' });
@@ -97,8 +97,8 @@ describe('profile', () => {
     ['another user\'s id', { id: '1001', nickname: 'x' }, '无权修改该用户信息'],
     ['a nickname of 11 characters', { id: '1042', nickname: '一二三四五六七八九十一' }, '昵称最多10个字'],
     ['a gender of 3', { id: '1042', gender: 3 }, '性别选择有误'],
-    ['a script avatar', { id: '1042', header: 'javascript:alert(1)' }, '头像地址无效'],
-    ['a protocol-relative avatar', { id: '1042', header: '//evil.example/a.jpg' }, '头像地址无效'],
+    ['a script avatar', { id: '1042', header: 'javascript:alert(1)' }, '参数错误: header'],
+    ['a protocol-relative avatar', { id: '1042', header: '//evil.example/a.jpg' }, '参数错误: header'],
     ['an unknown school', { id: '1042', schoolCode: 'NOPE' }, '学校不存在'],
   ])('refuses %s and changes nothing', async (_name, record, message) => {
     const before = JSON.stringify(server.app.state.users);

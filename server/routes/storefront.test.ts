@@ -86,7 +86,8 @@ describe('menu and roads', () => {
 });
 
 describe('storefront coupons and rewards', () => {
-  const offers = async (userId: string) => (await post('api/mall/myDiscount/o2oapi/merchantDiscount?', { merchantCode: 'M2201', userId })).data;
+  // a public path: the app's client sends it without token
+  const offers = async (userId: string) => (await post('api/mall/myDiscount/o2oapi/merchantDiscount?', { merchantCode: 'M2201', userId }, { token: null })).data;
 
   it('a direct coupon is claimed once, into the user\'s coupons; full-reduction offers are listed', async () => {
     const before = await offers('1001');

@@ -1,4 +1,4 @@
-import type { Api, HandlerContext } from '../api';
+import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
 import { findCoupon, grantCoupon, userCoupons, type Coupon } from '../couponStore';
 import { localDateTime } from '../sms';
 import { orderArea } from '../orderStore';
@@ -454,11 +454,13 @@ export function registerStorefront(api: Api): void {
   api.post('api/mall/merchantPromotionUserRecord/jd', ({ ok }) => ok(), { guest: true });
 
   // Whether the user is new to the merchant and to the platform. A public path: the app names the user.
-  api.get('api/ce/orderManager/o2oapi/getUserNew', ({ state, query, ok, fail }) => {
-    const user = state.users.find((u) => u.id === text(query.uid));
-    if (!user) return fail('用户不存在');
+  // Public: an unknown id answers like a user with no history, so the answer tells nobody which ids exist.
+  api.get('api/ce/orderManager/o2oapi/getUserNew', (ctx) => {
+    const { state, query, ok, fail } = ctx;
+    if (asksForOther(ctx, query.uid)) return fail(OTHER_USER);
     if (!merchantById(state, query.merId)) return fail('商户不存在');
-    return ok({ merNew: 1, ptNew: Number(user.growth) === 1 ? 1 : 0 });
+    const user = state.users.find((u) => u.id === text(query.uid));
+    return ok({ merNew: 1, ptNew: Number(user?.growth) === 1 ? 1 : 0 });
   });
 
   // The merchant's new-customer discount, or nothing.
@@ -481,8 +483,10 @@ export function registerStorefront(api: Api): void {
   });
 
   // The merchant's coupons for a user: direct coupons (claimed or not) and full-reduction offers.
-  api.post('api/mall/myDiscount/o2oapi/merchantDiscount', ({ state, body, ok, fail }) => {
+  api.post('api/mall/myDiscount/o2oapi/merchantDiscount', (ctx) => {
+    const { state, body, ok, fail } = ctx;
     const b = record(body);
+    if (b.userId !== undefined && b.userId !== '' && asksForOther(ctx, b.userId)) return fail(OTHER_USER);
     const m = state.merchants.find((x) => x.merchantCode === text(b.merchantCode));
     if (!m) return fail('商户不存在');
     const uid = text(b.userId);

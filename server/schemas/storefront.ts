@@ -1,0 +1,32 @@
+import { list, listQuery, params, record, type SchemaTable } from './common';
+
+/** Inputs of the operations of routes/storefront.ts. */
+export const storefrontSchemas: SchemaTable = {
+  'POST api/mall/myDiscount/getSwellMemDisCount': { body: record() },
+  'POST api/mall/myDiscount/getPtSwellMemDisCount': { body: record() },
+  'POST api/mall/myDiscount/changeSwell': { body: record() },
+  'POST api/mall/myDiscount/changePtSwell': { body: record() },
+  'POST api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew': { body: record() },
+  'POST api/mall/merchantGoodCategory/o2oapi/getGoodsCategory': { body: record() },
+  'POST api/mall/merchantGoodCategory/o2oapi/getGoodsCategoryGoods': { body: record() },
+  'GET api/mall/cartInfo/getCart': { body: record() },
+  'POST api/mall/cartInfo/editToCart': { body: record() },
+  'POST api/mall/cartInfo/deleteItem': { body: record() },
+  'GET api/mall/cartInfo/clearItems': { body: record() },
+  'POST api/mall/cartInfo/editToCartMuch': { body: list(record()) },
+  'POST api/mall/shareLink/o2oapi/list': { body: listQuery() },
+  'POST api/mall/indexHomePort/o2oapi/guessYou': { body: record() },
+  'POST api/mall/merchantPromotionUserRecord/jd': { body: record() },
+  'GET api/ce/orderManager/o2oapi/getUserNew': { body: record() },
+  'POST api/mall/merNewUserDiscount/findDiscount': { body: record() },
+  'POST api/mall/merNewUserDiscount/getDiscount': { body: record() },
+  'POST api/mall/myDiscount/o2oapi/merchantDiscount': { body: record() },
+  'POST api/mall/myDiscount/merchantDiscountSave': { body: record() },
+  'POST api/mall/merAccumulation/list': { body: listQuery() },
+  'POST api/mall/merAccumulation/findUserRecode/:uid/:merId': { body: record(), params: params('uid', 'merId') },
+  'GET api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/:merId/:schoolCode': { body: record(), params: params('merId', 'schoolCode') },
+  'POST api/mall/merchantInfomation/findSubMer/:merId': { body: record(), params: params('merId') },
+  'POST api/mall/deliveryArea/o2oapi/list': { body: listQuery() },
+  'POST api/mall/promotionTask/shareRecord': { body: record() },
+  'POST api/mall/merchantInfomation/findMerId/:merCode': { body: record(), params: params('merCode') },
+};
