@@ -19,7 +19,7 @@ test('the group page lists the pack as coupon lines and a new user claims it', a
   await signedInAs(page, '13800001050');
   await openRoute(page, 'pagesJd/groupRedEnvelopes/groupRedEnvelopes?schoolCode=SCH001');
   const view = visiblePage(page);
-  await expect(view.locator('.gr__amount b')).toHaveText(['5', '5', '3']);
+  await expect(view.locator('.gr__amount b')).toHaveText(['5.00', '5.00', '3.00']);
   await view.getByRole('button', { name: '一键领取' }).click();
   await expect(page.getByRole('dialog', { name: '领取结果' })).toContainText('领取成功！您的优惠券已到账');
   await openRoute(page, 'pagesIm/newMember/newMember');

@@ -66,6 +66,23 @@ test.describe('activity validity', () => {
   }
 });
 
+for (const [name, route, code] of [
+  ['the share-for-cash page', RED, 'FR2024SCH001'],
+  ['the promoter page', 'pagesActivity/redEnvelopes/redEnvelopes', 'CA2024RED'],
+] as const) {
+  test(`${name} opened by the sharer from their own link: no claim pop-up naming them`, async ({ page, errors }) => {
+    void errors;
+    await signedInAs(page);
+    await openRoute(page, `${route}?fissionRedId=${code}&shareUid=1001&shareMobile=${seedUser.mobile}&schoolCode=SCH001`);
+    const view = visiblePage(page);
+    await expect(view.getByText('我的奖励收益')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500); // the activity loads 300 ms after the show
+    await expect(page.getByText('分享给你的')).toHaveCount(0);
+    await expect(view.getByRole('button', { name: '立即领取' })).toBeVisible();
+  });
+}
+
 test('the sharer sees commission tabs with masked phones and sums', async ({ page, errors }) => {
   void errors;
   await signedInAs(page);

@@ -54,7 +54,7 @@ test('my coupons: the tabs by state', async ({ page }) => {
   await page.getByRole('dialog').getByRole('button', { name: '撤销', exact: true }).click();
   await expect(page.getByText('撤销成功')).toBeVisible();
   // the reloaded card is the member coupon again: its own name and face value, no revoke button
-  await expect(mine.locator('.card').filter({ hasText: '会员膨胀券' }).locator('.card__value')).toHaveText('￥3');
+  await expect(mine.locator('.card').filter({ hasText: '会员膨胀券' }).locator('.card__value')).toHaveText('￥3.00');
   await expect(mine.getByRole('button', { name: '撤销膨胀', exact: true })).toHaveCount(0);
   await mine.getByRole('tab', { name: '已过期' }).click();
   await expect(mine.getByText('过期满减券')).toBeVisible();
@@ -92,6 +92,11 @@ test('coupon centre: a claim stamps the row and reloads; the card bag lists it a
   await openRoute(page, 'money/collarCenter/collarCenter');
   const centre = visiblePage(page);
   for (const title of ['加群享福利', '领红包 赚现金', '幸运免费抽大奖']) await expect(centre.getByText(title)).toBeVisible();
+  // every entry has its icon drawn, and the claim-all badge does not cover its button
+  for (const icon of await centre.locator('.entry__icon').all()) expect(['none', 'normal']).not.toContain(await icon.evaluate((el) => getComputedStyle(el, '::before').content));
+  const claimAll = (await centre.getByRole('button', { name: /一键领取/ }).boundingBox())!;
+  const badge = (await centre.getByText('最高188').boundingBox())!;
+  expect(badge.y + badge.height).toBeLessThanOrEqual(claimAll.y + 0.5);
   await expect(centre.locator('.ticket')).toHaveCount(3);
   await expect(centre.getByText('满20元可用')).toBeVisible();
   await expect(centre.getByText('2026-09-01 ~2027-06-30 时间内活动有效').first()).toBeVisible();

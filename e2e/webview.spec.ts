@@ -33,7 +33,8 @@ test('links of a foreign origin or another scheme in the address are not loaded'
   void errors;
   for (const link of [`${foreignOrigin(baseURL)}/third/smsyz/`, 'javascript:alert(1)', 'file:///etc/passwd']) {
     await openWebView(page, link);
-    await expect(visiblePage(page).locator('.kit-webview')).toBeAttached();
+    // the page says it has no link it may show
+    await expect(visiblePage(page).getByText('页面链接无效')).toBeVisible();
     await expect(visiblePage(page).locator('iframe')).toHaveCount(0);
   }
 });

@@ -8,7 +8,7 @@ import { defaultSeedDir } from './state';
 
 /** Every image-store address in a seed file (also inside comma-joined lists and host-relative addresses). */
 function named(file: string): string[] {
-  return [...readFileSync(join(defaultSeedDir, file), 'utf8').matchAll(/\/oss\/([^",\s?]+)/g)].map((m) => m[1]!);
+  return [...readFileSync(join(defaultSeedDir, file), 'utf8').matchAll(/\/oss\/([^",\s?\\]+)/g)].map((m) => m[1]!);
 }
 
 describe('seed pictures', () => {
@@ -16,6 +16,11 @@ describe('seed pictures', () => {
 
   it('the seed names pictures at all', () => {
     expect(files.flatMap(named).length).toBeGreaterThan(200);
+  });
+
+  it.each(files)('%s draws rich-text pictures only from the image store', (file) => {
+    const sources = [...readFileSync(join(defaultSeedDir, file), 'utf8').matchAll(/<img[^>]*?\ssrc=\\?"?([^"\\\s>]*)/g)].map((m) => m[1]!);
+    expect(sources.filter((src) => !src.startsWith('/oss/'))).toEqual([]);
   });
 
   it.each(files)('%s names only pictures the image store holds', (file) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookedLine, notStartedText, periodGoods, salePeriods } from './seckill';
+import { bookedLine, notStartedText, periodGoods, salePeriods, seckillDetailView } from './seckill';
 
 describe('flash-sale periods', () => {
   it.each([
@@ -22,5 +22,15 @@ describe('flash-sale periods', () => {
   it('books one line at the flash-sale price with its codes', () => {
     expect(bookedLine({ goodsCode: 'G1', fileUrl: '/a.jpg', goodsName: '水' }, { seckillPrice: 0.9, skuSpecification: '550ml', promotionSessionId: 'S1', skuId: 'K1' }, 'B1', 'http://x'))
       .toEqual({ count: 1, goodsCode: 'G1', image: 'http://x/a.jpg', price: '0.90', totalPrice: '0.90', title: '水', sku: '550ml', acquireCode: 'B1', secKillCode: 'S1-K1' });
+  });
+});
+
+describe('the flash-sale detail', () => {
+  it.each([
+    ['a SKU in the running sale shows the sale price', { price: 2, weight: '550ml', seckillVo: { seckillPrice: 0.9 } }, '0.90', '550ml'],
+    ['no running sale: the regular price', { price: 2, weight: '300' }, '2.00', '300克'],
+    ['no weight, no price', { weight: '' }, '0.00', ''],
+  ])('%s', (_c, goods, price, weight) => {
+    expect(seckillDetailView(goods)).toEqual({ price, weight });
   });
 });

@@ -1,6 +1,6 @@
 // The flash-sale pages without the view: sale periods, their goods and the booked line.
-import { moneyText } from '@/app/money';
-import { text } from '@/app/values';
+import { centsText, moneyText, toCents } from '@/app/money';
+import { isRecord, text } from '@/app/values';
 import type { Loose } from '@/static/model/types';
 
 export interface SalePeriod extends Loose {
@@ -49,4 +49,17 @@ export function bookedLine(goods: Loose, vo: Loose, buyCode: unknown, baseUrl: s
     acquireCode: buyCode,
     secKillCode: `${text(vo.promotionSessionId)}-${text(vo.skuId)}`,
   };
+}
+
+/**
+ * What the flash-sale detail shows of a goods: the sale's price while its SKU is in a running sale
+ * (else the regular one), two decimals; the weight in grams when it is a bare number, as written
+ * otherwise ("550ml"), empty when there is none.
+ */
+export function seckillDetailView(goods: Loose): { price: string; weight: string } {
+  const vo = isRecord(goods.seckillVo) ? goods.seckillVo : null;
+  const sale = vo ? toCents(vo.seckillPrice) : null;
+  const price = sale ?? toCents(goods.price) ?? 0;
+  const w = text(goods.weight).trim();
+  return { price: centsText(price), weight: /^\d+(\.\d+)?$/.test(w) ? w + '克' : w };
 }

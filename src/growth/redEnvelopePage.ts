@@ -51,6 +51,11 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
 
   const user = () => readStoredUser();
   const sharer = () => ({ uid: text(s.userId), mobile: text(user()?.mobile), schoolCode: config.schoolCode });
+  /** The landed share is the user's own (a sharer opening their link): nobody shared it to them, so no claim pop-up. */
+  const ownShare = () => {
+    const me = sharer();
+    return (share_.shareUid !== '' && share_.shareUid === me.uid) || (share_.shareMobile !== '' && share_.shareMobile === me.mobile);
+  };
 
   /** The landing: a share kept over sign-in (signed out), else the share or the hall code it carries. */
   function land(query: Query) {
@@ -65,7 +70,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
       share_.tail = phoneTail(landing.shareMobile);
       if (landing.source === 'query') share_.shareUid = landing.shareUid;
       // the promoter page offers the claim as soon as a share lands
-      if (promoter && landing.source === 'query' && landing.fissionRedId) show.claim = true;
+      if (promoter && landing.source === 'query' && landing.fissionRedId && !ownShare()) show.claim = true;
     }
     schoolCode.value = landing.schoolCode || config.schoolCode;
     if (landing.communityId) void applyCommunityCode(landing.communityId);
@@ -80,7 +85,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
     share_.shareUid = text(saved.uid);
     share_.shareMobile = text(saved.shareMobile);
     share_.tail = phoneTail(saved.shareMobile);
-    show.claim = true;
+    show.claim = !ownShare();
   }
 
   /** On every show: the activity and what goes with it, and a share that waited over sign-in. */
@@ -100,7 +105,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
       share_.shareUid = kept.shareUid;
       share_.shareMobile = kept.shareMobile;
       share_.tail = phoneTail(kept.shareMobile);
-      show.claim = true;
+      show.claim = !ownShare();
     }
   }
 
@@ -123,7 +128,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
       return;
     }
     // a share offers its claim once: not again when the claim is on its way or done
-    if (share_.shareMobile && !claim.busy.value && !claimed.value) show.claim = true;
+    if (share_.shareMobile && !claim.busy.value && !claimed.value && !ownShare()) show.claim = true;
     // the school's current activity replaces a shared code (the promoter page keeps its landing's,
     // and takes the activity's own code only when no share brought one)
     if (!promoter) share_.fissionRedId = text(row!.fissionRedCode);

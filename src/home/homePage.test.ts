@@ -387,7 +387,7 @@ describe('show', () => {
 describe('scroll, paging and the load-more line', () => {
   it.each([
     [10, 'transparent'],
-    [11, 'var(--v-brand)'],
+    [11, 'var(--v-brand-coral)'],
   ])('scrolled to %i px the bar is %s; the scroll flag drops 2 s after the last event', async (top, colour) => {
     const { home, state } = start();
     await settle();

@@ -50,7 +50,7 @@ export const LOCATING_TEXT = '正在载入中，请稍后……';
 export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';
 export const NO_SCHOOL_NAME = '请选择学校';
 /** Navigation-bar background once the page is scrolled. */
-export const SCROLLED_BAR = 'var(--v-brand)';
+export const SCROLLED_BAR = 'var(--v-brand-coral)';
 
 /** What the page hands the steps: the blocks it hosts, reached through their refs. */
 export interface HomeBlocks {

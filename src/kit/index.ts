@@ -24,6 +24,7 @@ export {
   onAppHide,
   pageShareCard,
   usePageRoute,
+  usePageBar,
   setRoutes,
   type ShareCard,
 } from './pages';

@@ -176,6 +176,23 @@ function currentPage(): PageEntry | undefined {
   return inject(PAGE_KEY, undefined);
 }
 
+/**
+ * The colours of the window bar of the page a component belongs to (its route's setting, or what
+ * `setNavigationBarColor` set since), as the system bar draws them: a page's own bar takes these.
+ * Outside a page: the app's defaults.
+ */
+export function usePageBar(): { readonly background: string; readonly text: string } {
+  const page = currentPage();
+  return {
+    get background() {
+      return page?.view.barColor || table?.window.barColor || '#F8F8F8';
+    },
+    get text() {
+      return (page ? page.view.barText : table?.window.barText) === 'white' ? '#FFFFFF' : '#000000';
+    },
+  };
+}
+
 /** Route (no leading "/") and query of the page a component belongs to. */
 export function usePageRoute(): { route: string; query: Query } | undefined {
   const page = currentPage();

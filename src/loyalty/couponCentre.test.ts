@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { activityKind, activityRows, activityValidity, entriesOf, luckyDrawLink } from './couponCentre';
+import { ENTRIES, activityKind, activityRows, activityValidity, entriesOf, luckyDrawLink } from './couponCentre';
 
 describe('coupon centre', () => {
   it.each([
@@ -50,5 +52,13 @@ describe('coupon centre', () => {
     expect([...query.keys()]).toEqual(['uid', 'headPhoto', 'token', 'schoolCode', 'schoolName', 'phone', 'userName', 'sex']);
     expect([query.get('userName'), query.get('headPhoto'), query.get('token'), query.get('sex')]).toEqual(['x&apiUrl=https://evil', 'https://img.example/a.jpg?x=1&y=2', 't+k', '2']);
     expect(luckyDrawLink('javascript:alert(1)//', 'https://app.example/', { uid: 1, header: '', token: '', schoolCode: '', schoolName: '', phone: '', userName: '', sex: 0 })).toBeNull();
+  });
+});
+
+describe('entry icons', () => {
+  // every entry draws an icon of Vant's icon font (an unknown name draws nothing)
+  const css = readFileSync(resolve(process.cwd(), 'node_modules/vant/lib/icon/index.css'), 'utf8');
+  it.each(Object.values(ENTRIES))('$title draws "$icon"', ({ icon }) => {
+    expect(css).toContain(`.van-icon-${icon}:before`);
   });
 });

@@ -29,7 +29,7 @@ export interface Entry {
 
 export const ENTRIES: Record<1 | 2 | 3, Entry> = {
   1: { code: 1, title: '加群享福利', line: '加入学校fans群 群内领红包 霸王餐', badge: '', button: '带我进群', icon: 'friends-o' },
-  2: { code: 2, title: '领红包 赚现金', line: '平台无门槛红包不限量 分享 好友赚现金', badge: '最高88', button: '领取红包', icon: 'red-packet' },
+  2: { code: 2, title: '领红包 赚现金', line: '平台无门槛红包不限量 分享 好友赚现金', badge: '最高88', button: '领取红包', icon: 'gold-coin-o' },
   3: { code: 3, title: '幸运免费抽大奖', line: '每天不定时发送 众多商家直减红包总有一款适合您', badge: '', button: '开始抽奖', icon: 'gift-o' },
 };
 

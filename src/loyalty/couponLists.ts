@@ -7,6 +7,7 @@ import { filled, num, text } from '@/app/values';
 import { eq, gt, lt, ne, type Condition, type ListQuery } from '@/static/model/listQuery';
 import type { Id } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
+import { moneyText } from '@/app/money';
 
 export type CouponListKind = 'mine' | 'bag' | 'records';
 
@@ -94,7 +95,7 @@ export function couponCard(kind: CouponListKind, tab: number, c: MyDiscount): Co
   const mineOther = kind === 'mine' && tab !== 0;
   return {
     unitBefore: rate ? '' : '￥',
-    value: text(c.discountFaceValue),
+    value: rate ? text(c.discountFaceValue) : moneyText(c.discountFaceValue) || text(c.discountFaceValue),
     unitAfter: rate ? '折' : '',
     description,
     note: kind !== 'mine' && type !== 2 ? '无使用门槛' : '',

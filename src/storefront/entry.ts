@@ -121,6 +121,19 @@ export function buildingMode(kind: 'tab' | 'activity'): boolean {
   return kind === 'tab' ? flag !== '' && flag !== '0' : flag !== '';
 }
 
+const SIGN_IN_LANDINGS = new Set(['merchantShare', 'task', 'taskScene', 'community']);
+
+/**
+ * After an entry: no merchant to show and nothing under way that brings one (the building
+ * chooser, sign-in for a share or a printed code the guest opened).
+ */
+export function noMerchant(sf: Storefront, query: Query): boolean {
+  if (String(sf.state.shopInfo.id ?? '') || sf.state.picker.show) return false;
+  if (isSignedIn()) return true;
+  const l = readStorefrontLanding(query);
+  return !query.scene && !(l && SIGN_IN_LANDINGS.has(l.kind));
+}
+
 /** Entry of the activity storefront on load. */
 export async function activityEntry(sf: Storefront, query: Query, timers: LandingTimers): Promise<void> {
   sf.state.ids = validId(query.id);
@@ -131,7 +144,7 @@ export async function activityEntry(sf: Storefront, query: Query, timers: Landin
   }
   const l = readStorefrontLanding(query);
   if (!l) return;
-  const needsSignIn = l.kind === 'merchantShare' || l.kind === 'task' || l.kind === 'taskScene' || l.kind === 'community';
+  const needsSignIn = SIGN_IN_LANDINGS.has(l.kind);
   if (needsSignIn && !isSignedIn()) {
     keepStorefrontShare(l, timers);
     return;

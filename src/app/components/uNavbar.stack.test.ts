@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo, reLaunch, setRoutes, switchTab } from '@/k
 import { settled } from '@/kit/testing';
 import { usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
+import { config } from '@/app/config';
 
 setRoutes(appRoutes);
 
@@ -50,6 +51,8 @@ describe('uNavbar on the page stack', () => {
 
   it('on the storefront tab, alone as every tab page, shows "返回首页" and leads to the home tab', async () => {
     // switched to from deeper in the stack: the tab page is built while the other pages are still open
+    // (a school chosen: without one the tab leads home instead of drawing a storefront)
+    config.schoolCode = 'SCH001';
     await navigateTo({ url: '/pagesA/evaluate/evaluate' });
     await navigateTo({ url: '/pagesA/bindPhone/bindPhone' });
     await settle();
@@ -59,5 +62,6 @@ describe('uNavbar on the page stack', () => {
     topBar()!.click();
     await settle();
     expect(routesNow()).toEqual(['pages/index/index']);
+    config.schoolCode = '';
   });
 });

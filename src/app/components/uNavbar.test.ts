@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { BRAND } from '@/app/styles/brand';
 
 const kit = vi.hoisted(() => ({
   stack: [{ route: 'pages/index/index', options: {} }] as { route: string; options: Record<string, string> }[],
@@ -7,6 +8,7 @@ const kit = vi.hoisted(() => ({
 }));
 vi.mock('@/kit', () => ({
   getCurrentPages: vi.fn(() => kit.stack),
+  usePageBar: () => ({ background: BRAND.brandRed, text: '#FFFFFF' }),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
   getSystemInfoSync: vi.fn(() => ({
@@ -93,14 +95,28 @@ describe('uNavbar back area', () => {
 });
 
 describe('uNavbar layout', () => {
-  it('draws the title in its colour, responsive size and weight, and no title block when empty', () => {
+  it('draws the title in its colour with the one title style whatever size or weight a page asks, and no title block when empty', () => {
     kit.stack = two;
-    const w = mount(UNavbar, { props: { title: '我的余额', titleColor: '#ffffff', titleSize: 36, titleBold: true } });
+    const w = mount(UNavbar, { props: { title: '我的余额', titleColor: '#333333', titleSize: 36, titleBold: true } });
     const style = w.get('.u-navbar__title').attributes('style');
-    expect(style).toContain('color: #ffffff');
-    expect(style).toContain('font-size: 18px');
-    expect(style).toContain('font-weight: bold');
+    expect(style).toContain('color: #333333');
+    expect(style).not.toContain('font-size');
+    expect(style).not.toContain('font-weight');
     expect(mount(UNavbar).find('.u-navbar__title').exists()).toBe(false);
+  });
+
+  it.each([
+    ['the route table\'s bar colours when the page gives none', {}, BRAND.brandRed, '#ffffff'],
+    ['white on a coloured background the page gives', { background: { background: '#009FF1' } }, '#009ff1', '#ffffff'],
+    ['black on a light background the page gives', { background: { background: '#ffffff' } }, '#ffffff', '#000000'],
+    ['the page\'s own colours where it names them', { background: { background: '#ffffff' }, titleColor: '#333333', backIconColor: '#333333' }, '#ffffff', '#333333'],
+  ])('takes %s', (_c, props, background, ink) => {
+    kit.stack = two;
+    const w = mount(UNavbar, { props: { title: '标题', ...props } });
+    const hex = (v: string | undefined) => (v ?? '').toLowerCase();
+    expect(hex((w.get('.u-navbar').element as HTMLElement).style.background)).toBe(background);
+    expect(hex((w.get('.u-navbar__title').element as HTMLElement).style.color)).toBe(ink);
+    expect(hex(w.get('svg path').attributes('stroke'))).toBe(ink);
   });
 
   it('has a status-bar strip as high as the platform reports and a placeholder under a fixed bar', () => {

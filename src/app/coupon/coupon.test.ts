@@ -71,11 +71,11 @@ describe('the order\'s platform-coupon permission', () => {
 
 describe('coupon texts', () => {
   it.each([
-    [0, '￥5', '立享直减'],
+    [0, '￥5.00', '立享直减'],
     [1, '8.5折', '折扣券'],
-    [2, '￥5', '满20元可用'],
-    [3, '￥5', '无门槛'],
-    ['2', '￥5', '满20元可用'],
+    [2, '￥5.00', '满20元可用'],
+    [3, '￥5.00', '无门槛'],
+    ['2', '￥5.00', '满20元可用'],
   ] as const)('kind %s', (type, amount, note) => {
     const value = type === 1 ? 8.5 : 5;
     expect(pickerAmount({ id: 1, discountType: type, discountFaceValue: value, achieveAmount: 20 })).toEqual({ amount, note });

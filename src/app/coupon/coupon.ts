@@ -3,6 +3,7 @@
 import type { Id, Loose } from '@/static/model/types';
 import { eq, like, le, ge, type Condition, type ListQuery } from '@/static/model/listQuery';
 import { ROUTES } from '@/app/routeNames';
+import { moneyText } from '@/app/money';
 
 /** One coupon of the user, as the server sends it. Money in yuan, shown as sent. */
 export interface MyDiscount extends Loose {
@@ -99,15 +100,16 @@ export function refusedByOrder(kind: PickerKind, ptDiscount: unknown, c: MyDisco
 /** The picker card's amount and the line under it. */
 export function pickerAmount(c: MyDiscount): { amount: string; note: string } {
   const value = String(c.discountFaceValue ?? '');
+  const money = moneyText(c.discountFaceValue) || value;
   switch (num(c.discountType)) {
     case 0:
-      return { amount: `￥${value}`, note: '立享直减' };
+      return { amount: `￥${money}`, note: '立享直减' };
     case 1:
       return { amount: `${value}折`, note: '折扣券' };
     case 2:
-      return { amount: `￥${value}`, note: `满${String(c.achieveAmount ?? '')}元可用` };
+      return { amount: `￥${money}`, note: `满${String(c.achieveAmount ?? '')}元可用` };
     default:
-      return { amount: `￥${value}`, note: '无门槛' };
+      return { amount: `￥${money}`, note: '无门槛' };
   }
 }
 

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 
 vi.mock('@/kit', () => ({
+  usePageBar: () => ({ background: '#F8F8F8', text: '#000000' }),
   getCurrentPages: () => [{ route: 'pagesA/evaluate/evaluate', options: {} }],
   navigateBack: vi.fn(),
   switchTab: vi.fn(),

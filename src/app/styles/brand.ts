@@ -4,8 +4,9 @@
  * the variables (`var(--v-brand-red)`, …); each entry here is the token of the same name.
  */
 export const BRAND = {
-  brand: '#f45533',
+  brand: '#f7193c',
   brandRed: '#f7193c',
   price: '#ff1643',
   brandOrange: '#f45903',
+  brandCoral: '#f45533',
 } as const;

@@ -109,7 +109,7 @@ describe('advertisement', () => {
     });
     const w = mount(advertisement, { ...options, props: { datas: { setStyle: { isQ: 3 } }, growth: 1 } });
     await flushPromises();
-    expect(w.findAll('.c-strip__chip').map((c) => c.text())).toEqual(['¥10', '¥5', '¥5']);
+    expect(w.findAll('.c-strip__chip').map((c) => c.text())).toEqual(['¥10.00', '¥5.00', '¥5.00']);
     expect(w.text()).toContain('领取您的新用户红包20元');
     expect(fakes.http.json(fakes.http.calls[0]).condition).toEqual([{ colName: 'schoolCode', ruleType: 'EQ', value: 'SCH001' }]);
   });
