@@ -15,25 +15,28 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Line = { goodsCode: string; number: unknown; specification?: string; standardSize?: string };
+/** A goods line of a case: the chosen options as one text, and the size among them. */
+type Line = { goodsCode: string; number: unknown; options?: string; size?: string };
+/** A case's line under the field names the cart and the order take. */
+const wireLine = ({ options, size, ...l }: Line) => ({ ...l, ...(options === undefined ? {} : { specification: options }), ...(size === undefined ? {} : { standardSize: size }) });
 const merchantOf = (code: string) => server.app.state.goods.find((g) => g.goodsCode === code)!.merchantId;
 
 const quote = (merchantId: string, lines: Line[], extra: Record<string, unknown>) =>
   server.post('api/mall/distributionFees/getDeliveryFee?', {
-    deliveryMode: '自取', merchantId, uid: '1001', schoolCode: 'SCH001', equipment: 1, orderDetails: lines.map((l) => ({ spelling: 0, ...l })), ...extra,
+    deliveryMode: '自取', merchantId, uid: '1001', schoolCode: 'SCH001', equipment: 1, orderDetails: lines.map((l) => ({ spelling: 0, ...wireLine(l) })), ...extra,
   });
 
 /** The order as order submission posts it, with the amounts of `amounts` (the quote's when it priced). */
 const order = (merchantId: string, lines: Line[], extra: Record<string, unknown>, amounts: Record<string, unknown>) =>
   server.post('api/mall/orderManager/orderInterface?', {
     deliveryMode: '自取', deliveryType: '立即送达', merchantId, uid: '1001', schoolCode: 'SCH001', equipment: 1, orderStatus: '待付款',
-    orderDetails: lines.map((l) => ({ spelling: 0, ...l })), ...amounts, ...extra,
+    orderDetails: lines.map((l) => ({ spelling: 0, ...wireLine(l) })), ...amounts, ...extra,
   });
 
 /** The goods amount of the cart after writing the lines, or the first refusal. */
 async function cartAmount(lines: Line[]): Promise<number | string> {
   for (const l of lines) {
-    const res = await server.post('api/mall/cartInfo/editToCart?', { goodsCode: l.goodsCode, num: l.number, merId: merchantOf(l.goodsCode), specification: l.specification, standardSize: l.standardSize });
+    const res = await server.post('api/mall/cartInfo/editToCart?', { ...wireLine(l), number: undefined, num: l.number, merId: merchantOf(l.goodsCode) });
     if (!res.flag) return res.shortMessage;
   }
   const items = ((await server.call('GET', 'api/mall/cartInfo/getCart?')).datas[0]?.cartItems ?? []) as { totalPrice: number }[];
@@ -61,12 +64,12 @@ describe('goods lines: the cart, the quote and the order agree', () => {
     ['a special at its minimum purchase', [{ goodsCode: 'G220107', number: 3 }], 29.7],
     ['a special under its minimum purchase', [{ goodsCode: 'G220107', number: 2 }], '该商品3份起购'],
     ['more than the stock', [{ goodsCode: 'G220103', number: 7 }], '库存不足，最多可购买6份'],
-    ['the stock over two lines of one goods', [{ goodsCode: 'G220108', number: 150, specification: '小份,咸', standardSize: '小份' }, { goodsCode: 'G220108', number: 51, specification: '大份,咸', standardSize: '大份' }], '库存不足，最多可购买200份'],
+    ['the stock over two lines of one goods', [{ goodsCode: 'G220108', number: 150, options: '小份,咸', size: '小份' }, { goodsCode: 'G220108', number: 51, options: '大份,咸', size: '大份' }], '库存不足，最多可购买200份'],
     ['a sold-out goods', [{ goodsCode: 'G220109', number: 1 }], '商品已售罄'],
-    ['a sold-out option', [{ goodsCode: 'G220108', number: 1, specification: '小份,甜', standardSize: '小份' }], '所选规格已售罄'],
-    ['a sold-out extra', [{ goodsCode: 'G200301', number: 1, specification: '大杯,全糖,正常冰,加布丁', standardSize: '大杯' }], '所选规格已售罄'],
-    ['more options than the group allows', [{ goodsCode: 'G220108', number: 1, specification: '小份,咸,加蛋,加肉松,加葱', standardSize: '小份' }], '只能选择2种加料'],
-    ['options and extras', [{ goodsCode: 'G220108', number: 2, specification: '大份,咸,加蛋', standardSize: '大份' }], 15],
+    ['a sold-out option', [{ goodsCode: 'G220108', number: 1, options: '小份,甜', size: '小份' }], '所选规格已售罄'],
+    ['a sold-out extra', [{ goodsCode: 'G200301', number: 1, options: '大杯,全糖,正常冰,加布丁', size: '大杯' }], '所选规格已售罄'],
+    ['more options than the group allows', [{ goodsCode: 'G220108', number: 1, options: '小份,咸,加蛋,加肉松,加葱', size: '小份' }], '只能选择2种加料'],
+    ['options and extras', [{ goodsCode: 'G220108', number: 2, options: '大份,咸,加蛋', size: '大份' }], 15],
     ['a count of 1e21', [{ goodsCode: 'G220101', number: 1e21 }], '商品数量错误'],
     ['a count of 1000', [{ goodsCode: 'G220101', number: 1000 }], '商品数量错误'],
     ['a fractional count', [{ goodsCode: 'G220101', number: 1.5 }], '商品数量错误'],
