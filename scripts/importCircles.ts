@@ -20,10 +20,10 @@ function files(dir: string): string[] {
 }
 
 /** The file an import names, or null for a package or a non-source file. */
-function target(from: string, spec: string, src: string): string | null {
+function target(from: string, specifier: string, src: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
   else return null;
   for (const end of TRIES) {
     const path = base + end;

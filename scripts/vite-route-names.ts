@@ -25,8 +25,8 @@ export function inlineRouteNames(namesFile: string): Plugin {
       if (file === namesFile || !code.includes('routeNames')) return null;
       const locals: string[] = [];
       for (const m of code.matchAll(IMPORT)) {
-        for (const spec of m[1]!.split(',')) {
-          const parts = /^\s*ROUTES(?:\s+as\s+([\w$]+))?\s*$/.exec(spec);
+        for (const specifier of m[1]!.split(',')) {
+          const parts = /^\s*ROUTES(?:\s+as\s+([\w$]+))?\s*$/.exec(specifier);
           if (parts) locals.push(parts[1] ?? 'ROUTES');
         }
       }

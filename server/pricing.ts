@@ -73,7 +73,7 @@ export function marked(m: Merchant, price: unknown): number {
   return p;
 }
 
-export function specsOf(g: Goods): Rec[] {
+export function sizesOf(g: Goods): Rec[] {
   return Array.isArray(g.goodsSpecifications) ? (g.goodsSpecifications as Rec[]) : [];
 }
 
@@ -94,19 +94,19 @@ export function onSale(g: Goods): boolean {
  */
 export function optionPrices(m: Merchant, g: Goods, specification: string, standardSize: string): { special: number; normal: number } | string {
   const names = specification === '' ? [] : specification.split(',');
-  const specs = specsOf(g);
+  const sizes = sizesOf(g);
   const groups = groupsOf(g);
   const base = { special: marked(m, onSale(g) ? g.salePrice : g.price), normal: marked(m, g.price) };
-  if (specs.length === 0 && groups.every((p) => p.list.length === 0)) return names.length ? PRICING_TEXT.noOptions : base;
+  if (sizes.length === 0 && groups.every((p) => p.list.length === 0)) return names.length ? PRICING_TEXT.noOptions : base;
   if (names.length === 0) return PRICING_TEXT.pickOptions;
   let rest = [...names];
   let extra = 0;
   let prices = base;
-  if (specs.length) {
-    const spec = specs.find((s) => text(s.name) === rest[0]);
-    if (!spec) return PRICING_TEXT.pickOptions;
-    if (standardSize !== '' && standardSize !== text(spec.name)) return PRICING_TEXT.sizeMismatch;
-    const p = marked(m, spec.price);
+  if (sizes.length) {
+    const chosenSize = sizes.find((s) => text(s.name) === rest[0]);
+    if (!chosenSize) return PRICING_TEXT.pickOptions;
+    if (standardSize !== '' && standardSize !== text(chosenSize.name)) return PRICING_TEXT.sizeMismatch;
+    const p = marked(m, chosenSize.price);
     prices = { special: p, normal: p };
     rest = rest.slice(1);
   }

@@ -7,7 +7,7 @@ import { conditionsOf, listAreas, pageOf, passes } from './address';
 import { landOnTaskShare } from './growth';
 import { seckillVoOf } from './checkout';
 import { isMember } from './loyalty';
-import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, specsOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
+import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, sizesOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
 import { hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
@@ -157,7 +157,7 @@ function menuOf(state: State, m: Merchant): Rec[] {
   const withSpecs = (g: Goods): Rec => {
     // a goods with a SKU in the running flash sale carries that sale's part, as the goods form does
     const flash = seckillVoOf(state, g.goodsCode);
-    return { ...g, goodsSpecificates: specsOf(g), ...(flash ? { seckill: 1, seckillVo: flash } : {}) };
+    return { ...g, goodsSpecificates: sizesOf(g), ...(flash ? { seckill: 1, seckillVo: flash } : {}) };
   };
   const promos = storefront(state)
     .seed.promoCategories.filter((p) => p.merchantId === m.id)
