@@ -48,9 +48,9 @@ describe('cssUrl', () => {
   it.each([
     ['https://img.example.com/a.png?x=1', 'url("https://img.example.com/a.png?x=1")'],
     // a quote, a backslash or a line break in the address cannot end or break the value
-    ['https://img.example.com/a").png', 'url("https://img.example.com/a\\22 ).png")'],
-    ['https://img.example.com/a\\b.png', 'url("https://img.example.com/a\\5c b.png")'],
-    ['https://img.example.com/a\nb.png', 'url("https://img.example.com/a\\a b.png")'],
+    ['https://img.example.com/a").png', 'url("https://img.example.com/a\\").png")'],
+    ['https://img.example.com/a\\b.png', 'url("https://img.example.com/a\\\\b.png")'],
+    ['https://img.example.com/a\nb.png', 'url("https://img.example.com/a\\nb.png")'],
   ])('%j → %s', (address, expected) => {
     expect(cssUrl(address)).toBe(expected);
   });

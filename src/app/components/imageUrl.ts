@@ -39,5 +39,5 @@ export function pictureAddress(src: string | null | undefined, store = ''): stri
 
 /** An address as a CSS `url()`, quoted so that no character of it ends or breaks the value. */
 export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+  return `url(${JSON.stringify(address)})`;
 }

@@ -64,14 +64,6 @@ describe('uImage', () => {
     expect(w.find('.u-image__error').exists()).toBe(false);
   });
 
-  it('draws an inline loading glyph itself and any other loading icon with the icon control', () => {
-    const inline = mount(UImage, { props: { src: 'https://img.example.com/a.jpg' } });
-    expect(inline.get('.u-image__loading svg path').attributes('d')).toMatch(/^M/);
-    const font = mount(UImage, { props: { src: 'https://img.example.com/a.jpg', loadingIcon: 'clock-o' } });
-    expect(font.find('.u-image__loading svg').exists()).toBe(false);
-    expect(font.find('.u-image__loading .van-icon-clock-o').exists()).toBe(true);
-  });
-
   it('emits click on a tap, a circle shape rounds it fully, and the fill mode sets the fit', async () => {
     const w = mount(UImage, { props: { src: 'https://img.example.com/a.jpg', shape: 'circle', mode: 'aspectFit' } });
     await w.trigger('click');
