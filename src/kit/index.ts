@@ -30,6 +30,7 @@ export {
 } from './pages';
 export {
   navigateTo,
+  preloadPage,
   redirectTo,
   switchTab,
   reLaunch,
