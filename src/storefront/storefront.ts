@@ -90,9 +90,14 @@ export function createStorefront(kind: StorefrontKind) {
     ...toRefs(hours.state),
   });
 
-  /** The tab and activity storefronts' menu; once it stands, the coupons and the cart of a signed-in user. */
-  async function loadMenu(seq: number): Promise<void> {
-    if (!(await menu.load(seq)) || !signedInRecord()) return;
+  /**
+   * The tab and activity storefronts' menu; once it stands (or was refused), `then`, and the
+   * coupons and the cart of a signed-in user.
+   */
+  async function loadMenu(seq: number, then: () => void): Promise<void> {
+    const shown = await menu.load(seq);
+    then();
+    if (!shown || !signedInRecord()) return;
     void coupons.getshopCoupon(seq);
     void coupons.getpromotionList(seq);
     await cart.getCatList();
@@ -128,15 +133,18 @@ export function createStorefront(kind: StorefrontKind) {
       inStore.reset();
       void inStore.getStoreList(seq);
     } else {
-      void shareCard.getShare(seq);
+      // the menu is asked first; what the first screen does not show (the share card, the
+      // exposure count, the evaluations tab) waits until it stands
+      void loadMenu(seq, () => {
+        if (seq !== ctx.load()) return;
+        void shareCard.getShare(seq);
+        if (config.token) void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
+        void evaluations.getEvalueList(seq);
+      });
       void popups.getHotGoodsList(seq);
-      void loadMenu(seq);
-      if (config.token) {
-        void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
-        void coupons.initPay(seq);
-      }
+      if (config.token) void coupons.initPay(seq);
     }
-    void evaluations.getEvalueList(seq);
+    if (kind === 'older') void evaluations.getEvalueList(seq);
     if (record.merchantState === 0) hours.initStaus();
   }
 
