@@ -71,6 +71,12 @@ export default defineConfig({
               name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/]aes\.ts$|@noble[\\/]ciphers/),
               debugName: 'first-page',
             },
+            {
+              // Vant's shared helpers (props, DOM, touch, ids, routes…) are a dozen modules of a
+              // few hundred bytes each: one chunk instead of one request apiece for every screen
+              name: 'vant-base',
+              test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/,
+            },
           ],
         },
       },

@@ -30,7 +30,6 @@ export {
 } from './pages';
 export {
   navigateTo,
-  preloadPage,
   redirectTo,
   switchTab,
   reLaunch,

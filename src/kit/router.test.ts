@@ -10,7 +10,6 @@ import {
   onPullDownRefresh,
   onLaunch,
   navigateTo,
-  preloadPage,
   redirectTo,
   switchTab,
   reLaunch,
@@ -262,22 +261,6 @@ describe('a page whose code cannot be loaded', () => {
     await settled();
     await settled();
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
-  });
-});
-
-describe('a page readied ahead', () => {
-  afterEach(() => setRoutes(TABLE));
-
-  it('is loaded once and opens nothing; an unknown route changes nothing', async () => {
-    let loads = 0;
-    const ahead = def('pagesA/ahead/ahead', { page: async () => (loads++, { default: page('ahead') }) });
-    setRoutes({ ...TABLE, routes: [...TABLE.routes, ahead] });
-    await start();
-    await preloadPage({ url: '/pagesA/ahead/ahead?id=1' });
-    await preloadPage({ url: '/pagesA/nope/nope' });
-    expect([loads, routesNow()]).toEqual([1, ['pages/home/home']]);
-    await navigateTo({ url: '/pagesA/ahead/ahead' });
-    expect([loads, routesNow()]).toEqual([1, ['pages/home/home', 'pagesA/ahead/ahead']]);
   });
 });
 

@@ -196,24 +196,6 @@ export function navigateTo(opts: NavOptions): Promise<NavResult> {
   }, () => void navigateTo({ url: opts.url, fail: () => undefined }));
 }
 
-/**
- * Readies the code of a page the user is likely to open next, once the page shown is idle, so
- * that the navigation finds it loaded. Opens nothing; an unknown route or a failed fetch is
- * left to the navigation itself.
- */
-export function preloadPage(opts: { url: string }): Promise<void> {
-  const idle = new Promise<void>((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 0);
-  });
-  return idle
-    .then(() => resolve(opts.url))
-    .then(async ({ def }) => {
-      if (def) await loadComponent(def);
-    })
-    .catch(() => undefined);
-}
-
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
   return settle('redirectTo', opts, async () => {
     const { def, query } = await resolve(opts.url);

@@ -5,8 +5,9 @@
 // this; each page keeps its own entry. `state` is the pages' one view of the
 // parts' state: its fields read and write the parts' own.
 import { reactive, toRefs, watch } from 'vue';
-import { getStorageSync, hideLoading, makePhoneCall, navigateTo, pageScrollTo, preloadPage, previewImage, showLoading } from '@/kit';
+import { getStorageSync, hideLoading, makePhoneCall, navigateTo, pageScrollTo, previewImage, showLoading } from '@/kit';
 import { config } from '@/app/config';
+import { preloadRoute } from '@/app/preloadRoute';
 import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import { authorizeUtils } from '@/app/utils';
@@ -70,7 +71,7 @@ export function createStorefront(kind: StorefrontKind) {
     (filled) => {
       if (!filled) return;
       stopReadying();
-      void preloadPage({ url: ROUTES.subOrder });
+      preloadRoute(ROUTES.subOrder);
     },
   );
 
