@@ -34,21 +34,4 @@ describe('a storefront composed of its parts', () => {
     sf.scrollBottom();
     expect(s.evaluations.status).toBe('nomore');
   });
-
-  it('asks the menu first, and what the first screen does not show once the menu stands', async () => {
-    setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
-    let answerMenu: (a: { body: unknown }) => void = () => {};
-    fakes.http
-      .respond(() => ok({ datas: [] }))
-      .route('merchantInfomation/o2oapi/form/2001', ok({ data: { ...SHOP } }))
-      .route('descGoodsCategoryNew', () => new Promise((resolve) => (answerMenu = resolve)));
-    const sf = createStorefront('activity');
-    sf.state.id = SHOP.id;
-    await sf.getShopInfo();
-    const watched = /descGoodsCategoryNew|shareLink|evaluationMerchant/;
-    const asked = () => fakes.http.calls.flatMap((c) => watched.exec(c.url)?.[0] ?? []);
-    await vi.waitFor(() => expect(asked()).toEqual(['descGoodsCategoryNew']));
-    answerMenu(ok({ datas: [] }));
-    await vi.waitFor(() => expect(asked()).toEqual(['descGoodsCategoryNew', 'shareLink', 'evaluationMerchant']));
-  });
 });

@@ -91,14 +91,9 @@ export function createStorefront(kind: StorefrontKind) {
     ...toRefs(hours.state),
   });
 
-  /**
-   * The tab and activity storefronts' menu; once it stands (or was refused), `then`, and the
-   * coupons and the cart of a signed-in user.
-   */
-  async function loadMenu(seq: number, then: () => void): Promise<void> {
-    const shown = await menu.load(seq);
-    then();
-    if (!shown || !signedInRecord()) return;
+  /** The tab and activity storefronts' menu; once it stands, the coupons and the cart of a signed-in user. */
+  async function loadMenu(seq: number): Promise<void> {
+    if (!(await menu.load(seq)) || !signedInRecord()) return;
     void coupons.getshopCoupon(seq);
     void coupons.getpromotionList(seq);
     await cart.getCatList();
@@ -134,18 +129,15 @@ export function createStorefront(kind: StorefrontKind) {
       inStore.reset();
       void inStore.getStoreList(seq);
     } else {
-      // the menu is asked first; what the first screen does not show (the share card, the
-      // exposure count, the evaluations tab) waits until it stands
-      void loadMenu(seq, () => {
-        if (seq !== ctx.load()) return;
-        void shareCard.getShare(seq);
-        if (config.token) void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
-        void evaluations.getEvalueList(seq);
-      });
+      void shareCard.getShare(seq);
       void popups.getHotGoodsList(seq);
-      if (config.token) void coupons.initPay(seq);
+      void loadMenu(seq);
+      if (config.token) {
+        void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
+        void coupons.initPay(seq);
+      }
     }
-    if (kind === 'older') void evaluations.getEvalueList(seq);
+    void evaluations.getEvalueList(seq);
     if (record.merchantState === 0) hours.initStaus();
   }
 
