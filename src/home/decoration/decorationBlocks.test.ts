@@ -201,6 +201,9 @@ describe('downLoadApp', () => {
     fakes.http.route('appXzRecord/o2oapi/appxs', { body: pack });
     const w = mount(downLoadApp, options);
     await (w.vm as unknown as { getHomeApp(): Promise<void> }).getHomeApp();
+    // the pack on show loads its part
+    await flushPromises();
+    await vi.dynamicImportSettled();
     await flushPromises();
     return w;
   }
