@@ -44,6 +44,8 @@ describe('rubiksCube', () => {
     const imgs = w.findAll('img');
     expect(imgs.map((i) => i.attributes('src'))).toEqual(['/oss/a.jpg', '/oss/b.jpg', '/oss/c.jpg', '/oss/d.jpg']);
     await imgs[3]!.trigger('click');
+    // the link's steps come with the first tap
+    await vi.dynamicImportSettled();
     await flushPromises();
     expect(opened()).toEqual(['/pagesA/d/d']);
   });
