@@ -70,7 +70,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/]aes\.ts$|@noble[\\/]ciphers/),
+              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/](?:aes|base64)\.ts$|@noble[\\/]ciphers/),
               debugName: 'first-page',
             },
           ],
