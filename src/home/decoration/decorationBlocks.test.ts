@@ -184,6 +184,9 @@ describe('alertContent', () => {
     await w.setProps({ show: true });
     expect(getStorageSync('T12')).toBe(2);
     await w.get('.c-alert__img').trigger('click');
+    // the link rule comes with the first tap
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(opened()).toEqual(['/pagesA/luckyRedEnvelope/luckyRedEnvelope']);
     expect(w.emitted('close')).toBeUndefined();
   });
