@@ -1,6 +1,6 @@
 import type { Callbacks } from './types';
 import { invoke, ok, type KitError, type OkResult, argsOf } from './invoke';
-import { showToast } from './feedbackLater';
+import { showToast } from './feedback';
 import type { LocationArgs, LocationResult, ScanArgs, ScanResult, ChooseImageArgs, ChooseImageResult, PreviewImageArgs, SaveImageArgs, PhoneCallArgs, ClipboardArgs, ClipboardResult, Orientation, NetworkTypeResult, NetworkStatus, SystemInfo, IosPermission, MiniProgramArgs, PaymentArgs, ShareArgs, ProviderArgs, ProviderResult, LoginArgs, LoginResult, CallFunctionArgs, CallFunctionResult, Device } from './deviceTypes';
 
 export type * from './deviceTypes';

@@ -2,7 +2,7 @@ import { nextTick, type Component } from 'vue';
 import { PageEntry, pages, findRoute, loadRestOfRoutes, lookupRoute, restOfRoutesUnread, routes, topPage, callApp } from './pages';
 import { parseQuery, splitUrl } from './query';
 import type { Callbacks, Query, RouteDef } from './types';
-import { showToast } from './feedbackLater';
+import { showToast } from './feedback';
 
 export interface NavResult {
   errMsg: string;

@@ -1,14 +1,20 @@
 // The kit's services: feedback, storage, HTTP, event bus, device services and crypto.
 export type { KitError, OkResult } from './invoke';
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedbackLater';
-export type {
-  ToastIcon,
-  ToastOptions,
-  LoadingOptions,
-  ModalOptions,
-  ModalResult,
-  ActionSheetOptions,
-  ActionSheetResult,
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  feedback,
+  type ToastIcon,
+  type ToastOptions,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type ActionSheetOptions,
+  type ActionSheetResult,
 } from './feedback';
 export {
   getStorageSync,

@@ -6,7 +6,7 @@ import type {
   SystemInfo,
 } from '../deviceTypes';
 import { fail } from '../invoke';
-import { closeAuthSheet, loadFeedback } from '../feedbackLater';
+import { closeAuthSheet } from '../feedback';
 
 // what a browser can only stand in for (pictures, payment, sign-in, sharing) loads when first
 // asked; once loaded, a call starts at once as it would on a phone
@@ -14,8 +14,7 @@ type StandIns = typeof import('./standIns');
 let standIns: StandIns | null = null;
 /** Loads the stand-ins ahead of their first use. */
 export function loadStandIns(): Promise<StandIns> {
-  // their sheets are drawn by the feedback display: it comes with them
-  return Promise.all([import('./standIns'), loadFeedback()]).then(([m]) => (standIns = m));
+  return import('./standIns').then((m) => (standIns = m));
 }
 function more<T>(run: (m: StandIns) => T | Promise<T>): Promise<T> {
   if (standIns) {

@@ -2,10 +2,7 @@
 // on the feedback display. `setup.ts` installs them before every test.
 import { setDevice, resetDeviceListeners } from '../device';
 import { setTransport } from '../http';
-import * as feedbackPart from '../feedback';
 import { feedback, feedbackLog, resetFeedback, type FeedbackLogEntry } from '../feedback';
-import { useFeedbackPart } from '../feedbackLater';
-import FeedbackHost from '../ui/FeedbackHost.vue';
 import { resetBus } from '../bus';
 import { setClock } from '../clock';
 import { FakeDevice } from './fake-device';
@@ -82,8 +79,6 @@ export const fakes: Fakes = {
  */
 export function installFakes(): Fakes {
   fakes.reset();
-  // the display is in place from the start, as it is once its part has loaded
-  useFeedbackPart(feedbackPart, FeedbackHost);
   resetFeedback();
   resetBus();
   resetDeviceListeners();
