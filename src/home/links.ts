@@ -1,5 +1,6 @@
 // Where a tap on a decoration picture or icon leads: the operator's configured
 // link (an H5 page, an app route with parameters, or a merchant listing).
+import { PAGE_LOAD_FAILED_TEXT, showToast } from '@/kit';
 import { q } from '@/static/model/encode';
 import type { Loose } from '@/static/model/types';
 import { GOODS_CLASS_ROUTE, SEARCH_ROUTE } from './homeRoutes';
@@ -35,10 +36,14 @@ export function recordOf(value: unknown): Loose | undefined {
  * Follows a configured link. Nobody signed in: the sign-in page opens and the
  * tap ends. An H5 page of the operator opens only once the server confirms
  * that the stored sign-in still holds. The steps (linkSteps.ts) come with the
- * first tap.
+ * first tap; when they cannot be fetched the tap says so, as a page that cannot
+ * be loaded does.
  */
 export function followLink(target: LinkTarget | null | undefined, block: LinkBlock, text?: unknown): Promise<void> {
-  return import('./linkSteps').then((m) => m.followLink(target, block, text));
+  return import('./linkSteps').then(
+    (m) => m.followLink(target, block, text),
+    () => showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 }),
+  );
 }
 
 /**

@@ -42,6 +42,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,
+  PAGE_LOAD_FAILED_TEXT,
   type NavOptions,
   type NavResult,
   type PageInfo,
