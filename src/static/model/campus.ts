@@ -1,0 +1,72 @@
+import { Http } from '@/static/request/http';
+import type { ApiEnvelope } from '@/static/request/envelope';
+import { q } from './encode';
+import type { ListQuery } from './listQuery';
+import type { DictEntry, Fields } from './types';
+
+/**
+ * The school's campus and what its operator sets up: how far a place is from the
+ * school, its delivery areas and buildings, provinces, the dictionaries, delivery
+ * notices, what a paid order shows, slow-delivery tips and compensation, the app
+ * version, the hand-off data. Part of `homeApi`.
+ */
+export const campusApi = {
+  async getFloor(query: ListQuery) {
+    return Http.request({ url: 'api/mall/deliveryArea/o2oapi/list?', method: 'POST', data: query });
+  },
+
+  async getShowItems(query: ListQuery) {
+    return Http.request({ url: 'api/mall/paySuccessSet/list?', method: 'POST', data: query });
+  },
+
+  async noticeList(query: ListQuery) {
+    return Http.request({ url: 'api/mall/deliveryShortMessages/list?', method: 'POST', data: query });
+  },
+
+  async overTimeMer(p: Fields<'merId'>) {
+    return Http.request({ url: 'api/mall/merSlowTip/tip/' + q(p.merId) + '?', method: 'POST' });
+  },
+
+  async isAddress(p: Fields<'lon' | 'lat' | 'schoolCode'>) {
+    return Http.request({
+      url: 'api/auth/schoolMes/o2oapi/findJl?lon=' + q(p.lon) + '&lat=' + q(p.lat) + '&schoolCode=' + q(p.schoolCode) + '&',
+      method: 'POST',
+      data: p,
+    });
+  },
+
+  async getShopAre(query: ListQuery) {
+    return Http.request({ url: '/api/mall/distributionArea/list?', method: 'POST', data: query });
+  },
+
+  async getShopNature(query: ListQuery): Promise<ApiEnvelope<any, DictEntry>> {
+    return Http.request({ url: '/api/auth/dictionary/list?', method: 'POST', data: query });
+  },
+
+  async getProvince(query: ListQuery) {
+    return Http.request({ url: 'api/auth/provinceMes/o2oapi/list', method: 'POST', data: query });
+  },
+
+  async getSlowApply(query: ListQuery) {
+    return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
+  },
+
+  /** The chat's common phrases. */
+  async commonWords(): Promise<ApiEnvelope<any, DictEntry>> {
+    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cyy&', method: 'POST' });
+  },
+
+  /** The wait before an order may be hurried. */
+  async reminderTime(): Promise<ApiEnvelope<any, DictEntry>> {
+    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cdsj&', method: 'POST' });
+  },
+
+  /** Reads nothing of what it is given. */
+  async islifeList(_p?: unknown) {
+    return Http.request({ url: 'api/apkVersion/xcx/XCX?', method: 'POST' });
+  },
+
+  async routerStatus(p: Fields<'schoolCode'>) {
+    return Http.request({ url: 'api/mall/xcxTz/o2oapi/getData/' + q(p.schoolCode) + '?', method: 'POST', data: p });
+  },
+};
