@@ -9,6 +9,7 @@ import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
 import { isRoutePages, routePagesApart } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
 import { inlineRouteNames } from './scripts/vite-route-names.ts';
+import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -47,6 +48,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
     inlineRouteNames(src('app/routeNames.ts')),
+    devtoolsOnlyCode(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -68,8 +70,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/]aes\.ts$|@noble[\\/]ciphers/),
+              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/](?:aes|base64)\.ts$|@noble[\\/]ciphers/),
               debugName: 'first-page',
+            },
+            {
+              // Vant's shared helpers (props, DOM, touch, ids, routes…) are a dozen modules of a
+              // few hundred bytes each: one chunk instead of one request apiece for every screen
+              name: 'vant-base',
+              test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/,
             },
           ],
         },

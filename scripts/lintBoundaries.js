@@ -3,7 +3,7 @@
 //   src/app, src/static and the kit sit below the areas and import none (the route table's lazy
 //   page loaders aside); src/static imports not src/app either (the app hands it a port);
 // - the kit is reached only through `@/kit` (and its lazy entries `@/kit/webview`, `@/kit/cipher`,
-//   `@/kit/poster`, `@/kit/shopping`);
+//   `@/kit/poster`, `@/kit/shopping`, `@/kit/socket`);
 //   tests reach its fakes through `@/kit/testing`;
 // - `window`, `localStorage` and `fetch` are used only inside src/kit.
 
@@ -32,8 +32,8 @@ const NO_APP = {
 };
 
 const KIT_INSIDE = {
-  regex: '^@/kit/(?!webview$|cipher$|poster$|shopping$|testing$|testing/)',
-  message: "Reach the kit through '@/kit' (lazy entries: '@/kit/webview', '@/kit/cipher', '@/kit/poster', '@/kit/shopping'); tests use '@/kit/testing'.",
+  regex: '^@/kit/(?!webview$|cipher$|poster$|shopping$|socket$|testing$|testing/)',
+  message: "Reach the kit through '@/kit' (lazy entries: '@/kit/webview', '@/kit/cipher', '@/kit/poster', '@/kit/shopping', '@/kit/socket'); tests use '@/kit/testing'.",
 };
 const KIT_TESTING = {
   regex: '^@/kit/testing(/|$)',

@@ -15,7 +15,8 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { directoryPicture, GROUP_TABLE, lifeServiceRecordId, type GroupRow } from './directorySettings';
 import { SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
-import { h5Address, recordOf } from './links';
+import { recordOf } from './links';
+import { h5Address } from './linkSteps';
 import { savePictureToAlbum } from '@/app/saveImage';
 import { succeeded } from '@/app/answers';
 

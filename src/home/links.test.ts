@@ -4,7 +4,8 @@ import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { popLink } from '@/app/h5Link';
-import { followLink, goodsClassUrl, linkStep, routeOfLink, searchUrl, withArguments } from './links';
+import { followLink, goodsClassUrl, searchUrl } from './links';
+import { linkStep, routeOfLink, withArguments } from './linkSteps';
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),

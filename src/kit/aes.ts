@@ -1,7 +1,7 @@
 // AES-128-CBC with zero padding. A module of its own so that the cipher code
 // loads only with the pages that sign in, not with the first page.
 import { cbc } from '@noble/ciphers/aes.js';
-import { base64ToBytes, bytesToBase64 } from './crypto';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 const encoder = /* @__PURE__ */ new TextEncoder();
 const decoder = /* @__PURE__ */ new TextDecoder();

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, it, expect, vi } from 'vitest';
-import { md5Hex, base64Encode, base64Decode, randomId } from './crypto';
+import { md5Hex, randomId } from './crypto';
+import { base64Encode, base64Decode } from './base64';
 import { aesEncryptZeroPad, aesDecryptZeroPad } from './aes';
 
 const KEY = '0123456789abcdef';

@@ -1,9 +1,9 @@
 const encoder = /* @__PURE__ */ new TextEncoder();
-const decoder = /* @__PURE__ */ new TextDecoder();
 
 // MD5 (RFC 1321), small enough to sign the first requests without a hashing library in the
-// first page: the 64 constants of the rounds (as hexadecimal text) and each round's shifts.
-const MD5_K = 'd76aa478e8c7b756242070dbc1bdceeef57c0faf4787c62aa8304613fd469501698098d88b44f7afffff5bb1895cd7be6b901122fd987193a679438e49b40821f61e2562c040b340265e5a51e9b6c7aad62f105d02441453d8a1e681e7d3fbc821e1cde6c33707d6f4d50d87455a14eda9e3e905fcefa3f8676f02d98d2a4c8afffa39428771f6816d9d6122fde5380ca4beea444bdecfa9f6bb4b60bebfbc70289b7ec6eaa127fad4ef308504881d05d9d4d039e6db99e51fa27cf8c4ac5665f4292244432aff97ab9423a7fc93a039655b59c38f0ccc92ffeff47d85845dd16fa87e4ffe2ce6e0a30143144e0811a1f7537e82bd3af2352ad7d2bbeb86d391';
+// first page. The 64 constants of the rounds are floor(|sin(i + 1)| * 2^32) by the RFC's own
+// definition (each lies far enough from a whole number that any engine's sine gives it exactly);
+// each round has its own shifts.
 const MD5_S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 let md5K: number[] | null = null;
 
@@ -15,7 +15,7 @@ function md5Words(bytes: Uint8Array): number[] {
   w[n >> 2]! |= 0x80 << ((n & 3) * 8);
   w[w.length - 2] = (n * 8) >>> 0;
   w[w.length - 1] = Math.floor(n / 0x20000000);
-  const k = (md5K ??= Array.from({ length: 64 }, (_, i) => parseInt(MD5_K.slice(i * 8, i * 8 + 8), 16)));
+  const k = (md5K ??= Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32)));
   const h = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476];
   for (let block = 0; block < w.length; block += 16) {
     let [a, b, c, d] = h as [number, number, number, number];
@@ -45,36 +45,6 @@ export function md5Hex(text: string): string {
     for (let k = 0; k < 4; k++) out += ((word >>> (k * 8)) & 0xff).toString(16).padStart(2, '0');
   }
   return out;
-}
-
-// Base64 ------------------------------------------------------------------------
-
-/** Standard Base64 ("+/=") of bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(bin);
-}
-
-/** Bytes of standard Base64 text; blanks and line breaks are ignored. Throws on other characters. */
-export function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text.replace(/\s+/g, ''));
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-/** Base64 of the UTF-8 text. */
-export function base64Encode(text: string): string {
-  return bytesToBase64(encoder.encode(text));
-}
-
-/** The UTF-8 text of Base64. */
-export function base64Decode(text: string): string {
-  return decoder.decode(base64ToBytes(text));
 }
 
 // Random identifiers ------------------------------------------------------------------

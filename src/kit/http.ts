@@ -1,7 +1,6 @@
 import type { Callbacks } from './types';
 import { invoke, fail, type KitError } from './invoke';
 import { buildQuery, appendQuery } from './query';
-import { tempFileUrl, knownBlob, fileNameOf } from './files';
 
 /** What a transport is asked to send. */
 export interface TransportRequest {
@@ -83,7 +82,7 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((k) => k.toLowerCase() === lower);
 }
 
-function cleanHeader(header: Record<string, unknown> | undefined): Record<string, string> {
+export function cleanHeader(header: Record<string, unknown> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(header ?? {})) if (v !== undefined && v !== null) out[k] = String(v);
   return out;
@@ -98,7 +97,7 @@ function isBinary(data: unknown): data is FormData | Blob | ArrayBuffer {
 }
 
 /** Runs a transport call, giving up after `timeout` ms with "<name>:fail timeout". */
-async function send(name: string, req: Omit<TransportRequest, 'signal'>, timeout: number): Promise<TransportResponse> {
+export async function send(name: string, req: Omit<TransportRequest, 'signal'>, timeout: number): Promise<TransportResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
@@ -117,7 +116,7 @@ async function send(name: string, req: Omit<TransportRequest, 'signal'>, timeout
   }
 }
 
-function timeoutOf(value: number | undefined): number {
+export function timeoutOf(value: number | undefined): number {
   return typeof value === 'number' && value > 0 ? value : DEFAULT_TIMEOUT;
 }
 
@@ -185,7 +184,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestResult
   });
 }
 
-// uploadFile --------------------------------------------------------------------
+// uploadFile and downloadFile --------------------------------------------------------
 
 export interface UploadResult {
   statusCode: number;
@@ -204,52 +203,6 @@ export interface UploadOptions extends Callbacks<UploadResult, KitError> {
   timeout?: number;
 }
 
-/**
- * The content of a file path: a File or Blob as it is, a picked or downloaded file from memory,
- * anything else (an http or data URL) read through the transport. Fails as call `name`.
- */
-export async function readFile(name: string, path: string | Blob, timeout?: number): Promise<Blob> {
-  const known = knownBlob(path);
-  if (known) return known;
-  const res = await send(
-    name,
-    { kind: 'download', url: normalizeUrl(String(path)), method: 'GET', header: {}, responseType: 'blob' },
-    timeoutOf(timeout),
-  );
-  if (res.statusCode < 200 || res.statusCode >= 300) throw fail(name, `file not readable (${res.statusCode})`);
-  return typeof res.body === 'string' ? new Blob([res.body]) : res.body;
-}
-
-/** Posts a file as a multipart form. */
-export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
-  return invoke('uploadFile', opts, async () => {
-    const blob = await readFile('uploadFile', opts.filePath, opts.timeout);
-    const form = new FormData();
-    for (const [k, v] of Object.entries(opts.formData ?? {})) {
-      if (v !== undefined) form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
-    }
-    const fileName = fileNameOf(opts.filePath, 'file.jpg');
-    const file = blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type });
-    form.append(opts.name || 'file', file);
-    const res = await send(
-      'uploadFile',
-      {
-        kind: 'upload',
-        url: normalizeUrl(opts.url),
-        method: 'POST',
-        header: cleanHeader(opts.header),
-        body: form,
-        responseType: 'text',
-      },
-      timeoutOf(opts.timeout),
-    );
-    const data = typeof res.body === 'string' ? res.body : await res.body.text();
-    return { statusCode: res.statusCode, data };
-  });
-}
-
-// downloadFile ------------------------------------------------------------------
-
 export interface DownloadResult {
   statusCode: number;
   /** An object URL of the downloaded body. */
@@ -262,22 +215,15 @@ export interface DownloadOptions extends Callbacks<DownloadResult, KitError> {
   timeout?: number;
 }
 
+// their code comes with the first call
+const files = () => import('./httpFiles');
+
+/** Posts a file as a multipart form. */
+export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+  return invoke('uploadFile', opts, () => files().then((m) => m.upload(opts)));
+}
+
 /** Fetches a file into a temporary object URL (whatever the status; callers check 200). */
 export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
-  return invoke('downloadFile', opts, async () => {
-    const res = await send(
-      'downloadFile',
-      {
-        kind: 'download',
-        url: normalizeUrl(opts.url),
-        method: 'GET',
-        header: cleanHeader(opts.header),
-        responseType: 'blob',
-      },
-      timeoutOf(opts.timeout),
-    );
-    const blob =
-      typeof res.body === 'string' ? new Blob([res.body], { type: res.header['content-type'] ?? '' }) : res.body;
-    return { statusCode: res.statusCode, tempFilePath: tempFileUrl(blob) };
-  });
+  return invoke('downloadFile', opts, () => files().then((m) => m.download(opts)));
 }

@@ -42,6 +42,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,
+  PAGE_LOAD_FAILED_TEXT,
   type NavOptions,
   type NavResult,
   type PageInfo,
@@ -51,3 +52,4 @@ export { default as KitRoot } from './ui/KitRoot.vue';
 // The web view and the share panel are imported from '@/kit/webview' by the pages that show them,
 // so that they stay out of the first page.
 export { statusBarHeight } from './ui/safeArea';
+export { lazyComponent } from './ui/lazyComponent';

@@ -44,6 +44,7 @@ export {
   type DownloadResult,
 } from './http';
 export { bus } from './bus';
-export { connectSocket, setSocketFactory, socketUrl, type SocketEvents, type SocketHandle, type SocketFactory } from './socket';
+// the socket is imported from '@/kit/socket' by the messaging client, which loads after the first page
 export * from './device';
-export { md5Hex, base64Encode, base64Decode, bytesToBase64, base64ToBytes, randomId } from './crypto';
+export { md5Hex, randomId } from './crypto';
+export { base64Encode, base64Decode, bytesToBase64, base64ToBytes } from './base64';

@@ -4,9 +4,10 @@
 // storefront "分类", the activity storefront and the older storefront all run on
 // this; each page keeps its own entry. `state` is the pages' one view of the
 // parts' state: its fields read and write the parts' own.
-import { reactive, toRefs } from 'vue';
+import { reactive, toRefs, watch } from 'vue';
 import { getStorageSync, hideLoading, makePhoneCall, navigateTo, pageScrollTo, previewImage, showLoading } from '@/kit';
 import { config } from '@/app/config';
+import { preloadRoute } from '@/app/preloadRoute';
 import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import { authorizeUtils } from '@/app/utils';
@@ -63,6 +64,16 @@ export function createStorefront(kind: StorefrontKind) {
   const shareCard = useShareCard(ctx, popups.state);
   const inStore = useInStore(ctx, () => picker.sku.standardSize);
   const hours = useHours(ctx);
+
+  // a cart with goods in it is on its way to checkout: the submission's code is readied meanwhile
+  const stopReadying = watch(
+    () => cart.state.lines.length > 0,
+    (filled) => {
+      if (!filled) return;
+      stopReadying();
+      preloadRoute(ROUTES.subOrder);
+    },
+  );
 
   const state = reactive({
     ...toRefs(own),

@@ -1,10 +1,11 @@
 // Vant parts that the home tab shows only on a tap or an empty answer: their
 // code and styles load when they are first shown, not with the first page.
-import { defineAsyncComponent, defineComponent, h, ref, watch, type Component } from 'vue';
+import { defineComponent, h, ref, watch, type Component } from 'vue';
+import { lazyComponent } from '@/kit';
 
 /** A part that draws nothing until its `show` is first true, then loads and stays mounted. */
 function shownLater(load: () => Promise<Component>): Component {
-  const part = defineAsyncComponent(load);
+  const part = lazyComponent(load);
   return defineComponent({
     inheritAttrs: false,
     props: { show: { type: Boolean, default: false } },
@@ -28,6 +29,6 @@ export const LazyPopup = shownLater(() =>
   Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')]).then(([m]) => m.Popup),
 );
 /** Drawn under `v-if` where it is wanted. */
-export const LazyEmpty = defineAsyncComponent(() =>
+export const LazyEmpty = lazyComponent(() =>
   Promise.all([import('vant/es/empty'), import('vant/es/empty/style/index')]).then(([m]) => m.Empty),
 );

@@ -3,7 +3,8 @@
 // the connection test, receive and receipt listeners (each returns its
 // unsubscribe function), offline batches after sign-in, sending texts, pictures
 // and files, read receipts, media addresses, the conversation list and log-out.
-import { connectSocket, socketUrl, uploadFile, type SocketHandle } from '@/kit';
+import { uploadFile } from '@/kit';
+import { connectSocket, socketUrl, type SocketHandle } from '@/kit/socket';
 import { isRecord } from '@/app/values';
 
 /** The content of a message as the relay keeps it (the app adds its own flags to a copy). */

@@ -1,6 +1,6 @@
 // A relay in memory for unit tests: it stands under the kit's socket, records the
 // frames the client sends and answers them as the test scripts it.
-import { setSocketFactory, type SocketEvents } from '@/kit';
+import { setSocketFactory, type SocketEvents } from '@/kit/socket';
 
 export interface FakeSocket {
   url: string;

@@ -21,6 +21,9 @@ let quotes: ((answer: HttpOutcome) => void)[] = [];
 let shopPay: HttpOutcome[] = [];
 
 let extra: Record<string, unknown> = {};
+/** Parts of URLs whose answers wait until the test gives them. */
+let holding: string[] = [];
+const held: Record<string, (answer: HttpOutcome) => void> = {};
 
 function serve() {
   const answers: Record<string, unknown> = {
@@ -37,6 +40,7 @@ function serve() {
   };
   fakes.http.respond((req: HttpCall) => {
     if (req.url.includes('getDeliveryFee')) return new Promise<HttpOutcome>((resolve) => quotes.push(resolve));
+    for (const part of holding) if (req.url.includes(part)) return new Promise<HttpOutcome>((resolve) => (held[part] = resolve));
     if (req.url.includes('orderInterface')) return shopPay.shift() ?? { body: { flag: true, data: { orderCode: 'VN9' } } };
     for (const [part, answer] of Object.entries(answers)) if (req.url.includes(part)) return { body: answer };
     return { body: { flag: true, datas: [] } };
@@ -66,6 +70,7 @@ async function start() {
 
 beforeEach(async () => {
   extra = {};
+  holding = [];
   Object.assign(config, { apiBaseUrl: 'https://main.example/', token: 'T0k', schoolCode: 'SCH001' });
   Http.isModalShown = false;
   setStorageSync('userData', JSON.stringify(USER));
@@ -97,6 +102,16 @@ describe('order submission', () => {
     await settle();
     expect(fakes.feedback.toasts).toContain('支付金额必须大于0元');
     expect(calls('orderInterface')).toHaveLength(0);
+  });
+
+  it('asks the room rule while the addresses are on their way', async () => {
+    holding = ['deliveryAddress/list'];
+    fakes.http.calls.length = 0;
+    await start();
+    expect([calls('deliveryAddress/list').length, calls('disProportion/list').length, quotes.length]).toEqual([1, 1, 0]);
+    held['deliveryAddress/list']!({ body: { flag: true, datas: [ADDRESS] } });
+    await settle();
+    expect(quotes).toHaveLength(1);
   });
 
   it('shows and sends the latest quote, whatever answers last', async () => {

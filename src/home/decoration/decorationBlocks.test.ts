@@ -44,6 +44,8 @@ describe('rubiksCube', () => {
     const imgs = w.findAll('img');
     expect(imgs.map((i) => i.attributes('src'))).toEqual(['/oss/a.jpg', '/oss/b.jpg', '/oss/c.jpg', '/oss/d.jpg']);
     await imgs[3]!.trigger('click');
+    // the link's steps come with the first tap
+    await vi.dynamicImportSettled();
     await flushPromises();
     expect(opened()).toEqual(['/pagesA/d/d']);
   });
@@ -182,6 +184,9 @@ describe('alertContent', () => {
     await w.setProps({ show: true });
     expect(getStorageSync('T12')).toBe(2);
     await w.get('.c-alert__img').trigger('click');
+    // the link rule comes with the first tap
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(opened()).toEqual(['/pagesA/luckyRedEnvelope/luckyRedEnvelope']);
     expect(w.emitted('close')).toBeUndefined();
   });
@@ -201,6 +206,9 @@ describe('downLoadApp', () => {
     fakes.http.route('appXzRecord/o2oapi/appxs', { body: pack });
     const w = mount(downLoadApp, options);
     await (w.vm as unknown as { getHomeApp(): Promise<void> }).getHomeApp();
+    // the pack on show loads its part
+    await flushPromises();
+    await vi.dynamicImportSettled();
     await flushPromises();
     return w;
   }

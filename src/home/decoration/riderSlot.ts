@@ -1,18 +1,19 @@
 // The current-order card matters only to a signed-in user: its code (with the
 // order rules and the late-delivery tiers) loads when the page first asks for
 // the order of a stored user, not with the first page of a guest.
-import { defineAsyncComponent, defineComponent, h, ref, shallowRef, type ComponentPublicInstance } from 'vue';
+import { defineComponent, h, markRaw, shallowRef, type Component, type ComponentPublicInstance } from 'vue';
 import { readStoredUser } from '@/app/start';
 
 type RiderCard = { getHomeOrder(): Promise<void> };
 
-const riderCard = defineAsyncComponent(() => import('./rider.vue'));
+// the card itself, once fetched (once for every slot)
+let riderCard: Promise<Component> | null = null;
 
 export default defineComponent({
   name: 'RiderSlot',
   inheritAttrs: false,
   setup(_props, { attrs, expose }) {
-    const wanted = ref(false);
+    const drawn = shallowRef<Component | null>(null);
     const card = shallowRef<RiderCard | null>(null);
     let asked = false;
 
@@ -30,11 +31,21 @@ export default defineComponent({
       const user = readStoredUser();
       if (!user || user.id == null || user.id === '') return undefined;
       asked = true;
-      wanted.value = true;
+      riderCard ??= import('./rider.vue').then(
+        (m) => markRaw(m.default),
+        (err: unknown) => {
+          riderCard = null;
+          throw err;
+        },
+      );
+      riderCard.then(
+        (c) => (drawn.value = c),
+        () => {},
+      );
       return undefined;
     }
 
     expose({ getHomeOrder });
-    return () => (wanted.value ? h(riderCard, { ...attrs, ref: bind }) : null);
+    return () => (drawn.value ? h(drawn.value, { ...attrs, ref: bind }) : null);
   },
 });

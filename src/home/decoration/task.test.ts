@@ -35,6 +35,8 @@ describe('the school shop card', () => {
     expect(fakes.http.json().condition[0].value).toBe('dz');
     const save = [...document.body.querySelectorAll('button')].find((b) => b.textContent === '保存二维码')!;
     save.click();
+    // the download's code comes with the first download
+    await vi.dynamicImportSettled();
     await flushPromises();
     expect(fakes.device.callsOf('saveImageToPhotosAlbum')).toHaveLength(1);
     expect(fakes.feedback.toasts).toEqual(['图片保存成功,请到相册查看']);

@@ -4,7 +4,8 @@
 // them is first asked for, so the first page carries none of it.
 import type { Device, PaymentArgs, ShareArgs } from '../deviceTypes';
 import { fail, type KitError } from '../invoke';
-import { request, readFile } from '../http';
+import { request } from '../http';
+import { readFile } from '../httpFiles';
 import { tempFileUrl, fileNameOf } from '../files';
 import { feedback, showNotice, type AuthSheet, type PaymentSheet, type PromptSheet } from '../feedback';
 import { SANDBOX } from './sandbox';
