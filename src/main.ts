@@ -5,6 +5,8 @@ import { firstRoutes } from '@/app/firstRoutes';
 import { pinia } from '@/app/store/pinia';
 import App from '@/app/App.vue';
 import { beginFirstAnswers } from '@/home/firstAnswers';
+// Vant's custom properties and icon font, for every part the app draws, before the app's own tokens
+import 'virtual:vant-root.css';
 import '@/app/styles/tokens.css';
 
 installClientPort();
