@@ -81,6 +81,11 @@ export default defineConfig({
               name: 'vant-base',
               test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/,
             },
+            {
+              // the Vant parts nearly every screen draws, with their styles: one file instead of a dozen
+              name: 'vant-core',
+              test: /node_modules[\\/]vant[\\/]es[\\/](icon|loading|button|popup|overlay|badge)[\\/]/,
+            },
           ],
         },
       },
