@@ -42,14 +42,15 @@ describe("Vant's custom properties and icon font in one first stylesheet", () =>
     // a part only a test names is left out
     expect(css).not.toContain('--van-unused');
     expect(css).toContain('@font-face{font-family:vant-icon;src:url(./icon/vant-icon.woff2) format("woff2")}');
-    expect(css).not.toMatch(/\.van-/);
+    expect(css).toContain('.van-ellipsis{overflow:hidden}');
+    expect(css).not.toMatch(/\.van-(dialog|popup|icon)/);
   });
 
-  it("leaves each part's stylesheet only its class rules", () => {
+  it("leaves each part's stylesheet only its class rules, and the base sheet nothing", () => {
     const strip = (file: string, code: string) => (call(plugin.transform, code, join(dir, 'vant/es', file)) as { code: string } | null)?.code;
     expect(strip('dialog/index.css', ':root,:host{--van-dialog-width:320px}.van-dialog{width:1px}')).toBe('.van-dialog{width:1px}');
     expect(strip('icon/index.css', ':root,:host{--a:1}@font-face{font-family:vant-icon}.van-icon{}')).toBe('.van-icon{}');
-    expect(strip('style/base.css', ':root,:host{--van-white:#fff}.van-ellipsis{}')).toBe('.van-ellipsis{}');
+    expect(strip('style/base.css', ':root,:host{--van-white:#fff}.van-ellipsis{}')).toBe('');
     expect(call(plugin.transform, ':root{--x:1}', join(dir, 'src/app/styles/tokens.css'))).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ const ROOT_BLOCK = /:root\s*,\s*:host\s*\{[^}]*\}/g;
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g;
 
 const isVantStyle = (id: string) => /[\\/]vant[\\/]es[\\/](?:[\w-]+[\\/]index|style[\\/]base)\.css$/.test(id);
+const isBaseStyle = (id: string) => /[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/.test(id);
 const isIconStyle = (id: string) => /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id);
 
 /** The Vant folders the sources name: `<van-…>` tags, `vant/es/…` imports and `show…` calls. */
@@ -38,12 +39,15 @@ function sourceText(dir: string): string {
 }
 
 /**
- * Every Vant stylesheet opens with custom properties on `:root`, and the icon
- * stylesheet declares the icon font. Arriving with a later screen, such a rule
- * restyles every element of the page still shown. This moves them, for each
- * Vant part the sources use (and the parts those draw), into one stylesheet the
- * entry imports as `virtual:vant-root.css`; the parts' own stylesheets keep only
- * their class rules. The font itself still loads only when an icon is drawn.
+ * Every Vant stylesheet opens with custom properties on `:root`, the icon
+ * stylesheet declares the icon font, and Vant's base sheet styles the body,
+ * links, lists and form fields. Arriving with a later screen, such rules restyle
+ * and relay out every element of the page still shown (and changed its look
+ * from then on). This moves them, for each Vant part the sources use (and the
+ * parts those draw), into one stylesheet the entry imports first, as
+ * `virtual:vant-root.css`, so the app's own styles follow it; the parts' own
+ * stylesheets keep only their class rules. The font itself still loads only
+ * when an icon is drawn.
  */
 export function vantRootStyles(srcDir: string, vantDir: string): Plugin {
   const VIRTUAL = 'virtual:vant-root.css';
@@ -60,8 +64,8 @@ export function vantRootStyles(srcDir: string, vantDir: string): Plugin {
       folders.add(folder);
       for (const m of readFileSync(entry, 'utf8').matchAll(/\.\.\/\.\.\/([\w-]+)\/index\.css/g)) stack.push(m[1]!);
     }
-    const base = readFileSync(join(vantDir, 'es', 'style', 'base.css'), 'utf8');
-    let out = (base.match(ROOT_BLOCK) ?? []).join('');
+    // Vant's base sheet sets the page's own elements (body, links, lists, form fields): it comes whole
+    let out = readFileSync(join(vantDir, 'es', 'style', 'base.css'), 'utf8');
     for (const folder of [...folders].sort()) {
       const file = join(vantDir, 'es', folder, 'index.css');
       if (!existsSync(file)) continue;
@@ -89,6 +93,7 @@ export function vantRootStyles(srcDir: string, vantDir: string): Plugin {
     transform(code, id) {
       const path = id.split('?')[0]!;
       if (!isVantStyle(path)) return null;
+      if (isBaseStyle(path)) return { code: '', map: null };
       let out = code.replace(ROOT_BLOCK, '');
       if (isIconStyle(path)) out = out.replace(FONT_FACE, '');
       return out === code ? null : { code: out, map: null };

@@ -1,3 +1,5 @@
+// Vant's custom properties, base rules and icon font, for every part the app draws, first: the app's own styles follow
+import 'virtual:vant-root.css';
 import { createApp } from 'vue';
 import { onLaunch, setRoutes } from '@/kit';
 import { installClientPort } from '@/app/clientPort';
@@ -5,8 +7,6 @@ import { firstRoutes } from '@/app/firstRoutes';
 import { pinia } from '@/app/store/pinia';
 import App from '@/app/App.vue';
 import { beginFirstAnswers } from '@/home/firstAnswers';
-// Vant's custom properties and icon font, for every part the app draws, before the app's own tokens
-import 'virtual:vant-root.css';
 import '@/app/styles/tokens.css';
 
 installClientPort();
