@@ -150,15 +150,24 @@ async function scrollFigures(page, cdp) {
     requestAnimationFrame(tick);
   });
   const started = Date.now();
+  // a finger drawn up the screen at 1500 px/s, one touch move a frame: the browser's synthetic
+  // touch scroll gesture moves nothing in headless Chromium, raw touch events scroll the page
+  const x = PHONE.width / 2;
+  const step = 1500 / 60;
   for (let i = 0; i < 3; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: PHONE.width / 2,
-      y: PHONE.height / 2,
-      yDistance: -Math.round(PHONE.height * 3),
-      speed: 1500,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
+    let left = PHONE.height * 3;
+    while (left > 0) {
+      const stroke = Math.min(left, PHONE.height * 0.6);
+      left -= stroke;
+      let y = PHONE.height * 0.8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let moved = 0; moved < stroke; moved += step) {
+        y -= step;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await new Promise((resolve) => setTimeout(resolve, 1000 / 60));
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
   }
   const seconds = (Date.now() - started) / 1000;
   return page.evaluate((seconds) => {
@@ -363,7 +372,7 @@ try {
   );
   console.log(`  appending a page at ${line(append.at20)}; at ${line(append.last)}`);
   console.log(
-    `  scrolling ${scroll.seconds.toFixed(1)} s: ${scroll.drawn} frames drawn of ${scroll.due} due, ` +
+    `  scrolling ${scroll.seconds.toFixed(1)} s (${Math.round(scroll.scrolled)} px): ${scroll.drawn} frames drawn of ${scroll.due} due, ` +
       `${(scroll.dropped * 100).toFixed(1)} % dropped, ${scroll.slowFrames} late frames, ` +
       `${scroll.longTasks} long tasks (longest ${ms(scroll.longestTask)})`,
   );

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { resizeImageUrl } from './imageUrl';
+import { cssUrl, resizeImageUrl } from './imageUrl';
 
 const STORE = 'http://127.0.0.1:8080/oss/';
 const R = 'x-oss-process=image/resize,l_220';
@@ -41,5 +41,17 @@ describe('resizeImageUrl', () => {
     expect(resizeImageUrl('/static/images/a.png', '/oss/')).toBe('/static/images/a.png');
     // without a store address nothing local is taken for it
     expect(resizeImageUrl('/oss/shop/1.png')).toBe('/oss/shop/1.png');
+  });
+});
+
+describe('cssUrl', () => {
+  it.each([
+    ['https://img.example.com/a.png?x=1', 'url("https://img.example.com/a.png?x=1")'],
+    // a quote, a backslash or a line break in the address cannot end or break the value
+    ['https://img.example.com/a").png', 'url("https://img.example.com/a\\").png")'],
+    ['https://img.example.com/a\\b.png', 'url("https://img.example.com/a\\\\b.png")'],
+    ['https://img.example.com/a\nb.png', 'url("https://img.example.com/a\\nb.png")'],
+  ])('%j → %s', (address, expected) => {
+    expect(cssUrl(address)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { assetUrl } from '@/kit';
+
 /** The image store's request for a copy whose longer side is 220 px. */
 export const RESIZE_QUERY = 'x-oss-process=image/resize,l_220';
 
@@ -27,4 +29,15 @@ export function resizeImageUrl(src: string | null | undefined, store = ''): stri
   if (query.split('&').some((pair) => pair.startsWith('x-oss-process='))) return address;
   const joiner = query === '' || query.endsWith('&') ? '' : '&';
   return `${head}${joiner}${RESIZE_QUERY}${hash}`;
+}
+
+/** The address the image control loads for `src`, resolved against the app's base ("" for none). */
+export function pictureAddress(src: string | null | undefined, store = ''): string {
+  const url = resizeImageUrl(src, store);
+  return url ? assetUrl(url) : '';
+}
+
+/** An address as a CSS `url()`, quoted so that no character of it ends or breaks the value. */
+export function cssUrl(address: string): string {
+  return `url(${JSON.stringify(address)})`;
 }

@@ -86,6 +86,9 @@ describe('home feed blocks', () => {
     expect(first.text()).toContain('特价促销 | 2份起购');
     expect(first.text()).toContain('已售5');
     expect(first.text()).toContain('校园Varnelo');
+    // every card's add button shows the image store's small copy of the one fixed picture
+    expect(first.find('.goods-card__add').exists()).toBe(true);
+    expect(grid.get('.goods-grid').attributes('style')).toContain(`url("${config.ossUrl}feed/add.png?x-oss-process=image/resize,l_220")`);
 
     // the home page's reach-bottom
     const api = feed.vm as unknown as { page: number; currents: number; initData(n: number): Promise<void> };
