@@ -5,11 +5,7 @@ import { routeKey, type RouteName } from './routeNames';
 
 const asked = new Set<RouteName>();
 
-/**
- * Readies the code of route `name` in the next idle moment, or in the first one `settle` ms
- * from now (for a page whose own pictures and answers are still arriving).
- */
-export function preloadRoute(name: RouteName, settle = 0): void {
+export function preloadRoute(name: RouteName): void {
   if (asked.has(name)) return;
   asked.add(name);
   const run = () => {
@@ -17,10 +13,6 @@ export function preloadRoute(name: RouteName, settle = 0): void {
       .then(({ routes }) => routes.find((r) => r.route === routeKey(name))?.page())
       .catch(() => asked.delete(name));
   };
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
-  };
-  if (settle > 0) setTimeout(idle, settle);
-  else idle();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
