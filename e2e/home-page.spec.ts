@@ -64,7 +64,7 @@ test('a signed-in visit shows the home blocks in their places', async ({ page, e
   await expectSchoolBlocks(page);
   const feed = home(page);
   // the current order of the user and the goods feed of the school's own shop
-  await expect(feed.getByText('南门黄焖鸡米饭').first()).toBeVisible();
+  await expect(feed.locator('[data-block="rider"]').getByText('南门黄焖鸡米饭')).toBeVisible();
   const blocks = await feed.locator('[data-block]').evaluateAll((els) =>
     els.map((el) => ({ name: el.getAttribute('data-block'), top: Math.round(el.getBoundingClientRect().top) })),
   );

@@ -6,11 +6,13 @@ import { installClientPort } from '@/app/clientPort';
 import { firstRoutes } from '@/app/firstRoutes';
 import { pinia } from '@/app/store/pinia';
 import App from '@/app/App.vue';
-import { beginFirstAnswers } from '@/home/firstAnswers';
+import { beginFirstAnswers, beginFirstAnswersFromAddress } from '@/home/firstAnswers';
 import '@/app/styles/tokens.css';
 
 installClientPort();
 setRoutes(firstRoutes);
-// the home tab's first requests go out while its code is still loading
+// the home tab's first requests go out while its code is still loading, before the app is drawn
+// (which takes a task of its own)
 onLaunch(beginFirstAnswers);
-createApp(App).use(pinia).mount('#app');
+beginFirstAnswersFromAddress(location.hash);
+setTimeout(() => createApp(App).use(pinia).mount('#app'));

@@ -3,7 +3,7 @@ import { preloadImage, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { beginFirstAnswers, resetFirstAnswers, takeFirstAnswers } from './firstAnswers';
+import { beginFirstAnswers, beginFirstAnswersFromAddress, resetFirstAnswers, takeFirstAnswers } from './firstAnswers';
 import { createHomePage, statusQuery } from './homePage';
 
 vi.mock('@/kit', async (importOriginal) => ({
@@ -64,6 +64,21 @@ describe('the home tab\'s first answers', () => {
     beginFirstAnswers(launch);
     expect(fakes.http.calls).toHaveLength(0);
     expect(takeFirstAnswers(config.schoolCode)).toBeNull();
+  });
+
+  it.each([
+    ['#/pages/index/index', 1],
+    ['#pages/index/index?from=qr', 1],
+    ['', 1],
+    ['#/pages/me/me', 0],
+    ['#/pages/index/index?id=h5-link-0001', 0],
+    ['#/pages/index/index?token=tk&userId=7', 0],
+  ])('from the address %j, before the app is drawn, asks %i time(s); the launch hook then asks no more', (hash, times) => {
+    beginFirstAnswersFromAddress(hash);
+    expect([callsTo('operationalRegime/list').length, callsTo('userDetection').length]).toEqual([times, times]);
+    // the launch hook of a plain home tab: asks only what the address left unasked
+    beginFirstAnswers(HOME);
+    expect([callsTo('operationalRegime/list').length, callsTo('userDetection').length]).toEqual([1, 1]);
   });
 
   it('a closed school fetches no picture', async () => {

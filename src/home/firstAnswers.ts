@@ -2,7 +2,7 @@
 // still on its way: the school's operating state and its picture pop-up, side by
 // side. The tab takes both answers on its first status load instead of asking
 // again; when both say the pop-up shows, its picture is fetched at once.
-import { preloadImage, type Query } from '@/kit';
+import { parseQuery, preloadImage, splitUrl, type Query } from '@/kit';
 import { config } from '@/app/config';
 import { HOME_ROUTE, isRestorable, readStoredUser } from '@/app/start';
 import { succeeded } from '@/app/answers';
@@ -87,6 +87,17 @@ export function beginFirstAnswers(launch: Query & { path?: string }): void {
       if (url) preloadImage(url);
     })
     .catch(() => {});
+}
+
+/**
+ * The same questions asked from the address the app opens at (`location.hash`), before the app
+ * is drawn, so they need not wait for it: the same rules as the launch hook, which then finds
+ * them asked. An address without a route opens the home tab.
+ */
+export function beginFirstAnswersFromAddress(hash: string): void {
+  const text = hash.replace(/^#/, '');
+  const { route, queryText } = splitUrl(text);
+  beginFirstAnswers({ ...parseQuery(queryText), path: text ? route : HOME_ROUTE });
 }
 
 /** The early answers for `schoolCode`, handed over once; null when none were asked for that school. */

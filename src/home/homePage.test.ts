@@ -460,6 +460,8 @@ describe('launch query', () => {
   it('a share link naming another school switches to it instead of the normal load', async () => {
     serve({ 'schoolMes/o2oapi/list': { flag: true, datas: [{ schoolCode: 'SCH002', schoolName: '青禾', lon: 1, lat: 2 }] } });
     const { state } = start({ id: '42', schoolCode: 'SCH002', path: 'pagesA/x/x' });
+    // the switch's code comes in when such a link opens the tab
+    await vi.dynamicImportSettled();
     await settle();
     expect(config.schoolCode).toBe('SCH002');
     // the page's own copy follows on its next show

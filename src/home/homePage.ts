@@ -4,16 +4,12 @@
 // from its hooks; the blocks it hosts are reached through `HomeBlocks`.
 import { computed, reactive } from 'vue';
 import {
-  getLocation,
   getStorageSync,
-  getSystemInfoSync,
   hideLoading,
   navigateTo,
   preloadImage,
   setStorageSync,
-  showLoading,
   showTabBar,
-  showToast,
   stopPullDownRefresh,
   type Query,
 } from '@/kit';
@@ -38,16 +34,13 @@ import {
   type BlockType,
 } from './decoration/decoration';
 import { SCHOOL_PICKER } from './homeRoutes';
-import { readLaunchQuery, switchSharedSchool } from './launch';
+import { readLaunchQuery } from './launch';
 import { feedState, statusQuery, takeFirstAnswers, POP_EQUIPMENT } from './firstAnswers';
 import { checkHomePop, HOME_POP_TYPE } from './popups';
-import { defaultSchool } from './settings';
 import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord, text } from '@/app/values';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 
-export const LOCATING_TEXT = '正在载入中，请稍后……';
-export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';
 export const NO_SCHOOL_NAME = '请选择学校';
 /** Navigation-bar background once the page is scrolled. */
 export const SCROLLED_BAR = 'var(--v-brand-coral)';
@@ -349,53 +342,24 @@ export function createHomePage(blocks: HomeBlocks) {
   async function continueLocate(): Promise<void> {
     state.showMap = false;
     showTabBar();
-    // asked once on a first start: its client comes when needed
-    const res = await attempt(async () => (await import('@/static/model/address')).addressApi.showStatus({ key: 'defultLocation' }));
-    if (unloaded || !succeeded(res) || !res.datas?.length) return;
-    const value: unknown = res.datas[0]?.dataValue;
-    if (String(value).trim() === '1') await locate();
-    else applyDefaultSchool();
-  }
-
-  async function locate(): Promise<void> {
-    let platform = 'web';
+    // answered once on a first start: its code comes when needed
+    let step: typeof import('./firstLocate');
     try {
-      platform = getSystemInfoSync().platform;
-    } catch {}
-    // on Android (and the web) the question stays up while the device asks for the permission
-    if (platform !== 'ios') state.showMap = true;
-    later(3000, () => {
-      state.showMap = false;
-    });
-    showLoading({ title: LOCATING_TEXT });
-    let position: { latitude: number; longitude: number };
-    try {
-      position = await getLocation({ type: 'wgs84' });
+      step = await import('./firstLocate');
     } catch {
-      hideLoading();
-      showToast({ title: LOCATE_FAILED_TEXT, icon: 'none' });
-      later(1000, () => {
-        if (shown) openPicker();
-      });
       return;
     }
-    setStorageSync(STORAGE_KEYS.longitude, position.longitude);
-    setStorageSync(STORAGE_KEYS.latitude, position.latitude);
-    const res = await attempt(() => homeStartApi.getLocation({ lon: position.longitude, lat: position.latitude }));
-    hideLoading();
-    const row: unknown = succeeded(res) ? res.datas?.[0] : undefined;
-    if (unloaded || !isRecord(row)) return;
-    adopt(row.schoolCode, row.schoolName);
-    setStorageSync(STORAGE_KEYS.schoolInfo, JSON.stringify(row));
-    void getShopStatus();
-  }
-
-  function applyDefaultSchool(): void {
-    const school = defaultSchool();
-    adopt(school.schoolCode, school.schoolName);
-    setStorageSync(STORAGE_KEYS.longitude, school.lon);
-    setStorageSync(STORAGE_KEYS.latitude, school.lat);
-    void getShopStatus();
+    await step.continueLocate({
+      showQuestion: (on) => void (state.showMap = on),
+      later: (ms, fn) => void later(ms, fn),
+      adoptAndLoad(code, name) {
+        adopt(code, name);
+        void getShopStatus();
+      },
+      unloaded: () => unloaded,
+      shown: () => shown,
+      openPicker,
+    });
   }
 
   /**
@@ -442,7 +406,8 @@ export function createHomePage(blocks: HomeBlocks) {
     // the app-update check belongs to a native shell; a web app is always current
     const launch = readLaunchQuery(query);
     if (launch.result === 'switch') {
-      void switchSharedSchool(() => void getShopStatus());
+      // a share link of another school is rare: its code comes when one opens the tab
+      void import('./sharedSchool').then((m) => m.switchSharedSchool(() => void getShopStatus())).catch(() => {});
       return;
     }
     if (config.schoolCode && filled(getStorageSync(STORAGE_KEYS.longitude))) {

@@ -6,7 +6,8 @@ import { store } from '@/app/store';
 import { IM } from '@/app/im';
 import { homeApi } from '@/static/model/home';
 import { Http } from '@/static/request/http';
-import { handOver, readLaunchQuery, switchSharedSchool } from './launch';
+import { handOver, readLaunchQuery } from './launch';
+import { switchSharedSchool } from './sharedSchool';
 
 const userInfoCalls = () => fakes.http.calls.filter((c) => c.url.includes('api/auth/newuser/form/'));
 const tokenOf = (url: string) => new URL(url, 'http://x/').searchParams.get('token');

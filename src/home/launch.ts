@@ -1,13 +1,12 @@
 // What the launch query asks of the home page: a share link, a deep-link text
 // (both wait as the pending deep link, see pendingLinks.ts) and the hand-over
-// of a signed-in user.
+// of a signed-in user. The switch to a shared link's school is in sharedSchool.ts.
 import { setStorageSync, type Query } from '@/kit';
 import { config } from '@/app/config';
 import { tryHandedToken, type UserRecord } from '@/app/session';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
 import { homeStartApi } from '@/static/model/homeStart';
-import { eq, orderBy } from '@/static/model/listQuery';
 import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
 
@@ -36,34 +35,6 @@ export function readLaunchQuery(query: Query): { result: LaunchResult; handOver?
   }
   if (filled(query.token)) return { result: 'go', handOver: handOver(query) };
   return { result: 'go' };
-}
-
-/** The list query of the shared school. */
-export function sharedSchoolQuery(schoolCode: string) {
-  return {
-    page: { currPage: 0, pageSize: 100000 },
-    condition: [eq('schoolCode', schoolCode)],
-    order: [orderBy('createTime', 'DESC')],
-    bean: {},
-  };
-}
-
-/**
- * Switches to the school of a share link: its record becomes the current
- * school of `config` and storage, then the status load runs. The page's own
- * copy follows on its next show. No record: nothing is loaded.
- */
-export async function switchSharedSchool(statusLoad: () => void): Promise<void> {
-  const res = await attempt(() => homeStartApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
-  const row = succeeded(res) ? res.datas?.[0] : undefined;
-  if (!isRecord(row)) return;
-  config.schoolCode = String(row.schoolCode ?? '');
-  config.schoolName = String(row.schoolName ?? '');
-  setStorageSync(STORAGE_KEYS.longitude, row.lon ?? '');
-  setStorageSync(STORAGE_KEYS.latitude, row.lat ?? '');
-  setStorageSync(STORAGE_KEYS.schoolCode, config.schoolCode);
-  setStorageSync(STORAGE_KEYS.schoolName, config.schoolName);
-  statusLoad();
 }
 
 /**
