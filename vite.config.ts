@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components/types';
 import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
+import { vantRootStyles } from './scripts/vite-vant-root-styles.ts';
 import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
 import { isRoutePages, routePagesApart } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
@@ -45,6 +46,7 @@ export default defineConfig({
     routePagesApart(src('app/routes.ts'), '@/home/pages/index.vue'),
     homePreload(src('home/pages/index.vue'), 'pages/index/index'),
     vantIconFont(),
+    vantRootStyles(src(''), fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
     vue(),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
     inlineRouteNames(src('app/routeNames.ts')),
@@ -78,6 +80,11 @@ export default defineConfig({
               // few hundred bytes each: one chunk instead of one request apiece for every screen
               name: 'vant-base',
               test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/,
+            },
+            {
+              // the Vant parts nearly every screen draws, with their styles: one file instead of a dozen
+              name: 'vant-core',
+              test: /node_modules[\\/]vant[\\/]es[\\/](icon|loading|button|popup|overlay|badge)[\\/]/,
             },
           ],
         },

@@ -1,3 +1,5 @@
+// Vant's custom properties, base rules and icon font, for every part the app draws, first: the app's own styles follow
+import 'virtual:vant-root.css';
 import { createApp } from 'vue';
 import { onLaunch, setRoutes } from '@/kit';
 import { installClientPort } from '@/app/clientPort';
