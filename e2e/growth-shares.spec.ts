@@ -1,4 +1,4 @@
-import { test, expect, openRoute, signedInAs, visiblePage } from './fixtures';
+import { atCampusTime, test, expect, openRoute, signedInAs, visiblePage } from './fixtures';
 import { ACTIVITY, openFromHome, view } from './storefront-helpers';
 
 const SHARER = '13800000000';
@@ -6,6 +6,8 @@ const FRIEND = '13800002501';
 
 test('a task share made in the task centre carries its attribution into the friend\'s order', async ({ page, browser, errors }) => {
   void errors;
+  // 2002 takes orders 10:00–14:00 and 16:30–22:00
+  await atCampusTime(page, '12:00');
   // the sharer joins the goods task of 2002 and shares it from the task centre
   await signedInAs(page, SHARER);
   await openRoute(page, 'money/taskCenter/taskCenter');
@@ -22,6 +24,7 @@ test('a task share made in the task centre carries its attribution into the frie
   // the friend, on a phone of their own, opens the shared storefront and orders there
   const friendContext = await browser.newContext();
   const friend = await friendContext.newPage();
+  await atCampusTime(friend, '12:00');
   const friendErrors: string[] = [];
   friend.on('pageerror', (e) => friendErrors.push(String(e)));
   const landed = friend.waitForResponse((r) => r.url().includes('promotionTask/shareRecord'));
