@@ -9,9 +9,9 @@ import { wholeCents, wholeCount } from './pricing';
 const server = useTestServer('1001');
 
 beforeEach(() => {
-  // a fixed day: the coupons' validity is judged against it
+  // a fixed campus noon, whatever the machine's zone: the coupons' validity is judged against it
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-12-27T12:00:00'));
+  vi.setSystemTime(new Date('2026-12-27T12:00:00+08:00'));
 });
 afterEach(() => vi.useRealTimers());
 
