@@ -17,6 +17,7 @@ import {
   getCurrentPages,
   startPullDownRefresh,
   stopPullDownRefresh,
+  preloadPage,
   type AppRoutes,
   type RouteDef,
 } from '@/kit';
@@ -310,6 +311,22 @@ describe('a route table whose rest is read later', () => {
     await start('#/pagesA/two/two?id=7');
     expect(routesNow()).toEqual(['pagesA/two/two']);
     expect(log).toEqual(['two:load {"id":"7"}', 'two:show']);
+  });
+
+  it('readies a page ahead: reads the rest, fetches its code once, opens nothing; a failed read is left to the navigation', async () => {
+    let fetched = 0;
+    const ahead = def('pagesA/ahead/ahead', { page: async () => (fetched++, { default: page('ahead') }) });
+    setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => (reads++, failReads-- > 0 ? Promise.reject(new TypeError('offline')) : [...TABLE.routes, ahead]) });
+    await start();
+    failReads = 1;
+    await expect(preloadPage('/pagesA/ahead/ahead')).resolves.toBeUndefined();
+    expect(fetched).toBe(0);
+    await preloadPage('/pagesA/ahead/ahead');
+    expect([reads, fetched]).toEqual([2, 1]);
+    expect(routesNow()).toEqual(['pages/home/home']);
+    await navigateTo({ url: '/pagesA/ahead/ahead' });
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/ahead/ahead']);
+    expect([reads, fetched]).toEqual([2, 1]);
   });
 
   it('when the rest cannot be read, says so like a page that cannot be loaded, and reads it again next time', async () => {

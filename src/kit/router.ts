@@ -181,6 +181,17 @@ function mirror(mode: 'push' | 'replace'): void {
 
 // Operations -----------------------------------------------------------------
 
+/**
+ * Fetches and readies the code of the page `url` names, opening nothing, so a navigation to it
+ * later finds it loaded. A failed fetch is left to that navigation, which tries again and says so.
+ */
+export function preloadPage(url: string): Promise<void> {
+  return resolve(url).then(
+    ({ def }) => (def ? loadComponent(def).then(() => undefined, () => undefined) : undefined),
+    () => undefined,
+  );
+}
+
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
   return settle('navigateTo', opts, async () => {
     const { def, query } = await resolve(opts.url);
