@@ -1,6 +1,7 @@
 // The decoration blocks where a tap or a layout needs the view.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { nextTick, ref } from 'vue';
 import { bus, getStorageSync, navigateTo, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
@@ -90,6 +91,19 @@ describe('advertisement', () => {
     await w.setProps({ flag: true });
     expect(box()).toContain('right: -50px');
     await w.setProps({ flag: false });
+    expect(box()).toContain('right: 10px');
+  });
+
+  it('handed a reading of the scroll state, the block follows it by itself', async () => {
+    const scrolled = ref(false);
+    const w = mount(advertisement, { ...options, props: { datas: floating('fixed'), open: true, flag: () => scrolled.value } });
+    const box = () => w.get('.c-ad--float').attributes('style');
+    expect(box()).toContain('right: 10px');
+    scrolled.value = true;
+    await nextTick();
+    expect(box()).toContain('right: -50px');
+    scrolled.value = false;
+    await nextTick();
     expect(box()).toContain('right: 10px');
   });
 

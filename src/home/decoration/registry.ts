@@ -27,6 +27,8 @@ export interface BlockContext {
   state: HomeState;
   schoolNames: string;
   onFeedLoading: (loading: FeedLoading) => void;
+  /** Whether the page is being scrolled, read by the block that shows it rather than by the page. */
+  scrolling: () => boolean;
 }
 
 export interface BlockEntry {
@@ -51,7 +53,7 @@ export const BLOCKS: Readonly<Record<string, BlockEntry>> = {
   },
   advertisement: {
     component: advertisement,
-    props: (block, { state }) => ({ datas: block, flag: state.flag, open: !state.isOpen, growth: state.userData.growth }),
+    props: (block, { state, scrolling }) => ({ datas: block, flag: scrolling, open: !state.isOpen, growth: state.userData.growth }),
   },
   notice: { component: notice, props: (block) => noticeOf(block) },
   goodsCard: { component: goodsCard, props: (block) => ({ datas: block }) },

@@ -4,7 +4,8 @@ import { removeStorageSync, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { pinia } from '@/app/store/pinia';
 import riderSlot from './riderSlot';
-import { blockEntry, BLOCKS } from './registry';
+import { computed, reactive } from 'vue';
+import { blockEntry, BLOCKS, type BlockContext } from './registry';
 
 type Slot = { getHomeOrder(): unknown };
 let wrapper: VueWrapper | null = null;
@@ -57,5 +58,20 @@ describe('the block registry', () => {
     }
     for (const name of ['', 'toString', '__proto__', 'constructor', 'unknownBlock']) expect(blockEntry(name)).toBeUndefined();
     expect(Object.entries(BLOCKS).filter(([, e]) => e.hosted).map(([n]) => n)).toEqual(['navigators', 'rider']);
+  });
+
+  it('the page drawing the blocks reads no scroll state: the advertisement gets a reading of it', () => {
+    const state = reactive({ flag: false, isOpen: false, userData: { growth: 1 } });
+    const ctx = { state, schoolNames: '', onFeedLoading: () => {}, scrolling: () => state.flag } as unknown as BlockContext;
+    let drawn = 0;
+    const props = computed(() => {
+      drawn++;
+      return blockEntry('advertisement')!.props({ setStyle: { isQ: 2 } }, ctx);
+    });
+    const flag = props.value.flag as () => boolean;
+    state.flag = true;
+    expect(props.value.flag).toBe(flag);
+    expect(drawn).toBe(1);
+    expect(flag()).toBe(true);
   });
 });
