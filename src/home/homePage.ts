@@ -460,14 +460,21 @@ export function createHomePage(blocks: HomeBlocks) {
     void feed.initData(feed.currents);
   }
 
+  // A scroll comes every frame: it notes its time, and only the first of a run sets the flag and the
+  // timer. The timer, fired before the scrolling has been still for the whole pause, waits out the rest.
   let scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  let scrolledAt = 0;
+  function scrollPaused(): void {
+    const left = scrolledAt + 2000 - Date.now(); // elapsed wall time, not the business clock
+    scrollTimer = left > 0 ? later(left, scrollPaused) : null;
+    if (!scrollTimer) state.flag = false;
+  }
   function onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    state.flag = true;
-    cancel(scrollTimer);
-    scrollTimer = later(2000, () => {
-      state.flag = false;
-      scrollTimer = null;
-    });
+    scrolledAt = Date.now();
+    if (!scrollTimer) {
+      state.flag = true;
+      scrollTimer = later(2000, scrollPaused);
+    }
     if (state.shopStatus !== 0) state.background = scrollTop > 10 ? SCROLLED_BAR : 'transparent';
   }
 
