@@ -143,9 +143,10 @@ export function createStorefront(kind: StorefrontKind) {
       inStore.reset();
       void inStore.getStoreList(seq);
     } else {
+      // the menu's questions first: the storefront is drawn once they are answered
+      void loadMenu(seq);
       void shareCard.getShare(seq);
       void popups.getHotGoodsList(seq);
-      void loadMenu(seq);
       if (config.token) {
         void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
         void coupons.initPay(seq);
