@@ -134,6 +134,18 @@ export function noMerchant(sf: Storefront, query: Query): boolean {
   return !query.scene && !(l && SIGN_IN_LANDINGS.has(l.kind));
 }
 
+/**
+ * The merchant whose record `activityEntry` will ask for first, when that is already certain as
+ * the page is made: a plain merchant link, the school's storefront settings at hand and no
+ * building mode. Else "" (the entry decides once it runs).
+ */
+export function activityMerchantAhead(query: Query): string {
+  if (config.schoolCode && !config.merId) return '';
+  if (config.schoolCode !== '' && buildingMode('activity')) return '';
+  const l = readStorefrontLanding(query);
+  return l?.kind === 'merchant' && !l.goodsId ? validId(l.merId) : '';
+}
+
 /** Entry of the activity storefront on load. */
 export async function activityEntry(sf: Storefront, query: Query, timers: LandingTimers): Promise<void> {
   sf.state.ids = validId(query.id);

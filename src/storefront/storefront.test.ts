@@ -34,4 +34,17 @@ describe('a storefront composed of its parts', () => {
     sf.scrollBottom();
     expect(s.evaluations.status).toBe('nomore');
   });
+
+  it.each([
+    ['the same merchant: its early answer is taken, not asked again', '2001', ['2001']],
+    ['another merchant: the load asks for its own', '2002', ['2002', '2001']],
+  ])('a merchant asked for ahead: %s', async (_c, ahead, asked) => {
+    fakes.http.respond(() => ok({ datas: [] })).route('merchantInfomation/o2oapi/form/', ok({ data: { ...SHOP } }));
+    const sf = createStorefront('activity');
+    sf.askShopAhead(ahead);
+    sf.state.id = SHOP.id;
+    await sf.getShopInfo();
+    expect(fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1])).toEqual(asked);
+    expect(sf.state.merchantCode).toBe('M2001');
+  });
 });

@@ -103,12 +103,26 @@ export function createStorefront(kind: StorefrontKind) {
     if ((await menu.loadOlder(seq)) && signedInRecord() && config.token) await cart.getCatList();
   }
 
+  /** The merchant's record asked for before the entry runs: taken by the first load of that merchant. */
+  let ahead: { id: string; answer: ReturnType<typeof shopApi.shopinfo> } | null = null;
+
+  /**
+   * Asks for merchant `id`'s record now, while the page is still being drawn, for the load that
+   * the entry is about to start for the same merchant (the same question, asked sooner).
+   */
+  function askShopAhead(id: string): void {
+    if (!id || ahead) return;
+    ahead = { id, answer: shopApi.shopinfo({ id }) };
+  }
+
   /** The merchant of `state.id`, and everything of its storefront after it. */
   async function getShopInfo(): Promise<void> {
     const seq = ctx.nextLoad();
     const id = shop.id;
     if (kind === 'older') showLoading({ title: '加载中' });
-    const res = await shopApi.shopinfo({ id });
+    const early = ahead?.id === id ? ahead.answer : null;
+    ahead = null;
+    const res = await (early ?? shopApi.shopinfo({ id }));
     if (kind === 'older') hideLoading();
     if (seq !== ctx.load() || !res.flag || !res.data) return;
     const record: Loose = res.data;
@@ -129,9 +143,10 @@ export function createStorefront(kind: StorefrontKind) {
       inStore.reset();
       void inStore.getStoreList(seq);
     } else {
+      // the menu's questions first: the storefront is drawn once they are answered
+      void loadMenu(seq);
       void shareCard.getShare(seq);
       void popups.getHotGoodsList(seq);
-      void loadMenu(seq);
       if (config.token) {
         void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
         void coupons.initPay(seq);
@@ -185,6 +200,7 @@ export function createStorefront(kind: StorefrontKind) {
     state,
     fly: cart.fly,
     getShopInfo,
+    askShopAhead,
     getCatList: cart.getCatList,
     initStaus: hours.initStaus,
     handleOrder: hours.handleOrder,
