@@ -6,7 +6,6 @@ export {
   showLoading,
   hideLoading,
   showModal,
-  showActionSheet,
   feedback,
   type ToastIcon,
   type ToastOptions,
@@ -16,6 +15,7 @@ export {
   type ActionSheetOptions,
   type ActionSheetResult,
 } from './feedback';
+export { showActionSheet } from './feedbackMore';
 export {
   getStorageSync,
   setStorageSync,
