@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Callbacks } from './types';
-import { invoke, fail, ok, type KitError, type OkResult } from './invoke';
+import { invoke, ok, type KitError, type OkResult } from './invoke';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
