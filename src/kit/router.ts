@@ -210,20 +210,28 @@ function loadSteps(): ReturnType<typeof importSteps> {
   return steps;
 }
 
+/** A navigation's turn: its steps and the route its address names, fetched side by side. */
+function step(url: string, run: (steps: Awaited<ReturnType<typeof importSteps>>, target: Awaited<ReturnType<typeof resolve>>) => Promise<string | null>) {
+  return async () => {
+    const [steps, target] = await Promise.all([loadSteps(), resolve(url)]);
+    return run(steps, target);
+  };
+}
+
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
-  return settle('navigateTo', opts, async () => (await loadSteps()).navigateTo(opts.url), () => void navigateTo({ url: opts.url, fail: () => undefined }));
+  return settle('navigateTo', opts, step(opts.url, (m, target) => m.navigateTo(opts.url, target)), () => void navigateTo({ url: opts.url, fail: () => undefined }));
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
-  return settle('redirectTo', opts, async () => (await loadSteps()).redirectTo(opts.url), () => void redirectTo({ url: opts.url, fail: () => undefined }));
+  return settle('redirectTo', opts, step(opts.url, (m, target) => m.redirectTo(opts.url, target)), () => void redirectTo({ url: opts.url, fail: () => undefined }));
 }
 
 export function switchTab(opts: NavOptions): Promise<NavResult> {
-  return settle('switchTab', opts, async () => (await loadSteps()).switchTab(opts.url), () => void switchTab({ url: opts.url, fail: () => undefined }));
+  return settle('switchTab', opts, step(opts.url, (m, target) => m.switchTab(opts.url, target)), () => void switchTab({ url: opts.url, fail: () => undefined }));
 }
 
 export function reLaunch(opts: NavOptions): Promise<NavResult> {
-  return settle('reLaunch', opts, async () => (await loadSteps()).reLaunch(opts.url), () => void reLaunch({ url: opts.url, fail: () => undefined }));
+  return settle('reLaunch', opts, step(opts.url, (m, target) => m.reLaunch(opts.url, target)), () => void reLaunch({ url: opts.url, fail: () => undefined }));
 }
 
 export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {

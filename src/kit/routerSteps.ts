@@ -3,14 +3,15 @@
 // the first navigation, or the first touch, as nothing of the first page needs
 // them before.
 import { pages, topPage, type PageEntry } from './pages';
-import { backBy, create, hide, mirror, passOverPops, relaunchTo, resolve, setStack, show, start, unload } from './router';
-import type { RouteDef } from './types';
+import { backBy, create, hide, mirror, passOverPops, relaunchTo, setStack, show, start, unload } from './router';
+import type { Query, RouteDef } from './types';
 
 /** A navigation's outcome: null when done, or why it changed nothing. */
 type Step = Promise<string | null>;
+/** The route the navigation's address names (none for an unknown one), with its query. */
+type Target = { def?: RouteDef; query: Query };
 
-export async function navigateTo(url: string): Step {
-  const { def, query } = await resolve(url);
+export async function navigateTo(url: string, { def, query }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   if (def.tab) return `can not navigateTo a tabbar page "${url}"`;
   const entry = await create(def, query);
@@ -22,8 +23,7 @@ export async function navigateTo(url: string): Step {
   return null;
 }
 
-export async function redirectTo(url: string): Step {
-  const { def, query } = await resolve(url);
+export async function redirectTo(url: string, { def, query }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   if (def.tab) return `can not redirectTo a tabbar page "${url}"`;
   const entry = await create(def, query);
@@ -46,8 +46,7 @@ async function openTab(def: RouteDef): Promise<PageEntry> {
   return tab;
 }
 
-export async function switchTab(url: string): Step {
-  const { def } = await resolve(url);
+export async function switchTab(url: string, { def }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   if (!def.tab) return `can not switch to no-tabBar page "${url}"`;
   const tab = await openTab(def);
@@ -65,8 +64,7 @@ export async function switchTab(url: string): Step {
   return null;
 }
 
-export async function reLaunch(url: string): Step {
-  const { def, query } = await resolve(url);
+export async function reLaunch(url: string, { def, query }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   const entry = await relaunchTo(def, query);
   mirror('replace');
