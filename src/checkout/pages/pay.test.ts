@@ -14,6 +14,9 @@ setRoutes(appRoutes);
 const USER = { id: '1001', mobile: '13800000000', token: 'T0k' };
 const ORDER = { id: 7, orderCode: 'VN7', merchantId: '2001', merchantName: 'Varnelo校园超市', amountPayableForOrder: 10, paymentTimeout: '2026-03-04 12:30:00', deliveryMode: '配送' };
 let status = 0;
+/** Set: the order's answer waits until the test gives it. */
+let holdOrder = false;
+let releaseOrder: (() => void) | null = null;
 
 function serve(order: object = ORDER, campusCard = false, group: object[] = []) {
   const answers: Record<string, unknown> = {
@@ -28,6 +31,7 @@ function serve(order: object = ORDER, campusCard = false, group: object[] = []) 
     payOrderQuery: () => ({ flag: true, data: { paymentStatus: status } }),
   };
   fakes.http.respond((req: HttpCall) => {
+    if (holdOrder && req.url.includes('QuerOrderInfo')) return new Promise((resolve) => (releaseOrder = () => resolve({ body: answers.QuerOrderInfo })));
     for (const [part, answer] of Object.entries(answers)) {
       if (req.url.includes(part)) return { body: typeof answer === 'function' ? answer() : answer };
     }
@@ -60,6 +64,7 @@ beforeEach(() => {
   store().addUserInfo(USER);
   setClock('2026-03-04T12:00:00', { running: true });
   status = 0;
+  holdOrder = false;
   resetPages();
 });
 usePageStack({ mounted: false });
@@ -72,6 +77,18 @@ describe('cashier', () => {
     expect(view().textContent).toMatch(/支付剩余时间：(30:00|29:5\d)/);
     expect(view().textContent).toContain('使用微信支付，安全便捷');
     expect(view().textContent).not.toContain('校园卡支付');
+  });
+
+  it('asks for the order first, and what only the result pop-up reads once the order is in', async () => {
+    holdOrder = true;
+    serve();
+    await open();
+    const later = () => ['paySuccessSet/list', 'fissionRedSet/list', 'createOrFind'].map((part) => calls(part).length);
+    expect([calls('QuerOrderInfo').length, ...later()]).toEqual([1, 0, 0, 0]);
+    releaseOrder!();
+    await settle();
+    expect(later()).toEqual([1, 1, 1]);
+    expect(view().textContent).toContain('￥10.00');
   });
 
   it('says "支付成功" only once the server confirms the payment', async () => {

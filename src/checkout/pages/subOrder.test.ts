@@ -114,6 +114,44 @@ describe('order submission', () => {
     expect(quotes).toHaveLength(1);
   });
 
+  // the quote's chain goes first; what the page shows beside it is asked once the chain is past
+  // the addresses (or has ended without a quote)
+  it.each([
+    ['with a saved address', [ADDRESS], 'deliveryArea/list'],
+    ['without one', [], null],
+  ])('asks the mode tabs, the no-discount list and the message settings after the addresses, %s', async (_, addresses, next) => {
+    extra = { 'deliveryAddress/list': { flag: true, datas: addresses } };
+    holding = ['deliveryAddress/list', 'deliveryArea/list'];
+    serve();
+    fakes.http.calls.length = 0;
+    await start();
+    const side = () => ['dictionary/all/bykey', 'noDiscount/list', 'deliveryShortMessages/list'].map((part) => calls(part).length);
+    expect(side()).toEqual([0, 0, 0]);
+    held['deliveryAddress/list']!({ body: { flag: true, datas: addresses } });
+    await settle();
+    expect(side()).toEqual([1, 1, 1]);
+    if (next) expect(fakes.http.calls.findIndex((c) => c.url.includes(next))).toBeLessThan(fakes.http.calls.findIndex((c) => c.url.includes('bykey')));
+  });
+
+  it('asks for the made order once, as it hands over to the cashier, which draws it', async () => {
+    extra = { QuerOrderInfo: { flag: true, data: { id: 9, orderCode: 'VN9', merchantId: '2001', merchantName: '超市', amountPayableForOrder: 13 } } };
+    serve();
+    quotes[0]!(quote(13));
+    await settle();
+    payButton().click();
+    await settle();
+    const cashier = document.querySelector<HTMLElement>('section[data-route="pagesIm/pay/pay"]:not([style*="display: none"])');
+    expect(cashier?.querySelector('.amount')?.textContent).toContain('13.00');
+    expect(calls('QuerOrderInfo').map((c) => c.url)).toEqual([expect.stringContaining('QuerOrderInfo/VN9')]);
+    // asked before the hand-over's other steps, not once the cashier is set up
+    const at = (part: string) => fakes.http.calls.findIndex((c) => c.url.includes(part));
+    expect(at('QuerOrderInfo')).toBeLessThan(at('deliveryAddress/save'));
+    // a later opening of the cashier asks anew
+    await navigateTo({ url: `${ROUTES.pay}?orderCode=VN9` });
+    await settle();
+    expect(calls('QuerOrderInfo')).toHaveLength(2);
+  });
+
   it('shows and sends the latest quote, whatever answers last', async () => {
     // a mode switch asks again; the first quote answers after the second
     [...view().querySelectorAll<HTMLElement>('.choice')].find((c) => c.textContent?.includes('直送到寝'))!.click();
