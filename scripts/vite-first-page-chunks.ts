@@ -5,7 +5,10 @@ import type { ChunkingContext } from 'rolldown';
  * the store) in one chunk, and the home tab's page with everything it imports
  * statically (its blocks, the feed, the Vant parts it draws, the pop-ups) in
  * one more, so the browser asks for the home tab in a single round trip after
- * the entry. Every other route keeps a chunk of its own; what it shares with
+ * the entry. The page's own module stays out of that chunk: the bundler gives it
+ * a few bytes of its own as the target of the route's import, so that handing
+ * the page over needs no namespace object (and no file of the bundler's
+ * helpers) in the first page. Every other route keeps a chunk of its own; what it shares with
  * the first page it takes from these two. Modules matching `later` (reached
  * through an index that re-exports them, but not needed to draw the first
  * page) stay out of both and come with the pages that use them.
@@ -34,7 +37,7 @@ export function firstPageChunks(entry: string, homePage: string, later: RegExp) 
     // the bundler's own helpers, which every chunk imports, travel with the entry
     if (moduleId.includes('rolldown/runtime')) return 'app';
     if (app.has(moduleId)) return 'app';
-    if (home.has(moduleId)) return 'home';
+    if (home.has(moduleId) && moduleId !== homePage) return 'home';
     return null;
   };
 }

@@ -14,16 +14,22 @@ export function homePreload(homePage: string, homeRoute: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.split('?')[0] === homePage),
-        );
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        // the page's own chunk: the one whose module is the page itself, else the one holding its script
+        const chunk =
+          chunks.find((c) => c.type === 'chunk' && Object.keys(c.modules).includes(homePage)) ??
+          chunks.find((c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.split('?')[0] === homePage));
         if (!chunk || chunk.type !== 'chunk') return html;
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])];
-        // the chunks it imports besides the page's own script (the bundler's runtime) would otherwise be
-        // found only once the home chunk is read: one more round trip before the tab draws
+        // the chunks it imports besides the entry (the home tab's blocks and feed) would otherwise be
+        // found only once the page's chunk is read: one more round trip before the tab draws
         const imported = chunk.imports.filter((file) => !html.includes(file));
+        const css = new Set(chunk.viteMetadata?.importedCss ?? []);
+        for (const file of imported) {
+          const dep = ctx.bundle?.[file];
+          if (dep?.type === 'chunk') for (const sheet of dep.viteMetadata?.importedCss ?? []) css.add(sheet);
+        }
         const links = [
-          ...css.map((file) => ['preload', file, 'style']),
+          ...[...css].filter((file) => !html.includes(file)).map((file) => ['preload', file, 'style']),
           ['modulepreload', chunk.fileName, ''],
           ...imported.map((file) => ['modulepreload', file, '']),
         ];

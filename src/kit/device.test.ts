@@ -1,21 +1,23 @@
 import { describe, it, expect, vi } from 'vitest';
 import {
-  getLocation,
-  chooseImage,
-  requestPayment,
-  setClipboardData,
-  getClipboardData,
   onNetworkStatusChange,
   offNetworkStatusChange,
   getSystemInfoSync,
-  isAndroidPermissionGranted,
-  requestAndroidPermission,
-  judgeIosPermission,
   setScreenOrientation,
   setAppBadgeNumber,
   setDevice,
   getPlatform,
 } from './device';
+import {
+  getLocation,
+  chooseImage,
+  requestPayment,
+  setClipboardData,
+  getClipboardData,
+  isAndroidPermissionGranted,
+  requestAndroidPermission,
+  judgeIosPermission,
+} from './deviceCalls';
 import { fakes, FakeDevice } from './testing';
 
 describe('device calls through the fake', () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Callbacks } from './types';
-import { invoke, fail, ok, type KitError, type OkResult } from './invoke';
+import { invoke, ok, type KitError, type OkResult } from './invoke';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
@@ -131,12 +131,16 @@ export function feedbackLog(): readonly FeedbackLogEntry[] {
   return log;
 }
 
-function record(entry: FeedbackLogEntry): void {
+export function record(entry: FeedbackLogEntry): void {
   log.push(entry);
   if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
 }
 
-let nextId = 1;
+let lastId = 0;
+/** A new id for something shown. */
+export function nextId(): number {
+  return ++lastId;
+}
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 function clearToastTimer(): void {
@@ -154,7 +158,7 @@ function settleNow<R>(opts: Callbacks<R, KitError> | undefined, res: R): void {
 /** Shows a toast; it takes the place of whatever the display held, a loading indicator included. */
 export function showToast(opts: ToastOptions): void {
   clearToastTimer();
-  const id = nextId++;
+  const id = nextId();
   const duration = opts.duration ?? 1500;
   feedback.display = {
     id,
@@ -182,7 +186,7 @@ export function hideToast(): void {
 export function showLoading(opts: LoadingOptions = {}): void {
   clearToastTimer();
   feedback.display = {
-    id: nextId++,
+    id: nextId(),
     kind: 'loading',
     title: String(opts.title ?? ''),
     icon: 'loading',
@@ -208,7 +212,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     () =>
       new Promise<ModalResult>((resolve) => {
         const entry: ModalEntry = {
-          id: nextId++,
+          id: nextId(),
           title: opts.title ?? '',
           content: opts.content ?? '',
           showCancel: opts.showCancel ?? true,
@@ -228,47 +232,9 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   );
 }
 
-// Action sheet ---------------------------------------------------------------
-
-/** Opens the action sheet; a tap on "取消" or beside the sheet fails with "showActionSheet:fail cancel". */
-export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult> {
-  return invoke(
-    'showActionSheet',
-    opts,
-    () =>
-      new Promise<ActionSheetResult>((resolve, reject) => {
-        // a new sheet takes the place of one still open, which counts as cancelled
-        feedback.actionSheet?.answer(null);
-        const entry: ActionSheetEntry = {
-          id: nextId++,
-          itemList: [...(opts.itemList ?? [])].map(String),
-          answer: (index) => {
-            if (feedback.actionSheet?.id !== entry.id) return;
-            feedback.actionSheet = null;
-            if (index === null) reject(fail('showActionSheet', 'cancel'));
-            else resolve({ tapIndex: index });
-          },
-        };
-        feedback.actionSheet = entry;
-        record({ kind: 'actionSheet', itemList: entry.itemList });
-      }),
-  );
-}
+// The action sheet and the stand-ins' notes: feedbackMore.ts, which the first page does not use.
 
 // Stand-in sheets (used by the browser device) ---------------------------------
-
-const NOTICE_MS = 3000;
-
-/** Shows a short note for 3 s, beside whatever else is up. */
-export function showNotice(text: string): void {
-  const notice = { id: nextId++, text };
-  feedback.notices.push(notice);
-  record({ kind: 'notice', text });
-  setTimeout(() => {
-    const at = feedback.notices.findIndex((n) => n.id === notice.id);
-    if (at >= 0) feedback.notices.splice(at, 1);
-  }, NOTICE_MS);
-}
 
 /** Closes whatever one-tap sign-in page is open. */
 export function closeAuthSheet(): void {

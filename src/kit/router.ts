@@ -105,13 +105,13 @@ function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => 
 
 // Lifecycle ---------------------------------------------------------------
 
-async function create(def: RouteDef, query: Query): Promise<PageEntry> {
+export async function create(def: RouteDef, query: Query): Promise<PageEntry> {
   const component = await loadComponent(def);
   return new PageEntry(nextId++, def, query, component);
 }
 
 /** Waits for the page to mount, then runs load, show and ready. */
-async function start(entry: PageEntry): Promise<void> {
+export async function start(entry: PageEntry): Promise<void> {
   await entry.mounted;
   if (entry.unloaded) return;
   entry.loaded = true;
@@ -121,30 +121,30 @@ async function start(entry: PageEntry): Promise<void> {
   entry.call('ready');
 }
 
-function show(entry: PageEntry | undefined): void {
+export function show(entry: PageEntry | undefined): void {
   if (!entry || entry.shown || entry.unloaded || !entry.loaded) return;
   entry.shown = true;
   entry.call('show');
 }
 
-function hide(entry: PageEntry | undefined): void {
+export function hide(entry: PageEntry | undefined): void {
   if (!entry || !entry.shown) return;
   entry.shown = false;
   entry.call('hide');
 }
 
-function unload(entry: PageEntry): void {
+export function unload(entry: PageEntry): void {
   if (entry.unloaded) return;
   hide(entry);
   entry.unloaded = true;
   if (entry.loaded) entry.call('unload');
 }
 
-function setStack(next: PageEntry[]): void {
+export function setStack(next: PageEntry[]): void {
   pages.stack = next;
 }
 
-async function resolve(url: string): Promise<{ def?: RouteDef; query: Query }> {
+export async function resolve(url: string): Promise<{ def?: RouteDef; query: Query }> {
   const { route, queryText } = splitUrl(url ?? '');
   let def: RouteDef | undefined;
   try {
@@ -160,6 +160,11 @@ async function resolve(url: string): Promise<{ def?: RouteDef; query: Query }> {
 
 let ignorePops = 0;
 
+/** The next `n` history moves are the stack's own going back: the pop events they cause change nothing. */
+export function passOverPops(n: number): void {
+  ignorePops += n;
+}
+
 function addressOf(entry: PageEntry): string {
   const qs = Object.entries(entry.query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
@@ -167,7 +172,7 @@ function addressOf(entry: PageEntry): string {
   return `#/${entry.route}${qs ? `?${qs}` : ''}`;
 }
 
-function mirror(mode: 'push' | 'replace'): void {
+export function mirror(mode: 'push' | 'replace'): void {
   const top = topPage();
   if (!top || typeof history === 'undefined') return;
   const state = { kitDepth: pages.stack.length, kitId: top.id };
@@ -192,73 +197,52 @@ export function preloadPage(url: string): Promise<void> {
   );
 }
 
+// The navigations: each takes its turn in the queue, then runs its step (routerSteps.ts), whose
+// code is fetched with the first navigation or the first touch. A step that cannot be fetched
+// fails the navigation as a page that cannot be loaded.
+const importSteps = () => import('./routerSteps');
+let steps: ReturnType<typeof importSteps> | null = null;
+function loadSteps(): ReturnType<typeof importSteps> {
+  steps ??= importSteps().catch((err: unknown) => {
+    steps = null;
+    throw new PageLoadError(String(err));
+  });
+  return steps;
+}
+
+/** A navigation's turn: its steps and the route its address names, fetched side by side. */
+function step(url: string, run: (steps: Awaited<ReturnType<typeof importSteps>>, target: Awaited<ReturnType<typeof resolve>>) => Promise<string | null>) {
+  return async () => {
+    const [steps, target] = await Promise.all([loadSteps(), resolve(url)]);
+    return run(steps, target);
+  };
+}
+
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
-  return settle('navigateTo', opts, async () => {
-    const { def, query } = await resolve(opts.url);
-    if (!def) return `page "${opts.url}" is not found`;
-    if (def.tab) return `can not navigateTo a tabbar page "${opts.url}"`;
-    const entry = await create(def, query);
-    const below = topPage();
-    setStack([...pages.stack, entry]);
-    hide(below);
-    mirror('push');
-    await start(entry);
-    return null;
-  }, () => void navigateTo({ url: opts.url, fail: () => undefined }));
+  return settle('navigateTo', opts, step(opts.url, (m, target) => m.navigateTo(opts.url, target)), () => void navigateTo({ url: opts.url, fail: () => undefined }));
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
-  return settle('redirectTo', opts, async () => {
-    const { def, query } = await resolve(opts.url);
-    if (!def) return `page "${opts.url}" is not found`;
-    if (def.tab) return `can not redirectTo a tabbar page "${opts.url}"`;
-    const entry = await create(def, query);
-    const old = topPage();
-    // a tab page stays mounted for the next switch; it only leaves the stack
-    if (old?.def.tab) hide(old);
-    else if (old) unload(old);
-    setStack([...pages.stack.slice(0, -1), entry]);
-    mirror('replace');
-    await start(entry);
-    return null;
-  }, () => void redirectTo({ url: opts.url, fail: () => undefined }));
-}
-
-async function openTab(def: RouteDef): Promise<PageEntry> {
-  let tab = pages.tabs.find((t) => t.route === def.route);
-  if (!tab) {
-    tab = await create(def, {});
-    pages.tabs = [...pages.tabs, tab];
-  }
-  return tab;
+  return settle('redirectTo', opts, step(opts.url, (m, target) => m.redirectTo(opts.url, target)), () => void redirectTo({ url: opts.url, fail: () => undefined }));
 }
 
 export function switchTab(opts: NavOptions): Promise<NavResult> {
-  return settle('switchTab', opts, async () => {
-    const { def } = await resolve(opts.url);
-    if (!def) return `page "${opts.url}" is not found`;
-    if (!def.tab) return `can not switch to no-tabBar page "${opts.url}"`;
-    const tab = await openTab(def);
-    const closing = [...pages.stack].reverse();
-    for (const e of closing) {
-      if (e === tab) continue;
-      if (e.def.tab) hide(e);
-      else unload(e);
-    }
-    setStack([tab]);
-    pages.tabBarVisible = true;
-    mirror('replace');
-    if (!tab.loaded) await start(tab);
-    else show(tab);
-    return null;
-  }, () => void switchTab({ url: opts.url, fail: () => undefined }));
+  return settle('switchTab', opts, step(opts.url, (m, target) => m.switchTab(opts.url, target)), () => void switchTab({ url: opts.url, fail: () => undefined }));
+}
+
+export function reLaunch(opts: NavOptions): Promise<NavResult> {
+  return settle('reLaunch', opts, step(opts.url, (m, target) => m.reLaunch(opts.url, target)), () => void reLaunch({ url: opts.url, fail: () => undefined }));
+}
+
+export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
+  return settle('navigateBack', opts, async () => (await loadSteps()).navigateBack(opts.delta ?? 1));
 }
 
 // counts relaunches, so that start-up can tell whether the launch hook asked for one
 let relaunches = 0;
 
 /** Closes every page, the kept tab pages included, and opens the route alone. */
-async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry> {
+export async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry> {
   const entry = await create(def, query);
   relaunches++;
   for (const e of [...pages.stack].reverse()) unload(e);
@@ -269,18 +253,8 @@ async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry> {
   return entry;
 }
 
-export function reLaunch(opts: NavOptions): Promise<NavResult> {
-  return settle('reLaunch', opts, async () => {
-    const { def, query } = await resolve(opts.url);
-    if (!def) return `page "${opts.url}" is not found`;
-    const entry = await relaunchTo(def, query);
-    mirror('replace');
-    await start(entry);
-    return null;
-  }, () => void reLaunch({ url: opts.url, fail: () => undefined }));
-}
-
-function backBy(delta: number): boolean {
+/** Closes the top `delta` pages (at least one, never the first); false when there is one page. */
+export function backBy(delta: number): boolean {
   const depth = pages.stack.length;
   if (depth <= 1) return false;
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1);
@@ -289,21 +263,6 @@ function backBy(delta: number): boolean {
   setStack(pages.stack.slice(0, depth - n));
   show(topPage());
   return true;
-}
-
-export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
-  return settle('navigateBack', opts, async () => {
-    const before = pages.stack.length;
-    if (!backBy(opts.delta ?? 1)) return 'cannot navigate back at first page.';
-    const went = before - pages.stack.length;
-    if (typeof history !== 'undefined' && (history.state as { kitDepth?: number } | null)?.kitDepth === before) {
-      ignorePops++;
-      history.go(-went);
-    } else {
-      mirror('replace');
-    }
-    return null;
-  });
 }
 
 export function getCurrentPages(): PageInfo[] {
@@ -410,13 +369,14 @@ export async function boot(): Promise<void> {
   if (typeof window !== 'undefined') {
     window.addEventListener('popstate', onPopState);
     document.addEventListener('visibilitychange', onVisibility);
-    // a touch is the first sign of a navigation to come: read the rest of the table meanwhile
+    // a touch is the first sign of a navigation to come: read the rest of the table and the steps meanwhile
     window.addEventListener('pointerdown', readRestSoon, { capture: true, passive: true, once: true });
   }
 }
 
 function readRestSoon(): void {
   loadRestOfRoutes().catch(() => undefined);
+  loadSteps().catch(() => undefined);
 }
 
 function onPopState(ev: PopStateEvent): void {

@@ -6,7 +6,6 @@ export {
   showLoading,
   hideLoading,
   showModal,
-  showActionSheet,
   feedback,
   type ToastIcon,
   type ToastOptions,
@@ -16,6 +15,7 @@ export {
   type ActionSheetOptions,
   type ActionSheetResult,
 } from './feedback';
+export { showActionSheet } from './feedbackMore';
 export {
   getStorageSync,
   setStorageSync,
@@ -46,5 +46,6 @@ export {
 export { bus } from './bus';
 // the socket is imported from '@/kit/socket' by the messaging client, which loads after the first page
 export * from './device';
+export * from './deviceCalls';
 export { md5Hex, randomId } from './crypto';
 export { base64Encode, base64Decode, bytesToBase64, base64ToBytes } from './base64';

@@ -3,7 +3,7 @@
 // of the kit ('@/kit/shopping'). A browser has no such apps: its stand-in records the call, shows
 // which app would open with which link, and reports a failure; the fake in tests records and
 // answers as scripted.
-import { showNotice } from './feedback';
+import { showNotice } from './feedbackMore';
 
 export type ShoppingCallback = (result: { code: number; message?: string }) => void;
 

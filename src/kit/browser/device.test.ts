@@ -3,6 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createBrowserDevice, loadStandIns, platformOf } from './device';
 import {
   setDevice,
+  getSystemInfoSync,
+  getNetworkType,
+  onNetworkStatusChange,
+} from '../device';
+import {
   requestPayment,
   login,
   closeAuthView,
@@ -12,13 +17,10 @@ import {
   openURL,
   canOpenURL,
   makePhoneCall,
-  getSystemInfoSync,
   isAndroidPermissionGranted,
   judgeIosPermission,
   requestAndroidPermission,
-  getNetworkType,
-  onNetworkStatusChange,
-} from '../device';
+} from '../deviceCalls';
 import { feedback } from '../feedback';
 import FeedbackHost from '../ui/FeedbackHost.vue';
 import { fakes } from '../testing';

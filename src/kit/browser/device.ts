@@ -141,16 +141,36 @@ const REFUSED = /^(?:javascript|data|vbscript|blob|file|about):/i;
 
 // The device -------------------------------------------------------------------------------
 
+/** What a browser can only stand in for: each call loads the stand-ins first (see `more`). */
+const STOOD_IN = [
+  'getLocation',
+  'scanCode',
+  'chooseImage',
+  'saveImageToPhotosAlbum',
+  'makePhoneCall',
+  'setClipboardData',
+  'getClipboardData',
+  'launchMiniProgram',
+  'requestPayment',
+  'share',
+  'getProvider',
+  'preLogin',
+  'login',
+  'callFunction',
+] as const;
+type StoodIn = (typeof STOOD_IN)[number];
+
+function standInCalls(): Pick<Device, StoodIn> {
+  const calls: Partial<Record<StoodIn, (args: unknown) => Promise<unknown>>> = {};
+  for (const name of STOOD_IN) calls[name] = (args) => more((m) => (m[name] as (args: unknown) => Promise<unknown>)(args));
+  return calls as Pick<Device, StoodIn>;
+}
+
 export function createBrowserDevice(): Device {
   let platform: SystemInfo['platform'] | null = null;
   return {
     kind: 'browser',
-
-    getLocation(args) {
-      return more((m) => m.getLocation(args));
-    },
-
-
+    ...standInCalls(),
 
     async previewImage(args) {
       const urls = (args.urls ?? []).filter(Boolean);
@@ -160,10 +180,6 @@ export function createBrowserDevice(): Device {
       const { openPreview } = await import('./preview');
       openPreview(urls, Math.min(Math.max(0, start), urls.length - 1));
     },
-
-
-
-
 
     async vibrateShort() {
       navigator.vibrate?.(15);
@@ -250,54 +266,9 @@ export function createBrowserDevice(): Device {
       return WEB.test(String(url ?? '').trim());
     },
 
-
-
-
-
-
-
     closeAuthView() {
       closeAuthSheet();
     },
 
-    scanCode() {
-      return more((m) => m.scanCode());
-    },
-    chooseImage(args) {
-      return more((m) => m.chooseImage(args));
-    },
-    saveImageToPhotosAlbum(args) {
-      return more((m) => m.saveImageToPhotosAlbum(args));
-    },
-    makePhoneCall(args) {
-      return more((m) => m.makePhoneCall(args));
-    },
-    setClipboardData(args) {
-      return more((m) => m.setClipboardData(args));
-    },
-    getClipboardData() {
-      return more((m) => m.getClipboardData());
-    },
-    launchMiniProgram(args) {
-      return more((m) => m.launchMiniProgram(args));
-    },
-    requestPayment(args) {
-      return more((m) => m.requestPayment(args));
-    },
-    share(args) {
-      return more((m) => m.share(args));
-    },
-    getProvider(args) {
-      return more((m) => m.getProvider(args));
-    },
-    preLogin(args) {
-      return more((m) => m.preLogin(args));
-    },
-    login(args) {
-      return more((m) => m.login(args));
-    },
-    callFunction(args) {
-      return more((m) => m.callFunction(args));
-    },
   };
 }

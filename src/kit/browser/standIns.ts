@@ -7,7 +7,8 @@ import { fail, type KitError } from '../invoke';
 import { request } from '../http';
 import { readFile } from '../httpFiles';
 import { tempFileUrl, fileNameOf } from '../files';
-import { feedback, showNotice, type AuthSheet, type PaymentSheet, type PromptSheet } from '../feedback';
+import { feedback, type AuthSheet, type PaymentSheet, type PromptSheet } from '../feedback';
+import { showNotice } from '../feedbackMore';
 import { SANDBOX } from './sandbox';
 
 // The sheets of the stand-ins (drawn by the feedback host) -----------------------------

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { request } from '../http';
-import { getLocation, vibrateShort } from '../device';
+import { getLocation, vibrateShort } from '../deviceCalls';
 import { showToast } from '../feedback';
 import { getStorageSync, setStorageSync } from '../storage';
 import { fakes, installFakes } from './index';
