@@ -131,47 +131,24 @@ export function signOut(): void {
 // Tokens being checked before they are adopted (a launch link's token): the main server's refusal
 // of one of them ends nothing, since it says nothing about the session on the device. A token the
 // check refused stays so: requests sent with it while it was checked may answer late.
-const tokensOnTrial = new Set<string>();
-const tokensRefused = new Set<string>();
-
-/** Runs `check` with `token` on trial: a 401/403 answer for it does not sign the device out. */
-export async function withTokenOnTrial<T>(token: string, check: () => Promise<T>): Promise<T> {
-  tokensOnTrial.add(token);
-  try {
-    return await check();
-  } finally {
-    tokensOnTrial.delete(token);
-  }
-}
+const checks = { onTrial: new Set<string>(), refused: new Set<string>() };
 
 /**
  * A token handed over by a launch link becomes the session only when `verify`,
  * asked with the token on trial, gives the record of user `userId`. A user
  * already on the device with another token is set aside for the check and
  * comes back when it fails. Resolves to whether the hand-over signed in.
+ * The step's code (sessionHandOver.ts) comes with the first link that brings
+ * a token; when it cannot be fetched the hand-over does not sign in.
  */
 export async function tryHandedToken(token: string, userId: string, verify: () => Promise<UserRecord | null>): Promise<boolean> {
-  const previous = readStoredUser();
-  const previousText = storedUserText();
-  const aside = previous !== null && text(previous.token) !== token;
-  if (aside) forgetStoredUser();
-  config.token = token;
-
-  const record = await withTokenOnTrial(token, verify);
-  if (record) {
-    tokensRefused.delete(token);
-    storeUser({ ...record, token });
-    store().addUserInfo({ token, id: userId });
-    return true;
+  let step: typeof import('./sessionHandOver');
+  try {
+    step = await import('./sessionHandOver');
+  } catch {
+    return false; // the step cannot be fetched: the session on the device stays as it is
   }
-  // the device's own token refused is a refusal of its session; any other stays a check's answer
-  if (aside || previous === null) tokensRefused.add(token);
-  if (config.token === token) config.token = '';
-  if (aside && previous && !filled(storedUserText())) {
-    storeUser(previousText as string);
-    adoptUser(previous);
-  }
-  return false;
+  return step.tryHandedToken(checks, token, userId, verify);
 }
 
 /**
@@ -179,5 +156,5 @@ export async function tryHandedToken(token: string, userId: string, verify: () =
  * it and it is not the session's token now.
  */
 export function isTokenOnTrial(token: string): boolean {
-  return tokensOnTrial.has(token) || (tokensRefused.has(token) && token !== config.token);
+  return checks.onTrial.has(token) || (checks.refused.has(token) && token !== config.token);
 }
