@@ -132,6 +132,7 @@ export function signOut(): void {
 // of one of them ends nothing, since it says nothing about the session on the device. A token the
 // check refused stays so: requests sent with it while it was checked may answer late.
 const checks = { onTrial: new Set<string>(), refused: new Set<string>() };
+const parts = { ...checks, readStoredUser, storedUserText, forgetStoredUser, storeUser, adoptUser };
 
 /**
  * A token handed over by a launch link becomes the session only when `verify`,
@@ -148,7 +149,7 @@ export async function tryHandedToken(token: string, userId: string, verify: () =
   } catch {
     return false; // the step cannot be fetched: the session on the device stays as it is
   }
-  return step.tryHandedToken(checks, token, userId, verify);
+  return step.tryHandedToken(parts, token, userId, verify);
 }
 
 /**
