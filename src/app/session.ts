@@ -132,7 +132,6 @@ export function signOut(): void {
 // of one of them ends nothing, since it says nothing about the session on the device. A token the
 // check refused stays so: requests sent with it while it was checked may answer late.
 const checks = { onTrial: new Set<string>(), refused: new Set<string>() };
-const parts = { ...checks, readStoredUser, storedUserText, forgetStoredUser, storeUser, adoptUser };
 
 /**
  * A token handed over by a launch link becomes the session only when `verify`,
@@ -143,13 +142,9 @@ const parts = { ...checks, readStoredUser, storedUserText, forgetStoredUser, sto
  * a token; when it cannot be fetched the hand-over does not sign in.
  */
 export async function tryHandedToken(token: string, userId: string, verify: () => Promise<UserRecord | null>): Promise<boolean> {
-  let step: typeof import('./sessionHandOver');
-  try {
-    step = await import('./sessionHandOver');
-  } catch {
-    return false; // the step cannot be fetched: the session on the device stays as it is
-  }
-  return step.tryHandedToken(parts, token, userId, verify);
+  // the step cannot be fetched: the session on the device stays as it is
+  const step = await import('./sessionHandOver').catch(() => null);
+  return step ? step.tryHandedToken(checks, token, userId, verify) : false;
 }
 
 /**

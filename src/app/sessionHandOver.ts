@@ -1,58 +1,48 @@
 // The session's hand-over step, part of the session module (session.ts): a
 // token brought by a launch link is checked before it becomes the session.
-// Only session.ts loads it, when a link brings a token, and hands it the
-// session's parts it works on.
+// Only session.ts loads it, when a link brings a token.
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import type { UserRecord as WireUser } from '@/static/model/types';
+import { adoptUser, forgetStoredUser, readStoredUser, storedUserText, storeUser, type UserRecord } from './session';
 import { filled, text } from './values';
 
-/** The stored user record, as the session module has it. */
-type UserRecord = Partial<WireUser>;
-
-/** What the step works on, handed over by the session module. */
-export interface SessionParts {
-  /** Tokens under check, and tokens a check refused. */
+/** The session's tokens under check, and tokens a check refused. */
+export interface TokenChecks {
   onTrial: Set<string>;
   refused: Set<string>;
-  readStoredUser(): UserRecord | null;
-  storedUserText(): unknown;
-  forgetStoredUser(): void;
-  storeUser(user: UserRecord | string): void;
-  adoptUser(user: UserRecord): void;
 }
 
 export async function tryHandedToken(
-  session: SessionParts,
+  checks: TokenChecks,
   token: string,
   userId: string,
   verify: () => Promise<UserRecord | null>,
 ): Promise<boolean> {
-  const previous = session.readStoredUser();
-  const previousText = session.storedUserText();
+  const previous = readStoredUser();
+  const previousText = storedUserText();
   const aside = previous !== null && text(previous.token) !== token;
-  if (aside) session.forgetStoredUser();
+  if (aside) forgetStoredUser();
   config.token = token;
 
-  session.onTrial.add(token);
+  checks.onTrial.add(token);
   let record: UserRecord | null;
   try {
     record = await verify();
   } finally {
-    session.onTrial.delete(token);
+    checks.onTrial.delete(token);
   }
   if (record) {
-    session.refused.delete(token);
-    session.storeUser({ ...record, token });
+    checks.refused.delete(token);
+    storeUser({ ...record, token });
     store().addUserInfo({ token, id: userId });
     return true;
   }
   // the device's own token refused is a refusal of its session; any other stays a check's answer
-  if (aside || previous === null) session.refused.add(token);
+  if (aside || previous === null) checks.refused.add(token);
   if (config.token === token) config.token = '';
-  if (aside && previous && !filled(session.storedUserText())) {
-    session.storeUser(previousText as string);
-    session.adoptUser(previous);
+  if (aside && previous && !filled(storedUserText())) {
+    storeUser(previousText as string);
+    adoptUser(previous);
   }
   return false;
 }
