@@ -2,7 +2,7 @@
 // load with its operating branch, the decoration, the user step, the scroll
 // effects and the feed's paging. The page binds the state and calls these
 // from its hooks; the blocks it hosts are reached through `HomeBlocks`.
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import {
   getStorageSync,
   hideLoading,
@@ -244,7 +244,9 @@ export function createHomePage(blocks: HomeBlocks) {
   function draw(groups: { homeData: BlockGroup[]; homeName: BlockType[] }, pageInfo: Loose): void {
     state.round++;
     state.pageInfo = pageInfo;
-    state.homeData = groups.homeData;
+    // the decoration is drawn as it came and replaced whole, never changed in place: its many
+    // records are kept plain, not made reactive one by one for every block that reads them
+    state.homeData = markRaw(groups.homeData);
     state.homeName = groups.homeName;
     // without a goods feed nothing else ends a pull-down refresh
     if (!groups.homeName.includes('navigators')) stopPullDownRefresh();

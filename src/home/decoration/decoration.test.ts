@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   BLOCK_ORDER,
+  FIRST_BLOCKS,
   TEMPLATE_ORDER,
   groupBlocks,
+  heldBlock,
   parseDecoration,
   schoolNames,
   screenOrder,
@@ -86,5 +88,20 @@ describe('schoolNames', () => {
     ['', ''],
   ])('%s → %s', (name, shown) => {
     expect(schoolNames(name)).toBe(shown);
+  });
+});
+
+describe('heldBlock', () => {
+  // a page of 10 blocks, and a short one of 3: ranks are places from the top
+  it.each([
+    ['a first-screen block while the first screen is still coming in', 0, 1, 10, true],
+    ['the last first-screen block drawn before the others are in', FIRST_BLOCKS - 2, FIRST_BLOCKS - 1, 10, true],
+    ['a first-screen block once all of the first screen is in', 0, FIRST_BLOCKS, 10, false],
+    ['the last first-screen block once it is in', FIRST_BLOCKS - 1, FIRST_BLOCKS, 10, false],
+    ['a block below the first screen, as soon as it is drawn', FIRST_BLOCKS, FIRST_BLOCKS + 1, 10, false],
+    ['a block of a short page while the page is coming in', 0, 2, 3, true],
+    ['a block of a short page once all of it is in', 0, 3, 3, false],
+  ])('%s', (_what, rank, drawn, total, held) => {
+    expect(heldBlock(rank, drawn, total)).toBe(held);
   });
 });

@@ -107,6 +107,18 @@ export function flexOrder(orderIndex: unknown): number {
   return Number.isInteger(n) ? n : 0;
 }
 
+/** Blocks on the first screen, counted from the top. */
+export const FIRST_BLOCKS = 6;
+
+/**
+ * Whether the block at `rank` (its place from the top) is held unseen, with
+ * `drawn` of the page's `total` blocks in so far: a block of the first screen
+ * waits until all of the first screen's are in, so that they show together.
+ */
+export function heldBlock(rank: number, drawn: number, total: number): boolean {
+  return rank < FIRST_BLOCKS && drawn < Math.min(FIRST_BLOCKS, total);
+}
+
 /** The operating-state row of a status answer: its first row; none means operating. */
 export function statusRow(datas: unknown): Loose {
   const first: unknown = Array.isArray(datas) ? datas[0] : undefined;
