@@ -4,9 +4,6 @@ import { fakes, type HttpCall } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { createHomePage, feedState, type HomeBlocks } from './homePage';
-// the page fetches these steps on first use: compiled here first, so that they come at once
-import './homeTemplate';
-import './firstLocate';
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),

@@ -27,6 +27,7 @@ import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import {
   BLOCK_ORDER,
+  TEMPLATE_ORDER,
   groupBlocks,
   parseDecoration,
   schoolNames,
@@ -93,6 +94,16 @@ export function decorationQuery(schoolCode: string) {
   return {
     page: { currPage: 0, pageSize: 100 },
     condition: [eq('schoolCode', schoolCode)],
+    order: [orderBy('createTime', 'DESC')],
+    bean: {},
+  };
+}
+
+/** The shared default template: `parm3` 1 and no school. */
+export function templateQuery() {
+  return {
+    page: { currPage: 0, pageSize: 100 },
+    condition: [eq('parm3', 1), eq('schoolCode', '')],
     order: [orderBy('createTime', 'DESC')],
     bean: {},
   };
@@ -288,22 +299,27 @@ export function createHomePage(blocks: HomeBlocks) {
   async function defaultList(seq: number): Promise<void> {
     state.homeData = [];
     state.homeName = [];
-    // a school without a decoration of its own is rare: the template's code comes when one has none
-    let step: typeof import('./homeTemplate');
-    try {
-      step = await import('./homeTemplate');
-    } catch {
+    const position = storedPosition();
+    if (!position) {
       stopPullDownRefresh();
       return;
     }
+    const near = await attempt(() => homeStartApi.getLocation(position));
     if (seq !== decorationSeq || unloaded) return;
-    await step.drawTemplate({
-      current: () => seq === decorationSeq && !unloaded,
-      draw(groups, pageInfo) {
-        draw(groups, pageInfo);
-        store().setShopCardData([]);
-      },
-    });
+    if (!succeeded(near) || !near.datas?.length) {
+      stopPullDownRefresh();
+      return;
+    }
+    const res = await attempt(() => homeStartApi.homeInfo(templateQuery()));
+    if (seq !== decorationSeq || unloaded) return;
+    const row: unknown = succeeded(res) ? res.datas?.[0] : undefined;
+    const parsed = isRecord(row) ? parseDecoration(row) : null;
+    if (!parsed) {
+      stopPullDownRefresh();
+      return;
+    }
+    draw(groupBlocks(parsed.blocks, TEMPLATE_ORDER), parsed.pageInfo);
+    store().setShopCardData([]);
   }
 
   // The school on first start -------------------------------------------------------------------------
