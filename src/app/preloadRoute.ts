@@ -3,13 +3,12 @@
 // the navigation, which tries again and says so.
 import { preloadPage } from '@/kit';
 import type { RouteName } from './routeNames';
+import { whenIdle } from './whenIdle';
 
 const asked = new Set<RouteName>();
 
 export function preloadRoute(name: RouteName): void {
   if (asked.has(name)) return;
   asked.add(name);
-  const run = () => void preloadPage(name);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  whenIdle(() => void preloadPage(name));
 }
