@@ -7,12 +7,19 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { vantRootStyles } from './scripts/vite-vant-root-styles.ts';
 import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
-import { isRoutePages, routePagesApart } from './scripts/vite-route-pages.ts';
+import { sharedChunk } from './scripts/vite-shared-chunks.ts';
+import { ROUTE_PAGES_CHUNK, isRoutePages, routePagesApart, routePagesModules } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
 import { inlineRouteNames } from './scripts/vite-route-names.ts';
 import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/** Modules of the entry's tree that the first page leaves to the pages that use them. */
+const FIRST_PAGE_LATER = /[\\/]kit[\\/](?:aes|base64|deviceCalls|feedbackMore)\.ts$|@noble[\\/]ciphers/;
+/** Vant's helpers and the parts nearly every screen draws (each a chunk of its own below). */
+const VANT_BASE = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/;
+const VANT_CORE = /node_modules[\\/]vant[\\/]es[\\/](icon|loading|button|popup|overlay|badge)[\\/]/;
 
 /**
  * Vant's resolver names the package's index, which brings every component into
@@ -72,19 +79,37 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/](?:aes|base64|deviceCalls|feedbackMore)\.ts$|@noble[\\/]ciphers/),
+              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), FIRST_PAGE_LATER),
               debugName: 'first-page',
+            },
+            {
+              // the route table and its page loaders: one file, fetched on the first touch or navigation
+              name: ROUTE_PAGES_CHUNK,
+              test: routePagesModules(src('app/routes.ts')),
             },
             {
               // Vant's shared helpers (props, DOM, touch, ids, routes…) are a dozen modules of a
               // few hundred bytes each: one chunk instead of one request apiece for every screen
               name: 'vant-base',
-              test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/,
+              test: VANT_BASE,
             },
             {
               // the Vant parts nearly every screen draws, with their styles: one file instead of a dozen
               name: 'vant-core',
-              test: /node_modules[\\/]vant[\\/]es[\\/](icon|loading|button|popup|overlay|badge)[\\/]/,
+              test: VANT_CORE,
+            },
+            {
+              // what most later screens share (the models' API objects, small helpers and parts, the
+              // Vant parts many screens draw), in one chunk instead of a file of a few hundred bytes each
+              name: sharedChunk(src('main.ts'), src('home/pages/index.vue'), {
+                test: /[\\/]src[\\/]/,
+                skip: new RegExp(`${VANT_BASE.source}|${VANT_CORE.source}`),
+                later: FIRST_PAGE_LATER,
+                common: 20,
+                tiny: 3000,
+                tinyNeeds: 4,
+              }),
+              debugName: 'shared',
             },
           ],
         },

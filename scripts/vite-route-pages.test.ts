@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isRoutePages, routePagesApart } from './vite-route-pages';
+import { isRoutePages, routePagesApart, routePagesModules } from './vite-route-pages';
 
 const table = '/app/src/app/routes.ts';
 const code = `const placeholder = () => import('./pages/placeholder.vue');
@@ -28,6 +28,9 @@ describe('route page loaders apart from the entry', () => {
     expect(out).not.toContain('@/a/pages/a.vue');
     expect(out).not.toContain('placeholder.vue');
     expect(out.match(/__routePage\(\d+\)/g)).toEqual(['__routePage(0)', '__routePage(1)', '__routePage(1)']);
+    // the table imports the loaders statically, so both come in the table's one file
+    expect(out).toMatch(/^import \{ load as __routePage \} from "virtual:varnelo-route-pages";\n/);
+    expect(out).not.toContain('import("virtual:');
     expect(pages).toContain('case 0: return import("/app/src/app/pages/placeholder.vue");');
     expect(pages).toContain('case 1: return import("@/a/pages/a.vue");');
     expect(pages).not.toContain('case 2');
@@ -42,12 +45,18 @@ describe('route page loaders apart from the entry', () => {
 
 describe('the chunk of the page loaders', () => {
   it.each([
-    ['assets/_virtual_varnelo-route-pages-DmGNJDKu.js', true],
-    ['_virtual_varnelo-route-pages-a_b-C.js', true],
+    ['assets/route-pages-DmGNJDKu.js', true],
+    ['route-pages-a_b-C.js', true],
     ['assets/app-Ft29FK4e.js', false],
-    ['assets/_virtual_varnelo-route-pages-DmGNJDKu.css', false],
-    ['assets/my_virtual_varnelo-route-pages-x.js', false],
+    ['assets/route-pages-DmGNJDKu.css', false],
+    ['assets/myroute-pages-x.js', false],
   ])('%s: %s', (file, expected) => {
     expect(isRoutePages(file)).toBe(expected);
+  });
+
+  it('holds the route table and its loaders, and nothing else', () => {
+    const inChunk = routePagesModules(table);
+    expect([table, `${table}?v=1`, '\0virtual:varnelo-route-pages'].map(inChunk)).toEqual([true, true, true]);
+    expect(['/app/src/app/routeNames.ts', 'virtual:varnelo-route-pages', '/app/src/app/routes.tsx'].map(inChunk)).toEqual([false, false, false]);
   });
 });

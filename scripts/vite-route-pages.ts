@@ -4,17 +4,28 @@ import type { Plugin } from 'vite';
 const VIRTUAL = 'virtual:varnelo-route-pages';
 const RESOLVED = '\0' + VIRTUAL;
 
-/** Whether a chunk of the build (its file name) is the module of the route table's page loaders. */
+/** The name of the chunk that holds the route table with its page loaders. */
+export const ROUTE_PAGES_CHUNK = 'route-pages';
+
+/** Whether a chunk of the build (its file name) is the one of the route table's page loaders. */
 export function isRoutePages(chunkFile: string): boolean {
-  return /(^|\/)_virtual_varnelo-route-pages-[\w-]+\.js$/.test(chunkFile);
+  return /(^|\/)route-pages-[\w-]+\.js$/.test(chunkFile);
+}
+
+/** The modules of that chunk: the route table and its page loaders (for a chunk group's `test`). */
+export function routePagesModules(routeTable: string): (id: string) => boolean {
+  return (id) => id === RESOLVED || id.split('?')[0] === routeTable;
 }
 
 /**
  * Keeps the route table's page loaders out of the entry chunk: every
  * `import('…')` of the route table but the entry page's becomes a call into a
- * module of its own, which the browser fetches with the first page opened
- * after the entry one. The entry chunk then holds the routes' settings and not
- * one hashed chunk name per screen, however many screens there are.
+ * module of its own, which the route table imports, so the two travel in one
+ * chunk (`ROUTE_PAGES_CHUNK`) that the browser fetches with the rest of the
+ * table, on the first touch or navigation, and not in one more round trip
+ * before the first page opened after the entry one. The entry chunk then holds
+ * the home's route and not one hashed chunk name per screen, however many
+ * screens there are.
  */
 export function routePagesApart(routeTable: string, entryPage: string): Plugin {
   const specs: string[] = [];
@@ -44,7 +55,7 @@ export function routePagesApart(routeTable: string, entryPage: string): Plugin {
       });
       if (!changed) return null;
       return {
-        code: `const __routePage = (i) => import(${JSON.stringify(VIRTUAL)}).then((m) => m.load(i));\n${out}`,
+        code: `import { load as __routePage } from ${JSON.stringify(VIRTUAL)};\n${out}`,
         map: null,
       };
     },
