@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantIconFont } from './scripts/vite-vant-icon-font.ts';
 import { vantRootStyles } from './scripts/vite-vant-root-styles.ts';
 import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
-import { sharedChunk } from './scripts/vite-shared-chunks.ts';
+import { lazyVantParts, sharedChunks } from './scripts/vite-shared-chunks.ts';
 import { ROUTE_PAGES_CHUNK, isRoutePages, routePagesApart, routePagesModules } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
 import { inlineRouteNames } from './scripts/vite-route-names.ts';
@@ -98,10 +98,11 @@ export default defineConfig({
               name: 'vant-core',
               test: VANT_CORE,
             },
+            { name: lazyVantParts, debugName: 'lazy-vant-parts' },
             {
               // what most later screens share (the models' API objects, small helpers and parts, the
               // Vant parts many screens draw), in one chunk instead of a file of a few hundred bytes each
-              name: sharedChunk(src('main.ts'), src('home/pages/index.vue'), {
+              name: sharedChunks('shared', src('main.ts'), src('home/pages/index.vue'), {
                 test: /[\\/]src[\\/]/,
                 skip: new RegExp(`${VANT_BASE.source}|${VANT_CORE.source}`),
                 later: FIRST_PAGE_LATER,

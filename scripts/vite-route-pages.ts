@@ -5,11 +5,11 @@ const VIRTUAL = 'virtual:varnelo-route-pages';
 const RESOLVED = '\0' + VIRTUAL;
 
 /** The name of the chunk that holds the route table with its page loaders. */
-export const ROUTE_PAGES_CHUNK = 'route-pages';
+export const ROUTE_PAGES_CHUNK = 'routes';
 
 /** Whether a chunk of the build (its file name) is the one of the route table's page loaders. */
 export function isRoutePages(chunkFile: string): boolean {
-  return /(^|\/)route-pages-[\w-]+\.js$/.test(chunkFile);
+  return /(^|\/)routes-[\w-]+\.js$/.test(chunkFile);
 }
 
 /** The modules of that chunk: the route table and its page loaders (for a chunk group's `test`). */

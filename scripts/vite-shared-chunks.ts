@@ -24,16 +24,17 @@ export interface SharedRule {
  * never pulls a larger module along. The first page takes nothing from it:
  * modules of the entry's own tree stay out.
  */
-export function sharedChunk(entry: string, homePage: string, rule: SharedRule) {
-  let members: Set<string> | null = null;
-  const plan = (ctx: ChunkingContext): Set<string> => {
+export function sharedChunks(name: string, entry: string, homePage: string, rule: SharedRule) {
+  let members: Map<string, string> | null = null;
+  const plan = (ctx: ChunkingContext): Map<string, string> => {
     const info = (id: string) => ctx.getModuleInfo(id);
-    const closure = (from: string, stop?: RegExp): Set<string> => {
+    /** The modules `from` imports statically, all the way down, short of those `stop` names. */
+    const closure = (from: string, stop: (id: string) => boolean): Set<string> => {
       const seen = new Set<string>();
       const stack = [from];
       while (stack.length) {
         const id = stack.pop()!;
-        if (seen.has(id) || stop?.test(id)) continue;
+        if (seen.has(id) || stop(id)) continue;
         const mod = info(id);
         if (!mod) continue;
         seen.add(id);
@@ -41,13 +42,12 @@ export function sharedChunk(entry: string, homePage: string, rule: SharedRule) {
       }
       return seen;
     };
-    // the first page's tree, and every module that is loaded lazily (from anywhere)
-    const first = new Set([...closure(entry, rule.later), ...closure(homePage, rule.later)]);
-    const aside = (id: string) => first.has(id) || rule.skip.test(id) || rule.later.test(id);
-    // what the first page loads later (its pop-ups, its models) stays out: the home never loads the chunk
-    const firstLater = new Set<string>();
-    for (const id of first) for (const d of info(id)?.dynamicallyImportedIds ?? []) for (const m of closure(d)) if (!aside(m)) firstLater.add(m);
+    // the first page's tree (what it leaves to later pages aside), and what has a chunk of its own
+    const first = new Set([...closure(entry, (id) => rule.later.test(id)), ...closure(homePage, (id) => rule.later.test(id))]);
+    const aside = (id: string) => first.has(id) || rule.skip.test(id);
+    // every module that is loaded lazily, from anywhere, and what the first page itself loads later
     const lazy = new Set<string>();
+    const early = new Set<string>();
     const walked = new Set<string>();
     const stack = [entry];
     while (stack.length) {
@@ -60,26 +60,28 @@ export function sharedChunk(entry: string, homePage: string, rule: SharedRule) {
       for (const d of mod.dynamicallyImportedIds) {
         lazy.add(d);
         stack.push(d);
+        if (first.has(id)) for (const m of closure(d, aside)) early.add(m);
       }
     }
     const needs = new Map<string, number>();
-    for (const root of lazy) for (const id of closure(root)) if (!first.has(id)) needs.set(id, (needs.get(id) ?? 0) + 1);
+    for (const root of lazy) for (const id of closure(root, aside)) needs.set(id, (needs.get(id) ?? 0) + 1);
     // the bytes a module brings along: its own and those of what it imports beyond the first page
     const weight = (id: string): number => {
       let n = 0;
-      for (const d of closure(id)) if (!aside(d)) n += info(d)?.code?.length ?? 0;
+      for (const d of closure(id, aside)) n += info(d)?.code?.length ?? 0;
       return n;
     };
-    const out = new Set<string>();
+    const out = new Map<string, string>();
     for (const [id, n] of needs) {
-      if (lazy.has(id) || firstLater.has(id) || aside(id) || !rule.test.test(id)) continue;
-      if (n >= rule.common || (n >= rule.tinyNeeds && weight(id) <= rule.tiny)) out.add(id);
+      if (lazy.has(id) || !rule.test.test(id)) continue;
+      if (n >= rule.common || (n >= rule.tinyNeeds && weight(id) <= rule.tiny)) out.set(id, early.has(id) ? `${name}-early` : name);
     }
-    // a module stays out when something it imports (beyond the first page and the chunks of its own) does not join
+    // a module stays out when something it imports (beyond the first page and the chunks of their
+    // own) does not join the same chunk
     for (let changed = true; changed; ) {
       changed = false;
-      for (const id of out) {
-        if (info(id)!.importedIds.every((d) => aside(d) || out.has(d))) continue;
+      for (const [id, chunk] of out) {
+        if (info(id)!.importedIds.every((d) => aside(d) || out.get(d) === chunk)) continue;
         out.delete(id);
         changed = true;
       }
@@ -88,6 +90,20 @@ export function sharedChunk(entry: string, homePage: string, rule: SharedRule) {
   };
   return (moduleId: string, ctx: ChunkingContext): string | null => {
     members ??= plan(ctx);
-    return members.has(moduleId) ? 'shared' : null;
+    return members.get(moduleId) ?? null;
   };
+}
+
+/**
+ * A Vant part whose code and stylesheet some module loads lazily, as two
+ * imports side by side (the home's pop-ups that show only on a tap), in one
+ * chunk with its styles: otherwise the two imports make the stylesheet's module
+ * a chunk of its own, and every screen that draws the part fetches one more
+ * file of a hundred bytes that carries only the CSS.
+ */
+export function lazyVantParts(moduleId: string, ctx: ChunkingContext): string | null {
+  const m = /^(.*[\\/]vant[\\/]es[\\/])([\w-]+)[\\/]/.exec(moduleId);
+  if (!m) return null;
+  const style = ctx.getModuleInfo(`${m[1]}${m[2]}/style/index.mjs`);
+  return style && style.dynamicImporters.length > 0 ? `vant-${m[2]}` : null;
 }
