@@ -45,11 +45,12 @@ describe('route page loaders apart from the entry', () => {
 
 describe('the chunk of the page loaders', () => {
   it.each([
-    ['assets/route-pages-DmGNJDKu.js', true],
-    ['route-pages-a_b-C.js', true],
+    ['assets/routes-DmGNJDKu.js', true],
+    ['routes-a_b-C.js', true],
     ['assets/app-Ft29FK4e.js', false],
-    ['assets/route-pages-DmGNJDKu.css', false],
-    ['assets/myroute-pages-x.js', false],
+    ['assets/routes-DmGNJDKu.css', false],
+    ['assets/homeRoutes-x.js', false],
+    ['assets/routesX.js', false],
   ])('%s: %s', (file, expected) => {
     expect(isRoutePages(file)).toBe(expected);
   });
