@@ -72,7 +72,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/](?:aes|base64|deviceCalls|feedbackMore)\.ts$|@noble[\\/]ciphers/),
+              name: firstPageChunks(src('main.ts'), src('home/pages/index.vue'), /[\\/]kit[\\/](?:aes|base64|deviceCalls|feedbackMore|httpFiles)\.ts$|@noble[\\/]ciphers/),
               debugName: 'first-page',
             },
             {

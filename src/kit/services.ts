@@ -26,8 +26,6 @@ export {
 } from './storage';
 export {
   request,
-  uploadFile,
-  downloadFile,
   setTransport,
   getTransport,
   fetchTransport,
@@ -43,6 +41,7 @@ export {
   type DownloadOptions,
   type DownloadResult,
 } from './http';
+export { uploadFile, downloadFile } from './httpFiles';
 export { bus } from './bus';
 // the socket is imported from '@/kit/socket' by the messaging client, which loads after the first page
 export * from './device';
