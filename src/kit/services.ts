@@ -5,7 +5,6 @@ export {
   hideToast,
   showLoading,
   hideLoading,
-  showModal,
   feedback,
   type ToastIcon,
   type ToastOptions,
@@ -15,7 +14,7 @@ export {
   type ActionSheetOptions,
   type ActionSheetResult,
 } from './feedback';
-export { showActionSheet } from './feedbackMore';
+export { showModal, showActionSheet } from './feedbackMore';
 export {
   getStorageSync,
   setStorageSync,
