@@ -3,7 +3,8 @@
 import { navigateTo, switchTab } from '@/kit';
 import { routerMer } from '@/app/config';
 import { isPlatform, validDay, type MyDiscount } from '@/app/coupon/coupon';
-import { filled, num, text } from '@/app/values';
+import { filled, text } from '@/app/values';
+import { num } from '@/app/valuesMore';
 import { eq, gt, lt, ne, type Condition, type ListQuery } from '@/static/model/listQuery';
 import type { Id } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
