@@ -1,7 +1,7 @@
 // The search page and the category page: the goods of the school's own shop,
 // found by name or by category, with the price texts their cards draw, and the
 // search history kept on the device.
-import { withSchoolStore } from '@/app/schoolStore';
+import { withSchoolStore } from '@/app/schoolStoreMore';
 import { reactive } from 'vue';
 import { getStorageSync, hideLoading, navigateTo, showLoading, showModal, showToast } from '@/kit';
 import { config } from '@/app/config';
