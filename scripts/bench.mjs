@@ -100,13 +100,49 @@ async function calibrate(page) {
   return { index, slowdown };
 }
 
-/** Pages the feed on to `count` goods; gives the main-thread cost of the appended page at 20 and at `count` goods. */
-async function pageFeedTo(page, count) {
+/**
+ * The app's own script time in a CPU profile of `work`: every sample whose nearest frame with an
+ * address is one of the app's files (native calls such as fetch or appendChild made from the app's
+ * code count; the bench's own page functions, the browser's style, layout and paint, idle time and
+ * garbage collection do not).
+ */
+async function appScript(cdp, origin, work) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const ours = new Map();
+  const isOurs = (id) => {
+    if (ours.has(id)) return ours.get(id);
+    const url = nodes.get(id).callFrame.url;
+    const up = parent.get(id);
+    const value = url ? url.startsWith(origin) : up != null && isOurs(up);
+    ours.set(id, value);
+    return value;
+  };
+  let micros = 0;
+  profile.samples.forEach((id, i) => {
+    if (isOurs(id)) micros += profile.timeDeltas[i + 1] ?? 0;
+  });
+  return { result, script: micros / 1000 };
+}
+
+/**
+ * Pages the feed on to `count` goods; gives the main-thread cost of the appended page at 20 and
+ * at `count` goods, and the app's script time for each of those two pages (from the scroll that
+ * asks for it to its cards drawn).
+ */
+async function pageFeedTo(page, cdp, origin, count) {
   const cost = {};
   for (let round = 0; round < 60; round++) {
     const before = await page.locator('[data-block] .goods-card').count();
     if (before >= count) break;
-    const t = await page.evaluate(async (before) => {
+    const sampled = (before >= 10 && before < 30 && !cost.at20) || before + 10 >= count;
+    const append = () => page.evaluate(async (before) => {
       const el = document.querySelector('section.kit-page:not([style*="display: none"])');
       const started = performance.now();
       const tasks = [];
@@ -126,6 +162,8 @@ async function pageFeedTo(page, count) {
       const cards = document.querySelectorAll('[data-block] .goods-card').length - before;
       return { wait: answered - started, draw: performance.now() - answered, cards, longest: Math.max(0, ...tasks) };
     }, before);
+    const { result: t, script } = sampled ? await appScript(cdp, origin, append) : { result: await append(), script: null };
+    t.script = script;
     if (before >= 10 && before < 30 && !cost.at20) cost.at20 = { goods: before, ...t };
     cost.last = { goods: before, ...t };
   }
@@ -208,7 +246,7 @@ async function feedFigures(chromium, origin) {
     const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const append = await pageFeedTo(page, FEED_GOODS);
+    const append = await pageFeedTo(page, cdp, origin, FEED_GOODS);
     const goods = await page.locator('[data-block] .goods-card').count();
     const scroll = await scrollFigures(page, cdp);
     return { index, slowdown, goods, append, scroll };
@@ -366,9 +404,12 @@ try {
   const feed = await feedFigures(chromium, server.url);
   const { scroll, append } = feed;
   const line = (a) =>
-    a ? `${a.goods} goods: ${a.cards} cards drawn ${ms(a.draw)} after their answer (${ms(a.draw / Math.max(1, a.cards))} a card), longest task ${ms(a.longest)}` : '-';
+    a
+      ? `${a.goods} goods: ${a.cards} cards drawn ${ms(a.draw)} after their answer (${ms(a.draw / Math.max(1, a.cards))} a card), ` +
+        `the app's script ${a.script == null ? '-' : `${ms(a.script)} (${ms(a.script / Math.max(1, a.cards))} a card)`}, longest task ${ms(a.longest)}`
+      : '-';
   console.log(
-    `feed at the phone${calibration(feed)}, ${feed.goods} goods, ${scroll.elements} elements in the page; goal: ≤ one frame a card, < 10 % dropped, no task over 100 ms`,
+    `feed at the phone${calibration(feed)}, ${feed.goods} goods, ${scroll.elements} elements in the page; goal: ≤ one frame (16.7 ms) of script a card, < 10 % dropped, no task over 100 ms`,
   );
   console.log(`  appending a page at ${line(append.at20)}; at ${line(append.last)}`);
   console.log(
