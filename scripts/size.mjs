@@ -2,7 +2,7 @@
 // home tab of a built app served by the stand-in server, with a school already
 // chosen, and every JS and CSS file it fetches until the home blocks and the
 // first feed cards are drawn is counted (gzip of what it received). Budgets:
-// at most 67 KiB JS and 12 KiB CSS, at most 6 JS/CSS files asked for before
+// at most 66 KiB JS and 12 KiB CSS, at most 6 JS/CSS files asked for before
 // the first contentful paint; and every other route's own chunk (the page a
 // route of src/app/routes.ts loads) at most 40 KiB JS. Exits 1 when one is over.
 //
@@ -15,7 +15,7 @@ import { ensureChromium, root } from './ensure.mjs';
 import { HOME_SCHOOL, openHomeTab, phoneContext, startServer } from './measure.mjs';
 
 const KiB = 1024;
-export const BUDGET = { js: 67 * KiB, css: 12 * KiB, filesBeforeFcp: 6, routeJs: 40 * KiB };
+export const BUDGET = { js: 66 * KiB, css: 12 * KiB, filesBeforeFcp: 6, routeJs: 40 * KiB };
 const fmt = (n) => `${(n / KiB).toFixed(1)} KiB`;
 
 const dist = process.env.DIST_DIR || join(root, 'dist');

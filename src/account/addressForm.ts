@@ -3,7 +3,7 @@
 import { getStorageSync, removeStorageSync } from '@/kit';
 import { store } from '@/app/store';
 import type { AddressRecord, Id, Loose } from '@/static/model/types';
-import { hasFields } from '@/app/values';
+import { hasFields } from '@/app/valuesMore';
 import type { AreaFields } from './areaPicker';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 

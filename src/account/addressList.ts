@@ -2,7 +2,7 @@
 // order of its rows, what a tap on a row does and where the editor opens.
 import { bus, navigateBack, showToast } from '@/kit';
 import { store } from '@/app/store';
-import { hasFields } from '@/app/values';
+import { hasFields } from '@/app/valuesMore';
 import { addressApi } from '@/static/model/address';
 import { q } from '@/static/model/encode';
 import type { ListQuery } from '@/static/model/listQuery';

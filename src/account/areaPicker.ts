@@ -2,7 +2,8 @@
 // school asks for it, room, one level at a time from the school's area tree.
 import { showToast } from '@/kit';
 import { addressApi } from '@/static/model/address';
-import { eq, like, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { like } from '@/static/model/listQueryMore';
 import type { Id } from '@/static/model/types';
 import { succeeded } from '@/app/answers';
 

@@ -4,7 +4,7 @@
 import { config } from '@/app/config';
 import { zeroFilling } from '@/app/utils';
 import { popCounterKey } from '@/app/popCounter';
-import { hasText } from '@/app/values';
+import { hasText } from '@/app/valuesMore';
 import { eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';

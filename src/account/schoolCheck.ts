@@ -3,7 +3,8 @@
 import { getLocation, navigateBack, now, setStorageSync, switchTab } from '@/kit';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
-import { like, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { orderBy, type ListQuery } from '@/static/model/listQuery';
+import { like } from '@/static/model/listQueryMore';
 import type { SchoolRecord } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
 import { STORAGE_KEYS } from '@/app/storageKeys';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { attempt, dataRecord, dataRows, succeeded } from './answers';
-import { filled, hasFields, hasText, isRecord, list, num, parseRecord, text } from './values';
+import { filled, isRecord, parseRecord, text } from './values';
+import { hasFields, hasText, list, num } from './valuesMore';
 
 describe('answers', () => {
   it.each([

@@ -2,7 +2,7 @@
 // change together: storage `userData`, the store's `userId`/`mobile`/`token`,
 // and `token` of `config`. Only this module writes or clears them; the sign-in
 // flows of the account pages, the request clients and the launch link call it.
-import { getStorageSync, removeStorageSync, setStorageSync, showModal } from '@/kit';
+import { getStorageSync, removeStorageSync, setStorageSync, showToast } from '@/kit';
 import { config } from '@/app/config';
 import { IM } from '@/app/im';
 import { store } from '@/app/store';
@@ -48,8 +48,15 @@ export function storeUser(user: UserRecord | string): void {
   }
   const kept = memoryUser;
   memoryUser = typeof user === 'string' ? ((parseRecord(user) as UserRecord | null) ?? null) : user;
-  // a modal, not a toast: the sign-in's own toast follows at once and would take a toast's place
-  if (!kept) void showModal({ title: '温馨提示', content: STORAGE_FULL_TEXT, showCancel: false });
+  if (!kept) tellStorageFull();
+}
+
+/** Tells the user the record is kept for this run only; when its code cannot be fetched, a toast says it. */
+function tellStorageFull(): void {
+  import('./sessionNotice').then(
+    (m) => m.tellStorageFull(STORAGE_FULL_TEXT),
+    () => showToast({ title: STORAGE_FULL_TEXT, icon: 'none', duration: 4000 }),
+  );
 }
 
 /** Removes the stored record only (the rest of the session is left as it is). */

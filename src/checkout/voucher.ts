@@ -3,7 +3,8 @@
 import { centsText, sumCents, timesCents, toCents, type Cents } from '@/app/money';
 import { fromTime } from '@/app/utils';
 import { filled, text } from '@/app/values';
-import { eq, ge, listQuery, lt, type ListQuery } from '@/static/model/listQuery';
+import { eq, listQuery, type ListQuery } from '@/static/model/listQuery';
+import { ge, lt } from '@/static/model/listQueryMore';
 import type { Loose } from '@/static/model/types';
 import type { CouponPicks } from './quote';
 

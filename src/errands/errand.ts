@@ -3,7 +3,8 @@
 // and what the detail page shows and offers to each role.
 import { ROUTES } from '@/app/routeNames';
 import { centsText, toCents } from '@/app/money';
-import { num, text } from '@/app/values';
+import { text } from '@/app/values';
+import { num } from '@/app/valuesMore';
 import type { Loose } from '@/static/model/types';
 
 /** The role (and the home's tab): 0 publisher, 1 hall viewer, 2 runner, 3 drafts. */

@@ -2,7 +2,8 @@
 // their subtotal in cents, the custom parcel, the checks in their order, the
 // fee quote's body and answer, and the record a draft or an order sends.
 import { type Cents, centsText, centsToYuan, parseAmount, toCents } from '@/app/money';
-import { isRecord, list, num, text } from '@/app/values';
+import { isRecord, text } from '@/app/values';
+import { list, num } from '@/app/valuesMore';
 import type { Loose } from '@/static/model/types';
 
 export const CUSTOM_PARCEL = 'zdy00001';

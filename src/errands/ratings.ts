@@ -1,6 +1,7 @@
 // Errand ratings without the view: the rating record each side writes and the list queries of
 // the ratings page.
-import { eq, orderBy, relations, type ListQuery } from '@/static/model/listQuery';
+import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { relations } from '@/static/model/listQueryMore';
 import { text } from '@/app/values';
 import type { Loose } from '@/static/model/types';
 

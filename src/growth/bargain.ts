@@ -3,7 +3,8 @@
 import { config } from '@/app/config';
 import { text } from '@/app/values';
 import { toCents } from '@/app/money';
-import { eq, listQuery, ne, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { eq, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { ne } from '@/static/model/listQueryMore';
 
 export const SUCCESS_TEXT = '红包奖品请前往 “我的”--“我的优惠券查看”，现金请前往“我的”-“我的钱包”并可随时提现';
 export const INVALID_TEXT = '当前砍价活动已失效。';

@@ -2,7 +2,8 @@
 // totals of the new-user packs.
 import { text } from '@/app/values';
 import { sumCents, timesCents, centsText, toCents } from '@/app/money';
-import { eq, eqKeyed, listQuery, orderBy, relations, type ListQuery } from '@/static/model/listQuery';
+import { eq, eqKeyed, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { relations } from '@/static/model/listQueryMore';
 
 export const NO_DRAWS = '今日抽奖次数已用完，明天可以继续抽奖';
 

@@ -6,7 +6,8 @@ import { text } from '@/app/values';
 import { ROUTES } from '@/app/routeNames';
 import { browsingStep, memberTaskLink, type MessageContext, type TaskRecord } from '@/app/webview/bridge';
 import { isAllowedLink } from '@/app/webview/links';
-import { eq, gt, listQuery, lt, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { eq, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { gt, lt } from '@/static/model/listQueryMore';
 
 export const RED_TABS = ['未使用', '已使用', '已失效'] as const;
 

@@ -3,7 +3,8 @@
 import { nowDate } from '@/kit';
 import { fromTime } from '@/app/utils';
 import { text } from '@/app/values';
-import { eq, eqKeyed, ge, le, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { eq, eqKeyed, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { ge, le } from '@/static/model/listQueryMore';
 import { localTime } from './redEnvelope';
 import { ROUTES } from '@/app/routeNames';
 

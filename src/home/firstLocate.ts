@@ -7,7 +7,26 @@ import { STORAGE_KEYS } from '@/app/storageKeys';
 import { isRecord } from '@/app/values';
 import { addressApi } from '@/static/model/address';
 import { homeStartApi } from '@/static/model/homeStart';
-import { defaultSchool } from './settings';
+
+export interface DefaultSchool {
+  schoolCode: string;
+  schoolName: string;
+  lon: string;
+  lat: string;
+}
+
+/**
+ * The school the home page applies when the operator turns locating off
+ * (dictionary `defultLocation` other than 1). Read at use: it is a setting.
+ */
+export function defaultSchool(): DefaultSchool {
+  return {
+    schoolCode: String(import.meta.env.VITE_DEFAULT_SCHOOL_CODE ?? ''),
+    schoolName: String(import.meta.env.VITE_DEFAULT_SCHOOL_NAME ?? ''),
+    lon: String(import.meta.env.VITE_DEFAULT_SCHOOL_LON ?? ''),
+    lat: String(import.meta.env.VITE_DEFAULT_SCHOOL_LAT ?? ''),
+  };
+}
 
 export const LOCATING_TEXT = '正在载入中，请稍后……';
 export const LOCATE_FAILED_TEXT = '定位失败，请手动选择所在学校';

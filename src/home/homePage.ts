@@ -20,7 +20,7 @@ import { storedPosition } from '@/app/position';
 import { applySchoolStore } from '@/app/schoolStore';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
-import { baseApi } from '@/static/model/base';
+import { baseStartApi } from '@/static/model/baseStart';
 import { homeStartApi } from '@/static/model/homeStart';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
@@ -400,7 +400,7 @@ export function createHomePage(blocks: HomeBlocks) {
         if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
       })();
     }
-    const phone = await attempt(() => baseApi.welcomeInfo(welcomeQuery(config.schoolCode)));
+    const phone = await attempt(() => baseStartApi.welcomeInfo(welcomeQuery(config.schoolCode)));
     const first: unknown = succeeded(phone) ? phone.datas?.[0] : undefined;
     if (isRecord(first)) config.phone = text(first.parm2);
   }

@@ -1,14 +1,15 @@
 // The search page and the category page: the goods of the school's own shop,
 // found by name or by category, with the price texts their cards draw, and the
 // search history kept on the device.
-import { withSchoolStore } from '@/app/schoolStore';
+import { withSchoolStore } from '@/app/schoolStoreMore';
 import { reactive } from 'vue';
 import { getStorageSync, hideLoading, navigateTo, showLoading, showModal, showToast } from '@/kit';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { HISTORY_KEY, storage } from '@/app/utils';
 import { homeApi } from '@/static/model/home';
-import { eq, like, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { like } from '@/static/model/listQueryMore';
 import { pagedList } from '@/app/list/usePagedList';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';

@@ -1,26 +1,6 @@
-// Deployment settings of the home tab: the built-in default school and the
-// fixed pictures of the page and its blocks.
+// Deployment settings of the home tab: the fixed pictures of the page and its blocks. (The
+// built-in default school is read by the first start's locating step, firstLocate.ts.)
 import { config } from '@/app/config';
-
-export interface DefaultSchool {
-  schoolCode: string;
-  schoolName: string;
-  lon: string;
-  lat: string;
-}
-
-/**
- * The school the home page applies when the operator turns locating off
- * (dictionary `defultLocation` other than 1). Read at use: it is a setting.
- */
-export function defaultSchool(): DefaultSchool {
-  return {
-    schoolCode: String(import.meta.env.VITE_DEFAULT_SCHOOL_CODE ?? ''),
-    schoolName: String(import.meta.env.VITE_DEFAULT_SCHOOL_NAME ?? ''),
-    lon: String(import.meta.env.VITE_DEFAULT_SCHOOL_LON ?? ''),
-    lat: String(import.meta.env.VITE_DEFAULT_SCHOOL_LAT ?? ''),
-  };
-}
 
 /**
  * The fixed pictures of the home tab: addresses on the image store, below its

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { feedback, showToast, hideToast, showLoading, hideLoading, showModal } from './feedback';
-import { showActionSheet } from './feedbackMore';
+import { feedback, showToast, hideToast, showLoading, hideLoading } from './feedback';
+import { showActionSheet, showModal } from './feedbackMore';
 import FeedbackHost from './ui/FeedbackHost.vue';
 import FeedbackSheets from './ui/FeedbackSheets.vue';
 import { fakes } from './testing';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Callbacks } from './types';
-import { invoke, ok, type KitError, type OkResult } from './invoke';
+import { ok, type KitError, type OkResult } from './invoke';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
@@ -202,37 +202,7 @@ export function hideLoading(): void {
   feedback.display = null;
 }
 
-// Modal ----------------------------------------------------------------------
-
-/** Opens a modal; modals opened while one is up wait their turn. */
-export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  return invoke(
-    'showModal',
-    opts,
-    () =>
-      new Promise<ModalResult>((resolve) => {
-        const entry: ModalEntry = {
-          id: nextId(),
-          title: opts.title ?? '',
-          content: opts.content ?? '',
-          showCancel: opts.showCancel ?? true,
-          confirmText: opts.confirmText || '确定',
-          cancelText: opts.cancelText || '取消',
-          contentAlign: opts.contentAlign ?? 'center',
-          answer: (confirm) => {
-            const at = feedback.modals.findIndex((m) => m.id === entry.id);
-            if (at < 0) return;
-            feedback.modals.splice(at, 1);
-            resolve({ confirm, cancel: !confirm });
-          },
-        };
-        feedback.modals.push(entry);
-        record({ kind: 'modal', title: entry.title, content: entry.content });
-      }),
-  );
-}
-
-// The action sheet and the stand-ins' notes: feedbackMore.ts, which the first page does not use.
+// The modal, the action sheet and the stand-ins' notes: feedbackMore.ts, which the first page does not use.
 
 // Stand-in sheets (used by the browser device) ---------------------------------
 

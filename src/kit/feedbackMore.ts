@@ -1,7 +1,47 @@
-// The action sheet and the short notes of the browser's stand-ins: apart from the toast, the
-// loading indicator and the modal (feedback.ts), as nothing of the first page shows them.
-import { feedback, nextId, record, type ActionSheetEntry, type ActionSheetOptions, type ActionSheetResult } from './feedback';
+// The modal, the action sheet and the short notes of the browser's stand-ins: apart from the
+// toast and the loading indicator (feedback.ts), as nothing of the first page shows them.
+import {
+  feedback,
+  nextId,
+  record,
+  type ActionSheetEntry,
+  type ActionSheetOptions,
+  type ActionSheetResult,
+  type ModalEntry,
+  type ModalOptions,
+  type ModalResult,
+} from './feedback';
 import { fail, invoke } from './invoke';
+
+// Modal ----------------------------------------------------------------------
+
+/** Opens a modal; modals opened while one is up wait their turn. */
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  return invoke(
+    'showModal',
+    opts,
+    () =>
+      new Promise<ModalResult>((resolve) => {
+        const entry: ModalEntry = {
+          id: nextId(),
+          title: opts.title ?? '',
+          content: opts.content ?? '',
+          showCancel: opts.showCancel ?? true,
+          confirmText: opts.confirmText || '确定',
+          cancelText: opts.cancelText || '取消',
+          contentAlign: opts.contentAlign ?? 'center',
+          answer: (confirm) => {
+            const at = feedback.modals.findIndex((m) => m.id === entry.id);
+            if (at < 0) return;
+            feedback.modals.splice(at, 1);
+            resolve({ confirm, cancel: !confirm });
+          },
+        };
+        feedback.modals.push(entry);
+        record({ kind: 'modal', title: entry.title, content: entry.content });
+      }),
+  );
+}
 
 // Action sheet ---------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { request, uploadFile, downloadFile, normalizeUrl } from './http';
+import { request, normalizeUrl } from './http';
+import { uploadFile, downloadFile } from './httpFiles';
 import { installFakes } from './testing';
 
 const fakes = installFakes();

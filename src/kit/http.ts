@@ -184,7 +184,7 @@ export function request<T = any>(opts: RequestOptions<T>): Promise<RequestResult
   });
 }
 
-// uploadFile and downloadFile --------------------------------------------------------
+// uploadFile and downloadFile (httpFiles.ts, which the first page does not use) -------------------
 
 export interface UploadResult {
   statusCode: number;
@@ -213,17 +213,4 @@ export interface DownloadOptions extends Callbacks<DownloadResult, KitError> {
   url: string;
   header?: Record<string, string>;
   timeout?: number;
-}
-
-// their code comes with the first call
-const files = () => import('./httpFiles');
-
-/** Posts a file as a multipart form. */
-export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
-  return invoke('uploadFile', opts, () => files().then((m) => m.upload(opts)));
-}
-
-/** Fetches a file into a temporary object URL (whatever the status; callers check 200). */
-export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
-  return invoke('downloadFile', opts, () => files().then((m) => m.download(opts)));
 }

@@ -1,6 +1,6 @@
-// Files over HTTP: uploads, downloads and reading a file path. Loaded with the first such call
-// (the first page sends none).
-import { fail } from './invoke';
+// Files over HTTP: uploads, downloads and reading a file path. The first page sends none: this
+// module comes with the pages that do.
+import { fail, invoke } from './invoke';
 import { tempFileUrl, knownBlob, fileNameOf } from './files';
 import { cleanHeader, normalizeUrl, send, timeoutOf, type DownloadOptions, type DownloadResult, type UploadOptions, type UploadResult } from './http';
 
@@ -20,8 +20,7 @@ export async function readFile(name: string, path: string | Blob, timeout?: numb
   return typeof res.body === 'string' ? new Blob([res.body]) : res.body;
 }
 
-/** Posts a file as a multipart form. */
-export async function upload(opts: UploadOptions): Promise<UploadResult> {
+async function upload(opts: UploadOptions): Promise<UploadResult> {
   const blob = await readFile('uploadFile', opts.filePath, opts.timeout);
   const form = new FormData();
   for (const [k, v] of Object.entries(opts.formData ?? {})) {
@@ -46,8 +45,7 @@ export async function upload(opts: UploadOptions): Promise<UploadResult> {
   return { statusCode: res.statusCode, data };
 }
 
-/** Fetches a file into a temporary object URL (whatever the status; callers check 200). */
-export async function download(opts: DownloadOptions): Promise<DownloadResult> {
+async function download(opts: DownloadOptions): Promise<DownloadResult> {
   const res = await send(
     'downloadFile',
     {
@@ -61,4 +59,14 @@ export async function download(opts: DownloadOptions): Promise<DownloadResult> {
   );
   const blob = typeof res.body === 'string' ? new Blob([res.body], { type: res.header['content-type'] ?? '' }) : res.body;
   return { statusCode: res.statusCode, tempFilePath: tempFileUrl(blob) };
+}
+
+/** Posts a file as a multipart form. */
+export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
+  return invoke('uploadFile', opts, () => upload(opts));
+}
+
+/** Fetches a file into a temporary object URL (whatever the status; callers check 200). */
+export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
+  return invoke('downloadFile', opts, () => download(opts));
 }

@@ -5,7 +5,6 @@ export {
   hideToast,
   showLoading,
   hideLoading,
-  showModal,
   feedback,
   type ToastIcon,
   type ToastOptions,
@@ -15,7 +14,7 @@ export {
   type ActionSheetOptions,
   type ActionSheetResult,
 } from './feedback';
-export { showActionSheet } from './feedbackMore';
+export { showModal, showActionSheet } from './feedbackMore';
 export {
   getStorageSync,
   setStorageSync,
@@ -26,8 +25,6 @@ export {
 } from './storage';
 export {
   request,
-  uploadFile,
-  downloadFile,
   setTransport,
   getTransport,
   fetchTransport,
@@ -43,6 +40,7 @@ export {
   type DownloadOptions,
   type DownloadResult,
 } from './http';
+export { uploadFile, downloadFile } from './httpFiles';
 export { bus } from './bus';
 // the socket is imported from '@/kit/socket' by the messaging client, which loads after the first page
 export * from './device';

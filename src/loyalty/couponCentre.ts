@@ -1,6 +1,7 @@
 // The coupon centre: its promotional entries, the coupon activities on offer,
 // and the lucky-draw link.
-import { records, text } from '@/app/values';
+import { text } from '@/app/values';
+import { records } from '@/app/valuesMore';
 import { webLink } from '@/app/webview/bridge';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';

@@ -3,8 +3,10 @@
 import { navigateTo, switchTab } from '@/kit';
 import { routerMer } from '@/app/config';
 import { isPlatform, validDay, type MyDiscount } from '@/app/coupon/coupon';
-import { filled, num, text } from '@/app/values';
-import { eq, gt, lt, ne, type Condition, type ListQuery } from '@/static/model/listQuery';
+import { filled, text } from '@/app/values';
+import { num } from '@/app/valuesMore';
+import { eq, type Condition, type ListQuery } from '@/static/model/listQuery';
+import { gt, lt, ne } from '@/static/model/listQueryMore';
 import type { Id } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
 import { moneyText } from '@/app/money';

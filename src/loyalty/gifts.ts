@@ -1,6 +1,7 @@
 // Points gifts and their exchange: the gift record every gift page reads, the
 // points check, the exchange request and the record texts.
-import { num, text } from '@/app/values';
+import { text } from '@/app/values';
+import { num } from '@/app/valuesMore';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';

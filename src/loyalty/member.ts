@@ -2,7 +2,8 @@
 // coupons, prices and savings, the member's coupons, the gift rows and the
 // settings queries.
 import { centsText, toCents } from '@/app/money';
-import { isRecord, num, records, text } from '@/app/values';
+import { isRecord, text } from '@/app/values';
+import { num, records } from '@/app/valuesMore';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { Id, Loose } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';

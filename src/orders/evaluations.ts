@@ -1,6 +1,7 @@
 // Ratings: the form's body, my evaluations' rows and queries, and the
 // reviewer names of a merchant's public list.
-import { eq, ne, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { ne } from '@/static/model/listQueryMore';
 import { orderLines } from '@/app/order';
 import type { Loose } from '@/static/model/types';
 

@@ -1,7 +1,8 @@
 // The coupon a user holds (`myDiscount`) as every coupon page reads it, and the
 // contract between the coupon picker and the order forms that open it.
 import type { Id, Loose } from '@/static/model/types';
-import { eq, like, le, ge, type Condition, type ListQuery } from '@/static/model/listQuery';
+import { eq, type Condition, type ListQuery } from '@/static/model/listQuery';
+import { like, le, ge } from '@/static/model/listQueryMore';
 import { ROUTES } from '@/app/routeNames';
 import { moneyText } from '@/app/money';
 

@@ -20,6 +20,9 @@ import {
   isAndroidPermissionGranted,
   judgeIosPermission,
   requestAndroidPermission,
+  previewImage,
+  vibrateShort,
+  vibrateLong,
 } from '../deviceCalls';
 import { feedback } from '../feedback';
 import FeedbackHost from '../ui/FeedbackHost.vue';
@@ -194,6 +197,26 @@ describe('other stand-ins', () => {
     expect(openURL(' data:text/html,x')).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
     expect(canOpenURL('alipays://platformapi/startapp')).toBe(false);
+  });
+
+  it('vibrates briefly and long through the stand-ins', async () => {
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    try {
+      await vibrateShort();
+      await vibrateLong();
+      expect(vibrate.mock.calls).toEqual([[15], [400]]);
+    } finally {
+      delete (navigator as { vibrate?: unknown }).vibrate;
+    }
+  });
+
+  it('a picture preview without pictures fails; with some it opens at the one asked for', async () => {
+    await expect(previewImage({ urls: [] })).rejects.toEqual({ errMsg: 'previewImage:fail no urls' });
+    const preview = await import('./preview');
+    const open = vi.spyOn(preview, 'openPreview').mockImplementation(() => {});
+    await previewImage({ urls: ['https://cdn/a.png', '', 'https://cdn/b.png'], current: 'https://cdn/b.png' });
+    expect(open).toHaveBeenCalledWith(['https://cdn/a.png', 'https://cdn/b.png'], 1);
   });
 
   it('makePhoneCall follows an encoded tel: link', async () => {

@@ -5,7 +5,6 @@ import type {
   SafeAreaInsets,
   SystemInfo,
 } from '../deviceTypes';
-import { fail } from '../invoke';
 import { closeAuthSheet } from '../feedback';
 
 // what a browser can only stand in for (pictures, payment, sign-in, sharing) loads when first
@@ -141,7 +140,10 @@ const REFUSED = /^(?:javascript|data|vbscript|blob|file|about):/i;
 
 // The device -------------------------------------------------------------------------------
 
-/** What a browser can only stand in for: each call loads the stand-ins first (see `more`). */
+/**
+ * What a browser can only stand in for, and the asynchronous calls that only later screens make:
+ * each call loads the stand-ins first (see `more`).
+ */
 const STOOD_IN = [
   'getLocation',
   'scanCode',
@@ -157,6 +159,9 @@ const STOOD_IN = [
   'preLogin',
   'login',
   'callFunction',
+  'previewImage',
+  'vibrateShort',
+  'vibrateLong',
 ] as const;
 type StoodIn = (typeof STOOD_IN)[number];
 
@@ -171,23 +176,6 @@ export function createBrowserDevice(): Device {
   return {
     kind: 'browser',
     ...standInCalls(),
-
-    async previewImage(args) {
-      const urls = (args.urls ?? []).filter(Boolean);
-      if (!urls.length) throw fail('previewImage', 'no urls');
-      const start =
-        typeof args.current === 'number' ? args.current : Math.max(0, urls.indexOf(args.current ?? urls[0]!));
-      const { openPreview } = await import('./preview');
-      openPreview(urls, Math.min(Math.max(0, start), urls.length - 1));
-    },
-
-    async vibrateShort() {
-      navigator.vibrate?.(15);
-    },
-
-    async vibrateLong() {
-      navigator.vibrate?.(400);
-    },
 
     setScreenOrientation(orientation) {
       const o = window.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;

@@ -1,5 +1,5 @@
-// What a browser can only stand in for: the location, choosing and saving
-// pictures, the clipboard, calls, the payment and one-tap sign-in sheets, sharing and app
+// What a browser can only stand in for: the location, choosing, showing and saving
+// pictures, the vibration, the clipboard, calls, the payment and one-tap sign-in sheets, sharing and app
 // launches, cloud functions. The browser device loads this module when one of
 // them is first asked for, so the first page carries none of it.
 import type { Device, PaymentArgs, ShareArgs } from '../deviceTypes';
@@ -152,6 +152,22 @@ function shareTarget(args: ShareArgs): string | null {
   if (args.provider === 'qq') return 'QQ好友';
   if (args.provider !== 'weixin') return null;
   return args.scene === 'WXSceneTimeline' ? '微信朋友圈' : '微信好友';
+}
+
+export async function previewImage(args: Parameters<Device['previewImage']>[0]): ReturnType<Device['previewImage']> {
+  const urls = (args.urls ?? []).filter(Boolean);
+  if (!urls.length) throw fail('previewImage', 'no urls');
+  const start = typeof args.current === 'number' ? args.current : Math.max(0, urls.indexOf(args.current ?? urls[0]!));
+  const { openPreview } = await import('./preview');
+  openPreview(urls, Math.min(Math.max(0, start), urls.length - 1));
+}
+
+export async function vibrateShort(): ReturnType<Device['vibrateShort']> {
+  navigator.vibrate?.(15);
+}
+
+export async function vibrateLong(): ReturnType<Device['vibrateLong']> {
+  navigator.vibrate?.(400);
 }
 
 // a page cannot read the camera for codes without a decoder; the user types or pastes the code

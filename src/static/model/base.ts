@@ -1,4 +1,5 @@
 import { Http } from '@/static/request/http';
+import { baseStartApi } from './baseStart';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Id, Loose } from './types';
@@ -17,7 +18,7 @@ export class baseApi {
 
   /** The school's agents ("cus") and its welcome record ("we"), told apart by `parm1`. */
   static async welcomeInfo(query: ListQuery) {
-    return Http.request({ url: 'api/mall/intelligentCustomerHy/list?', method: 'POST', data: query });
+    return baseStartApi.welcomeInfo(query);
   }
 
   /** The user's rating of a customer-service chat. */

@@ -1,4 +1,4 @@
-import { clientPort } from '@/static/request/port';
+import { clientPort, config } from '@/static/request/port';
 import { getStorageSync } from '@/kit';
 import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
@@ -115,5 +115,14 @@ export const couponsApi = {
   /** A POST to the coupon centre's URL as it stands; the body is `params`, or {}. */
   async getCouponMer(p: { url: string; params?: unknown }) {
     return Http.request({ url: p.url, method: 'POST', data: p.params ?? {} });
+  },
+
+  /** The new-user red envelope of the home tab's pack; the school is the current one, not the record's. */
+  async inCoupon(p: Fields<'uid' | 'phone'>) {
+    return Http.request({
+      url: 'api/mall/appXzRecord/lqhb?schoolCode=' + q(config.schoolCode) + '&uid=' + q(p.uid) + '&phone=' + q(p.phone) + '&',
+      method: 'POST',
+      data: p,
+    });
   },
 };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/app/config';
 import { removeStorageSync, setStorageSync } from '@/kit';
-import { Http, HttpTwo } from '@/static/request/http';
+import { Http } from '@/static/request/http';
+import { HttpTwo } from '@/static/request/httpTwo';
 import type { ApiEnvelope, RequestArgs } from '@/static/request/envelope';
 import { addressApi } from './address';
 import { baseApi } from './base';

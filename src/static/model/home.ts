@@ -147,7 +147,7 @@ export const homeApi = {
   recomentData: homeBlocksApi.recomentData,
   recomentDataSmall: homeBlocksApi.recomentDataSmall,
   bottomPop: homeBlocksApi.bottomPop,
-  inCoupon: homeBlocksApi.inCoupon,
+  inCoupon: couponsApi.inCoupon,
   recomentGoods: homeFeedApi.recomentGoods,
   getHomeCoupons: couponsApi.getHomeCoupons,
   jpMer: couponsApi.jpMer,

@@ -1,4 +1,4 @@
-import { clientPort, config } from '@/static/request/port';
+import { clientPort } from '@/static/request/port';
 import { getStorageSync } from '@/kit';
 import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
@@ -53,15 +53,6 @@ export const homeBlocksApi = {
     return Http.request({
       url: 'api/mall/appXzRecord/o2oapi/appxs?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&',
       method: 'POST',
-    });
-  },
-
-  /** The school is the current one, not the record's. */
-  async inCoupon(p: Fields<'uid' | 'phone'>) {
-    return Http.request({
-      url: 'api/mall/appXzRecord/lqhb?schoolCode=' + q(config.schoolCode) + '&uid=' + q(p.uid) + '&phone=' + q(p.phone) + '&',
-      method: 'POST',
-      data: p,
     });
   },
 };

@@ -44,23 +44,12 @@ export function listQuery(opts: {
   return query;
 }
 
-function rule(ruleType: RuleType) {
+/** A condition of one comparison (the others: listQueryMore.ts, which the first page does not load). */
+export function rule(ruleType: RuleType) {
   return (colName: string, value: any): Condition => ({ colName, ruleType, value });
 }
 
 export const eq = rule('EQ');
-export const ne = rule('NE');
-export const gt = rule('GT');
-export const ge = rule('GE');
-export const lt = rule('LT');
-export const le = rule('LE');
-/** The server does the matching: no wildcard characters. */
-export const like = rule('LIKE');
-
-/** "IN": the operand is one text of the values joined by ",". */
-export function isIn(colName: string, values: readonly (string | number)[] | string): Condition {
-  return { colName, ruleType: 'IN', value: typeof values === 'string' ? values : values.join(',') };
-}
 
 /** "EQ" written under the key `orderType`, as the regime, red-envelope and pay-success settings want it. */
 export function eqKeyed(colName: string, value: any): Condition {
@@ -69,13 +58,4 @@ export function eqKeyed(colName: string, value: any): Condition {
 
 export function orderBy(colName: string, orderType: OrderType = 'DESC'): OrderBy {
   return { colName, orderType };
-}
-
-/** Top-level conditions and groups, each group joined by its own relation. */
-export function relations(
-  relationType: RelationType,
-  conditions: Condition[],
-  groups: { conditions: Condition[]; relationType: RelationType }[] = [],
-): RelationsCondition {
-  return { conditions, relations: groups, relationType };
 }

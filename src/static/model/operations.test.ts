@@ -5,7 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
-import { Http, HttpTwo, type ApiEnvelope, type RequestArgs } from '@/static/request/http';
+import { Http, type ApiEnvelope, type RequestArgs } from '@/static/request/http';
+import { HttpTwo } from '@/static/request/httpTwo';
 import { addressApi } from '@/static/model/address';
 import { baseApi } from '@/static/model/base';
 import { homeApi } from '@/static/model/home';

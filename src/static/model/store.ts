@@ -1,4 +1,5 @@
-import { Http, HttpTwo } from '@/static/request/http';
+import { Http } from '@/static/request/http';
+import { HttpTwo } from '@/static/request/httpTwo';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';

@@ -6,7 +6,8 @@ import { fakes } from '@/kit/testing';
 import { getStorageSync, setStorageSync, showLoading } from '@/kit';
 import { store } from '@/app/store';
 import { config } from '@/app/config';
-import { Http, HttpTwo } from './http';
+import { Http } from './http';
+import { HttpTwo } from './httpTwo';
 
 const MAIN = 'https://main.example/';
 

@@ -44,7 +44,8 @@ const im = vi.hoisted(() => ({ IM: { initIm: vi.fn(async () => false), logout: v
 vi.mock('@/app/im', () => im);
 
 import { config } from '@/app/config';
-import { Http, HttpTwo } from './http';
+import { Http } from './http';
+import { HttpTwo } from './httpTwo';
 
 const MAIN = 'https://main.example/';
 const THIRD = 'https://third.example/';

@@ -8,7 +8,7 @@ export type { ApiEnvelope, RequestArgs } from './envelope';
 
 const send = promisic(platformRequest);
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
@@ -22,12 +22,12 @@ function joiner(url: string): string {
 }
 
 /** A signed path: the stored user's token goes into `config` first, then onto the URL. */
-function signedUrl(host: string, url: string, token = clientPort().token()): string {
+export function signedUrl(host: string, url: string, token = clientPort().token()): string {
   return host + url + 'token=' + encodeURIComponent(token) + '&' + signatureQuery();
 }
 
 /** Every request names the chosen school, except cart reads and URLs that name one already. */
-function withSchool(full: string): string {
+export function withSchool(full: string): string {
   if (full.includes('getCart') || full.includes('schoolCode')) return full;
   return full + joiner(full) + 'schoolCode=' + encodeURIComponent(config.schoolCode);
 }
@@ -51,12 +51,12 @@ function fixImages(envelope: ApiEnvelope): void {
   }
 }
 
-function isSignedOutCode(code: unknown): boolean {
+export function isSignedOutCode(code: unknown): boolean {
   const value = text(code);
   return value === '401' || value === '403';
 }
 
-function refusalToast(title: string): void {
+export function refusalToast(title: string): void {
   showToast({ title, icon: 'none', duration: 4000 });
 }
 
@@ -65,7 +65,7 @@ function refusalToast(title: string): void {
  * envelope; an answer that is no envelope at all resolves to a failure
  * envelope carrying the HTTP status, so callers can always branch on `flag`.
  */
-async function exchange(full: string, method: string, data: unknown, onRefusal: (envelope: ApiEnvelope) => void): Promise<ApiEnvelope> {
+export async function exchange(full: string, method: string, data: unknown, onRefusal: (envelope: ApiEnvelope) => void): Promise<ApiEnvelope> {
   const answer = await send({ url: full, method, data });
   const body: unknown = answer?.data;
   if (!isEnvelope(body)) {
@@ -127,31 +127,4 @@ export class Http {
   }
 }
 
-/**
- * The client of the second API server. Public paths go out bare (no token, no
- * signature). A 401/403 from this server says nothing about the main sign-in,
- * so only the store's user is emptied before the sign-in page opens.
- */
-export class HttpTwo {
-  /** True while a redirect to the sign-in page is under way. */
-  static isModalShown = false;
-
-  static async request({ url, data, method = 'GET' }: RequestArgs): Promise<ApiEnvelope> {
-    const full = isPublicPath(url) ? config.thirdBaseUrl + url : signedUrl(config.thirdBaseUrl, url);
-    return exchange(withSchool(full), method, data, HttpTwo.refused);
-  }
-
-  private static refused(envelope: ApiEnvelope): void {
-    const shown = text(envelope.shortMessage) || text(envelope.message);
-    if (shown) refusalToast(shown);
-    if (!isSignedOutCode(envelope.code) || HttpTwo.isModalShown) return;
-    HttpTwo.isModalShown = true;
-    clientPort().dropUser();
-    void navigateTo({
-      url: clientPort().loginRoute,
-      complete: () => {
-        HttpTwo.isModalShown = false;
-      },
-    });
-  }
-}
+// The client of the second API server: httpTwo.ts, which the first page does not use.
