@@ -21,6 +21,16 @@ const FIRST_PAGE_LATER = /[\\/]kit[\\/](?:aes|base64|deviceCalls|feedbackMore|ht
 const VANT_BASE = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/;
 const VANT_CORE = /node_modules[\\/]vant[\\/]es[\\/](icon|loading|button|popup|overlay|badge)[\\/]/;
 
+const shared = sharedChunks('shared', src('main.ts'), src('home/pages/index.vue'), {
+  test: /[\\/]src[\\/]/,
+  skip: new RegExp(`${VANT_BASE.source}|${VANT_CORE.source}`),
+  later: FIRST_PAGE_LATER,
+  laterTiny: 8000,
+  common: 20,
+  tiny: 3000,
+  tinyNeeds: 4,
+});
+
 /**
  * Vant's resolver names the package's index, which brings every component into
  * the build's module graph; import each part from its own folder instead, so a
@@ -99,19 +109,11 @@ export default defineConfig({
               test: VANT_CORE,
             },
             { name: lazyVantParts, debugName: 'lazy-vant-parts' },
-            {
-              // what most later screens share (the models' API objects, small helpers and parts, the
-              // Vant parts many screens draw), in one chunk instead of a file of a few hundred bytes each
-              name: sharedChunks('shared', src('main.ts'), src('home/pages/index.vue'), {
-                test: /[\\/]src[\\/]/,
-                skip: new RegExp(`${VANT_BASE.source}|${VANT_CORE.source}`),
-                later: FIRST_PAGE_LATER,
-                common: 20,
-                tiny: 3000,
-                tinyNeeds: 4,
-              }),
-              debugName: 'shared',
-            },
+            // what most later screens share (the models' API objects, small helpers and parts), in
+            // one chunk instead of a file of a few hundred bytes each; what of it the first page may
+            // load later (its pop-ups, its models) in one more, so that the home never loads the first
+            { name: shared.early, debugName: 'shared-early' },
+            { name: shared.rest, debugName: 'shared' },
           ],
         },
       },

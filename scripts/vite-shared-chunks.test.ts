@@ -22,14 +22,14 @@ function graph(mods: Record<string, Mod>): ChunkingContext {
   };
 }
 
-const rule = { test: /\/src\//, skip: /\/vant-core\//, later: /\/later\//, common: 3, tiny: 500, tinyNeeds: 2 };
+const rule = { test: /\/src\//, skip: /\/vant-core\//, later: /\/later\//, common: 3, tiny: 500, tinyNeeds: 2, laterTiny: 1000 };
 const pages = ['/src/p1.vue', '/src/p2.vue', '/src/p3.vue'];
 
 /** Which chunk group each module of the graph goes to (null: left to the bundler). */
 function plan(mods: Record<string, Mod>) {
   const ctx = graph(mods);
-  const name = sharedChunks('shared', '/src/main.ts', '/src/home.vue', rule);
-  return Object.fromEntries(Object.keys(mods).map((id) => [id, name(id, ctx)]));
+  const { early, rest } = sharedChunks('shared', '/src/main.ts', '/src/home.vue', rule);
+  return Object.fromEntries(Object.keys(mods).map((id) => [id, early(id, ctx) ?? rest(id, ctx)]));
 }
 
 describe('the chunk of what later screens share', () => {
@@ -58,8 +58,9 @@ describe('the chunk of what later screens share', () => {
     expect(out).toMatchObject({
       '/src/common.ts': 'shared',
       '/src/tiny.ts': 'shared',
-      // what the first page leaves to later pages is theirs to share
-      '/src/later/device.ts': 'shared',
+      // what the first page names through its kit index but leaves to later pages: any of its own
+      // lazy modules may reach it there
+      '/src/later/device.ts': 'shared-early',
       '/src/large.ts': null,
       '/src/own.ts': null,
       '/src/kit.ts': null,
@@ -114,9 +115,9 @@ describe('a Vant part loaded lazily with its stylesheet', () => {
   });
 
   it.each([
-    ['/nm/vant/es/dialog/Dialog.mjs', 'vant-dialog'],
-    ['/nm/vant/es/dialog/style/index.mjs', 'vant-dialog'],
-    ['/nm/vant/es/dialog/index.css', 'vant-dialog'],
+    ['/nm/vant/es/dialog/Dialog.mjs', 'dialog'],
+    ['/nm/vant/es/dialog/style/index.mjs', 'dialog'],
+    ['/nm/vant/es/dialog/index.css', 'dialog'],
     ['/nm/vant/es/field/Field.mjs', null],
     ['/src/lazyParts.ts', null],
   ])('%s → %s', (id, chunk) => {

@@ -12,6 +12,8 @@ export interface SharedRule {
   tinyNeeds: number;
   /** Modules of the entry's static tree that the first page leaves to the pages that use them. */
   later: RegExp;
+  /** One of those this small (with what it brings along) comes with what the first page loads later. */
+  laterTiny: number;
 }
 
 /**
@@ -53,9 +55,9 @@ export function sharedChunks(name: string, entry: string, homePage: string, rule
     while (stack.length) {
       const id = stack.pop()!;
       if (walked.has(id)) continue;
-      walked.add(id);
       const mod = info(id);
       if (!mod) continue;
+      walked.add(id);
       stack.push(...mod.importedIds);
       for (const d of mod.dynamicallyImportedIds) {
         lazy.add(d);
@@ -63,6 +65,9 @@ export function sharedChunks(name: string, entry: string, homePage: string, rule
         if (first.has(id)) for (const m of closure(d, aside)) early.add(m);
       }
     }
+    // what the first page leaves to later pages, it names through its kit index: any of its own lazy
+    // modules may reach it there, so it goes with what the first page loads later
+    for (const id of walked) if (rule.later.test(id)) for (const m of closure(id, aside)) early.add(m);
     const needs = new Map<string, number>();
     for (const root of lazy) for (const id of closure(root, aside)) needs.set(id, (needs.get(id) ?? 0) + 1);
     // the bytes a module brings along: its own and those of what it imports beyond the first page
@@ -76,6 +81,10 @@ export function sharedChunks(name: string, entry: string, homePage: string, rule
       if (lazy.has(id) || !rule.test.test(id)) continue;
       if (n >= rule.common || (n >= rule.tinyNeeds && weight(id) <= rule.tiny)) out.set(id, early.has(id) ? `${name}-early` : name);
     }
+    // the small ones of them come with what the first page loads later, however few name them
+    // directly (the others reach them through the kit index), so the bundler does not fold them
+    // into the chunk of the first module that reaches them
+    for (const id of walked) if (rule.later.test(id) && rule.test.test(id) && weight(id) <= rule.laterTiny) out.set(id, `${name}-early`);
     // a module stays out when something it imports (beyond the first page and the chunks of their
     // own) does not join the same chunk
     for (let changed = true; changed; ) {
@@ -88,10 +97,14 @@ export function sharedChunks(name: string, entry: string, homePage: string, rule
     }
     return out;
   };
-  return (moduleId: string, ctx: ChunkingContext): string | null => {
+  const named = (early: boolean) => (moduleId: string, ctx: ChunkingContext): string | null => {
     members ??= plan(ctx);
-    return members.get(moduleId) ?? null;
+    const chunk = members.get(moduleId);
+    return chunk && chunk.endsWith('-early') === early ? chunk : null;
   };
+  // two groups, what the first page loads later first: the bundler brings a module's imports into
+  // its group, and a shared module reaching a kit module through the kit index would take it along
+  return { early: named(true), rest: named(false) };
 }
 
 /**
@@ -105,5 +118,5 @@ export function lazyVantParts(moduleId: string, ctx: ChunkingContext): string | 
   const m = /^(.*[\\/]vant[\\/]es[\\/])([\w-]+)[\\/]/.exec(moduleId);
   if (!m) return null;
   const style = ctx.getModuleInfo(`${m[1]}${m[2]}/style/index.mjs`);
-  return style && style.dynamicImporters.length > 0 ? `vant-${m[2]}` : null;
+  return style && style.dynamicImporters.length > 0 ? m[2]! : null;
 }
