@@ -7,12 +7,11 @@ import {
   getStorageSync,
   hideLoading,
   navigateTo,
-  PAGE_LOAD_FAILED_TEXT,
   preloadImage,
   setStorageSync,
   showTabBar,
-  showToast,
   stopPullDownRefresh,
+  tellPageLoadFailed,
   type Query,
 } from '@/kit';
 import { config } from '@/app/config';
@@ -352,7 +351,7 @@ export function createHomePage(blocks: HomeBlocks) {
       step = await import('./firstLocate');
     } catch {
       // a tap whose code cannot be fetched says so, as a page that cannot be loaded does
-      showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+      tellPageLoadFailed();
       return;
     }
     await step.continueLocate({

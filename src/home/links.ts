@@ -1,6 +1,6 @@
 // Where a tap on a decoration picture or icon leads: the operator's configured
 // link (an H5 page, an app route with parameters, or a merchant listing).
-import { PAGE_LOAD_FAILED_TEXT, showToast } from '@/kit';
+import { tellPageLoadFailed } from '@/kit';
 import { q } from '@/static/model/encode';
 import type { Loose } from '@/static/model/types';
 import { GOODS_CLASS_ROUTE, SEARCH_ROUTE } from './homeRoutes';
@@ -42,7 +42,7 @@ export function recordOf(value: unknown): Loose | undefined {
 export function followLink(target: LinkTarget | null | undefined, block: LinkBlock, text?: unknown): Promise<void> {
   return import('./linkSteps').then(
     (m) => m.followLink(target, block, text),
-    () => showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 }),
+    () => tellPageLoadFailed(),
   );
 }
 

@@ -43,6 +43,7 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
   PAGE_LOAD_FAILED_TEXT,
+  tellPageLoadFailed,
   preloadPage,
   type NavOptions,
   type NavResult,

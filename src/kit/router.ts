@@ -29,6 +29,11 @@ class PageLoadError extends Error {}
 
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
+/** Says that the code a page or a tap needs could not be fetched. */
+export function tellPageLoadFailed(): void {
+  showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+}
+
 async function loadComponent(def: RouteDef): Promise<Component> {
   const hit = loaded.get(def.route);
   if (hit) return hit;
@@ -91,7 +96,7 @@ function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => 
     },
     (e) => {
       if (e instanceof PageLoadError) {
-        showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+        tellPageLoadFailed();
         if (retry) retryWhenOnline(retry);
       }
       const err = { errMsg: `${name}:fail ${String(e)}` };
@@ -342,7 +347,7 @@ export async function boot(): Promise<void> {
       named = await lookupRoute(route);
     } catch {
       // the rest of the table could not be read: the entry page opens instead
-      showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+      tellPageLoadFailed();
     }
   }
   const target = named ? { def: named, query: parseQuery(queryText) } : null;
@@ -363,7 +368,7 @@ export async function boot(): Promise<void> {
     await first();
   }).catch((e: unknown) => {
     if (!(e instanceof PageLoadError)) throw e;
-    showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
+    tellPageLoadFailed();
     retryWhenOnline(() => void enqueue(first).catch(() => undefined));
   });
   if (typeof window !== 'undefined') {

@@ -2,7 +2,7 @@
 // of a strip, the partner's shop) is decided by ./feedLinks, which loads with
 // the first tap rather than with the first page; a tap whose code cannot be
 // fetched says so, as a page that cannot be loaded does.
-import { PAGE_LOAD_FAILED_TEXT, showToast } from '@/kit';
+import { tellPageLoadFailed } from '@/kit';
 import type { Loose } from '@/static/model/types';
 
 type FeedLinks = typeof import('./feedLinks');
@@ -10,7 +10,7 @@ type FeedLinks = typeof import('./feedLinks');
 function withLinks(run: (m: FeedLinks) => unknown): Promise<void> {
   return import('./feedLinks').then(
     (m) => void run(m),
-    () => showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 }),
+    () => tellPageLoadFailed(),
   );
 }
 
