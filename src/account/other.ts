@@ -1,10 +1,10 @@
 // The settings page "其他": its cells, the contact dialog, the account deletion and the sign-out.
 import { makePhoneCall, navigateTo, showToast, switchTab } from '@/kit';
-import { config } from '@/app/config';
 import { HOME_ROUTE } from '@/app/start';
 import { authorizeUtils } from '@/app/utils';
 import { signOut } from '@/app/session';
 import { ROUTES } from '@/app/routeNames';
+import { servicePhone } from '@/app/schoolStoreMore';
 
 export type SettingsCell = { title: string; url: string } | { title: string; action: 'contact' | 'deletion' };
 
@@ -40,10 +40,14 @@ export function requestDeletion(): void {
   showToast({ title: SETTINGS_TEXTS.deletion, icon: 'none' });
 }
 
-/** "电话客服": the phone permission explained first; a refusal ends it without a call. */
+/**
+ * "电话客服": the school's service phone (asked for when the app was opened here, without the home
+ * tab), the phone permission explained first; a refusal ends it without a call.
+ */
 export async function dialService(): Promise<void> {
+  const phone = await servicePhone();
   if (!(await authorizeUtils.showAuthTipModal('android.permission.CALL_PHONE'))) return;
-  void makePhoneCall({ phoneNumber: config.phone, fail: ignore });
+  void makePhoneCall({ phoneNumber: phone, fail: ignore });
 }
 
 /** "在线客服": the in-app customer-service chat. */

@@ -16,7 +16,7 @@ import {
 } from '@/kit';
 import { config } from '@/app/config';
 import { storedPosition } from '@/app/position';
-import { applySchoolStore } from '@/app/schoolStore';
+import { applySchoolStore, applyServicePhone, servicePhoneQuery } from '@/app/schoolStore';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { baseStartApi } from '@/static/model/baseStart';
@@ -105,15 +105,6 @@ export function templateQuery() {
     condition: [eq('parm3', 1), eq('schoolCode', '')],
     order: [orderBy('createTime', 'DESC')],
     bean: {},
-  };
-}
-
-/** The school's welcome record ("we"), which carries the service phone. */
-export function welcomeQuery(schoolCode: string) {
-  return {
-    page: { currPage: 0, pageSize: 1000 },
-    condition: [eq('schoolCode', schoolCode), eq('parm1', 'we')],
-    order: [orderBy('createTime', 'DESC')],
   };
 }
 
@@ -399,9 +390,7 @@ export function createHomePage(blocks: HomeBlocks) {
         if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
       })();
     }
-    const phone = await attempt(() => baseStartApi.welcomeInfo(welcomeQuery(config.schoolCode)));
-    const first: unknown = succeeded(phone) ? phone.datas?.[0] : undefined;
-    if (isRecord(first)) config.phone = text(first.parm2);
+    applyServicePhone(await attempt(() => baseStartApi.welcomeInfo(servicePhoneQuery(config.schoolCode))));
   }
 
   // Hooks -------------------------------------------------------------------------------------------

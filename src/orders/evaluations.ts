@@ -6,6 +6,8 @@ import { orderLines } from '@/app/order';
 import type { Loose } from '@/static/model/types';
 
 export const SCORE_NEEDED = '请给商家打分';
+/** The form opened with neither a rating to edit nor an order. */
+export const RATING_LOST = '评价信息已失效，请从订单或我的评价进入';
 
 export interface GoodsLike {
   goodsCode: string;
@@ -23,7 +25,10 @@ export function likeRows(lines: unknown): GoodsLike[] {
   }));
 }
 
-/** The edit to open: only a rating of this very order (a rating left over from another edit never is). */
+/**
+ * The edit to open: only a rating of this very order (a rating left over from another edit never
+ * is); a rating without an order is opened with an empty order id.
+ */
 export function ratingToEdit(stored: unknown, orderId: unknown): Loose | null {
   if (!stored || typeof stored !== 'object') return null;
   const rating = stored as Loose;
