@@ -185,3 +185,44 @@ test.describe('settings and feedback', () => {
     expect(await page.evaluate(() => localStorage.getItem('varnelo:userData'))).toBeNull();
   });
 });
+
+/** Records the `tel:` links the app follows instead of leaving the page. */
+async function catchDialling(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { dialled: string[] };
+    w.dialled = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as HTMLElement).closest?.('a');
+        if (a && a.href.startsWith('tel:')) {
+          w.dialled.push(a.href);
+          e.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}
+
+test.describe('"电话客服" on a page the app was opened on, without the home tab', () => {
+  for (const [where, route, entry] of [
+    ['the me tab', '/pages/user/user', '.me__cell'],
+    ['the settings page', '/money/other/other', '.other__cell'],
+  ] as const) {
+    test(`${where} dials the school's service phone`, async ({ page, errors }) => {
+      void errors;
+      const dialled = await catchDialling(page);
+      await signIn(page);
+      await openRoute(page, route);
+      const shown = visiblePage(page);
+      await expect(shown).toHaveAttribute('data-route', route.slice(1));
+      await shown.locator(entry).filter({ hasText: '我的客服' }).click();
+      const chooser = page.getByRole('dialog').filter({ hasText: '请选择客服方式' });
+      await chooser.getByRole('button', { name: '电话客服' }).click();
+      await expect(chooser).toBeHidden();
+      await expect.poll(dialled).toEqual(['tel:021-65550100']);
+    });
+  }
+});

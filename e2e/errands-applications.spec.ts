@@ -268,3 +268,33 @@ for (const [what, answer] of [
     await expect(visiblePage(page).locator('.recruit img')).toHaveCount(0);
   });
 }
+
+test.describe('the rider landing without a signed-in user', () => {
+  test('a guest is offered sign-in instead of an empty page', async ({ page, errors }) => {
+    void errors;
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('getStatus')) asked.push(r.url());
+    });
+    await openRoute(page, 'pagesOther/recruitRiders/recruitRiders');
+    const landing = visiblePage(page);
+    await expect(landing.getByText('招募骑手')).toBeVisible();
+    await expect(landing.getByRole('status')).toContainText('登录后申请成为骑手');
+    await landing.getByRole('button', { name: '去登录' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');
+    expect(asked).toEqual([]);
+  });
+
+  test('a stored user whose session the server refuses is led to sign-in, and the landing then offers it', async ({ page, errors }) => {
+    void errors;
+    const user = await signedInAs(page, '13800001103');
+    await presetStorage(page, { userData: JSON.stringify({ ...user, token: 'expired-token' }) });
+    const refused = page.waitForResponse((r) => r.url().includes('getStatus'));
+    await openRoute(page, 'pagesOther/recruitRiders/recruitRiders');
+    expect((await (await refused).json()).code).toBe(401);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');
+    await page.goBack();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/recruitRiders/recruitRiders');
+    await expect(visiblePage(page).getByRole('button', { name: '去登录' })).toBeVisible();
+  });
+});

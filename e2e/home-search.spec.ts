@@ -187,3 +187,31 @@ test('a sold-out hot goods cannot be bought, and the strip switches the goods on
   await pop.getByText('前往店铺').click();
   await expect(page).toHaveURL(/#\/pagesActivity\/merchantHomePage\/merchantHomePage\?id=2003$/);
 });
+
+// The seeded school's own storefront has no member flag of its own: a member merchant's storefront
+// link carries it empty, whether the home tab ran first or the app was opened on the list.
+for (const [how, open] of [
+  ['from the home tab', async (page: Page) => {
+    await startAtHome(page);
+    await openFromAddressBar(page, 'pagesOther/specialOffer/specialOffer');
+  }],
+  ['opened cold on the list', async (page: Page) => {
+    await signIn(page);
+    await openRoute(page, 'pagesOther/specialOffer/specialOffer');
+  }],
+] as const) {
+  test(`special offers ${how}: a member merchant's storefront gets the school's member flag`, async ({ page, errors }) => {
+    void errors;
+    // the noodle shop as a building-store merchant
+    await page.route('**/indexHomePort/hotStyle**', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      for (const row of body.datas ?? []) if (row.merchantId === '2002') row.merMember = 2;
+      await route.fulfill({ response: res, json: body });
+    });
+    await open(page);
+    await visiblePage(page).getByRole('button', { name: /招牌黄焖鸡米饭/ }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesActivity/merchantHomePage/merchantHomePage');
+    expect(new URL(page.url()).hash).toBe('#/pagesActivity/merchantHomePage/merchantHomePage?id=2002&merMember=');
+  });
+}

@@ -68,6 +68,16 @@ describe('contact dialog', () => {
     expect(fakes.device.callsOf('makePhoneCall')).toEqual(dialled ? [[{ phoneNumber: '021-65550100' }]] : []);
   });
 
+  it('"电话客服" on a page opened without the home tab asks for the school\'s phone first', async () => {
+    signedInAs(user);
+    Object.assign(config, { phone: '', schoolCode: 'SCH001' });
+    fakes.device.platform = 'ios';
+    fakes.http.route('intelligentCustomerHy/list', { body: { flag: true, datas: [{ parm1: 'we', parm2: '021-65550100' }] } });
+    await dialService();
+    expect(fakes.device.callsOf('makePhoneCall')).toEqual([[{ phoneNumber: '021-65550100' }]]);
+    expect(fakes.http.calls.filter((c) => c.url.includes('intelligentCustomerHy/list'))).toHaveLength(1);
+  });
+
   it('"在线客服" opens the in-app customer service', () => {
     openServiceChat();
     expect(nav.navigateTo.mock.calls).toEqual([['/pagesIm/customer/customer']]);

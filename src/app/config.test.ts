@@ -109,6 +109,34 @@ describe('routerMer', () => {
     expect(kit.navigateTo.mock.calls[0]?.[0].url).toBe(base + '42&merMember=');
   });
 
+  it('opened without the home tab, asks for the school\'s storefront first and sends its member flag', async () => {
+    const { config, routerMer } = await loadConfig();
+    config.schoolCode = 'SCH001';
+    const ensureSchoolStore = vi.fn(async () => {
+      config.merId = '2001';
+      config.merMember = '';
+    });
+    vi.doMock('./schoolStoreMore', () => ({ ensureSchoolStore }));
+    await routerMer(42, 1);
+    expect(kit.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([base + '42&merMember=']);
+    // asked once: later links read the settings at once, and a link without the flag never waits
+    await routerMer(43, 2);
+    config.merId = '';
+    await routerMer(44, 0);
+    expect(ensureSchoolStore).toHaveBeenCalledTimes(1);
+    expect(kit.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([base + '42&merMember=', base + '43&merMember=', base + '44']);
+    vi.doUnmock('./schoolStoreMore');
+  });
+
+  it('opens the storefront with the flag it has when the settings cannot be asked for', async () => {
+    const { config, routerMer } = await loadConfig();
+    config.schoolCode = 'SCH001';
+    vi.doMock('./schoolStoreMore', () => ({ ensureSchoolStore: () => Promise.reject(new Error('offline')) }));
+    await routerMer(42, 2);
+    expect(kit.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([base + '42&merMember=1']);
+    vi.doUnmock('./schoolStoreMore');
+  });
+
   it('encodes the merchant id', async () => {
     const { routerMer } = await loadConfig();
     routerMer('a&b=c');

@@ -23,6 +23,9 @@ describe('rating form', () => {
     expect(ratingToEdit({ id: 'EV1', orderId: 5 }, '5')).not.toBeNull();
     expect(ratingToEdit({ id: 'EV1', orderId: 5 }, '6')).toBeNull();
     expect(ratingToEdit('', '5')).toBeNull();
+    // a rating without an order comes with an empty order id, and is edited all the same
+    expect(ratingToEdit({ id: 'EV2', orderId: null }, '')).toMatchObject({ id: 'EV2' });
+    expect(ratingToEdit({ id: 'EV2', orderId: null }, '5')).toBeNull();
   });
 });
 
