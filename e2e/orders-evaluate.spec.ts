@@ -84,3 +84,13 @@ test.describe('editing a rating that has no order', () => {
     expect(asked).toEqual([]);
   });
 });
+
+test('the form of an order rated already, as a reload of its edit opens it, offers no new rating', async ({ page, errors }) => {
+  void errors;
+  await signIn(page);
+  await openRoute(page, '/pagesOther/addEvaluate/addEvaluate?orderId=10011');
+  const form = visiblePage(page);
+  await expect(form.getByRole('status')).toContainText('评价信息已失效，请从订单或我的评价进入');
+  await expect(form.getByText('您对骑手满意吗？')).toHaveCount(0);
+  await expect(form.getByRole('button', { name: '发表评价' })).toHaveCount(0);
+});

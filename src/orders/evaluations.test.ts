@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { likeRows, likesOf, noPassByName, ratingBody, ratingRow, ratingToEdit, rowOrderId } from './evaluations';
+import { isRated, likeRows, likesOf, noPassByName, ratingBody, ratingRow, ratingToEdit, rowOrderId } from './evaluations';
 
 describe('rating form', () => {
   const goods = likeRows('[{"goodsCode":"A","goodsName":"a"},{"goodsCode":"B"},{"goodsCode":"C"}]');
@@ -27,6 +27,15 @@ describe('rating form', () => {
     expect(ratingToEdit({ id: 'EV2', orderId: null }, '')).toMatchObject({ id: 'EV2' });
     expect(ratingToEdit({ id: 'EV2', orderId: null }, '5')).toBeNull();
   });
+
+  it.each([
+    [{ evaluationStatus: 1 }, true],
+    [{ evaluationStatus: '1' }, true],
+    [{ evaluationStatus: 0 }, false],
+    [{ evaluationStatus: '0' }, false],
+    [{}, false],
+    [null, false],
+  ])('an order or rating %o is rated already: %s', (record, rated) => expect(isRated(record)).toBe(rated));
 });
 
 describe('my evaluations rows', () => {

@@ -35,6 +35,11 @@ export function ratingToEdit(stored: unknown, orderId: unknown): Loose | null {
   return String(rating.orderId ?? '') === String(orderId ?? '') ? rating : null;
 }
 
+/** A rating (or an order) rated already: `evaluationStatus` 1, as a number or a text. */
+export function isRated(record: Loose | null | undefined): boolean {
+  return String(record?.evaluationStatus ?? '') === '1';
+}
+
 export interface RatingValues {
   score: number;
   content: string;
