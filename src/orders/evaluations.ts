@@ -6,7 +6,7 @@ import { orderLines } from '@/app/order';
 import type { Loose } from '@/static/model/types';
 
 export const SCORE_NEEDED = '请给商家打分';
-/** The form opened with neither a rating to edit nor an order. */
+/** The form opened without the rating to edit (a reload loses it) and without an order it could rate. */
 export const RATING_LOST = '评价信息已失效，请从订单或我的评价进入';
 
 export interface GoodsLike {
