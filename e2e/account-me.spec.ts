@@ -14,9 +14,30 @@ async function openMeTab(page: Page, withPopUp = false) {
   return visiblePage(page);
 }
 
+/** Records the `tel:` links the app follows instead of leaving the page. */
+async function catchDialling(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { dialled: string[] };
+    w.dialled = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as HTMLElement).closest?.('a');
+        if (a && a.href.startsWith('tel:')) {
+          w.dialled.push(a.href);
+          e.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}
+
 test.describe('the "我的" tab', () => {
   test('signed in: the nickname, the three counters and the server menu', async ({ page, errors }) => {
     void errors;
+    const dialled = await catchDialling(page);
     await signIn(page);
     const me = await openMeTab(page);
     await expect(me.getByText('小林同学')).toBeVisible();
@@ -41,6 +62,7 @@ test.describe('the "我的" tab', () => {
     await page.screenshot({ path: `${SHOTS}/me-chooser.png`, animations: 'disabled' });
     await chooser.getByRole('button', { name: '电话客服' }).click();
     await expect(chooser).toBeHidden();
+    await expect.poll(dialled).toEqual(['tel:021-65550100']);
     await me.getByText('下载商户管理端').click();
     const download = page.getByRole('dialog').filter({ hasText: '下载安装管理端APP' });
     await expect(download).toContainText('https://download.example.com/varnelo/merchant.apk');
@@ -185,26 +207,6 @@ test.describe('settings and feedback', () => {
     expect(await page.evaluate(() => localStorage.getItem('varnelo:userData'))).toBeNull();
   });
 });
-
-/** Records the `tel:` links the app follows instead of leaving the page. */
-async function catchDialling(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { dialled: string[] };
-    w.dialled = [];
-    document.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as HTMLElement).closest?.('a');
-        if (a && a.href.startsWith('tel:')) {
-          w.dialled.push(a.href);
-          e.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
-}
 
 test.describe('"电话客服" on a page the app was opened on, without the home tab', () => {
   for (const [where, route, entry] of [
