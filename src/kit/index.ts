@@ -50,7 +50,6 @@ export {
   type PageInfo,
 } from './router';
 export * from './services';
-export { showTabBarRedDot, hideTabBarRedDot, type TabBarItemArgs } from './tabBarDots';
 export { default as KitRoot } from './ui/KitRoot.vue';
 // The web view and the share panel are imported from '@/kit/webview' by the pages that show them,
 // so that they stay out of the first page.

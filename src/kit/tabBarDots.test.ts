@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 /** The items of the drawn tab bar that carry a dot. */
-const dotted = () => [...document.querySelectorAll('.kit-tabbar__item')].flatMap((b, i) => (b.querySelector('.kit-tabbar__dot') ? [i] : []));
+const dotted = () => [...document.querySelectorAll('.kit-tabbar__item')].flatMap((b, i) => (b.classList.contains('kit-tabbar__item--dot') ? [i] : []));
 
 describe('tab-bar red dots', () => {
   it('show and hide a dot per item; the bar draws them', async () => {

@@ -18,7 +18,7 @@ async function settle() {
 }
 
 /** The items of the drawn tab bar that carry a dot. */
-const dotted = () => [...document.querySelectorAll('.kit-tabbar__item')].flatMap((b, i) => (b.querySelector('.kit-tabbar__dot') ? [i] : []));
+const dotted = () => [...document.querySelectorAll('.kit-tabbar__item')].flatMap((b, i) => (b.classList.contains('kit-tabbar__item--dot') ? [i] : []));
 
 usePageStack({ mounted: false });
 
