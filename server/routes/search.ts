@@ -214,6 +214,28 @@ function hotRow(state: State, sku: HotSku): Rec | null {
   };
 }
 
+/** A goods as the goods cards read it: the goods with its merchant's facts and threshold offers. */
+export function goodsCardRow(state: State, goods: Goods, merchant: Merchant, hotStyle?: number): Rec {
+  const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
+  return {
+    id: goods.id,
+    goodsCode: goods.goodsCode,
+    fileUrl: goods.fileUrl,
+    goodsName: goods.goodsName,
+    merchantName: merchant.merchantName,
+    merchantId: merchant.id,
+    merMember: merchant.merMember,
+    hotStyle: hotStyle ?? seedOf(state).specialOffers.find((o) => o.goodsCode === goods.goodsCode)?.hotStyle ?? 0,
+    startingPrice: merchant.startingPrice,
+    consumptionPerPerson: facts.consumptionPerPerson,
+    maps: facts.maps ?? [],
+    price: goods.price,
+    packCharge: goods.packCharge,
+    goodsCompany: goods.goodsCompany,
+    monthSales: goods.monthSales,
+  };
+}
+
 function isOtherUser(ctx: HandlerContext, uid: unknown): boolean {
   return text(uid) !== '' && text(uid) !== ctx.user?.id;
 }
@@ -261,24 +283,7 @@ export function registerSearch(api: Api): void {
       const goods = goodsOf(state, goodsCode);
       const merchant = goods && merchantOf(state, goods.merchantId);
       if (!goods || !merchant || merchant.schoolCode !== text(query.schoolCode)) return [];
-      const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
-      return [
-        {
-          goodsCode,
-          fileUrl: goods.fileUrl,
-          goodsName: goods.goodsName,
-          merchantName: merchant.merchantName,
-          merchantId: merchant.id,
-          merMember: merchant.merMember,
-          hotStyle,
-          startingPrice: merchant.startingPrice,
-          consumptionPerPerson: facts.consumptionPerPerson,
-          maps: facts.maps ?? [],
-          price: goods.price,
-          packCharge: goods.packCharge,
-          goodsCompany: goods.goodsCompany,
-        },
-      ];
+      return [goodsCardRow(state, goods, merchant, hotStyle)];
     });
     return ok(queryPage(rows, query));
   });

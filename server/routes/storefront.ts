@@ -8,7 +8,7 @@ import { landOnTaskShare } from './growth';
 import { seckillVoOf } from './checkout';
 import { isMember } from './loyalty';
 import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, sizesOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
-import { hotSkus } from './search';
+import { goodsCardRow, hotSkus } from './search';
 
 type Rec = Record<string, unknown>;
 
@@ -439,12 +439,13 @@ export function registerStorefront(api: Api): void {
       const school = text(query.schoolCode);
       const size = Math.min(50, Math.max(1, Number(query.size) || 10));
       const page = Math.max(1, Number(query.page) || 1);
-      const ids = new Set(state.merchants.filter((m) => !school || m.schoolCode === school).map((m) => m.id));
+      const merchants = new Map(state.merchants.filter((m) => !school || m.schoolCode === school).map((m) => [m.id, m]));
+      // the goods cards' rows: each goods with its merchant's facts and offers
       const rows = state.goods
-        .filter((g) => ids.has(g.merchantId) && Number(g.supplyState ?? 0) === 0)
+        .filter((g) => merchants.has(g.merchantId) && Number(g.supplyState ?? 0) === 0)
         .sort((a, b) => Number(b.monthSales ?? 0) - Number(a.monthSales ?? 0))
         .slice((page - 1) * size, page * size)
-        .map((g) => ({ id: g.id, goodsCode: g.goodsCode, goodsName: g.goodsName, fileUrl: g.fileUrl, price: g.price, merchantId: g.merchantId, monthSales: g.monthSales }));
+        .map((g) => goodsCardRow(state, g, merchants.get(g.merchantId)!));
       return ok(rows);
     },
     { guest: true },

@@ -22,6 +22,3 @@ export type BrowsePicture = keyof typeof BROWSE_PICTURES;
 export function browsePicture(name: BrowsePicture): string {
   return config.ossUrl + BROWSE_PICTURES[name];
 }
-
-/** The app's own hot badge. */
-export const HOT_BADGE = '/static/images/icon_hot.png';

@@ -111,6 +111,8 @@ export const pages = shallowReactive({
   /** Tab pages that have been opened; they stay mounted while the app runs. */
   tabs: [] as PageEntry[],
   tabBarVisible: true,
+  /** Indexes of the tab-bar items that carry a red dot. */
+  tabBarDots: [] as readonly number[],
   booted: false,
 });
 

@@ -424,6 +424,7 @@ export function resetPages(): void {
   pages.stack = [];
   pages.tabs = [];
   pages.tabBarVisible = true;
+  pages.tabBarDots = [];
   pages.booted = false;
   ignorePops = 0;
   queue = Promise.resolve();

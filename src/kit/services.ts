@@ -15,6 +15,7 @@ export {
   type ActionSheetResult,
 } from './feedback';
 export { showModal, showActionSheet } from './feedbackMore';
+export { showTabBarRedDot, hideTabBarRedDot, type TabBarItemArgs } from './tabBarDots';
 export {
   getStorageSync,
   setStorageSync,

@@ -34,7 +34,14 @@ export interface Conversation {
   start(afterStart?: () => void): void;
   /** Builds the history (called by `start`, or by a page that waits for its peers first). */
   buildHistory(): void;
-  /** Sends a text or a picture; resolves to the sent record, rejects (after the toast "发送失败") on failure. */
+  /** Whether the messaging client is connected as the signed-in user. */
+  connected(): boolean;
+  /** Starts the client when it is not connected (and listens once it is); resolves whether it is. */
+  connect(): Promise<boolean>;
+  /**
+   * Sends a text or a picture; resolves to the sent record, rejects (after the toast "发送失败") on failure.
+   * An empty content is not sent: the toast "请输入要发送的内容" and a rejection with `EmptyMessage`.
+   */
   send(kind: 'text' | 'image', content: string, target: string, opts?: SendOptions): Promise<ChatRecord>;
   /** Saves the history followed by the visit's records (nothing once the page has closed). */
   save(): void;
@@ -46,6 +53,13 @@ export interface Conversation {
   onChange(fn: () => void): void;
   /** `offline` while the connection is down and being opened again. */
   connection: typeof im.connection;
+}
+
+/** What `send` rejects with when there is nothing to send (the user has been told). */
+export class EmptyMessage extends Error {
+  constructor() {
+    super('empty message');
+  }
 }
 
 /** How long received records gather before the conversation is saved with them. */
@@ -267,11 +281,19 @@ export function useConversation(opts: ConversationOptions): Conversation {
     else void im.initIm().then(go, () => go(false));
   }
 
+  async function connect(): Promise<boolean> {
+    if (im.isConnected()) return true;
+    const ok = await im.initIm();
+    if (ok) listen();
+    return ok;
+  }
+
   async function send(kind: 'text' | 'image', content: string, target: string, sendOpts: SendOptions = {}): Promise<ChatRecord> {
-    if (!im.isConnected()) {
-      const ok = await im.initIm();
-      if (ok) listen();
+    if (!content) {
+      showToast({ title: '请输入要发送的内容', icon: 'none' });
+      throw new EmptyMessage();
     }
+    await connect();
     const client = im.imClient();
     const base = { target_username: target, target_nickname: target, need_receipt: true, no_offline: false, extras: sendOpts.extras ?? '' };
     const args = sendOpts.appkey ? { ...base, appkey: sendOpts.appkey } : base;
@@ -320,6 +342,8 @@ export function useConversation(opts: ConversationOptions): Conversation {
     loadings,
     start,
     buildHistory,
+    connected: () => im.isConnected(),
+    connect,
     send,
     save,
     push,
