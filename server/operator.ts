@@ -445,15 +445,16 @@ function refundActions(r: RefundApply): string[] {
   return [];
 }
 
+/** One entry: its facts on a line, its forms below. */
 function row(anchor: string, cells: unknown[], actions: string[]): string {
-  return `<tr id="${escapeHtml(anchor)}">${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}<td class="acts">${actions.join('')}</td></tr>`;
+  return `<li id="${escapeHtml(anchor)}"><div class="facts">${cells.map((c) => `<span>${escapeHtml(c)}</span>`).join(' · ')}</div><div class="acts">${actions.join('')}</div></li>`;
 }
 
 function table(title: string, heads: string[], rows: string[]): string {
-  const body = rows.length ? rows.join('\n') : `<tr><td colspan="${heads.length + 1}">暂无</td></tr>`;
-  return `<h3>${escapeHtml(title)}</h3><table><thead><tr>${heads.map((h) => `<th>${escapeHtml(h)}</th>`).join('')}<th>操作</th></tr></thead><tbody>
+  const body = rows.length ? rows.join('\n') : '<li>暂无</li>';
+  return `<h3>${escapeHtml(title)}</h3><p class="heads">${heads.map(escapeHtml).join(' · ')}</p><ul class="entries">
 ${body}
-</tbody></table>`;
+</ul>`;
 }
 
 /** The operator's forms on the sandbox page: the orders, refunds, complaints and compensations that wait for an answer. */

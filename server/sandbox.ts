@@ -26,8 +26,9 @@ export function sandboxAllowed(_request: FastifyRequest, state: State): boolean 
 }
 
 const PAGE_STYLE =
-  'body{font:15px/1.6 sans-serif;padding:16px}table{border-collapse:collapse;margin-bottom:16px}td,th{border:1px solid #ddd;padding:4px 10px;vertical-align:top}' +
-  'form{display:inline-block;margin:2px 4px 2px 0}input,select{max-width:11em}.note{padding:6px 10px;background:#fff7e0;border:1px solid #f0c36d}';
+  'body{font:15px/1.6 sans-serif;padding:12px;margin:0}h3{margin:16px 0 4px}.heads{color:#888;margin:0 0 4px;font-size:13px}' +
+  '.entries{list-style:none;padding:0;margin:0}.entries li{border:1px solid #ddd;border-radius:6px;padding:6px 8px;margin-bottom:6px;overflow-wrap:anywhere}' +
+  'form{display:inline-block;margin:4px 6px 0 0}input,select{max-width:12em}.note{padding:6px 10px;background:#fff7e0;border:1px solid #f0c36d}';
 
 export function registerSandbox(app: FastifyInstance, state: State): void {
   registerOperator(app, state);
