@@ -27,7 +27,7 @@ import { orderArea, setOrderStatus, type CompensationApply, type RefundApply, ty
 import { appKeys, relaySend, relayState, storeMedia } from './relay';
 import { cents, refundableCents } from './routes/orders';
 import { schoolTiers } from './routes/feed';
-import { sandboxAllowed } from './sandbox';
+import { escapeHtml, sandboxAllowed } from './sandbox';
 import { misfit } from './schemas/check';
 import { params, record, scalar, text as textSchema, type OperationSchema } from './schemas/common';
 import { localDateTime } from './sms';
@@ -395,10 +395,6 @@ export function registerOperator(app: FastifyInstance, state: State): void {
 
 // The sandbox page's part ----------------------------------------------------------------------
 
-function escapeHtml(value: unknown): string {
-  return text(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function button(path: string, label: string, fields = '', multipart = false): string {
   const enc = multipart ? ' enctype="multipart/form-data"' : '';
   return `<form method="post" action="${OPERATOR_PREFIX}/${path}"${enc}>${fields}<button type="submit">${escapeHtml(label)}</button></form>`;
@@ -447,7 +443,7 @@ function refundActions(r: RefundApply): string[] {
 
 /** One entry: its facts on a line, its forms below. */
 function row(anchor: string, cells: unknown[], actions: string[]): string {
-  return `<li id="${escapeHtml(anchor)}"><div class="facts">${cells.map((c) => `<span>${escapeHtml(c)}</span>`).join(' · ')}</div><div class="acts">${actions.join('')}</div></li>`;
+  return `<li id="${escapeHtml(anchor)}"><div class="facts">${cells.map((c) => `<span>${escapeHtml(text(c))}</span>`).join(' · ')}</div><div class="acts">${actions.join('')}</div></li>`;
 }
 
 function table(title: string, heads: string[], rows: string[]): string {

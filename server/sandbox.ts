@@ -12,7 +12,7 @@ import type { State } from './state';
  * Helpers for the browser stand-ins of the kit: completing a payment, the
  * carrier's one-tap sign-in with its cloud function, and the SMS inbox.
  */
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
