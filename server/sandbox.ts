@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from './api';
 import { parseBody } from './body';
 import { randomHex } from './crypto';
+import { operatorSection, registerOperator } from './operator';
 import { payOrderKey } from './pay';
+import { isTestMode } from './settings';
 import { localDateTime } from './sms';
 import type { State } from './state';
 
@@ -10,7 +12,7 @@ import type { State } from './state';
  * Helpers for the browser stand-ins of the kit: completing a payment, the
  * carrier's one-tap sign-in with its cloud function, and the SMS inbox.
  */
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -18,7 +20,34 @@ function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
+/** Whether a request may use the helpers that act for somebody else (sessions, codes, operator actions). */
+export function sandboxAllowed(_request: FastifyRequest, state: State): boolean {
+  return isTestMode(state.settings);
+}
+
+const PAGE_STYLE =
+  'body{font:15px/1.6 sans-serif;padding:12px;margin:0}h3{margin:16px 0 4px}.heads{color:#888;margin:0 0 4px;font-size:13px}' +
+  '.entries{list-style:none;padding:0;margin:0}.entries li{border:1px solid #ddd;border-radius:6px;padding:6px 8px;margin-bottom:6px;overflow-wrap:anywhere}' +
+  'form{display:inline-block;margin:4px 6px 0 0}input,select{max-width:12em}.note{padding:6px 10px;background:#fff7e0;border:1px solid #f0c36d}';
+
 export function registerSandbox(app: FastifyInstance, state: State): void {
+  registerOperator(app, state);
+
+  // The sandbox page: what a person trying the app alone does for the others (merchant, rider, platform).
+  app.get('/sandbox', async (request, reply) => {
+    const note = (request.query as Record<string, unknown>).note;
+    const notice = typeof note === 'string' && note ? `<p class="note">${escapeHtml(note.slice(0, 200))}</p>` : '';
+    const body = sandboxAllowed(request, state) ? operatorSection(state) : '<p>商家、骑手和平台的操作仅在测试模式下可用。</p>';
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(`<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>沙盒</title>
+<style>${PAGE_STYLE}</style></head>
+<body><h2>沙盒</h2><p><a href="/sandbox/sms">已发送的短信验证码</a> · <a href="/sandbox">刷新</a></p>
+${notice}
+${body}
+</body></html>
+`);
+  });
+
   app.post('/sandbox/pay/complete', async (request) => {
     const parsed = parseBody(request.headers['content-type'], request.body);
     if (!parsed.ok) return fail('请求格式错误', 400);

@@ -86,6 +86,11 @@ describe('orders', () => {
     expect(await order(code)).toMatchObject({ orderStatus: '待付款', amountPayableForOrder: 28, uid: '1304', deliveryMode: '配送' });
   });
 
+  it('a delivery of a merchant under late-delivery compensation is covered by it, a pickup is not', async () => {
+    expect(await order(await createOrder())).toMatchObject({ merchantId: '2003', slowCompensate: 1 });
+    expect(await order(await createOrder({ deliveryMode: '自取' }))).toMatchObject({ deliveryMode: '自取', slowCompensate: 0 });
+  });
+
   it('a submission sent again under its key answers the order it made; another key is another purchase', async () => {
     const body = { ...(await orderBody()), idempotencyKey: 'k'.repeat(32) };
     const send = (b: object, token?: string) => server.post('api/mall/orderManager/orderInterface?', b, { token });

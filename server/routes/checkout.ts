@@ -11,6 +11,7 @@ import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, user
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
 import { bestErrandCoupon } from './errands';
+import { coversLateDelivery } from './feed';
 import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { hotBooking, hotSkus } from './search';
 import { now, serverNow } from '../clock';
@@ -428,6 +429,8 @@ export function registerCheckout(api: Api): void {
       merchantDiscount: yuan(priced.merchantDiscount),
       platformDiscount: yuan(priced.platformDiscount),
       fullDiscount: yuan(priced.full),
+      // a delivered order of a merchant under late-delivery compensation is covered by it
+      slowCompensate: mode === '配送' && coversLateDelivery(state, m.schoolCode, m.id) ? 1 : 0,
       secKillStatus: priced.lines.some((l) => l.booking) ? 1 : 0,
       hotOrderStatus: priced.lines.some((l) => has(l.line.hotAcquireCode)) ? 1 : 0,
       paymentTimeout: minutesFrom(now(), minutes),

@@ -91,6 +91,11 @@ export function currentOrder(state: State, userId: string): FeedOrder | undefine
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))[0];
 }
 
+/** Whether the school's merchant delivers under late-delivery compensation (its `slowFee` 1 in the school's feed). */
+export function coversLateDelivery(state: State, schoolCode: string, merchantId: string): boolean {
+  return (seedOf(state).recommended[schoolCode] ?? []).some((m) => m.merchantId === merchantId && Number(m.slowFee) === 1);
+}
+
 export function schoolTiers(state: State, schoolCode: string): CompensationTier[] {
   return seedOf(state).compensationTiers.filter((t) => t.schoolCode === schoolCode).sort((a, b) => a.startMin - b.startMin);
 }

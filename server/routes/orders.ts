@@ -278,7 +278,9 @@ function registerRefunds(api: Api): void {
       if (!dictValues(ctx.state, 'refundType').includes(text(body.applyReason))) throw new Refusal('请选择退款原因');
       const note = text(body.refundType);
       if (note.trim() === '' || Array.from(note).length > 30) throw new Refusal('请输入买家说明');
-      const refundable = refundableCents(order);
+      // what an earlier partial refund returned is not refunded twice
+      const refundable = refundableCents(order) - (cents(order.refundAmount) ?? 0);
+      if (refundable <= 0) throw new Refusal('订单当前状态不能退款');
       const asked = cents(body.applyAmount);
       const method = Number(body.refundMethod);
       if (asked == null || asked <= 0) throw new Refusal('请输入正确的申请退款金额');
