@@ -56,7 +56,7 @@ async function sessionWorks(token: string) {
 }
 
 async function latestCode(phone: string): Promise<string> {
-  const rows = (await app.inject({ method: 'GET', url: '/sandbox/sms.json' })).json() as { phone: string; code: string }[];
+  const rows = (await app.inject({ method: 'GET', url: '/sandbox/sms.json', headers: { 'x-sandbox-key': app.state.sandboxKey } })).json() as { phone: string; code: string }[];
   return rows.find((r) => r.phone === phone)?.code ?? '';
 }
 

@@ -82,7 +82,7 @@ describe('image uploads', () => {
     );
   }
 
-  it('stores a policy upload and serves it under its key with CORS', async () => {
+  it('stores a policy upload and serves it under its key, to its own origin only', async () => {
     const p = await policy();
     expect(p).toMatchObject({ accessid: 'varnelo-stand-in', OSSAccessKeyId: 'varnelo-stand-in', host: 'http://localhost:80/oss/', dir: 'upload/1001/' });
     expect(Number(p.expire)).toBeGreaterThan(Date.now() / 1000);
@@ -91,7 +91,7 @@ describe('image uploads', () => {
     const img = await server.app.inject({ url: `/oss/${key}?x-oss-process=image/resize,l_220` });
     expect(img.statusCode).toBe(200);
     expect(img.headers['content-type']).toBe('image/jpeg');
-    expect(img.headers['access-control-allow-origin']).toBe('*');
+    expect(img.headers['access-control-allow-origin']).toBeUndefined();
     expect(new Uint8Array(img.rawPayload)).toEqual(picture);
   });
 
@@ -148,7 +148,6 @@ describe('image uploads', () => {
   it.each(['goods/none.jpg', '../app.ts', '%2e%2e/settings.ts', 'goods'])('answers 404 for a missing image: %s', async (path) => {
     const res = await server.app.inject({ url: `/oss/${path}` });
     expect(res.statusCode).toBe(404);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('serves the seed pictures', async () => {
