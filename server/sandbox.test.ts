@@ -60,7 +60,7 @@ describe('sandbox helpers', () => {
     it.each(helpers)('$method $url refuses without the run\'s key, with a wrong one, and across origins', async (helper) => {
       const key = app.state.sandboxKey;
       const cookie = `varnelo_sandbox=${key}`;
-      for (const headers of [
+      for (const headers of <Record<string, string>[]>[
         {},
         { 'x-sandbox-key': 'f'.repeat(32) },
         { cookie: 'varnelo_sandbox=nope' },
@@ -73,7 +73,7 @@ describe('sandbox helpers', () => {
         expect(res.body).not.toContain('13800000000');
         expect(res.headers['access-control-allow-origin']).toBeUndefined();
       }
-      for (const headers of [{ 'x-sandbox-key': key }, { cookie }, { cookie, origin: ORIGIN, 'sec-fetch-site': 'same-origin' }]) {
+      for (const headers of <Record<string, string>[]>[{ 'x-sandbox-key': key }, { cookie }, { cookie, origin: ORIGIN, 'sec-fetch-site': 'same-origin' }]) {
         expect((await call(helper, headers)).statusCode, JSON.stringify(headers)).toBe(200);
       }
     });
