@@ -161,7 +161,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
   await page.exposeBinding('__policyViolation', ({ frame }, text: string) => violations.push(`${text} (in ${frame.url()})`));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      (window as unknown as { __policyViolation(text: string): void }).__policyViolation(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+      (window as unknown as { __policyViolation(text: string): void }).__policyViolation(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`);
     });
   });
   return violations;
