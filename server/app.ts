@@ -15,6 +15,7 @@ import { registerRelay } from './relay';
 import { registerSandbox } from './sandbox';
 import { inlineScriptHashes, registerSecurity } from './security';
 import { loadSettings, projectRoot } from './settings';
+import { takeTurns } from './turns';
 import { createState, defaultSeedDir, type State } from './state';
 
 declare module 'fastify' {
@@ -140,6 +141,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   });
   app.decorate('state', state);
   app.decorate('api', api);
+  // first of the hooks: what follows runs once the request's turn has come (server/turns.ts)
+  takeTurns(app);
 
   // In test mode a request may name its own business instant, so that browser tests running side
   // by side against this one server each keep the hour they set, without touching the others.
@@ -168,11 +171,14 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   });
 
   // Brotli or gzip for what the client accepts: the built app, the API answers, the H5 pages.
-  // Quality 5 keeps brotli cheap for answers compressed on every request.
+  // Quality 5 keeps brotli cheap for answers compressed on every request. An answer up to 64 KB
+  // is compressed at once (a fraction of a millisecond): through a stream it would cost several
+  // times that in stream and worker-thread overhead under load.
   app.register(fastifyCompress, {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    syncThreshold: 64 * 1024,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
