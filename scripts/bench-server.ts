@@ -6,14 +6,16 @@
 // - the read tail: BENCH_CLIENTS (500) clients, each with its own kept-alive connection, ask the
 //   public goods list back to back for BENCH_SECONDS (60): answers/s, p50/p99/max, answers over 3 s,
 //   errors (no answer in 15 s, a broken connection, an answer that is not the list);
-// - the same with a new connection for every request (BENCH_FRESH=0 leaves it out);
-// - a burst of 100 wrong-password sign-ins from one client while 20 other clients read the
-//   dictionary: the readers' p99 and max during the burst.
+// - the same with a new connection for every request, for up to 30 s;
+// - a burst of 100 wrong-password sign-ins while 20 other clients read the dictionary, from one
+//   client on one phone and from 100 addresses on the seeded phones: the readers' p99 and max.
 //
-// BENCH_TARGET=http://127.0.0.1:<port>/ loads a server that is already running instead.
+// BENCH_PARTS=tail,fresh,burst picks the parts; BENCH_PORT names the port of the stand-in it starts (default: a free one); BENCH_TARGET=
+// http://127.0.0.1:<port>/ loads a server that is already running instead.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createCipheriv, createHash } from 'node:crypto';
 import { Agent, request } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -22,6 +24,7 @@ import { loadSettings, projectRoot } from '../server/settings';
 const CLIENTS = Number(process.env.BENCH_CLIENTS) || 500;
 const SECONDS = Number(process.env.BENCH_SECONDS) || 60;
 const TIMEOUT_MS = 15_000;
+const PARTS = new Set((process.env.BENCH_PARTS || 'tail,fresh,burst').split(','));
 const settings = loadSettings();
 
 interface Answer {
@@ -53,8 +56,8 @@ function credential(text: string): string {
   return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
 }
 
-/** One request; resolves with its time and whether the answer was a successful envelope. */
-function ask(origin: URL, agent: Agent | false, path: string, body: string | null, check: (text: string) => boolean): Promise<Answer> {
+/** One request (a GET without a body, else a POST); resolves with its time and whether `check` holds for the answer. */
+function ask(origin: URL, agent: Agent | false, path: string, body: string | null, check: (text: string) => boolean, localAddress?: string): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve) => {
     let settled = false;
@@ -70,9 +73,11 @@ function ask(origin: URL, agent: Agent | false, path: string, body: string | nul
         method: body === null ? 'GET' : 'POST',
         path,
         agent,
+        ...(localAddress ? { localAddress } : {}),
         headers: {
           'accept-encoding': 'br, gzip',
-          ...(body === null ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }),
+          ...(body === null ? {} : { 'content-length': Buffer.byteLength(body) }),
+          ...(body ? { 'content-type': 'application/json' } : {}),
           ...(agent === false ? { connection: 'close' } : {}),
         },
         timeout: TIMEOUT_MS,
@@ -141,8 +146,12 @@ async function readTail(origin: URL, clients: number, seconds: number, fresh: bo
   summary(`goods list, ${clients} clients, ${fresh ? 'a new connection per request' : 'kept-alive connections'}`, answers, (performance.now() - started) / 1000);
 }
 
-/** 100 wrong sign-ins at once from one client while 20 others read the dictionary. */
-async function signInBurst(origin: URL): Promise<void> {
+/**
+ * 100 wrong sign-ins at once while 20 other clients read the dictionary: from one client on one
+ * phone (the tries beyond the limit are refused unchecked), then each from its own address on the
+ * seeded phones (every one is checked).
+ */
+async function signInBurst(origin: URL, spread: boolean): Promise<void> {
   const agent = new Agent({ keepAlive: true, maxSockets: 200 });
   const reads: Answer[] = [];
   let bursting = true;
@@ -152,29 +161,36 @@ async function signInBurst(origin: URL): Promise<void> {
   // the readers run a moment before the burst starts
   await new Promise((r) => setTimeout(r, 300));
   const before = reads.length;
+  const phones = spread ? PHONES : ['13800000000'];
   const started = performance.now();
   let n = 0;
   const burst = await Promise.all(
-    Array.from({ length: 100 }, () => {
+    Array.from({ length: 100 }, (_, i) => {
       const st = `bench${Date.now().toString(36)}${(n++).toString(36)}`.padEnd(20, '0').slice(0, 20);
-      const path = signed(`api/login/new?loginType=PWD&account=${encodeURIComponent(credential('13800000000'))}&password=${encodeURIComponent(credential('wrong-one'))}&stochastic=${st}&versions=1.0.0&type=2&u=3`);
-      return ask(origin, agent, path, null, (t) => t.includes('"flag":false'));
+      const phone = phones[i % phones.length] as string;
+      const path = signed(`api/login/new?loginType=PWD&account=${encodeURIComponent(credential(phone))}&password=${encodeURIComponent(credential('wrong-one'))}&stochastic=${st}&versions=1.0.0&type=2&u=3`);
+      const check = (t: string) => t.includes('账号或密码错误') || t.includes('密码错误次数过多');
+      return ask(origin, spread ? false : agent, path, '', check, spread ? `127.0.0.${2 + i}` : undefined);
     }),
   );
   const took = (performance.now() - started) / 1000;
   bursting = false;
   await Promise.all(readers);
   agent.destroy();
-  console.log(`sign-in burst: 100 wrong sign-ins answered in ${took.toFixed(2)} s`);
+  const refused = burst.filter((a) => a.ok).length;
+  const from = spread ? `from 100 addresses on ${phones.length} phones` : 'from one client on one phone';
+  console.log(`sign-in burst ${from}: 100 wrong sign-ins answered in ${took.toFixed(2)} s (${refused} refused as wrong or as too many)`);
   summary('  dictionary reads during the burst', reads.slice(before), took);
-  void burst;
 }
+
+/** The seeded users' phones. */
+const PHONES = (JSON.parse(readFileSync(join(projectRoot, 'server/data/users.json'), 'utf8')) as { mobile: string }[]).map((u) => u.mobile);
 
 /** Starts the stand-in server as `npm start` does, on a free port; resolves with its origin. */
 function startServer(): Promise<{ origin: URL; child: ChildProcess }> {
   const child = spawn(process.execPath, [join(projectRoot, 'node_modules/.bin/tsx'), join(projectRoot, 'server/main.ts')], {
     cwd: projectRoot,
-    env: { ...process.env, PORT: '0', STANDIN_TEST_MODE: '' },
+    env: { ...process.env, PORT: process.env.BENCH_PORT || '0', STANDIN_TEST_MODE: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -195,9 +211,12 @@ try {
   console.log(`stand-in at ${origin.href}`);
   console.log('warm-up:');
   await readTail(origin, 50, 3, false);
-  await readTail(origin, CLIENTS, SECONDS, false);
-  if (process.env.BENCH_FRESH !== '0') await readTail(origin, CLIENTS, Math.min(SECONDS, 30), true);
-  await signInBurst(origin);
+  if (PARTS.has('tail')) await readTail(origin, CLIENTS, SECONDS, false);
+  if (PARTS.has('fresh')) await readTail(origin, CLIENTS, Math.min(SECONDS, 30), true);
+  if (PARTS.has('burst')) {
+    await signInBurst(origin, false);
+    await signInBurst(origin, true);
+  }
 } finally {
   server?.child.kill('SIGTERM');
 }
