@@ -35,11 +35,13 @@ test.describe('the member page', () => {
     expect(luckDraw).toContain('/main/activity/#/luckDraw?uid=1001&');
     const goTo = (url: string) => frameEl.evaluate((el, to) => ((el as HTMLIFrameElement).src = to), url);
 
-    // a page of another origin (the stand-in under another host name), reached inside the frame,
-    // posts a browsing task that names an API path of its own
-    const other = new URL('/h5/task/?taskId=X&requestPath=api/mall/communityUser/getUser/1001', baseURL!.replace('127.0.0.1', 'localhost')).href;
-    await goTo(other);
-    await draw.getByRole('button', { name: '浏览推荐套餐' }).click();
+    // the frame posts, as a page of another origin would (the stand-in's policy lets none into a
+    // frame), a browsing task that names an API path of its own
+    const foreign = new URL(baseURL!.replace('127.0.0.1', 'localhost')).origin;
+    await frameEl.evaluate((el, origin) => {
+      const data = { action: [{ argumentsDetails: { event: 2, taskId: 'X', requestPath: 'api/mall/communityUser/getUser/1001', time: 15, title: '推荐套餐' } }, { modelName: '推荐套餐' }] };
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source: (el as HTMLIFrameElement).contentWindow }));
+    }, foreign);
     await goTo(luckDraw);
     await draw.getByRole('button', { name: '发现好店' }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/studentPage/studentPage');

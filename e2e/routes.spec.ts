@@ -152,20 +152,54 @@ async function openWhole(page: Page, def: (typeof routes)[number], query: string
   expect(bar).toBe(def.bar === 'system' ? hexToRgb(def.barColor ?? '#F8F8F8') : 'none');
 }
 
+/**
+ * Collects what the content security policy refused, in the page and in its frames (the web
+ * views' H5 pages): the directive and what it blocked.
+ */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeBinding('__policyViolation', ({ frame }, text: string) => violations.push(`${text} (in ${frame.url()})`));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __policyViolation(text: string): void }).__policyViolation(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber} ${e.sample}`);
+    });
+  });
+  return violations;
+}
+
 // Every route opens from the address bar, alone on the stack, bare and with its ids, as a guest and
 // signed in: whole (no error, no refusal, no empty shell, every picture, nothing wider than the screen),
-// under the system bar or with no system bar as its window setting says.
+// under the system bar or with no system bar as its window setting says, and under the stand-in's
+// content security policy with nothing refused.
 for (const def of routes) {
   for (const guest of [true, false]) {
     test(`route ${def.route} opens from the address bar ${guest ? 'as a guest' : 'signed in'}`, async ({ page, errors }) => {
       void errors;
+      const violations = await watchPolicy(page);
       if (!guest) await signedInAs(page);
       for (const query of ['', ...(WITH_IDS[def.route] ?? [])]) {
         await openWhole(page, def, query, guest);
       }
+      expect(violations, 'content security policy violations').toEqual([]);
     });
   }
 }
+
+test('the app shell, its scripts and its web views\' pages come under the policy', async ({ page, errors }) => {
+  void errors;
+  const violations = await watchPolicy(page);
+  const shell = await page.goto('/#/pages/index/index');
+  const policy = shell?.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("frame-ancestors 'self'");
+  expect(policy).toMatch(/script-src 'self'( 'sha256-[^' ]+')*;/);
+  expect(shell?.headers()['x-content-type-options']).toBe('nosniff');
+  expect(shell?.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  await expect(visiblePage(page)).toHaveCount(1);
+  // an H5 page's script (a file of this origin) runs in the web view's frame
+  await openRoute(page, 'pages/webView/webView?url=' + encodeURIComponent('/h5/pay/?amount=12.00'));
+  await expect(page.frameLocator('iframe').locator('#amount')).toHaveValue('12.00');
+  expect(violations).toEqual([]);
+});
 
 test('the tab bar switches the five tabs', async ({ page, errors }) => {
   void errors;

@@ -67,12 +67,14 @@ test('a pay message from a foreign site in the view is ignored; the operator pag
   await openWebView(page, new URL('h5/pay/', baseURL).href);
   await expect(frameOf(page).getByRole('button', { name: '支付宝' })).toBeVisible();
 
-  // the user follows a link inside the view to the same page on another site: signed out as the
-  // user is, an obeyed pay message would open the sign-in page
-  const frame = page.frames().find((f) => f.url().includes('/h5/pay/'));
-  await frame!.goto(`${foreignOrigin(baseURL)}/h5/pay/`);
-  await frameOf(page).getByRole('button', { name: '支付宝' }).click();
-  await expect(frameOf(page).getByText('已发起支付宝')).toBeVisible();
+  // the view's frame posts as a page of another site would (the stand-in's own policy lets no
+  // other site into a frame): signed out as the user is, an obeyed pay message would open the
+  // sign-in page
+  await page.evaluate((origin) => {
+    const view = document.querySelector('section.kit-page:not([style*="display: none"]) iframe') as HTMLIFrameElement;
+    const data = { type: 'pay', datas: 'H5foreign', payType: '支付宝', amount: '10.00' };
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: view.contentWindow }));
+  }, foreignOrigin(baseURL));
   await page.waitForTimeout(500);
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
   await expect(page.getByRole('dialog')).toHaveCount(0);

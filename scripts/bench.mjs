@@ -302,10 +302,10 @@ async function tapToDrawn(page, route, drawn, tap) {
 }
 
 /** One walk along the ordering road at the slowdown; the cart is emptied first. */
-async function roadRun(browser, origin) {
+async function roadRun(browser, origin, sandboxKey) {
   const context = await phoneContext(browser, HOME_SCHOOL);
   try {
-    const session = await (await context.request.post(origin + 'sandbox/session', { data: { mobile: ROAD.mobile } })).json();
+    const session = await (await context.request.post(origin + 'sandbox/session', { data: { mobile: ROAD.mobile }, headers: { 'x-sandbox-key': sandboxKey } })).json();
     const user = session.data;
     await signedGet(context.request, origin, `api/mall/cartInfo/clearItems?merchantId=${ROAD.merchant}&`, user.token);
     await context.addInitScript(storageScript({ userData: JSON.stringify(user), schoolCode: user.schoolCode ?? HOME_SCHOOL.schoolCode, schoolName: user.userSchool ?? HOME_SCHOOL.schoolName }));
@@ -347,11 +347,11 @@ async function roadRun(browser, origin) {
   }
 }
 
-async function roadFigures(chromium, origin) {
+async function roadFigures(chromium, origin, sandboxKey) {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromeArgs });
   try {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await roadRun(browser, origin));
+    for (let i = 0; i < RUNS; i++) runs.push(await roadRun(browser, origin, sandboxKey));
     return runs;
   } finally {
     await browser.close();
@@ -420,7 +420,7 @@ try {
   }
 
   if (PARTS.has('road')) {
-  const road = await roadFigures(chromium, server.url);
+  const road = await roadFigures(chromium, server.url, server.sandboxKey);
   const step = (key) => `${ms(median(road.map((r) => r[key])))} (${road.map((r) => Math.round(r[key])).join(', ')})`;
   console.log(`ordering road at the phone (CPU ${road.map((r) => r.slowdown + '×').join(', ')}), tap to drawn, median of ${road.length}; goal ≤ 300 ms a step`);
   console.log(`  home → storefront ${step('storefront')}`);

@@ -27,13 +27,16 @@ export function startServer(distDir) {
       child.kill();
       reject(new Error(`stand-in server did not start in 30 s\n${errors}`));
     }, 30_000);
-    child.stdout.on('data', (d) => {
-      out += d;
+    let started = false;
+    const ready = () => {
       const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (!m) return;
+      if (!m || started) return;
+      started = true;
       clearTimeout(timer);
       resolve({
         url: m[0],
+        // the run's key to the sandbox's helpers, printed beside the address (an older server has none)
+        sandboxKey: /\/sandbox\/\?key=([0-9a-f]+)/.exec(out)?.[1] ?? '',
         stop: () =>
           new Promise((done) => {
             if (child.exitCode !== null) return done();
@@ -41,6 +44,11 @@ export function startServer(distDir) {
             child.kill('SIGTERM');
           }),
       });
+    };
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (/\/sandbox\/\?key=/.test(out)) ready();
+      else if (/http:\/\/127\.0\.0\.1:\d+\//.test(out)) setTimeout(ready, 500);
     });
     child.once('exit', (code) => {
       clearTimeout(timer);

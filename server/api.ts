@@ -51,6 +51,8 @@ export interface HandlerContext {
   state: State;
   /** "http://host:port" of this request, for full URLs in answers. */
   origin: string;
+  /** The client's network address (limits per client). */
+  client: string;
   ok: typeof ok;
   fail: typeof fail;
 }
@@ -274,6 +276,7 @@ export async function dispatch(api: Api, state: State, host: Host, prefix: strin
       token,
       state,
       origin,
+      client: request.ip,
       ok,
       fail,
     });

@@ -1,8 +1,9 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { md5HexOf, signature, testSettings } from './testing';
@@ -202,16 +203,54 @@ describe('bodies and faults', () => {
 });
 
 describe('origin', () => {
-  it('answers a CORS preflight anywhere', async () => {
-    const res = await app.inject({
-      method: 'OPTIONS',
-      url: '/main/api/mall/cartInfo/editToCart?x=1',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    });
+  it('answers its own origin only: no origin is let in unless the settings name it', async () => {
+    const preflight = { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' };
+    const asks = [
+      { method: 'OPTIONS' as const, url: '/main/api/mall/cartInfo/editToCart?x=1', headers: preflight },
+      { method: 'GET' as const, url: `/main/api/test/o2oapi/ping?${signature()}`, headers: { origin: 'http://127.0.0.1:5173' } },
+      { method: 'GET' as const, url: '/oss/goods/G200101.jpg', headers: { origin: 'http://evil.example' } },
+      { method: 'GET' as const, url: '/', headers: { origin: 'http://evil.example' } },
+    ];
+    for (const ask of asks) {
+      const res = await app.inject(ask);
+      expect(res.headers['access-control-allow-origin'], ask.url).toBeUndefined();
+      expect(res.headers['access-control-allow-methods'], ask.url).toBeUndefined();
+    }
+    vi.stubEnv('STANDIN_ALLOW_ORIGIN', 'http://127.0.0.1:5173, http://localhost:5173/');
+    const dev = buildServer({ distDir: '/nonexistent' });
+    vi.unstubAllEnvs();
+    dev.api.get('api/test/o2oapi/ping', ({ ok }) => ok('pong'));
+    const res = await dev.inject(asks[0]!);
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
     expect(res.headers['access-control-allow-headers']).toBe('content-type');
     expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
+    const got = await dev.inject({ ...asks[1]!, headers: { origin: 'http://localhost:5173' } });
+    expect(got.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(String(got.headers.vary)).toContain('Origin');
+    expect((await dev.inject(asks[2]!)).headers['access-control-allow-origin']).toBeUndefined();
+    await dev.close();
+  });
+
+  it('sends the security headers on the shell, the API, the H5 pages, the sandbox and refusals', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'varnelo-dist-'));
+    const inline = "document.title='x'";
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Varnelo</title><script>${inline}</script><script type="module" src="./assets/a.js"></script>`);
+    const built = buildServer({ distDir: dist });
+    built.api.get('api/test/o2oapi/ping', ({ ok }) => ok('pong'));
+    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+    for (const url of ['/', '/index.html', `/main/api/test/o2oapi/ping?${signature()}`, '/main/api/nosuch', '/h5/check/', '/h5/script/check.js', '/oss/goods/G200101.jpg', '/sandbox/sms', '/nosuch.js']) {
+      const res = await built.inject({ url, headers: { host: '127.0.0.1:4441' } });
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(res.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin');
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp, url).toContain("frame-ancestors 'self'");
+      expect(csp, url).toContain("default-src 'self'");
+      expect(csp, url).toContain(`script-src 'self' ${hash}`);
+      expect(csp, url).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+      expect(csp, url).toContain('connect-src \'self\' ws://127.0.0.1:4441 wss://127.0.0.1:4441');
+    }
+    await built.close();
   });
 
   it('serves the built app at / beside the API', async () => {

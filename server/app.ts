@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import { constants as zlibConstants } from 'node:zlib';
@@ -13,7 +13,9 @@ import { MAX_UPLOAD_BYTES, registerOss } from './oss';
 import { registerRoutes } from './routes/index';
 import { registerRelay } from './relay';
 import { registerSandbox } from './sandbox';
+import { inlineScriptHashes, registerSecurity } from './security';
 import { loadSettings, projectRoot } from './settings';
+import { takeTurns } from './turns';
 import { createState, defaultSeedDir, type State } from './state';
 
 declare module 'fastify' {
@@ -66,7 +68,7 @@ function answerClientError(err: ConnectionError, socket: Socket): void {
     : [tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request', 'text/plain; charset=utf-8', message];
   socket.end(
     `HTTP/1.1 ${status}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+      `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
   );
 }
 
@@ -91,6 +93,32 @@ function setBuildCacheHeaders(res: { setHeader(name: string, value: string): unk
   res.setHeader('Cache-Control', buildCacheControl(path));
 }
 
+/**
+ * The hashes of the built shell's inline scripts, read again when the build changes (looked at
+ * once a second at most).
+ */
+function shellScriptHashes(indexFile: string): () => readonly string[] {
+  let hashes: string[] = [];
+  let stamp = -1;
+  let lookedAt = 0;
+  return () => {
+    const now = Date.now();
+    if (now - lookedAt < 1000) return hashes;
+    lookedAt = now;
+    try {
+      const mtime = statSync(indexFile).mtimeMs;
+      if (mtime !== stamp) {
+        hashes = inlineScriptHashes(readFileSync(indexFile, 'utf8'));
+        stamp = mtime;
+      }
+    } catch {
+      hashes = [];
+      stamp = -1;
+    }
+    return hashes;
+  };
+}
+
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const settings = loadSettings();
   const state = createState(settings, opts.seedDir ?? defaultSeedDir);
@@ -113,6 +141,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   });
   app.decorate('state', state);
   app.decorate('api', api);
+  // first of the hooks: what follows runs once the request's turn has come (server/turns.ts)
+  takeTurns(app);
 
   // In test mode a request may name its own business instant, so that browser tests running side
   // by side against this one server each keep the hour they set, without touching the others.
@@ -141,28 +171,20 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   });
 
   // Brotli or gzip for what the client accepts: the built app, the API answers, the H5 pages.
-  // Quality 5 keeps brotli cheap for answers compressed on every request.
+  // Quality 5 keeps brotli cheap for answers compressed on every request. An answer up to 64 KB
+  // is compressed at once (a fraction of a millisecond): through a stream it would cost several
+  // times that in stream and worker-thread overhead under load.
   app.register(fastifyCompress, {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    syncThreshold: 64 * 1024,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  // Permissive CORS: the app is same-origin, but the Vite dev server runs on another port,
-  // and pictures must be drawable on a canvas.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    return payload;
-  });
-  app.options('*', async (request, reply) => {
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-      .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type')
-      .header('Access-Control-Max-Age', '600')
-      .code(204);
-    return reply.send();
-  });
+  // Same origin only, and the security headers on every answer (server/security.ts).
+  const distDir = opts.distDir ?? join(projectRoot, 'dist');
+  registerSecurity(app, settings, shellScriptHashes(join(distDir, 'index.html')));
 
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
     const status = err.statusCode ?? 500;
@@ -189,7 +211,6 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   registerSandbox(app, state);
   registerRelay(app, state);
 
-  const distDir = opts.distDir ?? join(projectRoot, 'dist');
   if (existsSync(join(distDir, 'index.html'))) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', cacheControl: false, setHeaders: setBuildCacheHeaders });
   } else {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { aesZeroDecrypt, md5Hex, verifyPassword } from './crypto';
+import { aesZeroDecrypt, hashPassword, md5Hex, verifyPassword } from './crypto';
 import { defaultSeedDir } from './state';
 
 describe('server crypto', () => {
@@ -20,10 +20,23 @@ describe('server crypto', () => {
     expect(aesZeroDecrypt(text, '0123456789abcdef', 'fedcba9876543210')).toBeNull();
   });
 
-  it('the seed user\'s password hash verifies its password only', () => {
+  it('the seed user\'s password hash verifies its password only', async () => {
     const [user] = JSON.parse(readFileSync(join(defaultSeedDir, 'users.json'), 'utf8'));
-    expect(verifyPassword('abc12345', user.passwordHash)).toBe(true);
-    expect(verifyPassword('abc123456', user.passwordHash)).toBe(false);
-    expect(verifyPassword('abc12345', 'plain:abc12345')).toBe(false);
+    expect(await verifyPassword('abc12345', user.passwordHash)).toBe(true);
+    expect(await verifyPassword('abc123456', user.passwordHash)).toBe(false);
+    expect(await verifyPassword('abc12345', 'plain:abc12345')).toBe(false);
+    expect(await verifyPassword('abc12345', 'scrypt$c2FsdA==$')).toBe(false);
+    const made = await hashPassword('新密码 1');
+    expect(made).toMatch(/^scrypt\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]{44}$/);
+    expect(await verifyPassword('新密码 1', made)).toBe(true);
+  });
+
+  it('hashes off the main thread: the server goes on while a burst of checks runs', async () => {
+    const [user] = JSON.parse(readFileSync(join(defaultSeedDir, 'users.json'), 'utf8'));
+    const order: string[] = [];
+    setImmediate(() => order.push('other work'));
+    await Promise.all(Array.from({ length: 6 }, () => Promise.resolve(verifyPassword('wrong', user.passwordHash)).then(() => order.push('check'))));
+    expect(order[0]).toBe('other work');
+    expect(order.filter((o) => o === 'check')).toHaveLength(6);
   });
 });

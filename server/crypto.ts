@@ -1,4 +1,4 @@
-import { createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createDecipheriv, createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -42,16 +42,38 @@ export function aesZeroDecrypt(base64: string, key: string, iv: string): string 
   }
 }
 
-/** Password hashes are kept as "scrypt$<salt base64>$<hash base64>". */
-export function hashPassword(password: string, salt = randomBytes(16)): string {
-  const hash = scryptSync(password, salt, 32);
+/**
+ * Hashes are worked out off the main thread, at most two at once: a burst of sign-ins neither
+ * stalls the server nor takes all of the worker threads that compression and file reads use too.
+ */
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function scryptKey(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else hashing++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+  } finally {
+    // the turn passes straight to the next one waiting
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
+/** Password hashes are kept as "scrypt$<salt base64>$<hash base64>" (scrypt of N 16384, r 8, p 1). */
+export async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
+  const hash = await scryptKey(password, salt, 32);
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltText, hashText] = stored.split('$');
   if (kind !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
-  return expected.length > 0 && timingSafeEqual(actual, expected);
+  if (expected.length === 0) return false;
+  const actual = await scryptKey(password, Buffer.from(saltText, 'base64'), expected.length);
+  return timingSafeEqual(actual, expected);
 }

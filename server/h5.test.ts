@@ -23,7 +23,16 @@ async function openPage(url: string) {
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toContain('text/html');
   const html = res.body;
-  const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+  // the page runs no inline script: its script is a file of this origin
+  expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+  const src = /<script src="([^"]+)"><\/script>/.exec(html)?.[1];
+  let script = '';
+  if (src) {
+    expect(src).toMatch(/^\/h5\/script\/\w+\.js$/);
+    const file = await app.inject({ url: src });
+    expect(file.headers['content-type']).toContain('text/javascript');
+    script = file.body;
+  }
   const posts: unknown[] = [];
   const elements = new Map<string, FakeElement>();
   const element = (initial = ''): FakeElement => {

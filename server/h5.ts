@@ -10,7 +10,7 @@ interface H5Page {
   title: string;
   /** Inner HTML of the page body (fixed text of this file, never outside input). */
   body: string;
-  /** Page script; `post(value)` sends a message, `say(text)` shows a status line, `query` holds the query. */
+  /** Page script (served as a file of its own); `post(value)` sends a message, `say(text)` shows a status line, `query` holds the query. */
   script: string;
 }
 
@@ -138,7 +138,26 @@ on('e7', () => post({ event: 7, taskId }));`,
 /** Pages that stand where the app's settings put them rather than under "/h5/": the lucky draw on the main API host. */
 const OTHER_PATHS: Record<string, string[]> = { luckDraw: ['/main/activity/', '/main/activity'] };
 
-export function renderH5Page(page: H5Page): string {
+/** Where a page's script is served: a file of this origin, as the pages' policy allows no inline script. */
+export function h5ScriptPath(name: string): string {
+  return `/h5/script/${name}.js`;
+}
+
+/** A page's script with the helpers it is written against. */
+export function h5Script(page: H5Page): string {
+  return `'use strict';
+(() => {
+const query = new URLSearchParams(location.search);
+const $ = (id) => document.getElementById(id);
+const on = (id, fn) => $(id).addEventListener('click', fn);
+const say = (text) => { $('status').textContent = text; };
+const post = (value) => parent.postMessage(value, '*');
+${page.script}
+})();
+`;
+}
+
+export function renderH5Page(name: string, page: H5Page): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -157,15 +176,7 @@ pre { white-space: pre-wrap; word-break: break-all; background: #f6f6f6; padding
 <body>
 ${page.body}
 <p id="status"></p>
-<script>
-const query = new URLSearchParams(location.search);
-const $ = (id) => document.getElementById(id);
-const on = (id, fn) => $(id).addEventListener('click', fn);
-const say = (text) => { $('status').textContent = text; };
-const post = (value) => parent.postMessage(value, '*');
-${page.script}
-</script>
-</body>
+${page.script ? `<script src="${h5ScriptPath(name)}"></script>\n` : ''}</body>
 </html>
 `;
 }
@@ -177,11 +188,15 @@ export const HUMAN_CHECK_PATHS = ['/third/smsyz/', '/third/smsyz'];
 
 export function registerH5(app: FastifyInstance): void {
   for (const [name, page] of Object.entries(pages)) {
-    const html = renderH5Page(page);
+    const html = renderH5Page(name, page);
     const send = (_req: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(html);
     app.get(`/h5/${name}/`, send);
     app.get(`/h5/${name}`, send);
     if (name === 'check') for (const path of HUMAN_CHECK_PATHS) app.get(path, send);
     for (const path of OTHER_PATHS[name] ?? []) app.get(path, send);
+    if (page.script) {
+      const script = h5Script(page);
+      app.get(h5ScriptPath(name), (_req, reply) => reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(script));
+    }
   }
 }

@@ -28,6 +28,9 @@ describe('request size limits answer in the envelope', () => {
     const res = await fetch(base + url(), { method: 'POST' });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ flag: false, code: 400, shortMessage: message, message });
+    // refused before the server proper, the answer still lets no other origin read it
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     // and the server goes on serving
     const next = await fetch(base + signed('api/auth/dictionary/all/bykey?key=nothing'), { method: 'POST' });
     expect(await next.json()).toMatchObject({ flag: true });

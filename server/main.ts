@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { sandboxAddress } from './sandbox';
 
 // DIST_DIR serves another build than ./dist (parallel test runs build apart)
 const app = buildServer({ logger: true, distDir: process.env.DIST_DIR || undefined });
@@ -9,6 +10,8 @@ try {
   const address = app.server.address();
   const actual = address && typeof address === 'object' ? address.port : port;
   console.log(`Varnelo stand-in server: http://127.0.0.1:${actual}/`);
+  // the key to the sandbox's helpers that act for others, taken once from this address
+  console.log(`Sandbox (this run's key): ${sandboxAddress(`http://127.0.0.1:${actual}`, app.state)}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

@@ -59,6 +59,20 @@ export function createUploadPolicy(state: State, origin: string, dir: string) {
   return { accessid: OSS_ACCESS_ID, OSSAccessKeyId: OSS_ACCESS_ID, host: `${origin}/oss/`, dir, policy, signature: sign(state, policy), expire };
 }
 
+/** The user a policy was handed to: the one whose folder ("upload/<id>/") its keys must start with. */
+function policyOwner(fields: Record<string, string>): string | undefined {
+  try {
+    const record = JSON.parse(Buffer.from(fields.policy ?? '', 'base64').toString('utf8')) as { conditions?: unknown };
+    for (const c of Array.isArray(record.conditions) ? record.conditions : []) {
+      const m = Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key' ? /^upload\/(\d+)\/$/.exec(String(c[2])) : null;
+      if (m) return m[1];
+    }
+  } catch {
+    // checked by checkPolicyUpload
+  }
+  return undefined;
+}
+
 /** Why a policy upload is refused, or null when it may be stored. */
 function checkPolicyUpload(state: State, fields: Record<string, string>, size: number): string | null {
   const { key = '', policy = '', signature = '', OSSAccessKeyId = '' } = fields;
@@ -85,19 +99,46 @@ function ossError(reply: FastifyReply, status: number, code: string) {
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code></Error>`);
 }
 
-/** Whether the run's uploads have room for `size` more bytes (a picture replacing `key` frees its own). */
-export function hasRoomFor(state: State, size: number, key?: string): boolean {
+/**
+ * What one user may keep of uploads, as the messaging relay keeps of each user's media. A full
+ * quota refuses further uploads rather than dropping older pictures, which saved records (an
+ * avatar, an evaluation, a complaint) may still show.
+ */
+export const MAX_USER_BYTES = 20 * 1024 * 1024;
+
+/** The refusal of an upload the user's quota or the run's store has no room for. */
+export const UPLOAD_REFUSED = {
+  user: '您上传的图片已达20M上限，暂时不能再上传',
+  run: '存储空间已满，请稍后再试',
+} as const;
+
+/**
+ * Why `size` more bytes of `owner` cannot be kept ("user": the owner's quota, "run": the run's
+ * store), or null when they can; a picture replacing `key` frees its own bytes.
+ */
+export function uploadRefusal(state: State, size: number, owner: string | undefined, key?: string): keyof typeof UPLOAD_REFUSED | null {
   let kept = 0;
-  for (const [k, image] of state.uploads) if (k !== key) kept += image.body.length;
-  return kept + size <= MAX_KEPT_BYTES;
+  let own = 0;
+  for (const [k, image] of state.uploads) {
+    if (k === key) continue;
+    kept += image.body.length;
+    if (owner !== undefined && image.owner === owner) own += image.body.length;
+  }
+  if (owner !== undefined && own + size > MAX_USER_BYTES) return 'user';
+  return kept + size <= MAX_KEPT_BYTES ? null : 'run';
+}
+
+/** Whether the run's uploads have room for `size` more bytes of `owner` (a picture replacing `key` frees its own). */
+export function hasRoomFor(state: State, size: number, key?: string, owner?: string): boolean {
+  return uploadRefusal(state, size, owner, key) === null;
 }
 
 /**
  * Stores an uploaded picture under a fresh key below `dir` and returns the key, or null when the
- * picture is too large or the run keeps no more.
+ * picture is too large, its owner's quota is used up or the run keeps no more.
  */
 export function storeUpload(state: State, dir: string, data: Buffer, ext: string, owner?: string): string | null {
-  if (data.length > MAX_UPLOAD_BYTES || !hasRoomFor(state, data.length)) return null;
+  if (data.length > MAX_UPLOAD_BYTES || !hasRoomFor(state, data.length, undefined, owner)) return null;
   const key = `${dir}${randomHex(12)}${ext}`;
   state.uploads.set(key, { type: IMAGE_TYPES[ext] ?? 'application/octet-stream', body: data, ...(owner ? { owner } : {}) });
   return key;
@@ -210,8 +251,10 @@ export function registerOss(app: FastifyInstance, state: State): void {
     const key = fields.key ?? '';
     const type = imageType(key);
     if (!isSafeKey(key) || !type) return ossError(reply, 400, 'InvalidObjectName');
-    if (!hasRoomFor(state, file.data.length, key)) return ossError(reply, 507, 'QuotaExceeded');
-    state.uploads.set(key, { type, body: file.data });
+    // the policy's signature was checked: its folder names the user it was handed to
+    const owner = policyOwner(fields);
+    if (!hasRoomFor(state, file.data.length, key, owner)) return ossError(reply, 507, 'QuotaExceeded');
+    state.uploads.set(key, { type, body: file.data, ...(owner ? { owner } : {}) });
     const status = fields.success_action_status === '200' || fields.success_action_status === '201' ? Number(fields.success_action_status) : 204;
     return reply.code(status).send();
   };

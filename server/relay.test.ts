@@ -276,13 +276,18 @@ describe('relay look-ups', () => {
     expect((await post({ from_username: '13912340002', from_appkey: merchants, target_username: { toString: 1 }, text: 'x' })).json()).toMatchObject({ flag: false });
   });
 
-  it('has no sandbox sender outside the test mode', async () => {
+  it('outside the test mode, sends for the holder of the run\'s sandbox key only', async () => {
     vi.stubEnv('STANDIN_TEST_MODE', '');
     const plain = buildServer({ distDir: '/nonexistent' });
     vi.unstubAllEnvs();
     await plain.ready();
-    const res = await plain.inject({ method: 'POST', url: '/sandbox/im/send', payload: { from_username: '13912340002', target_username: A.mobile, text: 'x' } });
-    expect(res.statusCode).toBe(404);
+    const send = (headers: Record<string, string>) =>
+      plain.inject({ method: 'POST', url: '/sandbox/im/send', headers, payload: { from_username: '13912340002', from_appkey: merchants, target_username: A.mobile, text: 'x' } });
+    const refused = await send({});
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toMatchObject({ flag: false, code: 403 });
+    expect((await send({ 'x-sandbox-key': 'f'.repeat(32) })).statusCode).toBe(403);
+    expect((await send({ 'x-sandbox-key': plain.state.sandboxKey })).json()).toMatchObject({ flag: true });
     await plain.close();
   });
 });

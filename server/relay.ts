@@ -16,7 +16,7 @@ import { createHmac } from 'node:crypto';
 import { parseBody } from './body';
 import { randomHex, sameHex } from './crypto';
 import { checkRelayFrame } from './relaySchemas';
-import { isTestMode } from './settings';
+import { refuseSandbox, sandboxAllowed } from './sandbox';
 import { areaState, readSeed, type State, type User } from './state';
 
 type Rec = Record<string, unknown>;
@@ -635,16 +635,15 @@ export function registerRelay(app: FastifyInstance, state: State): void {
     return reply.type(media.type).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').send(media.body);
   });
 
-  // In the stand-in's test mode, tests and people trying the app make a bot write to a user, as the relay stamps it.
-  if (isTestMode(state.settings)) {
-    app.post('/sandbox/im/send', async (request) => {
-      const parsed = parseBody(request.headers['content-type'], request.body);
-      const body = parsed.ok && isRecord(parsed.body) ? parsed.body : {};
-      const from = { username: text(body.from_username), appkey: text(body.from_appkey) || keys.users };
-      const sender = member(state, from);
-      if (!sender || sender.kind === 'user') return { flag: false, code: 403, shortMessage: '只能以客服、商家或骑手的身份发送' };
-      const res = relaySend(state, from, { target_username: body.target_username, appkey: body.target_appkey, msg_type: 'text', text: body.text, extras: body.extras, no_offline: false });
-      return res.ok ? { flag: true, code: 0, shortMessage: '', data: { msg_id: res.message.msg_id } } : { flag: false, code: res.code, shortMessage: res.message };
-    });
-  }
+  // Tests (in test mode) and people trying the app (with the run's sandbox key) make a bot write to a user, as the relay stamps it.
+  app.post('/sandbox/im/send', async (request, reply) => {
+    if (!sandboxAllowed(request, state)) return refuseSandbox(request, reply);
+    const parsed = parseBody(request.headers['content-type'], request.body);
+    const body = parsed.ok && isRecord(parsed.body) ? parsed.body : {};
+    const from = { username: text(body.from_username), appkey: text(body.from_appkey) || keys.users };
+    const sender = member(state, from);
+    if (!sender || sender.kind === 'user') return { flag: false, code: 403, shortMessage: '只能以客服、商家或骑手的身份发送' };
+    const res = relaySend(state, from, { target_username: body.target_username, appkey: body.target_appkey, msg_type: 'text', text: body.text, extras: body.extras, no_offline: false });
+    return res.ok ? { flag: true, code: 0, shortMessage: '', data: { msg_id: res.message.msg_id } } : { flag: false, code: res.code, shortMessage: res.message };
+  });
 }

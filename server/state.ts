@@ -53,6 +53,8 @@ export interface State {
   univerifyPhone: string;
   /** Secret of this run's image-upload policies (never leaves the server). */
   ossSecret: string;
+  /** This run's key to the `/sandbox/` helpers that act for someone else (printed at start). */
+  sandboxKey: string;
 }
 
 export const serverDir = dirname(fileURLToPath(import.meta.url));
@@ -112,5 +114,6 @@ export function createState(settings: Settings, seedDir = defaultSeedDir): State
     univerify: new Map(),
     univerifyPhone: sandbox.univerifyPhone,
     ossSecret: randomHex(20),
+    sandboxKey: randomHex(16),
   };
 }

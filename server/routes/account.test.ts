@@ -4,7 +4,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { md5HexOf, signature, testSettings } from '../testing';
-import { CODE_INTERVAL_MS, TEXT } from './account';
+import { CODE_INTERVAL_MS, PASSWORD_TRIES, TEXT, TRY_WINDOW_MS } from './account';
 
 let app: FastifyInstance;
 
@@ -29,18 +29,19 @@ let counter = 0;
 const stochastic = () => `st${Date.now().toString(36)}${(counter++).toString(36)}`.padEnd(20, '0').slice(0, 20);
 
 /** A request as the app's client sends it: the operation's URL, then token, signature and school. */
-async function call(method: 'GET' | 'POST', url: string, opts: { body?: unknown; token?: string } = {}) {
+async function call(method: 'GET' | 'POST', url: string, opts: { body?: unknown; token?: string; client?: string } = {}) {
   const full = `/main/${url}${url.endsWith('?') || url.endsWith('&') ? '' : url.includes('?') ? '&' : '?'}token=${opts.token ?? ''}&${signature()}&schoolCode=SCH001`;
-  const res = await app.inject({ method, url: full, ...(opts.body === undefined ? {} : { payload: opts.body as object }) });
+  const res = await app.inject({ method, url: full, remoteAddress: opts.client ?? '127.0.0.1', ...(opts.body === undefined ? {} : { payload: opts.body as object }) });
   return res.json();
 }
 
-function passwordLogin(mobile: string, password: string, opts: { raw?: boolean; st?: string } = {}) {
+function passwordLogin(mobile: string, password: string, opts: { raw?: boolean; st?: string; client?: string } = {}) {
   const enc = opts.raw ? (v: string) => v : encodeURIComponent;
   const st = opts.st ?? stochastic();
   return call(
     'POST',
     `api/login/new?loginType=PWD&account=${enc(aesEncode(mobile))}&password=${enc(aesEncode(password))}&stochastic=${st}&versions=1.0.0&type=2&u=3&`,
+    { client: opts.client },
   );
 }
 
@@ -56,7 +57,7 @@ async function sessionWorks(token: string) {
 }
 
 async function latestCode(phone: string): Promise<string> {
-  const rows = (await app.inject({ method: 'GET', url: '/sandbox/sms.json' })).json() as { phone: string; code: string }[];
+  const rows = (await app.inject({ method: 'GET', url: '/sandbox/sms.json', headers: { 'x-sandbox-key': app.state.sandboxKey } })).json() as { phone: string; code: string }[];
   return rows.find((r) => r.phone === phone)?.code ?? '';
 }
 
@@ -100,6 +101,49 @@ describe('password sign-in', () => {
     const st = stochastic();
     expect((await passwordLogin(SEEDED.mobile, SEEDED.password, { st })).flag).toBe(true);
     expect(await passwordLogin(SEEDED.mobile, SEEDED.password, { st })).toMatchObject({ flag: false, shortMessage: TEXT.replayed });
+  });
+});
+
+describe('password tries', () => {
+  afterEach(() => vi.useRealTimers());
+  const tooMany = { flag: false, shortMessage: TEXT.tooManyTries };
+  const wrong = (mobile: string, client?: string) => passwordLogin(mobile, 'wrong-one', { client });
+
+  it(`refuses the phone, unchecked, after ${PASSWORD_TRIES} wrong passwords in a quarter of an hour; then lets it try again`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-27T10:00:00Z') });
+    for (let i = 0; i < PASSWORD_TRIES; i++) expect(await wrong(SEEDED.mobile, `10.0.0.${i}`)).toMatchObject({ shortMessage: TEXT.wrongPassword });
+    // the right password from yet another client: the phone itself is locked
+    expect(await passwordLogin(SEEDED.mobile, SEEDED.password, { client: '10.0.1.1' })).toMatchObject(tooMany);
+    expect(TEXT.tooManyTries).toMatch(/[\u4e00-\u9fa5]/);
+    vi.setSystemTime(Date.parse('2026-12-27T10:00:00Z') + TRY_WINDOW_MS - 1000);
+    expect(await passwordLogin(SEEDED.mobile, SEEDED.password, { client: '10.0.1.1' })).toMatchObject(tooMany);
+    vi.setSystemTime(Date.parse('2026-12-27T10:00:00Z') + TRY_WINDOW_MS + 1);
+    expect((await passwordLogin(SEEDED.mobile, SEEDED.password, { client: '10.0.1.1' })).flag).toBe(true);
+  });
+
+  it('refuses a client that tried wrong passwords on several phones; another client and the phones stay free', async () => {
+    const phones = ['13900000011', '13900000012', '13900000013', '13900000014', '13900000015'];
+    for (const phone of phones) expect((await wrong(phone, '10.0.0.9')).shortMessage).toBe(TEXT.wrongPassword);
+    expect(await passwordLogin(SEEDED.mobile, SEEDED.password, { client: '10.0.0.9' })).toMatchObject(tooMany);
+    expect((await passwordLogin(SEEDED.mobile, SEEDED.password, { client: '10.0.0.10' })).flag).toBe(true);
+    expect((await passwordLogin(phones[0]!, phones[0]!, { client: '10.0.0.10' })).flag).toBe(true);
+  });
+
+  it('a success clears the count: four wrong, the right one, four wrong again still sign in', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < PASSWORD_TRIES - 1; i++) expect((await wrong(SEEDED.mobile)).shortMessage).toBe(TEXT.wrongPassword);
+      expect((await passwordLogin(SEEDED.mobile, SEEDED.password)).flag).toBe(true);
+    }
+    // 30 wrong, then the right one: refused
+    for (let i = 0; i < 30; i++) await wrong(SEEDED.mobile);
+    expect(await passwordLogin(SEEDED.mobile, SEEDED.password)).toMatchObject(tooMany);
+  });
+
+  it('counts a burst sent at once in full: only the first tries are checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 100 }, () => wrong(SEEDED.mobile)));
+    expect(answers.filter((a) => a.shortMessage === TEXT.wrongPassword)).toHaveLength(PASSWORD_TRIES);
+    expect(answers.filter((a) => a.shortMessage === TEXT.tooManyTries)).toHaveLength(100 - PASSWORD_TRIES);
+    expect(await passwordLogin(SEEDED.mobile, SEEDED.password)).toMatchObject(tooMany);
   });
 });
 

@@ -26,7 +26,12 @@ export const TEXT = {
   badCode: '验证码错误或已过期',
   tooSoon: '验证码发送过于频繁，请稍后再试',
   noSetting: '服务端缺少登录校验配置',
+  tooManyTries: '密码错误次数过多，请15分钟后再试',
 };
+
+/** Wrong passwords allowed per phone and per client in `TRY_WINDOW_MS`; the next try is refused unchecked. */
+export const PASSWORD_TRIES = 5;
+export const TRY_WINDOW_MS = 15 * 60_000;
 
 type Purpose = 'password' | 'bind';
 interface SentCode {
@@ -42,12 +47,14 @@ interface AccountState {
   stochastics: Set<string>;
   /** When a code was last asked for, per phone (also for numbers without an account). */
   askedAt: Map<string, number>;
+  /** When the password tries still counted were made, per "phone:<mobile>" and "client:<address>". */
+  tries: Map<string, number[]>;
 }
 
 const states = new WeakMap<State, AccountState>();
 function accountState(state: State): AccountState {
   let s = states.get(state);
-  if (!s) states.set(state, (s = { codes: new Map(), stochastics: new Set(), askedAt: new Map() }));
+  if (!s) states.set(state, (s = { codes: new Map(), stochastics: new Set(), askedAt: new Map(), tries: new Map() }));
   return s;
 }
 
@@ -68,13 +75,34 @@ function userByMobile(state: State, mobile: string): User | undefined {
   return state.users.find((u) => u.mobile === mobile);
 }
 
+/**
+ * Counts a password try of `mobile` from `client` before its password is checked (so that a
+ * burst sent at once counts in full), or answers false when either has used up its tries.
+ */
+function takePasswordTry(state: State, mobile: string, client: string): boolean {
+  const tries = accountState(state).tries;
+  const at = Date.now();
+  const keys = [`phone:${mobile}`, `client:${client}`];
+  const recent = keys.map((key) => (tries.get(key) ?? []).filter((t) => at - t < TRY_WINDOW_MS));
+  if (recent.some((list) => list.length >= PASSWORD_TRIES)) return false;
+  keys.forEach((key, i) => tries.set(key, [...(recent[i] ?? []), at]));
+  return true;
+}
+
+/** A right password clears the tries of its phone and its client. */
+function clearPasswordTries(state: State, mobile: string, client: string): void {
+  const tries = accountState(state).tries;
+  tries.delete(`phone:${mobile}`);
+  tries.delete(`client:${client}`);
+}
+
 /** A number the server does not know yet becomes an account whose first password is the number. */
-function register(state: State, mobile: string): User {
+async function register(state: State, mobile: string): Promise<User> {
   const ids = state.users.map((u) => Number(u.id)).filter(Number.isFinite);
   const user: User = {
     id: String(Math.max(1000, ...ids) + 1),
     mobile,
-    passwordHash: hashPassword(mobile),
+    passwordHash: await hashPassword(mobile),
     openid: '',
     nickname: '用户' + mobile.slice(-4),
     header: '',
@@ -129,7 +157,7 @@ export function registerAccount(api: Api): void {
   // request (loginType JM) proves itself with `sj` and a number the carrier vouched for.
   api.post(
     'api/login/new',
-    ({ state, query, ok, fail }) => {
+    async ({ state, query, client, ok, fail }) => {
       const loginType = query.loginType ?? '';
       if (loginType !== 'PWD' && loginType !== 'JM') return fail(TEXT.badLoginType);
       const { aesKey, aesIv } = state.settings;
@@ -145,9 +173,13 @@ export function registerAccount(api: Api): void {
         if (password === null) return fail(TEXT.badAccount);
         if (!password) return fail(TEXT.noPassword);
         seen.add(stochastic);
+        if (!takePasswordTry(state, mobile, client)) return fail(TEXT.tooManyTries);
         const user = userByMobile(state, mobile);
-        if (user) return verifyPassword(password, user.passwordHash) ? signedIn(state, user, ok) : fail(TEXT.wrongPassword);
-        return password === mobile ? signedIn(state, register(state, mobile), ok) : fail(TEXT.wrongPassword);
+        const right = user ? await verifyPassword(password, user.passwordHash) : password === mobile;
+        if (!right) return fail(TEXT.wrongPassword);
+        clearPasswordTries(state, mobile, client);
+        // a second sign-in of a new number may have made its account meanwhile
+        return signedIn(state, user ?? userByMobile(state, mobile) ?? (await register(state, mobile)), ok);
       }
 
       const salt = state.settings.values.VITE_SJ_SALT ?? '';
@@ -158,7 +190,7 @@ export function registerAccount(api: Api): void {
       const grants = [...state.univerify].filter(([, grant]) => grant.phone === mobile);
       if (grants.length === 0) return fail(TEXT.notVouched);
       for (const [accessToken] of grants) state.univerify.delete(accessToken);
-      return signedIn(state, userByMobile(state, mobile) ?? register(state, mobile), ok);
+      return signedIn(state, userByMobile(state, mobile) ?? (await register(state, mobile)), ok);
     },
     { guest: true },
   );
@@ -175,14 +207,14 @@ export function registerAccount(api: Api): void {
     return ok();
   });
 
-  api.get('api/auth/newuser/o2oapi/phonegetmsg/vfCode', ({ state, query, ok, fail }) => {
+  api.get('api/auth/newuser/o2oapi/phonegetmsg/vfCode', async ({ state, query, ok, fail }) => {
     const phone = query.phoneNum ?? '';
     const pwd = query.pwd ?? '';
     if (!PHONE.test(phone)) return fail(TEXT.badPhone);
     const user = userByMobile(state, phone);
     if (!pwd) return fail(TEXT.noPassword);
     if (!user || !takeCode(state, 'password', phone, query.msg ?? '')) return fail(TEXT.badCode);
-    user.passwordHash = hashPassword(pwd);
+    user.passwordHash = await hashPassword(pwd);
     return ok();
   });
 
@@ -201,12 +233,12 @@ export function registerAccount(api: Api): void {
 
   api.post(
     'api/login/wxBandUnid',
-    ({ state, body, ok, fail }) => {
+    async ({ state, body, ok, fail }) => {
       const fields = record(body);
       const mobile = text(fields.mobile);
       if (!PHONE.test(mobile)) return fail(TEXT.badPhone);
       if (!takeCode(state, 'bind', mobile, text(fields.msgCode))) return fail(TEXT.badCode);
-      const user = userByMobile(state, mobile) ?? register(state, mobile);
+      const user = userByMobile(state, mobile) ?? (await register(state, mobile));
       const openid = text(fields.openid);
       if (openid) user.openid = openid;
       return signedIn(state, user, ok);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5HexOf, signature, testSettings } from '../testing';
 import { useTestServer } from '../testServer';
-import { MAX_KEPT_BYTES } from '../oss';
+import { MAX_KEPT_BYTES, MAX_USER_BYTES, UPLOAD_REFUSED } from '../oss';
 
 const server = useTestServer();
 
@@ -82,7 +82,7 @@ describe('image uploads', () => {
     );
   }
 
-  it('stores a policy upload and serves it under its key with CORS', async () => {
+  it('stores a policy upload and serves it under its key, to its own origin only', async () => {
     const p = await policy();
     expect(p).toMatchObject({ accessid: 'varnelo-stand-in', OSSAccessKeyId: 'varnelo-stand-in', host: 'http://localhost:80/oss/', dir: 'upload/1001/' });
     expect(Number(p.expire)).toBeGreaterThan(Date.now() / 1000);
@@ -91,7 +91,7 @@ describe('image uploads', () => {
     const img = await server.app.inject({ url: `/oss/${key}?x-oss-process=image/resize,l_220` });
     expect(img.statusCode).toBe(200);
     expect(img.headers['content-type']).toBe('image/jpeg');
-    expect(img.headers['access-control-allow-origin']).toBe('*');
+    expect(img.headers['access-control-allow-origin']).toBeUndefined();
     expect(new Uint8Array(img.rawPayload)).toEqual(picture);
   });
 
@@ -145,10 +145,46 @@ describe('image uploads', () => {
     expect(server.app.state.uploads.size).toBe(1);
   });
 
+  it(`keeps at most ${MAX_USER_BYTES / 1024 / 1024}M of one user's pictures: then refuses the user's uploads, keeps what is kept, and lets others upload`, async () => {
+    const me = server.app.state.userByToken(server.token)!.id;
+    const other = server.app.state.users.find((u) => u.id !== me)!.id;
+    const otherToken = server.app.state.issueToken(other);
+    // the user's pictures so far, one uploaded through the control
+    const f = await form({}, { name: 'a.png', type: 'image/png', data: picture });
+    const first = (await server.app.inject({ method: 'POST', url: controlUrl(), ...f })).json();
+    expect(first.flag).toBe(true);
+    server.app.state.uploads.set(`upload/${me}/filler.png`, { type: 'image/png', body: Buffer.alloc(MAX_USER_BYTES - picture.length - 4, 1), owner: me });
+
+    const again = await form({}, { name: 'b.png', type: 'image/png', data: picture });
+    expect((await server.app.inject({ method: 'POST', url: controlUrl(), ...again })).json()).toMatchObject({ flag: false, shortMessage: UPLOAD_REFUSED.user });
+    const p = await policy();
+    expect((await postForm(p, `${p.dir}b.jpg`)).statusCode).toBe(507);
+    // nothing of the user's was dropped to make room: the saved picture still shows
+    expect((await server.app.inject({ url: new URL(first.data).pathname })).statusCode).toBe(200);
+    expect(server.app.state.uploads.size).toBe(2);
+
+    // another user uploads as before, through either way
+    const theirs = await form({}, { name: 'c.png', type: 'image/png', data: picture });
+    expect((await server.app.inject({ method: 'POST', url: controlUrl(otherToken), ...theirs })).json()).toMatchObject({ flag: true });
+    const env = (await server.app.inject({ url: `/main/api/mall/oss/policy?token=${otherToken}&${signature()}` })).json();
+    expect((await postForm(env.data, `${env.data.dir}c.jpg`)).statusCode).toBe(200);
+    expect(server.app.state.uploads.get(`${env.data.dir}c.jpg`)?.owner).toBe(other);
+  });
+
+  it('counts a policy upload to the user it was handed to, and a replaced picture only once', async () => {
+    const me = server.app.state.userByToken(server.token)!.id;
+    const p = await policy();
+    expect((await postForm(p, `${p.dir}same.jpg`)).statusCode).toBe(200);
+    expect(server.app.state.uploads.get(`${p.dir}same.jpg`)?.owner).toBe(me);
+    server.app.state.uploads.set(`upload/${me}/filler.png`, { type: 'image/png', body: Buffer.alloc(MAX_USER_BYTES - picture.length, 1), owner: me });
+    // the same key again replaces the picture: it fits where it was
+    expect((await postForm(p, `${p.dir}same.jpg`)).statusCode).toBe(200);
+    expect((await postForm(p, `${p.dir}new.jpg`)).statusCode).toBe(507);
+  });
+
   it.each(['goods/none.jpg', '../app.ts', '%2e%2e/settings.ts', 'goods'])('answers 404 for a missing image: %s', async (path) => {
     const res = await server.app.inject({ url: `/oss/${path}` });
     expect(res.statusCode).toBe(404);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('serves the seed pictures', async () => {

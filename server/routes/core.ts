@@ -1,6 +1,6 @@
 import type { Api } from '../api';
 import { aesZeroDecrypt, md5Hex, randomHex, sameHex } from '../crypto';
-import { createUploadPolicy, imageExtension, MAX_UPLOAD_BYTES, storeUpload } from '../oss';
+import { createUploadPolicy, imageExtension, MAX_UPLOAD_BYTES, storeUpload, UPLOAD_REFUSED, uploadRefusal } from '../oss';
 import type { MtUser } from '../state';
 import { campusDate } from '../clock';
 
@@ -17,8 +17,10 @@ export function registerCore(api: Api): void {
     if (!ext) return fail('只能上传图片');
     if (file.data.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10M');
     const day = campusDate().replace(/-/g, '');
+    const refused = uploadRefusal(state, file.data.length, user?.id);
+    if (refused) return fail(UPLOAD_REFUSED[refused]);
     const key = storeUpload(state, `upload/file/${day}/`, file.data, ext, user?.id);
-    if (!key) return fail('存储空间已满，请稍后再试');
+    if (!key) return fail(UPLOAD_REFUSED.run);
     return ok(`${origin}/oss/${key}`);
   });
 

@@ -58,14 +58,14 @@ describe('share-for-cash red envelopes', () => {
 });
 
 describe('code pictures', () => {
-  it('makes a PNG once per page and scene, served with CORS; refuses unknown pages and long scenes', async () => {
+  it('makes a PNG once per page and scene, served to its own origin; refuses unknown pages and long scenes', async () => {
     const body = { bussinessCode: 'FR2024SCH001', phoneNumber: '13800000000', sceneStr: 'a=13800000000&b=FR2024SCH001', envVersion: 'release', page: 'pagesJd/redEnvelopes/redEnvelopes' };
     const a = await post('api/mall/wxAcode/createOrFind?', body);
     const b = await post('api/mall/wxAcode/createOrFind?', body);
     expect(a.data.codeUrl).toBe(b.data.codeUrl);
     const res = await server.app.inject({ method: 'GET', url: new URL(a.data.codeUrl).pathname });
     expect(res.headers['content-type']).toBe('image/png');
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
     expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     expect((await post('api/mall/wxAcode/createOrFind?', { ...body, page: 'pages/evil' })).flag).toBe(false);
     expect((await post('api/mall/wxAcode/createOrFind?', { ...body, sceneStr: 'x'.repeat(33) })).flag).toBe(false);

@@ -149,28 +149,36 @@ function numeric(row: Rec, col: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Goods by a list query: conditions on any field (`catalog1Id` is the category), sorted by the first order. */
+/** Fields of a goods row that the goods record keeps under another name. */
+const GOODS_ALIAS: Record<string, string> = { catalog1Id: 'categoryId' };
+
+/**
+ * Goods by a list query: conditions on any field (`catalog1Id` is the category), sorted by the first
+ * order. The records are filtered and sorted as they are; only the page's rows are copied out.
+ */
 export function listGoods(state: State, body: unknown, schoolCode: string): { rows: Rec[]; page: Record<string, unknown> } {
   const conditions = conditionsOf(body);
   const names = new Set(conditions.map((c) => c.colName));
-  let rows = state.goods.map(goodsRow);
+  let goods: Goods[] = state.goods;
   // Without a merchant named, the school's merchants are meant.
   if (!names.has('merchantId') && !names.has('merchantCode') && schoolCode) {
     const ids = new Set(schoolMerchants(state, schoolCode).map((m) => m.id));
-    rows = rows.filter((g) => ids.has(text(g.merchantId)));
+    goods = goods.filter((g) => ids.has(text(g.merchantId)));
   }
-  rows = rows.filter((g) => conditions.every((c) => passes(g, c)));
+  if (conditions.length) goods = goods.filter((g) => conditions.every((c) => passes(g, c, GOODS_ALIAS)));
   const orders = (body as Rec | null)?.order;
   const first = Array.isArray(orders) ? (orders[0] as Rec | undefined) : undefined;
   if (first?.colName) {
     const col = text(first.colName);
-    const asc = text(first.orderType).toUpperCase() === 'ASC';
-    rows = rows
-      .map((row, i) => ({ row, i }))
-      .sort((a, b) => (numeric(a.row, col) - numeric(b.row, col)) * (asc ? 1 : -1) || a.i - b.i)
-      .map(({ row }) => row);
+    const field = GOODS_ALIAS[col] ?? col;
+    const sign = text(first.orderType).toUpperCase() === 'ASC' ? 1 : -1;
+    goods = goods
+      .map((g, i) => ({ g, i, key: numeric(g, field) }))
+      .sort((a, b) => (a.key - b.key) * sign || a.i - b.i)
+      .map(({ g }) => g);
   }
-  return pageOf(rows, body);
+  const { rows, page } = pageOf(goods, body);
+  return { rows: rows.map(goodsRow), page };
 }
 
 /** The merchant listing's sort: one of the three flags, else the operator's order. */

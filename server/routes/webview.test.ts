@@ -107,7 +107,8 @@ describe('the human check where the SMS-code pages open it', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('<title>安全验证</title>');
-    expect(res.body).toContain("post({ yz: 1 })");
+    const script = /<script src="([^"]+)"><\/script>/.exec(res.body)?.[1] ?? '';
+    expect((await server.app.inject({ url: script })).body).toContain('post({ yz: 1 })');
   });
 
   it('leaves the rest of the second host to the API', async () => {
