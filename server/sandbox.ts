@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok } from './api';
 import { parseBody } from './body';
 import { randomHex } from './crypto';
-import { payOrderKey } from './pay';
+import { completePayment, payOrderKey } from './pay';
 import { localDateTime } from './sms';
 import type { State } from './state';
 
@@ -26,10 +26,7 @@ export function registerSandbox(app: FastifyInstance, state: State): void {
     const key = payOrderKey(provider, orderInfo);
     const order = key ? state.payOrders.get(key) : undefined;
     if (!order || order.provider !== provider) return fail('支付单不存在', 404);
-    if (!order.paid) {
-      order.paid = true;
-      order.paidAt = localDateTime();
-    }
+    completePayment(order, localDateTime());
     return ok();
   });
 
