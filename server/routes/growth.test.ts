@@ -54,6 +54,22 @@ describe('share-for-cash red envelopes', () => {
     expect(await records('1')).toEqual([expect.objectContaining({ serviceName: name, useStatus: '1' })]);
   });
 
+  it('the new-user red envelopes claimed are coupons of the pack in the card bag, each row as often as its count, once', async () => {
+    const newUser = as('1050');
+    const mine = async () =>
+      (await post('api/mall/myDiscount/list?', { condition: [{ colName: 'discountName', ruleType: 'EQ', value: '新用户专享红包' }], page: { currPage: 1, pageSize: 10 } }, newUser)).datas;
+    const getRed = () => post('api/mall/newUserRecord/getRed/13800001050?schoolCode=SCH001&schoolName=x&', undefined, newUser);
+    expect((await getRed()).flag).toBe(true);
+    expect((await getRed()).shortMessage).toBe('您已领取过新用户红包');
+    const coupons = await mine();
+    expect(coupons.map((c: Record<string, unknown>) => [c.discountFaceValue, c.equipment, c.discountType, c.discountApplyType]).sort()).toEqual([
+      [3, 1, 0, '平台'],
+      [5, 0, 0, '平台'],
+      [5, 0, 0, '平台'],
+    ]);
+    expect(coupons.every((c: Record<string, unknown>) => c.userId === '1050' && c.validTimeEnd === '2099-12-31 23:59:59')).toBe(true);
+  });
+
   it('nobody claims a commission on their own envelope, by id or by phone', async () => {
     const me = as('1050');
     const sum = async () => (await post('api/mall/fissionRedRecord/myRecord?shareUid=1050&fissionRedId=FR2024SCH001&type=1&', undefined, me)).data.sumCommissionAmount;

@@ -405,6 +405,21 @@ export function registerGrowth(api: Api): void {
     const key = `${user.id}@${query.schoolCode}`;
     if (run.newUserClaims.has(key)) return fail('您已领取过新用户红包');
     run.newUserClaims.add(key);
+    // each row of the pack is as many direct-reduction coupons as its `discountCount`
+    const rows = Array.isArray(pack.newUserDiscountChilds) ? (pack.newUserDiscountChilds as Rec[]) : [];
+    for (const row of rows) {
+      const count = Math.max(0, Math.floor(Number(row.discountCount)) || 0);
+      for (let i = 0; i < count; i++) {
+        grantCoupon(state, user.id, {
+          schoolCode: text(pack.schoolCode),
+          discountName: text(pack.title) || null,
+          discountType: 0,
+          discountFaceValue: Number(row.redAmount) || 0,
+          equipment: Number(row.equipment) || 0,
+          ...(text(row.endTime) ? { validTimeEnd: text(row.endTime) } : {}),
+        });
+      }
+    }
     return ok();
   });
 
