@@ -82,16 +82,18 @@ test('a line with a one-piece special adds up to what it was charged in the list
       { goodsCode: 'G200301', number: 1, spelling: 0, specification: '中杯,全糖,正常冰', standardSize: '中杯' },
     ],
   };
-  const quote = ((await signedPost(page, 'api/mall/distributionFees/getDeliveryFee', token, base)) as { data: Record<string, number> }).data;
+  const data = async <T>(path: string, body: unknown) => ((await signedPost(page, path, token, body)) as unknown as { data: T }).data;
+  const quote = await data<Record<string, number>>('api/mall/distributionFees/getDeliveryFee', base);
   expect(quote.orderAmount).toBe(36.9);
-  const made = (await signedPost(page, 'api/mall/orderManager/orderInterface', token, {
-    ...base, orderStatus: '待付款', amountPayableForOrder: quote.amountPayableForOrder.toFixed(2), orderAmount: quote.orderAmount,
+  const payable = Number(quote.amountPayableForOrder);
+  const made = await data<{ orderCode: string }>('api/mall/orderManager/orderInterface', {
+    ...base, orderStatus: '待付款', amountPayableForOrder: payable.toFixed(2), orderAmount: quote.orderAmount,
     totalAmount: quote.totalAmount, packCharge: quote.packCharge, deliveryFee: quote.deliveryFee,
-  })) as { data: { orderCode: string } };
-  const record = ((await signedPost(page, `api/mall/orderManager/QuerOrderInfo/${made.data.orderCode}`, token, {})) as { data: Record<string, unknown> }).data;
-  const pay = ((await signedPost(page, 'api/mall/orderManager/gopay', token, { ...record, orderPay: '微信' })) as { data: { prepayId: string } }).data;
+  });
+  const record = await data<Record<string, unknown>>(`api/mall/orderManager/QuerOrderInfo/${made.orderCode}`, {});
+  const pay = await data<{ prepayId: string }>('api/mall/orderManager/gopay', { ...record, orderPay: '微信' });
   await page.request.post('/sandbox/pay/complete', { data: { provider: 'wxpay', orderInfo: { prepayid: pay.prepayId } } });
-  const paid = moneyText(quote.amountPayableForOrder);
+  const paid = moneyText(payable);
 
   await openRoute(page, '/pages/order/order');
   let view = visiblePage(page);
