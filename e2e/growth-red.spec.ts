@@ -51,7 +51,8 @@ test('a friend\'s claimed envelope is a coupon in the card bag and in 我的红�
   await amount.locator('div').first().click();
   const told = page.getByRole('dialog', { name: '提示' });
   await expect(told).toContainText('已将红包放入卡包');
-  await expect(page.getByText('登录成功')).toBeHidden();
+  // at once: the toast of the sign-in a moment ago is on its way out as the dialog shows (not only 1.5 s later)
+  expect(await page.locator('.kit-toast:not(.kit-fade-leave-active)', { hasText: '登录成功' }).count()).toBe(0);
   await told.getByRole('button', { name: '关闭' }).click();
 
   await visiblePage(page).getByText(/将放入“我的优惠券”/).click();
