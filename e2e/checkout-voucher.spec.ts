@@ -28,7 +28,7 @@ async function voucherOrder(page: Page, token: string): Promise<{ orderCode: str
   return res.data;
 }
 
-test('a voucher paid at the cashier shows its write-off QR and is listed to use; an expired code is not', async ({ page }) => {
+test('a voucher paid at the cashier shows its write-off QR and is listed to use', async ({ page }) => {
   const user = await signIn(page, '13800001303');
   const order = await voucherOrder(page, String(user.token));
   await openRoute(page, `pagesIm/pay/pay?orderCode=${order.orderCode}`);
@@ -44,6 +44,7 @@ test('a voucher paid at the cashier shows its write-off QR and is listed to use;
   // the voucher order's page: the code as a QR of "code,order code"
   await openRoute(page, `pagesA/storeOrderDetail/storeOrderDetail?orderId=${order.id}`);
   const detail = visiblePage(page);
+  await expect(detail).toHaveAttribute('data-route', 'pagesA/storeOrderDetail/storeOrderDetail');
   await expect(detail.getByText('下单成功')).toBeVisible();
   const current = detail.getByText(/^当前电子码：\d{12}$/);
   await expect(current).toBeVisible();
@@ -52,15 +53,36 @@ test('a voucher paid at the cashier shows its write-off QR and is listed to use;
   await expect(detail.getByText('未使用')).toBeVisible();
   await expect(detail.getByRole('button', { name: '申请退款' })).toBeVisible();
 
-  // the code list: the new code under "待使用"; the seeded unused code past its validity only under "已过期"
+  // the code list: the new code under "待使用", beside the seeded unused code past its validity, which is under "已过期" too
   await openRoute(page, 'pagesA/storeList/storeList');
   const codes = visiblePage(page);
-  await expect(codes.getByRole('article')).toHaveCount(1);
-  await expect(codes.getByRole('article').getByText('￥29.90')).toBeVisible();
+  await expect(codes.getByRole('article')).toHaveCount(2);
+  await expect(codes.getByRole('article').getByText('￥29.90')).toHaveCount(2);
   await codes.getByRole('tab', { name: '已过期' }).click();
   await expect(codes.getByRole('article')).toHaveCount(1);
   await codes.getByRole('tab', { name: '已使用' }).click();
   await expect(codes.getByRole('article')).toHaveCount(1);
   await codes.getByRole('tab', { name: '已退款' }).click();
   await expect(codes.getByText('暂无相关数据')).toBeVisible();
+});
+
+test('an unused code past its validity is listed to use and as expired; its order says "已过期" and offers no refund', async ({ page }) => {
+  await signIn(page, '13800001303');
+  await openRoute(page, 'pagesA/storeList/storeList');
+  const codes = visiblePage(page);
+  await codes.getByRole('tab', { name: '已过期' }).click();
+  // the seeded code whose validity ended an hour ago
+  const expired = codes.getByRole('article');
+  await expect(expired).toHaveCount(1);
+  const until = (await expired.getByText(/^到期时间：/).textContent())!;
+  await codes.getByRole('tab', { name: '待使用' }).click();
+  const listed = codes.getByRole('article').filter({ hasText: until });
+  await expect(listed).toHaveCount(1);
+  await listed.locator('.goods').click();
+  const detail = visiblePage(page);
+  await expect(detail).toHaveAttribute('data-route', 'pagesA/storeOrderDetail/storeOrderDetail');
+  await expect(detail.getByText('已过期', { exact: true })).toBeVisible();
+  await expect(detail.getByText('下单成功')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '申请退款' })).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '联系商家' })).toHaveCount(0);
 });

@@ -25,6 +25,9 @@ test('the group page lists the pack as coupon lines and a new user claims it', a
   await openRoute(page, 'pagesIm/newMember/newMember');
   await expect(visiblePage(page).getByText('优惠金额：13元')).toBeVisible();
   await expect(visiblePage(page).getByText('3张')).toBeVisible();
+  // and they are in the card bag
+  await openRoute(page, 'money/myCardBag/myCardBag');
+  await expect(visiblePage(page).locator('.card').filter({ hasText: '新用户专享红包' })).toHaveCount(3);
 });
 
 test('a group claim signed out comes back to the group page after sign-in, and the next tap claims', async ({ page, errors }) => {

@@ -36,6 +36,34 @@ test('a friend lands on a share signed out, signs in, claims and sees the amount
   await page.screenshot({ path: '/tmp/shots-growth/red-claimed.png', animations: 'disabled' });
 });
 
+test('a friend\'s claimed envelope is a coupon in the card bag and in 我的红包, its amount in money; the sign-in\'s toast leaves the "提示" dialog alone', async ({ page, errors }) => {
+  void errors;
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
+  await openRoute(page, `${RED}?schoolCode=SCH001&shareUid=1301&shareMobile=13800001301&fissionRedId=FR2024SCH001`);
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesOther/login/login');
+  await signInThroughForm(page, '13800001501');
+  const claim = page.getByRole('dialog').filter({ hasText: '尾号1301的同学' });
+  await claim.getByLabel('开').click({ force: true });
+  const amount = page.getByRole('dialog').filter({ hasText: /^\d+\.\d\d元$/ });
+  await expect(amount).toBeVisible();
+  const won = (await amount.textContent())!.replace('元', '').trim();
+  await expect(visiblePage(page).getByText(`￥${won}`, { exact: true })).toBeVisible();
+  await amount.locator('div').first().click();
+  const told = page.getByRole('dialog', { name: '提示' });
+  await expect(told).toContainText('已将红包放入卡包');
+  // at once: the toast of the sign-in a moment ago is on its way out as the dialog shows (not only 1.5 s later)
+  expect(await page.locator('.kit-toast:not(.kit-fade-leave-active)', { hasText: '登录成功' }).count()).toBe(0);
+  await told.getByRole('button', { name: '关闭' }).click();
+
+  await visiblePage(page).getByText(/将放入“我的优惠券”/).click();
+  const bag = visiblePage(page);
+  await expect(bag).toHaveAttribute('data-route', 'money/myCardBag/myCardBag');
+  await expect(bag.locator('.card').filter({ hasText: '分享领现金红包' })).toContainText(won);
+  await openRoute(page, 'pagesOther/MyRedEnvelope/MyRedEnvelope');
+  const mine = visiblePage(page);
+  await expect(mine.locator('.mr__row').filter({ hasText: '分享领现金红包' })).toContainText(won);
+});
+
 test('a red-envelope page opened signed out without a share: sign-in then goes home', async ({ page, errors }) => {
   void errors;
   await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学' });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { atCampusTime, expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
-import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
+import { ACTIVITY, openFromHome, plus, signedGet, signedPost, view } from './storefront-helpers';
 
 const SHOTS = process.env.SHOTS_DIR;
 async function shot(page: Page, name: string) {
@@ -162,4 +162,59 @@ test('signed in, the lucky draw opens its H5 page with the user', async ({ page 
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('#route')).toHaveText('/luckDrawNew');
   await expect(frame.locator('#user')).toHaveText('领券同学');
+});
+
+test('the new-user pack claimed on the home tab is in the card bag, and both pickers at the merchant list what applies', async ({ page }) => {
+  await atCampusTime(page, '12:00');
+  const user = await signIn(page, '13800001052');
+  await signedGet(page, 'api/mall/cartInfo/clearItems?merchantId=2002&', String(user.token));
+  // 15 × 2.00: the pack's 满30减10 of the merchant is reached
+  await signedPost(page, 'api/mall/cartInfo/editToCart', String(user.token), { goodsCode: 'G200203', num: 15 });
+  await signedPost(page, 'api/mall/deliveryAddress/save', String(user.token), {
+    uid: user.id, regionalName: '领券包同学', regionalCode: '先生', contactWay: '13800001052', stairStepId: '6001', stairStepName: '东区7号楼',
+    secondStepId: '6011', secondStepName: '3层', thirdStepId: '6111', thirdStepName: '305室', receiveName: '东区7号楼3层305室',
+    deliveryAddress: '东区7号楼3层305室', schoolCode: 'SCH001', isDefault: '是',
+  });
+  await presetStorage(page, { schoolCode: 'SCH001', schoolName: 'Varnelo大学', longitude: 121.50462, latitude: 31.28436 });
+  await openRoute(page, 'pages/index/index');
+  const home = visiblePage(page);
+  const pack = home.getByRole('dialog', { name: '新人券包' });
+  const pop = home.locator('.c-alert__close');
+  await expect(pack.or(pop)).toBeVisible();
+  if (await pop.isVisible()) await pop.click();
+  await pack.getByRole('button', { name: '立即领取' }).click();
+  const told = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(told).toContainText('领取成功，请前往您的卡包查看');
+  await told.getByRole('button', { name: '查看卡包' }).click();
+
+  const bag = visiblePage(page);
+  await expect(bag).toHaveAttribute('data-route', 'money/myCardBag/myCardBag');
+  // "x2" of the no-threshold coupon is two coupons
+  await expect(bag.locator('.card').filter({ hasText: '无门槛券' })).toHaveCount(2);
+  await bag.getByRole('tab', { name: '满减券' }).click();
+  await expect(bag.locator('.card')).toHaveCount(2);
+  const merchant = bag.locator('.card').filter({ hasText: '南门黄焖鸡米饭' });
+  await expect(merchant).toContainText('满30元可用');
+  await merchant.getByRole('button', { name: '去使用', exact: true }).click();
+
+  await expect(visiblePage(page)).toHaveAttribute('data-route', ACTIVITY);
+  await view(page).getByText('去结算').click();
+  const order = visiblePage(page);
+  await expect(order.getByText('提交订单')).toBeVisible();
+  // the order takes the pack's coupons: 30.00 + 3.00 delivery - 满减 2.00 - 10.00 of the merchant's - 5.00 of the platform's
+  await expect(order.getByText('-￥10.00')).toBeVisible();
+  await expect(order.getByText('小计￥16.00')).toBeVisible();
+  await order.getByText('商户优惠', { exact: true }).click();
+  let picker = visiblePage(page);
+  await expect(picker).toHaveAttribute('data-route', 'pagesOther/checkCoupon/checkCoupon');
+  await expect(picker.locator('.coupon')).toHaveCount(1);
+  await expect(picker.locator('.coupon')).toContainText('南门黄焖鸡米饭');
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesNew/subOrder/subOrder');
+  await visiblePage(page).getByText('平台优惠', { exact: true }).click();
+  picker = visiblePage(page);
+  await expect(picker).toHaveAttribute('data-route', 'pagesOther/checkCoupon/checkCoupon');
+  // the two no-threshold coupons; the mini-program's 满15减3 is not the app's to use
+  await expect(picker.locator('.coupon')).toHaveCount(2);
+  await expect(picker.locator('.coupon').filter({ hasText: '无门槛券' })).toHaveCount(2);
 });

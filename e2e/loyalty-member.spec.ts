@@ -51,6 +51,24 @@ test('a non-member buys a package: paid on the stand-in sheet, confirmed by the 
   await expect(bag.locator('.card').filter({ hasText: 'Varnelo会员券' })).toHaveCount(6);
 });
 
+test('a bought package is in the card bag as soon as its payment completes, whatever the app asks next', async ({ page }) => {
+  await signIn(page, '13800001102');
+  await openRoute(page, CENTRE);
+  const pack = visiblePage(page).locator('.open').filter({ hasText: '最高省¥16.10' });
+  const order = page.waitForResponse((r) => r.url().includes('buyOrder'));
+  await pack.click();
+  await page.getByRole('button', { name: '购买' }).click();
+  const { prepayId } = (await (await order).json()).data as { prepayId: string };
+  await expect(page.getByRole('button', { name: '完成支付' })).toBeVisible();
+  // the payment completes with the provider while the phone is put away; the card bag is opened next
+  const done = await page.request.post('/sandbox/pay/complete', { data: { provider: 'wxpay', orderInfo: { prepayid: prepayId } } });
+  expect((await done.json()).flag).toBe(true);
+  await openRoute(page, 'money/myCardBag/myCardBag');
+  const bag = visiblePage(page);
+  await expect(bag).toHaveAttribute('data-route', 'money/myCardBag/myCardBag');
+  await expect(bag.locator('.card').filter({ hasText: 'Varnelo会员券' })).toHaveCount(6);
+});
+
 test('a hand-off to the paired mini-program: the server, not the button pressed, decides', async ({ page }) => {
   await signIn(page, '13800001606');
   await openRoute(page, CENTRE);

@@ -1,5 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import { expect, openRoute, signIn, test, visiblePage } from './fixtures';
+import { atCampusTime, expect, openRoute, signIn, test, visiblePage } from './fixtures';
+import { signedPost } from './storefront-helpers';
+
+const moneyText = (yuan: number) => yuan.toFixed(2);
 import { orderUsers } from './ordersSeed';
 
 const picture = fileURLToPath(new URL('../public/static/images/order.png', import.meta.url));
@@ -65,4 +68,45 @@ test('a partial refund with two pictures, its progress, and an appeal after a re
   await expect(page).toHaveURL(/pages\/order\/order/);
   view = visiblePage(page);
   await expect(view.locator('.order-card', { hasText: '￥21.00' }).getByText('待平台处理')).toBeVisible();
+});
+
+test('a line with a one-piece special adds up to what it was charged in the list, the detail and the refund form', async ({ page }) => {
+  await atCampusTime(page, '12:00');
+  const user = await signIn(page, '13800001902');
+  const token = String(user.token);
+  // pickup at the tea shop: 柠檬绿茶 ×2 (one piece at the special 11.90, the other 13.00) and a 珍珠奶茶 of 12.00
+  const base = {
+    deliveryMode: '自取', merchantId: '2003', uid: user.id, redPackage: '0', schoolCode: 'SCH001', equipment: 1,
+    orderDetails: [
+      { goodsCode: 'G200302', number: 2, spelling: 0, specification: '标准糖' },
+      { goodsCode: 'G200301', number: 1, spelling: 0, specification: '中杯,全糖,正常冰', standardSize: '中杯' },
+    ],
+  };
+  const data = async <T>(path: string, body: unknown) => ((await signedPost(page, path, token, body)) as unknown as { data: T }).data;
+  const quote = await data<Record<string, number>>('api/mall/distributionFees/getDeliveryFee', base);
+  expect(quote.orderAmount).toBe(36.9);
+  const payable = Number(quote.amountPayableForOrder);
+  const made = await data<{ orderCode: string }>('api/mall/orderManager/orderInterface', {
+    ...base, orderStatus: '待付款', amountPayableForOrder: payable.toFixed(2), orderAmount: quote.orderAmount,
+    totalAmount: quote.totalAmount, packCharge: quote.packCharge, deliveryFee: quote.deliveryFee,
+  });
+  const record = await data<Record<string, unknown>>(`api/mall/orderManager/QuerOrderInfo/${made.orderCode}`, {});
+  const pay = await data<{ prepayId: string }>('api/mall/orderManager/gopay', { ...record, orderPay: '微信' });
+  await page.request.post('/sandbox/pay/complete', { data: { provider: 'wxpay', orderInfo: { prepayid: pay.prepayId } } });
+  const paid = moneyText(payable);
+
+  await openRoute(page, '/pages/order/order');
+  let view = visiblePage(page);
+  const card = view.locator('.order-card', { hasText: `￥${paid}` }).filter({ hasText: '柠檬绿茶' });
+  await expect(card).toHaveCount(1);
+  await card.locator('.order-card__goods').click();
+  await expect(page).toHaveURL(/orderDetail/);
+  view = visiblePage(page);
+  await expect(view.locator('.detail__goods-sum').first()).toHaveText('￥24.90x2');
+  await expect(view.locator('.detail__goods-sum').nth(1)).toHaveText('￥12.00x1');
+  await view.getByRole('button', { name: '申请退款' }).click();
+  await expect(page).toHaveURL(/pagesNew\/refund\/refund/);
+  view = visiblePage(page);
+  await expect(view.getByText(`实际支付：¥${paid}`)).toBeVisible();
+  await expect(view.locator('.refund__goods-sum')).toHaveText(['￥24.90x2', '￥12.00x1']);
 });

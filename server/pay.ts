@@ -10,7 +10,17 @@ export interface PayOrder {
   provider: PayProvider;
   paid: boolean;
   paidAt?: string;
+  /** What the payment settles, run once when it completes (a purchase grants what it bought then). */
+  onPaid?: () => void;
   [k: string]: unknown;
+}
+
+/** Completes a pay order at `at` (once) and settles what it paid for. */
+export function completePayment(order: PayOrder, at: string): void {
+  if (order.paid) return;
+  order.paid = true;
+  order.paidAt = at;
+  order.onPaid?.();
 }
 
 /**

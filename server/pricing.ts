@@ -138,6 +138,11 @@ export interface PricedLine extends LineInput {
   total: number;
   /** 1 when the line is charged the special price. */
   sale: 0 | 1;
+  /** The unit price of the pieces charged the normal price (the booked price for a booked line). */
+  normal: number;
+  /** The special price, and how many pieces of the line are charged it. */
+  special: number;
+  specialPieces: number;
 }
 
 /**
@@ -156,22 +161,23 @@ export function priceLines(m: Merchant, lines: LineInput[], checked?: Set<string
   for (const l of lines) {
     if (!Number.isInteger(l.count) || l.count < 1 || l.count > MAX_COUNT) return PRICING_TEXT.badCount;
     if (l.bookedUnit !== undefined) {
-      out.push({ ...l, unit: l.bookedUnit, total: l.bookedUnit * l.count, sale: 0 });
+      out.push({ ...l, unit: l.bookedUnit, total: l.bookedUnit * l.count, sale: 0, normal: l.bookedUnit, special: 0, specialPieces: 0 });
       continue;
     }
     const prices = optionPrices(m, l.goods, l.specification, l.standardSize);
     if (typeof prices === 'string') return prices;
     pieces.set(l.goods.goodsCode, (pieces.get(l.goods.goodsCode) ?? 0) + l.count);
     const g = l.goods;
+    const both = { normal: prices.normal, special: prices.special };
     if (!onSale(g)) {
-      out.push({ ...l, unit: prices.normal, total: prices.normal * l.count, sale: 0 });
+      out.push({ ...l, ...both, unit: prices.normal, total: prices.normal * l.count, sale: 0, specialPieces: 0 });
     } else if (Number(g.saleLimit) === 1) {
       const special = !oneSpecialTaken;
       oneSpecialTaken = true;
       const first = special ? prices.special : prices.normal;
-      out.push({ ...l, unit: first, total: first + prices.normal * (l.count - 1), sale: special ? 1 : 0 });
+      out.push({ ...l, ...both, unit: first, total: first + prices.normal * (l.count - 1), sale: special ? 1 : 0, specialPieces: special ? 1 : 0 });
     } else {
-      out.push({ ...l, unit: prices.special, total: prices.special * l.count, sale: 1 });
+      out.push({ ...l, ...both, unit: prices.special, total: prices.special * l.count, sale: 1, specialPieces: l.count });
     }
   }
   for (const [code, n] of pieces) {

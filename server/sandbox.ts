@@ -3,7 +3,7 @@ import { fail, ok, requestOrigin } from './api';
 import { parseBody } from './body';
 import { randomHex, sameText } from './crypto';
 import { operatorSection, registerOperator } from './operator';
-import { payOrderKey } from './pay';
+import { completePayment, payOrderKey } from './pay';
 import { localDateTime } from './sms';
 import type { State } from './state';
 
@@ -127,10 +127,7 @@ ${body}
     const key = payOrderKey(provider, orderInfo);
     const order = key ? state.payOrders.get(key) : undefined;
     if (!order || order.provider !== provider) return fail('支付单不存在', 404);
-    if (!order.paid) {
-      order.paid = true;
-      order.paidAt = localDateTime();
-    }
+    completePayment(order, localDateTime());
     return ok();
   });
 

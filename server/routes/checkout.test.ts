@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
+import { linePrices } from './checkout';
 import { findCoupon } from '../couponStore';
 import { orderArea } from '../orderStore';
 import { localDateTime } from '../sms';
@@ -108,6 +109,29 @@ describe('orders', () => {
     expect(mine.filter((o) => [first.orderCode, other.orderCode].includes(o.orderCode))).toHaveLength(2);
   });
 
+  it('records each line so that number × goodsPrice + salePrice × saleNumber is what the line was charged', async () => {
+    const lemon = { goodsCode: 'G200302', number: 2, spelling: 0, specification: '标准糖' };
+    const pickup = { deliveryMode: '自取', orderDetails: [lemon, { ...line, number: 1 }] };
+    const code = await createOrder(pickup);
+    const recorded = await order(code);
+    const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100);
+    expect(recorded.orderDetails.map((l: Record<string, unknown>) => [l.allNum, l.number, l.goodsPrice, l.salePrice, l.saleNumber, l.allGoodsAmount])).toEqual([
+      // the one special piece at 11.90, the other at 13.00
+      [2, 1, 13, 11.9, 1, 24.9],
+      [1, 1, 12, 0, 0, 12],
+    ]);
+    for (const l of recorded.orderDetails) expect(cents(l.goodsPrice) * l.number + cents(l.salePrice) * l.saleNumber).toBe(cents(l.allGoodsAmount));
+    expect(recorded.orderAmount).toBe(36.9);
+  });
+
+  it.each([
+    ['no special piece', { number: 3, normal: 1300, special: 1190, specialPieces: 0 }, { number: 3, goodsPrice: 13, salePrice: 0, saleNumber: 0 }],
+    ['every piece special', { number: 2, normal: 1300, special: 1190, specialPieces: 2 }, { number: 2, goodsPrice: 11.9, salePrice: 0, saleNumber: 0 }],
+    ['one special piece of three', { number: 3, normal: 1300, special: 1190, specialPieces: 1 }, { number: 2, goodsPrice: 13, salePrice: 11.9, saleNumber: 1 }],
+  ])('a line with %s', (_c, priced, recorded) => {
+    expect(linePrices(priced)).toEqual(recorded);
+  });
+
   it('marks a coupon used with the order', async () => {
     const offer = (await server.post('api/mall/myDiscount/availableCoupons?', { amount: 24, merchantCode: 'M2003', userId: '1304', schoolCode: 'SCH001' })).data;
     const id = offer.platformCoupon?.id;
@@ -125,6 +149,8 @@ describe('payment', () => {
     expect(pay).toMatchObject({ payType: 1, isOpen: 1, package: 'Sign=WXPay' });
     expect(await query(pay.paySn)).toBe(0);
     expect((await complete({ prepayid: pay.prepayId })).json()).toMatchObject({ flag: true });
+    // paid as the payment completes, before anybody asks
+    expect(orderArea(server.app.state).orders.find((o) => o.orderCode === code)).toMatchObject({ orderStatus: '待接单', payTime: expect.any(String) });
     expect(await query(pay.paySn)).toBe(1);
     expect(await order(code)).toMatchObject({ orderStatus: '待接单' });
     expect(await gopay(code)).toMatchObject({ flag: false, shortMessage: '订单已支付，请勿重复支付' });

@@ -118,7 +118,19 @@ function isMember(state: State, user: User): boolean {
   return checkout(state).seed.members.includes(user.id);
 }
 
-interface PricedLine { goods: Goods; number: number; unit: number; total: number; line: Rec; booking?: Booking }
+interface PricedLine { goods: Goods; number: number; unit: number; total: number; normal: number; special: number; specialPieces: number; line: Rec; booking?: Booking }
+
+/**
+ * How an order line records its price: `number` × `goodsPrice` + `salePrice` × `saleNumber` is the
+ * line's amount. A line charged one price throughout has it as `goodsPrice`; a line that mixes the
+ * two (a one-piece special bought more than once) has its normal pieces at `goodsPrice` and its
+ * special pieces at `salePrice`.
+ */
+export function linePrices(l: Pick<PricedLine, 'number' | 'normal' | 'special' | 'specialPieces'>): { number: number; goodsPrice: number; salePrice: number; saleNumber: number } {
+  if (l.specialPieces <= 0) return { number: l.number, goodsPrice: yuan(l.normal), salePrice: 0, saleNumber: 0 };
+  if (l.specialPieces >= l.number) return { number: l.number, goodsPrice: yuan(l.special), salePrice: 0, saleNumber: 0 };
+  return { number: l.number - l.specialPieces, goodsPrice: yuan(l.normal), salePrice: yuan(l.special), saleNumber: l.specialPieces };
+}
 
 interface Priced {
   merchant: Merchant;
@@ -172,7 +184,9 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
   }
   const priced = priceLines(merchant, inputs);
   if (typeof priced === 'string') return priced;
-  const lines: PricedLine[] = priced.map((p, i) => ({ goods: p.goods, number: p.count, unit: p.unit, total: p.total, line: inputs[i]!.line, booking: inputs[i]!.booking }));
+  const lines: PricedLine[] = priced.map((p, i) => ({
+    goods: p.goods, number: p.count, unit: p.unit, total: p.total, normal: p.normal, special: p.special, specialPieces: p.specialPieces, line: inputs[i]!.line, booking: inputs[i]!.booking,
+  }));
   const seed = checkout(state).seed;
   const goods = lines.reduce((s, l) => s + l.total, 0);
   const pack = lines.reduce((s, l) => s + cents(l.goods.packCharge) * l.number, 0);
@@ -443,11 +457,8 @@ export function registerCheckout(api: Api): void {
         standardSize: text(l.line.standardSize),
         weight: text(l.goods.weight),
         allNum: l.number,
-        number: l.number,
-        goodsPrice: yuan(l.unit),
+        ...linePrices(l),
         allGoodsAmount: yuan(l.total),
-        salePrice: 0,
-        saleNumber: 0,
       })),
     });
     if (key) checkout(state).submissions.set(`${user.id}/${key}`, order.orderCode);
@@ -490,6 +501,8 @@ export function registerCheckout(api: Api): void {
     }
     const paySn = `PS${randomHex(10)}`;
     const amount = yuan(cents(order.amountPayableForOrder));
+    // the order moves on (a voucher gets its code) as soon as the payment completes
+    const settle = () => settlePayments(state);
     if (channel === '校园卡') {
       // the campus card is debited by the server itself
       c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: paySn, channel, paid: true });
@@ -498,18 +511,18 @@ export function registerCheckout(api: Api): void {
     }
     const handOff = c.seed.handOffMerchants.includes(order.merchantId);
     if (handOff) {
-      state.payOrders.set(paySn, { key: paySn, provider: 'wxpay', paid: false, userId: user.id, amount, paySn });
+      state.payOrders.set(paySn, { key: paySn, provider: 'wxpay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
       c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: paySn, channel, paid: false });
       return ok({ paySn, payType: 2, isOpen: 1 });
     }
     if (channel === '支付宝') {
       const retBody = `alipay_sdk=stand-in&out_trade_no=${paySn}&total_amount=${amount}`;
-      state.payOrders.set(retBody, { key: retBody, provider: 'alipay', paid: false, userId: user.id, amount, paySn });
+      state.payOrders.set(retBody, { key: retBody, provider: 'alipay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
       c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: retBody, channel, paid: false });
       return ok({ paySn, payType: 1, isOpen: 1, retBody });
     }
     const prepayId = `wx${randomHex(12)}`;
-    state.payOrders.set(prepayId, { key: prepayId, provider: 'wxpay', paid: false, userId: user.id, amount, paySn });
+    state.payOrders.set(prepayId, { key: prepayId, provider: 'wxpay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
     c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: prepayId, channel, paid: false });
     return ok({
       paySn, payType: 1, isOpen: 1, appid: 'wxpay0000000varn', partnerId: '1900000109', prepayId, package: 'Sign=WXPay',

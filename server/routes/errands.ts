@@ -693,7 +693,7 @@ export function registerErrands(api: Api): void {
     }
     // each pay record also waits under its serial, where the payment confirmation finds it
     const keep = (key: string, provider: 'wxpay' | 'alipay') => {
-      const rec = { key, provider, paid: false, userId: user.id, amount, paySn };
+      const rec = { key, provider, paid: false, userId: user.id, amount, paySn, onPaid: () => settleErrands(state) };
       state.payOrders.set(key, rec);
       state.payOrders.set(paySn, rec);
       e.pays.set(paySn, { paySn, orderCode: o.orderCode, userId: user.id, key, paid: false });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { markCouponUsed } from '../couponStore';
 import { useTestServer } from '../testServer';
 
 const server = useTestServer();
@@ -26,6 +27,47 @@ describe('share-for-cash red envelopes', () => {
     const onTheWay = await post('api/mall/fissionRedRecord/myRecord?shareUid=1001&fissionRedId=FR2024SCH001&type=1&');
     expect(onTheWay.data.fissionRedRecordList[0]).toMatchObject({ receiveMobile: '13800001050', redPacketAmount: first.data.redPacketAmount });
     expect(onTheWay.data.sumCommissionAmount).toBe(3);
+  });
+
+  it.each([
+    ['a share-for-cash envelope', (t: string) => claim(t, ['1050', '13800001050'], 'FR2024SCH001'), '分享领现金红包'],
+    [
+      'a promoter envelope',
+      (t: string) => post('api/mall/communityAgency/receiveRed?receiveUid=1050&receiveMobile=13800001050&communityId=CA2024RED&shareUid=1001&shareMobile=13800000000&', undefined, t),
+      '代理红包',
+    ],
+  ])('%s claimed goes into the friend\'s card bag and 我的红包, and reads used once its coupon is', async (_kind, receive, name) => {
+    const friend = as('1050');
+    const res = await receive(friend);
+    expect(res.flag).toBe(true);
+    const amount = res.data.redPacketAmount;
+    const coupons = (await post('api/mall/myDiscount/list?', { condition: [{ colName: 'discountName', ruleType: 'EQ', value: name }], page: { currPage: 1, pageSize: 10 } }, friend)).datas;
+    expect(coupons).toEqual([
+      expect.objectContaining({ userId: '1050', schoolCode: 'SCH001', discountApplyType: '平台', discountType: 0, discountFaceValue: amount, discountStatus: '0', businessCode: 0, equipment: 0 }),
+    ]);
+    const records = async (useStatus: string) =>
+      (await post('api/mall/myBalanceRecord/list?', { condition: [{ colName: 'userId', ruleType: 'EQ', value: '1050' }, { colName: 'useStatus', ruleType: 'EQ', value: useStatus }], page: { currPage: 1, pageSize: 10 } }, friend)).datas;
+    expect(await records('0')).toEqual([expect.objectContaining({ serviceName: name, blanceAmount: amount, endTime: coupons[0].validTimeEnd })]);
+    expect((await records('0'))[0]).not.toHaveProperty('couponId');
+    markCouponUsed(server.app.state, '1050', coupons[0].id);
+    expect(await records('0')).toEqual([]);
+    expect(await records('1')).toEqual([expect.objectContaining({ serviceName: name, useStatus: '1' })]);
+  });
+
+  it('the new-user red envelopes claimed are coupons of the pack in the card bag, each row as often as its count, once', async () => {
+    const newUser = as('1050');
+    const mine = async () =>
+      (await post('api/mall/myDiscount/list?', { condition: [{ colName: 'discountName', ruleType: 'EQ', value: '新用户专享红包' }], page: { currPage: 1, pageSize: 10 } }, newUser)).datas;
+    const getRed = () => post('api/mall/newUserRecord/getRed/13800001050?schoolCode=SCH001&schoolName=x&', undefined, newUser);
+    expect((await getRed()).flag).toBe(true);
+    expect((await getRed()).shortMessage).toBe('您已领取过新用户红包');
+    const coupons = await mine();
+    expect(coupons.map((c: Record<string, unknown>) => [c.discountFaceValue, c.equipment, c.discountType, c.discountApplyType]).sort()).toEqual([
+      [3, 1, 0, '平台'],
+      [5, 0, 0, '平台'],
+      [5, 0, 0, '平台'],
+    ]);
+    expect(coupons.every((c: Record<string, unknown>) => c.userId === '1050' && c.validTimeEnd === '2099-12-31 23:59:59')).toBe(true);
   });
 
   it('nobody claims a commission on their own envelope, by id or by phone', async () => {

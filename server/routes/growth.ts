@@ -4,6 +4,7 @@ import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from './address';
 import { campusDate, campusInstant, daysFromNow } from '../clock';
+import { findCoupon, grantCoupon } from '../couponStore';
 
 /**
  * Red envelopes, promoters and the promotion hall, lucky draws and new-user packs, promotion
@@ -175,6 +176,37 @@ function activityOpen(disabledTime: unknown): boolean {
   return Boolean(end) && end >= localDateTime();
 }
 
+/** How long a claimed red envelope stays usable. */
+const ENVELOPE_DAYS = 30;
+
+/**
+ * A claimed red envelope goes to the friend as a platform coupon of its amount (the card bag lists
+ * it under 直减券) and as a record of 我的红包 that follows the coupon's use.
+ */
+function grantEnvelope(state: State, user: User, schoolCode: string, cents: number, serviceName: string): void {
+  const validTimeEnd = daysFromNow(ENVELOPE_DAYS);
+  const coupon = grantCoupon(state, user.id, {
+    schoolCode,
+    discountName: serviceName,
+    discountType: 0,
+    discountFaceValue: yuan(cents),
+    validTimeEnd,
+  });
+  const run = growth(state);
+  const time = localDateTime();
+  run.balanceRecords.unshift({
+    id: `RB${run.seq++}`, userId: user.id, serviceName, modifyTime: time, createTime: time, blanceAmount: yuan(cents), useStatus: '0', endTime: validTimeEnd, couponId: coupon.id,
+  });
+}
+
+/** A red-envelope record as the user sees it: one that came as a coupon is used when its coupon is. */
+function balanceRow(state: State, r: Rec): Rec {
+  const { couponId, ...row } = r;
+  if (!couponId) return row;
+  const coupon = findCoupon(state, text(r.userId), text(couponId));
+  return coupon ? { ...row, useStatus: coupon.discountStatus === '1' ? '1' : '0' } : row;
+}
+
 function pick(amounts: unknown, n: number): number {
   const list = Array.isArray(amounts) && amounts.length ? amounts : [1];
   return cents(list[n % list.length]);
@@ -219,6 +251,7 @@ export function registerGrowth(api: Api): void {
         modifyTime: localDateTime(), redPacketAmount: yuan(amount), commissionAmount: 1,
       });
     }
+    grantEnvelope(state, user!, text(activity.schoolCode), amount, '分享领现金红包');
     return ok({ redPacketAmount: yuan(amount) });
   });
 
@@ -280,6 +313,7 @@ export function registerGrowth(api: Api): void {
     if (sharer && sharer.id !== user!.id) {
       run.communityRecords.unshift({ shareUid: sharer.id, type: 1, receiveMobile: user!.mobile, modifyTime: localDateTime(), redPacketAmount: yuan(amount), communityType: 1, commissionAmount: 1 });
     }
+    grantEnvelope(state, user!, text(item.schoolCode) || text(user!.schoolCode), amount, '代理红包');
     return ok({ redPacketAmount: yuan(amount) });
   });
 
@@ -371,12 +405,27 @@ export function registerGrowth(api: Api): void {
     const key = `${user.id}@${query.schoolCode}`;
     if (run.newUserClaims.has(key)) return fail('您已领取过新用户红包');
     run.newUserClaims.add(key);
+    // each row of the pack is as many direct-reduction coupons as its `discountCount`
+    const rows = Array.isArray(pack.newUserDiscountChilds) ? (pack.newUserDiscountChilds as Rec[]) : [];
+    for (const row of rows) {
+      const count = Math.max(0, Math.floor(Number(row.discountCount)) || 0);
+      for (let i = 0; i < count; i++) {
+        grantCoupon(state, user.id, {
+          schoolCode: text(pack.schoolCode),
+          discountName: text(pack.title) || null,
+          discountType: 0,
+          discountFaceValue: Number(row.redAmount) || 0,
+          equipment: Number(row.equipment) || 0,
+          ...(text(row.endTime) ? { validTimeEnd: text(row.endTime) } : {}),
+        });
+      }
+    }
     return ok();
   });
 
   // My red envelopes and fortune coins ---------------------------------------------------------------
   api.post('api/mall/myBalanceRecord/list', (ctx) => {
-    const mine = growth(ctx.state).balanceRecords.filter((r) => r.userId === ctx.user!.id);
+    const mine = growth(ctx.state).balanceRecords.filter((r) => r.userId === ctx.user!.id).map((r) => balanceRow(ctx.state, r));
     return answerList(ctx, mine, ctx.body);
   });
   api.post('api/mall/myBalanceRecord/myRed/:userId', ({ state, params, user, ok, fail }) => {

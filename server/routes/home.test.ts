@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
+import { packCount } from './home';
 
 const server = useTestServer();
 const { call } = server;
@@ -118,6 +119,42 @@ describe('coupon pack', () => {
     expect(again).toMatchObject({ flag: false, shortMessage: '您已领取过该券包' });
     const after = await call('POST', 'api/mall/appXzRecord/o2oapi/appxs?schoolCode=SCH001&uid=1050&', undefined, { token: null });
     expect(after.data).toEqual({ xs: 0 });
+  });
+
+  it('a claim puts the pack into the card bag, each row as often as its count, once', async () => {
+    const bag = async () => {
+      const res = await call('POST', 'api/mall/myDiscount/list?', { condition: [{ colName: 'userId', ruleType: 'EQ', value: '1051' }], page: { currPage: 1, pageSize: 50 } }, { token: token1051 });
+      return res.datas as Record<string, unknown>[];
+    };
+    const token1051 = server.app.state.issueToken('1051');
+    const before = (await bag()).length;
+    const claim = await call('POST', 'api/mall/appXzRecord/lqhb?schoolCode=SCH001&uid=1051&phone=13800001051&', {}, { token: token1051 });
+    expect(claim.flag).toBe(true);
+    await call('POST', 'api/mall/appXzRecord/lqhb?schoolCode=SCH001&uid=1051&phone=13800001051&', {}, { token: token1051 });
+    const granted = (await bag()).slice(before);
+    const shape = (c: Record<string, unknown>) =>
+      [c.discountApplyType, c.discountApplyMerchantCode, c.discountApplyMerchantId, c.discountType, c.discountFaceValue, c.achieveAmount, c.equipment, c.discountStatus, c.validTimeEnd].join(' ');
+    expect(granted.map(shape).sort()).toEqual(
+      [
+        '商户 M2002 2002 2 10 30 1 0 2027-06-30 23:59:59',
+        '平台   0 5 0 0 0 2027-06-30 23:59:59',
+        '平台   0 5 0 0 0 2027-06-30 23:59:59',
+        '平台   2 3 15 2 0 2027-06-30 23:59:59',
+      ].sort(),
+    );
+    expect(granted.every((c) => c.userId === '1051' && c.schoolCode === 'SCH001' && String(c.validTimeStart) <= '2027-06-30')).toBe(true);
+  });
+
+  it.each([
+    ['x2', 2],
+    ['x1', 1],
+    ['3', 3],
+    ['', 1],
+    ['x0', 0],
+    ['abc', 1],
+    ['x1.5', 1],
+  ])('a pack row of count %j stands for %i coupons', (disCount, n) => {
+    expect(packCount(disCount)).toBe(n);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
 import { type State } from '../state';
+import { grantCoupon } from '../couponStore';
+import { campusDateTime } from '../clock';
 import { conditionsOf, pageOf, passes } from './address';
 import { seckillVoOf } from './checkout';
 import { savedCommunityCode } from './growth';
@@ -108,6 +110,33 @@ function decorationRow(d: Decoration): Rec {
   };
 }
 
+/** How many coupons a pack row stands for: its `disCount` ("x2"); one when it names no whole count. */
+export function packCount(disCount: unknown): number {
+  const count = text(disCount).trim().replace(/^x/i, '');
+  const n = Number(count);
+  return count !== '' && Number.isInteger(n) && n >= 0 ? n : 1;
+}
+
+/** The coupon a pack row grants: valid from the claim to the row's end, for the row's merchant (a merchant coupon) or the platform. */
+function packCoupon(row: Rec, schoolCode: string) {
+  const merchant = text(row.discountApplyType) === '商户';
+  return {
+    schoolCode,
+    discountName: text(row.discountName) || null,
+    discountType: Number(row.discountType),
+    discountFaceValue: Number(row.discountFaceValue),
+    achieveAmount: Number(row.achieveAmount ?? 0),
+    validTimeStart: campusDateTime(),
+    validTimeEnd: text(row.validTimeEnd),
+    discountApplyType: merchant ? '商户' : '平台',
+    discountApplyMerchantCode: merchant ? text(row.discountApplyMerchantCode) : '',
+    discountApplyMerchantName: merchant ? text(row.discountApplyMerchantName) : '',
+    discountApplyMerchantId: merchant ? text(row.discountApplyMerchantId) : '',
+    discountSettlementAttribution: merchant ? '商户' : '平台',
+    equipment: Number(row.equipment ?? 0),
+  };
+}
+
 /** A user id in the query or path must be the signed-in user's own. */
 function isOwn(ctx: HandlerContext, uid: string | undefined): boolean {
   return ctx.user !== null && text(uid) === ctx.user.id;
@@ -159,6 +188,10 @@ export function registerHome(api: Api): void {
     if (Number(user.growth) !== 1 || !(run.seed.couponPack[schoolCode]?.length)) return fail('暂无可领取的券包');
     if (run.packClaims.has(key)) return fail('您已领取过该券包');
     run.packClaims.add(key);
+    // the pack goes into the card bag: each row as many times as its `disCount` ("x2") says
+    for (const row of run.seed.couponPack[schoolCode] ?? []) {
+      for (let i = 0; i < packCount(row.disCount); i++) grantCoupon(state, user.id, packCoupon(row, schoolCode));
+    }
     return ok();
   });
 

@@ -134,6 +134,22 @@ describe('membership', () => {
     expect(bag.datas.filter((c: { id: string; memberCoupon?: number }) => c.memberCoupon === 1 && c.id.startsWith('MD'))).toHaveLength(6);
   });
 
+  it('the package is granted when its payment completes, before any member-centre request', async () => {
+    const order = await buy('MP101');
+    const bag = async () =>
+      (await post('/api/mall/myDiscount/list', { condition: [eq('userId', '1601'), eq('discountStatus', '0'), eq('discountType', '0')], page: { pageSize: 100, currPage: 1 } })).datas.filter(
+        (c: { memberCoupon?: number }) => c.memberCoupon === 1,
+      );
+    const unpaid = (await bag()).length;
+    const complete = () => server.app.inject({ method: 'POST', url: '/sandbox/pay/complete', payload: { provider: 'wxpay', orderInfo: { prepayid: order.data.prepayId } } });
+    expect((await complete()).json().flag).toBe(true);
+    expect((await bag()).length).toBe(unpaid + 6);
+    // completed again, nothing more is granted
+    await complete();
+    await post('/api/mall/memberCenterBuyRecord/getMemberCoupon?uid=1601&schoolCode=SCH001&');
+    expect((await bag()).length).toBe(unpaid + 6);
+  });
+
   it('the member settings are public', async () => {
     const res = await post('/api/mall/memberCenterSet/list', { condition: [eq('schoolCode', 'SCH001')], page: { pageSize: 10, currPage: 1 } }, null);
     expect(res.flag).toBe(true);

@@ -429,6 +429,9 @@ export function registerLoyalty(api: Api): void {
     const paySn = nextId(run, 'MB');
     const prepayId = `wx${randomHex(14)}`;
     const pay: PayOrder = { key: prepayId, provider: 'wxpay', paid: false, paySn, userId: ctx.user.id, amount: amount.toFixed(2), kind: 'member', createdAt: localDateTime() };
+    // the membership and the package's coupons are the user's as soon as the payment completes
+    const state = ctx.state;
+    pay.onPaid = () => settleMemberOrders(state);
     // the app's payment sheet completes it by its prepay id, a paired mini-program by its serial
     ctx.state.payOrders.set(prepayId, pay);
     ctx.state.payOrders.set(paySn, pay);

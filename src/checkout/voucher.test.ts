@@ -54,11 +54,11 @@ describe('voucher orders and codes', () => {
     expect(qrText({ writeOffCode: '8800', orderCode: 'VN1' })).toBe('8800,VN1');
   });
 
-  it('asks the "to use" tab only for codes still valid', () => {
+  it('asks the "to use" tab for every unused code and the "expired" tab for the unused ones past their validity', () => {
     const now = new Date('2026-03-04T12:00:00').getTime();
+    // every unused code is to be used, also one past its validity (it is listed as expired too)
     expect(codeListQuery(0, '7', now, 1).condition).toEqual([
       { colName: 'userId', ruleType: 'EQ', value: '7' }, { colName: 'exchangeStatus', ruleType: 'EQ', value: '0' },
-      { colName: 'validTime', ruleType: 'GE', value: '2026-03-04 12:00:00' },
     ]);
     expect(codeListQuery(2, '7', now, 2)).toMatchObject({ page: { currPage: 2, pageSize: 10 } });
     expect(codeListQuery(2, '7', now, 1).condition?.[2]).toEqual({ colName: 'validTime', ruleType: 'LT', value: '2026-03-04 12:00:00' });

@@ -4,7 +4,7 @@ import { centsText, sumCents, timesCents, toCents, type Cents } from '@/app/mone
 import { fromTime } from '@/app/utils';
 import { filled, text } from '@/app/values';
 import { eq, listQuery, type ListQuery } from '@/static/model/listQuery';
-import { ge, lt } from '@/static/model/listQueryMore';
+import { lt } from '@/static/model/listQueryMore';
 import type { Loose } from '@/static/model/types';
 import type { CouponPicks } from './quote';
 
@@ -158,11 +158,14 @@ export function qrText(code: Loose): string {
 
 export const CODE_TABS = ['待使用', '已使用', '已过期', '已退款'] as const;
 
-/** The query of a code-list tab at `now`: an unused code past its validity is listed as expired, not as to be used. */
+/**
+ * The query of a code-list tab at `now`: "待使用" lists every unused code, so one past its validity
+ * shows there and under "已过期" (its order says "已过期" and offers no refund).
+ */
 export function codeListQuery(tab: number, userId: unknown, now: number, page: number, size = 10): ListQuery {
   const at = fromTime(now);
   const conditions = [eq('userId', userId)];
-  if (tab === 0) conditions.push(eq('exchangeStatus', '0'), ge('validTime', at));
+  if (tab === 0) conditions.push(eq('exchangeStatus', '0'));
   else if (tab === 1) conditions.push(eq('exchangeStatus', '1'));
   else if (tab === 2) conditions.push(eq('exchangeStatus', '0'), lt('validTime', at));
   else conditions.push(eq('exchangeStatus', '2'));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '@/kit';
 import { fakes, setClock } from '@/kit/testing';
 import { createPageTimers } from '@/app/pageTimers';
 import { signedInAs } from '@/app/testing';
@@ -23,7 +24,7 @@ describe('the red-envelope page with a share', () => {
       .route('', ok({ datas: [], data: {} }))
       .route(promoter ? 'communityAgency/list' : 'fissionRed/list', ok({ datas: [activity] }))
       .route('myRecord', ok({ data: { sumCommissionAmount: 1 } }))
-      .route('receiveRed', ok({ data: { redPacketAmount: '5' } }));
+      .route('receiveRed', ok({ data: { redPacketAmount: 5 } }));
     const page = createRedEnvelopePage(promoter, createPageTimers());
     page.land({ fissionRedId: 'SHARED', shareUid: '1002', shareMobile: '13800001002' });
     expect(page.show.claim).toBe(claimOnLanding);
@@ -34,9 +35,22 @@ describe('the red-envelope page with a share', () => {
     if (!promoter) expect(sent('fissionRedRecord/myRecord').map((p) => p.get('fissionRedId'))).toEqual([code, code, code]);
     else expect(sent('communityRecord/myRecord')).toHaveLength(3);
     await page.claim.run();
-    expect(page.amounts.value).toBe('5');
+    // the amount reads as money
+    expect(page.amounts.value).toBe('5.00');
     expect(page.show.amount).toBe(true);
     const claimCall = fakes.http.calls.find((c) => c.url.includes('receiveRed'))!;
     expect(new URL(claimCall.url, 'http://x').searchParams.get(promoter ? 'communityId' : 'fissionRedId')).toBe(code);
+  });
+});
+
+describe('the stored-envelope dialog', () => {
+  it('takes the amount pop-up\'s place and shows alone: the sign-in\'s toast still up goes', () => {
+    signedInAs();
+    const page = createRedEnvelopePage(false, createPageTimers());
+    page.show.amount = true;
+    showToast({ title: '登录成功', icon: 'success' });
+    page.openStored();
+    expect(page.show).toMatchObject({ amount: false, stored: true });
+    expect(fakes.feedback.display).toBeNull();
   });
 });

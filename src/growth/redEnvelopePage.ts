@@ -2,7 +2,8 @@
 // side of a friend's claim, the sharer's earnings and commission tabs, the ranking and the
 // activity's pictures; the page wires the loads to its hooks and draws the parts.
 import { computed, reactive, ref } from 'vue';
-import { hideLoading, navigateBack, showLoading, showToast, switchTab, type Query } from '@/kit';
+import { hideLoading, hideToast, navigateBack, showLoading, showToast, switchTab, type Query } from '@/kit';
+import { moneyText } from '@/app/money';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { ROUTES } from '@/app/routeNames';
@@ -124,7 +125,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
     const row = dataRows<Record<string, unknown>>(res)?.[0] ?? null;
     activity.value = row;
     if (activityState(row) !== 'open') {
-      show.closed = true;
+      openClosed();
       return;
     }
     // a share offers its claim once: not again when the claim is on its way or done
@@ -145,7 +146,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
     if (!succeeded(res)) return;
     const row = dataRows<Record<string, unknown>>(res)?.[0];
     if (!row) {
-      show.closed = true;
+      openClosed();
       return;
     }
     background.value = text(row.parm1);
@@ -214,7 +215,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
     const res = await attempt(promoter ? homeApi.inRedEnvelopesType(args) : homeApi.inRedEnvelopes(args));
     show.claim = false;
     if (succeeded(res)) {
-      amounts.value = text(dataRecord(res)?.redPacketAmount);
+      amounts.value = moneyText(dataRecord(res)?.redPacketAmount);
       show.amount = true;
     } else {
       const reason = text((res as { shortMessage?: unknown }).shortMessage);
@@ -224,6 +225,19 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
   });
 
   const claimed = computed(() => amounts.value !== TEXTS.unclaimed);
+
+  // A "提示" dialog is read alone: a toast still up (the sign-in's "登录成功" that led here) goes.
+  function openClosed() {
+    hideToast();
+    show.closed = true;
+  }
+
+  /** The amount pop-up tapped: the envelope is in the card bag, says the stored-envelope dialog. */
+  function openStored() {
+    show.amount = false;
+    hideToast();
+    show.stored = true;
+  }
 
   function back() {
     if (share_.shareMobile) void switchTab({ url: ROUTES.home, fail: () => {} });
@@ -263,6 +277,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
     claim,
     claimed,
     back,
+    openStored,
     closeClosed,
   };
 }
