@@ -1,27 +1,22 @@
-// Local dates as the server takes them: "YYYY-MM-DD HH:mm:ss" and "YYYY-MM-DD".
-import { nowDate } from '@/kit';
+// Campus dates as the server takes them: "YYYY-MM-DD HH:mm:ss" and "YYYY-MM-DD".
+import { campusDate, campusDateTime, campusDayStart, campusInstant } from '@/kit';
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
+function instant(date: Date | number | string): number {
+  if (typeof date === 'string') return campusInstant(date) ?? Date.parse(date);
+  return typeof date === 'number' ? date : date.getTime();
 }
 
-/** The local date and time, "YYYY-MM-DD HH:mm:ss" (19 characters). */
+/** The campus date and time, "YYYY-MM-DD HH:mm:ss" (19 characters). */
 export function fromTime(date: Date | number | string): string {
-  const d = new Date(date);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
+  return campusDateTime(instant(date));
 }
 
-/** The local date alone, "YYYY-MM-DD". */
+/** The campus date alone, "YYYY-MM-DD". */
 export function fromTimes(date: Date | number | string): string {
-  return fromTime(date).slice(0, 10);
+  return campusDate(instant(date));
 }
 
-/** The local date `n` days from today (negative: days ago), "YYYY-MM-DD". */
+/** The campus date `n` days from today (negative: days ago), "YYYY-MM-DD". */
 export function getDay(n: number): string {
-  const d = nowDate();
-  d.setDate(d.getDate() + n);
-  return fromTimes(d);
+  return campusDate(campusDayStart(undefined, n));
 }
