@@ -15,14 +15,12 @@ const campus = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Date.
 afterEach(() => setClock(null));
 
 describe('fromTime and fromTimes', () => {
-  it.each<[string, Date | number | string, string]>([
+  it.each<[string, Date | number, string]>([
     ['a morning moment', new Date(campus(2024, 3, 5, 9, 5, 7)), '2024-03-05 09:05:07'],
     ['midnight', new Date(campus(2024, 1, 1)), '2024-01-01 00:00:00'],
     ['the last second of a year', new Date(campus(2023, 12, 31, 23, 59, 59)), '2023-12-31 23:59:59'],
     ['a time stamp', campus(2024, 10, 10, 14, 30), '2024-10-10 14:30:00'],
     ['a UTC afternoon that is already tomorrow on campus', Date.UTC(2024, 2, 4, 17, 5, 7), '2024-03-05 01:05:07'],
-    ['a campus text', '2024-03-05 01:05:07', '2024-03-05 01:05:07'],
-    ['an instant with a zone', '2024-03-04T17:05:07Z', '2024-03-05 01:05:07'],
   ])('%s', (_what, date, expected) => {
     expect(fromTime(date)).toBe(expected);
     expect(fromTime(date)).toHaveLength(19);

@@ -5,7 +5,7 @@ import { setTransport } from '../http';
 import { feedback, feedbackLog, resetFeedback, type FeedbackLogEntry } from '../feedback';
 import { resetBus } from '../bus';
 import { setClockAt } from '../clock';
-import { campusInstant } from '../campus';
+import { campusInstant } from '../campusMore';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 
@@ -18,10 +18,13 @@ export function setClock(at: number | Date | string | null, opts: { running?: bo
   setClockAt(typeof at === 'string' ? campusAt(at) : at, opts);
 }
 
-/** The instant (ms) of a campus date-time text ("2026-05-01 12:00:00", "2026-05-01T12:00"), whatever the machine's zone. */
+/**
+ * The instant (ms) of a campus date-time text ("2026-05-01 12:00:00", "2026-05-01T12:00"), whatever
+ * the machine's zone; a text that names its zone ("…Z", "…+08:00") is that instant.
+ */
 export function campusAt(text: string): number {
-  const at = campusInstant(text);
-  if (at === null) throw new Error(`not a campus date-time: ${text}`);
+  const at = /(?:Z|[+-]\d\d:\d\d)$/.test(text) ? Date.parse(text) : campusInstant(text);
+  if (at === null || Number.isNaN(at)) throw new Error(`not a campus date-time: ${text}`);
   return at;
 }
 // the page stack's handles for page tests
