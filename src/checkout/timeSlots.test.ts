@@ -71,7 +71,8 @@ describe('delivery slots', () => {
 
   it.each<[string, string[], string]>([
     ['a year end', ['今天（周四）', '明天（周五）'], '2026-12-31 09:00:00'],
-    ['the last minute of a campus day, still the day before in Los Angeles and UTC', ['今天（周四）', '明天（周五）'], '2026-12-31 23:59:59'],
+    ['the last second of a campus day', ['今天（周四）', '明天（周五）'], '2026-12-31 23:59:59'],
+    ['the morning of a campus day, still the day before in Los Angeles', ['今天（周五）', '明天（周六）'], '2027-01-01 07:59:59'],
     ['the first minute of a campus day', ['今天（周五）', '明天（周六）'], '2027-01-01 00:00:00'],
   ])('names today and tomorrow of the campus at %s', (_case, names, now) => {
     const days = pickerDays(at(now));
