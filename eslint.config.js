@@ -39,4 +39,17 @@ export default [
   ...boundaries,
   // brand colours only through their tokens
   ...brandColourLint,
+  // one campus time (src/kit/campus.ts): nothing else reads the phone's zone
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/campus.ts', 'src/kit/campusMore.ts', 'src/**/*.test.ts', 'src/kit/testing/**'],
+    rules: {
+      'no-restricted-properties': ['error', ...['getFullYear', 'getMonth', 'getDate', 'getDay', 'getHours', 'getMinutes', 'getSeconds',
+        'setFullYear', 'setMonth', 'setDate', 'setHours', 'setMinutes', 'setSeconds', 'getTimezoneOffset', 'toLocaleString',
+        'toLocaleDateString', 'toLocaleTimeString'].map((property) => ({
+        property,
+        message: "The phone's zone is not the campus's: read and write times through campusParts, campusDateTime, campusInstant… of '@/kit'.",
+      }))],
+    },
+  },
 ];

@@ -16,7 +16,7 @@ import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /** Modules of the entry's tree that the first page leaves to the pages that use them. */
-const FIRST_PAGE_LATER = /[\\/]kit[\\/](?:aes|base64|deviceCalls|feedbackMore|httpFiles|tabBarDots)\.ts$|@noble[\\/]ciphers/;
+const FIRST_PAGE_LATER = /[\\/]kit[\\/](?:aes|base64|campusMore|deviceCalls|feedbackMore|httpFiles|tabBarDots)\.ts$|@noble[\\/]ciphers/;
 /** Vant's helpers and the parts nearly every screen draws (each a chunk of its own below). */
 const VANT_BASE = /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale)[\\/]|@vant[\\/]use[\\/])/;
 const VANT_CORE = /node_modules[\\/]vant[\\/]es[\\/](icon|loading|button|popup|overlay|badge)[\\/]/;

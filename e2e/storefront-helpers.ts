@@ -29,7 +29,8 @@ export async function signedPost(page: Page, path: string, token: string, body: 
   const usid = 'e2e' + Date.now().toString(36).padEnd(21, '0');
   const stamp = String(Math.floor(Date.now() / 1000));
   const sig = createHash('md5').update(usid + salt + stamp).digest('hex');
-  const res = await page.request.post(`/main/${path}?token=${token}&usid=${usid}&sig=${sig}&stamp=${stamp}`, { data: body });
+  const join = path.includes('?') ? '&' : '?';
+  const res = await page.request.post(`/main/${path}${join}token=${token}&usid=${usid}&sig=${sig}&stamp=${stamp}`, { data: body });
   return (await res.json()) as { flag: boolean };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import {
   backRoute, campusMethod, channelOf, checkedNames, countdownText, expiredRoute, isExpired, resultRows, secondsLeft, tapMethod, wechatMethod,
 } from './cashier';
@@ -18,7 +19,7 @@ describe('cashier methods', () => {
 });
 
 describe('payment deadline', () => {
-  const now = new Date('2026-03-04T12:00:00').getTime();
+  const now = new Date(campusAt('2026-03-04T12:00:00')).getTime();
   it.each([
     ['15 minutes left', '2026-03-04 12:15:00', 900, false],
     ['just passed', '2026-03-04 11:59:59', -1, true],

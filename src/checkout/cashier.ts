@@ -1,5 +1,6 @@
 // The cashier without the view: its method list, the payment deadline and
 // where it leads.
+import { campusInstant } from '@/kit';
 import type { Loose } from '@/static/model/types';
 import type { PayChannel } from '@/app/payment';
 import { ROUTES } from '@/app/routeNames';
@@ -56,11 +57,9 @@ export function channelOf(list: readonly PayMethod[]): PayChannel | null {
   return ticked.payName === CAMPUS ? '校园卡' : '微信';
 }
 
-/** A local date-time text ("YYYY-MM-DD HH:MM:SS") as ms, or null. */
+/** A campus date-time text ("YYYY-MM-DD HH:MM:SS") as ms, or null. */
 export function localTime(text: unknown): number | null {
-  if (typeof text !== 'string' || !text) return null;
-  const ms = new Date(text.replace(/-/g, '/')).getTime();
-  return Number.isFinite(ms) ? ms : null;
+  return campusInstant(text);
 }
 
 /** Seconds left to pay (0 when the order has no deadline); at or below 0 the deadline has passed. */

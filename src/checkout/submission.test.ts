@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import { emptyQuote, quoteView } from './quote';
 import { TEXT, buildingAddress, hoursText, orderSubmission, payRefusal, refreshedShop, withDeliveryEnds, type OrderInputs } from './submission';
 
@@ -28,7 +29,7 @@ const base = (over: Partial<OrderInputs> = {}): OrderInputs => ({
   isSys: true,
   isPhone: false,
   shopType: {},
-  now: new Date('2026-03-04T12:00:00').getTime(),
+  now: new Date(campusAt('2026-03-04T12:00:00')).getTime(),
   ...over,
 });
 

@@ -1,6 +1,8 @@
 // The delivery time picker's days and slots, from the merchant's three
 // business periods. Every time is read from the `now` the caller passes (the
-// kit clock), so the lists can be tested at any hour.
+// kit clock), so the lists can be tested at any hour; days and hours are the
+// campus's, whatever the phone's zone.
+import { campusDate, campusDayStart, campusMinuteOfDay, campusParts } from '@/kit';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const STEP = 30;
@@ -23,12 +25,14 @@ export interface PeriodSource {
 export interface PickerDay {
   /** "MM月DD日（周X）" */
   name: string;
-  /** "今天（周X）" or "明天（周X）" */
+  /** "今天（周X）" or "明天（周X）" (a later day: its `name`) */
   names: string;
   month: string;
   day: string;
-  /** Midnight of the day, local time. */
+  /** Campus midnight of the day. */
   start: Date;
+  /** Days after today: 0 today, 1 tomorrow. */
+  offset: number;
 }
 
 /** One row of the picker: the immediate entry or a slot between two points. */
@@ -62,25 +66,36 @@ export function clockText(minutes: number): string {
   return `${two(Math.floor(m / 60))}:${two(m % 60)}`;
 }
 
-/** Today and tomorrow, in that order. */
-export function pickerDays(now: Date): PickerDay[] {
-  return [0, 1].map((offset) => {
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    const month = two(start.getMonth() + 1);
-    const day = two(start.getDate());
-    const wd = WEEKDAYS[start.getDay()] ?? '';
-    return {
-      name: `${month}月${day}日（周${wd}）`,
-      names: `${offset === 0 ? '今天' : '明天'}（周${wd}）`,
-      month,
-      day,
-      start,
-    };
-  });
+/** The campus day `offset` days after the one `now` falls on. */
+function dayEntry(now: Date | number, offset: number): PickerDay {
+  const start = campusDayStart(now, offset);
+  const { month: m, day: d, weekday } = campusParts(start);
+  const month = two(m);
+  const day = two(d);
+  const wd = WEEKDAYS[weekday] ?? '';
+  const name = `${month}月${day}日（周${wd}）`;
+  return {
+    name,
+    names: offset === 0 ? `今天（周${wd}）` : offset === 1 ? `明天（周${wd}）` : name,
+    month,
+    day,
+    start: new Date(start),
+    offset,
+  };
 }
 
-/** Which day a remembered label names: 0 for "今天", 1 for "明天", else the remembered one. */
-export function dayOfLabel(text: string, remembered: number): number {
+/** Today and tomorrow, in that order. */
+export function pickerDays(now: Date): PickerDay[] {
+  return [0, 1].map((offset) => dayEntry(now, offset));
+}
+
+/**
+ * Which day a remembered label names: 0 for "今天", 1 for "明天", else the remembered one. The
+ * label of the picker's own last choice (`chosen`) keeps the remembered day: a slot of today's
+ * list that ends after midnight carries tomorrow's label.
+ */
+export function dayOfLabel(text: string, remembered: number, chosen = ''): number {
+  if (chosen && text === chosen) return remembered;
   if (text.includes('今天')) return 0;
   if (text.includes('明天')) return 1;
   return remembered;
@@ -104,9 +119,22 @@ export function periodPoints(begin: unknown, end: unknown, earliest: number | nu
   return points;
 }
 
-/** The points of a day from the three periods; later periods count only when they begin after the one before ends. */
+/**
+ * The points of a day from the three periods; later periods count only when they begin after the
+ * one before ends. On today a period of yesterday that runs past midnight is open until its end,
+ * so its points after midnight come first.
+ */
 export function dayPoints(shop: PeriodSource, dayIndex: number, now: Date): number[] {
-  const earliest = dayIndex === 0 ? now.getHours() * 60 + now.getMinutes() + STEP : null;
+  const earliest = dayIndex === 0 ? Math.floor(campusMinuteOfDay(now)) + STEP : null;
+  const own = periodsPoints(shop, earliest);
+  if (earliest === null) return own;
+  const running = periodsPoints(shop, null)
+    .filter((p) => p > DAY && p - DAY >= earliest)
+    .map((p) => p - DAY);
+  return [...running, ...own];
+}
+
+function periodsPoints(shop: PeriodSource, earliest: number | null): number[] {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const points = periodPoints(shop.businessBeginTime, shop.businessEndTime, earliest);
   if (text(shop.businessBeginTime2) > text(shop.businessEndTime)) {
@@ -137,14 +165,14 @@ export function dayRows(shop: PeriodSource, types: string, dayIndex: number, now
   return rows;
 }
 
-/** What the picker hands back for a row of a day. */
+/** What the picker hands back for a row of a day: a slot that ends after midnight ends on the next day, and carries its label. */
 export function slotChoice(row: SlotRow, day: PickerDay): SlotChoice {
   if (row.immediate) return { time: row.label, times: '' };
-  const end = new Date(day.start.getTime());
-  end.setMinutes(row.endMinutes);
-  const date = `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())}`;
+  const end = day.start.getTime() + row.endMinutes * 60_000;
+  const later = Math.floor(row.endMinutes / DAY);
+  const on = later > 0 ? dayEntry(campusDayStart(day.start, -day.offset), day.offset + later) : day;
   const clock = clockText(row.endMinutes);
-  return { time: `${date} ${clock}:00`, times: `${day.names} ${clock}:00` };
+  return { time: `${campusDate(end)} ${clock}:00`, times: `${on.names} ${clock}:00` };
 }
 
 /**

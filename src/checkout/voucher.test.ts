@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import {
   codeListQuery, codeState, codeStateText, qrText, stepCount, voucherActions, voucherLines, voucherOrderBody, voucherPayable, voucherStatus, voucherTotal,
 } from './voucher';
@@ -55,7 +56,7 @@ describe('voucher orders and codes', () => {
   });
 
   it('asks the "to use" tab for every unused code and the "expired" tab for the unused ones past their validity', () => {
-    const now = new Date('2026-03-04T12:00:00').getTime();
+    const now = new Date(campusAt('2026-03-04T12:00:00')).getTime();
     // every unused code is to be used, also one past its validity (it is listed as expired too)
     expect(codeListQuery(0, '7', now, 1).condition).toEqual([
       { colName: 'userId', ruleType: 'EQ', value: '7' }, { colName: 'exchangeStatus', ruleType: 'EQ', value: '0' },

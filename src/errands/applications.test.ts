@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import {
   categoryTree,
   confirmUpstairs,
@@ -107,7 +108,7 @@ describe('the rider application', () => {
     expect(rows.map((a) => a.stairArea)).toEqual(['东区7号楼', '西区2号楼']);
     rows.forEach((a) => (a.check = true));
     confirmUpstairs(r, rows);
-    expect(riderBody(r, new Date(2026, 11, 26, 9, 5, 3))).toMatchObject({ upstairsAreaId: '6001,6002', upstairsAreaName: '东区7号楼,西区2号楼', startingDate: '2026-12-26 09:05:03' });
+    expect(riderBody(r, new Date(campusAt('2026-12-26 09:05:03')))).toMatchObject({ upstairsAreaId: '6001,6002', upstairsAreaName: '东区7号楼,西区2号楼', startingDate: '2026-12-26 09:05:03' });
     pickRole(r, { value: '2', label: '送餐骑手' });
     expect(riderBody(r, new Date())).toMatchObject({ disGenre: '2', upstairsAreaId: '', upstairsAreaName: '' });
     expect(Object.keys(riderBody(r, new Date()))[0]).toBe('distributionPhone');

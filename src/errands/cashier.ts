@@ -1,4 +1,5 @@
 // The errand cashier without the view: its two payment choices and the time left to pay.
+import { campusInstant } from '@/kit';
 import type { PayChannel } from '@/app/payment';
 import { ROUTES } from '@/app/routeNames';
 import { text } from '@/app/values';
@@ -28,10 +29,10 @@ export function chosenChannel(list: readonly PayChoice[]): PayChannel | null {
   return list.find((c) => c.check)?.orderPay ?? null;
 }
 
-/** Seconds left until `closeTime` (a local date-time text), never below 0; 0 without one. */
+/** Seconds left until `closeTime` (a campus date-time text), never below 0; 0 without one. */
 export function secondsToPay(closeTime: unknown, now: number): number {
-  const ms = new Date(text(closeTime).replace(/-/g, '/')).getTime();
-  return Number.isFinite(ms) ? Math.max(0, Math.floor((ms - now) / 1000)) : 0;
+  const ms = campusInstant(closeTime);
+  return ms !== null ? Math.max(0, Math.floor((ms - now) / 1000)) : 0;
 }
 
 /** Where the end of the time to pay leads: the errand's own detail, as its publisher. */

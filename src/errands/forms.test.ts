@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import { chosenChannel, expiredRoute, payChoices, secondsToPay, tapChoice } from './cashier';
 import { addressRefusal, applyArea, areaQuery, areaTree, formFrom, newAddressForm } from './errandAddress';
 import { evaluateStatusOf, photosOf, ratingRecord, ratingsQuery } from './ratings';
@@ -14,7 +15,7 @@ describe('errand cashier choices and time', () => {
   });
 
   it('counts down to the deadline and never below 0', () => {
-    const now = new Date('2026/12/26 10:00:00').getTime();
+    const now = new Date(campusAt('2026/12/26 10:00:00')).getTime();
     expect(secondsToPay('2026-12-26 10:15:00', now)).toBe(900);
     expect(secondsToPay('2026-12-26 09:00:00', now)).toBe(0);
     expect(secondsToPay('', now)).toBe(0);

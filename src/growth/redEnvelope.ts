@@ -1,6 +1,6 @@
 // The share-for-cash page and its promoter copy: the activity's validity, the commission rows,
 // the list queries, the fans-group link and the share forms. The pages only bind these.
-import { nowDate } from '@/kit';
+import { campusInstant, nowDate } from '@/kit';
 import { config } from '@/app/config';
 import { text } from '@/app/values';
 import { moneyText } from '@/app/money';
@@ -21,9 +21,9 @@ export const TEXTS = {
 
 export const TABS = ['在路上', '已到账', '已失效'] as const;
 
-/** A date-time text of the server ("2024-05-20 12:30:00") read as local time. */
+/** A date-time text of the server ("2024-05-20 12:30:00") read as campus time; NaN when it is none. */
 export function localTime(value: unknown): number {
-  return new Date(text(value).replace(/-/g, '/')).getTime();
+  return campusInstant(text(value)) ?? NaN;
 }
 
 /** Whether an activity row is open now: a row with an end of validity that lies ahead. */

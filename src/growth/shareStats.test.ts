@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import { periodOf, rewardText, ringParts, trendSeries, valueAxis } from './shareStats';
 
 describe('chip periods (all zero-padded)', () => {
@@ -11,7 +12,7 @@ describe('chip periods (all zero-padded)', () => {
     ['2023-03-01T00:30:00', 7, '2023-02-22 00:00:00', '2023-03-01 00:30:00'],
     ['2024-01-01T08:00:00', 2, '2023-12-31 00:00:00', '2023-12-31 23:59:59'],
   ])('on %s chip %i: %s to %s', (now, code, startTime, endTime) => {
-    expect(periodOf(code, new Date(now))).toEqual({ startTime, endTime });
+    expect(periodOf(code, new Date(campusAt(now)))).toEqual({ startTime, endTime });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setClock } from '@/kit/testing';
+import { setClock, campusAt } from '@/kit/testing';
 import { activityEntries, cardAmount, countdownText, decorateTask, merAmount, rankingPlaces, taskListQuery } from './taskCenter';
 
 describe('task list query', () => {
@@ -20,7 +20,7 @@ describe('task list query', () => {
 });
 
 describe('task display fields', () => {
-  const now = new Date('2024-05-20T10:00:00').getTime();
+  const now = new Date(campusAt('2024-05-20T10:00:00')).getTime();
   it.each([
     [{ validTimeEnd: '2024-05-20 10:01:00', mallGoods: { price: 12.5 } }, { endTime: 60, endStatus: false, frontPrice: '12', afterPrice: '.50' }],
     [{ validTimeEnd: '2024-05-20 09:00:00', mallGoods: { price: 0 } }, { endTime: -3600, endStatus: true, frontPrice: '0', afterPrice: '.00' }],

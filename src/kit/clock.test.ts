@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { now, nowDate } from '@/kit';
+import { campusDateTime, now } from '@/kit';
 import { setClock } from '@/kit/testing';
 import { getDay } from '@/app/utils/time';
 
 describe('the kit clock', () => {
   it('gives a set time to every reader, fixed or running, and the real time back', async () => {
     setClock('2026-03-01T23:30:00');
-    expect(nowDate().getDate()).toBe(1);
+    expect(campusDateTime()).toBe('2026-03-01 23:30:00');
     expect(getDay(1)).toBe('2026-03-02');
     setClock(new Date('2026-03-01T10:00:00'), { running: true });
     const start = now();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import { autoAnswer, customerOrderRow, escapeHtml, greeting, orderIsLate, pickAgent } from './customer';
 
-const NOW = new Date(2024, 5, 1, 12, 0, 0).getTime();
+const NOW = new Date(campusAt('2024-06-01 12:00:00')).getTime();
 const base = { orderCode: 'VN1', merchantName: '黄焖鸡', merchantPhone: '13912340002', orderStatus: '待收货', deliveryDate: '2024-06-01 11:30:00' };
 
 describe('late mark', () => {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
+import { campusDateTime } from '@/kit';
 import { feeTexts, payCountdown, reminderLimitText, reminderTooSoon, windowText } from './orderDetail';
 import { reminderChatUrl, webChatLink } from './links';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 
-const now = new Date(2026, 4, 1, 12, 0, 0).getTime();
+const now = new Date(campusAt('2026-05-01 12:00:00')).getTime();
 const ago = (min: number) => {
-  const d = new Date(now - min * 60000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return campusDateTime(now - min * 60000);
 };
 
 describe('reminder interval', () => {

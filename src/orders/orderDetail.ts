@@ -1,5 +1,6 @@
 // The order detail's rules that need no view: fees, the delivery window text,
 // the countdown, and the reminder's interval.
+import { campusDateTime } from '@/kit';
 import { parseLocalTime } from '@/app/order';
 import { centsText, sumCents, toCents } from '@/app/money';
 import { complaintQuery } from './complaints';
@@ -18,10 +19,7 @@ export function feeTexts(order: Loose): Record<(typeof FEES)[number], string> & 
 
 function clock(text: unknown): string | null {
   const t = parseLocalTime(text);
-  if (t == null) return null;
-  const d = new Date(t);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return t == null ? null : campusDateTime(t).slice(11);
 }
 
 /** "HH:mm:ss-HH:mm:ss" of the promised window; "" unless both ends are known. */

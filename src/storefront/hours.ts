@@ -1,6 +1,8 @@
 // Business hours of a storefront: up to three daily windows "HH:MM"-"HH:MM".
 // A window holds when now is strictly after its begin and strictly before its
-// end; a window whose end is at or before its begin runs past midnight.
+// end; a window whose end is at or before its begin runs past midnight. The
+// hours are the campus's, whatever the phone's zone.
+import { campusMinuteOfDay } from '@/kit';
 
 export interface HoursRecord {
   businessBeginTime?: unknown;
@@ -25,12 +27,12 @@ function secondsOf(text: string): number | null {
   return h * 3600 + min * 60;
 }
 
-/** Whether the window holds at `now` (local time). A window that cannot be read never holds. */
+/** Whether the window holds at `now` (campus time). A window that cannot be read never holds. */
 export function windowHolds(begin: string, end: string, now: Date): boolean {
   const b = secondsOf(begin);
   const e = secondsOf(end);
   if (b == null || e == null) return false;
-  const t = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds() + now.getMilliseconds() / 1000;
+  const t = campusMinuteOfDay(now) * 60;
   if (e > b) return t > b && t < e;
   // across midnight: from the begin to the end of the day, and from midnight to the end
   return t > b || t < e;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods, prepareOlderGoods, rowPrice } from './price';
 import { checkHours, windowHolds } from './hours';
 import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
@@ -6,7 +7,8 @@ import { beyondHotLimit, checkCart, limitTexts, platformOpen, firstOptions } fro
 import { validId } from './entry';
 import { evaluationDate, noPassByName } from './evaluations';
 
-const at = (hh: number, mm: number, ss = 0) => new Date(2026, 5, 1, hh, mm, ss);
+const two = (n: number) => String(n).padStart(2, '0');
+const at = (hh: number, mm: number, ss = 0) => new Date(campusAt(`2026-06-01 ${two(hh)}:${two(mm)}:${two(ss)}`));
 
 describe('price preparation', () => {
   it.each([

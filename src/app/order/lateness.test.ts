@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
 import { lateTier, minutesToWindowEnd, rulesQuery, sheetTiers, tierLine, type CompensationTier } from './lateness';
 
 const tiers: CompensationTier[] = [
@@ -49,8 +50,8 @@ describe('the tier that applies', () => {
     expect(lateTier(twins, -2)?.id).toBe('x');
   });
 
-  it('reads the window end as local time', () => {
-    const now = new Date(2024, 4, 20, 12, 0, 0).getTime();
+  it('reads the window end as campus time', () => {
+    const now = new Date(campusAt('2024-05-20 12:00:00')).getTime();
     expect(minutesToWindowEnd({ disEndTime: '2024-05-20 11:48:00' }, now)).toBe(-12);
     expect(minutesToWindowEnd({ disEndTime: '' }, now)).toBeNull();
   });

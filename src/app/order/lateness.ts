@@ -1,5 +1,6 @@
 // Late-delivery compensation: a school's tiers of minutes late, and the tier
 // that applies to a late order now.
+import { campusInstant } from '@/kit';
 import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 
@@ -21,14 +22,9 @@ function num(value: unknown): number {
   return value == null || value === '' ? NaN : Number(value);
 }
 
-/** A local date-time text "YYYY-MM-DD HH:mm[:ss]" (or with "T" or "/") as a time; null when it is none. */
+/** A campus date-time text "YYYY-MM-DD HH:mm[:ss]" (or with "T" or "/") as a time; null when it is none. */
 export function parseLocalTime(text: unknown): number | null {
-  if (text == null) return null;
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text).trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  return Number.isNaN(date.getTime()) ? null : date.getTime();
+  return campusInstant(text);
 }
 
 /** Minutes (with fractions) from `now` to the end of the order's delivery window; null without a known end. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { hideTabBar, navigateTo, setStorageSync, showTabBar } from '@/kit';
-import { fakes } from '@/kit/testing';
+import { hideTabBar, navigateTo, setStorageSync, showTabBar, campusDateTime } from '@/kit';
+import { fakes, campusAt } from '@/kit/testing';
 import { pinia } from '@/app/store/pinia';
 import rider from './rider.vue';
 
@@ -19,11 +19,9 @@ vi.mock('@/kit', async (importOriginal) => ({
   showTabBar: vi.fn(),
 }));
 
-const NOW = new Date(2024, 4, 20, 12, 0, 0);
+const NOW = new Date(campusAt('2024-05-20 12:00:00'));
 const at = (min: number) => {
-  const d = new Date(NOW.getTime() + min * 60000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return campusDateTime(NOW.getTime() + min * 60000);
 };
 const tiers = [
   { id: 't1', startMin: 0, endMin: 10, compensateFee: 2, pfType: 1 },

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { campusAt } from '@/kit/testing';
+import { campusDateTime } from '@/kit';
 import {
   cutMerchantName,
   detailOrderText,
@@ -66,11 +68,9 @@ describe('merchant name and amount', () => {
 });
 
 describe('minutes to the delivery window (fake clock)', () => {
-  const now = new Date(2024, 4, 20, 12, 0, 0).getTime();
+  const now = new Date(campusAt('2024-05-20 12:00:00')).getTime();
   const at = (min: number) => {
-    const d = new Date(now + min * 60000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    return campusDateTime(now + min * 60000);
   };
 
   it.each([
@@ -103,13 +103,13 @@ describe('minutes to the delivery window (fake clock)', () => {
   });
 
   it.each([
-    ['2024-05-20 12:30:00', new Date(2024, 4, 20, 12, 30, 0).getTime()],
-    ['2024/5/20 08:05', new Date(2024, 4, 20, 8, 5, 0).getTime()],
-    ['2024-05-20T12:30:00', new Date(2024, 4, 20, 12, 30, 0).getTime()],
+    ['2024-05-20 12:30:00', new Date(campusAt('2024-05-20 12:30:00')).getTime()],
+    ['2024/5/20 08:05', new Date(campusAt('2024-05-20 08:05:00')).getTime()],
+    ['2024-05-20T12:30:00', new Date(campusAt('2024-05-20 12:30:00')).getTime()],
     ['soon', null],
     ['', null],
     [undefined, null],
-  ])('parses %j as local time', (text, time) => expect(parseLocalTime(text)).toBe(time));
+  ])('parses %j as campus time', (text, time) => expect(parseLocalTime(text)).toBe(time));
 });
 
 describe('tier choice', () => {

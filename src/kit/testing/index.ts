@@ -4,11 +4,29 @@ import { setDevice, resetDeviceListeners } from '../device';
 import { setTransport } from '../http';
 import { feedback, feedbackLog, resetFeedback, type FeedbackLogEntry } from '../feedback';
 import { resetBus } from '../bus';
-import { setClock } from '../clock';
+import { setClockAt } from '../clock';
+import { campusInstant } from '../campusMore';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 
-export { setClock } from '../clock';
+/**
+ * Sets the app's clock: a fixed time, or with `{ running: true }` a time that goes on from there;
+ * null gives the real time back. A text is a campus date-time ("2026-05-01T08:00:00") whatever the
+ * machine's zone, or an instant naming its zone ("…Z", "…+08:00").
+ */
+export function setClock(at: number | Date | string | null, opts: { running?: boolean } = {}): void {
+  setClockAt(typeof at === 'string' ? campusAt(at) : at, opts);
+}
+
+/**
+ * The instant (ms) of a campus date-time text ("2026-05-01 12:00:00", "2026-05-01T12:00"), whatever
+ * the machine's zone; a text that names its zone ("…Z", "…+08:00") is that instant.
+ */
+export function campusAt(text: string): number {
+  const at = /(?:Z|[+-]\d\d:\d\d)$/.test(text) ? Date.parse(text) : campusInstant(text);
+  if (at === null || Number.isNaN(at)) throw new Error(`not a campus date-time: ${text}`);
+  return at;
+}
 // the page stack's handles for page tests
 export { resetPages, settled } from '../router';
 export { topPage } from '../pages';
