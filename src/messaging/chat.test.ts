@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batchMessages, deleteLast, fromPeer, mergeRecords, orderCardExtras, restoredHistory, takeBuffered, wireRecord } from './chat';
+import { batchMessages, deleteLast, fromPeer, mergeRecords, orderCardExtras, restoredHistory, takeBuffered, takeOffline, wireRecord } from './chat';
 
 const ME = '13800000000';
 const MER = { username: '13912340002', appkey: 'mer' };
@@ -50,6 +50,19 @@ describe('rebuilding a conversation', () => {
     const batches = [batch(agentB, ['b1']), batch(MER, ['m1']), batch(agentA, ['a1', 'a2']), batch(RIDER_SAME_PHONE, ['r1'])];
     expect(batchMessages(batches, [agentA, agentB]).map((m) => m.msg_id)).toEqual(['a1', 'a2', 'b1']);
     expect(batchMessages(batches, [MER]).map((m) => m.msg_id)).toEqual(['m1']);
+  });
+
+  it('takes the peers’ offline batches out of the list, one receipt per sender, and leaves the others theirs', () => {
+    const agent = { username: 'A', appkey: 'users' };
+    const batches = [batch(MER, ['m1']), batch(RIDER_SAME_PHONE, ['r1']), batch(agent, ['a1']), batch(MER, ['m2', 'm3'])];
+    const { taken, rest, receipts } = takeOffline(batches, [agent, MER]);
+    expect(taken.map((m) => m.msg_id)).toEqual(['a1', 'm1', 'm2', 'm3']);
+    expect(rest.map((b) => b.msgs[0]?.msg_id)).toEqual(['r1']);
+    expect(receipts).toEqual([
+      { username: 'A', appkey: 'users', ids: ['a1'] },
+      { username: MER.username, appkey: 'mer', ids: ['m1', 'm2', 'm3'] },
+    ]);
+    expect(takeOffline(batches, [{ username: 'nobody', appkey: 'users' }])).toEqual({ taken: [], rest: batches, receipts: [] });
   });
 
   it('merges the saved history with offline and buffered messages without doubles', () => {

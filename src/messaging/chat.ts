@@ -50,6 +50,27 @@ export function batchMessages(batches: readonly OfflineBatch[], peers: readonly 
   return out;
 }
 
+/**
+ * The offline batches of these peers taken out of the store's list: their messages (as
+ * `batchMessages`), the batches of other senders, which stay for their own chats, and one
+ * receipt per sender with the ids of its messages, senders in the order they first come.
+ */
+export function takeOffline(
+  batches: readonly OfflineBatch[],
+  peers: readonly Peer[],
+): { taken: ReturnType<typeof batchMessages>; rest: OfflineBatch[]; receipts: { username: string; appkey: string; ids: string[] }[] } {
+  const taken = batchMessages(batches, peers);
+  const rest = batches.filter((b) => !fromPeer(b, peers));
+  const bySender = new Map<string, { username: string; appkey: string; ids: string[] }>();
+  for (const m of taken) {
+    const k = m.batch.from_appkey + '|' + m.batch.from_username;
+    const entry = bySender.get(k) ?? { username: m.batch.from_username, appkey: m.batch.from_appkey, ids: [] };
+    entry.ids.push(m.msg_id);
+    bySender.set(k, entry);
+  }
+  return { taken, rest, receipts: [...bySender.values()] };
+}
+
 /** Adds records whose `msg_id` is not there yet (records without an id always join). */
 export function mergeRecords(into: ChatRecord[], more: readonly ChatRecord[]): ChatRecord[] {
   const seen = new Set(into.map((r) => r.msg_id).filter(Boolean));
