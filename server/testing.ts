@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { createHash } from 'node:crypto';
 import { loadSettings } from './settings';
 import { now } from './clock';
 
@@ -7,7 +6,7 @@ import { now } from './clock';
 export const testSettings = loadSettings();
 
 export function md5HexOf(text: string): string {
-  return bytesToHex(md5(new TextEncoder().encode(text)));
+  return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
 export function signature(salt = testSettings.signSalt): string {

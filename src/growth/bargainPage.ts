@@ -5,6 +5,7 @@ import { store } from '@/app/store';
 import { attempt, dataRecord, succeeded } from '@/app/answers';
 import { searchApi } from '@/static/model/search';
 import { cutResult, type Cutter } from './bargain';
+import { moneyText } from '@/app/money';
 
 export interface CutOutcome {
   title: string;
@@ -36,7 +37,7 @@ export async function cutTask(
   const data = dataRecord(res) ?? {};
   const result = cutResult(data.kdMoney, data.syMoney, task.giftType, who);
   const finished = Number(data.syMoney) === 0;
-  return { ...result, price: data.kdMoney ?? 0, giftPrice: finished ? (Number(task.giftPrice) || 0).toFixed(2) : task.giftPrice };
+  return { ...result, price: data.kdMoney ?? 0, giftPrice: finished ? moneyText(task.giftPrice) || '0.00' : task.giftPrice };
 }
 
 /** Collects a finished task's reward: "领取奖励中...", then "领取奖励成功". */

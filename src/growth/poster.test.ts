@@ -99,6 +99,13 @@ describe('generate and save', () => {
     expect(texts).toEqual(['一二三四五六七八九十', '任务总额度', '10.00', '剩余额度', '4.50']);
   });
 
+  it('writes the bargain amounts as the money module does', () => {
+    const layout = bargainPoster({ giftName: '券', giftType: 1, giftPrice: 2.675, syMoney: '1.005' }, '/c.png');
+    const texts = JSON.stringify(layout);
+    expect(texts).toContain('"2.68"');
+    expect(texts).toContain('"1.01"');
+  });
+
   it.each([
     ['no code picture yet', () => {}, '', TEXT.wait],
     ['the explanation refused', () => {

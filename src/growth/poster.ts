@@ -4,6 +4,7 @@ import { hideLoading, saveImageToPhotosAlbum, showLoading, showToast } from '@/k
 import { posterSurface, type Ctx2D, type PosterImage } from '@/kit/poster';
 import { albumAllowed } from './album';
 import { config } from '@/app/config';
+import { moneyText } from '@/app/money';
 
 export { albumAllowed };
 
@@ -100,7 +101,7 @@ export function redEnvelopePoster(background: string, codeUrl: string): PosterLa
 export const BARGAIN_BACKGROUND = 'growth/bargain-bg.png';
 export const GIFT_ICONS = { coupon: 'growth/icon-coupon.png', cash: 'growth/icon-cash.png' };
 
-const two = (v: unknown) => (Number(v) || 0).toFixed(2);
+const two = (v: unknown) => moneyText(v) || '0.00';
 
 /** The bargain poster of a task. */
 export function bargainPoster(task: { giftName?: unknown; giftType?: unknown; giftPrice?: unknown; syMoney?: unknown }, codeUrl: string): PosterLayout {

@@ -54,6 +54,7 @@ describe('ranking, entries and amounts', () => {
   it.each([
     [3, '3.00', '3.00'],
     [2.5, '2.50', '2.5'],
+    [2.675, '2.68', '2.675'],
     [undefined, '0.00', '0'],
   ])('amount %j: cards %j, merchant pop-up %j', (v, card, mer) => {
     expect(cardAmount(v)).toBe(card);

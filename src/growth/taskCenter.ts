@@ -7,6 +7,7 @@ import { eq, eqKeyed, listQuery, orderBy, type ListQuery } from '@/static/model/
 import { ge, le } from '@/static/model/listQueryMore';
 import { localTime } from './redEnvelope';
 import { ROUTES } from '@/app/routeNames';
+import { moneyText } from '@/app/money';
 
 export const SORTS = [
   { name: '收益高低', key: 'shareAmount' },
@@ -45,7 +46,7 @@ export function decorateTask<T extends Record<string, any>>(task: T, goodsTab: b
   const out: Record<string, any> = { ...task, endTime: Number.isNaN(endTime) ? 0 : endTime, endStatus: !(endTime > 0), check: false };
   const goods = task.mallGoods;
   if (goods && goods.price !== undefined && goods.price !== null && goods.price !== '') {
-    const [whole = '0', decimals] = (Number(goods.price) || 0).toFixed(2).split('.');
+    const [whole = '0', decimals] = (moneyText(goods.price) || '0.00').split('.');
     out.frontPrice = whole;
     out.afterPrice = '.' + (decimals ?? '00');
   } else if (goodsTab && !goods) {
@@ -89,14 +90,14 @@ export function schoolListQuery(schoolCode: string, pageSize: number, orderCol: 
 /** Card amounts: two decimals, "0.00" when absent. */
 export function cardAmount(v: unknown): string {
   const n = Number(v);
-  return v == null || v === '' || Number.isNaN(n) ? '0.00' : n.toFixed(2);
+  return v == null || v === '' || Number.isNaN(n) ? '0.00' : moneyText(n);
 }
 
 /** The merchant pop-up's amounts: a whole number with two decimals, one with a point as it comes, none as 0. */
 export function merAmount(v: unknown): string {
   if (v == null || v === '') return '0';
   const s = String(v);
-  return s.includes('.') ? s : Number.isNaN(Number(s)) ? s : Number(s).toFixed(2);
+  return s.includes('.') ? s : Number.isNaN(Number(s)) ? s : moneyText(s);
 }
 
 /** A countdown of seconds: days followed by "天" when there are any, then hh:mm:ss. */

@@ -32,6 +32,9 @@ describe('zeroFilling', () => {
     [12.5, '12.50'],
     ['12.5元', '12.50'],
     [' 3.456', '3.46'],
+    // halves round up as the money module rounds them, whatever the binary noise
+    [2.675, '2.68'],
+    [1.005, '1.01'],
     [-1.5, '-1.50'],
     ['1e3', '1000.00'],
     ['abc', '0.00'],

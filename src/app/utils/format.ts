@@ -1,4 +1,5 @@
 import { randomId } from '@/kit';
+import { moneyText } from '@/app/money';
 
 /** "u" and `length` − 1 characters of 0-9a-z from the cryptographic random source. */
 export function guids(length = 32): string {
@@ -13,5 +14,5 @@ export function guids(length = 32): string {
 export function zeroFilling(value: unknown): string {
   if (value == null) return '0.00';
   const amount = parseFloat(String(value));
-  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
+  return Number.isFinite(amount) ? moneyText(amount) : '0.00';
 }

@@ -14,6 +14,7 @@ import { checkCart, firstOptions, limitTexts, orderRoute, platformOpen } from '.
 import { isSignedIn, type StorefrontContext } from './context';
 import type { Cart } from './useCart';
 import type { Menu } from './useMenu';
+import { moneyText } from '@/app/money';
 
 export function useCheckout(ctx: StorefrontContext, menu: Menu, cart: Cart, address: () => Loose) {
   const { kind, shop } = ctx;
@@ -83,7 +84,7 @@ export function useCheckout(ctx: StorefrontContext, menu: Menu, cart: Cart, addr
         const ok = await cart.addCatNumber(code, 1, opt.text, opt.standardSize);
         if (!ok) return;
         menu.setCount(code, 1);
-        added.push({ count: 1, goodsCode: code, id: randomId(20), image: text(a.fileUrl), price: opt.price.toFixed(2), totalPrice: opt.price.toFixed(2), title: text(a.goodsName), sku: opt.text, cymj: a.cymj });
+        added.push({ count: 1, goodsCode: code, id: randomId(20), image: text(a.fileUrl), price: moneyText(opt.price), totalPrice: moneyText(opt.price), title: text(a.goodsName), sku: opt.text, cymj: a.cymj });
       }
       const codes = new Set(added.map((l) => l.goodsCode));
       const lines = [...added, ...cart.state.lines.filter((l) => !codes.has(text(l.goodsCode).trim()))];
