@@ -9,5 +9,5 @@ export const BRAND = {
   price: '#d4102d',
   tabSelected: '#ff1643',
   brandOrange: '#f45903',
-  brandCoral: '#f45533',
+  brandCoral: '#cf3a10',
 } as const;
