@@ -23,7 +23,6 @@ const DESIGN_CONTRASTS: { fg: string; bg: string; within?: string; reason: strin
   },
   { fg: '#ff1643', bg: '#ffffff', within: '.kit-tabbar', reason: 'the design names this colour for the tab bar’s selected item' },
   { fg: '#ffffff', bg: '#f7193c', reason: 'the design names this brand colour for bars and buttons under white text' },
-  { fg: '#f7193c', bg: '#ffffff', reason: 'the design names this brand colour as the app’s primary colour, for its marks and links' },
   { fg: '#ffffff', bg: '#f45903', reason: 'the design names this colour for the wallet’s bar, under white text' },
   { fg: '#feeee6', bg: '#f45903', reason: 'the design names this colour for the wallet’s bar, under its light text' },
   { fg: '#f45903', bg: '#ffffff', reason: 'the design names this colour for the wallet, whose buttons take it' },
