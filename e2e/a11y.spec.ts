@@ -68,7 +68,12 @@ async function designContrast(page: Page, n: Violation['nodes'][number]): Promis
 
 const CAMPUS = { schoolCode: seedUser.schoolCode, schoolName: seedUser.schoolName, longitude: 121.50462, latitude: 31.28436 };
 
-/** The screens opened from the address bar as the seeded student, and a text each shows once drawn. */
+/**
+ * The screens opened from the address bar as the seeded student, and a text each shows once drawn.
+ * The shops' screens are seen at midday, when they are open; the others at the real time (a
+ * request's own instant moves the stand-in's errands on for every test beside this one).
+ */
+const MIDDAY = new Set(['class tab', 'storefront', 'goods']);
 const SCREENS: [name: string, route: string, shows: string | RegExp][] = [
   ['class tab', 'pages/merchantHomePage/merchantHomePageHome', '点餐'],
   ['orders tab', 'pages/order/order', '全部'],
@@ -89,10 +94,9 @@ const SCREENS: [name: string, route: string, shows: string | RegExp][] = [
 ];
 
 test.describe('every main screen meets WCAG 2.2 AA', () => {
-  test.beforeEach(({ page }) => atCampusTime(page, '12:00'));
-
   for (const [name, route, shows] of SCREENS) {
     test(name, async ({ page }) => {
+      if (MIDDAY.has(name)) await atCampusTime(page, '12:00');
       await signedInAs(page);
       await presetStorage(page, CAMPUS);
       await openRoute(page, route);
@@ -116,6 +120,7 @@ test.describe('every main screen meets WCAG 2.2 AA', () => {
   });
 
   test('the ordering road: submission and cashier', async ({ page }) => {
+    await atCampusTime(page, '12:00');
     await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: '13800002701', clear: ['2001'] });
     await plus(page, '红烧牛肉面（桶装）', 1);
     await plus(page, '红烧牛肉面（桶装）', 2);
