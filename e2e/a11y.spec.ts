@@ -123,6 +123,8 @@ test.describe('every main screen meets WCAG 2.2 AA', () => {
     await atCampusTime(page, '12:00');
     await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile: '13800002701', clear: ['2001'] });
     await plus(page, '红烧牛肉面（桶装）', 1);
+    // the first add settled (its cart read and what follows it) before the next tap
+    await page.waitForLoadState('networkidle');
     await plus(page, '红烧牛肉面（桶装）', 2);
     expect(await violations(page)).toEqual([]);
     await view(page).getByText('去结算').click();

@@ -10,6 +10,8 @@ async function toSubmission(page: Page, mobile: string): Promise<void> {
   await atCampusTime(page, '12:00');
   await openFromHome(page, `${ACTIVITY}?id=2001`, { mobile, clear: ['2001'] });
   await plus(page, '红烧牛肉面（桶装）', 1);
+  // the first add settled (its cart read and what follows it) before the next tap
+  await page.waitForLoadState('networkidle');
   await plus(page, '红烧牛肉面（桶装）', 2);
   await view(page).getByText('去结算').click();
   await expect(visiblePage(page).getByText('小计￥13.00')).toBeVisible();
