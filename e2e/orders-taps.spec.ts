@@ -35,7 +35,7 @@ test('a double tap on a card\'s "取消订单" opens one left-aligned dialog and
   const content = dialog.getByText('是否取消该订单？');
   expect(await content.evaluate((el) => getComputedStyle(el).textAlign)).toBe('left');
   // the platform dialog's confirmation wears the app's accent
-  await expect(dialog.getByRole('button', { name: '确认取消' })).toHaveCSS('color', 'rgb(247, 25, 60)');
+  await expect(dialog.getByRole('button', { name: '确认取消' })).toHaveCSS('color', 'rgb(212, 16, 45)');
   await dialog.getByRole('button', { name: '确认取消' }).click();
   await expect(page.getByText('取消成功')).toBeVisible();
   await expect(unpaid).toHaveCount(0);

@@ -177,5 +177,5 @@ test('a refusal on an order card reads apart from the ordinary status texts', as
   for (let i = 0; i < 3 && !(await refused.count()); i++) await scrollToBottom(page);
   const look = (l: typeof refused) => l.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor, getComputedStyle(el).fontWeight]);
   expect(await look(refused)).toEqual(['rgb(184, 0, 17)', 'rgb(255, 228, 230)', '700']);
-  expect(await look(ordinary)).toEqual(['rgb(247, 25, 60)', 'rgba(0, 0, 0, 0)', '400']);
+  expect(await look(ordinary)).toEqual(['rgb(212, 16, 45)', 'rgba(0, 0, 0, 0)', '400']);
 });

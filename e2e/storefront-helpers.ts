@@ -94,7 +94,8 @@ export async function expectHeader(page: Page, name: string, minutes: number, mi
 }
 
 export function cartBar(page: Page) {
-  return view(page).getByRole('button', { name: '购物车', exact: true });
+  // the bar's button is named by its cart mark, then the count and the total
+  return view(page).getByRole('button', { name: /^购物车/ });
 }
 
 /** The storefront's visible page (the name other specs import). */

@@ -92,7 +92,7 @@ test('download banner: its dialog shows the QR; closed, it stays away when the s
   await dialog.getByRole('button', { name: '保存二维码' }).click();
   await expect(page.getByText('图片保存成功,请到相册查看')).toBeVisible();
   await dialog.getByRole('button', { name: '关闭' }).click();
-  await banner.getByRole('button', { name: '关闭下载提示' }).click();
+  await banner.getByRole('button', { name: /关闭下载提示$/ }).click();
   await expect(banner).toHaveCount(0);
   await openFromHome(page, ACTIVITY + '?id=2230', { signedIn: false });
   await expect(view(page).getByRole('heading', { name: '膨胀小馆' })).toBeVisible();

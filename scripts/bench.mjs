@@ -7,12 +7,13 @@
 //   that slowdown and at Lighthouse's default 4× (median of the runs each);
 // - the goods feed paged on to 200+ goods and scrolled by touch;
 // - tap-to-drawn on the ordering road: home → storefront, storefront → 去结算
-//   (order submission drawn with its quote), submission → cashier.
+//   (order submission drawn with its quote), submission → cashier;
+// - last, Lighthouse's accessibility score of home, storefront, submission, cashier and order detail.
 //
 //   npm run build && npm run bench          (the build in dist/, or DIST_DIR)
 //   BENCH_RUNS=3 npm run bench              (default 5 runs; the median is printed)
 //   BENCH_SLOWDOWN=6 npm run bench          (a fixed slowdown instead of the calibrated one)
-//   BENCH_PARTS=feed,road npm run bench     (only some of lighthouse, feed, road)
+//   BENCH_PARTS=feed,road npm run bench     (only some of lighthouse, feed, road, a11y)
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -358,6 +359,100 @@ async function roadFigures(chromium, origin, sandboxKey) {
   }
 }
 
+// Accessibility -------------------------------------------------------------------------------
+
+/** The screens whose Lighthouse accessibility score is printed, as the ordering road reaches them. */
+const A11Y_USER = '13800002701';
+const A11Y_GOAL = 95;
+
+/**
+ * Lighthouse's accessibility category (snapshot mode, 375×812) on home, storefront, order
+ * submission, cashier and order detail, walked to as a user does, signed in, at midday on campus
+ * (a stand-in of its own in test mode, so the shops are open whatever the hour). Prints a line a
+ * screen with the audits that fail, then the lowest score against the goal.
+ */
+async function accessibilityScores(chromium, { snapshot }) {
+  const { default: puppeteer } = await import('puppeteer-core');
+  const before = process.env.STANDIN_TEST_MODE;
+  process.env.STANDIN_TEST_MODE = '1';
+  const stand = await startServer(dist).finally(() => {
+    if (before === undefined) delete process.env.STANDIN_TEST_MODE;
+    else process.env.STANDIN_TEST_MODE = before;
+  });
+  const origin = stand.url;
+  const port = 9800 + Math.floor(Math.random() * 150);
+  const profile = mkdtempSync(join(tmpdir(), 'varnelo-a11y-'));
+  const noon = `${new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)}T12:00:00+08:00`;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    args: [...chromeArgs, `--remote-debugging-port=${port}`],
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    extraHTTPHeaders: { 'x-sandbox-now': noon },
+  });
+  const scores = [];
+  try {
+    const user = (await (await context.request.post(origin + 'sandbox/session', { data: { mobile: A11Y_USER } })).json()).data;
+    await signedGet(context.request, origin, `api/mall/cartInfo/clearItems?merchantId=${ROAD.merchant}&`, user.token);
+    await context.addInitScript(storageScript({ ...HOME_SCHOOL, userData: JSON.stringify(user), schoolCode: user.schoolCode, schoolName: user.userSchool }));
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date(noon) });
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+    const visible = () => page.locator('section.kit-page:visible');
+    const score = async (name) => {
+      await page.waitForLoadState('networkidle');
+      const target = (await browser.pages()).find((p) => p.url() === page.url());
+      const result = await snapshot(target, {
+        config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], formFactor: 'mobile', screenEmulation: { disabled: true } } },
+      });
+      const { categories, audits } = result.lhr;
+      const failing = categories.accessibility.auditRefs
+        .map((ref) => audits[ref.id])
+        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+        .map((a) => a.id);
+      const value = Math.round((categories.accessibility.score ?? 0) * 100);
+      scores.push(value);
+      console.log(`  ${name}: ${value}${failing.length ? ` (failing: ${failing.join(', ')})` : ''}`);
+    };
+    await page.goto(origin + HOME_ROUTE);
+    await page.locator('[data-block] .goods-card').first().waitFor({ timeout: 30_000 });
+    const pop = page.locator('.c-alert');
+    if (await pop.isVisible()) await pop.getByRole('button', { name: '关闭' }).click();
+    await score('home');
+    await page.goto(`${origin}#/${STOREFRONT}?id=${ROAD.merchant}`);
+    const row = visible().getByRole('article', { name: ROAD.goods, exact: true }).first();
+    for (let n = 1; n <= ROAD.count; n++) {
+      const read = page.waitForResponse((r) => r.url().includes('/cartInfo/getCart'));
+      await row.getByRole('button', { name: '增加' }).click();
+      await read;
+    }
+    await score('storefront');
+    await visible().getByRole('button', { name: '去结算' }).click();
+    await visible().getByText(/小计￥\d/).waitFor();
+    await score('order submission');
+    const order = page.waitForResponse((r) => r.url().includes('/QuerOrderInfo/'));
+    await visible().getByRole('button', { name: '去支付' }).click();
+    const id = String((await (await order).json()).data.id);
+    await visible().getByText(/^支付剩余时间：/).waitFor();
+    await score('cashier');
+    await page.goto(`${origin}#/pagesNew/orderDetail/orderDetail?orderId=${encodeURIComponent(id)}`);
+    await visible().getByText('订单备注').waitFor();
+    await score('order detail');
+    await browser.disconnect();
+  } catch (err) {
+    console.log(`  stopped: ${String(err).split('\n')[0]}`);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await stand.stop();
+  }
+  return scores;
+}
+
 const ms = (v) => `${Math.round(v)} ms`;
 const s = (v) => `${(v / 1000).toFixed(2)} s`;
 
@@ -426,6 +521,11 @@ try {
   console.log(`  home → storefront ${step('storefront')}`);
   console.log(`  storefront → 去结算 (submission with its quote) ${step('submission')}`);
   console.log(`  submission → cashier ${step('cashier')}`);
+  }
+  if (!process.env.BENCH_PARTS || PARTS.has('a11y')) {
+    console.log(`lighthouse accessibility, signed in at 375×812, along the ordering road; goal ≥ ${A11Y_GOAL} on each screen`);
+    const scores = await accessibilityScores(chromium, await import('lighthouse'));
+    if (scores.length) console.log(`  lowest ${Math.min(...scores)} (goal ≥ ${A11Y_GOAL})`);
   }
   console.log(`machine at the end: ${load()}`);
 } finally {

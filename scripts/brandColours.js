@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-export const BRAND_COLOURS = ['#f45533', '#f7193c', '#ff1643', '#f45903'];
+export const BRAND_COLOURS = ['#f7193c', '#d4102d', '#ff1643', '#f45903', '#cf3a10'];
 export const TOKEN_FILES = ['src/app/styles/tokens.css', 'src/app/styles/brand.ts'];
 
 /** `#aabbcc` also as `#abc`, when it has one. */

@@ -27,18 +27,18 @@ describe('raw brand colours', () => {
     const root = tree({
       'src/app/styles/tokens.css': ':root { --v-brand-red: #f7193c; }\n',
       'src/app/styles/brand.ts': "export const BRAND = { brandRed: '#f7193c' };\n",
-      'src/a/page.vue': '<template>\n  <van-icon color="#F7193C" />\n</template>\n<style scoped>\n.x { color: var(--v-brand-red); }\n.y { border: 1px solid #ff1643; background: #f4553380; }\n</style>\n',
+      'src/a/page.vue': '<template>\n  <van-icon color="#F7193C" />\n</template>\n<style scoped>\n.x { color: var(--v-brand-red); }\n.y { border: 1px solid #ff1643; background: #cf3a1080; }\n</style>\n',
       'src/a/look.css': '.z { color: #F45903 }\n',
-      'src/a/bar.ts': "export const bar = '#f45533';\n",
+      'src/a/bar.ts': "export const bar = '#cf3a10';\n",
       // other colours, a longer hex word, other file kinds
       'src/a/other.ts': "export const c = ['#f7193d', '#f7193c1', '#ff16437'];\n",
       'src/a/notes.md': '#f7193c\n',
     });
     expect(findRawBrandColours(root).sort()).toEqual([
-      'src/a/bar.ts:1: #f45533',
+      'src/a/bar.ts:1: #cf3a10',
       'src/a/look.css:1: #F45903',
       'src/a/page.vue:2: #F7193C',
-      'src/a/page.vue:6: #f4553380',
+      'src/a/page.vue:6: #cf3a1080',
       'src/a/page.vue:6: #ff1643',
     ]);
   });
@@ -52,7 +52,7 @@ describe('raw brand colours', () => {
     ['a template literal in script', 'export const c = `linear-gradient(#fff, #ff1643)`;\n', 'src/orders/fixture.ts', 1],
     [
       'a plain attribute and a bound one in a template',
-      '<template>\n  <van-icon color="#f45533" :style="{ color: on ? \'#f45903\' : \'#ccc\' }" />\n</template>\n<script setup lang="ts">\nconst on = true;\n</script>\n',
+      '<template>\n  <van-icon color="#cf3a10" :style="{ color: on ? \'#f45903\' : \'#ccc\' }" />\n</template>\n<script setup lang="ts">\nconst on = true;\n</script>\n',
       'src/orders/fixture.vue',
       2,
     ],

@@ -21,7 +21,7 @@ export const homeRoute: RouteDef = {
 /** The tab bar, in its own left-to-right order. */
 export const tabBar: TabBarDef = {
   color: '#000000',
-  selectedColor: BRAND.price,
+  selectedColor: BRAND.tabSelected,
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   height: 50,

@@ -139,7 +139,7 @@ describe('tab bar, entry and window defaults', () => {
     ]);
     expect(tabBar).toMatchObject({
       color: '#000000',
-      selectedColor: BRAND.price,
+      selectedColor: BRAND.tabSelected,
       backgroundColor: '#ffffff',
       borderStyle: 'white',
       height: 50,

@@ -42,7 +42,8 @@ describe('uNavbar on the page stack', () => {
     await navigateTo({ url: '/pagesA/bindPhone/bindPhone' });
     await settle();
     expect(topBar()?.textContent).toBe('');
-    expect(topBar()?.querySelector('[aria-label="返回"]')).not.toBeNull();
+    expect(topBar()?.getAttribute('aria-label')).toBe('返回');
+    expect(topBar()?.querySelector('svg')).not.toBeNull();
     topBar()!.click();
     await settle();
     expect(routesNow()).toEqual(['pagesA/evaluate/evaluate']);

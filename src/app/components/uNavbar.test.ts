@@ -56,7 +56,9 @@ describe('uNavbar back area', () => {
     const back = w.get('button');
     expect(back.text()).toBe('返回');
     expect(back.find('.u-navbar__home').exists()).toBe(false);
-    expect(back.find('[aria-label="返回"]').exists()).toBe(true);
+    // the arrow is drawn for the eye; the button is named by its text
+    expect(back.find('svg').attributes('aria-hidden')).toBe('true');
+    expect(back.attributes('aria-label')).toBeUndefined();
     await back.trigger('click');
     expect(navigateBack).toHaveBeenCalledTimes(1);
     expect(vi.mocked(navigateBack).mock.calls[0]![0]).toMatchObject({ delta: 1 });
@@ -86,11 +88,20 @@ describe('uNavbar back area', () => {
     expect(switchTab).toHaveBeenCalledTimes(1);
   });
 
-  it('with isBack off has no back area', () => {
+  it.each([
+    ['isBack off', { isBack: false, title: '我的' }],
+    ['neither the arrow nor a text', { backIcon: false, title: '我的' }],
+  ])('with %s has no back area: no control without a name', (_, props) => {
     kit.stack = two;
-    const w = mount(UNavbar, { props: { isBack: false, title: '我的' } });
+    const w = mount(UNavbar, { props });
     expect(w.find('button').exists()).toBe(false);
     expect(w.get('.u-navbar__title').text()).toBe('我的');
+  });
+
+  it('with the arrow alone names the button "返回"', () => {
+    kit.stack = two;
+    const w = mount(UNavbar, { props: { title: '评价' } });
+    expect(w.get('button').attributes('aria-label')).toBe('返回');
   });
 });
 

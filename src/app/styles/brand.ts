@@ -6,7 +6,8 @@
 export const BRAND = {
   brand: '#f7193c',
   brandRed: '#f7193c',
-  price: '#ff1643',
+  price: '#d4102d',
+  tabSelected: '#ff1643',
   brandOrange: '#f45903',
-  brandCoral: '#f45533',
+  brandCoral: '#cf3a10',
 } as const;

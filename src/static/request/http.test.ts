@@ -353,6 +353,24 @@ describe('offline', () => {
     await expect(Http.request({ url: 'api/x?' })).resolves.toEqual({ flag: true });
   });
 
+  it('says so once for the requests one action sends together, and again once that toast has gone', async () => {
+    vi.useFakeTimers();
+    // far from the other tests' instants, whose toasts are long gone
+    vi.setSystemTime(new Date('2031-01-01T00:00:00Z'));
+    setConnected(false);
+    const offlineToasts = () => vi.mocked(kit.showToast).mock.calls.filter(([o]) => o.title === '无法请求，网络状态不佳,请检查网络').length;
+    const answers = await Promise.all([Http.request({ url: 'api/a?' }), Http.request({ url: 'api/b?' }), Http.request({ url: 'api/c?' })]);
+    expect(answers.map((a) => a.flag)).toEqual([false, false, false]);
+    expect(offlineToasts()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    await Http.request({ url: 'api/d?' });
+    expect(offlineToasts()).toBe(1);
+    vi.advanceTimersByTime(500);
+    await Http.request({ url: 'api/e?' });
+    expect(offlineToasts()).toBe(2);
+    expect(kit.request).not.toHaveBeenCalled();
+  });
+
   it.each([['false'], ['true'], [false], ['']])('a leftover "netWork" of %j on the device stops nothing', async (value) => {
     kit.storage.set('netWork', value);
     await expect(Http.request({ url: 'api/x?' })).resolves.toEqual({ flag: true });

@@ -89,18 +89,33 @@ export async function exchange(full: string, method: string, data: unknown, onRe
   return body;
 }
 
+export const OFFLINE_TEXT = '无法请求，网络状态不佳,请检查网络';
+const OFFLINE_TOAST_MS = 1500;
+let offlineToastUntil = 0;
+
+/**
+ * What a request sent while the connection is lost does: nothing goes out, and the user hears it
+ * once. The requests one action sends together (a payment and the page's questions beside it)
+ * share one toast: another comes only once that toast has gone.
+ */
+export function refuseOffline(): ApiEnvelope {
+  hideLoading();
+  const at = Date.now(); // elapsed wall time, not the business clock
+  if (at >= offlineToastUntil) {
+    offlineToastUntil = at + OFFLINE_TOAST_MS;
+    showToast({ title: OFFLINE_TEXT, icon: 'none', duration: OFFLINE_TOAST_MS });
+  }
+  setTimeout(() => stopPullDownRefresh(), 2000);
+  return failure();
+}
+
 /** The client of the main API server. */
 export class Http {
   /** True while a sign-out redirect to the sign-in page is under way. */
   static isModalShown = false;
 
   static async request({ url, data, method = 'GET', own = false }: RequestArgs): Promise<ApiEnvelope> {
-    if (clientPort().offline()) {
-      hideLoading();
-      showToast({ title: '无法请求，网络状态不佳,请检查网络', icon: 'none' });
-      setTimeout(() => stopPullDownRefresh(), 2000);
-      return failure();
-    }
+    if (clientPort().offline()) return refuseOffline();
     const token = isPublicPath(url) && !own ? null : clientPort().token();
     const full = token === null
       ? config.apiBaseUrl + url + joiner(url) + signatureQuery()
