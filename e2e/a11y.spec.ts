@@ -3,6 +3,10 @@ import type { Page } from '@playwright/test';
 import { atCampusTime, expect, openRoute, presetStorage, seedUser, signedInAs, test, visiblePage } from './fixtures';
 import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
 
+// axe is injected as an inline script, which the app's Content-Security-Policy rightly refuses: the
+// checker runs beside the page's own policy, not under it
+test.use({ bypassCSP: true });
+
 /**
  * The main screens against axe-core's WCAG 2.2 AA rules, signed in, at the phone size of every
  * browser test (375×812). Any violation fails, except a contrast of a colour the design names.

@@ -12,8 +12,6 @@ const MINUTE = 60_000;
 const instantOf = (text: unknown) => Date.parse(String(text).trim().replace(' ', 'T') + '+08:00');
 /** The campus date-time of an instant, as `atCampusTime` takes it. */
 const campusAt = (at: number) => new Date(at + 8 * HOUR).toISOString().slice(0, 19);
-/** The campus date-time text of an instant, as the app sends it. */
-const campusText = (at: number) => campusAt(at).replace('T', ' ');
 const list = (condition: unknown[]) => ({ condition, page: { pageSize: '1000', currPage: '1' } });
 const eq = (colName: string, value: unknown) => ({ colName, ruleType: 'EQ', value });
 
@@ -23,6 +21,19 @@ async function row(page: Page, token: unknown, path: string, body?: unknown): Pr
   const found = Array.isArray(answer.datas) ? answer.datas[0] : answer.data;
   if (!answer.flag || !found || typeof found !== 'object') throw new Error(`no record from ${path}`);
   return found as Record<string, unknown>;
+}
+
+/**
+ * The list condition on `colName` carries a campus "now" between `at` and a minute later: the
+ * clock runs on from where the test set it, so a loaded machine may send a later second.
+ */
+function expectNow(condition: { colName: string; ruleType: string; value: unknown }[], colName: string, ruleType: string, at: number) {
+  const found = condition.find((c) => c.colName === colName && c.ruleType === ruleType);
+  expect(found, `${colName} ${ruleType}`).toBeTruthy();
+  expect(String(found!.value)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  const sent = instantOf(found!.value);
+  expect(sent).toBeGreaterThanOrEqual(at);
+  expect(sent).toBeLessThan(at + MINUTE);
 }
 
 /** The list request a page sends, with its conditions. */
@@ -64,7 +75,7 @@ const SCREENS: { name: string; run: (page: Page) => Promise<void> }[] = [
       await atCampusTime(page, '2026-07-01T00:00:30');
       const unused = listRequest(page, 'myDiscount/list');
       await openRoute(page, 'pagesA/couponList/couponList');
-      expect((await unused).postDataJSON().condition).toContainEqual({ colName: 'validTimeEnd', ruleType: 'GT', value: '2026-07-01 00:00:30' });
+      expectNow((await unused).postDataJSON().condition, 'validTimeEnd', 'GT', instantOf('2026-07-01 00:00:30'));
       const mine = visiblePage(page);
       await expect(mine.getByText('平台直减券')).toBeVisible();
       await expect(mine.getByText('过期满减券')).toHaveCount(0);
@@ -84,7 +95,7 @@ const SCREENS: { name: string; run: (page: Page) => Promise<void> }[] = [
       await expect(codes.getByRole('tab', { name: '待使用' })).toBeVisible();
       const expired = listRequest(page, 'writeOffGoods/list');
       await codes.getByRole('tab', { name: '已过期' }).click();
-      expect((await expired).postDataJSON().condition).toContainEqual({ colName: 'validTime', ruleType: 'LT', value: campusText(at) });
+      expectNow((await expired).postDataJSON().condition, 'validTime', 'LT', at);
       await expect(codes.getByRole('article')).toHaveCount(1);
     },
   },

@@ -79,6 +79,8 @@ export function category(page: Page, name: string) {
 /** Taps plus on a goods and waits until the cart has been read back with its count. */
 export async function plus(page: Page, name: string, expected: number): Promise<void> {
   const row = goodsRow(page, name);
+  // a tap while the menu's last write is under way is not taken, as for a user: wait for the menu
+  await expect(row.locator('xpath=ancestor::*[@aria-busy="true"]')).toHaveCount(0);
   const read = page.waitForResponse((r) => r.url().includes('/cartInfo/getCart'));
   await row.getByRole('button', { name: '增加' }).click();
   await read;
