@@ -1,6 +1,7 @@
 // The countdown beside an SMS code field: a new code may be asked for only when
 // no countdown runs. It reports the text for its button on every change.
-import { onUnload } from '@/kit';
+import { now, onUnload } from '@/kit';
+import { countdown, secondsTo } from '@/app/countdown';
 import { ref, type Ref } from 'vue';
 
 export const CODE_SECONDS = 60;
@@ -12,8 +13,7 @@ export function countingText(seconds: number): string {
 }
 
 export class CodeCountdown {
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private left = 0;
+  private stopCount: (() => void) | undefined;
 
   constructor(
     private readonly onText: (text: string) => void,
@@ -24,28 +24,29 @@ export class CodeCountdown {
 
   /** No countdown runs: a new code may be asked for. */
   get canGetCode(): boolean {
-    return this.timer === undefined;
+    return this.stopCount === undefined;
   }
 
   start(): void {
-    if (this.timer !== undefined) return;
-    this.left = this.seconds;
-    this.onText(countingText(this.left));
-    this.timer = setInterval(() => {
-      this.left--;
-      if (this.left > 0) {
-        this.onText(countingText(this.left));
-        return;
-      }
-      this.stop();
-      this.onText(AGAIN_TEXT);
-    }, 1000);
+    if (this.stopCount !== undefined) return;
+    const deadline = now() + this.seconds * 1000;
+    let ended = false;
+    const stop = countdown({
+      left: (at) => secondsTo(deadline, at),
+      tick: (left) => this.onText(countingText(left)),
+      done: () => {
+        ended = true;
+        this.stopCount = undefined;
+        this.onText(AGAIN_TEXT);
+      },
+    });
+    if (!ended) this.stopCount = stop;
   }
 
   /** Ends the countdown without a new text (the page calls it on unload). */
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopCount?.();
+    this.stopCount = undefined;
   }
 }
 

@@ -1,7 +1,8 @@
 // The daily task of the H5-driven lists: stay on the list for the task's
 // seconds, then the task is reported done, once.
 import { ref } from 'vue';
-import { showToast } from '@/kit';
+import { now, showToast } from '@/kit';
+import { countdown, secondsTo } from '@/app/countdown';
 import { store } from '@/app/store';
 import { homeApi } from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
@@ -17,12 +18,11 @@ export const TASK_DONE_TEXT = '任务已完成';
  */
 export function createTaskCountdown(api: Pick<typeof homeApi, 'taskOk'> = homeApi) {
   const downTime = ref(0);
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let task: Loose | null = null;
+  let stopCount: (() => void) | null = null;
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
+    stopCount?.();
+    stopCount = null;
   }
 
   async function completeTheTask(taskId: unknown): Promise<void> {
@@ -37,16 +37,22 @@ export function createTaskCountdown(api: Pick<typeof homeApi, 'taskOk'> = homeAp
     stop();
     const taskId = taskInfo?.taskId;
     if (taskId == null || taskId === '') return;
-    task = taskInfo!;
-    const seconds = Number(task.time);
+    const seconds = Number(taskInfo!.time);
     downTime.value = Number.isFinite(seconds) ? seconds : 0;
-    timer = setInterval(() => {
-      downTime.value -= 1;
-      if (downTime.value > 0) return;
-      stop();
-      void completeTheTask(taskId);
-    }, 1000);
+    const deadline = now() + downTime.value * 1000;
+    let ended = false;
+    const stopIt = countdown({
+      left: (at) => secondsTo(deadline, at),
+      tick: (left) => (downTime.value = left),
+      done: () => {
+        ended = true;
+        downTime.value = 0;
+        stopCount = null;
+        void completeTheTask(taskId);
+      },
+    });
+    if (!ended) stopCount = stopIt;
   }
 
-  return { downTime, start, stop, get running() { return timer !== null; } };
+  return { downTime, start, stop, get running() { return stopCount !== null; } };
 }
