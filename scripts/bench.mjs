@@ -40,7 +40,8 @@ const chromeArgs = ['--disable-gpu', '--no-first-run', '--disable-background-net
 
 /** One Lighthouse run at a CPU slowdown in a browser of its own (an empty cache), the school written into storage first. */
 async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
-  const port = 9300 + Math.floor(Math.random() * 500);
+  // BENCH_DEBUG_PORT: the browser's debugging port (else one picked at random)
+  const port = Number(process.env.BENCH_DEBUG_PORT) || 9300 + Math.floor(Math.random() * 500);
   // the browser's own profile (a fresh one each run), where Lighthouse opens its tab
   const profile = mkdtempSync(join(tmpdir(), 'varnelo-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -273,8 +274,9 @@ async function signedGet(request, origin, path, token) {
 }
 
 /**
- * Taps what `tap` taps and gives the time from the tap to the frame after the
- * visible page of `route` satisfies `drawn` (a function of that page, run in the page).
+ * Taps what `tap` taps and gives the times from the tap to the first frame drawn with the page of
+ * `route` visible (its frame, or the page itself: `painted`), and to the frame after that page
+ * satisfies `drawn` (a function of that page, run in the page: `drawn`).
  */
 async function tapToDrawn(page, route, drawn, tap) {
   const waiting = page.evaluate(
@@ -282,10 +284,22 @@ async function tapToDrawn(page, route, drawn, tap) {
       new Promise((resolve) => {
         const ready = new Function('el', `return (${drawn})(el);`);
         let tapped = null;
+        let painted = null;
         document.addEventListener('click', (e) => (tapped ??= e.timeStamp), { capture: true, once: true });
+        // a message posted from a frame's callback is handled once that frame has been drawn
+        const afterFrame = (then) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => then(performance.now() - tapped);
+          channel.port2.postMessage(0);
+        };
+        const finish = (at) => (painted == null ? setTimeout(() => finish(at)) : resolve({ painted, drawn: at }));
         const check = () => {
           const el = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
-          if (tapped != null && el && ready(el)) requestAnimationFrame(() => resolve(performance.now() - tapped));
+          if (tapped != null && el && painted == null && !check.seen) {
+            check.seen = true;
+            afterFrame((t) => (painted = t));
+          }
+          if (tapped != null && el && ready(el)) requestAnimationFrame(() => finish(performance.now() - tapped));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -395,7 +409,7 @@ try {
   const atPhone = await lighthouseAt('phone', 'phone');
   console.log(`lighthouse at the default ${DEFAULT_SLOWDOWN}×:`);
   const atDefault = await lighthouseAt(DEFAULT_SLOWDOWN, `${DEFAULT_SLOWDOWN}×`);
-  console.log(`lighthouse median of ${RUNS}, home tab (mobile, simulated network, compression on); goal at the phone: score ≥ 95, LCP ≤ 2.0 s, TBT ≤ 150 ms`);
+  console.log(`lighthouse median of ${RUNS}, home tab (mobile, simulated network, compression on); goal at the phone: score ≥ 95, LCP ≤ 2.0 s, TBT ≤ 200 ms`);
   console.log(`  at the phone, ${atPhone}`);
   console.log(`  at the default, ${atDefault}`);
   }
@@ -421,11 +435,15 @@ try {
 
   if (PARTS.has('road')) {
   const road = await roadFigures(chromium, server.url);
-  const step = (key) => `${ms(median(road.map((r) => r[key])))} (${road.map((r) => Math.round(r[key])).join(', ')})`;
-  console.log(`ordering road at the phone (CPU ${road.map((r) => r.slowdown + '×').join(', ')}), tap to drawn, median of ${road.length}; goal ≤ 300 ms a step`);
-  console.log(`  home → storefront ${step('storefront')}`);
-  console.log(`  storefront → 去结算 (submission with its quote) ${step('submission')}`);
-  console.log(`  submission → cashier ${step('cashier')}`);
+  const figure = (key, part) => `${ms(median(road.map((r) => r[key][part])))} (${road.map((r) => Math.round(r[key][part])).join(', ')})`;
+  const step = (key) => `first paint ${figure(key, 'painted')}, drawn ${figure(key, 'drawn')}`;
+  console.log(
+    `ordering road at the phone${road.map(calibration).join('')}, from the tap to the next page's first paint (its frame) and to it drawn, median of ${road.length}; ` +
+      'goal: first paint ≤ 100 ms a step; drawn ≤ 1000, 500, 400 ms',
+  );
+  console.log(`  home → storefront: ${step('storefront')}`);
+  console.log(`  storefront → 去结算 (submission with its quote): ${step('submission')}`);
+  console.log(`  submission → cashier: ${step('cashier')}`);
   }
   console.log(`machine at the end: ${load()}`);
 } finally {

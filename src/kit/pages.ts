@@ -21,12 +21,16 @@ export interface ShareCard {
 
 type Hook = (...args: any[]) => unknown;
 
-/** One open page: its route, its query and the hooks its components registered. */
+let nextId = 1;
+
+/**
+ * One open page: its route, its query and the hooks its components registered. A page opened
+ * before its code is in stands as its route's frame (`view.component` null) until the code fills it.
+ */
 export class PageEntry {
-  readonly id: number;
+  readonly id = nextId++;
   readonly def: RouteDef;
   readonly query: Query;
-  readonly component: Component;
   readonly hooks = new Map<PageHookName, Set<Hook>>();
   /** Reactive view state of the page's window. */
   readonly view = reactive({
@@ -35,6 +39,9 @@ export class PageEntry {
     barColor: '',
     refreshing: false,
     pull: 0,
+    component: null as Component | null,
+    /** The frame's page code could not be fetched. */
+    failed: false,
   });
   loaded = false;
   unloaded = false;
@@ -44,11 +51,10 @@ export class PageEntry {
   /** Settles once the page's component tree has mounted and registered its hooks. */
   readonly mounted = new Promise<void>((resolve) => (this.mountedResolve = resolve));
 
-  constructor(id: number, def: RouteDef, query: Query, component: Component) {
-    this.id = id;
+  constructor(def: RouteDef, query: Query, component: Component | null) {
     this.def = def;
     this.query = query;
-    this.component = markRaw(component);
+    this.view.component = component && markRaw(component);
     this.view.title = def.title ?? '';
     this.view.barText = def.barText ?? 'black';
     this.view.barColor = def.barColor ?? '';
@@ -112,7 +118,12 @@ export const pages = shallowReactive({
   tabs: [] as PageEntry[],
   tabBarVisible: true,
   booted: false,
+  /** Navigations waiting for what even their page's frame needs: the kit's loading mark shows meanwhile. */
+  waiting: 0,
 });
+
+/** What a page stands as until its code is in (set by the navigation steps, which open frames). */
+export const frame: { component?: Component } = {};
 
 let table: AppRoutes | null = null;
 const byRoute = new Map<string, RouteDef>();
