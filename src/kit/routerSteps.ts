@@ -43,7 +43,7 @@ async function fillAndStart(entry: PageEntry): Promise<void> {
       };
       window.addEventListener('online', onOnline);
       // not the router's own kind of failure: this one has been told, and is tried again here
-      throw new Error(String(err));
+      throw new Error(String(err), { cause: err });
     }
     entry.view.failed = false;
     await nextTick();
