@@ -6,13 +6,15 @@
 // - Lighthouse 12 mobile runs of the home tab with a school already chosen, at
 //   that slowdown and at Lighthouse's default 4× (median of the runs each);
 // - the goods feed paged on to 200+ goods and scrolled by touch;
-// - tap-to-drawn on the ordering road: home → storefront, storefront → 去结算
-//   (order submission drawn with its quote), submission → cashier.
+// - on the ordering road, from the tap to the next page's first paint (its frame, drawn before
+//   its code arrives) and to it drawn: home → storefront, storefront → 去结算 (order submission
+//   drawn with its quote), submission → cashier.
 //
 //   npm run build && npm run bench          (the build in dist/, or DIST_DIR)
 //   BENCH_RUNS=3 npm run bench              (default 5 runs; the median is printed)
 //   BENCH_SLOWDOWN=6 npm run bench          (a fixed slowdown instead of the calibrated one)
 //   BENCH_PARTS=feed,road npm run bench     (only some of lighthouse, feed, road)
+//   MEASURE_PORT=4400 BENCH_DEBUG_PORT=4401  (the stand-in's and Lighthouse's ports, else free ones)
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -285,14 +287,23 @@ async function tapToDrawn(page, route, drawn, tap) {
         const ready = new Function('el', `return (${drawn})(el);`);
         let tapped = null;
         let painted = null;
-        document.addEventListener('click', (e) => (tapped ??= e.timeStamp), { capture: true, once: true });
+        let answered = null;
         // a message posted from a frame's callback is handled once that frame has been drawn
         const afterFrame = (then) => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => then(performance.now() - tapped);
           channel.port2.postMessage(0);
         };
-        const finish = (at) => (painted == null ? setTimeout(() => finish(at)) : resolve({ painted, drawn: at }));
+        document.addEventListener(
+          'click',
+          (e) => {
+            tapped ??= e.timeStamp;
+            // the first frame drawn after the tap's handlers, whatever it shows (as Interaction to Next Paint counts)
+            requestAnimationFrame(() => afterFrame((t) => (answered = t)));
+          },
+          { capture: true, once: true },
+        );
+        const finish = (at) => (painted == null || answered == null ? setTimeout(() => finish(at)) : resolve({ answered, painted, drawn: at }));
         const check = () => {
           const el = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
           if (tapped != null && el && painted == null && !check.seen) {
@@ -436,7 +447,7 @@ try {
   if (PARTS.has('road')) {
   const road = await roadFigures(chromium, server.url);
   const figure = (key, part) => `${ms(median(road.map((r) => r[key][part])))} (${road.map((r) => Math.round(r[key][part])).join(', ')})`;
-  const step = (key) => `first paint ${figure(key, 'painted')}, drawn ${figure(key, 'drawn')}`;
+  const step = (key) => `first paint after the tap ${figure(key, 'answered')}; the next page's first paint ${figure(key, 'painted')}, drawn ${figure(key, 'drawn')}`;
   console.log(
     `ordering road at the phone${road.map(calibration).join('')}, from the tap to the next page's first paint (its frame) and to it drawn, median of ${road.length}; ` +
       'goal: first paint ≤ 100 ms a step; drawn ≤ 1000, 500, 400 ms',
