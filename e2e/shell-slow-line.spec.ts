@@ -126,6 +126,28 @@ test.describe('on a slow line', () => {
   });
 });
 
+test('a first touch on the home fetches the code of the storefront, and runs none of it', async ({ page }) => {
+  await openHome(page);
+  await page.locator('.kit-page:visible').dispatchEvent('pointerdown');
+  const hints = page.locator('link[rel="prefetch"][href*="merchantHomePage-"]');
+  await expect(hints).toHaveCount(1);
+  const file = (await hints.getAttribute('href'))!.replace(/^\.\//, '/');
+  await expect.poll(() => page.evaluate((file) => performance.getEntriesByType('resource').some((r) => r.name.endsWith(file)), file)).toBe(true);
+  await expect(page.locator(`section[data-route="${STOREFRONT}"]`)).toHaveCount(0);
+  // its code came from the fetch ahead: what the tap loads of the storefront's files comes from the cache
+  await page.locator('[data-block] .goods-card').first().click();
+  await expect(visiblePage(page).getByRole('article').first()).toBeVisible();
+  const loads = await page.evaluate(() => {
+    const hinted = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href));
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => hinted.has(r.name) && (r as PerformanceResourceTiming).initiatorType !== 'link' && r.name.endsWith('.js'))
+      .map((r) => ({ file: r.name, bytes: (r as PerformanceResourceTiming).transferSize }));
+  });
+  expect(loads.find((load) => load.file.includes('/merchantHomePage-'))?.bytes).toBe(0);
+  expect(loads.filter((load) => load.bytes === 0).length).toBeGreaterThanOrEqual(10);
+});
+
 test('a page whose frame was drawn says in it that its code cannot be fetched', async ({ page, context }) => {
   // the failed fetch itself is logged by the browser: this test does not watch the console
   await openHome(page);

@@ -50,6 +50,9 @@ async function measureFirstPage() {
       const url = new URL(res.url());
       const kind = /\.js$/.test(url.pathname) ? 'js' : /\.css$/.test(url.pathname) ? 'css' : null;
       if (!kind) return;
+      // the later pages' code the home fetches ahead once drawn and idle (prefetch hints) is not the first page's
+      const headers = res.request().headers();
+      if (/prefetch/.test(headers['sec-purpose'] ?? headers['purpose'] ?? '')) return;
       const entry = { kind, path: url.pathname, bytes: 0, gzip: 0, done: null };
       fetched.set(res.url(), entry);
       entry.done = res.body().then(

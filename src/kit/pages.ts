@@ -21,6 +21,19 @@ export interface ShareCard {
 
 type Hook = (...args: any[]) => unknown;
 
+/** The reactive state of a page's window. */
+interface PageView {
+  title: string;
+  barText: 'black' | 'white';
+  barColor: string;
+  refreshing: boolean;
+  pull: number;
+  /** The page's code: null while the page stands as its route's frame. */
+  component: Component | null;
+  /** The frame's page code could not be fetched. */
+  failed?: boolean;
+}
+
 let nextId = 1;
 
 /**
@@ -35,14 +48,12 @@ export class PageEntry {
   /** Reactive view state of the page's window. */
   readonly view = reactive({
     title: '',
-    barText: 'black' as 'black' | 'white',
+    barText: 'black',
     barColor: '',
     refreshing: false,
     pull: 0,
-    component: null as Component | null,
-    /** The frame's page code could not be fetched. */
-    failed: false,
-  });
+    component: null,
+  } as PageView);
   loaded = false;
   unloaded = false;
   shown = false;

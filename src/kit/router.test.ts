@@ -398,6 +398,23 @@ describe('a route table whose rest is read later', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
+  it('at the first touch, reads the rest and fetches the files of the routes marked ahead, running none of them', async () => {
+    let ran = 0;
+    const page = (files: string[]) => Object.assign(async () => (ran++, { default: defineComponent(() => () => h('p')) }), { files: () => files });
+    const ahead = [def('pagesA/near/near', { ahead: true, page: page(['assets/near-1.js', 'assets/near-1.css']) }), def('pagesA/far/far', { page: page(['assets/far-1.js']) })];
+    setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => (reads++, [...TABLE.routes, ...ahead]) });
+    await start();
+    expect(reads).toBe(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    await settled();
+    await vi.dynamicImportSettled();
+    await settled();
+    const hints = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
+    expect(hints).toEqual(['./assets/near-1.js', './assets/near-1.css']);
+    expect(ran).toBe(0);
+    for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
+  });
+
   it('opens the page an address names from the rest', async () => {
     await start('#/pagesA/two/two?id=7');
     expect(routesNow()).toEqual(['pagesA/two/two']);

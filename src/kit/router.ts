@@ -25,7 +25,7 @@ export interface PageInfo {
 export const loaded = new Map<string, Component>();
 
 /** A page's code could not be fetched (no connection, a chunk of an older build gone). */
-export class PageLoadError extends Error {}
+class PageLoadError extends Error {}
 
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
@@ -375,14 +375,15 @@ export async function boot(): Promise<void> {
   if (typeof window !== 'undefined') {
     window.addEventListener('popstate', onPopState);
     document.addEventListener('visibilitychange', onVisibility);
-    // a touch is the first sign of a navigation to come: read the rest of the table and the steps meanwhile
+    // a touch (a scroll of the first page, a tap) is the first sign of a navigation to come: read the rest
+    // of the table and the steps meanwhile, and fetch the code of the routes marked `ahead` (not run)
     window.addEventListener('pointerdown', readRestSoon, { capture: true, passive: true, once: true });
   }
 }
 
 function readRestSoon(): void {
   loadRestOfRoutes().catch(() => undefined);
-  loadSteps().catch(() => undefined);
+  loadSteps().then((m) => m.fetchAhead()).catch(() => undefined);
 }
 
 function onPopState(ev: PopStateEvent): void {

@@ -9,12 +9,30 @@
 // code cannot be fetched, the frame says so and fetches it again once the
 // connection is back.
 import { markRaw, nextTick } from 'vue';
-import { PageEntry, frame, pages, topPage } from './pages';
+import { PageEntry, frame, pages, routes, topPage } from './pages';
 import { backBy, enqueue, hide, loadComponent, loaded, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
 import type { Query, RouteDef } from './types';
 import PageFrame from './ui/PageFrame.vue';
 
 frame.component = PageFrame;
+
+let fetchedAhead = false;
+
+/** Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once. */
+export async function fetchAhead(): Promise<void> {
+  const defs = await routes().more?.();
+  if (fetchedAhead || !defs) return;
+  fetchedAhead = true;
+  for (const def of defs) {
+    if (!def.ahead) continue;
+    for (const file of def.page.files?.() ?? []) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.href = './' + file;
+      document.head.append(link);
+    }
+  }
+}
 
 /** A navigation's outcome: null when done, or why it changed nothing. */
 type Step = Promise<string | null>;
