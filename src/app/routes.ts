@@ -1,9 +1,12 @@
-import type { AppRoutes, RouteDef } from '@/kit';
+import type { AppRoutes, Query, RouteDef } from '@/kit';
 import { homeRoute, tabBar, windowDefaults } from './firstRoutes';
 import { ROUTES, routeKey } from './routeNames';
 import { BRAND } from './styles/brand';
 
 export { tabBar, windowDefaults };
+
+/** The storefront's first question, at the tap (its own module, fetched beside the page's code). */
+const askStorefront = (query: Query) => void import('@/storefront/askAhead').then((m) => m.askAhead(query), () => undefined);
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');
@@ -89,8 +92,8 @@ export const routes: RouteDef[] = [
 
   // pagesActivity
   { route: 'pagesActivity/activity/activity', page: () => import('@/growth/pages/earnHub.vue'), bar: 'own', title: '我要赚钱', barColor: WHITE },
-  // a feed card opens it: its code is fetched ahead at the first touch
-  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '', ahead: true },
+  // a feed card opens it: its code is fetched ahead at the first touch, its merchant asked for at the tap
+  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '', ahead: true, ask: askStorefront },
   { route: 'pagesActivity/approve/approve', page: () => import('@/growth/pages/approve.vue'), bar: 'own', title: '申请记录', barColor: WHITE },
   { route: 'pagesActivity/taskHall/taskHall', page: () => import('@/growth/pages/taskHall.vue'), bar: 'own', title: '任务大厅', barColor: WHITE },
   { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/promoterRedEnvelopes.vue'), bar: 'own', title: '代理红包', barColor: WHITE },

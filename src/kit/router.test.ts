@@ -288,6 +288,20 @@ describe('a page opened before its code is in', () => {
     expect(log).toEqual(['home:hide', `${name}:load {"id":"3"}`, `${name}:show`]);
   });
 
+  it("asks the route's first questions as its frame opens, before its code is in", async () => {
+    const asked: string[] = [];
+    const slow = slowRoute({ ask: (q) => asked.push(JSON.stringify(q)) });
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, slow.def] });
+    await start();
+    const done = navigateTo({ url: `/${slow.route}?id=9` });
+    await turns();
+    expect(asked).toEqual(['{"id":"9"}']);
+    expect(log).not.toContain(`${slow.route.split('/')[1]}:load {"id":"9"}`);
+    slow.arrive();
+    await done;
+    expect(asked).toHaveLength(1);
+  });
+
   it('opens a page whose code is in straight away, frame-less', async () => {
     await start();
     await navigateTo({ url: '/pagesA/one/one' });

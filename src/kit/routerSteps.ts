@@ -40,7 +40,14 @@ type Step = Promise<string | null>;
 type Target = { def?: RouteDef; query: Query };
 
 /** The page of a route: with its code when fetched before, else as its frame. */
-const open = (def: RouteDef, query: Query): PageEntry => new PageEntry(def, query, loaded.get(def.route) ?? null);
+function open(def: RouteDef, query: Query): PageEntry {
+  try {
+    def.ask?.({ ...query });
+  } catch (err) {
+    console.error(`[kit] the first questions of ${def.route} failed`, err);
+  }
+  return new PageEntry(def, query, loaded.get(def.route) ?? null);
+}
 
 /**
  * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's

@@ -23,6 +23,8 @@ export interface RouteDef {
   refresh?: boolean;
   /** The first page often leads here: its code is fetched (not run) at the first touch. */
   ahead?: boolean;
+  /** The page's first questions, asked as a navigation opens it, side by side with its code. */
+  ask?: (query: Query) => void;
 }
 
 export interface TabBarItem {
