@@ -46,13 +46,20 @@ async function measureFirstPage() {
     const context = await phoneContext(browser, HOME_SCHOOL);
     const page = await context.newPage();
     const fetched = new Map();
+    // the moment the first feed card is in the page: what the home asks for after it (once drawn
+    // and idle, the code of the pages it leads to) is not the first page's
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(10_000);
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('[data-block] .goods-card')) return;
+        window.__cardsAt = performance.now();
+        watch.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     page.on('response', async (res) => {
       const url = new URL(res.url());
       const kind = /\.js$/.test(url.pathname) ? 'js' : /\.css$/.test(url.pathname) ? 'css' : null;
       if (!kind) return;
-      // the later pages' code the home fetches ahead once drawn and idle (prefetch hints) is not the first page's
-      const headers = res.request().headers();
-      if (/prefetch/.test(headers['sec-purpose'] ?? headers['purpose'] ?? '')) return;
       const entry = { kind, path: url.pathname, bytes: 0, gzip: 0, done: null };
       fetched.set(res.url(), entry);
       entry.done = res.body().then(
@@ -64,8 +71,14 @@ async function measureFirstPage() {
       );
     });
     const drawn = await openHomeTab(page, server.url);
-    // what arrived up to the moment the home tab was drawn
-    const counted = [...fetched.values()];
+    // what was asked for up to the moment the home tab was drawn
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window.__cardsAt)
+        .map((r) => r.name),
+    );
+    const counted = [...fetched.entries()].filter(([url]) => asked.includes(url)).map(([, entry]) => entry);
     await Promise.all(counted.map((e) => e.done));
     const timing = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;

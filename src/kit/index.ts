@@ -45,6 +45,7 @@ export {
   PAGE_LOAD_FAILED_TEXT,
   tellPageLoadFailed,
   preloadPage,
+  readAhead,
   type NavOptions,
   type NavResult,
   type PageInfo,

@@ -22,7 +22,7 @@ import {
   type RouteDef,
 } from '@/kit';
 import { parseQuery } from './query';
-import { PAGE_LOAD_FAILED_TEXT, resetPages, settled } from './router';
+import { PAGE_LOAD_FAILED_TEXT, readAhead, resetPages, settled } from './router';
 import { fakes } from './testing';
 import KitRoot from './ui/KitRoot.vue';
 
@@ -302,7 +302,7 @@ describe('a page opened before its code is in', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('opens a page whose code is in straight away, frame-less', async () => {
+  it('answers with the frame even when the code is in, and fills it once that frame is drawn', async () => {
     await start();
     await navigateTo({ url: '/pagesA/one/one' });
     await navigateBack();
@@ -311,7 +311,8 @@ describe('a page opened before its code is in', () => {
     watch.observe(document.body, { childList: true, subtree: true });
     await navigateTo({ url: '/pagesA/one/one' });
     watch.disconnect();
-    expect(seen).not.toContain(true);
+    expect(seen).toContain(true);
+    expect(seen[seen.length - 1]).toBe(false);
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
@@ -412,19 +413,19 @@ describe('a route table whose rest is read later', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
-  it('at the first touch, reads the rest and fetches the files of the routes marked ahead, running none of them', async () => {
+  it.each([
+    ['at the first touch', () => void window.dispatchEvent(new Event('pointerdown'))],
+    ['once the first page says it is drawn', () => readAhead()],
+  ])('%s, reads the rest and fetches the files of the routes marked ahead, running none of them', async (_when, now) => {
     let ran = 0;
     const page = (files: string[]) => Object.assign(async () => (ran++, { default: defineComponent(() => () => h('p')) }), { files: () => files });
     const ahead = [def('pagesA/near/near', { ahead: true, page: page(['assets/near-1.js', 'assets/near-1.css']) }), def('pagesA/far/far', { page: page(['assets/far-1.js']) })];
     setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => (reads++, [...TABLE.routes, ...ahead]) });
     await start();
     expect(reads).toBe(0);
-    window.dispatchEvent(new Event('pointerdown'));
-    await settled();
-    await vi.dynamicImportSettled();
-    await settled();
-    const hints = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
-    expect(hints).toEqual(['./assets/near-1.js', './assets/near-1.css']);
+    now();
+    const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
+    await vi.waitFor(() => expect(hints()).toEqual(['./assets/near-1.js', './assets/near-1.css']));
     expect(ran).toBe(0);
     for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
   });

@@ -21,8 +21,7 @@ export interface PageInfo {
   options: Query;
 }
 
-/** The page code fetched so far, by route. */
-export const loaded = new Map<string, Component>();
+const loaded = new Map<string, Component>();
 
 /** A page's code could not be fetched (no connection, a chunk of an older build gone). */
 class PageLoadError extends Error {}
@@ -379,6 +378,14 @@ export async function boot(): Promise<void> {
     // of the table and the steps meanwhile, and fetch the code of the routes marked `ahead` (not run)
     window.addEventListener('pointerdown', readRestSoon, { capture: true, passive: true, once: true });
   }
+}
+
+/**
+ * Once the first page is drawn (it says so) and the browser idle, as at the first touch: the rest of
+ * the route table, the navigation steps, and the code of the routes marked `ahead` (not run).
+ */
+export function readAhead(): void {
+  (self.requestIdleCallback ?? setTimeout)(readRestSoon);
 }
 
 function readRestSoon(): void {

@@ -10,22 +10,18 @@
 // connection is back.
 import { markRaw, nextTick } from 'vue';
 import { PageEntry, frame, pages, routes, topPage } from './pages';
-import { backBy, enqueue, hide, loadComponent, loaded, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
+import { backBy, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
 import type { Query, RouteDef } from './types';
 import PageFrame from './ui/PageFrame.vue';
 
 frame.component = PageFrame;
 
-let fetchedAhead = false;
-
 /** Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once. */
 export async function fetchAhead(): Promise<void> {
-  const defs = await routes().more?.();
-  if (fetchedAhead || !defs) return;
-  fetchedAhead = true;
-  for (const def of defs) {
+  for (const def of (await routes().more?.()) ?? []) {
     if (!def.ahead) continue;
     for (const file of def.page.files?.() ?? []) {
+      if (document.head.querySelector(`link[rel="prefetch"][href="./${file}"]`)) continue;
       const link = document.createElement('link');
       link.rel = 'prefetch';
       link.href = './' + file;
@@ -39,15 +35,21 @@ type Step = Promise<string | null>;
 /** The route the navigation's address names (none for an unknown one), with its query. */
 type Target = { def?: RouteDef; query: Query };
 
-/** The page of a route: with its code when fetched before, else as its frame. */
+/**
+ * The page of a route, as its frame: drawn in the next frame, so the tap is answered at once even
+ * when the page's code is in and only its making takes a while.
+ */
 function open(def: RouteDef, query: Query): PageEntry {
   try {
     def.ask?.({ ...query });
   } catch (err) {
     console.error(`[kit] the first questions of ${def.route} failed`, err);
   }
-  return new PageEntry(def, query, loaded.get(def.route) ?? null);
+  return new PageEntry(def, query, null);
 }
+
+/** Resolves once a frame has been drawn. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's
@@ -56,8 +58,11 @@ function open(def: RouteDef, query: Query): PageEntry {
  */
 async function fillAndStart(entry: PageEntry): Promise<void> {
   if (!entry.view.component) {
+    const code = loadComponent(entry.def);
+    code.catch(() => undefined);
+    await afterPaint();
     try {
-      entry.view.component = markRaw(await loadComponent(entry.def));
+      entry.view.component = markRaw(await code);
     } catch (err) {
       entry.view.failed = true;
       tellPageLoadFailed();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
-import { askAhead, takeAhead } from './askAhead';
+import { takeAhead } from './aheadAnswer';
+import { askAhead } from './askAhead';
 
 const shopAsks = () => fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1]);
 
