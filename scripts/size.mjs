@@ -1,7 +1,8 @@
 // The size budget, measured in a real browser: a phone-sized Chromium opens the
 // home tab of a built app served by the stand-in server, with a school already
-// chosen, and every JS and CSS file it fetches until the home blocks and the
-// first feed cards are drawn is counted (gzip of what it received). Budgets:
+// chosen, and every JS and CSS file it asks for until the home blocks and the
+// first feed cards are drawn is counted (gzip of what it received; what the home
+// readies once drawn, for the pages it leads to, is not). Budgets:
 // at most 66 KiB JS and 12 KiB CSS, at most 6 JS/CSS files asked for before
 // the first contentful paint; and every other route's own chunk (the page a
 // route of src/app/routes.ts loads) at most 40 KiB JS. Exits 1 when one is over.
