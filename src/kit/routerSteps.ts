@@ -144,6 +144,17 @@ export async function navigateBack(delta: number): Step {
   if (typeof history !== 'undefined' && (history.state as { kitDepth?: number } | null)?.kitDepth === before) {
     passOverPops(1);
     history.go(-went);
+    // the browser moves back after this turn: a navigation that mirrors itself before then would
+    // write into the entry being left, so this one ends when the move is done
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        removeEventListener('popstate', done);
+        clearTimeout(late);
+        resolve();
+      };
+      const late = setTimeout(done, 500);
+      addEventListener('popstate', done);
+    });
   } else {
     mirror('replace');
   }
