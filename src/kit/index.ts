@@ -45,7 +45,6 @@ export {
   PAGE_LOAD_FAILED_TEXT,
   tellPageLoadFailed,
   preloadPage,
-  readAhead,
   type NavOptions,
   type NavResult,
   type PageInfo,

@@ -22,7 +22,7 @@ import {
   type RouteDef,
 } from '@/kit';
 import { parseQuery } from './query';
-import { PAGE_LOAD_FAILED_TEXT, readAhead, resetPages, settled } from './router';
+import { PAGE_LOAD_FAILED_TEXT, resetPages, settled } from './router';
 import { fakes } from './testing';
 import KitRoot from './ui/KitRoot.vue';
 
@@ -413,17 +413,14 @@ describe('a route table whose rest is read later', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
-  it.each([
-    ['at the first touch', () => void window.dispatchEvent(new Event('pointerdown'))],
-    ['once the first page says it is drawn', () => readAhead()],
-  ])('%s, reads the rest and fetches the files of the routes marked ahead, running none of them', async (_when, now) => {
+  it('at the first touch, reads the rest and fetches the files of the routes marked ahead, running none of them', async () => {
     let ran = 0;
     const page = (files: string[]) => Object.assign(async () => (ran++, { default: defineComponent(() => () => h('p')) }), { files: () => files });
     const ahead = [def('pagesA/near/near', { ahead: true, page: page(['assets/near-1.js', 'assets/near-1.css']) }), def('pagesA/far/far', { page: page(['assets/far-1.js']) })];
     setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => (reads++, [...TABLE.routes, ...ahead]) });
     await start();
     expect(reads).toBe(0);
-    now();
+    window.dispatchEvent(new Event('pointerdown'));
     const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
     await vi.waitFor(() => expect(hints()).toEqual(['./assets/near-1.js', './assets/near-1.css']));
     expect(ran).toBe(0);

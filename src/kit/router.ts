@@ -380,14 +380,6 @@ export async function boot(): Promise<void> {
   }
 }
 
-/**
- * Once the first page is drawn (it says so) and the browser idle, as at the first touch: the rest of
- * the route table, the navigation steps, and the code of the routes marked `ahead` (not run).
- */
-export function readAhead(): void {
-  (self.requestIdleCallback ?? setTimeout)(readRestSoon);
-}
-
 function readRestSoon(): void {
   loadRestOfRoutes().catch(() => undefined);
   loadSteps().then((m) => m.fetchAhead()).catch(() => undefined);
