@@ -10,13 +10,13 @@ export const HOME_SCHOOL = { schoolCode: 'SCH001', schoolName: 'Varnelo大学', 
 export const HOME_ROUTE = '#/pages/index/index';
 export const PHONE = { width: 375, height: 812, deviceScaleFactor: 2 };
 
-/** Starts the stand-in server on a free port serving `distDir`; resolves once it listens. */
+/** Starts the stand-in server serving `distDir` (on MEASURE_PORT, else a free port); resolves once it listens. */
 export function startServer(distDir) {
   // STAND_IN_ROOT: run the stand-in server of another checkout (e.g. to compare two servers)
   const serverRoot = process.env.STAND_IN_ROOT || root;
   const child = spawn(process.execPath, [join(root, 'node_modules/.bin/tsx'), join(serverRoot, 'server/main.ts')], {
     cwd: serverRoot,
-    env: { ...process.env, PORT: '0', DIST_DIR: distDir },
+    env: { ...process.env, PORT: process.env.MEASURE_PORT || '0', DIST_DIR: distDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';

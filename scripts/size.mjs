@@ -1,7 +1,8 @@
 // The size budget, measured in a real browser: a phone-sized Chromium opens the
 // home tab of a built app served by the stand-in server, with a school already
-// chosen, and every JS and CSS file it fetches until the home blocks and the
-// first feed cards are drawn is counted (gzip of what it received). Budgets:
+// chosen, and every JS and CSS file it asks for until the home blocks and the
+// first feed cards are drawn is counted (gzip of what it received; what the home
+// readies once drawn, for the pages it leads to, is not). Budgets:
 // at most 66 KiB JS and 12 KiB CSS, at most 6 JS/CSS files asked for before
 // the first contentful paint; and every other route's own chunk (the page a
 // route of src/app/routes.ts loads) at most 40 KiB JS. Exits 1 when one is over.
@@ -46,6 +47,16 @@ async function measureFirstPage() {
     const context = await phoneContext(browser, HOME_SCHOOL);
     const page = await context.newPage();
     const fetched = new Map();
+    // the moment the first feed card is in the page: what the home asks for after it (once drawn
+    // and idle, the code of the pages it leads to) is not the first page's
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(10_000);
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('[data-block] .goods-card')) return;
+        window.__cardsAt = performance.now();
+        watch.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     page.on('response', async (res) => {
       const url = new URL(res.url());
       const kind = /\.js$/.test(url.pathname) ? 'js' : /\.css$/.test(url.pathname) ? 'css' : null;
@@ -61,8 +72,14 @@ async function measureFirstPage() {
       );
     });
     const drawn = await openHomeTab(page, server.url);
-    // what arrived up to the moment the home tab was drawn
-    const counted = [...fetched.values()];
+    // what was asked for up to the moment the home tab was drawn
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window.__cardsAt)
+        .map((r) => r.name),
+    );
+    const counted = [...fetched.entries()].filter(([url]) => asked.includes(url)).map(([, entry]) => entry);
     await Promise.all(counted.map((e) => e.done));
     const timing = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;

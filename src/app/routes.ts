@@ -1,9 +1,12 @@
-import type { AppRoutes, RouteDef } from '@/kit';
+import type { AppRoutes, Query, RouteDef } from '@/kit';
 import { homeRoute, tabBar, windowDefaults } from './firstRoutes';
 import { ROUTES, routeKey } from './routeNames';
 import { BRAND } from './styles/brand';
 
 export { tabBar, windowDefaults };
+
+/** The storefront's first question, at the tap (its own module, fetched beside the page's code). */
+const askStorefront = (query: Query) => void import('@/storefront/askAhead').then((m) => m.askAhead(query), () => undefined);
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');
@@ -89,7 +92,8 @@ export const routes: RouteDef[] = [
 
   // pagesActivity
   { route: 'pagesActivity/activity/activity', page: () => import('@/growth/pages/earnHub.vue'), bar: 'own', title: '我要赚钱', barColor: WHITE },
-  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '' },
+  // a feed card opens it: its code is fetched ahead at the first touch, its merchant asked for at the tap
+  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '', ahead: true, ask: askStorefront },
   { route: 'pagesActivity/approve/approve', page: () => import('@/growth/pages/approve.vue'), bar: 'own', title: '申请记录', barColor: WHITE },
   { route: 'pagesActivity/taskHall/taskHall', page: () => import('@/growth/pages/taskHall.vue'), bar: 'own', title: '任务大厅', barColor: WHITE },
   { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/promoterRedEnvelopes.vue'), bar: 'own', title: '代理红包', barColor: WHITE },
@@ -123,7 +127,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesOther/studentPage/studentPage', page: () => import('@/home/pages/studentPage.vue'), bar: 'own', title: '', refresh: true },
   { route: 'pagesOther/address/address', page: () => import('@/account/pages/address.vue'), bar: 'own', title: '' },
   { route: 'pagesOther/address/addressEdit/addressEdit', page: () => import('@/account/pages/addressEdit.vue'), bar: 'own', title: '' },
-  { route: 'pagesOther/search/search', page: () => import('@/home/pages/search.vue'), bar: 'own', title: '搜索' },
+  { route: 'pagesOther/search/search', page: () => import('@/home/pages/search.vue'), bar: 'own', title: '搜索', ahead: true },
   { route: 'pagesOther/shopCar/shopCar', page: () => import('@/storefront/pages/shopCar.vue'), bar: 'own', title: '购物车' },
   { route: 'pagesOther/login/login', page: () => import('@/account/pages/login.vue'), bar: 'own', title: '登录', barColor: WHITE },
   { route: 'pagesOther/recruitRiders/recruitRiders', page: () => import('@/errands/pages/recruitRiders.vue'), bar: 'own', title: '招募骑手', barColor: WHITE },

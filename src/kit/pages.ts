@@ -21,21 +21,39 @@ export interface ShareCard {
 
 type Hook = (...args: any[]) => unknown;
 
-/** One open page: its route, its query and the hooks its components registered. */
+/** The reactive state of a page's window. */
+interface PageView {
+  title: string;
+  barText: 'black' | 'white';
+  barColor: string;
+  refreshing: boolean;
+  pull: number;
+  /** The page's code: null while the page stands as its route's frame. */
+  component: Component | null;
+  /** The frame's page code could not be fetched. */
+  failed?: boolean;
+}
+
+let nextId = 1;
+
+/**
+ * One open page: its route, its query and the hooks its components registered. A page opened
+ * before its code is in stands as its route's frame (`view.component` null) until the code fills it.
+ */
 export class PageEntry {
-  readonly id: number;
+  readonly id = nextId++;
   readonly def: RouteDef;
   readonly query: Query;
-  readonly component: Component;
   readonly hooks = new Map<PageHookName, Set<Hook>>();
   /** Reactive view state of the page's window. */
   readonly view = reactive({
     title: '',
-    barText: 'black' as 'black' | 'white',
+    barText: 'black',
     barColor: '',
     refreshing: false,
     pull: 0,
-  });
+    component: null,
+  } as PageView);
   loaded = false;
   unloaded = false;
   shown = false;
@@ -44,11 +62,10 @@ export class PageEntry {
   /** Settles once the page's component tree has mounted and registered its hooks. */
   readonly mounted = new Promise<void>((resolve) => (this.mountedResolve = resolve));
 
-  constructor(id: number, def: RouteDef, query: Query, component: Component) {
-    this.id = id;
+  constructor(def: RouteDef, query: Query, component: Component | null) {
     this.def = def;
     this.query = query;
-    this.component = markRaw(component);
+    this.view.component = component && markRaw(component);
     this.view.title = def.title ?? '';
     this.view.barText = def.barText ?? 'black';
     this.view.barColor = def.barColor ?? '';
@@ -114,7 +131,12 @@ export const pages = shallowReactive({
   /** Indexes of the tab-bar items that carry a red dot. */
   tabBarDots: [] as readonly number[],
   booted: false,
+  /** Navigations waiting for what even their page's frame needs: the kit's loading mark shows meanwhile. */
+  waiting: 0,
 });
+
+/** What a page stands as until its code is in (set by the navigation steps, which open frames). */
+export const frame: { component?: Component } = {};
 
 let table: AppRoutes | null = null;
 const byRoute = new Map<string, RouteDef>();

@@ -238,30 +238,136 @@ describe('page stack', () => {
   });
 });
 
-describe('a page whose code cannot be loaded', () => {
-  it('opens nothing, says so, and opens when the connection is back', async () => {
+describe('a page opened before its code is in', () => {
+  // every route of these tests is new: the page stack keeps a page's code once fetched
+  let made = 0;
+  /** A route whose code comes in only when `arrive` is called. */
+  function slowRoute(extra: Partial<RouteDef> = {}) {
+    const route = `pagesA/slow${++made}/slow`;
+    let arrive!: () => void;
+    const code = new Promise<{ default: ReturnType<typeof page> }>((resolve) => (arrive = () => resolve({ default: page(route.split('/')[1]!) })));
+    return { route, def: def(route, { page: () => code, ...extra }), arrive: () => arrive() };
+  }
+  /** A route whose code cannot be fetched the first time. */
+  function failingRoute() {
+    const route = `pagesA/fails${++made}/fails`;
+    let tries = 0;
+    return def(route, { page: async () => {
+      if (tries++ === 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: page(route.split('/')[1]!) };
+    } });
+  }
+  const section = (route: string) => document.querySelector<HTMLElement>(`section.kit-page[data-route="${route}"]`);
+  const turns = async (n = 5) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  afterEach(() => setRoutes(TABLE));
+
+  it.each([
+    ['its own bar', 'own', '店铺'],
+    ['the system bar', 'system', '确认订单'],
+  ] as const)('stands as its frame at once (%s, with the route\'s title), then fills it and runs its hooks', async (_name, bar, title) => {
+    const slow = slowRoute({ bar, title, barColor: '#FFFFFF' });
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, slow.def] });
+    await start();
+    log.length = 0;
+    const done = navigateTo({ url: `/${slow.route}?id=3` });
+    await turns();
+    const frame = section(slow.route);
+    expect(frame?.style.display).not.toBe('none');
+    expect(frame?.querySelector('.kit-frame [role="status"]')).not.toBeNull();
+    expect(frame?.textContent).toContain(title);
+    expect(section('pages/home/home')?.style.display).toBe('none');
+    expect(log).toEqual(['home:hide']);
+    expect(location.hash).toBe(`#/${slow.route}?id=3`);
+    slow.arrive();
+    await done;
+    const name = slow.route.split('/')[1];
+    expect(frame?.querySelector('.kit-frame')).toBeNull();
+    expect(frame?.textContent).toContain(`page ${name}`);
+    expect(log).toEqual(['home:hide', `${name}:load {"id":"3"}`, `${name}:show`]);
+  });
+
+  it("asks the route's first questions as its frame opens, before its code is in", async () => {
+    const asked: string[] = [];
+    const slow = slowRoute({ ask: (q) => asked.push(JSON.stringify(q)) });
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, slow.def] });
+    await start();
+    const done = navigateTo({ url: `/${slow.route}?id=9` });
+    await turns();
+    expect(asked).toEqual(['{"id":"9"}']);
+    expect(log).not.toContain(`${slow.route.split('/')[1]}:load {"id":"9"}`);
+    slow.arrive();
+    await done;
+    expect(asked).toHaveLength(1);
+  });
+
+  it('answers with the frame even when the code is in, and fills it once that frame is drawn', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one' });
+    await navigateBack();
+    const seen: boolean[] = [];
+    const watch = new MutationObserver(() => seen.push(document.querySelector('.kit-frame') != null));
+    watch.observe(document.body, { childList: true, subtree: true });
+    await navigateTo({ url: '/pagesA/one/one' });
+    watch.disconnect();
+    expect(seen).toContain(true);
+    expect(seen[seen.length - 1]).toBe(false);
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+  });
+
+  it('says in its frame and in a toast that the code cannot be fetched, and fills it once the connection is back', async () => {
     await start();
     flakyFails = 1;
     const fail = vi.fn();
     await navigateTo({ url: '/pagesA/flaky/flaky', fail });
     expect(fail).toHaveBeenCalledTimes(1);
-    expect(routesNow()).toEqual(['pages/home/home']);
+    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/flaky/flaky']);
+    expect(section('pagesA/flaky/flaky')?.querySelector('[role="alert"]')?.textContent).toBe(PAGE_LOAD_FAILED_TEXT);
     expect(fakes.feedback.toasts).toEqual([PAGE_LOAD_FAILED_TEXT]);
+    expect(log).not.toContain('flaky:load {}');
     window.dispatchEvent(new Event('online'));
     await settled();
     await settled();
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/flaky/flaky']);
+    expect(section('pagesA/flaky/flaky')?.textContent).toContain('page flaky');
+    expect(log.slice(-2)).toEqual(['flaky:load {}', 'flaky:show']);
   });
 
-  it('does not open it later when the user has gone elsewhere meanwhile', async () => {
+  it('does not fill a frame the user has left meanwhile', async () => {
+    const [left, covered] = [failingRoute(), failingRoute()];
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, left, covered] });
     await start();
-    flakyFails = 1;
-    await navigateTo({ url: '/pagesA/later/later', fail: () => undefined });
+    await navigateTo({ url: left.route, fail: () => undefined });
+    await navigateBack();
+    await navigateTo({ url: covered.route, fail: () => undefined });
     await navigateTo({ url: '/pagesA/one/one' });
     window.dispatchEvent(new Event('online'));
     await settled();
     await settled();
-    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+    expect(routesNow()).toEqual(['pages/home/home', covered.route, 'pagesA/one/one']);
+    expect(log.filter((l) => l.includes(':load'))).toEqual(['home:load {}', 'one:load {}']);
+    // back on it, it still says why it is empty
+    await navigateBack();
+    expect(section(covered.route)?.querySelector('[role="alert"]')).not.toBeNull();
+  });
+
+  it('shows the loading mark while even the frame waits (the rest of the table), until the frame is drawn', async () => {
+    let read!: () => void;
+    const slow = slowRoute();
+    setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: () => new Promise((r) => (read = () => r([...TABLE.routes, slow.def]))) });
+    await start();
+    const done = navigateTo({ url: slow.route });
+    await turns();
+    expect(document.querySelector('.kit-wait')).not.toBeNull();
+    expect(section(slow.route)).toBeNull();
+    read();
+    await turns();
+    expect(section(slow.route)?.querySelector('.kit-frame')).not.toBeNull();
+    expect(document.querySelector('.kit-wait')).toBeNull();
+    slow.arrive();
+    await done;
+    expect(document.querySelector('.kit-wait')).toBeNull();
   });
 });
 
@@ -305,6 +411,20 @@ describe('a route table whose rest is read later', () => {
     await navigateTo({ url: '/pagesA/one/one' });
     await settled();
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
+  });
+
+  it('at the first touch, reads the rest and fetches the files of the routes marked ahead, running none of them', async () => {
+    let ran = 0;
+    const page = (files: string[]) => Object.assign(async () => (ran++, { default: defineComponent(() => () => h('p')) }), { files: () => files });
+    const ahead = [def('pagesA/near/near', { ahead: true, page: page(['assets/near-1.js', 'assets/near-1.css']) }), def('pagesA/far/far', { page: page(['assets/far-1.js']) })];
+    setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => (reads++, [...TABLE.routes, ...ahead]) });
+    await start();
+    expect(reads).toBe(0);
+    window.dispatchEvent(new Event('pointerdown'));
+    const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
+    await vi.waitFor(() => expect(hints()).toEqual(['./assets/near-1.js', './assets/near-1.css']));
+    expect(ran).toBe(0);
+    for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
   });
 
   it('opens the page an address names from the rest', async () => {

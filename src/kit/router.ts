@@ -21,7 +21,6 @@ export interface PageInfo {
   options: Query;
 }
 
-let nextId = 1;
 const loaded = new Map<string, Component>();
 
 /** A page's code could not be fetched (no connection, a chunk of an older build gone). */
@@ -34,7 +33,7 @@ export function tellPageLoadFailed(): void {
   showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none', duration: 3000 });
 }
 
-async function loadComponent(def: RouteDef): Promise<Component> {
+export async function loadComponent(def: RouteDef): Promise<Component> {
   const hit = loaded.get(def.route);
   if (hit) return hit;
   let mod: { default: Component };
@@ -67,7 +66,7 @@ function retryWhenOnline(retry: () => void): void {
 
 // Every navigation runs after the caller's handler has returned, one at a time.
 let queue: Promise<unknown> = Promise.resolve();
-function enqueue<T>(job: () => Promise<T>): Promise<T> {
+export function enqueue<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(() => new Promise<void>((r) => setTimeout(r, 0))).then(job);
   queue = run.catch(() => undefined);
   return run;
@@ -111,8 +110,7 @@ function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => 
 // Lifecycle ---------------------------------------------------------------
 
 export async function create(def: RouteDef, query: Query): Promise<PageEntry> {
-  const component = await loadComponent(def);
-  return new PageEntry(nextId++, def, query, component);
+  return new PageEntry(def, query, await loadComponent(def));
 }
 
 /** Waits for the page to mount, then runs load, show and ready. */
@@ -218,7 +216,9 @@ function loadSteps(): ReturnType<typeof importSteps> {
 /** A navigation's turn: its steps and the route its address names, fetched side by side. */
 function step(url: string, run: (steps: Awaited<ReturnType<typeof importSteps>>, target: Awaited<ReturnType<typeof resolve>>) => Promise<string | null>) {
   return async () => {
-    const [steps, target] = await Promise.all([loadSteps(), resolve(url)]);
+    // the kit's loading mark stands while what even the next page's frame needs is on its way
+    pages.waiting++;
+    const [steps, target] = await Promise.all([loadSteps(), resolve(url)]).finally(() => pages.waiting--);
     return run(steps, target);
   };
 }
@@ -374,14 +374,15 @@ export async function boot(): Promise<void> {
   if (typeof window !== 'undefined') {
     window.addEventListener('popstate', onPopState);
     document.addEventListener('visibilitychange', onVisibility);
-    // a touch is the first sign of a navigation to come: read the rest of the table and the steps meanwhile
+    // a touch (a scroll of the first page, a tap) is the first sign of a navigation to come: read the rest
+    // of the table and the steps meanwhile, and fetch the code of the routes marked `ahead` (not run)
     window.addEventListener('pointerdown', readRestSoon, { capture: true, passive: true, once: true });
   }
 }
 
 function readRestSoon(): void {
   loadRestOfRoutes().catch(() => undefined);
-  loadSteps().catch(() => undefined);
+  loadSteps().then((m) => m.fetchAhead()).catch(() => undefined);
 }
 
 function onPopState(ev: PopStateEvent): void {
@@ -426,6 +427,7 @@ export function resetPages(): void {
   pages.tabBarVisible = true;
   pages.tabBarDots = [];
   pages.booted = false;
+  pages.waiting = 0;
   ignorePops = 0;
   queue = Promise.resolve();
   if (typeof window !== 'undefined') {

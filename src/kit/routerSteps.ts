@@ -2,54 +2,119 @@
 // the answers and start-up are the router's (router.ts); these steps come with
 // the first navigation, or the first touch, as nothing of the first page needs
 // them before.
-import { pages, topPage, type PageEntry } from './pages';
-import { backBy, create, hide, mirror, passOverPops, relaunchTo, setStack, show, start, unload } from './router';
+//
+// A page whose code has not been fetched yet opens at once as its route's frame
+// (the bar and title of its route, and a skeleton: ui/PageFrame.vue), so the tap
+// is answered in the next frame; the page fills it once its code is in. When the
+// code cannot be fetched, the frame says so and fetches it again once the
+// connection is back.
+import { markRaw, nextTick } from 'vue';
+import { PageEntry, frame, pages, routes, topPage } from './pages';
+import { backBy, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
 import type { Query, RouteDef } from './types';
+import PageFrame from './ui/PageFrame.vue';
+
+frame.component = PageFrame;
+
+/** Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once. */
+export async function fetchAhead(): Promise<void> {
+  for (const def of (await routes().more?.()) ?? []) {
+    if (!def.ahead) continue;
+    for (const file of def.page.files?.() ?? []) {
+      if (document.head.querySelector(`link[rel="prefetch"][href="./${file}"]`)) continue;
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.href = './' + file;
+      document.head.append(link);
+    }
+  }
+}
 
 /** A navigation's outcome: null when done, or why it changed nothing. */
 type Step = Promise<string | null>;
 /** The route the navigation's address names (none for an unknown one), with its query. */
 type Target = { def?: RouteDef; query: Query };
 
+/**
+ * The page of a route, as its frame: drawn in the next frame, so the tap is answered at once even
+ * when the page's code is in and only its making takes a while.
+ */
+function open(def: RouteDef, query: Query): PageEntry {
+  try {
+    def.ask?.({ ...query });
+  } catch (err) {
+    console.error(`[kit] the first questions of ${def.route} failed`, err);
+  }
+  return new PageEntry(def, query, null);
+}
+
+/** Resolves once a frame has been drawn. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+/**
+ * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's
+ * place. One that cannot be fetched leaves the frame saying so (and a toast); it is fetched again
+ * once the connection is back, while the frame is still open.
+ */
+async function fillAndStart(entry: PageEntry): Promise<void> {
+  if (!entry.view.component) {
+    const code = loadComponent(entry.def);
+    code.catch(() => undefined);
+    await afterPaint();
+    try {
+      entry.view.component = markRaw(await code);
+    } catch (err) {
+      entry.view.failed = true;
+      tellPageLoadFailed();
+      const onOnline = () => {
+        window.removeEventListener('online', onOnline);
+        // a frame left meanwhile is filled when it is opened again
+        if (topPage() === entry) void enqueue(() => fillAndStart(entry)).catch(() => undefined);
+      };
+      window.addEventListener('online', onOnline);
+      // not the router's own kind of failure: this one has been told, and is tried again here
+      throw new Error(String(err), { cause: err });
+    }
+    entry.view.failed = false;
+    await nextTick();
+  }
+  await start(entry);
+}
+
 export async function navigateTo(url: string, { def, query }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   if (def.tab) return `can not navigateTo a tabbar page "${url}"`;
-  const entry = await create(def, query);
+  const entry = open(def, query);
   const below = topPage();
   setStack([...pages.stack, entry]);
   hide(below);
   mirror('push');
-  await start(entry);
+  await fillAndStart(entry);
   return null;
 }
 
 export async function redirectTo(url: string, { def, query }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   if (def.tab) return `can not redirectTo a tabbar page "${url}"`;
-  const entry = await create(def, query);
+  const entry = open(def, query);
   const old = topPage();
   // a tab page stays mounted for the next switch; it only leaves the stack
   if (old?.def.tab) hide(old);
   else if (old) unload(old);
   setStack([...pages.stack.slice(0, -1), entry]);
   mirror('replace');
-  await start(entry);
+  await fillAndStart(entry);
   return null;
-}
-
-async function openTab(def: RouteDef): Promise<PageEntry> {
-  let tab = pages.tabs.find((t) => t.route === def.route);
-  if (!tab) {
-    tab = await create(def, {});
-    pages.tabs = [...pages.tabs, tab];
-  }
-  return tab;
 }
 
 export async function switchTab(url: string, { def }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   if (!def.tab) return `can not switch to no-tabBar page "${url}"`;
-  const tab = await openTab(def);
+  let tab = pages.tabs.find((t) => t.route === def.route);
+  if (!tab) {
+    tab = open(def, {});
+    pages.tabs = [...pages.tabs, tab];
+  }
   const closing = [...pages.stack].reverse();
   for (const e of closing) {
     if (e === tab) continue;
@@ -59,8 +124,8 @@ export async function switchTab(url: string, { def }: Target): Step {
   setStack([tab]);
   pages.tabBarVisible = true;
   mirror('replace');
-  if (!tab.loaded) await start(tab);
-  else show(tab);
+  if (tab.loaded) show(tab);
+  else await fillAndStart(tab);
   return null;
 }
 
@@ -79,6 +144,17 @@ export async function navigateBack(delta: number): Step {
   if (typeof history !== 'undefined' && (history.state as { kitDepth?: number } | null)?.kitDepth === before) {
     passOverPops(1);
     history.go(-went);
+    // the browser moves back after this turn: a navigation that mirrors itself before then would
+    // write into the entry being left, so this one ends when the move is done
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        removeEventListener('popstate', done);
+        clearTimeout(late);
+        resolve();
+      };
+      const late = setTimeout(done, 500);
+      addEventListener('popstate', done);
+    });
   } else {
     mirror('replace');
   }

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 
-/** A lazily imported page module. */
-export type PageLoader = () => Promise<{ default: Component }>;
+/** A lazily imported page module; in a build, `files` names the files it would fetch. */
+export type PageLoader = (() => Promise<{ default: Component }>) & { files?: () => string[] };
 
 /** One entry of the route table. */
 export interface RouteDef {
@@ -21,6 +21,10 @@ export interface RouteDef {
   barColor?: string;
   /** Pull-down refresh on this route. */
   refresh?: boolean;
+  /** The first page often leads here: its code is fetched (not run) at the first touch. */
+  ahead?: boolean;
+  /** The page's first questions, asked as a navigation opens it, side by side with its code. */
+  ask?: (query: Query) => void;
 }
 
 export interface TabBarItem {

@@ -14,6 +14,7 @@ import { authorizeUtils } from '@/app/utils';
 import { text } from '@/app/values';
 import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
+import { takeAhead } from './aheadAnswer';
 import { createContext, signedInRecord, type StorefrontKind } from './parts/context';
 import { useBuilding } from './parts/useBuilding';
 import { useCart } from './parts/useCart';
@@ -112,7 +113,8 @@ export function createStorefront(kind: StorefrontKind) {
    */
   function askShopAhead(id: string): void {
     if (!id || ahead) return;
-    ahead = { id, answer: shopApi.shopinfo({ id }) };
+    // asked at the tap that opened the page, when it could be
+    ahead = { id, answer: takeAhead(id) ?? shopApi.shopinfo({ id }) };
   }
 
   /** The merchant of `state.id`, and everything of its storefront after it. */

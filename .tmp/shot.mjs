@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+import { startServer, phoneContext, HOME_SCHOOL, HOME_ROUTE } from '/work/wt/i40-speed/scripts/measure.mjs';
+const server = await startServer(process.env.DIST || '/work/wt/i40-speed/dist');
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await phoneContext(browser, HOME_SCHOOL);
+const page = await ctx.newPage();
+await page.goto(server.url + HOME_ROUTE);
+await page.waitForSelector('[data-block] .goods-card');
+await page.waitForTimeout(1500);
+await page.screenshot({ path: '/tmp/i40/home.png' });
+await browser.close(); await server.stop();

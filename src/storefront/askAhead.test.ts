@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakes } from '@/kit/testing';
+import { config } from '@/app/config';
+import { takeAhead } from './aheadAnswer';
+import { askAhead } from './askAhead';
+
+const shopAsks = () => fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1]);
+
+describe("the storefront's merchant asked at the tap", () => {
+  afterEach(() => {
+    takeAhead('');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a plain merchant link, taken by that merchant once', { id: '2001' }, ['2001', '2001'], ['2001']],
+    ['taken by another merchant: not', { id: '2001' }, ['2002'], ['2001']],
+    ['a link with a goods id: nothing asked', { id: '2001', goodsId: 'g1' }, ['2001'], []],
+  ])('%s', (_case, query, takers, asked) => {
+    fakes.http.respond(() => ({ body: { flag: true, data: { id: '2001' } } }));
+    askAhead(query);
+    const taken = takers.map((id) => takeAhead(id) != null);
+    expect(shopAsks()).toEqual(asked);
+    expect(taken).toEqual(asked.length ? takers.map((id, i) => i === 0 && id === asked[0]) : takers.map(() => false));
+  });
+
+  it('drops an answer its page did not take in time', () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    fakes.http.respond(() => ({ body: { flag: true, data: { id: '2001' } } }));
+    askAhead({ id: '2001' });
+    vi.advanceTimersByTime(20_000);
+    expect(takeAhead('2001')).toBeNull();
+  });
+
+  it("asks nothing while the school's storefront settings are not at hand", () => {
+    const before = { schoolCode: config.schoolCode, merId: config.merId };
+    Object.assign(config, { schoolCode: 'S1', merId: '' });
+    try {
+      askAhead({ id: '2001' });
+      expect(shopAsks()).toEqual([]);
+    } finally {
+      Object.assign(config, before);
+    }
+  });
+});
