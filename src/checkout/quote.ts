@@ -4,6 +4,7 @@
 // integer cents.
 import { centsText, sumCents, toCents, type Cents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
+import type { CouponQuery, FeeQuoteRequest, OrderLineArgs } from '@/static/model/wire/checkout';
 import { filled } from '@/app/values';
 
 export type Mode = '配送' | '自取';
@@ -95,7 +96,7 @@ function permissions(ctx: Pick<QuoteContext, 'mode' | 'shop' | 'inputs'>): { mer
 }
 
 /** The body of the best-coupon query (`couponList`). */
-export function couponQuery(ctx: QuoteContext): Loose {
+export function couponQuery(ctx: QuoteContext): CouponQuery {
   return {
     amount: Number(centsText(ctx.inputs.total)),
     merchantCode: ctx.shop.merchantCode,
@@ -131,8 +132,8 @@ export function applyPickerAnswer(picks: CouponPicks, couponId: string, shopCoup
 }
 
 /** One order line of a quote or an order. */
-function lineOf(line: CartLine, forOrder: boolean): Loose {
-  const out: Loose = {
+function lineOf(line: CartLine, forOrder: boolean): OrderLineArgs {
+  const out: OrderLineArgs = {
     goodsCode: line.goodsCode,
     number: line.count,
     spelling: 0,
@@ -140,21 +141,22 @@ function lineOf(line: CartLine, forOrder: boolean): Loose {
   };
   if (forOrder) out.standardSize = filled(line.standardSize) ? line.standardSize : '';
   else if (filled(line.standardSize)) out.standardSize = line.standardSize;
+  const fields: Loose = out;
   for (const key of ['acquireCode', 'secKillCode', 'hotAcquireCode', 'goodsSale'] as const) {
-    if (filled(line[key])) out[key] = line[key];
+    if (filled(line[key])) fields[key] = line[key];
   }
   if (forOrder && filled(line.hotCode)) out.hotCode = line.hotCode;
   if (!filled(out.specification)) delete out.specification;
   return out;
 }
 
-export function orderLines(lines: readonly CartLine[], forOrder: boolean): Loose[] {
+export function orderLines(lines: readonly CartLine[], forOrder: boolean): OrderLineArgs[] {
   return lines.map((l) => lineOf(l, forOrder));
 }
 
 /** The body of the fee quote (`shopOrderInfo`). */
-export function feeQuoteRequest(ctx: QuoteContext): Loose {
-  const body: Loose = {
+export function feeQuoteRequest(ctx: QuoteContext): FeeQuoteRequest {
+  const body: FeeQuoteRequest = {
     deliveryMode: ctx.mode,
     locationDetail: ctx.shop.locationDetail,
     deliveryModeDetail: '平台',
@@ -166,7 +168,7 @@ export function feeQuoteRequest(ctx: QuoteContext): Loose {
   };
   if (filled(ctx.address.id)) {
     body.distributionArea = ctx.address.receiveName;
-    for (const key of ['secondStepId', 'secondStepName', 'stairStepId', 'stairStepName']) body[key] = ctx.address[key];
+    for (const key of ['secondStepId', 'secondStepName', 'stairStepId', 'stairStepName'] as const) body[key] = ctx.address[key];
   }
   for (const key of ['merchantDiscountsId', 'platformDiscountsId', 'fullDiscount'] as const) {
     if (filled(ctx.picks[key])) body[key] = ctx.picks[key];
