@@ -143,7 +143,7 @@ export class shopApi {
     return Http.request({ url: 'api/mall/merchantInfomation/o2oapi/form/' + q(p.id) + '?', method: 'POST' });
   }
 
-  static async hotGoodsList(p: { id: Id; schoolCode: string }): Promise<ApiEnvelope<unknown, HotSkuGroup>> {
+  static async hotGoodsList(p: { id: Id | undefined; schoolCode: string | undefined }): Promise<ApiEnvelope<unknown, HotSkuGroup>> {
     return Http.request({
       url: 'api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/' + q(p.id) + '/' + q(p.schoolCode) + '?',
       method: 'GET',

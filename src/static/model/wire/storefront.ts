@@ -29,6 +29,8 @@ export interface MerchantInfo {
   merchantScore?: number | string | null;
   monthlySalesVolume?: number | string | null;
   notice?: string;
+  /** The header background, first choice. */
+  mainUrl?: string;
   iconPictures?: string;
   /** The same picture as `iconPictures`, under the name the home and browsing screens read. */
   iconUrl?: string;
@@ -69,11 +71,6 @@ export interface MerchantInfo {
   ptType?: Flag;
   consumptionPerPerson?: number | string;
   maps?: unknown;
-  /** Supplier merchants: their own goods codes for the order. */
-  barcode?: string;
-  syncTag?: string;
-  /** 1: the merchant takes orders for a later time only. */
-  make?: Flag;
   /** 1: pickup saves the delivery fee. */
   reachStore?: Flag;
   /** The long record id's short form (order and quote use it, see `orderMerchantId`). */
