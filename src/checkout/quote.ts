@@ -133,7 +133,7 @@ export function applyPickerAnswer(picks: CouponPicks, couponId: string, shopCoup
 
 /** One order line of a quote or an order. */
 function lineOf(line: CartLine, forOrder: boolean): OrderLineArgs {
-  const out: OrderLineArgs = {
+  const out: Loose = {
     goodsCode: line.goodsCode,
     number: line.count,
     spelling: 0,
@@ -141,9 +141,8 @@ function lineOf(line: CartLine, forOrder: boolean): OrderLineArgs {
   };
   if (forOrder) out.standardSize = filled(line.standardSize) ? line.standardSize : '';
   else if (filled(line.standardSize)) out.standardSize = line.standardSize;
-  const fields: Loose = out;
   for (const key of ['acquireCode', 'secKillCode', 'hotAcquireCode', 'goodsSale'] as const) {
-    if (filled(line[key])) fields[key] = line[key];
+    if (filled(line[key])) out[key] = line[key];
   }
   if (forOrder && filled(line.hotCode)) out.hotCode = line.hotCode;
   if (!filled(out.specification)) delete out.specification;

@@ -47,7 +47,7 @@ export function voucherCouponQuery(total: Cents, shop: Loose, userId: unknown, s
 }
 
 export function voucherQuoteRequest(lines: readonly Loose[], shop: Loose, address: Loose, userId: unknown, picks: CouponPicks): FeeQuoteRequest {
-  const body: FeeQuoteRequest = {
+  const body: FeeQuoteRequest & Loose = {
     distributionArea: address.receiveName,
     deliveryMode: '自取',
     locationDetail: shop.merchantAddress,
@@ -58,8 +58,7 @@ export function voucherQuoteRequest(lines: readonly Loose[], shop: Loose, addres
     orderDetails: lines.map((l) => ({ goodsCode: l.goodsCode, number: l.count, price: l.price, spelling: 0, specification: filled(l.specification) ? l.specification : '' })),
   };
   for (const key of ['merchantDiscountsId', 'fullDiscount', 'platformDiscountsId'] as const) if (filled(picks[key])) body[key] = picks[key];
-  const fields: Loose = body;
-  for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
+  for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
   return body;
 }
 
@@ -83,7 +82,7 @@ export function voucherOrderBody(p: {
   picks: CouponPicks;
 }): OrderSubmission {
   const a = p.address;
-  const body: OrderSubmission = {
+  const body: OrderSubmission & Loose = {
     distributionArea: p.quote.distributionArea,
     receiveAddress: a.deliveryAddress,
     deliveryDate: '',
@@ -115,8 +114,7 @@ export function voucherOrderBody(p: {
     writeOff: 1,
   };
   for (const key of ['platformDiscountsId', 'merchantDiscountsId', 'fullDiscount'] as const) if (filled(p.picks[key])) body[key] = p.picks[key];
-  const fields: Loose = body;
-  for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
+  for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
   return body;
 }
 

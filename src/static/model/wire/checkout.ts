@@ -67,7 +67,8 @@ export interface CouponOffer {
 export interface OrderLineArgs {
   goodsCode?: string;
   number?: number;
-  spelling: number;
+  /** Always 0. */
+  spelling?: number;
   specification?: string;
   standardSize?: string;
   acquireCode?: string;
