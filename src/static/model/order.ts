@@ -257,7 +257,7 @@ export class orderApi {
   }
 
   /** Hurries the merchant of an order. */
-  static async reminderTime(p: Fields<'orderCode'>) {
+  static async reminderTime(p: { orderCode: string }): Promise<ApiEnvelope<unknown>> {
     return Http.request({ url: 'api/mall/orderManager/reminder/' + q(p.orderCode) + '?', method: 'POST' });
   }
 

@@ -4,7 +4,10 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { DictEntry, Fields, Id, Loose, MerchantRecord } from './types';
-import type { AddCatAnswer, AddCatArgs, CartGroupRow, DeleteCatArgs, HotKillVo, HotSkuGroup, MallGoods, MenuCategoryRow, MenuGoods, MerchantInfo } from './wire/storefront';
+import type {
+  AddCatAnswer, AddCatArgs, CartGroupRow, DeleteCatArgs, HotKillVo, HotSkuGroup, MallGoods, MenuCategoryRow, MenuGoods, MerchantInfo, MerchantOffers,
+  ShopCouponArgs, SwellLists, SwellQuery,
+} from './wire/storefront';
 import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated, OrderSubmission, PaymentState, PayOrderArgs, PayParams, PayQueryArgs } from './wire/checkout';
 import type { OrderForm } from './wire/orders';
 
@@ -37,7 +40,7 @@ export class shopApi {
     return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getAliUser?code=' + q(p.code), method: 'POST', data: p });
   }
 
-  static async bigCoupon(p: Fields<'schoolCode' | 'uid' | 'merId'>) {
+  static async bigCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
     return Http.request({
       url: 'api/mall/myDiscount/getSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
       method: 'POST',
@@ -45,7 +48,7 @@ export class shopApi {
     });
   }
 
-  static async defaultCoupon(p: Fields<'schoolCode' | 'uid' | 'merId'>) {
+  static async defaultCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
     return Http.request({
       url: 'api/mall/myDiscount/getPtSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
       method: 'POST',
@@ -162,7 +165,7 @@ export class shopApi {
     return Http.request({ url: 'api/mall/merchantInfomation/list?', method: 'POST', data: query });
   }
 
-  static async shopCoupon(p: Loose) {
+  static async shopCoupon(p: ShopCouponArgs): Promise<ApiEnvelope<MerchantOffers>> {
     return Http.request({ url: 'api/mall/myDiscount/o2oapi/merchantDiscount?', method: 'POST', data: p });
   }
 
@@ -435,7 +438,7 @@ export class shopApi {
     });
   }
 
-  static async merInfoId(p: Fields<'merCode'>) {
+  static async merInfoId(p: { merCode: string }): Promise<ApiEnvelope<{ merId: Id }>> {
     return Http.request({ url: 'api/mall/merchantInfomation/findMerId/' + q(p.merCode) + '?', method: 'POST', data: p });
   }
 }

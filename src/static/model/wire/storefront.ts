@@ -4,6 +4,7 @@
 // the server may leave out is optional. Answers carry no index signature, so a
 // field read that the server never sends fails the type check.
 import type { Id } from '../types';
+import type { CouponRow } from './checkout';
 
 /** A flag the server writes as a number or as its text ("1", "0"). */
 export type Flag = number | string;
@@ -261,4 +262,47 @@ export interface DeleteCatArgs {
   specification?: unknown;
   merchantId?: Id;
   [k: string]: unknown;
+}
+
+/** A coupon the merchant hands out on its storefront (`shopCoupon`); `status` 1: the user holds it. */
+export interface MerchantOffer {
+  id: Id;
+  merchantId?: Id;
+  merchantCode?: string;
+  /** "直减券" or "满减券". */
+  discountName?: string;
+  discountFaceValue?: number;
+  achieveAmount?: number;
+  subtractAmount?: number;
+  validTimeEnd?: string;
+  status?: Flag;
+}
+
+/** The merchant's storefront coupons, by kind. */
+export interface MerchantOffers {
+  merchantDirectSubCoupon?: MerchantOffer[];
+  achieveSubtractCoupon?: MerchantOffer[];
+}
+
+/** `shopCoupon`: the merchant's coupons, marked for the user when one is signed in. */
+export interface ShopCouponArgs {
+  merchantCode: string;
+  userId?: Id | null;
+}
+
+/** `bigCoupon`, `defaultCoupon`: the user's member coupons at a merchant. */
+export interface SwellQuery {
+  schoolCode: string | undefined;
+  uid: Id | null | undefined;
+  merId: Id | undefined;
+}
+
+/** The member coupons that may swell at the merchant, and those swelled there already. */
+export interface SwellLists {
+  myMemDiscount: CouponRow[];
+  mySwellDiscount: CouponRow[];
+  /** `bigCoupon`: 1 the user is a member. */
+  memberStatus?: Flag;
+  /** `defaultCoupon`: the direct red envelope's kind (2 and 3 sell member packs). */
+  ptType?: Flag;
 }
