@@ -1,8 +1,7 @@
 // Order submission and the cashier on the wire: the best-coupon query, the fee
 // quote, the order body, the pay request and the payment state. Field names are
 // the server's, letter for letter (`disStatrTime`, `bussinessCode` ...).
-import type { Id } from '../types';
-import type { Flag } from './storefront';
+import type { Flag, Id } from '../types';
 
 /** The best-coupon query (`couponList` of the storefront's cart). */
 export interface CouponQuery {

@@ -2,8 +2,7 @@
 // (`orderInfo` with `orderDetails`, `orderInfos` with `orderDetails1`), the
 // cashier's order by code, and cancelling. Field names are the server's, letter
 // for letter (`iconIctures`, `disStatrTime`, `merGoodsSuccessStatu` ...).
-import type { Id } from '../types';
-import type { Flag } from './storefront';
+import type { Flag, Id } from '../types';
 
 export type OrderStatus = '待付款' | '待接单' | '待发货' | '待收货' | '已完成' | '已取消' | '关闭' | (string & {});
 export type DeliveryMode = '配送' | '自取' | '堂食' | (string & {});

@@ -3,11 +3,8 @@
 // server's, letter for letter (`iconPictures`, `goodsSpecificates` ...); a field
 // the server may leave out is optional. Answers carry no index signature, so a
 // field read that the server never sends fails the type check.
-import type { Id } from '../types';
+import type { Flag, Id } from '../types';
 import type { CouponRow } from './checkout';
-
-/** A flag the server writes as a number or as its text ("1", "0"). */
-export type Flag = number | string;
 
 /** The merchant record `merchantInfomation` (`shopinfo`). */
 export interface MerchantInfo {
