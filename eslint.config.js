@@ -35,6 +35,10 @@ export default [
       'no-undef': 'off',
     },
   },
+  // The wire's types: `any` is left only where an operation is not typed yet (warned, to be typed);
+  // the ordering road's areas take the typed answers and write none.
+  { files: ['src/static/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
+  { files: ['src/{storefront,checkout,orders}/**/*.{ts,vue}'], ignores: ['**/*.test.ts'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
   // One area, one folder; the kit only through its entry; no browser globals outside the kit.
   ...boundaries,
   // brand colours only through their tokens

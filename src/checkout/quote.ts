@@ -4,6 +4,7 @@
 // integer cents.
 import { centsText, sumCents, toCents, type Cents } from '@/app/money';
 import type { Loose } from '@/static/model/types';
+import type { CouponQuery, FeeQuoteRequest, OrderLineArgs } from '@/static/model/wire/checkout';
 import { filled } from '@/app/values';
 
 export type Mode = '配送' | '自取';
@@ -95,7 +96,7 @@ function permissions(ctx: Pick<QuoteContext, 'mode' | 'shop' | 'inputs'>): { mer
 }
 
 /** The body of the best-coupon query (`couponList`). */
-export function couponQuery(ctx: QuoteContext): Loose {
+export function couponQuery(ctx: QuoteContext): CouponQuery {
   return {
     amount: Number(centsText(ctx.inputs.total)),
     merchantCode: ctx.shop.merchantCode,
@@ -131,7 +132,7 @@ export function applyPickerAnswer(picks: CouponPicks, couponId: string, shopCoup
 }
 
 /** One order line of a quote or an order. */
-function lineOf(line: CartLine, forOrder: boolean): Loose {
+function lineOf(line: CartLine, forOrder: boolean): OrderLineArgs {
   const out: Loose = {
     goodsCode: line.goodsCode,
     number: line.count,
@@ -148,13 +149,13 @@ function lineOf(line: CartLine, forOrder: boolean): Loose {
   return out;
 }
 
-export function orderLines(lines: readonly CartLine[], forOrder: boolean): Loose[] {
+export function orderLines(lines: readonly CartLine[], forOrder: boolean): OrderLineArgs[] {
   return lines.map((l) => lineOf(l, forOrder));
 }
 
 /** The body of the fee quote (`shopOrderInfo`). */
-export function feeQuoteRequest(ctx: QuoteContext): Loose {
-  const body: Loose = {
+export function feeQuoteRequest(ctx: QuoteContext): FeeQuoteRequest {
+  const body: FeeQuoteRequest = {
     deliveryMode: ctx.mode,
     locationDetail: ctx.shop.locationDetail,
     deliveryModeDetail: '平台',
@@ -166,7 +167,7 @@ export function feeQuoteRequest(ctx: QuoteContext): Loose {
   };
   if (filled(ctx.address.id)) {
     body.distributionArea = ctx.address.receiveName;
-    for (const key of ['secondStepId', 'secondStepName', 'stairStepId', 'stairStepName']) body[key] = ctx.address[key];
+    for (const key of ['secondStepId', 'secondStepName', 'stairStepId', 'stairStepName'] as const) body[key] = ctx.address[key];
   }
   for (const key of ['merchantDiscountsId', 'platformDiscountsId', 'fullDiscount'] as const) {
     if (filled(ctx.picks[key])) body[key] = ctx.picks[key];

@@ -6,6 +6,7 @@ import { filled, text } from '@/app/values';
 import { eq, listQuery, type ListQuery } from '@/static/model/listQuery';
 import { lt } from '@/static/model/listQueryMore';
 import type { Loose } from '@/static/model/types';
+import type { CouponQuery, FeeQuoteRequest, OrderLineArgs, OrderSubmission } from '@/static/model/wire/checkout';
 import type { CouponPicks } from './quote';
 
 export const VOUCHER_TEXT = {
@@ -41,12 +42,12 @@ export function voucherMerchantId(shop: Loose): unknown {
   return filled(shop.id) ? shop.id : shop.merchantId;
 }
 
-export function voucherCouponQuery(total: Cents, shop: Loose, userId: unknown, schoolCode: string): Loose {
+export function voucherCouponQuery(total: Cents, shop: Loose, userId: unknown, schoolCode: string): CouponQuery {
   return { amount: Number(centsText(total)), merchantCode: shop.merchantCode, userId, goUpstairs: '', schoolCode };
 }
 
-export function voucherQuoteRequest(lines: readonly Loose[], shop: Loose, address: Loose, userId: unknown, picks: CouponPicks): Loose {
-  const body: Loose = {
+export function voucherQuoteRequest(lines: readonly Loose[], shop: Loose, address: Loose, userId: unknown, picks: CouponPicks): FeeQuoteRequest {
+  const body: FeeQuoteRequest & Loose = {
     distributionArea: address.receiveName,
     deliveryMode: '自取',
     locationDetail: shop.merchantAddress,
@@ -79,9 +80,9 @@ export function voucherOrderBody(p: {
   locationDetail: string;
   tableware: string;
   picks: CouponPicks;
-}): Loose {
+}): OrderSubmission {
   const a = p.address;
-  const body: Loose = {
+  const body: OrderSubmission & Loose = {
     distributionArea: p.quote.distributionArea,
     receiveAddress: a.deliveryAddress,
     deliveryDate: '',
@@ -89,7 +90,7 @@ export function voucherOrderBody(p: {
     orderStatus: '待付款',
     amountPayableForOrder: centsText(voucherPayable(p.quote)),
     orderDetails: p.lines.map((l) => {
-      const line: Loose = { goodsCode: l.goodsCode, number: l.count, spelling: 0 };
+      const line: OrderLineArgs = { goodsCode: l.goodsCode, number: l.count, spelling: 0 };
       if (filled(l.specification)) line.specification = l.specification;
       return line;
     }),

@@ -4,6 +4,7 @@ import { store } from '@/app/store';
 import { singleFlight } from '@/app/flight';
 import { pagedList, type PagedList } from '@/app/list/usePagedList';
 import type { OrderRow } from '@/app/order';
+import type { OrderListRow } from '@/static/model/wire/orders';
 import { TABS, orderSearch, rememberedTab, reorder, reorderLines, tabList, tabRows, underLoading } from './orderLists';
 
 const ok = (data?: unknown, datas?: unknown[]) => ({ body: { flag: true, code: 200, shortMessage: '', message: '', data, datas } });
@@ -79,7 +80,7 @@ describe('tabs', () => {
   it('an answer for a tab no longer shown lands in that tab only', async () => {
     const releases: (() => void)[] = [];
     const lists = [0, 2].map((tab) =>
-      pagedList<OrderRow>({
+      pagedList<OrderRow, OrderListRow>({
         load: () =>
           new Promise((resolve) => {
             releases.push(() => resolve({ flag: true, datas: [{ id: tab, orderStatus: '已完成', orderDetails: '[{"goodsName":"x"}]' }] } as never));
@@ -122,7 +123,7 @@ describe('order lists that leave out rows without goods', () => {
   const lists: [string, () => { list: PagedList<OrderRow>; next: () => Promise<void>; start: () => Promise<void> }][] = [
     ...[0, 2, 3].map((tab) => {
       const make = () => {
-        const list = pagedList<OrderRow>(tabList(tab));
+        const list = pagedList(tabList(tab));
         return { list, next: () => list.next(), start: () => list.reload() };
       };
       return [`tab ${TABS[tab]}`, make] as [string, typeof make];

@@ -13,6 +13,7 @@ import { searchApi } from '@/static/model/search';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
+import type { OrderListRow } from '@/static/model/wire/orders';
 import { text } from '@/app/values';
 import { ROUTES } from '@/app/routeNames';
 
@@ -26,31 +27,31 @@ const LIST_URLS: Record<number, string> = {
 };
 
 /** One page of a tab's orders. */
-export function loadTab(tab: number, pageNo: number, uid: unknown): Promise<ApiEnvelope<any, Loose>> {
+export function loadTab(tab: number, pageNo: number, uid: unknown): Promise<ApiEnvelope<unknown, OrderListRow>> {
   if (tab === 1) return orderApi.evaluateOrderListNews({ uid: text(uid), page: pageNo, pageSize: PAGE_SIZE });
   return orderApi.orderList({ uid: text(uid), pageNo, pageSize: PAGE_SIZE }, LIST_URLS[tab] ?? LIST_URLS[0]!);
 }
 
 /** The rows of a tab's answer as the cards draw them; only the to-evaluate tab keeps rows without goods. */
-export function tabRows(tab: number, answer: ApiEnvelope<any, Loose>): OrderRow[] {
+export function tabRows(tab: number, answer: ApiEnvelope<unknown, OrderListRow>): OrderRow[] {
   return prepareRows(answer.datas, tab === 1 ? 'brief' : 'list', tab !== 1);
 }
 
 /** The list of one tab; a page whose rows were left out still leads to the next (the pager counts what was sent). */
-export function tabList(tab: number): PagedListOptions<OrderRow> {
+export function tabList(tab: number): PagedListOptions<OrderRow, OrderListRow> {
   return {
     pageSize: PAGE_SIZE,
-    load: (page) => loadTab(tab, page, store().userId) as Promise<ApiEnvelope<any, OrderRow>>,
+    load: (page) => loadTab(tab, page, store().userId),
     rows: (answer) => tabRows(tab, answer),
   };
 }
 
 /** One page of the search; the operation encodes the text, so "&" and "=" reach the server whole. */
 /** A list page asked for under the loading indicator; a lost answer reads as a failed page. */
-export async function underLoading<R = Loose>(title: string, request: () => Promise<unknown>): Promise<ApiEnvelope<any, R> | undefined> {
+export async function underLoading<R = Loose>(title: string, request: () => Promise<ApiEnvelope<unknown, R>>): Promise<ApiEnvelope<unknown, R> | undefined> {
   showLoading({ title });
   try {
-    return (await request()) as ApiEnvelope<any, R>;
+    return await request();
   } catch {
     return undefined;
   } finally {
@@ -58,7 +59,7 @@ export async function underLoading<R = Loose>(title: string, request: () => Prom
   }
 }
 
-export function loadSearch(keyword: string, page: number, uid: unknown): Promise<ApiEnvelope<any, Loose>> {
+export function loadSearch(keyword: string, page: number, uid: unknown): Promise<ApiEnvelope<unknown, OrderListRow>> {
   return searchApi.searchListKey({ searchName: keyword, uid: text(uid), page });
 }
 
@@ -70,9 +71,9 @@ export function loadSearch(keyword: string, page: number, uid: unknown): Promise
  * page is asked for with the keyword the box holds at that moment.
  */
 export function orderSearch(keyword: () => string) {
-  const list = pagedList<OrderRow>({
+  const list = pagedList<OrderRow, OrderListRow>({
     pageSize: PAGE_SIZE,
-    load: (page) => underLoading<OrderRow>('加载中...', () => loadSearch(keyword(), page, store().userId)),
+    load: (page) => underLoading('加载中...', () => loadSearch(keyword(), page, store().userId)),
     rows: (answer) => tabRows(0, answer),
   });
   // what stays on screen until a new search's first page is in
@@ -143,7 +144,7 @@ export function reorderLines(lines: unknown): ReorderLine[] {
 async function cartAt(merchantId: unknown): Promise<ReorderLine[]> {
   const answer = await shopApi.shopCatList().catch(() => null);
   if (!answer?.flag) return [];
-  const group = (answer.datas ?? []).find((g: Loose) => text(g.merchantId) === text(merchantId)) as Loose | undefined;
+  const group = (answer.datas ?? []).find((g) => text(g.merchantId) === text(merchantId));
   return reorderLines(Array.isArray(group?.cartItems) ? group.cartItems : []);
 }
 

@@ -15,7 +15,7 @@ import { text } from '@/app/values';
 import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { takeAhead } from './aheadAnswer';
-import { createContext, signedInRecord, type StorefrontKind } from './parts/context';
+import { createContext, signedInRecord, type ShopRecord, type StorefrontKind } from './parts/context';
 import { useBuilding } from './parts/useBuilding';
 import { useCart } from './parts/useCart';
 import { useCheckout } from './parts/useCheckout';
@@ -127,7 +127,7 @@ export function createStorefront(kind: StorefrontKind) {
     const res = await (early ?? shopApi.shopinfo({ id }));
     if (kind === 'older') hideLoading();
     if (seq !== ctx.load() || !res.flag || !res.data) return;
-    const record: Loose = res.data;
+    const record: ShopRecord = res.data;
     record.merchantState = Number(record.merchantState);
     shop.shopInfo = record;
     own.notice = record.notice ? [text(record.notice)] : [];

@@ -7,7 +7,7 @@ import { createPager, type Pager, type PagerOptions } from '@/static/model/pager
 /** What the line under a list says. */
 export type ListFooter = 'loadmore' | 'loading' | 'nomore' | 'failed';
 
-export interface PagedListOptions<T> extends PagerOptions<T> {
+export interface PagedListOptions<T, W = T> extends PagerOptions<T, W> {
   /** Runs on the page's load before the first page is asked for (read the query, the store). */
   prepare?: (query: Query) => void;
   /** 'load' (default): the first page is asked for on load; 'manual': the page calls `reload()`. */
@@ -37,8 +37,8 @@ export function footerOf(pager: Pick<Pager<unknown>, 'loading' | 'finished' | 'e
 }
 
 /** The plain form, for a logic module: the page (or module) calls `reload` and `next` from its hooks. */
-export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const pager = createPager<T>(options);
+export function pagedList<T, W = T>(options: PagedListOptions<T, W>): PagedList<T> {
+  const pager = createPager<T, W>(options);
   const more = options.more ?? (() => true);
   return Object.defineProperties(pager, {
     footer: { get: () => footerOf(pager), enumerable: true },
@@ -63,7 +63,7 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
  * `const list = usePagedList({ load: (page, size) => api.list(query(page, size)) })`,
  * then `<PagedList :list="list">` (see src/app/components/PagedList.vue).
  */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, W = T>(options: PagedListOptions<T, W>): PagedList<T> {
   const list = pagedList(options);
   onLoad((query) => {
     options.prepare?.(query);

@@ -9,24 +9,10 @@ import { config } from '@/app/config';
 import { succeeded } from '@/app/answers';
 import { shopApi } from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
+import type { PayParams } from '@/static/model/wire/checkout';
 
 /** The answer of every pay request (`data` of the envelope). */
-export interface PayParams {
-  /** 2: the payment is completed in a paired mini-program. */
-  payType?: number | string;
-  paySn?: string;
-  /** 0: nothing is left to pay. */
-  isOpen?: number | string;
-  appid?: string;
-  partnerId?: string;
-  prepayId?: string;
-  package?: string;
-  nonceStr?: string;
-  timeStamp?: string | number;
-  sign?: string;
-  retBody?: string;
-  [k: string]: unknown;
-}
+export type { PayParams };
 
 /** The channel a pay request names: WeChat Pay, Alipay, or the campus card (paid by the server, no provider). */
 export type PayChannel = '微信' | '支付宝' | '校园卡';

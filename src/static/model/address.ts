@@ -6,17 +6,17 @@ import type { AddressRecord, DictEntry, Fields, Id, Loose, UserRecord } from './
 
 /** Delivery addresses and areas, SMS codes, the parcel-errand service and the promoter application. */
 export class addressApi {
-  static async addressList(query: ListQuery): Promise<ApiEnvelope<any, AddressRecord>> {
+  static async addressList(query: ListQuery): Promise<ApiEnvelope<unknown, AddressRecord>> {
     return Http.request({ url: 'api/mall/deliveryAddress/list?', method: 'POST', data: query });
   }
 
   /** `uid` goes into the path; only `data` is sent. */
-  static async addressListNew(p: { uid: Id; data: ListQuery }): Promise<ApiEnvelope<any, AddressRecord>> {
+  static async addressListNew(p: { uid: Id; data: ListQuery }): Promise<ApiEnvelope<unknown, AddressRecord>> {
     return Http.request({ url: 'api/mall/deliveryAddress/defaultAddr/list/' + q(p.uid) + '?', method: 'POST', data: p.data });
   }
 
   /** Dictionary rows of `key`; callers read `dataValue` of the first. */
-  static async showStatus(p: Fields<'key'>): Promise<ApiEnvelope<any, DictEntry>> {
+  static async showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
   }
 

@@ -39,7 +39,7 @@ export const campusApi = {
     return Http.request({ url: '/api/mall/distributionArea/list?', method: 'POST', data: query });
   },
 
-  async getShopNature(query: ListQuery): Promise<ApiEnvelope<any, DictEntry>> {
+  async getShopNature(query: ListQuery): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: '/api/auth/dictionary/list?', method: 'POST', data: query });
   },
 
@@ -52,12 +52,12 @@ export const campusApi = {
   },
 
   /** The chat's common phrases. */
-  async commonWords(): Promise<ApiEnvelope<any, DictEntry>> {
+  async commonWords(): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cyy&', method: 'POST' });
   },
 
   /** The wait before an order may be hurried. */
-  async reminderTime(): Promise<ApiEnvelope<any, DictEntry>> {
+  async reminderTime(): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cdsj&', method: 'POST' });
   },
 

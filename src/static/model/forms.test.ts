@@ -215,7 +215,7 @@ describe('payOrder', () => {
   it('writes the payment serial into the caller record and sends that record', async () => {
     vi.stubEnv('VITE_PAY_SN', 'SN202400001');
     const sent = recordRequests();
-    const record: Record<string, unknown> = { orderCode: 'O1', payType: 'wx' };
+    const record: Record<string, unknown> & { orderPay: string } = { orderCode: 'O1', payType: 'wx', orderPay: '微信' };
     await shopApi.payOrder(record);
     expect(record.sn).toBe('SN202400001');
     expect(sent[0]).toEqual({ client: 'Http', url: '/api/mall/orderManager/gopay?', method: 'POST', data: record });

@@ -26,7 +26,7 @@ export const homeStartApi = {
     return Http.request({ url: 'api/mall/indexHomePort/o2oapi/isopen/' + q(p.schoolCode), method: 'GET' });
   },
 
-  async getSchool(query: ListQuery): Promise<ApiEnvelope<any, SchoolRecord>> {
+  async getSchool(query: ListQuery): Promise<ApiEnvelope<unknown, SchoolRecord>> {
     return Http.request({ url: 'api/auth/schoolMes/o2oapi/list', method: 'POST', data: query });
   },
 

@@ -7,8 +7,8 @@ export type RelationType = 'AND' | 'OR';
 
 /** A filter. Some endpoints take the operator under the key `orderType` (always "EQ"). */
 export type Condition =
-  | { colName: string; ruleType: RuleType; value: any }
-  | { colName: string; orderType: 'EQ'; value: any };
+  | { colName: string; ruleType: RuleType; value: unknown }
+  | { colName: string; orderType: 'EQ'; value: unknown };
 
 export interface OrderBy {
   colName: string;
@@ -46,13 +46,13 @@ export function listQuery(opts: {
 
 /** A condition of one comparison (the others: listQueryMore.ts, which the first page does not load). */
 export function rule(ruleType: RuleType) {
-  return (colName: string, value: any): Condition => ({ colName, ruleType, value });
+  return (colName: string, value: unknown): Condition => ({ colName, ruleType, value });
 }
 
 export const eq = rule('EQ');
 
 /** "EQ" written under the key `orderType`, as the regime, red-envelope and pay-success settings want it. */
-export function eqKeyed(colName: string, value: any): Condition {
+export function eqKeyed(colName: string, value: unknown): Condition {
   return { colName, orderType: 'EQ', value };
 }
 

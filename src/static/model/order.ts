@@ -3,7 +3,9 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { CouponRecord, DictEntry, Fields, Id, Loose, OrderRecord } from './types';
+import type { CouponRecord, DictEntry, Fields, Id, Loose } from './types';
+import type { MallGoods } from './wire/storefront';
+import type { OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, RatingListArgs } from './wire/orders';
 
 /** A line of "order again": the merchant's cart receives several at once. */
 export interface ReorderLine {
@@ -15,7 +17,7 @@ export interface ReorderLine {
 
 /** What happens to an order after it is placed, with the goods, flash-sale, coupon and wallet requests around it. */
 export class orderApi {
-  static async storeList(query: ListQuery) {
+  static async storeList(query: ListQuery): Promise<ApiEnvelope<unknown, MallGoods>> {
     return Http.request({ url: 'api/mall/mallGoods/o2oapi/list?', method: 'POST', data: query });
   }
 
@@ -40,7 +42,7 @@ export class orderApi {
   }
 
   /** Order again: the lines are the body, the merchant goes in the query only. */
-  static async addCat(lines: ReorderLine[], merId: Id) {
+  static async addCat(lines: ReorderLine[], merId: Id): Promise<ApiEnvelope<unknown>> {
     return Http.request({ url: 'api/mall/cartInfo/editToCartMuch?merId=' + q(merId) + '&', method: 'POST', data: lines });
   }
 
@@ -66,10 +68,7 @@ export class orderApi {
    * One page of the user's orders from the list endpoint `url` (no "?" of
    * its own). Without a chosen period both ends go out as "undefined".
    */
-  static async orderList(
-    p: Fields<'uid' | 'pageNo' | 'pageSize'> & { startTime?: string; endTime?: string },
-    url: string,
-  ): Promise<ApiEnvelope<any, OrderRecord>> {
+  static async orderList(p: OrderListArgs, url: string): Promise<ApiEnvelope<unknown, OrderListRow>> {
     return Http.request({
       url:
         url + '?uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) +
@@ -80,7 +79,7 @@ export class orderApi {
   }
 
   /** The user's orders that match a search text (which may be empty). */
-  static async qbAppListSearch(p: Fields<'uid' | 'pageNo' | 'pageSize' | 'searchName'>): Promise<ApiEnvelope<any, OrderRecord>> {
+  static async qbAppListSearch(p: OrderListArgs & { searchName: string }): Promise<ApiEnvelope<unknown, OrderListRow>> {
     return Http.request({
       url:
         'api/ce/orderManager/qbAppListSearch?uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) +
@@ -129,9 +128,7 @@ export class orderApi {
   }
 
   /** The orders waiting for an evaluation; the page number is in `page`. */
-  static async evaluateOrderListNews(
-    p: Fields<'uid' | 'page' | 'pageSize'> & { startTime?: string; endTime?: string },
-  ): Promise<ApiEnvelope<any, OrderRecord>> {
+  static async evaluateOrderListNews(p: RatingListArgs): Promise<ApiEnvelope<unknown, OrderListRow>> {
     return Http.request({
       url:
         'api/mall/orderManager/dpjAppList?uid=' + q(p.uid) + '&page=' + q(p.page) + '&pageSize=' + q(p.pageSize) +
@@ -157,15 +154,15 @@ export class orderApi {
     });
   }
 
-  static async orderInfo(p: Fields<'id'>): Promise<ApiEnvelope<OrderRecord>> {
+  static async orderInfo(p: { id: Id }): Promise<ApiEnvelope<OrderForm>> {
     return Http.request({ url: 'api/ce/orderManager/form/' + q(p.id) + '?', method: 'POST' });
   }
 
-  static async orderInfos(p: Fields<'id'>): Promise<ApiEnvelope<OrderRecord>> {
+  static async orderInfos(p: { id: Id }): Promise<ApiEnvelope<OrderDetailForm>> {
     return Http.request({ url: 'api/ce/orderManager/getOneA?id=' + q(p.id) + '&', method: 'POST' });
   }
 
-  static async ordercancel(p: Fields<'id'>) {
+  static async ordercancel(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
     return Http.request({ url: 'api/mall/orderManager/cancelOrder/' + q(p.id) + '?', method: 'POST' });
   }
 
@@ -177,7 +174,7 @@ export class orderApi {
     return Http.request({ url: 'api/mall/substitutionOrder/evaluateOrder?', method: 'POST', data: p });
   }
 
-  static async besList(query: ListQuery): Promise<ApiEnvelope<any, DictEntry>> {
+  static async besList(query: ListQuery): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/list?', method: 'POST', data: query });
   }
 
@@ -193,11 +190,11 @@ export class orderApi {
     return Http.request({ url: 'api/mall/refundApply/save?', method: 'POST', data: p });
   }
 
-  static async problemList(p: Loose): Promise<ApiEnvelope<any, DictEntry>> {
+  static async problemList(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/all/bykey?key=distributionComplaintType&', method: 'POST', data: p });
   }
 
-  static async merchantsList(p: Loose): Promise<ApiEnvelope<any, DictEntry>> {
+  static async merchantsList(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/all/bykey?key=merchantsComplaintType&', method: 'POST', data: p });
   }
 
@@ -226,7 +223,7 @@ export class orderApi {
   }
 
   /** The user's coupons. */
-  static async couponList(query: ListQuery): Promise<ApiEnvelope<any, CouponRecord>> {
+  static async couponList(query: ListQuery): Promise<ApiEnvelope<unknown, CouponRecord>> {
     return Http.request({ url: 'api/mall/myDiscount/list?', method: 'POST', data: query });
   }
 
@@ -260,7 +257,7 @@ export class orderApi {
   }
 
   /** Hurries the merchant of an order. */
-  static async reminderTime(p: Fields<'orderCode'>) {
+  static async reminderTime(p: { orderCode: string }): Promise<ApiEnvelope<unknown>> {
     return Http.request({ url: 'api/mall/orderManager/reminder/' + q(p.orderCode) + '?', method: 'POST' });
   }
 

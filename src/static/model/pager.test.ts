@@ -167,7 +167,7 @@ describe('createPager', () => {
 
   it('reads rows from where the answer keeps them', async () => {
     const server = fakeServer();
-    const pager = createPager<Row>({ load: server.load, rows: (a) => a.data?.infomationVos });
+    const pager = createPager<Row>({ load: server.load, rows: (a) => (a.data as { infomationVos?: Row[] } | undefined)?.infomationVos });
     const done = pager.loadMore();
     server.asked[0]!.answer({ flag: true, data: { infomationVos: rows(1, 10) } });
     await done;
@@ -215,8 +215,8 @@ describe('createPager: rows left out', () => {
     const pager = createPager<Row>({
       load: server.load,
       pageSize: 2,
-      rows: (a) => (a.data?.list ?? []).filter((r: Row) => r.id > 1),
-      sent: (a) => a.data?.list?.length ?? 0,
+      rows: (a) => ((a.data as { list?: Row[] } | undefined)?.list ?? []).filter((r: Row) => r.id > 1),
+      sent: (a) => (a.data as { list?: Row[] } | undefined)?.list?.length ?? 0,
     });
     let done = pager.loadMore();
     server.asked[0]!.answer({ flag: true, data: { list: rows(1, 2) }, page: { total: 3 } });

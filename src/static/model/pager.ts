@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { ApiEnvelope } from '@/static/request/envelope';
 
-export interface PagerOptions<T> {
+/** `T`: the rows the list keeps; `W`: the rows of the answers, when `rows` makes others of them. */
+export interface PagerOptions<T, W = T> {
   /** Asks for one page (1 is the first). */
-  load: (page: number, pageSize: number) => Promise<ApiEnvelope<any, T> | undefined>;
+  load: (page: number, pageSize: number) => Promise<ApiEnvelope<unknown, W> | undefined>;
   /** Rows per page; an answer with fewer ends the list. */
   pageSize?: number;
   /**
@@ -11,14 +12,14 @@ export interface PagerOptions<T> {
    * otherwise. It may leave out rows it cannot draw: the list still goes on
    * by what the server sent (see `sent`).
    */
-  rows?: (answer: ApiEnvelope<any, T>) => T[] | null | undefined;
+  rows?: (answer: ApiEnvelope<unknown, W>) => T[] | null | undefined;
   /**
    * How many rows the answer brought before any were left out; by default the
    * rows the server sent in `datas` (null rows the client left out included,
    * `sentRows`), or the kept rows when `datas` is no list. Give it when `rows`
    * reads them from elsewhere and leaves some out.
    */
-  sent?: (answer: ApiEnvelope<any, T>) => number;
+  sent?: (answer: ApiEnvelope<unknown, W>) => number;
 }
 
 export interface Pager<T> {
@@ -47,9 +48,10 @@ export interface Pager<T> {
  * size, ends it. Rows that `rows` leaves out count as sent, so a page with a
  * broken row still leads to the next one.
  */
-export function createPager<T>(options: PagerOptions<T>): Pager<T> {
+export function createPager<T, W = T>(options: PagerOptions<T, W>): Pager<T> {
   const pageSize = options.pageSize ?? 10;
-  const pick = options.rows ?? ((answer: ApiEnvelope<any, T>) => answer.datas);
+  // without `rows` the list keeps the answers' rows as they are (`W` is `T`)
+  const pick = options.rows ?? ((answer: ApiEnvelope<unknown, W>): unknown => answer.datas);
   // Bumped by every refresh: answers of an older round are dropped.
   let round = 0;
   // Rows the server has sent in this round, those left out included.
@@ -61,7 +63,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     const pageNo = state.page + 1;
     state.loading = true;
     state.error = false;
-    let answer: ApiEnvelope<any, T> | undefined;
+    let answer: ApiEnvelope<unknown, W> | undefined;
     let failed = false;
     try {
       answer = await options.load(pageNo, pageSize);
@@ -75,7 +77,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       return;
     }
     const picked = pick(answer);
-    const rows: T[] = Array.isArray(picked) ? picked : [];
+    const rows: T[] = Array.isArray(picked) ? (picked as T[]) : [];
     const sent = options.sent
       ? options.sent(answer)
       : Array.isArray(answer.datas)

@@ -3,7 +3,8 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { Fields, OrderRecord } from './types';
+import type { Fields, Id } from './types';
+import type { OrderListRow } from './wire/orders';
 
 /** Searching by name, and the hammer bargain. */
 export class searchApi {
@@ -21,7 +22,7 @@ export class searchApi {
   }
 
   /** The user's orders that match `searchName`, always ten a page. */
-  static async searchListKey(p: Fields<'uid' | 'page' | 'searchName'>): Promise<ApiEnvelope<any, OrderRecord>> {
+  static async searchListKey(p: { uid: Id; page: number; searchName: string }): Promise<ApiEnvelope<unknown, OrderListRow>> {
     return Http.request({
       url:
         'api/ce/orderManager/qbAppListSearch?uid=' + q(p.uid) + '&page=' + q(p.page) + '&pageSize=10&searchName=' +

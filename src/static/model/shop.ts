@@ -3,7 +3,13 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { CartGroup, CouponRecord, DictEntry, Fields, GoodsRecord, Id, Loose, MerchantRecord } from './types';
+import type { DictEntry, Fields, Id, Loose, MerchantRecord } from './types';
+import type {
+  AddCatAnswer, AddCatArgs, CartGroupRow, DeleteCatArgs, HotKillVo, HotSkuGroup, MallGoods, MenuCategoryRow, MenuGoods, MerchantInfo, MerchantOffers,
+  ShopCouponArgs, SwellLists, SwellQuery,
+} from './wire/storefront';
+import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated, OrderSubmission, PaymentState, PayOrderArgs, PayParams, PayQueryArgs } from './wire/checkout';
+import type { OrderForm } from './wire/orders';
 
 /** Storefront, server-side cart, checkout and payment requests. */
 export class shopApi {
@@ -26,7 +32,7 @@ export class shopApi {
   }
 
   /** Whether a payment handed to a paired mini-program went through; `payid` also rides as a GET parameter. */
-  static async payOrderQuery(p: Fields<'payid'>) {
+  static async payOrderQuery(p: PayQueryArgs): Promise<ApiEnvelope<PaymentState>> {
     return Http.request({ url: 'api/mall/paymentInfo/payOrderQuery/' + q(p.payid) + '?', method: 'GET', data: p });
   }
 
@@ -34,7 +40,7 @@ export class shopApi {
     return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getAliUser?code=' + q(p.code), method: 'POST', data: p });
   }
 
-  static async bigCoupon(p: Fields<'schoolCode' | 'uid' | 'merId'>) {
+  static async bigCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
     return Http.request({
       url: 'api/mall/myDiscount/getSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
       method: 'POST',
@@ -42,7 +48,7 @@ export class shopApi {
     });
   }
 
-  static async defaultCoupon(p: Fields<'schoolCode' | 'uid' | 'merId'>) {
+  static async defaultCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
     return Http.request({
       url: 'api/mall/myDiscount/getPtSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
       method: 'POST',
@@ -59,7 +65,7 @@ export class shopApi {
     return Http.request({ url: 'api/mall/merMap/list?', method: 'POST', data: query });
   }
 
-  static async merClass(p: Fields<'merCode'>) {
+  static async merClass(p: { merCode: string }): Promise<ApiEnvelope<unknown, MenuCategoryRow>> {
     return Http.request({
       url: 'api/mall/merchantGoodCategory/o2oapi/getGoodsCategory?merCode=' + q(p.merCode) + '&',
       method: 'POST',
@@ -76,7 +82,7 @@ export class shopApi {
     });
   }
 
-  static async getClassGoods(p: Fields<'merCode' | 'id' | 'merMember'>) {
+  static async getClassGoods(p: { merCode: string; id: Id; merMember: Id | null }): Promise<ApiEnvelope<unknown, MenuGoods>> {
     return Http.request({
       url:
         'api/mall/merchantGoodCategory/o2oapi/getGoodsCategoryGoods?merCode=' + q(p.merCode) + '&id=' + q(p.id) +
@@ -136,18 +142,18 @@ export class shopApi {
     });
   }
 
-  static async shopinfo(p: Fields<'id'>): Promise<ApiEnvelope<MerchantRecord>> {
+  static async shopinfo(p: { id: Id }): Promise<ApiEnvelope<MerchantInfo>> {
     return Http.request({ url: 'api/mall/merchantInfomation/o2oapi/form/' + q(p.id) + '?', method: 'POST' });
   }
 
-  static async hotGoodsList(p: Fields<'id' | 'schoolCode'>) {
+  static async hotGoodsList(p: { id: Id | undefined; schoolCode: string | undefined }): Promise<ApiEnvelope<unknown, HotSkuGroup>> {
     return Http.request({
       url: 'api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/' + q(p.id) + '/' + q(p.schoolCode) + '?',
       method: 'GET',
     });
   }
 
-  static async skuInfo(p: Fields<'skuId'>) {
+  static async skuInfo(p: { skuId: Id }): Promise<ApiEnvelope<HotKillVo>> {
     return Http.request({ url: 'api/mall/seckill/o2oapi/getHotkillSkuInfo/' + q(p.skuId) + '?', method: 'GET' });
   }
 
@@ -155,11 +161,11 @@ export class shopApi {
     return Http.request({ url: 'api/mall/shareLink/o2oapi/list?', method: 'POST', data: query });
   }
 
-  static async shopinfoType(query: ListQuery): Promise<ApiEnvelope<any, MerchantRecord>> {
+  static async shopinfoType(query: ListQuery): Promise<ApiEnvelope<unknown, MerchantRecord>> {
     return Http.request({ url: 'api/mall/merchantInfomation/list?', method: 'POST', data: query });
   }
 
-  static async shopCoupon(p: Loose) {
+  static async shopCoupon(p: ShopCouponArgs): Promise<ApiEnvelope<MerchantOffers>> {
     return Http.request({ url: 'api/mall/myDiscount/o2oapi/merchantDiscount?', method: 'POST', data: p });
   }
 
@@ -167,7 +173,7 @@ export class shopApi {
     return Http.request({ url: 'api/mall/merchantGoodCategory/o2oapi/descGoodsCategory?flag=2&', method: 'POST', data: p });
   }
 
-  static async shopGoodsListNew(p: Fields<'merCode' | 'merMember'>) {
+  static async shopGoodsListNew(p: { merCode: string; merMember: Id | null }): Promise<ApiEnvelope<unknown, MenuCategoryRow>> {
     return Http.request({
       url: 'api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew?merCode=' + q(p.merCode) + '&merMember=' + q(p.merMember),
       method: 'POST',
@@ -198,7 +204,7 @@ export class shopApi {
   }
 
   /** The whole cart, one group per merchant; the server keeps the school out of cart reads. */
-  static async shopCatList(): Promise<ApiEnvelope<any, CartGroup>> {
+  static async shopCatList(): Promise<ApiEnvelope<unknown, CartGroupRow>> {
     return Http.request({ url: 'api/mall/cartInfo/getCart?', method: 'GET' });
   }
 
@@ -206,15 +212,8 @@ export class shopApi {
    * Sets one cart line to `num` (the quantity it is to hold, not a step).
    * The chosen option (`specification` on the wire) and its size go along only when an option is chosen.
    */
-  static async addCat(p: {
-    goodsCode: string;
-    num: number | string;
-    merId?: Id | null;
-    specification?: string | null;
-    standardSize?: string | null;
-    [k: string]: any;
-  }) {
-    const line: Loose = { goodsCode: p.goodsCode, num: Number(p.num) };
+  static async addCat(p: AddCatArgs): Promise<ApiEnvelope<AddCatAnswer>> {
+    const line: { goodsCode: string; num: number; merId?: Id; specification?: string; standardSize?: string } = { goodsCode: p.goodsCode, num: Number(p.num) };
     if (p.merId != null) line.merId = p.merId;
     if (typeof p.specification === 'string' && p.specification !== '') {
       line.specification = p.specification;
@@ -223,7 +222,7 @@ export class shopApi {
     return Http.request({ url: 'api/mall/cartInfo/editToCart?', method: 'POST', data: line });
   }
 
-  static async deleteCat(p: Loose) {
+  static async deleteCat(p: DeleteCatArgs): Promise<ApiEnvelope<unknown>> {
     return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: p });
   }
 
@@ -236,29 +235,29 @@ export class shopApi {
   }
 
   /** Empties one merchant's cart. */
-  static async clearCat(p: Fields<'merchantId'>) {
+  static async clearCat(p: { merchantId: Id }): Promise<ApiEnvelope<unknown>> {
     return Http.request({ url: 'api/mall/cartInfo/clearItems?merchantId=' + q(p.merchantId) + '&', method: 'GET' });
   }
 
   /** The fee quote. */
-  static async shopOrderInfo(p: Loose) {
+  static async shopOrderInfo(p: FeeQuoteRequest): Promise<ApiEnvelope<FeeQuote>> {
     return Http.request({ url: 'api/mall/distributionFees/getDeliveryFee?', method: 'POST', data: p });
   }
 
   /** The coupons usable for an order. */
-  static async couponList(p: Loose): Promise<ApiEnvelope<any, CouponRecord>> {
+  static async couponList(p: CouponQuery): Promise<ApiEnvelope<CouponOffer>> {
     return Http.request({ url: 'api/mall/myDiscount/availableCoupons?', method: 'POST', data: p });
   }
 
-  static async tablewareLists(p: Loose): Promise<ApiEnvelope<any, DictEntry>> {
+  static async tablewareLists(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/all/bykey?key=tableware&', method: 'POST', data: p });
   }
 
-  static async shopCarNumber(): Promise<ApiEnvelope<any, CartGroup>> {
+  static async shopCarNumber(): Promise<ApiEnvelope<unknown, CartGroupRow>> {
     return Http.request({ url: 'api/mall/cartInfo/getCart?', method: 'GET' });
   }
 
-  static async shopDetail(id: Id): Promise<ApiEnvelope<GoodsRecord>> {
+  static async shopDetail(id: Id): Promise<ApiEnvelope<MallGoods>> {
     return Http.request({ url: 'api/mall/mallGoods/o2oapi/form/' + q(id) + '?', method: 'GET' });
   }
 
@@ -268,11 +267,11 @@ export class shopApi {
   }
 
   /** Submits the order. */
-  static async shopPay(p: Loose) {
+  static async shopPay(p: OrderSubmission): Promise<ApiEnvelope<OrderCreated>> {
     return Http.request({ url: 'api/mall/orderManager/orderInterface?', method: 'POST', data: p });
   }
 
-  static async shopOrders(p: Fields<'code'>) {
+  static async shopOrders(p: { code: string }): Promise<ApiEnvelope<OrderForm>> {
     return Http.request({ url: '/api/mall/orderManager/QuerOrderInfo/' + q(p.code) + '?', method: 'POST', data: {} });
   }
 
@@ -289,7 +288,7 @@ export class shopApi {
   }
 
   /** Pays a merchant order; the record carries the deployment's payment serial `sn` afterwards. */
-  static async payOrder(p: Loose) {
+  static async payOrder(p: PayOrderArgs): Promise<ApiEnvelope<PayParams>> {
     p.sn = import.meta.env.VITE_PAY_SN;
     return Http.request({ url: '/api/mall/orderManager/gopay?', method: 'POST', data: p });
   }
@@ -439,7 +438,7 @@ export class shopApi {
     });
   }
 
-  static async merInfoId(p: Fields<'merCode'>) {
+  static async merInfoId(p: { merCode: string }): Promise<ApiEnvelope<{ merId: Id }>> {
     return Http.request({ url: 'api/mall/merchantInfomation/findMerId/' + q(p.merCode) + '?', method: 'POST', data: p });
   }
 }

@@ -122,7 +122,7 @@ export default class storeApi {
   }
 
   /** Dictionary rows of `key`; the same request as the address object's. */
-  static async showStatus(p: Fields<'key'>): Promise<ApiEnvelope<any, DictEntry>> {
+  static async showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown, DictEntry>> {
     return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
   }
 

@@ -5,6 +5,9 @@
 /** An id as the server sends it: sometimes a number, sometimes a text. */
 export type Id = string | number;
 
+/** A flag the server writes as a number or as its text ("1", "0"). */
+export type Flag = number | string;
+
 /** A record with any fields. */
 export interface Loose {
   [k: string]: any;

@@ -1,4 +1,10 @@
-/** The response envelope that every answer of the two API servers carries. */
+/**
+ * The response envelope that every answer of the two API servers carries:
+ * `data` of type `T`, the rows of `datas` of type `R`. A typed operation names
+ * both (`unknown` for the part it does not answer with); the loose default is
+ * left only for operations that are not typed yet.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the untyped operations' default
 export interface ApiEnvelope<T = any, R = any> {
   flag: boolean;
   code?: number | string;

@@ -4,9 +4,22 @@ import { reactive } from 'vue';
 import { navigateTo } from '@/kit';
 import { ROUTES } from '@/app/routeNames';
 import { readStoredUser } from '@/app/session';
-import type { Loose } from '@/static/model/types';
+import type { MerchantInfo } from '@/static/model/wire/storefront';
 
 export type StorefrontKind = 'tab' | 'activity' | 'older';
+
+/**
+ * The merchant shown: its record as the server sent it (empty until it loads), with what the
+ * storefront adds to it for checkout: the share's attribution, the new-customer state (`barcode`,
+ * `syncTag`) and `make`, a reservation order chosen on a closed shop.
+ */
+export type ShopRecord = Partial<MerchantInfo> & {
+  spelling?: string | number;
+  salesPeople?: string;
+  barcode?: unknown;
+  syncTag?: unknown;
+  make?: boolean;
+};
 
 export interface StorefrontContext {
   readonly kind: StorefrontKind;
@@ -15,7 +28,7 @@ export interface StorefrontContext {
     id: string;
     ids: string;
     merchantCode: string;
-    shopInfo: Loose;
+    shopInfo: ShopRecord;
   };
   /** Starts a merchant load and gives its number. */
   nextLoad(): number;
@@ -27,7 +40,7 @@ export function createContext(kind: StorefrontKind): StorefrontContext {
   let seq = 0;
   return {
     kind,
-    shop: reactive({ id: '', ids: '', merchantCode: '', shopInfo: { merchantState: 0, startingPrice: 0, deliveryTime: 0 } as Loose }),
+    shop: reactive({ id: '', ids: '', merchantCode: '', shopInfo: { merchantState: 0, startingPrice: 0, deliveryTime: 0 } as ShopRecord }),
     nextLoad: () => ++seq,
     load: () => seq,
   };

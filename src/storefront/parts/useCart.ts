@@ -8,6 +8,7 @@ import { store } from '@/app/store';
 import { text } from '@/app/values';
 import { shopApi } from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
+import type { DeleteCatArgs } from '@/static/model/wire/storefront';
 import { LineWriter, applySpecialFlags, lineKey, linesFromEntry, merchantEntry, rebuildCounts, recountBadges, restoreSpecialFlags, type CartLine } from '../cart';
 import type { StorefrontContext } from './context';
 import type { Menu } from './useMenu';
@@ -99,7 +100,7 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
   }
 
   /** A deletion on the server; the cart is read again 300 ms after the answer. */
-  async function deleteCatGoods(body: Loose): Promise<boolean> {
+  async function deleteCatGoods(body: DeleteCatArgs): Promise<boolean> {
     const res = await shopApi.deleteCat(body);
     recount();
     setTimeout(() => {

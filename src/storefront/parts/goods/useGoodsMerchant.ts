@@ -4,12 +4,12 @@ import { reactive } from 'vue';
 import { eq, orderBy } from '@/static/model/listQuery';
 import { orderApi } from '@/static/model/order';
 import { shopApi } from '@/static/model/shop';
-import type { Loose } from '@/static/model/types';
+import type { Id, Loose } from '@/static/model/types';
 
 export function useGoodsMerchant() {
   const state = reactive({ shopInfo: {} as Loose, mustData: [] as Loose[] });
 
-  async function load(merchantId: unknown): Promise<void> {
+  async function load(merchantId: Id): Promise<void> {
     const res = await shopApi.shopinfo({ id: merchantId });
     if (!res.flag || !res.data) return;
     state.shopInfo = { ...res.data, iconUrl: res.data.iconPictures };

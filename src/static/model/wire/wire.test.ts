@@ -1,0 +1,52 @@
+// The typed operations carry their answer types to the callers (checked by the type check, `vue-tsc`):
+// a field read that the server never sends, such as a misspelling put right, fails it.
+import { describe, expectTypeOf, it } from 'vitest';
+import { attempt, dataRecord, dataRows } from '@/app/answers';
+import { orderApi } from '@/static/model/order';
+import { shopApi } from '@/static/model/shop';
+import type { Loose } from '@/static/model/types';
+import type { FeeQuote, PaymentState, PayParams } from './checkout';
+import type { OrderDetailForm, OrderForm, OrderListRow } from './orders';
+import type { CartGroupRow, MenuCategoryRow, MerchantInfo } from './storefront';
+
+type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
+
+describe('typed operations', () => {
+  it('hand their records and rows through attempt, dataRecord and dataRows', async () => {
+    const shop = {} as Answer<typeof shopApi.shopinfo>;
+    const cart = {} as Answer<typeof shopApi.shopCatList>;
+    const menu = {} as Answer<typeof shopApi.shopGoodsListNew>;
+    const orders = {} as Answer<typeof orderApi.orderList>;
+    const quote = await attempt(Promise.resolve({} as Answer<typeof shopApi.shopOrderInfo>));
+    expectTypeOf(dataRecord(shop)).toEqualTypeOf<MerchantInfo | null>();
+    expectTypeOf(dataRecord(quote)).toEqualTypeOf<FeeQuote | null>();
+    expectTypeOf(dataRows(cart)).toEqualTypeOf<CartGroupRow[] | null>();
+    expectTypeOf(dataRows(menu)).toEqualTypeOf<MenuCategoryRow[] | null>();
+    expectTypeOf(dataRows(orders)).toEqualTypeOf<OrderListRow[] | null>();
+    expectTypeOf<Answer<typeof orderApi.orderInfo>['data']>().toEqualTypeOf<OrderForm | undefined>();
+    expectTypeOf<Answer<typeof orderApi.orderInfos>['data']>().toEqualTypeOf<OrderDetailForm | undefined>();
+    expectTypeOf<Answer<typeof shopApi.payOrder>['data']>().toEqualTypeOf<PayParams | undefined>();
+    expectTypeOf<Answer<typeof shopApi.payOrderQuery>['data']>().toEqualTypeOf<PaymentState | undefined>();
+  });
+
+  it('leave an untyped operation loose, as before', () => {
+    const shown = {} as Answer<typeof orderApi.overTimeShow>;
+    expectTypeOf(dataRecord(shown)).toEqualTypeOf<Loose | null>();
+    expectTypeOf(dataRecord<OrderForm>(shown)).toEqualTypeOf<OrderForm | null>();
+  });
+
+  it('know the server fields letter for letter', () => {
+    const quote = {} as FeeQuote;
+    const order = {} as OrderForm;
+    const merchant = {} as MerchantInfo;
+    expectTypeOf(quote.disStatrTime).toEqualTypeOf<string | undefined>();
+    expectTypeOf(order.iconIctures).toEqualTypeOf<string | undefined>();
+    expectTypeOf(merchant.iconPictures).toEqualTypeOf<string | undefined>();
+    // @ts-expect-error the quote's window starts at `disStatrTime`
+    void quote.disStartTime;
+    // @ts-expect-error an order's picture is `iconIctures`
+    void order.iconPictures;
+    // @ts-expect-error the merchant's picture is `iconPictures`
+    void merchant.iconIctures;
+  });
+});
