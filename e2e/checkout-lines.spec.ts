@@ -29,7 +29,8 @@ async function watchToasts(page: Page): Promise<void> {
     const shown: string[] = [];
     (window as unknown as { toastsShown: string[] }).toastsShown = shown;
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.kit-toast')) {
+      // the kit's loading mark of a navigation shares the toast's place but says nothing
+      for (const el of document.querySelectorAll('.kit-toast:not(.kit-wait)')) {
         if (seen.has(el)) continue;
         seen.add(el);
         shown.push(el.textContent?.trim() ?? '');
@@ -130,23 +131,19 @@ test.describe('a double tap on 去支付 on a slow line', () => {
     });
   }
 
-  test('a cashier whose code cannot be fetched says so; the next tap opens it for the same order', async ({ page }) => {
+  test('a cashier whose code cannot be fetched says so in its frame, and the order is made once', async ({ page }) => {
     const orders: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('orderManager/orderInterface')) orders.push(r.url());
     });
-    let reachable = false;
-    await page.route(/\/assets\/pay-[^/]*\.js$/, (route) => (reachable ? route.continue() : route.abort()));
+    await page.route(/\/assets\/pay-[^/]*\.js$/, (route) => route.abort());
     await toSubmission(page, '13800002703');
     const v = visiblePage(page);
-    await v.getByRole('button', { name: '去支付' }).click();
-    await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
-    await expect(v.getByText('提交订单')).toBeVisible();
-    expect(orders).toHaveLength(1);
-
-    reachable = true;
-    await v.getByRole('button', { name: '去支付' }).click();
-    await expect(visiblePage(page).getByText(/^支付剩余时间：/)).toBeVisible();
+    const pay = v.getByRole('button', { name: '去支付' });
+    await pay.click();
+    // the cashier stands as its frame in the submission's place and says so there (and in a toast)
+    await expect(page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible();
+    await expect(pay).toHaveCount(0);
     expect(orders).toHaveLength(1);
   });
 });

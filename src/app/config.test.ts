@@ -16,6 +16,12 @@ async function loadConfig() {
   return import('./config');
 }
 
+/** The fresh settings with the storefront opener that reads them. */
+async function loadOpener() {
+  const settings = await loadConfig();
+  return { ...settings, ...(await import('./routerMer')) };
+}
+
 beforeEach(() => {
   vi.clearAllMocks();
   kit.storage.clear();
@@ -96,21 +102,21 @@ describe('routerMer', () => {
     ['null', null, 'M1'],
     ['"3"', '3', 'M1'],
   ])('member flag %s', async (_case, flag, expected) => {
-    const { config, routerMer } = await loadConfig();
+    const { config, routerMer } = await loadOpener();
     config.merMember = '1';
     routerMer('M1', flag);
     expect(kit.navigateTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: base + expected }));
   });
 
   it('sends the member flag of the settings, not the argument', async () => {
-    const { config, routerMer } = await loadConfig();
+    const { config, routerMer } = await loadOpener();
     config.merMember = '';
     routerMer(42, 2);
     expect(kit.navigateTo.mock.calls[0]?.[0].url).toBe(base + '42&merMember=');
   });
 
   it('opened without the home tab, asks for the school\'s storefront first and sends its member flag', async () => {
-    const { config, routerMer } = await loadConfig();
+    const { config, routerMer } = await loadOpener();
     config.schoolCode = 'SCH001';
     const ensureSchoolStore = vi.fn(async () => {
       config.merId = '2001';
@@ -129,7 +135,7 @@ describe('routerMer', () => {
   });
 
   it('opens the storefront with the flag it has when the settings cannot be asked for', async () => {
-    const { config, routerMer } = await loadConfig();
+    const { config, routerMer } = await loadOpener();
     config.schoolCode = 'SCH001';
     vi.doMock('./schoolStoreMore', () => ({ ensureSchoolStore: () => Promise.reject(new Error('offline')) }));
     await routerMer(42, 2);
@@ -138,7 +144,7 @@ describe('routerMer', () => {
   });
 
   it('encodes the merchant id', async () => {
-    const { routerMer } = await loadConfig();
+    const { routerMer } = await loadOpener();
     routerMer('a&b=c');
     expect(kit.navigateTo.mock.calls[0]?.[0].url).toBe(base + 'a%26b%3Dc');
   });

@@ -1,5 +1,4 @@
-import { getStorageSync, navigateTo } from '@/kit';
-import { ROUTES } from '@/app/routeNames';
+import { getStorageSync } from '@/kit';
 
 /**
  * The app's one settings record, shared by reference: read a field when you
@@ -79,22 +78,3 @@ export const config: Config = {
 
 /** Where five taps on the sign-in header point `apiBaseUrl`; empty: the switch is off. */
 export const testApiBaseUrl = absoluteAddress(import.meta.env.VITE_TEST_API_BASE_URL);
-
-/**
- * Opens a merchant's storefront. The member flag only decides whether
- * `merMember` travels along; its value is always the one in `config`, which
- * the home tab takes from the school's own storefront: on a page opened
- * without the home tab (a reload, a pasted address) it is asked for first.
- */
-export function routerMer(id: string | number, merMember?: string | number | null): Promise<unknown> {
-  const flag = merMember == null ? '' : String(merMember);
-  const withFlag = flag === '1' || flag === '2';
-  const open = () => {
-    let url = ROUTES.merchantHomePage + '?id=' + encodeURIComponent(String(id));
-    if (withFlag) url += '&merMember=' + encodeURIComponent(config.merMember);
-    return navigateTo({ url, fail: () => {} });
-  };
-  if (!withFlag || config.merId || !config.schoolCode) return open();
-  // the storefront asks for them too, should this code not come
-  return import('./schoolStoreMore').then((m) => m.ensureSchoolStore()).then(open, open);
-}

@@ -4,7 +4,26 @@
 import { config } from '@/app/config';
 import { baseStartApi } from '@/static/model/baseStart';
 import { homeStartApi } from '@/static/model/homeStart';
-import { applySchoolStore, applyServicePhone, servicePhoneQuery } from './schoolStore';
+import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
+import { succeeded } from './answers';
+import { applySchoolStore } from './schoolStore';
+import { isRecord, text } from './values';
+
+/** The school's welcome record ("we"), which carries the service phone. */
+export function servicePhoneQuery(schoolCode: string): ListQuery {
+  return {
+    page: { currPage: 0, pageSize: 1000 },
+    condition: [eq('schoolCode', schoolCode), eq('parm1', 'we')],
+    order: [orderBy('createTime', 'DESC')],
+  };
+}
+
+/** Takes the service phone of the school's welcome answer into `config` (a failure or no record changes nothing). */
+export function applyServicePhone(res: unknown): void {
+  const first: unknown = succeeded(res) ? res.datas?.[0] : undefined;
+  if (isRecord(first)) config.phone = text(first.parm2);
+}
+
 
 type Asking = { school: string; done: Promise<void> };
 
@@ -62,4 +81,11 @@ export async function servicePhone(): Promise<string> {
     applyServicePhone,
   );
   return config.phone;
+}
+
+/** The home tab's show: the service phone asked again, so a changed one is taken (a failure keeps the old). */
+export async function refreshServicePhone(): Promise<void> {
+  const school = config.schoolCode;
+  const res = await baseStartApi.welcomeInfo(servicePhoneQuery(school)).catch(() => undefined);
+  if (config.schoolCode === school) applyServicePhone(res);
 }

@@ -16,10 +16,9 @@ import {
 } from '@/kit';
 import { config } from '@/app/config';
 import { storedPosition } from '@/app/position';
-import { applySchoolStore, applyServicePhone, servicePhoneQuery } from '@/app/schoolStore';
+import { applySchoolStore } from '@/app/schoolStore';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
-import { baseStartApi } from '@/static/model/baseStart';
 import { homeStartApi } from '@/static/model/homeStart';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
@@ -390,7 +389,8 @@ export function createHomePage(blocks: HomeBlocks) {
         if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
       })();
     }
-    applyServicePhone(await attempt(() => baseStartApi.welcomeInfo(servicePhoneQuery(config.schoolCode))));
+    // the service phone is only dialled on later screens: its code comes after the first page
+    await import('@/app/schoolStoreMore').then((m) => m.refreshServicePhone()).catch(() => {});
   }
 
   // Hooks -------------------------------------------------------------------------------------------

@@ -9,8 +9,6 @@ import { now } from './clock';
 /** The campus's offset from UTC. */
 export const CAMPUS_OFFSET_MS = 8 * 3_600_000;
 
-const DAY_MS = 86_400_000;
-
 /** A `Date` whose UTC fields read the campus date and time of an instant. */
 export const campusShifted = (at: number | Date) => new Date(Number(at) + CAMPUS_OFFSET_MS);
 
@@ -23,11 +21,4 @@ export function campusDateTime(at: number | Date = now()): string {
 /** The campus date "YYYY-MM-DD" of an instant (default: now). */
 export function campusDate(at: number | Date = now()): string {
   return campusDateTime(at).slice(0, 10);
-}
-
-/** The instant of campus midnight that begins the day `days` after the campus day of `at` (default: now). */
-export function campusDayStart(at: number | Date = now(), days = 0): number {
-  // the campus keeps no summer time: every day has 24 hours
-  const t = Number(at);
-  return t - ((((t + CAMPUS_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) + days * DAY_MS;
 }

@@ -2,7 +2,16 @@
 // fields, the minute of the day, a server's date-time text read as an instant, and a date
 // picker's bounds.
 import { now } from './clock';
-import { CAMPUS_OFFSET_MS, campusDayStart, campusShifted } from './campus';
+import { CAMPUS_OFFSET_MS, campusShifted } from './campus';
+
+const DAY_MS = 86_400_000;
+
+/** The instant of campus midnight that begins the day `days` after the campus day of `at` (default: now). */
+export function campusDayStart(at: number | Date = now(), days = 0): number {
+  // the campus keeps no summer time: every day has 24 hours
+  const t = Number(at);
+  return t - ((((t + CAMPUS_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) + days * DAY_MS;
+}
 
 /** The campus calendar and clock at an instant; `weekday` 0 is Sunday. */
 export interface CampusParts {

@@ -49,4 +49,4 @@ export * from './deviceCalls';
 export { md5Hex, randomId } from './crypto';
 export { base64Encode, base64Decode, bytesToBase64, base64ToBytes } from './base64';
 // campus time beyond what the first page uses (the rest is exported beside the clock)
-export { campusInstant, campusMinuteOfDay, campusParts, campusPickerDate, type CampusParts } from './campusMore';
+export { campusDayStart, campusInstant, campusMinuteOfDay, campusParts, campusPickerDate, type CampusParts } from './campusMore';

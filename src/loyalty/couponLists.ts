@@ -1,7 +1,7 @@
 // The user's coupon lists: my coupons, the card bag and the usage records.
 // Which coupons each tab asks for, and how a card and its usage notes read.
 import { navigateTo, switchTab } from '@/kit';
-import { routerMer } from '@/app/config';
+import { routerMer } from '@/app/routerMer';
 import { isPlatform, validDay, type MyDiscount } from '@/app/coupon/coupon';
 import { filled, text } from '@/app/values';
 import { num } from '@/app/valuesMore';

@@ -2,7 +2,8 @@
 // quantity writes one at a time per line, and a checkout per merchant.
 import { reactive } from 'vue';
 import { navigateTo, randomId, showToast } from '@/kit';
-import { config, routerMer } from '@/app/config';
+import { config } from '@/app/config';
+import { routerMer } from '@/app/routerMer';
 import { singleFlight } from '@/app/flight';
 import { store } from '@/app/store';
 import { centsText, timesCents } from '@/app/money';

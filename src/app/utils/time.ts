@@ -2,14 +2,10 @@
 import { campusDate, campusDateTime, campusDayStart } from '@/kit';
 
 /** The campus date and time of an instant, "YYYY-MM-DD HH:mm:ss" (19 characters). */
-export function fromTime(date: Date | number): string {
-  return campusDateTime(date);
-}
+export const fromTime: (date: Date | number) => string = campusDateTime;
 
 /** The campus date alone, "YYYY-MM-DD". */
-export function fromTimes(date: Date | number): string {
-  return campusDate(date);
-}
+export const fromTimes: (date: Date | number) => string = campusDate;
 
 /** The campus date `n` days from today (negative: days ago), "YYYY-MM-DD". */
 export function getDay(n: number): string {

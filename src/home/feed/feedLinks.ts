@@ -1,7 +1,8 @@
 // Where a tap on a feed card leads: a storefront, the hot-goods page, or the
 // sibling brand's H5 mall in the web view.
 import { navigateTo } from '@/kit';
-import { config, routerMer } from '@/app/config';
+import { config } from '@/app/config';
+import { routerMer } from '@/app/routerMer';
 import { store } from '@/app/store';
 import type { Loose } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
