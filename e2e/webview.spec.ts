@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, signIn, visiblePage } from './fixtures';
+import { test, expect, pageSettled, signIn, visiblePage } from './fixtures';
 
 // The general web view, opened from the address with the link of an operator H5 page (the pages
 // that open it through the store come later). The app is served from 127.0.0.1; the same server
@@ -71,9 +71,14 @@ test('a pay message from a foreign site in the view is ignored; the operator pag
   // user is, an obeyed pay message would open the sign-in page
   const frame = page.frames().find((f) => f.url().includes('/h5/pay/'));
   await frame!.goto(`${foreignOrigin(baseURL)}/h5/pay/`);
+  // the app's window hears the frame's message: by then the app has had it too
+  const heard = await page.evaluateHandle(() => ({
+    pay: new Promise<void>((r) => window.addEventListener('message', (e: MessageEvent<{ type?: string }>) => e.data?.type === 'pay' && r())),
+  }));
   await frameOf(page).getByRole('button', { name: '支付宝' }).click();
   await expect(frameOf(page).getByText('已发起支付宝')).toBeVisible();
-  await page.waitForTimeout(500);
+  await heard.evaluate((h) => h.pay);
+  await pageSettled(page);
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
