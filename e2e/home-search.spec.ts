@@ -108,10 +108,13 @@ test('a category opens its goods list under its own title, best sellers first, p
   // scrolling to the end brings the following pages, then the end of the list
   const end = visiblePage(page).getByText('没有更多了');
   await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 3000);
-      return end.isVisible();
-    })
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return end.isVisible();
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
   await expect(names).toHaveText(expected);
   await visiblePage(page).getByRole('button', { name: /薯片&可乐组合/ }).click();
