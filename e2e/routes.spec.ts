@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { routes } from '../src/app/routes';
-import { test, expect, openRoute, pageSettled, presetStorage, seedUser, signedInAs, visiblePage } from './fixtures';
+import { test, expect, openRoute, presetStorage, seedUser, signedInAs, visiblePage } from './fixtures';
 
 /**
  * The ids a route is opened with besides its bare address: real records of the stand-in's seed,
@@ -137,7 +137,7 @@ async function openWhole(page: Page, def: (typeof routes)[number], query: string
   // a page that needs a user sends a guest on (to the sign-in page, or home), sometimes only after
   // an answer of the server: once the network is quiet, that is all it shows
   await page.waitForLoadState('networkidle');
-  await pageSettled(page);
+  await page.waitForTimeout(300);
   const where = `${def.route}${query ? '?' + query : ''} (${guest ? 'guest' : 'signed in'})`;
   expect.soft(faults.refused, `refused answers on ${where}`).toEqual([]);
   expect.soft(await screenFaults(page, EMPTY_BY_DESIGN.has(def.route), ZERO_AS_WRITTEN.has(def.route)), `screen of ${where}`).toEqual([]);
