@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { signature } from '../server/testing';
-import { test, expect, openRoute, presetStorage, signIn, visiblePage } from './fixtures';
+import { test, expect, openRoute, ownTimers, pageSettled, presetStorage, signIn, visiblePage } from './fixtures';
 
 /** A seeded student of its own (no school of their own yet), so these roads change nobody else's data. */
 const STUDENT = '13800001042';
@@ -186,6 +186,7 @@ test('choosing an address for an order: one the school cannot deliver to is refu
 test('a student picks a school by search: one that is not served is refused, a served one becomes the current school', async ({ page, errors }) => {
   void errors;
   await startAsStudent(page, QINGHE);
+  await ownTimers(page);
   const searches = watch(page, 'schoolMes/o2oapi/list');
   await openRoute(page, '/pagesNew/schoolCheck/schoolCheck');
   const picker = visiblePage(page);
@@ -206,7 +207,9 @@ test('a student picks a school by search: one that is not served is refused, a s
   const before = searches.length;
   await box.fill('');
   await expect(picker.getByText('暂无相关数据')).toBeHidden();
-  await page.waitForTimeout(600);
+  // past the search's wait: a search of the cleared box would have gone out by now
+  await page.clock.runFor(600);
+  await pageSettled(page);
   expect(searches.length).toBe(before);
 
   await box.fill('Varnelo');

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, openRoute, signedInAs, visiblePage } from './fixtures';
+import { test, expect, openRoute, pageSettled, signedInAs, visiblePage } from './fixtures';
 
 // A second tap on a button whose request is still on its way sends nothing. Each request is held
 // by the test until both taps have happened, so the second tap always lands while the first waits.
@@ -47,7 +47,7 @@ test('"获取验证码" tapped again while the code is on its way sends one code
   await passHumanCheck(page, 'pagesA/bindPhone/bindPhone');
   await expect.poll(codes.count).toBe(1);
   await form.getByRole('button', { name: '获取验证码' }).dblclick();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(codes.count()).toBe(1);
   await codes.release();
   await expect(form.getByRole('button', { name: /秒后重新获取$/ })).toBeVisible();
@@ -66,7 +66,7 @@ test('"确认绑定" tapped twice binds once and signs in without a failure text
 
   const binds = await hold(page, /wxBandUnid/);
   await form.getByRole('button', { name: '确认绑定' }).dblclick();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(binds.count()).toBe(1);
   await binds.release();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index');
@@ -89,7 +89,7 @@ test('"确认修改" tapped twice changes the password once and keeps the succes
 
   const changes = await hold(page, /phonegetmsg\/vfCode/);
   await form.getByRole('button', { name: '确认修改' }).dblclick();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(changes.count()).toBe(1);
   await changes.release();
   await expect(page.getByText('修改成功，请使用新密码登录')).toBeVisible();
@@ -104,7 +104,7 @@ test('the delete icon tapped twice deletes the address once, without a failure t
   await expect(row).toBeVisible();
   const deletes = await hold(page, /deliveryAddress\/delete\//);
   await row.getByRole('button', { name: '删除' }).dblclick();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(deletes.count()).toBe(1);
   await deletes.release();
   await expect(page.getByText('删除成功')).toBeVisible();

@@ -33,7 +33,7 @@ async function pick(page: Page, ...options: string[]) {
   const picker = page.locator('.van-popup:visible .van-picker');
   for (const o of options) {
     await picker.locator('.van-picker-column__item', { hasText: o }).first().click();
-    await page.waitForTimeout(400);
+    await expect(picker.locator('.van-picker-column__item--selected', { hasText: o }).first()).toBeVisible();
   }
   await picker.locator('.van-picker__confirm').click();
 }

@@ -381,7 +381,7 @@ test('errand addresses: the form checks, a new default, the choice shown on the 
   const picker = page.locator('.van-popup:visible .van-picker');
   await expect(picker.getByText('青禾1号楼')).toBeVisible();
   await picker.locator('.van-picker-column').nth(1).getByText('2层').click();
-  await page.waitForTimeout(400);
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('2层');
   await picker.locator('.van-picker__confirm').click();
   await expect(edit.getByPlaceholder('请选择所在区域')).toHaveValue('青禾1号楼2层');
   await save.click();

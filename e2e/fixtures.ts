@@ -89,3 +89,34 @@ export async function signedInAs(page: Page, mobile = seedUser.mobile): Promise<
 
 /** The same as `signedInAs` (older specs call it so). */
 export const signIn = signedInAs;
+
+/**
+ * Puts the page's timers on the test's clock (the time runs on as usual), so that
+ * `page.clock.runFor(ms)` can fire at once every timer due within `ms`. Call it before the app loads;
+ * in a shifted run the clock is on already.
+ */
+export async function ownTimers(page: Page): Promise<void> {
+  if (!runShift) await page.clock.install();
+}
+
+let barriers = 0;
+
+/**
+ * A point after which what the page has set going is in the test's view: two frames (the event
+ * handlers, their promises and what they put off to the next turn have run), then a request of the
+ * page's own, which the test sees only after every request the page sent before it. For checks that
+ * something does not happen: had it been going to, it would have by then.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  const path = `/e2e-barrier/${++barriers}`;
+  const matches = (url: URL) => url.pathname === path;
+  await page.route(matches, (route) => route.fulfill({ status: 204 }));
+  try {
+    const seen = page.waitForRequest((r) => matches(new URL(r.url())));
+    await page.evaluate((p) => fetch(p).then(() => undefined, () => undefined), path);
+    await seen;
+  } finally {
+    await page.unroute(matches);
+  }
+}

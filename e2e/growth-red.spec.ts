@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, presetStorage, seedUser, signedInAs, visiblePage } from './fixtures';
+import { test, expect, openRoute, pageSettled, presetStorage, seedUser, signedInAs, visiblePage } from './fixtures';
 
 const RED = 'pagesJd/redEnvelopes/redEnvelopes';
 
@@ -94,18 +94,21 @@ test.describe('activity validity', () => {
   }
 });
 
-for (const [name, route, code] of [
-  ['the share-for-cash page', RED, 'FR2024SCH001'],
-  ['the promoter page', 'pagesActivity/redEnvelopes/redEnvelopes', 'CA2024RED'],
+for (const [name, route, code, activity] of [
+  ['the share-for-cash page', RED, 'FR2024SCH001', '/api/mall/fissionRed/list'],
+  ['the promoter page', 'pagesActivity/redEnvelopes/redEnvelopes', 'CA2024RED', '/api/mall/communityAgency/list'],
 ] as const) {
   test(`${name} opened by the sharer from their own link: no claim pop-up naming them`, async ({ page, errors }) => {
     void errors;
     await signedInAs(page);
+    // the activity loads 300 ms after the show: once it is drawn, a claim pop-up would be too
+    const loaded = page.waitForResponse((r) => r.url().includes(activity));
     await openRoute(page, `${route}?fissionRedId=${code}&shareUid=1001&shareMobile=${seedUser.mobile}&schoolCode=SCH001`);
     const view = visiblePage(page);
     await expect(view.getByText('我的奖励收益')).toBeVisible();
+    await loaded;
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500); // the activity loads 300 ms after the show
+    await pageSettled(page);
     await expect(page.getByText('分享给你的')).toHaveCount(0);
     await expect(view.getByRole('button', { name: '立即领取' })).toBeVisible();
   });

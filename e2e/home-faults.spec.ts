@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetStorage, seedUser, signedInAs } from './fixtures';
+import { test, expect, pageSettled, presetStorage, seedUser, signedInAs } from './fixtures';
 
 // The home tab when its answers come late, fail, or come together.
 const SCH001 = { latitude: 31.28436, longitude: 121.50462 };
@@ -29,7 +29,9 @@ test('a decoration that failed or could not be read comes back with a pull-down'
   });
   await page.goto('/');
   await expect.poll(() => answers).toBe(1);
-  await page.waitForTimeout(500);
+  // the bad answer has been read
+  await page.waitForLoadState('networkidle');
+  await pageSettled(page);
   expect(await blocks(page).count()).toBe(0);
   const close = home(page).getByRole('dialog').getByRole('button', { name: '关闭' });
   if (await close.isVisible()) await close.click();
@@ -53,12 +55,16 @@ test('the coupon pack and the home pop-up show one after the other, never stacke
   void errors;
   await atSchool(page);
   await signedInAs(page, '13800001102');
+  const answered = [/\/appXzRecord\/o2oapi\/appxs/, /\/playBoxSet\/o2oapi\/userDetection\//].map((url) => page.waitForResponse(url));
   await page.goto('/');
   const pack = home(page).getByRole('dialog', { name: '新人券包' });
   const pop = home(page).locator('.c-alert__close');
   // whichever came first shows alone; the other shows once it is closed
   await expect(pack.or(pop)).toBeVisible();
-  await page.waitForTimeout(1500);
+  // both have answered and what they brought has loaded: had they stacked, both would show now
+  await Promise.all(answered);
+  await page.waitForLoadState('networkidle');
+  await pageSettled(page);
   const packFirst = await pack.isVisible();
   expect(await pop.isVisible()).toBe(!packFirst);
   if (packFirst) await pack.click({ position: { x: 10, y: 10 } });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, openRoute, presetStorage, seedUser, signIn, test, visiblePage } from './fixtures';
+import { expect, openRoute, pageSettled, presetStorage, seedUser, signIn, test, visiblePage } from './fixtures';
 
 /** The seeded school with a known position, so the home tab stays on its feed. */
 const school = {
@@ -95,7 +95,7 @@ test('reaching the bottom of the home tab pages the feed past 200 goods to its e
 
   // after the end, reaching the bottom asks nothing more
   await scrollToBottom(page);
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   expect(asks.map((a) => a.currPage)).toEqual(pages);
 });
 

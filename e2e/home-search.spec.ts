@@ -107,11 +107,15 @@ test('a category opens its goods list under its own title, best sellers first, p
   await expect(names).toHaveText(expected.slice(0, 10));
   // scrolling to the end brings the following pages, then the end of the list
   const end = visiblePage(page).getByText('没有更多了');
-  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
-  }
-  await expect(end).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return end.isVisible();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await expect(names).toHaveText(expected);
   await visiblePage(page).getByRole('button', { name: /薯片&可乐组合/ }).click();
   await expect(page).toHaveURL(/#\/pagesActivity\/merchantHomePage\/merchantHomePage\?id=2001$/);

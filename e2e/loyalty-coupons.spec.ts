@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { atCampusTime, expect, openRoute, presetStorage, signIn, test, visiblePage } from './fixtures';
+import { atCampusTime, expect, openRoute, pageSettled, presetStorage, signIn, test, visiblePage } from './fixtures';
 import { ACTIVITY, openFromHome, plus, signedGet, signedPost, view } from './storefront-helpers';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -35,7 +35,7 @@ test('the coupon picker answers the order once: the coupon of the order is ticke
   await expect(picker.locator('.coupon--chosen')).toContainText('平台直减券');
   await picker.getByText('平台直减券').dblclick();
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesNew/subOrder/subOrder');
-  await page.waitForTimeout(800);
+  await pageSettled(page);
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesNew/subOrder/subOrder');
   expect(await page.evaluate(() => location.hash)).toContain('pagesNew/subOrder/subOrder');
 });

@@ -1,4 +1,4 @@
-import { test, expect, openRoute, signIn, visiblePage } from './fixtures';
+import { test, expect, openRoute, ownTimers, pageSettled, signIn, visiblePage } from './fixtures';
 
 const MERCHANT = '13912340002';
 const MERCHANTS_APP = '00000000000000000000b002';
@@ -45,9 +45,13 @@ test('nothing of the messaging client loads on the first page before a user has 
     localStorage.setItem('varnelo:schoolCode', JSON.stringify({ t: 'string', v: 'SCH001' }));
     localStorage.setItem('varnelo:schoolName', JSON.stringify({ t: 'string', v: 'Varnelo大学' }));
   });
+  await ownTimers(page);
   await page.goto('/');
   await expect(visiblePage(page)).toBeVisible();
-  await page.waitForTimeout(2000);
+  // the first page's requests answered and its timers of the next seconds run
+  await page.waitForLoadState('networkidle');
+  await page.clock.runFor(2000);
+  await pageSettled(page);
   expect(loaded).toEqual([]);
   expect(sockets).toEqual([]);
 });

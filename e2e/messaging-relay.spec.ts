@@ -129,7 +129,7 @@ test('with a slow relay, two taps or Enter twice send the text once', async ({ p
 
   await field.fill('点两下');
   await send.click();
-  await page.waitForTimeout(150);
+  await expect.poll(() => sends.length).toBe(1);
   await send.click();
   await expect(chat.locator('.msg--right', { hasText: '点两下' })).toHaveCount(1);
   await expect(field).toHaveValue('');

@@ -1,4 +1,4 @@
-import { test, expect, presetStorage, signIn, seedUser, visiblePage } from './fixtures';
+import { test, expect, pageSettled, presetStorage, signIn, seedUser, visiblePage } from './fixtures';
 
 // Start-up: what the device store holds decides where the app opens and what the first request carries.
 
@@ -64,7 +64,8 @@ test('a refused sign-in (401) signs out, opens the sign-in page once and shows n
   expect(stored).toBeNull();
   await expect(page.getByText(/没有登录/)).toHaveCount(0);
   // one sign-in page on top of the page that asked, however many requests were refused
-  await page.waitForTimeout(500);
+  await page.waitForLoadState('networkidle');
+  await pageSettled(page);
   expect(await page.locator('section.kit-page[data-route="pagesOther/login/login"]').count()).toBe(1);
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { atCampusTime, expect, test, visiblePage } from './fixtures';
+import { atCampusTime, expect, pageSettled, test, visiblePage } from './fixtures';
 import { ACTIVITY, NEW_USER, cartBar, expectHeader, goodsRow, openDirect, openFromHome, view } from './storefront-helpers';
 
 const picker = (page: Page) => page.getByRole('dialog', { name: '选择楼宇' });
@@ -57,7 +57,7 @@ test.describe('building mode (the school\'s storefront serves buildings)', () =>
     const late = page.waitForResponse((r) => r.url().includes('merCode=M2222'));
     release();
     await late;
-    await page.waitForTimeout(200);
+    await pageSettled(page);
     await expect(goodsRow(page, '图书馆饭团')).toBeVisible();
     await expect(goodsRow(page, '西区饭团')).toHaveCount(0);
     await expect(view(page).getByRole('heading', { name: '楼宇便利店·图书馆' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, signIn, visiblePage } from './fixtures';
+import { test, expect, pageSettled, signIn, visiblePage } from './fixtures';
 
 // The general web view, opened from the address with the link of an operator H5 page (the pages
 // that open it through the store come later). The app is served from 127.0.0.1; the same server
@@ -75,7 +75,7 @@ test('a pay message from a foreign site in the view is ignored; the operator pag
     const data = { type: 'pay', datas: 'H5foreign', payType: '支付宝', amount: '10.00' };
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: view.contentWindow }));
   }, foreignOrigin(baseURL));
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/webView/webView');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

@@ -101,13 +101,24 @@ describe('routerRed', () => {
     expect(store().goodsUrl).toBe('https://evil.example.com/steal?schoolCode=SCH001&id=h5');
   });
 
-  it('an H5 text whose sign-in check fails stays for the next show', async () => {
+  // a look-up refused: nothing opens; the link stays for the next show, or goes when it can never open
+  it.each([
+    ['an H5 text whose sign-in check fails stays for the next show', 'api/auth/newuser/form/', '登录已过期', `h5-${own('/h5/task/')}`, `h5-${own('/h5/task/')}`],
+    ['a saved share whose look-up fails stays', 'communityCode/form/', '分享已失效', 'active-CC9', 'active-CC9'],
+    [
+      'a share link whose goods look-up fails opens nothing, and the link is gone',
+      'mallGoods/o2oapi/form/',
+      '商品不存在',
+      { id: '2002', path: 'pagesA/x/x', schoolCode: 'SCH001', goodsId: '9' },
+      '',
+    ],
+  ])('%s', async (_what, lookUp, refusal, link, left) => {
     signIn();
-    fakes.http.route('api/auth/newuser/form/', { body: { flag: false, shortMessage: '登录已过期' } });
-    store().addCouponIds(`h5-${own('/h5/task/')}`);
+    fakes.http.route(lookUp, { body: { flag: false, shortMessage: refusal } });
+    store().addCouponIds(link);
     await links().routerRed();
     expect(opened()).toEqual([]);
-    expect(store().couponIds).toBe(`h5-${own('/h5/task/')}`);
+    expect(store().couponIds).toBe(left);
   });
 
   it('an answer that comes after the home page has gone opens nothing; the link waits', async () => {
@@ -135,15 +146,6 @@ describe('routerRed', () => {
     expect(store().couponIds).toBe('');
   });
 
-  it('a saved share whose look-up fails stays', async () => {
-    signIn();
-    fakes.http.route('communityCode/form/', { body: { flag: false, shortMessage: '分享已失效' } });
-    store().addCouponIds('active-CC9');
-    await links().routerRed();
-    expect(opened()).toEqual([]);
-    expect(store().couponIds).toBe('active-CC9');
-  });
-
   it('a share link with a goods hands the goods to the storefront it opens', async () => {
     signIn();
     fakes.http.route('mallGoods/o2oapi/form/4003', { body: { flag: true, data: { id: '4003', goodsCode: 'G200201' } } });
@@ -151,15 +153,6 @@ describe('routerRed', () => {
     await links().routerRed();
     expect(store().goodsInfo).toMatchObject({ goodsCode: 'G200201' });
     expect(opened()).toEqual(['/pagesActivity/merchantHomePage/merchantHomePage?id=2002']);
-    expect(store().couponIds).toBe('');
-  });
-
-  it('a share link whose goods look-up fails opens nothing, and the link is gone', async () => {
-    signIn();
-    fakes.http.route('mallGoods/o2oapi/form/', { body: { flag: false, shortMessage: '商品不存在' } });
-    store().addCouponIds({ id: '2002', path: 'pagesA/x/x', schoolCode: 'SCH001', goodsId: '9' });
-    await links().routerRed();
-    expect(opened()).toEqual([]);
     expect(store().couponIds).toBe('');
   });
 

@@ -35,24 +35,14 @@ describe('opened without the home tab', () => {
 });
 
 describe('list query bodies', () => {
-  it('searches the school shop by name, best sellers first, ten a page', () => {
-    expect(searchQuery(3, '薯片&可乐')).toEqual({
-      page: { currPage: 3, pageSize: 10 },
-      condition: [
-        { colName: 'merchantId', ruleType: 'EQ', value: '2001' },
-        { colName: 'goodsName', ruleType: 'LIKE', value: '薯片&可乐' },
-      ],
-      order: [{ colName: 'cumulativeSales', orderType: 'DESC' }],
-    });
-  });
-
-  it('lists one category of the shop with the page size of the list', () => {
-    expect(categoryQuery(2, 15, '3001')).toEqual({
-      page: { currPage: 2, pageSize: 15 },
-      condition: [
-        { colName: 'merchantId', ruleType: 'EQ', value: '2001' },
-        { colName: 'catalog1Id', ruleType: 'EQ', value: '3001' },
-      ],
+  // the school shop's goods, best sellers first, narrowed by name or by category
+  it.each([
+    ['searches the school shop by name, best sellers first, ten a page', () => searchQuery(3, '薯片&可乐'), { currPage: 3, pageSize: 10 }, { colName: 'goodsName', ruleType: 'LIKE', value: '薯片&可乐' }],
+    ['lists one category of the shop with the page size of the list', () => categoryQuery(2, 15, '3001'), { currPage: 2, pageSize: 15 }, { colName: 'catalog1Id', ruleType: 'EQ', value: '3001' }],
+  ])('%s', (_what, query, page, narrowed) => {
+    expect(query()).toEqual({
+      page,
+      condition: [{ colName: 'merchantId', ruleType: 'EQ', value: '2001' }, narrowed],
       order: [{ colName: 'cumulativeSales', orderType: 'DESC' }],
     });
   });

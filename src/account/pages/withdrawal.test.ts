@@ -1,6 +1,6 @@
 // The Alipay account form on the real page stack: the human check before the first code, the
 // countdown, the rules and the binding request.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { bus, getCurrentPages, navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
 import { fakes, resetPages, settled } from '@/kit/testing';
@@ -60,6 +60,16 @@ async function openForm(title = '添加') {
   await settle();
 }
 
+// The page timers (the wallet opens a second after the binding) run on a fake clock that also goes
+// on by itself, so the page queue and the pages' loading take their course; a test runs it on at
+// once past the delay. From before the stack mounts until after it is taken down (the hooks after
+// each test run last to first).
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 beforeEach(async () => {
   Object.assign(config, { apiBaseUrl: 'https://main.example/', thirdBaseUrl: 'https://third.example/', token: '', schoolCode: 'SCH001' });
   Http.isModalShown = false;
@@ -146,7 +156,7 @@ describe('account form', () => {
     );
     expect(fakes.feedback.log).toContainEqual({ kind: 'toast', title: '保存成功', icon: 'success', duration: 1500 });
     expect(routesNow()).toEqual(['pagesJd/wallet/wallet', FORM_ROUTE]);
-    await new Promise((r) => setTimeout(r, 1100));
+    await vi.advanceTimersByTimeAsync(1100);
     await settle();
     expect(routesNow()).toEqual(['pagesJd/wallet/wallet', 'pagesJd/wallet/wallet']);
   });
@@ -156,7 +166,7 @@ describe('account form', () => {
     await fillAndSubmit();
     await navigateBack({});
     await settle();
-    await new Promise((r) => setTimeout(r, 1100));
+    await vi.advanceTimersByTimeAsync(1100);
     await settle();
     expect(routesNow()).toEqual(['pagesJd/wallet/wallet']);
   });
@@ -180,7 +190,7 @@ describe('account form', () => {
     await fillAndSubmit();
     expect(fakes.feedback.toasts).toEqual(['验证码错误或已失效']);
     expect(field('请输入支付宝账号').value).toBe('a+b&c=d#e');
-    await new Promise((r) => setTimeout(r, 1100));
+    await vi.advanceTimersByTimeAsync(1100);
     expect(routesNow().at(-1)).toBe(FORM_ROUTE);
   });
 });

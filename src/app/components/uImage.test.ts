@@ -1,14 +1,11 @@
-import { describe, it, expect, vi } from 'vitest';
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-vi.mock('@/kit', () => ({
-  assetUrl: (path: string) => (path.startsWith('/') ? './' + path.slice(1) : path),
-  getStorageSync: () => '',
-  navigateTo: vi.fn(),
-  getSystemInfoSync: () => ({ platform: 'web', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 }),
-}));
-
 import UImage from './uImage.vue';
+
+// the app is built to load from its own folder
+beforeEach(() => vi.stubEnv('BASE_URL', './'));
+afterEach(() => vi.unstubAllEnvs());
 
 const R = 'x-oss-process=image/resize,l_220';
 

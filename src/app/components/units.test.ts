@@ -1,14 +1,13 @@
-import { describe, it, expect, vi } from 'vitest';
+import { describe, it, expect } from 'vitest';
+import { fakes } from '@/kit/testing';
 
-const info = vi.hoisted(() => ({
-  current: { statusBarHeight: 0, windowWidth: 375, safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } } as any,
-}));
-vi.mock('@/kit', () => ({
-  getSystemInfoSync: () => {
-    if (info.current instanceof Error) throw info.current;
-    return info.current;
-  },
-}));
+/** What the platform says of the screen; an error: it cannot say. */
+function screen(info: object | Error): void {
+  fakes.device.script('getSystemInfoSync', () => {
+    if (info instanceof Error) throw info;
+    return info;
+  });
+}
 
 import { cssSize, rpxToPx, statusBarCss } from './units';
 
@@ -28,9 +27,9 @@ describe('cssSize', () => {
   });
 
   it('reads the screen width from the platform, 375 px when it has none', () => {
-    info.current = { statusBarHeight: 0, windowWidth: 320 };
+    screen({ statusBarHeight: 0, windowWidth: 320 });
     expect(rpxToPx(750)).toBe(320);
-    info.current = new Error('no platform');
+    screen(new Error('no platform'));
     expect(cssSize(750)).toBe('375px');
   });
 });
@@ -42,7 +41,7 @@ describe('statusBarCss', () => {
     [{ statusBarHeight: 0, windowWidth: 375, safeAreaInsets: { top: 0 } }, 'env(safe-area-inset-top, 0px)'],
     [new Error('no platform'), 'env(safe-area-inset-top, 0px)'],
   ])('%j → %s', (current, expected) => {
-    info.current = current;
+    screen(current);
     expect(statusBarCss()).toBe(expected);
   });
 });

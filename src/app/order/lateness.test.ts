@@ -25,30 +25,24 @@ describe('the tier that applies', () => {
     ['no window', null, null],
   ])('%s', (_name, overTime, id) => expect(lateTier(tiers, overTime)?.id ?? null).toBe(id));
 
-  it('chooses by the end alone: 5 minutes late with tiers 10-20 and 20-30 gets 10-20', () => {
-    const later: CompensationTier[] = [
-      { id: '20-30', startMin: 20, endMin: 30, compensateFee: 5 },
-      { id: '10-20', startMin: 10, endMin: 20, compensateFee: 3 },
-    ];
-    expect(lateTier(later, -5)?.id).toBe('10-20');
-  });
-
-  it('orders the ends as numbers, texts included', () => {
-    const texts: CompensationTier[] = [
-      { id: 'hundred', startMin: '20', endMin: '100', compensateFee: 9 },
-      { id: 'twenty', startMin: '0', endMin: '20', compensateFee: 1 },
-    ];
-    expect(lateTier(texts, -15)?.id).toBe('twenty');
-    expect(lateTier(texts, -25)?.id).toBe('hundred');
-  });
-
-  it('of two tiers with the same end, the first', () => {
-    const twins: CompensationTier[] = [
-      { id: 'x', startMin: 0, endMin: 10, compensateFee: 1 },
-      { id: 'y', startMin: 0, endMin: 10, compensateFee: 2 },
-    ];
-    expect(lateTier(twins, -2)?.id).toBe('x');
-  });
+  const later: CompensationTier[] = [
+    { id: '20-30', startMin: 20, endMin: 30, compensateFee: 5 },
+    { id: '10-20', startMin: 10, endMin: 20, compensateFee: 3 },
+  ];
+  const texts: CompensationTier[] = [
+    { id: 'hundred', startMin: '20', endMin: '100', compensateFee: 9 },
+    { id: 'twenty', startMin: '0', endMin: '20', compensateFee: 1 },
+  ];
+  const twins: CompensationTier[] = [
+    { id: 'x', startMin: 0, endMin: 10, compensateFee: 1 },
+    { id: 'y', startMin: 0, endMin: 10, compensateFee: 2 },
+  ];
+  it.each([
+    ['chooses by the end alone: 5 minutes late with tiers 10-20 and 20-30 gets 10-20', later, -5, '10-20'],
+    ['orders the ends as numbers, texts included: 15 minutes late', texts, -15, 'twenty'],
+    ['orders the ends as numbers, texts included: 25 minutes late', texts, -25, 'hundred'],
+    ['of two tiers with the same end, the first', twins, -2, 'x'],
+  ] as const)('%s', (_name, set, overTime, id) => expect(lateTier(set, overTime)?.id).toBe(id));
 
   it('reads the window end as campus time', () => {
     const now = new Date(campusAt('2024-05-20 12:00:00')).getTime();

@@ -1,5 +1,5 @@
 // Customer service on the real page stack, with a relay in memory under the kit's socket.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { setRoutes, setStorageSync } from '@/kit';
 import { fakes, settled } from '@/kit/testing';
@@ -21,7 +21,10 @@ async function settle(ms = 0) {
     await settleRelay();
     await nextTick();
   }
-  if (ms) await new Promise((r) => setTimeout(r, ms));
+  if (ms) {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  }
 }
 
 const NEWEST = {
@@ -33,6 +36,15 @@ const NEWEST = {
   orderDetails: JSON.stringify([{ goodsName: '黄焖鸡', number: 1 }]),
 };
 
+// The page timers run on a fake clock that also goes on by itself, so the page queue and the pages'
+// loading take their course; a test runs it on at once past the delays it waits for. From before
+// the stack mounts until after it is taken down (the hooks after each test run last to first).
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 usePageStack({ mounted: false });
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 // The merchant chat on the real page stack, with a relay in memory under the kit's socket.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
 import { fakes, settled } from '@/kit/testing';
@@ -23,18 +23,32 @@ const live = (from: string, appkey: string, id: string, text: string) => ({
   content: { from_id: from, target_id: ME, msg_type: 'text', msg_body: { text } },
 });
 
+/** Lets the navigations, the relay and the view settle; then runs the clock `ms` on at once, and settles again. */
 async function settle(ms = 0) {
   for (let i = 0; i < 4; i++) {
     await settled();
     await settleRelay();
     await nextTick();
   }
-  if (ms) await new Promise((r) => setTimeout(r, ms));
+  if (ms) {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  }
 }
 
 const shown = () => [...document.querySelectorAll('section[data-route="pagesIm/imChat/imChat"] .msg__bubble')].map((b) => b.textContent?.trim());
 const key = () => im.historyKey(ME, im.merchantAppKey(), MER);
 
+// The page timers (the history is built a while after the visit) run on a fake clock that also
+// goes on by itself, so the page queue's turns and the pages' loading take their course, and a test
+// runs it on at once past the timers it waits for. From before the page stack mounts until after it
+// is taken down (the hooks after each test run last to first).
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 usePageStack({ mounted: false });
 
 beforeEach(() => {
