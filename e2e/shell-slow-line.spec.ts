@@ -4,6 +4,12 @@ import { test, expect, presetStorage, seedUser, visiblePage } from './fixtures';
 // A slow line (400 ms round trip, 400 kbit/s each way): the app answers before its code and data
 // are in. Times are read in the page, from the tap's own time stamp to the frame that shows the answer.
 
+// These read the page's own timeline (tap time stamps, frames, resource timing), which a faked page
+// clock would hold still; nothing here depends on the hour, so a shifted run keeps the real clock.
+// (Playwright reads a fixture's needs from its first parameter, which must be a pattern)
+// eslint-disable-next-line no-empty-pattern
+test.use({ shiftedClock: async ({}, use) => use() });
+
 const STOREFRONT = 'pagesActivity/merchantHomePage/merchantHomePage';
 const SCHOOL = { schoolCode: seedUser.schoolCode, schoolName: seedUser.schoolName, longitude: 121.50462, latitude: 31.28436 };
 
