@@ -14,7 +14,7 @@ import { randomHex } from '../crypto';
 import { wholeCents } from '../pricing';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { campusDateTime, campusInstant, now as clockNow, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;

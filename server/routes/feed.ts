@@ -1,6 +1,6 @@
 import type { Api } from '../api';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { redEnvelopeSettings } from './growth';
 import { merchantRecord } from './search';
 import { minutesFrom, serverNow } from '../clock';

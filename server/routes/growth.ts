@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { campusDate, campusInstant, daysFromNow } from '../clock';
 import { findCoupon, grantCoupon } from '../couponStore';
 

@@ -4,7 +4,7 @@ import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api'
 import { type State } from '../state';
 import { grantCoupon } from '../couponStore';
 import { campusDateTime } from '../clock';
-import { conditionsOf, pageOf, passes } from './address';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 import { seckillVoOf } from './checkout';
 import { savedCommunityCode } from './growth';
 

@@ -4,7 +4,7 @@ import type { Api } from '../api';
 import { userCoupons } from '../couponStore';
 import { localDateTime } from '../sms';
 import { type State } from '../state';
-import { conditionsOf, pageOf, passes } from './address';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 
 /**
  * The "我的" tab and its settings: the operator's menu, the coupon and points

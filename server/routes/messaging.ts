@@ -1,7 +1,7 @@
 import type { Api, HandlerContext } from '../api';
 import { relayState } from '../relay';
 import { areaState } from '../state';
-import { conditionsOf, pageOf, passes } from './address';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 
 type Rec = Record<string, unknown>;
 

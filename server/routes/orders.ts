@@ -16,7 +16,7 @@ import {
 import { releaseCoupon } from '../couponStore';
 import { localDateTime } from '../sms';
 import type { State, User } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { dictionary } from './dict';
 import { campusInstant, now } from '../clock';
 

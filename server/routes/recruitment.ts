@@ -2,7 +2,7 @@ import type { Api } from '../api';
 import { restrictUploads } from '../oss';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { meState } from './me';
 
 /**

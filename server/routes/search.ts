@@ -1,7 +1,7 @@
 import type { Api, HandlerContext } from '../api';
 import { randomHex } from '../crypto';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { conditionsOf, pageOf, passes } from './address';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 
 type Rec = Record<string, unknown>;
 

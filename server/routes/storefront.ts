@@ -3,7 +3,8 @@ import { findCoupon, grantCoupon, userCoupons, type Coupon } from '../couponStor
 import { localDateTime } from '../sms';
 import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { conditionsOf, listAreas, pageOf, passes } from './address';
+import { listAreas } from '../domain/deliveryAreas';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 import { landOnTaskShare } from './growth';
 import { seckillVoOf } from './checkout';
 import { isMember } from './loyalty';
