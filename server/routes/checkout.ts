@@ -13,15 +13,13 @@ import { areaState, readSeed, type Goods, type Merchant, type State, type User }
 import { bestErrandCoupon } from './errands';
 import { coversLateDelivery } from './feed';
 import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
-import { hotBooking, hotSkus } from './search';
+import { hotBooking, hotSkus } from '../domain/catalogue';
+import { flashSales, type FlashBooking } from '../domain/flashSales';
 import { now, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
 
 interface Fee { commonFee: number; memberFee: number; merPsjm: number; reachStoreAmount: number }
-interface SeckillGoods { goodsCode: string; skuId: string; randomCode: string; seckillPrice: number; seckillCount: number; seckillLimit: number; skuSpecification: string; startAt: number }
-interface SeckillSession { sessionName: string; now: number; promotionSessionId: string; schoolCode: string; goods: SeckillGoods[] }
-interface Booking { buyCode: string; userId: string; goodsCode: string; secKillCode: string; priceCents: number; num: number; used: boolean }
 interface Pay { paySn: string; orderCode: string; userId: string; key: string; channel: string; paid: boolean }
 export interface WriteOffCode extends Rec { id: string; writeOffCode: string; orderCode: string; userId: string; exchangeStatus: string; validTime: string }
 
@@ -36,16 +34,13 @@ interface CheckoutSeed {
   paymentMinutes: number;
   vouchers: Record<string, { writeOffDays: number }>;
   goods: Goods[];
-  seckill: SeckillSession[];
+  /** The flash-sale periods (`server/domain/flashSales.ts` keeps this run's). */
+  seckill: unknown[];
   writeOffCodes: (WriteOffCode & { at?: Record<string, number> })[];
 }
 
 interface CheckoutState {
   seed: CheckoutSeed;
-  sessions: (Omit<SeckillSession, 'goods'> & { goods: (SeckillGoods & { startTime: string })[] })[];
-  bookings: Map<string, Booking>;
-  /** Flash-sale portions booked per user and SKU ("userId/skuId"). */
-  booked: Map<string, number>;
   pays: Map<string, Pay>;
   codes: WriteOffCode[];
   /** Hot purchase codes an order has used (each goes with one order). */
@@ -90,9 +85,6 @@ function checkout(state: State): CheckoutState {
     const start = serverNow();
     return {
       seed,
-      sessions: seed.seckill.map((s) => ({ ...s, goods: s.goods.map((g) => ({ ...g, startTime: minutesFrom(start, g.startAt) })) })),
-      bookings: new Map(),
-      booked: new Map(),
       pays: new Map(),
       usedHot: new Set(),
       submissions: new Map(),
@@ -118,7 +110,7 @@ function isMember(state: State, user: User): boolean {
   return checkout(state).seed.members.includes(user.id);
 }
 
-interface PricedLine { goods: Goods; number: number; unit: number; total: number; normal: number; special: number; specialPieces: number; line: Rec; booking?: Booking }
+interface PricedLine { goods: Goods; number: number; unit: number; total: number; normal: number; special: number; specialPieces: number; line: Rec; booking?: FlashBooking }
 
 /**
  * How an order line records its price: `number` × `goodsPrice` + `salePrice` × `saleNumber` is the
@@ -157,16 +149,16 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
   if (merchantClosed(merchant)) return PRICING_TEXT.closed;
   const details = Array.isArray(body.orderDetails) ? body.orderDetails.map(record) : [];
   if (details.length === 0) return TEXT.noLines;
-  const inputs: (LineInput & { line: Rec; booking?: Booking })[] = [];
+  const inputs: (LineInput & { line: Rec; booking?: FlashBooking })[] = [];
   const hot: CouponPermission[] = [];
   for (const line of details) {
     const g = goodsOf(state, line.goodsCode);
     if (!g || g.merchantId !== merchant.id) return TEXT.badLine;
     const number = wholeCount(line.number);
     if (number === null) return PRICING_TEXT.badCount;
-    const input: LineInput & { line: Rec; booking?: Booking } = { goods: g, specification: text(line.specification), standardSize: text(line.standardSize), count: number, line };
+    const input: LineInput & { line: Rec; booking?: FlashBooking } = { goods: g, specification: text(line.specification), standardSize: text(line.standardSize), count: number, line };
     if (has(line.acquireCode) || has(line.secKillCode)) {
-      const booking = checkout(state).bookings.get(text(line.acquireCode));
+      const booking = flashSales(state).bookings.get(text(line.acquireCode));
       if (!booking || booking.used || booking.userId !== user.id || booking.goodsCode !== g.goodsCode || booking.secKillCode !== text(line.secKillCode) || booking.num !== number) {
         return TEXT.badBooking;
       }
@@ -564,7 +556,7 @@ export function registerCheckout(api: Api): void {
 
   // The school's flash-sale periods with their goods.
   api.get('api/mall/seckill/o2oapi/getCurrentSeckillSkus/:schoolCode', ({ state, params, ok }) => {
-    const rows = checkout(state).sessions.filter((s) => s.schoolCode === params.schoolCode).map((s) => ({
+    const rows = flashSales(state).sessions.filter((s) => s.schoolCode === params.schoolCode).map((s) => ({
       sessionName: s.sessionName,
       now: s.now,
       goodsInfo: s.goods.flatMap((g) => {
@@ -583,7 +575,7 @@ export function registerCheckout(api: Api): void {
 
   // Books a flash-sale portion; the order presents the code.
   api.get('api/mall/seckill/kill', guarded((ctx, user) => {
-    const c = checkout(ctx.state);
+    const c = flashSales(ctx.state);
     const [sessionId, skuId] = text(ctx.query.killId).split('-');
     const session = c.sessions.find((s) => s.promotionSessionId === sessionId);
     const sku = session?.goods.find((g) => g.skuId === skuId);
@@ -624,22 +616,8 @@ function pick(b: Rec, keys: string[]): Rec {
   return out;
 }
 
-/**
- * The flash-sale part of a goods record (`seckillVo`) while one of its SKUs is on sale in a
- * running period: what the goods form answers for the flash-sale goods page to book it.
- */
-export function seckillVoOf(state: State, goodsCode: string): Rec | null {
-  for (const s of checkout(state).sessions) {
-    if (Number(s.now) !== 1) continue;
-    const g = s.goods.find((x) => x.goodsCode === goodsCode);
-    if (g) {
-      return { promotionSessionId: s.promotionSessionId, skuId: g.skuId, randomCode: g.randomCode, seckillPrice: g.seckillPrice, skuSpecification: g.skuSpecification, num: 1 };
-    }
-  }
-  return null;
-}
-
 /** For tests: this run's write-off codes and pay records. */
-export function checkoutState(state: State): Pick<CheckoutState, 'codes' | 'pays' | 'bookings'> {
-  return checkout(state);
+export function checkoutState(state: State): Pick<CheckoutState, 'codes' | 'pays'> & { bookings: Map<string, FlashBooking> } {
+  const { codes, pays } = checkout(state);
+  return { codes, pays, bookings: flashSales(state).bookings };
 }

@@ -2,7 +2,7 @@ import type { Api } from '../api';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { redEnvelopeSettings } from './growth';
-import { merchantRecord } from './search';
+import { merchantRecord } from '../domain/catalogue';
 import { minutesFrom, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;

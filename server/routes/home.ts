@@ -5,7 +5,7 @@ import { type State } from '../state';
 import { grantCoupon } from '../couponStore';
 import { campusDateTime } from '../clock';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
-import { seckillVoOf } from './checkout';
+import { seckillVoOf } from '../domain/flashSales';
 import { savedCommunityCode } from './growth';
 
 type Rec = Record<string, unknown>;

@@ -1,95 +1,16 @@
 import type { Api, HandlerContext } from '../api';
 import { randomHex } from '../crypto';
-import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
+import type { Goods, Merchant, State } from '../state';
+import { goodsCardRow, hotSales, hotSkus, merchantRecord, searchSeed, type HotSku } from '../domain/catalogue';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 
 type Rec = Record<string, unknown>;
 
-/** A hot SKU: a goods sold for a limited number of portions at a hot price (members may pay less). */
-export interface HotSku extends Rec {
-  skuId: string;
-  goodsCode: string;
-  schoolCode: string;
-  seckillPrice: number;
-  /** 1: members pay `hyAmount`. */
-  sfhy: number;
-  hyAmount: number;
-  /** Portions left at the hot price. */
-  seckillCount: number;
-  /** 2: a goods of the Mirtova site. */
-  type: number;
-  /** The key a purchase must present. */
-  randomCode: string;
-  /** Hot portions one user may buy (0: none); empty: no limit. */
-  remainLimit: number | string | null;
-  skuSpecification: string;
-  merDiscount: number;
-  ptDiscount: number;
-  hotStyle: number;
-  merchantInfo: number;
-}
-
-interface SearchSeed {
-  /** Per merchant: spending per person, threshold offers (`maps`), `godCoupon`. */
-  merchantFacts: Record<string, Rec>;
-  /** Per merchant: the listing titles it is listed under. */
-  merchantTypes: Record<string, string[]>;
-  specialOffers: { goodsCode: string; hotStyle: number }[];
-  hotSkus: HotSku[];
-  /** The merchant list the operator keeps, in its order. */
-  configuredMerchants: string[];
-  /** Per merchant of that list: its member swell coupon (`hyzxpz` 1: member-exclusive, worth `hyzxpzAmount`). */
-  configuredSwell: Record<string, Rec>;
-  /** The hot merchants of the daily task, each with its featured goods and tag. */
-  hotMerchants: { merchantId: string; goodsCode: string; bigTitle: string }[];
-}
-
-/** A hot portion booked by a user: the code order submission presents. */
-export interface HotBooking {
-  buyCode: string;
-  skuId: string;
-  userId: string;
-  num: number;
-}
-
-interface RunState {
-  /** Hot SKUs with this run's portions left. */
-  hotSkus: HotSku[];
-  /** Hot portions bought per user and SKU ("userId/skuId"). */
-  bought: Map<string, number>;
-  bookings: Map<string, HotBooking>;
-}
-
 /** The kind of an ordinary merchant (incubation shops are "站点创孵小店"). */
 const ORDINARY = '普通商户';
 
-/** This run's search seed, read from the run's seed folder on first use. */
-function seedOf(state: State): SearchSeed {
-  return areaState(state, 'search-seed', (dir) => readSeed<SearchSeed>(dir, 'search'));
-}
-const runs = new WeakMap<State, RunState>();
-
-function run(state: State): RunState {
-  let r = runs.get(state);
-  if (!r) {
-    r = { hotSkus: seedOf(state).hotSkus.map((s) => ({ ...s })), bought: new Map(), bookings: new Map() };
-    runs.set(state, r);
-  }
-  return r;
-}
-
 function text(value: unknown): string {
   return value == null ? '' : String(value);
-}
-
-/** Rows the operator keeps per run (hot SKUs with the portions left). */
-export function hotSkus(state: State): HotSku[] {
-  return run(state).hotSkus;
-}
-
-/** The booking behind a hot-purchase code, for order submission. */
-export function hotBooking(state: State, buyCode: string): HotBooking | undefined {
-  return run(state).bookings.get(buyCode);
 }
 
 function merchantOf(state: State, id: unknown): Merchant | undefined {
@@ -103,11 +24,6 @@ function goodsOf(state: State, goodsCode: string): Goods | undefined {
 /** A goods as list answers carry it; the category travels as `catalog1Id` too. */
 function goodsRow(g: Goods): Rec {
   return { ...g, catalog1Id: g.categoryId };
-}
-
-/** The merchant record of the storefront form: the seed record with its icon and offer facts. */
-export function merchantRecord(state: State, m: Merchant): Rec {
-  return { ...m, iconUrl: m.iconPictures, ...(seedOf(state).merchantFacts[m.id] ?? {}) };
 }
 
 /** A merchant as the merchant lists carry it, with a few of its goods. */
@@ -195,7 +111,7 @@ function hotRow(state: State, sku: HotSku): Rec | null {
   const goods = goodsOf(state, sku.goodsCode);
   const merchant = goods && merchantOf(state, goods.merchantId);
   if (!goods || !merchant) return null;
-  const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
+  const facts = searchSeed(state).merchantFacts[merchant.id] ?? {};
   return {
     id: sku.skuId,
     skuId: sku.skuId,
@@ -219,28 +135,6 @@ function hotRow(state: State, sku: HotSku): Rec | null {
       startingPrice: merchant.startingPrice,
       consumptionPerPerson: facts.consumptionPerPerson,
     },
-  };
-}
-
-/** A goods as the goods cards read it: the goods with its merchant's facts and threshold offers. */
-export function goodsCardRow(state: State, goods: Goods, merchant: Merchant, hotStyle?: number): Rec {
-  const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
-  return {
-    id: goods.id,
-    goodsCode: goods.goodsCode,
-    fileUrl: goods.fileUrl,
-    goodsName: goods.goodsName,
-    merchantName: merchant.merchantName,
-    merchantId: merchant.id,
-    merMember: merchant.merMember,
-    hotStyle: hotStyle ?? seedOf(state).specialOffers.find((o) => o.goodsCode === goods.goodsCode)?.hotStyle ?? 0,
-    startingPrice: merchant.startingPrice,
-    consumptionPerPerson: facts.consumptionPerPerson,
-    maps: facts.maps ?? [],
-    price: goods.price,
-    packCharge: goods.packCharge,
-    goodsCompany: goods.goodsCompany,
-    monthSales: goods.monthSales,
   };
 }
 
@@ -278,7 +172,7 @@ export function registerSearch(api: Api): void {
     const all = title === '' || title === 'undefined';
     const rows = schoolMerchants(state, text(query.schoolCode))
       .filter((m) => text(m.merProperty) === ORDINARY)
-      .filter((m) => all || (seedOf(state).merchantTypes[m.id] ?? []).includes(title));
+      .filter((m) => all || (searchSeed(state).merchantTypes[m.id] ?? []).includes(title));
     return ok(queryPage(sortMerchants(rows, query), query).map((m) => merchantRow(state, m)));
   });
 
@@ -287,7 +181,7 @@ export function registerSearch(api: Api): void {
     const { state, query, user, ok, fail } = ctx;
     if (!user) return fail('没有登录或登录已过期', 401);
     if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const rows = seedOf(state).specialOffers.flatMap(({ goodsCode, hotStyle }) => {
+    const rows = searchSeed(state).specialOffers.flatMap(({ goodsCode, hotStyle }) => {
       const goods = goodsOf(state, goodsCode);
       const merchant = goods && merchantOf(state, goods.merchantId);
       if (!goods || !merchant || merchant.schoolCode !== text(query.schoolCode)) return [];
@@ -320,7 +214,7 @@ export function registerSearch(api: Api): void {
   // or the user's share used up) is refused with `flag` true, no `data` and the reason.
   api.get('api/mall/seckill/buyHot', ({ state, query, user, ok, fail }) => {
     if (!user) return fail('没有登录或登录已过期', 401);
-    const r = run(state);
+    const r = hotSales(state);
     const sku = r.hotSkus.find((s) => s.skuId === text(query.killId));
     if (!sku) return fail('爆款商品不存在');
     if (text(query.key) !== sku.randomCode) return fail('抢购信息已失效，请刷新后重试');
@@ -341,9 +235,9 @@ export function registerSearch(api: Api): void {
 
   // The merchant list the operator keeps, with the swell coupon its strip on the home tab shows.
   api.get('api/mall/indexHomePort/o2oapi/getPzMer', ({ state, query, ok }) => {
-    const rows = seedOf(state).configuredMerchants.flatMap((id) => {
+    const rows = searchSeed(state).configuredMerchants.flatMap((id) => {
       const m = merchantOf(state, id);
-      return m && m.schoolCode === text(query.schoolCode) ? [{ ...merchantRow(state, m), ...(seedOf(state).configuredSwell[id] ?? {}) }] : [];
+      return m && m.schoolCode === text(query.schoolCode) ? [{ ...merchantRow(state, m), ...(searchSeed(state).configuredSwell[id] ?? {}) }] : [];
     });
     return ok(queryPage(rows, query));
   });
@@ -353,7 +247,7 @@ export function registerSearch(api: Api): void {
   // task lists can be fed from this one path. Asked with `pageSize` the rows come as `datas`,
   // asked with `size` as `data.infomationVos`.
   api.post('api/mall/hotStyleMerchant/o2oapi/getHotMer', ({ state, query, ok }) => {
-    const rows = seedOf(state).hotMerchants.flatMap(({ merchantId, goodsCode, bigTitle }) => {
+    const rows = searchSeed(state).hotMerchants.flatMap(({ merchantId, goodsCode, bigTitle }) => {
       const m = merchantOf(state, merchantId);
       const featured = goodsOf(state, goodsCode);
       if (!m || !featured || m.schoolCode !== text(query.schoolCode)) return [];

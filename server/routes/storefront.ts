@@ -6,10 +6,10 @@ import { areaState, readSeed, type Goods, type Merchant, type State } from '../s
 import { listAreas } from '../domain/deliveryAreas';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 import { landOnTaskShare } from './growth';
-import { seckillVoOf } from './checkout';
+import { seckillVoOf } from '../domain/flashSales';
 import { isMember } from './loyalty';
 import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, sizesOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
-import { goodsCardRow, hotSkus } from './search';
+import { goodsCardRow, hotSkus } from '../domain/catalogue';
 
 type Rec = Record<string, unknown>;
 
