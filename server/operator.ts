@@ -26,7 +26,7 @@ import { releaseCoupon } from './couponStore';
 import { orderArea, setOrderStatus, type CompensationApply, type RefundApply, type StoredOrder } from './orderStore';
 import { appKeys, relaySend, relayState, storeMedia } from './relay';
 import { cents, refundableCents } from './routes/orders';
-import { schoolTiers } from './routes/feed';
+import { schoolTiers } from './domain/schoolFeed';
 import { escapeHtml, sandboxAllowed } from './sandbox';
 import { misfit } from './schemas/check';
 import { params, record, scalar, text as textSchema, type OperationSchema } from './schemas/common';

@@ -5,17 +5,16 @@
 // refused. Payments complete only through the sandbox's payment sheet (which
 // also stands for the paired mini-program of a hand-off).
 import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
-import { couponCents, findCoupon, markCouponUsed, matchesQuery, orderRows, pageRows, userCoupons, type Coupon } from '../couponStore';
+import { now, serverNow } from '../clock';
+import { bestErrandCoupon, couponCents, findCoupon, markCouponUsed, matchesQuery, orderRows, pageRows, userCoupons, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
-import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, userOrders, type StoredOrder } from '../orderStore';
-import { localDateTime } from '../sms';
-import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
-import { bestErrandCoupon } from './errands';
-import { coversLateDelivery } from './feed';
-import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { hotBooking, hotSkus } from '../domain/catalogue';
 import { flashSales, type FlashBooking } from '../domain/flashSales';
-import { now, serverNow } from '../clock';
+import { coversLateDelivery } from '../domain/schoolFeed';
+import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, userOrders, type StoredOrder } from '../orderStore';
+import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
+import { localDateTime } from '../sms';
+import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
 
 type Rec = Record<string, unknown>;
 

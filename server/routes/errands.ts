@@ -9,7 +9,7 @@
 // of an order see it whole: anybody else gets it without the receiver, the
 // floor, the remarks and the pictures.
 import type { Api, Envelope, HandlerContext } from '../api';
-import { couponCents, couponRefusal, findCoupon, markCouponUsed, releaseCoupon, rowPasses, userCoupons, type Coupon } from '../couponStore';
+import { couponCents, couponRefusal, findCoupon, markCouponUsed, releaseCoupon, rowPasses, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
 import { wholeCents } from '../pricing';
 import { localDateTime } from '../sms';
@@ -313,13 +313,6 @@ export function priceErrand(state: State, user: User, body: Rec, opts: { needLin
     discount = Math.min(subtotal, couponCents(found, yuan(subtotal)));
   }
   return { ok: true, lines, subtotal, discount, coupon };
-}
-
-/** The best errand coupon of the user for an amount (the publish form's pick). */
-export function bestErrandCoupon(state: State, userId: string, schoolCode: string, amount: number): Coupon | undefined {
-  return userCoupons(state, userId)
-    .filter((c) => couponRefusal(c, { schoolCode, amount, businessCode: 1, merchantCode: '', applyType: '平台' }) === null)
-    .sort((a, b) => couponCents(b, amount) - couponCents(a, amount))[0];
 }
 
 function quoteOf(p: Extract<Priced, { ok: true }>) {

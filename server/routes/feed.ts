@@ -1,21 +1,12 @@
 import type { Api } from '../api';
-import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
+import type { Goods, Merchant, State } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { redEnvelopeSettings } from './growth';
 import { merchantRecord } from '../domain/catalogue';
+import { feedSeed, schoolTiers } from '../domain/schoolFeed';
 import { minutesFrom, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
-
-/** A late-delivery compensation tier of a school. */
-export interface CompensationTier extends Rec {
-  id: string;
-  schoolCode: string;
-  startMin: number;
-  endMin: number;
-  compensateFee: number;
-  pfType: number;
-}
 
 /** An order as the order lists keep it; the delivery window is a local date-time text pair. */
 export interface FeedOrder extends Rec {
@@ -27,30 +18,6 @@ export interface FeedOrder extends Rec {
   createTime: string;
   disStatrTime: string;
   disEndTime: string;
-}
-
-interface SeedOrder extends Rec {
-  id: string;
-  userId: string;
-  placedMinutesAgo: number;
-  windowStartsInMinutes: number;
-  windowEndsInMinutes: number;
-}
-
-interface FeedSeed {
-  /** Per school: the recommended merchants in the operator's order, with their offers. */
-  recommended: Record<string, (Rec & { merchantId: string })[]>;
-  /** Per school: the member-offer merchants; `commodities` by goods code. */
-  memberOffers: Record<string, (Rec & { merchantId: string; commodities?: Record<string, Rec> })[]>;
-  qrSettings: Rec[];
-  compensationTiers: CompensationTier[];
-  /** Orders with their times given relative to the start of the run. */
-  orders: SeedOrder[];
-}
-
-/** This run's feed seed, read from the run's seed folder on first use. */
-function seedOf(state: State): FeedSeed {
-  return areaState(state, 'feed-seed', (dir) => readSeed<FeedSeed>(dir, 'feed'));
 }
 
 interface FeedRun {
@@ -65,7 +32,7 @@ function run(state: State): FeedRun {
   if (!r) {
     const start = serverNow();
     r = {
-      orders: seedOf(state).orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
+      orders: feedSeed(state).orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
         ...order,
         createTime: minutesFrom(start, -placedMinutesAgo),
         disStatrTime: minutesFrom(start, windowStartsInMinutes),
@@ -89,15 +56,6 @@ export function currentOrder(state: State, userId: string): FeedOrder | undefine
   return feedOrders(state)
     .filter((o) => o.userId === userId && !CLOSED.has(o.orderStatus) && Number(o.refundStatus) !== 2)
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))[0];
-}
-
-/** Whether the school's merchant delivers under late-delivery compensation (its `slowFee` 1 in the school's feed). */
-export function coversLateDelivery(state: State, schoolCode: string, merchantId: string): boolean {
-  return (seedOf(state).recommended[schoolCode] ?? []).some((m) => m.merchantId === merchantId && Number(m.slowFee) === 1);
-}
-
-export function schoolTiers(state: State, schoolCode: string): CompensationTier[] {
-  return seedOf(state).compensationTiers.filter((t) => t.schoolCode === schoolCode).sort((a, b) => a.startMin - b.startMin);
 }
 
 function text(value: unknown): string {
@@ -130,7 +88,7 @@ export function registerFeed(api: Api): void {
   // Recommended merchants of a school, each with a few of its goods.
   api.get('api/mall/indexHomePort/o2oapi/listCx', ({ state, query, ok }) => {
     const schoolCode = text(query.schoolCode);
-    const rows = (seedOf(state).recommended[schoolCode] ?? []).flatMap(({ merchantId, ...offers }) => {
+    const rows = (feedSeed(state).recommended[schoolCode] ?? []).flatMap(({ merchantId, ...offers }) => {
       const m = merchantOf(state, merchantId);
       if (!m || m.schoolCode !== schoolCode) return [];
       const record = merchantRecord(state, m);
@@ -168,7 +126,7 @@ export function registerFeed(api: Api): void {
     const schoolCode = text(query.schoolCode);
     const size = Math.max(1, Math.trunc(Number(query.size)) || 10);
     const page = Math.max(1, Math.trunc(Number(query.page)) || 1);
-    const rows = (seedOf(state).recommended[schoolCode] ?? []).flatMap(({ merchantId }) => {
+    const rows = (feedSeed(state).recommended[schoolCode] ?? []).flatMap(({ merchantId }) => {
       const m = merchantOf(state, merchantId);
       if (!m || m.schoolCode !== schoolCode) return [];
       return [
@@ -191,7 +149,7 @@ export function registerFeed(api: Api): void {
   // Merchants with member offers, with their goods at the member-exclusive price where there is one.
   api.get('api/mall/indexHomePort/o2oapi/memmer', ({ state, query, ok }) => {
     const schoolCode = text(query.schoolCode);
-    const rows = (seedOf(state).memberOffers[schoolCode] ?? []).flatMap(({ merchantId, commodities = {}, ...offers }) => {
+    const rows = (feedSeed(state).memberOffers[schoolCode] ?? []).flatMap(({ merchantId, commodities = {}, ...offers }) => {
       const m = merchantOf(state, merchantId);
       if (!m || m.schoolCode !== schoolCode) return [];
       return [
@@ -225,7 +183,7 @@ export function registerFeed(api: Api): void {
   api.post('api/mall/fissionRedSet/list', ({ state, body, ok }) => {
     const conditions = conditionsOf(body);
     // the growth area's red-envelope settings (poster backgrounds) sit beside the QR settings
-    const rows = [...seedOf(state).qrSettings, ...redEnvelopeSettings(state)].filter((row) => conditions.every((c) => passes(row, c)));
+    const rows = [...feedSeed(state).qrSettings, ...redEnvelopeSettings(state)].filter((row) => conditions.every((c) => passes(row, c)));
     const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
     return ok(page, paging);
   });
@@ -233,7 +191,7 @@ export function registerFeed(api: Api): void {
   // The compensation tiers of a school.
   api.post('api/mall/slowCompensateFee/list', ({ state, body, ok }) => {
     const conditions = conditionsOf(body);
-    const rows = seedOf(state).compensationTiers.filter((row) => conditions.every((c) => passes(row, c)));
+    const rows = feedSeed(state).compensationTiers.filter((row) => conditions.every((c) => passes(row, c)));
     const { rows: page, page: paging } = pageOf(byNumber(rows, body), body);
     return ok(page, paging);
   });
