@@ -1,7 +1,7 @@
 import type { Api } from '../api';
 import type { Goods, Merchant, State } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
-import { redEnvelopeSettings } from './growth';
+import { redEnvelopeSettings } from '../domain/growthRun';
 import { merchantRecord } from '../domain/catalogue';
 import { feedSeed, schoolTiers } from '../domain/schoolFeed';
 import { minutesFrom, serverNow } from '../clock';

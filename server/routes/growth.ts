@@ -1,10 +1,11 @@
 import QRCode from 'qrcode';
 import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
 import { localDateTime } from '../sms';
-import { areaState, readSeed, type State, type User } from '../state';
+import type { State, User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { campusDate, campusInstant, daysFromNow } from '../clock';
 import { findCoupon, grantCoupon } from '../couponStore';
+import { growthRun, type GrowthRun } from '../domain/growthRun';
 
 /**
  * Red envelopes, promoters and the promotion hall, lucky draws and new-user packs, promotion
@@ -17,117 +18,6 @@ type Rec = Record<string, any>;
 const text = (v: unknown) => (v == null ? '' : String(v));
 const cents = (yuan: unknown) => Math.round(Number(yuan) * 100) || 0;
 const yuan = (c: number) => c / 100;
-
-interface GrowthSeed {
-  fissionReds: Rec[];
-  redSettings: Rec[];
-  commissions: Rec[];
-  ranking: Rec[];
-  shareTexts: Rec[];
-  agencies: Rec[];
-  communityRecords: Rec[];
-  communityUsers: Rec[];
-  luckyReds: Rec[];
-  luckyRecords: Rec[];
-  newUserPacks: Rec[];
-  balanceRecords: Rec[];
-  wealthRecords: Rec[];
-  promotionUsers: Rec[];
-  levers: Rec[];
-  integralRules: Rec[];
-  showItems: Rec[];
-  tasks: Rec[];
-  gifts: Rec[];
-  bargainTasks: Rec[];
-  bargainRecords: Rec[];
-  bargainSets: Rec[];
-  hammers: number;
-  shareRecords: Rec[];
-  taskRewards: Rec[];
-  rebate: Record<string, Rec[]>;
-  pddBound: string[];
-  mallGoods: Rec[];
-}
-
-interface GrowthRun extends GrowthSeed {
-  /** Red-envelope claims: "<receiver>@<activity code>". */
-  claims: Set<string>;
-  /** Lucky draws left: "<uid>@<school>". */
-  luckyLeft: Map<string, number>;
-  luckyDrawn: Map<string, number>;
-  newUserClaims: Set<string>;
-  communityCodes: Rec[];
-  taskJoins: Map<string, string>;
-  shareVisits: Rec[];
-  /** Landings of friends on the task shares made during this run. */
-  taskShareLandings: Rec[];
-  hammerLeft: Map<string, number>;
-  /** Code pictures already made: "<page>?<scene>" → image key. */
-  codes: Map<string, string>;
-  seq: number;
-}
-
-/** This run's growth state, made from the seed folder on first use. */
-export function growth(state: State): GrowthRun {
-  return areaState(state, 'growth', (dir) => {
-    const seed = readSeed<GrowthSeed>(dir, 'growth');
-    return {
-      ...seed,
-      tasks: seed.tasks.map(({ startInDays, endInDays, ...t }) => ({ ...t, validTimeStart: daysFromNow(startInDays), validTimeEnd: daysFromNow(endInDays) })),
-      shareRecords: seed.shareRecords.map(({ endInDays, ...r }) => ({ ...r, validTimeEnd: daysFromNow(endInDays) })),
-      claims: new Set(),
-      luckyLeft: new Map(),
-      luckyDrawn: new Map(),
-      newUserClaims: new Set(),
-      communityCodes: [],
-      taskJoins: new Map(),
-      shareVisits: [],
-      taskShareLandings: [],
-      hammerLeft: new Map(),
-      codes: new Map(),
-      seq: 1,
-    };
-  });
-}
-
-/** The school's red-envelope settings (`bussCode` "lb" poster backgrounds, "jq" fans groups). */
-export function redEnvelopeSettings(state: State): Rec[] {
-  return growth(state).redSettings;
-}
-
-/** The promotion task joined under a share code during this run (a merchant-task share's task). */
-export function joinedTaskShare(state: State, shareCode: string): { taskId: string; uid: string } | undefined {
-  for (const [key, code] of growth(state).taskJoins) {
-    if (code === shareCode) {
-      const [uid = '', taskId = ''] = key.split('@');
-      return { uid, taskId };
-    }
-  }
-  return undefined;
-}
-
-/**
- * A signed-in user landing on a promotion-task share made during this run: the landing is
- * recorded once per visitor, and the answer is the order share code the visitor's order carries
- * (undefined for an unknown code or a task that has ended).
- */
-export function landOnTaskShare(state: State, shareCode: string, visitorId: string): string | undefined {
-  const joined = joinedTaskShare(state, shareCode);
-  if (!joined) return undefined;
-  const run = growth(state);
-  const task = run.tasks.find((t) => t.id === joined.taskId);
-  if (!task || text(task.validTimeEnd) < localDateTime()) return undefined;
-  const orderShareCode = `O${shareCode}`;
-  if (!run.taskShareLandings.some((l) => l.shareCode === shareCode && l.uid === visitorId)) {
-    run.taskShareLandings.push({ shareCode, orderShareCode, uid: visitorId, sharerUid: joined.uid, taskId: task.id, merId: task.merId, createTime: localDateTime() });
-  }
-  return orderShareCode;
-}
-
-/** A community code saved during this run (the share payload of a hall item). */
-export function savedCommunityCode(state: State, id: string): Rec | undefined {
-  return growth(state).communityCodes.find((c) => c.id === id);
-}
 
 /** Rows of a list query: its conditions, its order, one page. */
 function listOf(rows: Rec[], body: unknown, fallback = 'createTime') {
@@ -192,7 +82,7 @@ function grantEnvelope(state: State, user: User, schoolCode: string, cents: numb
     discountFaceValue: yuan(cents),
     validTimeEnd,
   });
-  const run = growth(state);
+  const run = growthRun(state);
   const time = localDateTime();
   run.balanceRecords.unshift({
     id: `RB${run.seq++}`, userId: user.id, serviceName, modifyTime: time, createTime: time, blanceAmount: yuan(cents), useStatus: '0', endTime: validTimeEnd, couponId: coupon.id,
@@ -231,10 +121,10 @@ function bargainView(t: Rec): Rec {
 
 export function registerGrowth(api: Api): void {
   // Share-for-cash activities -------------------------------------------------------------
-  api.post('api/mall/fissionRed/list', (ctx) => answerList(ctx, growth(ctx.state).fissionReds, ctx.body));
+  api.post('api/mall/fissionRed/list', (ctx) => answerList(ctx, growthRun(ctx.state).fissionReds, ctx.body));
 
   api.post('api/mall/fissionRed/receiveRed', ({ state, query, user, ok, fail }) => {
-    const run = growth(state);
+    const run = growthRun(state);
     if (!isOwn(user, query.receiveUid)) return fail('用户信息不一致');
     const activity = run.fissionReds.find((a) => a.fissionRedCode === query.fissionRedId);
     if (!activity) return fail('红包活动不存在');
@@ -257,7 +147,7 @@ export function registerGrowth(api: Api): void {
 
   api.post('api/mall/fissionRedRecord/myRecord', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.shareUid)) return fail('无权查看该记录');
-    const rows = growth(state).commissions.filter(
+    const rows = growthRun(state).commissions.filter(
       (r) => r.shareUid === user!.id && String(r.type) === query.type && (r.fissionRedId === query.fissionRedId || r.fissionRedId === codeOfActivityId(state, query.fissionRedId)),
     );
     return ok({
@@ -268,14 +158,14 @@ export function registerGrowth(api: Api): void {
 
   // the earnings ranking: phones leave the server masked
   api.post('api/mall/fissionRedRecord/userRecord', ({ state, ok }) =>
-    ok(growth(state).ranking.map((r) => ({ mobile: maskPhone(r.mobile), amount: r.amount }))),
+    ok(growthRun(state).ranking.map((r) => ({ mobile: maskPhone(r.mobile), amount: r.amount }))),
   );
   api.post('api/mall/fissionRedRecord/usercomRecord', ({ state, ok }) =>
-    ok(growth(state).ranking.map((r) => ({ mobile: maskPhone(r.mobile), amount: r.amount }))),
+    ok(growthRun(state).ranking.map((r) => ({ mobile: maskPhone(r.mobile), amount: r.amount }))),
   );
 
   // the fans-group link ("jq") of the school, public
-  api.post('api/mall/fissionRedSet/o2oapi/list', (ctx) => answerList(ctx, growth(ctx.state).redSettings, ctx.body));
+  api.post('api/mall/fissionRedSet/o2oapi/list', (ctx) => answerList(ctx, growthRun(ctx.state).redSettings, ctx.body));
 
   // Code pictures: a PNG of the image store, drawable on a canvas (the image store sends CORS headers)
   api.post('api/mall/wxAcode/createOrFind', async ({ state, body, origin, ok, fail }) => {
@@ -284,7 +174,7 @@ export function registerGrowth(api: Api): void {
     const scene = text(b.sceneStr);
     if (!CODE_PAGES.has(page)) return fail('小程序页面不存在');
     if (!scene || scene.length > 32) return fail('场景值长度应在1到32个字符之间');
-    const run = growth(state);
+    const run = growthRun(state);
     const id = `${page}?${scene}`;
     let key = run.codes.get(id);
     if (!key) {
@@ -297,10 +187,10 @@ export function registerGrowth(api: Api): void {
   });
 
   // Promoters and the promotion hall ---------------------------------------------------------
-  api.post('api/mall/communityAgency/list', (ctx) => answerList(ctx, growth(ctx.state).agencies, ctx.body));
+  api.post('api/mall/communityAgency/list', (ctx) => answerList(ctx, growthRun(ctx.state).agencies, ctx.body));
 
   api.post('api/mall/communityAgency/receiveRed', ({ state, query, user, ok, fail }) => {
-    const run = growth(state);
+    const run = growthRun(state);
     if (!isOwn(user, query.receiveUid)) return fail('用户信息不一致');
     const item = run.agencies.find((a) => a.communityAgencyCode === query.communityId && Number(a.communityType) === 1);
     if (!item) return fail('推广红包不存在');
@@ -319,7 +209,7 @@ export function registerGrowth(api: Api): void {
 
   api.post('api/mall/communityRecord/myRecord', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.shareUid)) return fail('无权查看该记录');
-    const rows = growth(state).communityRecords.filter((r) => r.shareUid === user!.id && String(r.type) === query.type);
+    const rows = growthRun(state).communityRecords.filter((r) => r.shareUid === user!.id && String(r.type) === query.type);
     return ok({
       sumCommissionAmount: yuan(rows.reduce((s, r) => s + cents(r.commissionAmount), 0)),
       communityRecordList: rows.map(({ receiveMobile, modifyTime, redPacketAmount, communityType }) => ({ receiveMobile, modifyTime, redPacketAmount, communityType })),
@@ -335,7 +225,7 @@ export function registerGrowth(api: Api): void {
       return fail('分享内容有误');
     }
     if (!saved || typeof saved !== 'object' || text(saved.uid) !== user!.id) return fail('分享内容有误');
-    const run = growth(state);
+    const run = growthRun(state);
     const row = { id: `CC${run.seq++}`, communityCode: text(b.communityCode), communityType: b.communityType, createTime: localDateTime() };
     run.communityCodes.push(row);
     return ok({ id: row.id });
@@ -343,7 +233,7 @@ export function registerGrowth(api: Api): void {
 
   api.post('api/mall/communityUser/getUser/:uid', ({ state, params, user, ok, fail }) => {
     if (!isOwn(user, params.uid)) return fail('用户信息不一致');
-    const rec = growth(state).communityUsers.find((u) => u.uid === user!.id);
+    const rec = growthRun(state).communityUsers.find((u) => u.uid === user!.id);
     return ok(rec ? { communityUser: publicRow(rec), userStatus: 1 } : { userStatus: 0 });
   });
 
@@ -351,7 +241,7 @@ export function registerGrowth(api: Api): void {
     const b = (body ?? {}) as Rec;
     if (!isOwn(user, b.uid)) return fail('用户信息不一致');
     if (!text(b.schoolCode)) return fail('请先选择学校');
-    const run = growth(state);
+    const run = growthRun(state);
     const existing = run.communityUsers.find((u) => u.uid === user!.id);
     if (existing && Number(existing.approveStatus) !== 2) return fail('您已提交过申请，请耐心等待审核');
     const rec = { uid: user!.id, mobile: user!.mobile, schoolName: text(b.schoolName), approveStatus: 0, approveRemark: '' };
@@ -362,13 +252,13 @@ export function registerGrowth(api: Api): void {
 
   // Lucky draws and new-user packs ----------------------------------------------------------------
   api.post('api/mall/spellLuckyRed/list', ({ state, body, ok }) => {
-    const rows = relationRows(growth(state).luckyReds, body as Rec);
+    const rows = relationRows(growthRun(state).luckyReds, body as Rec);
     return ok(ordered(rows, body).map(publicRow));
   });
 
   api.post('api/mall/spellLuckyUser/creatOrFind/:uid/:schoolCode', ({ state, params, user, ok, fail }) => {
     if (!isOwn(user, params.uid)) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     const activity = run.luckyReds.find((a) => a.schoolCode === params.schoolCode);
     const key = `${params.uid}@${params.schoolCode}`;
     if (!run.luckyLeft.has(key)) run.luckyLeft.set(key, Number(activity?.dailyCount ?? 0));
@@ -377,7 +267,7 @@ export function registerGrowth(api: Api): void {
 
   api.post('api/mall/spellLuckyRed/taskDraw/:uid/:id/:schoolCode', ({ state, params, user, ok, fail }) => {
     if (!isOwn(user, params.uid)) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     const activity = run.luckyReds.find((a) => a.id === params.id && a.schoolCode === params.schoolCode);
     if (!activity || !activityOpen(activity.endTime)) return fail('活动已结束');
     const key = `${params.uid}@${params.schoolCode}`;
@@ -391,14 +281,14 @@ export function registerGrowth(api: Api): void {
     return { ...ok({ redAmount: yuan(amount) }), shortMessage: left - 1 === 0 ? '今日抽奖次数已用完' : '' };
   });
 
-  api.post('api/mall/spellLuckyRedRecode/usercomRecord', (ctx) => answerList(ctx, growth(ctx.state).luckyRecords, ctx.body));
+  api.post('api/mall/spellLuckyRedRecode/usercomRecord', (ctx) => answerList(ctx, growthRun(ctx.state).luckyRecords, ctx.body));
 
   // the school's new-user packs are shown to guests too; claiming them needs a user
-  api.post('api/mall/newUserDiscount/list', (ctx) => answerList(ctx, growth(ctx.state).newUserPacks, ctx.body), { guest: true });
+  api.post('api/mall/newUserDiscount/list', (ctx) => answerList(ctx, growthRun(ctx.state).newUserPacks, ctx.body), { guest: true });
 
   api.post('api/mall/newUserRecord/getRed/:phoneNumber', ({ state, params, query, user, ok, fail }) => {
     if (!user || user.mobile !== params.phoneNumber) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     if (Number(user.growth) !== 1) return fail('您不是新用户，无法领取新用户红包');
     const pack = run.newUserPacks.find((p) => p.schoolCode === query.schoolCode);
     if (!pack) return fail('当前学校的新用户红包已领取完毕');
@@ -425,23 +315,23 @@ export function registerGrowth(api: Api): void {
 
   // My red envelopes and fortune coins ---------------------------------------------------------------
   api.post('api/mall/myBalanceRecord/list', (ctx) => {
-    const mine = growth(ctx.state).balanceRecords.filter((r) => r.userId === ctx.user!.id).map((r) => balanceRow(ctx.state, r));
+    const mine = growthRun(ctx.state).balanceRecords.filter((r) => r.userId === ctx.user!.id).map((r) => balanceRow(ctx.state, r));
     return answerList(ctx, mine, ctx.body);
   });
   api.post('api/mall/myBalanceRecord/myRed/:userId', ({ state, params, user, ok, fail }) => {
     if (!isOwn(user, params.userId)) return fail('用户信息不一致');
-    const mine = growth(state).balanceRecords.filter((r) => r.userId === user!.id);
+    const mine = growthRun(state).balanceRecords.filter((r) => r.userId === user!.id);
     return ok({ balance: yuan(mine.reduce((s, r) => s + cents(r.blanceAmount), 0)) });
   });
   api.post('api/mall/wealthCurrencyRecord/list', (ctx) => {
-    const mine = growth(ctx.state).wealthRecords.filter((r) => r.userId === ctx.user!.id);
+    const mine = growthRun(ctx.state).wealthRecords.filter((r) => r.userId === ctx.user!.id);
     return answerList(ctx, mine, ctx.body);
   });
 
   // Promotion tasks, points and levels --------------------------------------------------------------
   api.post('api/mall/promotionUser/saveAndFind/:uid/:mobile', ({ state, params, query, user, ok, fail }) => {
     if (!isOwn(user, params.uid)) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     let rec = run.promotionUsers.find((u) => u.uid === user!.id && u.schoolCode === query.schoolCode);
     if (!rec) {
       rec = { uid: user!.id, schoolCode: query.schoolCode, integral: 0, nickName: user!.nickname, headUrl: user!.header ?? '' };
@@ -451,16 +341,16 @@ export function registerGrowth(api: Api): void {
   });
   api.post('api/mall/shareLever/findLever', ({ state, query, ok }) => {
     const points = Number(query.integral) || 0;
-    const levels = growth(state).levers.filter((l) => l.schoolCode === query.schoolCode && Number(l.minIntegral) <= points);
+    const levels = growthRun(state).levers.filter((l) => l.schoolCode === query.schoolCode && Number(l.minIntegral) <= points);
     const top = levels.sort((a, b) => Number(b.minIntegral) - Number(a.minIntegral))[0];
     return ok(top ? publicRow(top) : undefined);
   });
-  api.post('api/mall/promotionUser/list', (ctx) => answerList(ctx, growth(ctx.state).promotionUsers, ctx.body, publicRow, 'integral'));
-  api.post('api/mall/integralRule/list', (ctx) => answerList(ctx, growth(ctx.state).integralRules, ctx.body));
-  api.post('api/mall/shareLever/list', (ctx) => answerList(ctx, growth(ctx.state).levers, ctx.body));
+  api.post('api/mall/promotionUser/list', (ctx) => answerList(ctx, growthRun(ctx.state).promotionUsers, ctx.body, publicRow, 'integral'));
+  api.post('api/mall/integralRule/list', (ctx) => answerList(ctx, growthRun(ctx.state).integralRules, ctx.body));
+  api.post('api/mall/shareLever/list', (ctx) => answerList(ctx, growthRun(ctx.state).levers, ctx.body));
 
   api.post('api/mall/promotionTask/shareGc/:type', ({ state, params, body, user, ok }) => {
-    const run = growth(state);
+    const run = growthRun(state);
     const rows: Rec[] = run.tasks
       .filter((t) => t.activityType === params.type)
       .map((t) => ({ ...t, shareCode: run.taskJoins.get(`${user?.id}@${t.id}`) ?? '' }));
@@ -474,7 +364,7 @@ export function registerGrowth(api: Api): void {
 
   api.post('api/mall/promotionTask/participationShare', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.uid)) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     const task = run.tasks.find((t) => t.id === query.taskId);
     if (!task) return fail('推广任务不存在');
     if (text(task.validTimeEnd) < localDateTime()) return fail('当前活动已结束');
@@ -492,15 +382,15 @@ export function registerGrowth(api: Api): void {
   const hammerKey = (uid: string, school: string) => `${uid}@${school}`;
   const hammersOf = (run: GrowthRun, uid: string, school: string) => run.hammerLeft.get(hammerKey(uid, school)) ?? run.hammers;
 
-  api.post('api/mall/bargainGift/list', (ctx) => answerList(ctx, growth(ctx.state).gifts, ctx.body));
-  api.post('api/mall/bargainSet/list', (ctx) => answerList(ctx, growth(ctx.state).bargainSets, ctx.body));
+  api.post('api/mall/bargainGift/list', (ctx) => answerList(ctx, growthRun(ctx.state).gifts, ctx.body));
+  api.post('api/mall/bargainSet/list', (ctx) => answerList(ctx, growthRun(ctx.state).bargainSets, ctx.body));
   api.post('api/mall/bargainUser/createOrFind', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.uid)) return fail('用户信息不一致');
-    return ok({ residueCount: hammersOf(growth(state), user!.id, text(query.schoolCode)) });
+    return ok({ residueCount: hammersOf(growthRun(state), user!.id, text(query.schoolCode)) });
   });
   api.post('api/mall/bargainTask/claimTask', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.uid)) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     const gift = run.gifts.find((g) => g.id === query.giftId);
     if (!gift) return fail('礼品不存在');
     if (text(gift.endTime) < localDateTime()) return fail('礼品已截止领取');
@@ -516,16 +406,16 @@ export function registerGrowth(api: Api): void {
   // leaves the server whole (the ranking and the friends' cuts show others masked).
   api.post('api/mall/bargainTask/list', (ctx) => {
     const shown = ownPhone(ctx.user);
-    return answerList(ctx, growth(ctx.state).bargainTasks, ctx.body, (t) => ({ ...bargainView(t), userPhone: shown(t.userPhone) }));
+    return answerList(ctx, growthRun(ctx.state).bargainTasks, ctx.body, (t) => ({ ...bargainView(t), userPhone: shown(t.userPhone) }));
   });
   api.post('api/mall/bargainRecord/list', (ctx) => {
     const shown = ownPhone(ctx.user);
-    return answerList(ctx, growth(ctx.state).bargainRecords, ctx.body, (r) => ({ ...publicRow(r), taskUserPhone: shown(r.taskUserPhone), helpUserPhone: shown(r.helpUserPhone) }));
+    return answerList(ctx, growthRun(ctx.state).bargainRecords, ctx.body, (r) => ({ ...publicRow(r), taskUserPhone: shown(r.taskUserPhone), helpUserPhone: shown(r.helpUserPhone) }));
   });
 
   api.post('api/mall/bargainTask/sharePage', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.uid)) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     const shared = run.bargainTasks.find((t) => t.taskCode === query.shareTaskCode);
     const mine = run.bargainTasks.find((t) => t.uid === user!.id && t.taskCode !== query.shareTaskCode);
     const shown = ownPhone(user);
@@ -539,7 +429,7 @@ export function registerGrowth(api: Api): void {
 
   api.post('api/mall/bargainTask/bargain', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.uid)) return fail('用户信息不一致');
-    const run = growth(state);
+    const run = growthRun(state);
     const task = run.bargainTasks.find((t) => t.taskCode === query.taskCode);
     if (!task) return fail('砍价任务不存在');
     if (text(task.disableTime) < localDateTime()) return fail('当前砍价活动已失效');
@@ -558,7 +448,7 @@ export function registerGrowth(api: Api): void {
   });
 
   api.post('api/mall/bargainTask/receiveAward', ({ state, query, user, ok, fail }) => {
-    const task = growth(state).bargainTasks.find((t) => t.taskCode === query.taskCode);
+    const task = growthRun(state).bargainTasks.find((t) => t.taskCode === query.taskCode);
     if (!task || task.uid !== user!.id) return fail('砍价任务不存在');
     if (Number(task.successStatus) !== 1) return fail('任务尚未砍价完成');
     if (task.awarded) return fail('奖励已领取');
@@ -568,11 +458,11 @@ export function registerGrowth(api: Api): void {
 
   // Share statistics ------------------------------------------------------------------------------
   api.post('api/mall/promotionShareUserRecord/list', (ctx) => {
-    const mine = growth(ctx.state).shareRecords.filter((r) => r.uid === ctx.user!.id);
+    const mine = growthRun(ctx.state).shareRecords.filter((r) => r.uid === ctx.user!.id);
     return answerList(ctx, mine, ctx.body, ({ fwrs: _f, xdrs: _x, ljjl: _l, ...r }) => r);
   });
   const ownRecord = (ctx: HandlerContext) =>
-    isOwn(ctx.user, ctx.query.uid) ? growth(ctx.state).shareRecords.find((r) => r.uid === ctx.user!.id && r.taskId === ctx.query.taskId) : undefined;
+    isOwn(ctx.user, ctx.query.uid) ? growthRun(ctx.state).shareRecords.find((r) => r.uid === ctx.user!.id && r.taskId === ctx.query.taskId) : undefined;
   const TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}:\d{2}$/;
   api.post('api/mall/promotionShareUserRecord/shareData', (ctx) => {
     const r = ownRecord(ctx);
@@ -601,7 +491,7 @@ export function registerGrowth(api: Api): void {
     return ctx.ok({ xds: Number(r.xdrs) * days > 0 ? Math.min(Number(r.xdrs), days + 2) : 0, wxds: days + 4 });
   });
   api.post('api/mall/taskShareUserRecord/list', (ctx) => {
-    const mine = growth(ctx.state).taskRewards.filter((r) => r.shareUid === ctx.user!.id);
+    const mine = growthRun(ctx.state).taskRewards.filter((r) => r.shareUid === ctx.user!.id);
     return answerList(ctx, mine, ctx.body);
   });
 
@@ -611,23 +501,23 @@ export function registerGrowth(api: Api): void {
     const page = Math.max(1, Number(query.page) || 1);
     return rows.slice((page - 1) * size, page * size);
   };
-  api.get('api/rebate/spuInfo/o2oapi/goodPick/:platform', ({ state, params, query, ok }) => ok(paged(growth(state).rebate[text(params.platform)] ?? [], query)));
+  api.get('api/rebate/spuInfo/o2oapi/goodPick/:platform', ({ state, params, query, ok }) => ok(paged(growthRun(state).rebate[text(params.platform)] ?? [], query)));
   api.get('api/rebate/spuInfo/o2oapi/searchDate/1', ({ state, query, ok }) => {
     const term = text(query.searchData).trim();
-    const rows = (growth(state).rebate['1'] ?? []).filter((g) => term && text(g.title).includes(term));
+    const rows = (growthRun(state).rebate['1'] ?? []).filter((g) => term && text(g.title).includes(term));
     return ok(paged(rows, query));
   });
   api.get('api/rebate/spuInfo/o2oapi/spuDetail/:platform/:skuId', ({ state, params, ok, fail }) => {
-    const g = rebateGoods(growth(state), text(params.platform), text(params.skuId));
+    const g = rebateGoods(growthRun(state), text(params.platform), text(params.skuId));
     if (!g) return fail('商品不存在');
     const image = text(g.imageUrl).startsWith('//') ? 'https:' + g.imageUrl : g.imageUrl;
     return ok({ title: g.title, imageList: [image, image].join(','), detailImages: params.platform === '1' ? [image, image, image].join(',') : image });
   });
   api.get('api/rebate/spuInfo/o2oapi/recommendation/:platform/:skuId', ({ state, params, ok }) =>
-    ok((growth(state).rebate[text(params.platform)] ?? []).filter((g) => g.skuid !== params.skuId).slice(0, 9)),
+    ok((growthRun(state).rebate[text(params.platform)] ?? []).filter((g) => g.skuid !== params.skuId).slice(0, 9)),
   );
   api.get('api/rebate/spuInfo/o2oapi/pddsfSq/:uid', ({ state, params, user, ok, fail }) =>
-    asksForOther({ user }, params.uid) ? fail(OTHER_USER) : ok({ bind: growth(state).pddBound.includes(text(params.uid)) ? 1 : 0 }),
+    asksForOther({ user }, params.uid) ? fail(OTHER_USER) : ok({ bind: growthRun(state).pddBound.includes(text(params.uid)) ? 1 : 0 }),
   );
   api.get('api/rebate/spuInfo/o2oapi/pddSq/:uid', ({ params, user, ok, fail }) =>
     asksForOther({ user }, params.uid) ? fail(OTHER_USER) : ok({ mobileUrl: params.uid ? `https://mobile.pinduoduo.example/auth?uid=${encodeURIComponent(params.uid)}` : '' }),
@@ -637,22 +527,22 @@ export function registerGrowth(api: Api): void {
     if (!params.uid || !state.users.some((u) => u.id === params.uid)) return fail('请先登录');
     const b = (body ?? {}) as Rec;
     const sku = params.platform === '3' ? text(b.goodsSign) : text(b.skuUrl).split('/').pop()?.replace('.html', '') ?? '';
-    if (!rebateGoods(growth(state), text(params.platform), sku)) return fail('商品不存在');
+    if (!rebateGoods(growthRun(state), text(params.platform), sku)) return fail('商品不存在');
     const host = params.platform === '3' ? 'https://mobile.pinduoduo.example/goods' : 'https://union-click.jd.example/jdc';
     return ok({ url: `${host}?sku=${encodeURIComponent(sku)}&uid=${encodeURIComponent(params.uid)}` });
   });
-  api.get('api/sp/spuInfo/o2oapi/qbsp', ({ state, query, ok }) => ok(paged(growth(state).mallGoods, query)));
+  api.get('api/sp/spuInfo/o2oapi/qbsp', ({ state, query, ok }) => ok(paged(growthRun(state).mallGoods, query)));
 
   // A code sign-in on a coupon-share landing
   api.post('api/mall/shareCoupons/goShare', ({ state, query, user, ok, fail }) => {
     if (!isOwn(user, query.userId)) return fail('用户信息不一致');
     if (!text(query.shareCouponsId)) return fail('分享已失效');
-    growth(state).shareVisits.push({ shareCouponsId: query.shareCouponsId, uid: user!.id, createTime: localDateTime() });
+    growthRun(state).shareVisits.push({ shareCouponsId: query.shareCouponsId, uid: user!.id, createTime: localDateTime() });
     return ok();
   });
 }
 
 /** The activity code of a share-for-cash activity given by its row id (the page falls back to the id). */
 function codeOfActivityId(state: State, id: string | undefined): string {
-  return text(growth(state).fissionReds.find((a) => a.id === id)?.fissionRedCode);
+  return text(growthRun(state).fissionReds.find((a) => a.id === id)?.fissionRedCode);
 }

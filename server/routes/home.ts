@@ -6,7 +6,7 @@ import { grantCoupon } from '../couponStore';
 import { campusDateTime } from '../clock';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 import { seckillVoOf } from '../domain/flashSales';
-import { savedCommunityCode } from './growth';
+import { savedCommunityCode } from '../domain/growthRun';
 
 type Rec = Record<string, unknown>;
 

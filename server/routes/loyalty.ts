@@ -3,9 +3,10 @@ import { allCoupons, findCoupon, grantCoupon, matchesQuery, orderRows, pageRows,
 import { md5Hex, randomHex } from '../crypto';
 import type { PayOrder } from '../pay';
 import { localDateTime } from '../sms';
-import { areaState, readSeed, type State, type User } from '../state';
-import { meState } from './me';
-import { campusDate, campusDateTime, campusInstant, now } from '../clock';
+import type { State, User } from '../state';
+import { loyaltyRun, memberOf, settleMemberOrders, type Activity, type LoyaltyRun, type Row } from '../domain/loyaltyRun';
+import { meState } from '../domain/meRecords';
+import { campusDate, now } from '../clock';
 
 /**
  * Coupons, membership, points and gifts: the user's coupon lists and claims,
@@ -15,86 +16,6 @@ import { campusDate, campusDateTime, campusInstant, now } from '../clock';
  */
 
 type Rec = Record<string, unknown>;
-
-interface Activity extends Rec {
-  id: string;
-  schoolCode: string;
-}
-interface ShareCoupon extends Rec {
-  id: string;
-  schoolCode: string;
-}
-interface Member extends Rec {
-  uid: string;
-  schoolCode: string;
-  memberStatus: number;
-  memberTime?: string;
-  subAmount: number;
-  disableInyegral: number;
-}
-interface MemberPackage extends Rec {
-  id: string;
-  schoolCode: string;
-  couponDetail?: string;
-  salesAmount: number;
-  memberCouponState: number;
-  memberTime: number;
-  merName: string;
-}
-interface Gift extends Rec {
-  id: string;
-  schoolCode: string;
-  giftName: string;
-  integral: number;
-  stock: number;
-  couponFaceValue: number;
-  achieveAmount?: number;
-}
-interface Row extends Rec {
-  id: string;
-  uid: string;
-}
-
-interface LoyaltySeed {
-  entrySettings: Rec[];
-  activities: Activity[];
-  shareCoupons: ShareCoupon[];
-  members: Member[];
-  memberUrl: string;
-  packages: MemberPackage[];
-  /** Packages whose payment the paired mini-program completes (`payType` 2). */
-  handOffPackages?: string[];
-  settings: Rec[];
-  signInRewards: number[];
-  memberGifts: Gift[];
-  pointGifts: Gift[];
-  pointFlows: Row[];
-  pointRecords: Row[];
-  memberGiftRecords: Row[];
-  points: { uid: string; mobile: string; integral: number }[];
-}
-
-/** A membership purchase waiting for its payment. */
-interface MemberOrder {
-  paySn: string;
-  prepayId: string;
-  uid: string;
-  schoolCode: string;
-  packageId: string;
-  amount: number;
-  settled: boolean;
-}
-
-interface LoyaltyRun extends LoyaltySeed {
-  /** `${uid}@${activityId}` */
-  activityClaims: Set<string>;
-  /** `${uid}@${shareCouponsId}` */
-  shareClaims: Set<string>;
-  /** Sign-in cycle per user: days signed in a row and the last day. */
-  signIns: Map<string, { days: number; last: string }>;
-  memberOrders: Map<string, MemberOrder>;
-  next: number;
-}
 
 export const TEXT = {
   notYours: '无权操作其他用户的信息',
@@ -119,20 +40,12 @@ function record(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
 }
 
-function loyalty(state: State): LoyaltyRun {
-  return areaState(state, 'loyalty', (seedDir) => {
-    const seed = readSeed<LoyaltySeed>(seedDir, 'loyalty');
-    const copy = JSON.parse(JSON.stringify(seed)) as LoyaltySeed;
-    return { ...copy, activityClaims: new Set(), shareClaims: new Set(), signIns: new Map(), memberOrders: new Map(), next: 1 };
-  });
-}
-
 /** The user's points account (the one the me tab counts), opened with the seeded or 0 points on first use. */
 function pointsOf(state: State, user: User): { uid: string; mobile: string; integral: number } {
   const me = meState(state);
   let account = me.integrals.find((p) => p.uid === user.id);
   if (!account) {
-    const seeded = loyalty(state).points.find((p) => p.uid === user.id);
+    const seeded = loyaltyRun(state).points.find((p) => p.uid === user.id);
     account = { uid: user.id, mobile: user.mobile, integral: seeded ? seeded.integral : 0 };
     me.integrals.push(account);
   }
@@ -160,7 +73,7 @@ function nextId(run: LoyaltyRun, prefix: string): string {
 // Coupon claims ------------------------------------------------------------------------------
 
 function claimActivity(state: State, user: User, activity: Activity): Coupon {
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   run.activityClaims.add(`${user.id}@${activity.id}`);
   return grantCoupon(state, user.id, {
     schoolCode: activity.schoolCode,
@@ -179,74 +92,16 @@ function claimActivity(state: State, user: User, activity: Activity): Coupon {
 }
 
 function waitingActivities(state: State, uid: string, schoolCode: string): Activity[] {
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   const now = localDateTime();
   return run.activities.filter((a) => a.schoolCode === schoolCode && text(a.validTimeEnd) >= now && !run.activityClaims.has(`${uid}@${a.id}`));
 }
 
 // Membership ---------------------------------------------------------------------------------
 
-function memberOf(state: State, uid: string, schoolCode: string): Member | undefined {
-  return loyalty(state).members.find((m) => m.uid === uid && m.schoolCode === schoolCode);
-}
-
-/** The package's coupon pairs: "count,face-count,face". */
-function pairsOf(detail: unknown): { count: number; face: number }[] {
-  if (typeof detail !== 'string' || detail === '') return [];
-  return detail.split('-').flatMap((pair) => {
-    const [count, face] = pair.split(',').map(Number);
-    return Number.isInteger(count) && (count ?? 0) > 0 && Number.isFinite(face) ? [{ count: count as number, face: face as number }] : [];
-  });
-}
-
-/** A paid membership order makes the user a member and puts the package's coupons in the card bag, once. */
-function settleMemberOrders(state: State): void {
-  const run = loyalty(state);
-  for (const order of run.memberOrders.values()) {
-    if (order.settled || !state.payOrders.get(order.prepayId)?.paid) continue;
-    order.settled = true;
-    const pack = run.packages.find((p) => p.id === order.packageId);
-    if (!pack) continue;
-    let member = memberOf(state, order.uid, order.schoolCode);
-    if (!member) {
-      member = { uid: order.uid, schoolCode: order.schoolCode, memberStatus: 0, subAmount: 0, disableInyegral: 0 };
-      run.members.push(member);
-    }
-    const days = Number(pack.memberTime) || 30;
-    // the membership starts when the payment was made, not when some later request comes by
-    const paidAt = campusInstant(text(state.payOrders.get(order.prepayId)?.paidAt));
-    const at = Number.isFinite(paidAt) ? paidAt : now();
-    const from = member.memberStatus === 1 && text(member.memberTime) > campusDateTime(at) ? campusInstant(text(member.memberTime)) : at;
-    member.memberStatus = 1;
-    member.memberTime = campusDateTime(from + days * 86_400_000);
-    for (const { count, face } of pairsOf(pack.couponDetail)) {
-      for (let i = 0; i < count; i++) {
-        grantCoupon(state, order.uid, {
-          schoolCode: order.schoolCode,
-          discountName: 'Varnelo会员券',
-          // a reduction without threshold: the card bag lists it under 直减券
-          discountType: 0,
-          discountFaceValue: face,
-          validTimeStart: campusDateTime(at),
-          validTimeEnd: campusDateTime(at + days * 86_400_000),
-          merMember: 1,
-          memberCoupon: 1,
-        });
-      }
-    }
-  }
-}
-
-/** Whether the user is a member at the school now (paid membership orders counted). */
-export function isMember(state: State, uid: string, schoolCode: string): boolean {
-  settleMemberOrders(state);
-  const member = memberOf(state, uid, schoolCode);
-  return member !== undefined && member.memberStatus === 1 && text(member.memberTime) >= localDateTime();
-}
-
 function memberCenter(state: State, uid: string, schoolCode: string, user: User | null): Rec {
   settleMemberOrders(state);
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   const member = memberOf(state, uid, schoolCode);
   const active = member && member.memberStatus === 1 && text(member.memberTime) >= localDateTime();
   const info: Rec = {
@@ -272,7 +127,7 @@ function wxPayParams(state: State, amount: number, prepayId: string) {
 
 function exchange(ctx: HandlerContext & { user: User }, body: Rec) {
   const { state, user, ok, fail } = ctx;
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   const giftId = text(body.giftId);
   const memberGift = run.memberGifts.find((g) => g.id === giftId);
   const gift = memberGift ?? run.pointGifts.find((g) => g.id === giftId);
@@ -317,7 +172,7 @@ export function registerLoyalty(api: Api): void {
   api.post('api/mall/shareCouponsRecord/getCoupons', (ctx) => {
     const body = record(ctx.body);
     if (!own(ctx, body.receiverId)) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
+    const run = loyaltyRun(ctx.state);
     const share = run.shareCoupons.find((s) => s.id === text(body.shareCouponsId));
     if (!share) return ctx.fail(TEXT.noShare);
     if (text(share.shareUserId) === ctx.user.id) return ctx.fail(TEXT.ownShare);
@@ -349,7 +204,7 @@ export function registerLoyalty(api: Api): void {
   });
 
   // The coupon centre's entries per school.
-  api.post('api/mall/paySuccessSet/list', (ctx) => listOf(ctx, loyalty(ctx.state).entrySettings), { guest: true });
+  api.post('api/mall/paySuccessSet/list', (ctx) => listOf(ctx, loyaltyRun(ctx.state).entrySettings), { guest: true });
 
   // The coupon activities of a school that wait for the signed-in user.
   api.post('api/mall/merchantCouponActivityDetail/popupCoupon/:uid/:schoolCode', (ctx) => {
@@ -360,7 +215,7 @@ export function registerLoyalty(api: Api): void {
   // One coupon activity claimed, once per user.
   api.post('api/mall/merchantCouponActivityDetail/getCouponOne/:uid/:mobile', (ctx) => {
     if (!own(ctx, ctx.params.uid) || ctx.params.mobile !== ctx.user.mobile) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
+    const run = loyaltyRun(ctx.state);
     const activity = run.activities.find((a) => a.id === text(ctx.query.id));
     if (!activity) return ctx.fail(TEXT.noActivity);
     if (run.activityClaims.has(`${ctx.user.id}@${activity.id}`)) return ctx.fail(TEXT.claimedAlready);
@@ -372,7 +227,7 @@ export function registerLoyalty(api: Api): void {
   api.post('api/mall/merchantCouponActivityDetail/getCoupon/:uid/:mobile', (ctx) => {
     if (!own(ctx, ctx.params.uid) || ctx.params.mobile !== ctx.user.mobile) return ctx.fail(TEXT.notYours);
     if (!Array.isArray(ctx.body)) return ctx.fail('请选择要领取的优惠券');
-    const run = loyalty(ctx.state);
+    const run = loyaltyRun(ctx.state);
     const ids = new Set(ctx.body.map(text));
     const fresh = run.activities.filter((a) => ids.has(a.id) && !run.activityClaims.has(`${ctx.user.id}@${a.id}`));
     if (fresh.length === 0) return ctx.fail(TEXT.claimedAlready);
@@ -420,7 +275,7 @@ export function registerLoyalty(api: Api): void {
     const body = record(ctx.body);
     if (!own(ctx, body.userId)) return ctx.fail(TEXT.notYours);
     if (text(body.orderType) !== '微信' || text(body.orderPay) !== '微信') return ctx.fail(TEXT.badPay);
-    const run = loyalty(ctx.state);
+    const run = loyaltyRun(ctx.state);
     const schoolCode = text(ctx.query.schoolCode) || text(ctx.user.schoolCode);
     const pack = run.packages.find((p) => p.id === text(body.frequencyId) && p.schoolCode === schoolCode);
     if (!pack) return ctx.fail(TEXT.noPackage);
@@ -442,12 +297,12 @@ export function registerLoyalty(api: Api): void {
 
   // Settings rows of the member centre: points rules (`parm1`) and member rights (`parm2`).
   // Public: the points page and the member rights show them to a guest too.
-  api.post('api/mall/memberCenterSet/list', (ctx) => listOf(ctx, loyalty(ctx.state).settings), { guest: true });
+  api.post('api/mall/memberCenterSet/list', (ctx) => listOf(ctx, loyaltyRun(ctx.state).settings), { guest: true });
 
   // The daily sign-in cycle of the user.
   api.post('api/mall/memberSignInEntity/signin/detail/:uid/:schoolCode', (ctx) => {
     if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
+    const run = loyaltyRun(ctx.state);
     const today = localDateTime().slice(0, 10);
     const yesterday = campusDate(now() - 86_400_000);
     const mine = run.signIns.get(ctx.user.id);
@@ -461,7 +316,7 @@ export function registerLoyalty(api: Api): void {
   // Signs the user in for today and credits that day's points.
   api.post('api/mall/memberSignInEntity/signin/:uid/:schoolCode', (ctx) => {
     if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
+    const run = loyaltyRun(ctx.state);
     const today = localDateTime().slice(0, 10);
     const yesterday = campusDate(now() - 86_400_000);
     const mine = run.signIns.get(ctx.user.id);
@@ -489,8 +344,8 @@ export function registerLoyalty(api: Api): void {
   });
 
   // Gifts: the school's member gifts and the points gifts, with what is left of each.
-  api.post('api/mall/memberGift/o2oapi/list', (ctx) => listOf(ctx, loyalty(ctx.state).memberGifts));
-  api.post('api/mall/integralGift/o2oapi/list', (ctx) => listOf(ctx, loyalty(ctx.state).pointGifts));
+  api.post('api/mall/memberGift/o2oapi/list', (ctx) => listOf(ctx, loyaltyRun(ctx.state).memberGifts));
+  api.post('api/mall/integralGift/o2oapi/list', (ctx) => listOf(ctx, loyaltyRun(ctx.state).pointGifts));
 
   // A gift exchanged for the user's points; the points are checked and taken here.
   api.post('api/mall/integralGiftRecord/exchange', (ctx) => {
@@ -503,7 +358,7 @@ export function registerLoyalty(api: Api): void {
   const ownRows = (pick: (run: LoyaltyRun) => Row[]) => (ctx: HandlerContext) => {
     if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
     const uid = ctx.user.id;
-    return listOf(ctx, pick(loyalty(ctx.state)).filter((r) => r.uid === uid));
+    return listOf(ctx, pick(loyaltyRun(ctx.state)).filter((r) => r.uid === uid));
   };
   api.post('api/mall/memberGiftRecord/list', ownRows((run) => run.memberGiftRecords));
   api.post('api/mall/integralGiftRecord/list', ownRows((run) => run.pointRecords));

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Api } from '../api';
 import { userCoupons } from '../couponStore';
 import { localDateTime } from '../sms';
-import { type State } from '../state';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
+import { meState, type MeState } from '../domain/meRecords';
 
 /**
  * The "我的" tab and its settings: the operator's menu, the coupon and points
@@ -13,54 +11,6 @@ import { conditionsOf, pageOf, passes } from '../domain/listQuery';
  */
 
 type Rec = Record<string, unknown>;
-
-interface MenuEntry extends Rec {
-  id: string;
-  tname: string;
-  serialNumber: number;
-  schoolCode: string;
-}
-
-interface Pop extends Rec {
-  schoolCode: string;
-  playBoxType: number;
-  equipment: number;
-  imgUrl: string;
-  h5Url: string;
-  playBoxCount: number;
-  playBoxstartTime: string;
-}
-
-interface Points {
-  uid: string;
-  mobile: string;
-  integral: number;
-}
-
-export interface Feedback {
-  id: string;
-  schoolCode: string;
-  schoolName: string;
-  uid: string;
-  userPhone: string;
-  nickName: string;
-  remark: string;
-  fileName: string;
-  createTime: string;
-}
-
-interface MeSeed {
-  menu: MenuEntry[];
-  pops: Pop[];
-  coupons: Rec[];
-  integrals: Points[];
-  /** Incubation-shop applications by phone: the state and the stored application. */
-  shopApplies: { phoneNum: string; status: number; data?: Rec }[];
-}
-
-export interface MeState extends MeSeed {
-  feedbacks: Feedback[];
-}
 
 export const REMARK_MAX = 100;
 export const PICTURES_MAX = 6;
@@ -76,19 +26,6 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 
 function record(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
-}
-
-const states = new WeakMap<State, MeState>();
-
-/** This run's copy of the seed (every server state gets its own). */
-export function meState(state: State): MeState {
-  let me = states.get(state);
-  if (!me) {
-    const seed = JSON.parse(readFileSync(join(state.seedDir, 'me.json'), 'utf8')) as MeSeed;
-    me = { ...seed, feedbacks: [] };
-    states.set(state, me);
-  }
-  return me;
 }
 
 /** The menu rows of a list query, sorted by their serial number (as numbers). */

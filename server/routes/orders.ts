@@ -7,6 +7,8 @@ import {
   findOrder,
   findOrderByCode,
   orderArea,
+  plainCents,
+  refundableCents,
   userOrders,
   type Complaint,
   type Evaluation,
@@ -17,7 +19,7 @@ import { releaseCoupon } from '../couponStore';
 import { localDateTime } from '../sms';
 import type { State, User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
-import { dictionary } from './dict';
+import { dictionary } from '../domain/dictionary';
 import { campusInstant, now } from '../clock';
 
 type Rec = Record<string, unknown>;
@@ -31,18 +33,6 @@ function record(value: unknown): Rec {
 }
 
 const NOT_SIGNED_IN = '没有登录或登录已过期';
-
-/** Yuan as integer cents; null for anything that is not a plain amount with at most two decimals. */
-export function cents(value: unknown): number | null {
-  const t = text(value).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null;
-  const [whole = '0', frac = ''] = t.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
-
-function toCents(n: unknown): number {
-  return Math.round(Number((Number(n) * 100 || 0).toPrecision(12)));
-}
 
 function hasProgress(order: Rec): boolean {
   const v = order.complaintNode;
@@ -150,11 +140,6 @@ function ownOrder(ctx: HandlerContext, user: User, id: unknown): StoredOrder {
   const order = findOrder(ctx.state, user.id, id);
   if (!order) throw new Refusal('订单不存在');
   return order;
-}
-
-/** The refundable amount in cents: paid less the membership bought with the order. */
-export function refundableCents(order: Rec): number {
-  return toCents(order.amountPayableForOrder) - toCents(order.memberOrderAmount ?? 0);
 }
 
 function isPhone(value: unknown): boolean {
@@ -279,9 +264,9 @@ function registerRefunds(api: Api): void {
       const note = text(body.refundType);
       if (note.trim() === '' || Array.from(note).length > 30) throw new Refusal('请输入买家说明');
       // what an earlier partial refund returned is not refunded twice
-      const refundable = refundableCents(order) - (cents(order.refundAmount) ?? 0);
+      const refundable = refundableCents(order) - (plainCents(order.refundAmount) ?? 0);
       if (refundable <= 0) throw new Refusal('订单当前状态不能退款');
-      const asked = cents(body.applyAmount);
+      const asked = plainCents(body.applyAmount);
       const method = Number(body.refundMethod);
       if (asked == null || asked <= 0) throw new Refusal('请输入正确的申请退款金额');
       if (asked > refundable) throw new Refusal('申请退款金额不能大于该订单的支付金额');

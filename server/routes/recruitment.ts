@@ -3,7 +3,7 @@ import { restrictUploads } from '../oss';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
 import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
-import { meState } from './me';
+import { meState } from '../domain/meRecords';
 
 /**
  * The rider and incubation-shop applications: each kept by the applicant's phone, which must be

@@ -5,9 +5,9 @@ import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
 import { listAreas } from '../domain/deliveryAreas';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
-import { landOnTaskShare } from './growth';
+import { landOnTaskShare } from '../domain/growthRun';
 import { seckillVoOf } from '../domain/flashSales';
-import { isMember } from './loyalty';
+import { isMember } from '../domain/loyaltyRun';
 import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, sizesOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
 import { goodsCardRow, hotSkus } from '../domain/catalogue';
 
