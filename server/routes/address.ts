@@ -1,4 +1,4 @@
-import type { Api, HandlerContext } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { areaNodeById, listAreas, needsRoom, roomSettings } from '../domain/deliveryAreas';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 import { type Address, type State, type User } from '../state';
@@ -104,77 +104,86 @@ function isOtherUser(ctx: HandlerContext, uid: unknown): boolean {
   return uid != null && text(uid) !== '' && text(uid) !== ctx.user?.id;
 }
 
+/** The signed-in user's addresses, default first, then the newest. */
+function listOwnAddresses(ctx: HandlerContext): Envelope {
+  const { user, state, params, query, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (isOtherUser(ctx, params.uid)) return fail('无权查看该用户的地址');
+  const rows = ownAddresses(state, user)
+    .map((a, i) => ({ a, i }))
+    .sort((x, y) => Number(y.a.isDefault === '是') - Number(x.a.isDefault === '是') || y.i - x.i)
+    .map(({ a }) => rowOf(a, text(query.schoolCode)));
+  return ok(rows, { currPage: 1, pageSize: rows.length, total: rows.length });
+}
+
+/** The same rows filtered by the query's conditions (the storefront asks for the default one). */
+function listAddresses(ctx: HandlerContext): Envelope {
+  const { user, state, body, query, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const conditions = conditionsOf(body);
+  if (conditions.some((c) => c.colName === 'uid' && isOtherUser(ctx, c.value))) return fail('无权查看该用户的地址');
+  const rows = ownAddresses(state, user)
+    .map((a) => rowOf(a, text(query.schoolCode)))
+    .filter((row) => conditions.every((c) => passes(row, c)));
+  const { rows: pageRows, page } = pageOf(rows, body);
+  return ok(pageRows, page);
+}
+
+/**
+ * Creates an address, or replaces one of the user's own (a record with `id`). A saved
+ * default makes every other address of the user a plain one.
+ */
+function saveAddress(ctx: HandlerContext): Envelope {
+  const { user, state, body, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const posted = record(body);
+  if (isOtherUser(ctx, posted.uid)) return fail('无权修改该地址');
+  const id = text(posted.id);
+  const existing = id ? state.addresses.find((a) => a.id === id && a.userId === user.id) : undefined;
+  if (id && !existing) return fail('地址不存在');
+  const checked = checkAddress(ctx.state, posted);
+  if (!checked.ok) return fail(checked.message);
+  if (checked.fields.isDefault === '是') {
+    for (const a of ownAddresses(state, user)) a.isDefault = '否';
+  }
+  if (existing) {
+    Object.assign(existing, checked.fields);
+    return ok();
+  }
+  state.addresses.push({ id: nextAddressId(state), userId: user.id, ...checked.fields });
+  return ok();
+}
+
+function deleteAddress({ user, state, params, ok, fail }: HandlerContext): Envelope {
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const at = state.addresses.findIndex((a) => a.id === params.id && a.userId === user.id);
+  if (at < 0) return fail('地址不存在');
+  state.addresses.splice(at, 1);
+  return ok();
+}
+
+/** Whether the school's addresses need a room. */
+function listRoomSettings({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  const rows = roomSettings(state).filter((s) => conditions.every((c) => passes(s, c)));
+  const { rows: pageRows, page } = pageOf(rows, body);
+  return ok(
+    pageRows.map((s) => ({ id: s.id, schoolCode: s.schoolCode, chooseRoom: s.chooseRoom })),
+    page,
+  );
+}
+
+/** The school's delivery areas, one level at a time (by `parentId`). */
+function listDeliveryAreas({ state, body, ok }: HandlerContext): Envelope {
+  const { rows, page } = listAreas(state, body);
+  return ok(rows, page);
+}
+
 export function registerAddress(api: Api): void {
-  // The signed-in user's addresses, default first, then the newest.
-  api.post('api/mall/deliveryAddress/defaultAddr/list/:uid', (ctx) => {
-    const { user, state, params, query, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, params.uid)) return fail('无权查看该用户的地址');
-    const rows = ownAddresses(state, user)
-      .map((a, i) => ({ a, i }))
-      .sort((x, y) => Number(y.a.isDefault === '是') - Number(x.a.isDefault === '是') || y.i - x.i)
-      .map(({ a }) => rowOf(a, text(query.schoolCode)));
-    return ok(rows, { currPage: 1, pageSize: rows.length, total: rows.length });
-  });
-
-  // The same rows filtered by the query's conditions (the storefront asks for the default one).
-  api.post('api/mall/deliveryAddress/list', (ctx) => {
-    const { user, state, body, query, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const conditions = conditionsOf(body);
-    if (conditions.some((c) => c.colName === 'uid' && isOtherUser(ctx, c.value))) return fail('无权查看该用户的地址');
-    const rows = ownAddresses(state, user)
-      .map((a) => rowOf(a, text(query.schoolCode)))
-      .filter((row) => conditions.every((c) => passes(row, c)));
-    const { rows: pageRows, page } = pageOf(rows, body);
-    return ok(pageRows, page);
-  });
-
-  // Creates an address, or replaces one of the user's own (a record with `id`). A saved
-  // default makes every other address of the user a plain one.
-  api.post('api/mall/deliveryAddress/save', (ctx) => {
-    const { user, state, body, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const posted = record(body);
-    if (isOtherUser(ctx, posted.uid)) return fail('无权修改该地址');
-    const id = text(posted.id);
-    const existing = id ? state.addresses.find((a) => a.id === id && a.userId === user.id) : undefined;
-    if (id && !existing) return fail('地址不存在');
-    const checked = checkAddress(ctx.state, posted);
-    if (!checked.ok) return fail(checked.message);
-    if (checked.fields.isDefault === '是') {
-      for (const a of ownAddresses(state, user)) a.isDefault = '否';
-    }
-    if (existing) {
-      Object.assign(existing, checked.fields);
-      return ok();
-    }
-    state.addresses.push({ id: nextAddressId(state), userId: user.id, ...checked.fields });
-    return ok();
-  });
-
-  api.post('api/mall/deliveryAddress/delete/:id', ({ user, state, params, ok, fail }) => {
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const at = state.addresses.findIndex((a) => a.id === params.id && a.userId === user.id);
-    if (at < 0) return fail('地址不存在');
-    state.addresses.splice(at, 1);
-    return ok();
-  });
-
-  // Whether the school's addresses need a room.
-  api.post('api/mall/disProportion/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    const rows = roomSettings(state).filter((s) => conditions.every((c) => passes(s, c)));
-    const { rows: pageRows, page } = pageOf(rows, body);
-    return ok(
-      pageRows.map((s) => ({ id: s.id, schoolCode: s.schoolCode, chooseRoom: s.chooseRoom })),
-      page,
-    );
-  });
-
-  // The school's delivery areas, one level at a time (by `parentId`).
-  api.post('api/mall/deliveryArea/list', ({ state, body, ok }) => {
-    const { rows, page } = listAreas(state, body);
-    return ok(rows, page);
-  });
+  api.post('api/mall/deliveryAddress/defaultAddr/list/:uid', listOwnAddresses);
+  api.post('api/mall/deliveryAddress/list', listAddresses);
+  api.post('api/mall/deliveryAddress/save', saveAddress);
+  api.post('api/mall/deliveryAddress/delete/:id', deleteAddress);
+  api.post('api/mall/disProportion/list', listRoomSettings);
+  api.post('api/mall/deliveryArea/list', listDeliveryAreas);
 }
