@@ -1,4 +1,4 @@
-import type { Api } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { userCoupons } from '../couponStore';
 import { localDateTime } from '../sms';
 import { conditionsOf, pageOf, passes } from '../domain/listQuery';
@@ -44,65 +44,71 @@ function isPictureAddress(address: string): boolean {
   return /^(https?:\/\/|\/)[^\s,]+$/.test(address);
 }
 
+function listMeMenu({ state, body, ok }: HandlerContext): Envelope {
+  const { rows, page } = menuRows(meState(state), body);
+  return ok(rows, page);
+}
+
+/** The user's coupons in the card bag, counted. */
+function getUserCouponCount({ state, user, query, ok, fail }: HandlerContext): Envelope {
+  if (!user || query.uid !== user.id) return fail(TEXT.notYours);
+  // the coupons the user can still use, as the card bag and the coupon lists show them
+  const now = localDateTime();
+  const count = userCoupons(state, user.id).filter((c) => c.discountStatus !== '1' && c.validTimeEnd >= now).length;
+  return ok({ userCouponCount: count });
+}
+
+/** The picture pop-up of a school for one pop type (1 home, 2 me tab) and device kind. */
+function picturePopUp({ state, params, ok }: HandlerContext): Envelope {
+  const pop = meState(state).pops.find(
+    (p) => p.schoolCode === params.schoolCode && String(p.playBoxType) === params.playBoxType && String(p.equipment) === params.equipment,
+  );
+  if (!pop) return ok({ playBoxCount: 0 });
+  return ok({
+    playBoxSet: { imgUrl: pop.imgUrl, h5Url: pop.h5Url },
+    playBoxCount: pop.playBoxCount,
+    playBoxstartTime: pop.playBoxstartTime,
+  });
+}
+
+/** The state of the phone's incubation-shop application: 1 opened, 0 to fill in again, -1 none. */
+function shopApplicationStatus({ state, user, params, ok, fail }: HandlerContext): Envelope {
+  if (!user || params.phoneNum !== user.mobile) return fail(TEXT.notYours);
+  const apply = meState(state).shopApplies.find((a) => a.phoneNum === user.mobile);
+  if (!apply) return ok({ msg: -1 });
+  return ok(apply.data ? { msg: apply.status, data: apply.data } : { msg: apply.status });
+}
+
+/** A complaint or suggestion of the signed-in user. */
+function saveComplaint({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const posted = record(body);
+  if (posted.uid != null && text(posted.uid) !== user.id) return fail(TEXT.notYours);
+  const remark = text(posted.remark);
+  if (remark.trim() === '') return fail(TEXT.noRemark);
+  if ([...remark].length > REMARK_MAX) return fail(TEXT.longRemark);
+  const pictures = text(posted.fileName) === '' ? [] : text(posted.fileName).split(',');
+  if (pictures.length > PICTURES_MAX) return fail(TEXT.manyPictures);
+  if (!pictures.every(isPictureAddress)) return fail(TEXT.badPicture);
+  const me = meState(state);
+  me.feedbacks.push({
+    id: `FB${me.feedbacks.length + 1}`,
+    schoolCode: text(posted.schoolCode),
+    schoolName: text(posted.schoolName),
+    uid: user.id,
+    userPhone: text(posted.userPhone),
+    nickName: text(posted.nickName),
+    remark,
+    fileName: pictures.join(','),
+    createTime: localDateTime(),
+  });
+  return ok();
+}
+
 export function registerMe(api: Api): void {
-  api.post('api/mall/myCloumDetail/list', ({ state, body, ok }) => {
-    const { rows, page } = menuRows(meState(state), body);
-    return ok(rows, page);
-  });
-
-  // The user's coupons in the card bag, counted.
-  api.post('api/mall/myDiscount/getUserCouponCount', ({ state, user, query, ok, fail }) => {
-    if (!user || query.uid !== user.id) return fail(TEXT.notYours);
-    // the coupons the user can still use, as the card bag and the coupon lists show them
-    const now = localDateTime();
-    const count = userCoupons(state, user.id).filter((c) => c.discountStatus !== '1' && c.validTimeEnd >= now).length;
-    return ok({ userCouponCount: count });
-  });
-
-  // The picture pop-up of a school for one pop type (1 home, 2 me tab) and device kind.
-  api.post('api/mall/playBoxSet/o2oapi/userDetection/:schoolCode/:playBoxType/:equipment', ({ state, params, ok }) => {
-    const pop = meState(state).pops.find(
-      (p) => p.schoolCode === params.schoolCode && String(p.playBoxType) === params.playBoxType && String(p.equipment) === params.equipment,
-    );
-    if (!pop) return ok({ playBoxCount: 0 });
-    return ok({
-      playBoxSet: { imgUrl: pop.imgUrl, h5Url: pop.h5Url },
-      playBoxCount: pop.playBoxCount,
-      playBoxstartTime: pop.playBoxstartTime,
-    });
-  });
-
-  // The state of the phone's incubation-shop application: 1 opened, 0 to fill in again, -1 none.
-  api.post('api/mall/merchantInfomationApply/getApplyStatus/:phoneNum', ({ state, user, params, ok, fail }) => {
-    if (!user || params.phoneNum !== user.mobile) return fail(TEXT.notYours);
-    const apply = meState(state).shopApplies.find((a) => a.phoneNum === user.mobile);
-    if (!apply) return ok({ msg: -1 });
-    return ok(apply.data ? { msg: apply.status, data: apply.data } : { msg: apply.status });
-  });
-
-  // A complaint or suggestion of the signed-in user.
-  api.post('api/mall/feedback/save', ({ state, user, body, ok, fail }) => {
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const posted = record(body);
-    if (posted.uid != null && text(posted.uid) !== user.id) return fail(TEXT.notYours);
-    const remark = text(posted.remark);
-    if (remark.trim() === '') return fail(TEXT.noRemark);
-    if ([...remark].length > REMARK_MAX) return fail(TEXT.longRemark);
-    const pictures = text(posted.fileName) === '' ? [] : text(posted.fileName).split(',');
-    if (pictures.length > PICTURES_MAX) return fail(TEXT.manyPictures);
-    if (!pictures.every(isPictureAddress)) return fail(TEXT.badPicture);
-    const me = meState(state);
-    me.feedbacks.push({
-      id: `FB${me.feedbacks.length + 1}`,
-      schoolCode: text(posted.schoolCode),
-      schoolName: text(posted.schoolName),
-      uid: user.id,
-      userPhone: text(posted.userPhone),
-      nickName: text(posted.nickName),
-      remark,
-      fileName: pictures.join(','),
-      createTime: localDateTime(),
-    });
-    return ok();
-  });
+  api.post('api/mall/myCloumDetail/list', listMeMenu);
+  api.post('api/mall/myDiscount/getUserCouponCount', getUserCouponCount);
+  api.post('api/mall/playBoxSet/o2oapi/userDetection/:schoolCode/:playBoxType/:equipment', picturePopUp);
+  api.post('api/mall/merchantInfomationApply/getApplyStatus/:phoneNum', shopApplicationStatus);
+  api.post('api/mall/feedback/save', saveComplaint);
 }
