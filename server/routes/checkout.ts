@@ -275,9 +275,10 @@ function amountsAgree(p: Priced, body: Rec, mode: string): boolean {
 
 /**
  * Moves orders whose payment went through on: a paid order waits for the merchant, a voucher gets
- * its code. Checkout's endpoints run it before they answer; other areas that read orders may too.
+ * its code. It runs as each pay order's `onPaid`, when the payment completes, so other areas read
+ * the paid order; checkout's endpoints run it again before they answer.
  */
-export function settlePayments(state: State): void {
+function settlePayments(state: State): void {
   const c = checkout(state);
   for (const pay of c.pays.values()) {
     if (pay.paid || !state.payOrders.get(pay.key)?.paid) continue;
