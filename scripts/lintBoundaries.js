@@ -5,7 +5,10 @@
 // - the kit is reached only through `@/kit` (and its lazy entries `@/kit/webview`, `@/kit/cipher`,
 //   `@/kit/poster`, `@/kit/shopping`, `@/kit/socket`);
 //   tests reach its fakes through `@/kit/testing`;
-// - `window`, `localStorage` and `fetch` are used only inside src/kit.
+// - `window`, `localStorage` and `fetch` are used only inside src/kit;
+// - in the stand-in server, a route file (server/routes/<area>.ts) imports no other route file:
+//   what two of them share is a module below them (server/domain/, the stores and pricing beside
+//   server/api.ts), and those modules import no route file (only server/routes/index.ts gathers them).
 
 export const AREAS = ['account', 'home', 'storefront', 'checkout', 'orders', 'messaging', 'loyalty', 'growth', 'errands'];
 
@@ -50,6 +53,16 @@ const GLOBALS = [
   { name: 'fetch', message: 'No `fetch` outside src/kit: call the API objects of src/static/model (the kit does the HTTP).' },
 ];
 
+const ROUTE_SIBLING = {
+  regex: '^(\\./|\\.\\./routes/)',
+  message: 'A route file does not import another route file: move what they share into a module below the routes (server/domain/, or the stores beside server/pricing.ts) and import it from there.',
+};
+
+const ROUTES_FROM_BELOW = {
+  regex: '^(\\.\\.?/)+routes(/|$)',
+  message: 'The modules below the routes import none of them: move what is needed here out of the route file, or let the route call it.',
+};
+
 function restricted(patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
@@ -78,6 +91,9 @@ export const boundaries = [
   // the request clients and API objects: the kit and their own types only
   { files: ['src/static/**/*.ts'], ignores: TESTS, rules: restricted([BELOW_AREAS, NO_APP, KIT_INSIDE, KIT_TESTING, RELATIVE_KIT]) },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: restricted([BELOW_AREAS]) },
+  // the stand-in's route files stand side by side on the modules below them (their tests may import their own file)
+  { files: ['server/routes/*.ts'], ignores: ['server/routes/index.ts', 'server/**/*.test.ts'], rules: restricted([ROUTE_SIBLING]) },
+  { files: ['server/**/*.ts'], ignores: ['server/routes/**', 'server/app.ts', 'server/**/*.test.ts'], rules: restricted([ROUTES_FROM_BELOW]) },
   // browser globals only in the kit (tests may drive the test DOM)
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS], rules: { 'no-restricted-globals': ['error', ...GLOBALS] } },
 ];

@@ -111,6 +111,13 @@ export function couponCents(c: Coupon, amount: number): number {
   return Math.min(amountCents, Math.round(Number(c.discountFaceValue) * 100));
 }
 
+/** The best errand coupon of the user for an amount (the publish form's pick, and the errand's coupon query of checkout). */
+export function bestErrandCoupon(state: State, userId: string, schoolCode: string, amount: number): Coupon | undefined {
+  return userCoupons(state, userId)
+    .filter((c) => couponRefusal(c, { schoolCode, amount, businessCode: 1, merchantCode: '', applyType: '平台' }) === null)
+    .sort((a, b) => couponCents(b, amount) - couponCents(a, amount))[0];
+}
+
 /** Marks the user's coupon used; false when it is not theirs or used already. */
 export function markCouponUsed(state: State, userId: string, id: string): boolean {
   const c = findCoupon(state, userId, id);

@@ -23,10 +23,9 @@ import { fail, ok, type Envelope } from './api';
 import { parseBody, type FilePart } from './body';
 import { campusInstant, now } from './clock';
 import { releaseCoupon } from './couponStore';
-import { orderArea, setOrderStatus, type CompensationApply, type RefundApply, type StoredOrder } from './orderStore';
+import { orderArea, plainCents, refundableCents, setOrderStatus, type CompensationApply, type RefundApply, type StoredOrder } from './orderStore';
 import { appKeys, relaySend, relayState, storeMedia } from './relay';
-import { cents, refundableCents } from './routes/orders';
-import { schoolTiers } from './routes/feed';
+import { schoolTiers } from './domain/schoolFeed';
 import { escapeHtml, sandboxAllowed } from './sandbox';
 import { misfit } from './schemas/check';
 import { params, record, scalar, text as textSchema, type OperationSchema } from './schemas/common';
@@ -238,7 +237,7 @@ function refunded(state: State, apply: RefundApply, node: 4 | 7, amount: number)
   if (!order) return;
   order.complaintNode = node;
   // what the order's refunds have returned in all
-  const total = (cents(order.refundAmount) ?? 0) + amount;
+  const total = (plainCents(order.refundAmount) ?? 0) + amount;
   order.refundAmount = yuanText(total);
   if (total >= refundableCents(order)) {
     order.refundStatus = 2;
@@ -261,7 +260,7 @@ function merchantAnswered(apply: RefundApply, reason: string): void {
 
 function agreeRefund({ state, id, body }: Action): Envelope {
   const apply = waitingForMerchant(state, id);
-  const amount = cents(apply.applyAmount) ?? 0;
+  const amount = plainCents(apply.applyAmount) ?? 0;
   merchantAnswered(apply, text(body.reason).trim() || '同意退款');
   refunded(state, apply, 4, amount);
   return ok();
@@ -279,8 +278,8 @@ function refuseRefund({ state, id, body }: Action): Envelope {
 /** The merchant agrees to refund less than was asked: the application becomes a partial refund of that amount. */
 function partRefund({ state, id, body }: Action): Envelope {
   const apply = waitingForMerchant(state, id);
-  const asked = cents(apply.applyAmount) ?? 0;
-  const part = cents(body.amount);
+  const asked = plainCents(apply.applyAmount) ?? 0;
+  const part = plainCents(body.amount);
   if (part == null || part <= 0) throw new Refusal('请输入正确的退款金额');
   if (part >= asked) throw new Refusal('部分退款金额须小于申请金额');
   apply.askedAmount = apply.applyAmount;
@@ -301,7 +300,7 @@ function appealed(state: State, id: string): RefundApply {
 function agreeAppeal({ state, id, body }: Action): Envelope {
   const apply = appealed(state, id);
   apply.platformReason = text(body.reason).trim() || '经核实，同意退款';
-  refunded(state, apply, 7, cents(apply.applyAmount) ?? 0);
+  refunded(state, apply, 7, plainCents(apply.applyAmount) ?? 0);
   return ok();
 }
 

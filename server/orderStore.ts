@@ -184,3 +184,24 @@ export function setOrderStatus(state: State, order: StoredOrder, status: string)
     }
   }
 }
+
+// Refund amounts ------------------------------------------------------------------
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+/** Yuan as integer cents (a posted refund amount, a refund kept on an order); null for anything that is not a plain amount with at most two decimals. */
+export function plainCents(value: unknown): number | null {
+  const t = text(value).trim();
+  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null;
+  const [whole = '0', frac = ''] = t.split('.');
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+}
+
+function toCents(n: unknown): number {
+  return Math.round(Number((Number(n) * 100 || 0).toPrecision(12)));
+}
+
+/** The refundable amount in cents: paid less the membership bought with the order. */
+export function refundableCents(order: Rec): number {
+  return toCents(order.amountPayableForOrder) - toCents(order.memberOrderAmount ?? 0);
+}

@@ -1,4 +1,4 @@
-import type { Api, Envelope } from '../api';
+import type { Api, Envelope, HandlerContext } from '../api';
 import { aesZeroDecrypt, hashPassword, md5Hex, sameHex, verifyPassword } from '../crypto';
 import type { State, User } from '../state';
 
@@ -152,97 +152,98 @@ function takeCode(state: State, purpose: Purpose, phone: string, code: string): 
   return true;
 }
 
+/**
+ * Both sign-ins: every field in the query, the credentials AES-encrypted. The one-tap
+ * request (loginType JM) proves itself with `sj` and a number the carrier vouched for.
+ */
+async function signIn({ state, query, client, ok, fail }: HandlerContext): Promise<Envelope> {
+  const loginType = query.loginType ?? '';
+  if (loginType !== 'PWD' && loginType !== 'JM') return fail(TEXT.badLoginType);
+  const { aesKey, aesIv } = state.settings;
+  const mobile = aesZeroDecrypt(base64Field(query.account), aesKey, aesIv);
+  if (mobile === null) return fail(TEXT.badAccount);
+  if (!PHONE.test(mobile)) return fail(TEXT.badPhone);
+  const stochastic = query.stochastic ?? '';
+  const seen = accountState(state).stochastics;
+  if (!stochastic || seen.has(stochastic)) return fail(TEXT.replayed);
+
+  if (loginType === 'PWD') {
+    const password = query.password ? aesZeroDecrypt(base64Field(query.password), aesKey, aesIv) : '';
+    if (password === null) return fail(TEXT.badAccount);
+    if (!password) return fail(TEXT.noPassword);
+    seen.add(stochastic);
+    if (!takePasswordTry(state, mobile, client)) return fail(TEXT.tooManyTries);
+    const user = userByMobile(state, mobile);
+    const right = user ? await verifyPassword(password, user.passwordHash) : password === mobile;
+    if (!right) return fail(TEXT.wrongPassword);
+    clearPasswordTries(state, mobile, client);
+    // a second sign-in of a new number may have made its account meanwhile
+    return signedIn(state, user ?? userByMobile(state, mobile) ?? (await register(state, mobile)), ok);
+  }
+
+  const salt = state.settings.values.VITE_SJ_SALT ?? '';
+  if (!salt) return fail(TEXT.noSetting, 500);
+  if (!sameHex(query.sj ?? '', md5Hex(mobile + salt + stochastic))) return fail(TEXT.badCheck);
+  seen.add(stochastic);
+  // the number must come from this run's carrier sign-in; each grant signs in once
+  const grants = [...state.univerify].filter(([, grant]) => grant.phone === mobile);
+  if (grants.length === 0) return fail(TEXT.notVouched);
+  for (const [accessToken] of grants) state.univerify.delete(accessToken);
+  return signedIn(state, userByMobile(state, mobile) ?? (await register(state, mobile)), ok);
+}
+
+function getMobileInfo({ params, ok }: HandlerContext): Envelope {
+  return ok({ status: PHONE.test(params.mobile ?? '') ? 1 : 0 });
+}
+
+/**
+ * The code of a password change goes only to a number with an account; the answer is the
+ * same either way, so the form cannot be used to find out which numbers have one.
+ */
+function sendPasswordCode({ state, params, ok, fail }: HandlerContext): Envelope {
+  const phone = params.phone ?? '';
+  if (!PHONE.test(phone)) return fail(TEXT.badPhone);
+  if (!mayAskCode(state, phone)) return fail(TEXT.tooSoon);
+  if (userByMobile(state, phone)) sendCode(state, 'password', phone);
+  return ok();
+}
+
+async function changePasswordByCode({ state, query, ok, fail }: HandlerContext): Promise<Envelope> {
+  const phone = query.phoneNum ?? '';
+  const pwd = query.pwd ?? '';
+  if (!PHONE.test(phone)) return fail(TEXT.badPhone);
+  const user = userByMobile(state, phone);
+  if (!pwd) return fail(TEXT.noPassword);
+  if (!user || !takeCode(state, 'password', phone, query.msg ?? '')) return fail(TEXT.badCode);
+  user.passwordHash = await hashPassword(pwd);
+  return ok();
+}
+
+/** Binding a phone number to a platform sign-in: its user has no session yet. */
+function sendBindingCode({ state, query, ok, fail }: HandlerContext): Envelope {
+  const phone = query.phoneNumber ?? '';
+  if (!PHONE.test(phone)) return fail(TEXT.badPhone);
+  if (!mayAskCode(state, phone)) return fail(TEXT.tooSoon);
+  sendCode(state, 'bind', phone);
+  return ok();
+}
+
+async function bindPlatformSignIn({ state, body, ok, fail }: HandlerContext): Promise<Envelope> {
+  const fields = record(body);
+  const mobile = text(fields.mobile);
+  if (!PHONE.test(mobile)) return fail(TEXT.badPhone);
+  if (!takeCode(state, 'bind', mobile, text(fields.msgCode))) return fail(TEXT.badCode);
+  const user = userByMobile(state, mobile) ?? (await register(state, mobile));
+  const openid = text(fields.openid);
+  if (openid) user.openid = openid;
+  return signedIn(state, user, ok);
+}
+
 export function registerAccount(api: Api): void {
-  // Both sign-ins: every field in the query, the credentials AES-encrypted. The one-tap
-  // request (loginType JM) proves itself with `sj` and a number the carrier vouched for.
-  api.post(
-    'api/login/new',
-    async ({ state, query, client, ok, fail }) => {
-      const loginType = query.loginType ?? '';
-      if (loginType !== 'PWD' && loginType !== 'JM') return fail(TEXT.badLoginType);
-      const { aesKey, aesIv } = state.settings;
-      const mobile = aesZeroDecrypt(base64Field(query.account), aesKey, aesIv);
-      if (mobile === null) return fail(TEXT.badAccount);
-      if (!PHONE.test(mobile)) return fail(TEXT.badPhone);
-      const stochastic = query.stochastic ?? '';
-      const seen = accountState(state).stochastics;
-      if (!stochastic || seen.has(stochastic)) return fail(TEXT.replayed);
-
-      if (loginType === 'PWD') {
-        const password = query.password ? aesZeroDecrypt(base64Field(query.password), aesKey, aesIv) : '';
-        if (password === null) return fail(TEXT.badAccount);
-        if (!password) return fail(TEXT.noPassword);
-        seen.add(stochastic);
-        if (!takePasswordTry(state, mobile, client)) return fail(TEXT.tooManyTries);
-        const user = userByMobile(state, mobile);
-        const right = user ? await verifyPassword(password, user.passwordHash) : password === mobile;
-        if (!right) return fail(TEXT.wrongPassword);
-        clearPasswordTries(state, mobile, client);
-        // a second sign-in of a new number may have made its account meanwhile
-        return signedIn(state, user ?? userByMobile(state, mobile) ?? (await register(state, mobile)), ok);
-      }
-
-      const salt = state.settings.values.VITE_SJ_SALT ?? '';
-      if (!salt) return fail(TEXT.noSetting, 500);
-      if (!sameHex(query.sj ?? '', md5Hex(mobile + salt + stochastic))) return fail(TEXT.badCheck);
-      seen.add(stochastic);
-      // the number must come from this run's carrier sign-in; each grant signs in once
-      const grants = [...state.univerify].filter(([, grant]) => grant.phone === mobile);
-      if (grants.length === 0) return fail(TEXT.notVouched);
-      for (const [accessToken] of grants) state.univerify.delete(accessToken);
-      return signedIn(state, userByMobile(state, mobile) ?? (await register(state, mobile)), ok);
-    },
-    { guest: true },
-  );
-
-  api.get('api/rebate/spuInfo/o2oapi/getMobileInfo/:mobile', ({ params, ok }) => ok({ status: PHONE.test(params.mobile ?? '') ? 1 : 0 }));
-
-  // The code of a password change goes only to a number with an account; the answer is the
-  // same either way, so the form cannot be used to find out which numbers have one.
-  api.get('api/auth/newuser/o2oapi/phonegetmsg/code/:phone', ({ state, params, ok, fail }) => {
-    const phone = params.phone ?? '';
-    if (!PHONE.test(phone)) return fail(TEXT.badPhone);
-    if (!mayAskCode(state, phone)) return fail(TEXT.tooSoon);
-    if (userByMobile(state, phone)) sendCode(state, 'password', phone);
-    return ok();
-  });
-
-  api.get('api/auth/newuser/o2oapi/phonegetmsg/vfCode', async ({ state, query, ok, fail }) => {
-    const phone = query.phoneNum ?? '';
-    const pwd = query.pwd ?? '';
-    if (!PHONE.test(phone)) return fail(TEXT.badPhone);
-    const user = userByMobile(state, phone);
-    if (!pwd) return fail(TEXT.noPassword);
-    if (!user || !takeCode(state, 'password', phone, query.msg ?? '')) return fail(TEXT.badCode);
-    user.passwordHash = await hashPassword(pwd);
-    return ok();
-  });
-
-  // Binding a phone number to a platform sign-in: its user has no session yet.
-  api.post(
-    'api/login/wxBandSmscode',
-    ({ state, query, ok, fail }) => {
-      const phone = query.phoneNumber ?? '';
-      if (!PHONE.test(phone)) return fail(TEXT.badPhone);
-      if (!mayAskCode(state, phone)) return fail(TEXT.tooSoon);
-      sendCode(state, 'bind', phone);
-      return ok();
-    },
-    { guest: true },
-  );
-
-  api.post(
-    'api/login/wxBandUnid',
-    async ({ state, body, ok, fail }) => {
-      const fields = record(body);
-      const mobile = text(fields.mobile);
-      if (!PHONE.test(mobile)) return fail(TEXT.badPhone);
-      if (!takeCode(state, 'bind', mobile, text(fields.msgCode))) return fail(TEXT.badCode);
-      const user = userByMobile(state, mobile) ?? (await register(state, mobile));
-      const openid = text(fields.openid);
-      if (openid) user.openid = openid;
-      return signedIn(state, user, ok);
-    },
-    { guest: true },
-  );
+  api.post('api/login/new', signIn, { guest: true });
+  api.get('api/rebate/spuInfo/o2oapi/getMobileInfo/:mobile', getMobileInfo);
+  api.get('api/auth/newuser/o2oapi/phonegetmsg/code/:phone', sendPasswordCode);
+  api.get('api/auth/newuser/o2oapi/phonegetmsg/vfCode', changePasswordByCode);
+  api.post('api/login/wxBandSmscode', sendBindingCode, { guest: true });
+  api.post('api/login/wxBandUnid', bindPlatformSignIn, { guest: true });
 }

@@ -4,24 +4,21 @@
 // the goods, fees and coupons; an order whose posted amounts disagree is
 // refused. Payments complete only through the sandbox's payment sheet (which
 // also stands for the paired mini-program of a hand-off).
-import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
-import { couponCents, findCoupon, markCouponUsed, matchesQuery, orderRows, pageRows, userCoupons, type Coupon } from '../couponStore';
+import { asksForOther, OTHER_USER, type Api, type HandlerContext, type Envelope } from '../api';
+import { now, serverNow } from '../clock';
+import { bestErrandCoupon, couponCents, findCoupon, markCouponUsed, matchesQuery, orderRows, pageRows, userCoupons, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
+import { hotBooking, hotSkus } from '../domain/catalogue';
+import { flashSales, type FlashBooking } from '../domain/flashSales';
+import { coversLateDelivery } from '../domain/schoolFeed';
 import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, userOrders, type StoredOrder } from '../orderStore';
+import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
-import { bestErrandCoupon } from './errands';
-import { coversLateDelivery } from './feed';
-import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
-import { hotBooking, hotSkus } from './search';
-import { now, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
 
 interface Fee { commonFee: number; memberFee: number; merPsjm: number; reachStoreAmount: number }
-interface SeckillGoods { goodsCode: string; skuId: string; randomCode: string; seckillPrice: number; seckillCount: number; seckillLimit: number; skuSpecification: string; startAt: number }
-interface SeckillSession { sessionName: string; now: number; promotionSessionId: string; schoolCode: string; goods: SeckillGoods[] }
-interface Booking { buyCode: string; userId: string; goodsCode: string; secKillCode: string; priceCents: number; num: number; used: boolean }
 interface Pay { paySn: string; orderCode: string; userId: string; key: string; channel: string; paid: boolean }
 export interface WriteOffCode extends Rec { id: string; writeOffCode: string; orderCode: string; userId: string; exchangeStatus: string; validTime: string }
 
@@ -36,16 +33,13 @@ interface CheckoutSeed {
   paymentMinutes: number;
   vouchers: Record<string, { writeOffDays: number }>;
   goods: Goods[];
-  seckill: SeckillSession[];
+  /** The flash-sale periods (`server/domain/flashSales.ts` keeps this run's). */
+  seckill: unknown[];
   writeOffCodes: (WriteOffCode & { at?: Record<string, number> })[];
 }
 
 interface CheckoutState {
   seed: CheckoutSeed;
-  sessions: (Omit<SeckillSession, 'goods'> & { goods: (SeckillGoods & { startTime: string })[] })[];
-  bookings: Map<string, Booking>;
-  /** Flash-sale portions booked per user and SKU ("userId/skuId"). */
-  booked: Map<string, number>;
   pays: Map<string, Pay>;
   codes: WriteOffCode[];
   /** Hot purchase codes an order has used (each goes with one order). */
@@ -90,9 +84,6 @@ function checkout(state: State): CheckoutState {
     const start = serverNow();
     return {
       seed,
-      sessions: seed.seckill.map((s) => ({ ...s, goods: s.goods.map((g) => ({ ...g, startTime: minutesFrom(start, g.startAt) })) })),
-      bookings: new Map(),
-      booked: new Map(),
       pays: new Map(),
       usedHot: new Set(),
       submissions: new Map(),
@@ -118,7 +109,7 @@ function isMember(state: State, user: User): boolean {
   return checkout(state).seed.members.includes(user.id);
 }
 
-interface PricedLine { goods: Goods; number: number; unit: number; total: number; normal: number; special: number; specialPieces: number; line: Rec; booking?: Booking }
+interface PricedLine { goods: Goods; number: number; unit: number; total: number; normal: number; special: number; specialPieces: number; line: Rec; booking?: FlashBooking }
 
 /**
  * How an order line records its price: `number` × `goodsPrice` + `salePrice` × `saleNumber` is the
@@ -157,16 +148,16 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
   if (merchantClosed(merchant)) return PRICING_TEXT.closed;
   const details = Array.isArray(body.orderDetails) ? body.orderDetails.map(record) : [];
   if (details.length === 0) return TEXT.noLines;
-  const inputs: (LineInput & { line: Rec; booking?: Booking })[] = [];
+  const inputs: (LineInput & { line: Rec; booking?: FlashBooking })[] = [];
   const hot: CouponPermission[] = [];
   for (const line of details) {
     const g = goodsOf(state, line.goodsCode);
     if (!g || g.merchantId !== merchant.id) return TEXT.badLine;
     const number = wholeCount(line.number);
     if (number === null) return PRICING_TEXT.badCount;
-    const input: LineInput & { line: Rec; booking?: Booking } = { goods: g, specification: text(line.specification), standardSize: text(line.standardSize), count: number, line };
+    const input: LineInput & { line: Rec; booking?: FlashBooking } = { goods: g, specification: text(line.specification), standardSize: text(line.standardSize), count: number, line };
     if (has(line.acquireCode) || has(line.secKillCode)) {
-      const booking = checkout(state).bookings.get(text(line.acquireCode));
+      const booking = flashSales(state).bookings.get(text(line.acquireCode));
       if (!booking || booking.used || booking.userId !== user.id || booking.goodsCode !== g.goodsCode || booking.secKillCode !== text(line.secKillCode) || booking.num !== number) {
         return TEXT.badBooking;
       }
@@ -284,9 +275,10 @@ function amountsAgree(p: Priced, body: Rec, mode: string): boolean {
 
 /**
  * Moves orders whose payment went through on: a paid order waits for the merchant, a voucher gets
- * its code. Checkout's endpoints run it before they answer; other areas that read orders may too.
+ * its code. It runs as each pay order's `onPaid`, when the payment completes, so other areas read
+ * the paid order; checkout's endpoints run it again before they answer.
  */
-export function settlePayments(state: State): void {
+function settlePayments(state: State): void {
   const c = checkout(state);
   for (const pay of c.pays.values()) {
     if (pay.paid || !state.payOrders.get(pay.key)?.paid) continue;
@@ -332,12 +324,14 @@ function signed(ctx: HandlerContext): User | null {
   return ctx.user;
 }
 
-function guarded(handler: (ctx: HandlerContext, user: User) => ReturnType<HandlerContext['ok']>) {
-  return (ctx: HandlerContext) => {
+/** A handler for the signed-in user only (401 for anybody else), under the operation's own name. */
+function guarded(handler: (ctx: HandlerContext, user: User) => Envelope): (ctx: HandlerContext) => Envelope {
+  const signedOnly = (ctx: HandlerContext) => {
     const user = signed(ctx);
     if (!user) return ctx.fail(TEXT.notSignedIn, 401);
     return handler(ctx, user);
   };
+  return Object.defineProperty(signedOnly, 'name', { value: handler.name });
 }
 
 /** A list answer of seed rows filtered, ordered and paged as the query asks. */
@@ -352,270 +346,292 @@ function bestCoupon(list: Coupon[], amount: number, allow: (c: Coupon) => boolea
     .sort((a, b) => couponCents(b, amount) - couponCents(a, amount))[0];
 }
 
+/** The best coupons and full reduction for an order amount. */
+function availableCoupons(ctx: HandlerContext, user: User): Envelope {
+  const { state, body, ok, fail } = ctx;
+  const b = record(body);
+  if (has(b.userId) && text(b.userId) !== user.id) return fail(TEXT.notYours);
+  if (Number(b.businessCode) === 1 && !text(b.merchantCode)) {
+    // an errand: the best platform coupon for errands at the school
+    const errandCoupon = bestErrandCoupon(state, user.id, text(b.schoolCode), Number(b.amount) || 0);
+    return ok(errandCoupon ? { platformCoupon: errandCoupon } : {});
+  }
+  const merchant = state.merchants.find((m) => m.merchantCode === text(b.merchantCode));
+  if (!merchant) return fail(TEXT.noMerchant);
+  const amount = Number(b.amount) || 0;
+  // the same rule as the quote and the order: the query's permissions are those of the order
+  const order = {
+    userId: user.id, schoolCode: text(b.schoolCode) || merchant.schoolCode, merchantCode: merchant.merchantCode, amount: cents(amount),
+    permission: { merDiscount: permissionValue(b.merDiscount), ptDiscount: permissionValue(b.ptDiscount) },
+  };
+  const mine = userCoupons(state, user.id);
+  const data: Rec = {};
+  if (!noDiscount(state, merchant)) {
+    const platform = bestCoupon(mine, amount, (c) => orderCouponRefusal(c, '平台', order) === null);
+    if (platform) data.platformCoupon = platform;
+  }
+  const own = bestCoupon(mine, amount, (c) => orderCouponRefusal(c, '商户', order) === null);
+  if (own) data.merchantCoupon = own;
+  const offers = (checkout(state).seed.fullReductions[merchant.id] ?? []).filter((o) => cents(amount) >= cents(o.achieveAmount));
+  const best = offers.sort((x, y) => y.subtractAmount - x.subtractAmount)[0];
+  if (best) data.achieveSubtractCoupon = best;
+  return ok(data);
+}
+
+function getDeliveryFee(ctx: HandlerContext, user: User): Envelope {
+  const b = record(ctx.body);
+  if (has(b.uid) && text(b.uid) !== user.id) return ctx.fail(TEXT.notYours);
+  const mode = text(b.deliveryMode) === '自取' ? '自取' : '配送';
+  const priced = price(ctx.state, user, b, mode);
+  if (typeof priced === 'string') return ctx.fail(priced);
+  return ctx.ok(quoteOf(priced, b, mode));
+}
+
+/** Creates the order from the posted lines; the posted amounts must be this server's. */
+function submitOrder(ctx: HandlerContext, user: User): Envelope {
+  const { state, ok, fail } = ctx;
+  const b = record(ctx.body);
+  if (has(b.uid) && text(b.uid) !== user.id) return fail(TEXT.notYours);
+  // a submission sent again under its key (its answer was lost) answers the order it made
+  const key = text(b.idempotencyKey);
+  if (key.length > 64) return fail(TEXT.badKey);
+  const madeBy = key ? checkout(state).submissions.get(`${user.id}/${key}`) : undefined;
+  const made = madeBy ? findOrderByCode(state, user.id, madeBy) : null;
+  if (made) return ok({ orderCode: made.orderCode, id: made.id });
+  const mode = ['配送', '自取', '堂食'].includes(text(b.deliveryMode)) ? text(b.deliveryMode) : '配送';
+  const priced = price(state, user, b, mode === '堂食' ? '自取' : mode);
+  if (typeof priced === 'string') return fail(priced);
+  if (!amountsAgree(priced, b, mode)) return fail(TEXT.badAmount);
+  if (mode === '配送') {
+    const address = state.addresses.find((a) => a.id === text(b.groupId) && a.userId === user.id);
+    if (!address) return fail(TEXT.noAddress);
+  }
+  const m = priced.merchant;
+  const payable = mode === '堂食' ? priced.payable - priced.pack : priced.payable;
+  const minutes = checkout(state).seed.paymentMinutes;
+  const order = addOrder(state, {
+    ...pick(b, ['deliveryDate', 'deliveryType', 'disStatrTime', 'disEndTime', 'remark', 'tableware', 'spelling', 'salesPeople', 'receiveName',
+      'contactWay', 'location', 'barcode', 'syncTag', 'parentOrderCode', 'payAccountCode', 'receiveAddress', 'secondStepId', 'secondStepName',
+      'stairStepId', 'stairStepName', 'thirdStepId', 'thirdStepName', 'regionalName', 'deliveryAddress', 'goUpstairs', 'distributionArea',
+      'writeOff', 'platformDiscountsId', 'merchantDiscountsId', 'equipment']),
+    uid: user.id,
+    schoolCode: m.schoolCode,
+    merchantId: m.id,
+    merchantCode: m.merchantCode,
+    merchantName: m.merchantName,
+    merchantPhone: m.merchantPhone,
+    merchantAddress: m.merchantAddress,
+    iconIctures: m.iconPictures,
+    merMember: m.merMember,
+    locationDetail: m.locationDetail,
+    deliveryMode: mode,
+    deliveryModeDetail: '平台',
+    orderStatus: '待付款',
+    amountPayableForOrder: yuan(payable),
+    orderAmount: yuan(priced.goods),
+    totalAmount: yuan(priced.goods + priced.pack + priced.delivery),
+    packCharge: yuan(priced.pack),
+    realDeliveryFee: yuan(priced.delivery),
+    deliveryFee: yuan(priced.delivery),
+    merchantDiscount: yuan(priced.merchantDiscount),
+    platformDiscount: yuan(priced.platformDiscount),
+    fullDiscount: yuan(priced.full),
+    // a delivered order of a merchant under late-delivery compensation is covered by it
+    slowCompensate: mode === '配送' && coversLateDelivery(state, m.schoolCode, m.id) ? 1 : 0,
+    secKillStatus: priced.lines.some((l) => l.booking) ? 1 : 0,
+    hotOrderStatus: priced.lines.some((l) => has(l.line.hotAcquireCode)) ? 1 : 0,
+    paymentTimeout: minutesFrom(now(), minutes),
+    orderDetails: priced.lines.map((l, i) => ({
+      id: i + 1,
+      goodsCode: l.goods.goodsCode,
+      goodsName: l.goods.goodsName,
+      goodsUrl: text(l.goods.fileUrl),
+      specification: text(l.line.specification),
+      standardSize: text(l.line.standardSize),
+      weight: text(l.goods.weight),
+      allNum: l.number,
+      ...linePrices(l),
+      allGoodsAmount: yuan(l.total),
+    })),
+  });
+  if (key) checkout(state).submissions.set(`${user.id}/${key}`, order.orderCode);
+  for (const c of priced.coupons) markCouponUsed(state, user.id, c.id);
+  for (const l of priced.lines) {
+    if (l.booking) l.booking.used = true;
+    if (has(l.line.hotAcquireCode)) checkout(state).usedHot.add(text(l.line.hotAcquireCode));
+  }
+  return ok({ orderCode: order.orderCode, id: order.id });
+}
+
+function queryOrderInfo(ctx: HandlerContext, user: User): Envelope {
+  settlePayments(ctx.state);
+  const order = findOrderByCode(ctx.state, user.id, ctx.params.code);
+  return order ? ctx.ok(order) : ctx.fail(TEXT.noOrder);
+}
+
+/** The pay request of the cashier: the order record with the channel. */
+function payOrder(ctx: HandlerContext, user: User): Envelope {
+  const { state, ok, fail } = ctx;
+  settlePayments(state);
+  const b = record(ctx.body);
+  const order = orderArea(state).orders.find((o) => o.orderCode === text(b.orderCode));
+  if (!order) return fail(TEXT.noOrder);
+  if (order.uid !== user.id) return fail(TEXT.notYours);
+  if (order.orderStatus !== '待付款') return fail(order.payTime ? TEXT.paid : TEXT.notPayable);
+  if (has(order.paymentTimeout) && text(order.paymentTimeout) <= localDateTime()) return fail(TEXT.expired);
+  if (wholeCents(b.amountPayableForOrder) !== cents(order.amountPayableForOrder)) return fail(TEXT.badAmount);
+  const channel = text(b.orderPay);
+  if (!['微信', '支付宝', '校园卡'].includes(channel)) return fail(TEXT.badChannel);
+  const merchant = merchantOf(state, order.merchantId);
+  if (channel === '校园卡' && merchant?.campusCard !== true) return fail(TEXT.noCampusCard);
+  const c = checkout(state);
+  // a new attempt voids the earlier unpaid ones of this order
+  for (const [sn, pay] of c.pays) {
+    if (pay.orderCode === order.orderCode && !pay.paid) {
+      state.payOrders.delete(pay.key);
+      c.pays.delete(sn);
+    }
+  }
+  const paySn = `PS${randomHex(10)}`;
+  const amount = yuan(cents(order.amountPayableForOrder));
+  // the order moves on (a voucher gets its code) as soon as the payment completes
+  const settle = () => settlePayments(state);
+  if (channel === '校园卡') {
+    // the campus card is debited by the server itself
+    c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: paySn, channel, paid: true });
+    markPaid(state, order, channel);
+    return ok({ paySn, payType: 1, isOpen: 0 });
+  }
+  const handOff = c.seed.handOffMerchants.includes(order.merchantId);
+  if (handOff) {
+    state.payOrders.set(paySn, { key: paySn, provider: 'wxpay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
+    c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: paySn, channel, paid: false });
+    return ok({ paySn, payType: 2, isOpen: 1 });
+  }
+  if (channel === '支付宝') {
+    const retBody = `alipay_sdk=stand-in&out_trade_no=${paySn}&total_amount=${amount}`;
+    state.payOrders.set(retBody, { key: retBody, provider: 'alipay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
+    c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: retBody, channel, paid: false });
+    return ok({ paySn, payType: 1, isOpen: 1, retBody });
+  }
+  const prepayId = `wx${randomHex(12)}`;
+  state.payOrders.set(prepayId, { key: prepayId, provider: 'wxpay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
+  c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: prepayId, channel, paid: false });
+  return ok({
+    paySn, payType: 1, isOpen: 1, appid: 'wxpay0000000varn', partnerId: '1900000109', prepayId, package: 'Sign=WXPay',
+    nonceStr: randomHex(8), timeStamp: String(Math.floor(Date.now() / 1000)), sign: randomHex(16),
+  });
+}
+
+function payOrderQuery(ctx: HandlerContext, user: User): Envelope {
+  settlePayments(ctx.state);
+  const pay = checkout(ctx.state).pays.get(ctx.params.payid ?? '');
+  if (!pay) {
+    // pay records of other areas (membership purchases) wait among the run's pay orders under their serial
+    const other = ctx.state.payOrders.get(ctx.params.payid ?? '');
+    if (other && other.paySn === ctx.params.payid && other.userId === user.id) return ctx.ok({ paymentStatus: other.paid ? 1 : 0 });
+  }
+  if (!pay || pay.userId !== user.id) return ctx.fail(TEXT.noPay);
+  return ctx.ok({ paymentStatus: pay.paid ? 1 : 0 });
+}
+
+function peakTip(ctx: HandlerContext): Envelope {
+  return ctx.ok({ tip: checkout(ctx.state).seed.peakMerchants.includes(ctx.params.merId ?? '') ? 1 : 0 });
+}
+
+function listNoDiscountMerchants(ctx: HandlerContext): Envelope {
+  return listAnswer(ctx, checkout(ctx.state).seed.noDiscount);
+}
+
+function listDeliveryNotices(ctx: HandlerContext): Envelope {
+  return listAnswer(ctx, checkout(ctx.state).seed.notices);
+}
+
+/** Merchants by their phone (order submission's supplier check). */
+function listMerchantPhones(ctx: HandlerContext): Envelope {
+  const rows = ctx.state.merchants.map((m) => ({ id: m.id, merchantName: m.merchantName, merchantPhone: m.merchantPhone, schoolCode: m.schoolCode }));
+  return listAnswer(ctx, rows);
+}
+
+/** The user's write-off codes. */
+function listWriteOffCodes(ctx: HandlerContext, user: User): Envelope {
+  settlePayments(ctx.state);
+  const b = record(ctx.body);
+  const conditions = Array.isArray(b.condition) ? b.condition.map(record) : [];
+  if (conditions.some((c) => c.colName === 'userId' && text(c.value) !== user.id)) return ctx.fail(TEXT.notYours);
+  return listAnswer(ctx, checkout(ctx.state).codes.filter((w) => w.userId === user.id));
+}
+
+/** The school's flash-sale periods with their goods. */
+function getCurrentSeckillSkus({ state, params, ok }: HandlerContext): Envelope {
+  const rows = flashSales(state).sessions.filter((s) => s.schoolCode === params.schoolCode).map((s) => ({
+    sessionName: s.sessionName,
+    now: s.now,
+    goodsInfo: s.goods.flatMap((g) => {
+      const goods = goodsOf(state, g.goodsCode);
+      if (!goods) return [];
+      const m = merchantOf(state, goods.merchantId);
+      return [{
+        mallGoods: { ...goods, merchantName: m?.merchantName ?? '' },
+        seckillPrice: g.seckillPrice, seckillCount: g.seckillCount, seckillLimit: g.seckillLimit, startTime: g.startTime,
+        skuId: g.skuId, promotionSessionId: s.promotionSessionId,
+      }];
+    }),
+  }));
+  return ok(rows);
+}
+
+/** Books a flash-sale portion; the order presents the code. */
+function bookFlashSale(ctx: HandlerContext, user: User): Envelope {
+  const c = flashSales(ctx.state);
+  const [sessionId, skuId] = text(ctx.query.killId).split('-');
+  const session = c.sessions.find((s) => s.promotionSessionId === sessionId);
+  const sku = session?.goods.find((g) => g.skuId === skuId);
+  if (!session || !sku || text(ctx.query.key) !== sku.randomCode) return ctx.fail(TEXT.badBooking);
+  if (Number(session.now) !== 1) return ctx.fail(TEXT.notStarted);
+  const num = Number(ctx.query.num);
+  if (!Number.isInteger(num) || num < 1) return ctx.fail(TEXT.badLine);
+  if (sku.seckillCount < num) return ctx.fail(TEXT.soldOut);
+  const key = `${user.id}/${sku.skuId}`;
+  const had = c.booked.get(key) ?? 0;
+  if (sku.seckillLimit > 0 && had + num > sku.seckillLimit) return ctx.fail(TEXT.overLimit);
+  sku.seckillCount -= num;
+  c.booked.set(key, had + num);
+  const buyCode = `SK${randomHex(8)}`;
+  c.bookings.set(buyCode, { buyCode, userId: user.id, goodsCode: sku.goodsCode, secKillCode: `${sessionId}-${sku.skuId}`, priceCents: cents(sku.seckillPrice), num, used: false });
+  return ctx.ok({ buyCode });
+}
+
+/** The goods a user often orders at the school. */
+function oftenBuy({ state, params, user, ok, fail }: HandlerContext): Envelope {
+  if (asksForOther({ user }, params.uid)) return fail(OTHER_USER);
+  const counts = new Map<string, Rec>();
+  for (const o of userOrders(state, params.uid ?? '')) {
+    if (o.schoolCode !== params.schoolCode || o.orderStatus === '待付款' || o.orderStatus === '已取消') continue;
+    for (const l of o.orderDetails) {
+      const row = counts.get(l.goodsCode) ?? { goodsCode: l.goodsCode, merchantId: o.merchantId, picUrl: text(l.goodsUrl), goodsName: l.goodsName, lcount: 0 };
+      row.lcount = Number(row.lcount) + 1;
+      counts.set(l.goodsCode, row);
+    }
+  }
+  return ok([...counts.values()].sort((a, b) => Number(b.lcount) - Number(a.lcount)).slice(0, 10));
+}
+
 export function registerCheckout(api: Api): void {
-  // The best coupons and full reduction for an order amount.
-  api.post('api/mall/myDiscount/availableCoupons', guarded((ctx, user) => {
-    const { state, body, ok, fail } = ctx;
-    const b = record(body);
-    if (has(b.userId) && text(b.userId) !== user.id) return fail(TEXT.notYours);
-    if (Number(b.businessCode) === 1 && !text(b.merchantCode)) {
-      // an errand: the best platform coupon for errands at the school
-      const errandCoupon = bestErrandCoupon(state, user.id, text(b.schoolCode), Number(b.amount) || 0);
-      return ok(errandCoupon ? { platformCoupon: errandCoupon } : {});
-    }
-    const merchant = state.merchants.find((m) => m.merchantCode === text(b.merchantCode));
-    if (!merchant) return fail(TEXT.noMerchant);
-    const amount = Number(b.amount) || 0;
-    // the same rule as the quote and the order: the query's permissions are those of the order
-    const order = {
-      userId: user.id, schoolCode: text(b.schoolCode) || merchant.schoolCode, merchantCode: merchant.merchantCode, amount: cents(amount),
-      permission: { merDiscount: permissionValue(b.merDiscount), ptDiscount: permissionValue(b.ptDiscount) },
-    };
-    const mine = userCoupons(state, user.id);
-    const data: Rec = {};
-    if (!noDiscount(state, merchant)) {
-      const platform = bestCoupon(mine, amount, (c) => orderCouponRefusal(c, '平台', order) === null);
-      if (platform) data.platformCoupon = platform;
-    }
-    const own = bestCoupon(mine, amount, (c) => orderCouponRefusal(c, '商户', order) === null);
-    if (own) data.merchantCoupon = own;
-    const offers = (checkout(state).seed.fullReductions[merchant.id] ?? []).filter((o) => cents(amount) >= cents(o.achieveAmount));
-    const best = offers.sort((x, y) => y.subtractAmount - x.subtractAmount)[0];
-    if (best) data.achieveSubtractCoupon = best;
-    return ok(data);
-  }));
-
-  api.post('api/mall/distributionFees/getDeliveryFee', guarded((ctx, user) => {
-    const b = record(ctx.body);
-    if (has(b.uid) && text(b.uid) !== user.id) return ctx.fail(TEXT.notYours);
-    const mode = text(b.deliveryMode) === '自取' ? '自取' : '配送';
-    const priced = price(ctx.state, user, b, mode);
-    if (typeof priced === 'string') return ctx.fail(priced);
-    return ctx.ok(quoteOf(priced, b, mode));
-  }));
-
-  // Creates the order from the posted lines; the posted amounts must be this server's.
-  api.post('api/mall/orderManager/orderInterface', guarded((ctx, user) => {
-    const { state, ok, fail } = ctx;
-    const b = record(ctx.body);
-    if (has(b.uid) && text(b.uid) !== user.id) return fail(TEXT.notYours);
-    // a submission sent again under its key (its answer was lost) answers the order it made
-    const key = text(b.idempotencyKey);
-    if (key.length > 64) return fail(TEXT.badKey);
-    const madeBy = key ? checkout(state).submissions.get(`${user.id}/${key}`) : undefined;
-    const made = madeBy ? findOrderByCode(state, user.id, madeBy) : null;
-    if (made) return ok({ orderCode: made.orderCode, id: made.id });
-    const mode = ['配送', '自取', '堂食'].includes(text(b.deliveryMode)) ? text(b.deliveryMode) : '配送';
-    const priced = price(state, user, b, mode === '堂食' ? '自取' : mode);
-    if (typeof priced === 'string') return fail(priced);
-    if (!amountsAgree(priced, b, mode)) return fail(TEXT.badAmount);
-    if (mode === '配送') {
-      const address = state.addresses.find((a) => a.id === text(b.groupId) && a.userId === user.id);
-      if (!address) return fail(TEXT.noAddress);
-    }
-    const m = priced.merchant;
-    const payable = mode === '堂食' ? priced.payable - priced.pack : priced.payable;
-    const minutes = checkout(state).seed.paymentMinutes;
-    const order = addOrder(state, {
-      ...pick(b, ['deliveryDate', 'deliveryType', 'disStatrTime', 'disEndTime', 'remark', 'tableware', 'spelling', 'salesPeople', 'receiveName',
-        'contactWay', 'location', 'barcode', 'syncTag', 'parentOrderCode', 'payAccountCode', 'receiveAddress', 'secondStepId', 'secondStepName',
-        'stairStepId', 'stairStepName', 'thirdStepId', 'thirdStepName', 'regionalName', 'deliveryAddress', 'goUpstairs', 'distributionArea',
-        'writeOff', 'platformDiscountsId', 'merchantDiscountsId', 'equipment']),
-      uid: user.id,
-      schoolCode: m.schoolCode,
-      merchantId: m.id,
-      merchantCode: m.merchantCode,
-      merchantName: m.merchantName,
-      merchantPhone: m.merchantPhone,
-      merchantAddress: m.merchantAddress,
-      iconIctures: m.iconPictures,
-      merMember: m.merMember,
-      locationDetail: m.locationDetail,
-      deliveryMode: mode,
-      deliveryModeDetail: '平台',
-      orderStatus: '待付款',
-      amountPayableForOrder: yuan(payable),
-      orderAmount: yuan(priced.goods),
-      totalAmount: yuan(priced.goods + priced.pack + priced.delivery),
-      packCharge: yuan(priced.pack),
-      realDeliveryFee: yuan(priced.delivery),
-      deliveryFee: yuan(priced.delivery),
-      merchantDiscount: yuan(priced.merchantDiscount),
-      platformDiscount: yuan(priced.platformDiscount),
-      fullDiscount: yuan(priced.full),
-      // a delivered order of a merchant under late-delivery compensation is covered by it
-      slowCompensate: mode === '配送' && coversLateDelivery(state, m.schoolCode, m.id) ? 1 : 0,
-      secKillStatus: priced.lines.some((l) => l.booking) ? 1 : 0,
-      hotOrderStatus: priced.lines.some((l) => has(l.line.hotAcquireCode)) ? 1 : 0,
-      paymentTimeout: minutesFrom(now(), minutes),
-      orderDetails: priced.lines.map((l, i) => ({
-        id: i + 1,
-        goodsCode: l.goods.goodsCode,
-        goodsName: l.goods.goodsName,
-        goodsUrl: text(l.goods.fileUrl),
-        specification: text(l.line.specification),
-        standardSize: text(l.line.standardSize),
-        weight: text(l.goods.weight),
-        allNum: l.number,
-        ...linePrices(l),
-        allGoodsAmount: yuan(l.total),
-      })),
-    });
-    if (key) checkout(state).submissions.set(`${user.id}/${key}`, order.orderCode);
-    for (const c of priced.coupons) markCouponUsed(state, user.id, c.id);
-    for (const l of priced.lines) {
-      if (l.booking) l.booking.used = true;
-      if (has(l.line.hotAcquireCode)) checkout(state).usedHot.add(text(l.line.hotAcquireCode));
-    }
-    return ok({ orderCode: order.orderCode, id: order.id });
-  }));
-
-  api.post('api/mall/orderManager/QuerOrderInfo/:code', guarded((ctx, user) => {
-    settlePayments(ctx.state);
-    const order = findOrderByCode(ctx.state, user.id, ctx.params.code);
-    return order ? ctx.ok(order) : ctx.fail(TEXT.noOrder);
-  }));
-
-  // The pay request of the cashier: the order record with the channel.
-  api.post('api/mall/orderManager/gopay', guarded((ctx, user) => {
-    const { state, ok, fail } = ctx;
-    settlePayments(state);
-    const b = record(ctx.body);
-    const order = orderArea(state).orders.find((o) => o.orderCode === text(b.orderCode));
-    if (!order) return fail(TEXT.noOrder);
-    if (order.uid !== user.id) return fail(TEXT.notYours);
-    if (order.orderStatus !== '待付款') return fail(order.payTime ? TEXT.paid : TEXT.notPayable);
-    if (has(order.paymentTimeout) && text(order.paymentTimeout) <= localDateTime()) return fail(TEXT.expired);
-    if (wholeCents(b.amountPayableForOrder) !== cents(order.amountPayableForOrder)) return fail(TEXT.badAmount);
-    const channel = text(b.orderPay);
-    if (!['微信', '支付宝', '校园卡'].includes(channel)) return fail(TEXT.badChannel);
-    const merchant = merchantOf(state, order.merchantId);
-    if (channel === '校园卡' && merchant?.campusCard !== true) return fail(TEXT.noCampusCard);
-    const c = checkout(state);
-    // a new attempt voids the earlier unpaid ones of this order
-    for (const [sn, pay] of c.pays) {
-      if (pay.orderCode === order.orderCode && !pay.paid) {
-        state.payOrders.delete(pay.key);
-        c.pays.delete(sn);
-      }
-    }
-    const paySn = `PS${randomHex(10)}`;
-    const amount = yuan(cents(order.amountPayableForOrder));
-    // the order moves on (a voucher gets its code) as soon as the payment completes
-    const settle = () => settlePayments(state);
-    if (channel === '校园卡') {
-      // the campus card is debited by the server itself
-      c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: paySn, channel, paid: true });
-      markPaid(state, order, channel);
-      return ok({ paySn, payType: 1, isOpen: 0 });
-    }
-    const handOff = c.seed.handOffMerchants.includes(order.merchantId);
-    if (handOff) {
-      state.payOrders.set(paySn, { key: paySn, provider: 'wxpay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
-      c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: paySn, channel, paid: false });
-      return ok({ paySn, payType: 2, isOpen: 1 });
-    }
-    if (channel === '支付宝') {
-      const retBody = `alipay_sdk=stand-in&out_trade_no=${paySn}&total_amount=${amount}`;
-      state.payOrders.set(retBody, { key: retBody, provider: 'alipay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
-      c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: retBody, channel, paid: false });
-      return ok({ paySn, payType: 1, isOpen: 1, retBody });
-    }
-    const prepayId = `wx${randomHex(12)}`;
-    state.payOrders.set(prepayId, { key: prepayId, provider: 'wxpay', paid: false, userId: user.id, amount, paySn, onPaid: settle });
-    c.pays.set(paySn, { paySn, orderCode: order.orderCode, userId: user.id, key: prepayId, channel, paid: false });
-    return ok({
-      paySn, payType: 1, isOpen: 1, appid: 'wxpay0000000varn', partnerId: '1900000109', prepayId, package: 'Sign=WXPay',
-      nonceStr: randomHex(8), timeStamp: String(Math.floor(Date.now() / 1000)), sign: randomHex(16),
-    });
-  }));
-
-  api.get('api/mall/paymentInfo/payOrderQuery/:payid', guarded((ctx, user) => {
-    settlePayments(ctx.state);
-    const pay = checkout(ctx.state).pays.get(ctx.params.payid ?? '');
-    if (!pay) {
-      // pay records of other areas (membership purchases) wait among the run's pay orders under their serial
-      const other = ctx.state.payOrders.get(ctx.params.payid ?? '');
-      if (other && other.paySn === ctx.params.payid && other.userId === user.id) return ctx.ok({ paymentStatus: other.paid ? 1 : 0 });
-    }
-    if (!pay || pay.userId !== user.id) return ctx.fail(TEXT.noPay);
-    return ctx.ok({ paymentStatus: pay.paid ? 1 : 0 });
-  }));
-
-  api.post('api/mall/merSlowTip/tip/:merId', (ctx) => ctx.ok({ tip: checkout(ctx.state).seed.peakMerchants.includes(ctx.params.merId ?? '') ? 1 : 0 }));
-
-  api.post('api/mall/noDiscount/list', (ctx) => listAnswer(ctx, checkout(ctx.state).seed.noDiscount));
-  api.post('api/mall/deliveryShortMessages/list', (ctx) => listAnswer(ctx, checkout(ctx.state).seed.notices));
-
-  // Merchants by their phone (order submission's supplier check).
-  api.post('api/mall/merchantInfomation/list', (ctx) => {
-    const rows = ctx.state.merchants.map((m) => ({ id: m.id, merchantName: m.merchantName, merchantPhone: m.merchantPhone, schoolCode: m.schoolCode }));
-    return listAnswer(ctx, rows);
-  });
-
-  // The user's write-off codes.
-  api.post('api/mall/writeOffGoods/list', guarded((ctx, user) => {
-    settlePayments(ctx.state);
-    const b = record(ctx.body);
-    const conditions = Array.isArray(b.condition) ? b.condition.map(record) : [];
-    if (conditions.some((c) => c.colName === 'userId' && text(c.value) !== user.id)) return ctx.fail(TEXT.notYours);
-    return listAnswer(ctx, checkout(ctx.state).codes.filter((w) => w.userId === user.id));
-  }));
-
-  // The school's flash-sale periods with their goods.
-  api.get('api/mall/seckill/o2oapi/getCurrentSeckillSkus/:schoolCode', ({ state, params, ok }) => {
-    const rows = checkout(state).sessions.filter((s) => s.schoolCode === params.schoolCode).map((s) => ({
-      sessionName: s.sessionName,
-      now: s.now,
-      goodsInfo: s.goods.flatMap((g) => {
-        const goods = goodsOf(state, g.goodsCode);
-        if (!goods) return [];
-        const m = merchantOf(state, goods.merchantId);
-        return [{
-          mallGoods: { ...goods, merchantName: m?.merchantName ?? '' },
-          seckillPrice: g.seckillPrice, seckillCount: g.seckillCount, seckillLimit: g.seckillLimit, startTime: g.startTime,
-          skuId: g.skuId, promotionSessionId: s.promotionSessionId,
-        }];
-      }),
-    }));
-    return ok(rows);
-  });
-
-  // Books a flash-sale portion; the order presents the code.
-  api.get('api/mall/seckill/kill', guarded((ctx, user) => {
-    const c = checkout(ctx.state);
-    const [sessionId, skuId] = text(ctx.query.killId).split('-');
-    const session = c.sessions.find((s) => s.promotionSessionId === sessionId);
-    const sku = session?.goods.find((g) => g.skuId === skuId);
-    if (!session || !sku || text(ctx.query.key) !== sku.randomCode) return ctx.fail(TEXT.badBooking);
-    if (Number(session.now) !== 1) return ctx.fail(TEXT.notStarted);
-    const num = Number(ctx.query.num);
-    if (!Number.isInteger(num) || num < 1) return ctx.fail(TEXT.badLine);
-    if (sku.seckillCount < num) return ctx.fail(TEXT.soldOut);
-    const key = `${user.id}/${sku.skuId}`;
-    const had = c.booked.get(key) ?? 0;
-    if (sku.seckillLimit > 0 && had + num > sku.seckillLimit) return ctx.fail(TEXT.overLimit);
-    sku.seckillCount -= num;
-    c.booked.set(key, had + num);
-    const buyCode = `SK${randomHex(8)}`;
-    c.bookings.set(buyCode, { buyCode, userId: user.id, goodsCode: sku.goodsCode, secKillCode: `${sessionId}-${sku.skuId}`, priceCents: cents(sku.seckillPrice), num, used: false });
-    return ctx.ok({ buyCode });
-  }));
-
-  // The goods a user often orders at the school.
-  api.post('api/mall/orderManager/o2oapi/oftenBuy/:uid/:schoolCode', ({ state, params, user, ok, fail }) => {
-    if (asksForOther({ user }, params.uid)) return fail(OTHER_USER);
-    const counts = new Map<string, Rec>();
-    for (const o of userOrders(state, params.uid ?? '')) {
-      if (o.schoolCode !== params.schoolCode || o.orderStatus === '待付款' || o.orderStatus === '已取消') continue;
-      for (const l of o.orderDetails) {
-        const row = counts.get(l.goodsCode) ?? { goodsCode: l.goodsCode, merchantId: o.merchantId, picUrl: text(l.goodsUrl), goodsName: l.goodsName, lcount: 0 };
-        row.lcount = Number(row.lcount) + 1;
-        counts.set(l.goodsCode, row);
-      }
-    }
-    return ok([...counts.values()].sort((a, b) => Number(b.lcount) - Number(a.lcount)).slice(0, 10));
-  });
+  api.post('api/mall/myDiscount/availableCoupons', guarded(availableCoupons));
+  api.post('api/mall/distributionFees/getDeliveryFee', guarded(getDeliveryFee));
+  api.post('api/mall/orderManager/orderInterface', guarded(submitOrder));
+  api.post('api/mall/orderManager/QuerOrderInfo/:code', guarded(queryOrderInfo));
+  api.post('api/mall/orderManager/gopay', guarded(payOrder));
+  api.get('api/mall/paymentInfo/payOrderQuery/:payid', guarded(payOrderQuery));
+  api.post('api/mall/merSlowTip/tip/:merId', peakTip);
+  api.post('api/mall/noDiscount/list', listNoDiscountMerchants);
+  api.post('api/mall/deliveryShortMessages/list', listDeliveryNotices);
+  api.post('api/mall/merchantInfomation/list', listMerchantPhones);
+  api.post('api/mall/writeOffGoods/list', guarded(listWriteOffCodes));
+  api.get('api/mall/seckill/o2oapi/getCurrentSeckillSkus/:schoolCode', getCurrentSeckillSkus);
+  api.get('api/mall/seckill/kill', guarded(bookFlashSale));
+  api.post('api/mall/orderManager/o2oapi/oftenBuy/:uid/:schoolCode', oftenBuy);
 }
 
 function pick(b: Rec, keys: string[]): Rec {
@@ -624,22 +640,8 @@ function pick(b: Rec, keys: string[]): Rec {
   return out;
 }
 
-/**
- * The flash-sale part of a goods record (`seckillVo`) while one of its SKUs is on sale in a
- * running period: what the goods form answers for the flash-sale goods page to book it.
- */
-export function seckillVoOf(state: State, goodsCode: string): Rec | null {
-  for (const s of checkout(state).sessions) {
-    if (Number(s.now) !== 1) continue;
-    const g = s.goods.find((x) => x.goodsCode === goodsCode);
-    if (g) {
-      return { promotionSessionId: s.promotionSessionId, skuId: g.skuId, randomCode: g.randomCode, seckillPrice: g.seckillPrice, skuSpecification: g.skuSpecification, num: 1 };
-    }
-  }
-  return null;
-}
-
 /** For tests: this run's write-off codes and pay records. */
-export function checkoutState(state: State): Pick<CheckoutState, 'codes' | 'pays' | 'bookings'> {
-  return checkout(state);
+export function checkoutState(state: State): Pick<CheckoutState, 'codes' | 'pays'> & { bookings: Map<string, FlashBooking> } {
+  const { codes, pays } = checkout(state);
+  return { codes, pays, bookings: flashSales(state).bookings };
 }

@@ -1,6 +1,6 @@
-import type { Api } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 
 type Rec = Record<string, unknown>;
 
@@ -88,48 +88,56 @@ function entries(rows: Rec[], body: unknown): { rows: Rec[]; page: Record<string
   return pageOf(ordered(rows.filter((row) => conditions.every((c) => passes(row, c))), body, 'serialNumber'), body);
 }
 
+/** The plates of the school's home directory, by key. */
+function directoryPlates({ state, query, body, ok }: HandlerContext): Envelope {
+  const merType = text(query.merType || (body as Rec | null)?.merType);
+  return ok(platesOf(state, text(query.schoolCode), merType));
+}
+
+/** The icon entries that go with the plates. */
+function directoryIcons({ state, body, ok }: HandlerContext): Envelope {
+  const { rows, page } = entries(seedOf(state).kingKong, body);
+  return ok(rows, page);
+}
+
+/** The incubation shops of a directory tab (`cfType` comes with the tab's own path). */
+function incubationShops({ state, query, ok, fail }: HandlerContext): Envelope {
+  const ids = seedOf(state).incubationTabs[text(query.cfType)];
+  if (!ids) return fail('未知的小店分类');
+  const rows = merchantsOf(state, ids, text(query.schoolCode)).map((m) => merchantRow(state, m));
+  return ok({ infomationVos: queryPage(rows, query) });
+}
+
+/** The merchants serving in one canteen, named by `localDetail`. */
+function canteenStalls({ state, query, ok }: HandlerContext): Envelope {
+  const ids = seedOf(state).canteenStalls[text(query.localDetail)] ?? [];
+  return ok(queryPage(merchantsOf(state, ids, text(query.schoolCode)), query).map((m) => merchantRow(state, m)));
+}
+
+/** The suppliers an incubation shop restocks from. */
+function suppliers({ state, query, ok }: HandlerContext): Envelope {
+  return ok(queryPage(merchantsOf(state, seedOf(state).suppliers, text(query.schoolCode)), query).map((m) => merchantRow(state, m)));
+}
+
+/** The school's canteens, for a signed-in user. */
+function listCanteens({ state, body, ok }: HandlerContext): Envelope {
+  const { rows, page } = entries(seedOf(state).canteens, body);
+  return ok(rows, page);
+}
+
+/** The school's life-service tiles. */
+function listLifeServices({ state, body, ok }: HandlerContext): Envelope {
+  const { rows, page } = entries(seedOf(state).lifeServices, body);
+  return ok(rows, page);
+}
+
 /** The campus directories: incubation shops by tab and their suppliers, canteens with their stalls, and life services. */
 export function registerDirectory(api: Api): void {
-  // The plates of the school's home directory, by key.
-  api.post('api/mall/plateSetDetails/o2oapi/indexHome', ({ state, query, body, ok }) => {
-    const merType = text(query.merType || (body as Rec | null)?.merType);
-    return ok(platesOf(state, text(query.schoolCode), merType));
-  });
-
-  // The icon entries that go with the plates.
-  api.post('api/mall/kingKongArea/o2oapi/indexHome', ({ state, body, ok }) => {
-    const { rows, page } = entries(seedOf(state).kingKong, body);
-    return ok(rows, page);
-  });
-
-  // The incubation shops of a directory tab (`cfType` comes with the tab's own path).
-  api.any('api/mall/indexHomePort/o2oapi/cfMer', ({ state, query, ok, fail }) => {
-    const ids = seedOf(state).incubationTabs[text(query.cfType)];
-    if (!ids) return fail('未知的小店分类');
-    const rows = merchantsOf(state, ids, text(query.schoolCode)).map((m) => merchantRow(state, m));
-    return ok({ infomationVos: queryPage(rows, query) });
-  });
-
-  // The merchants serving in one canteen, named by `localDetail`.
-  api.any('api/mall/indexHomePort/o2oapi/sec', ({ state, query, ok }) => {
-    const ids = seedOf(state).canteenStalls[text(query.localDetail)] ?? [];
-    return ok(queryPage(merchantsOf(state, ids, text(query.schoolCode)), query).map((m) => merchantRow(state, m)));
-  });
-
-  // The suppliers an incubation shop restocks from.
-  api.post('api/mall/indexHomePort/o2oapi/gysMer', ({ state, query, ok }) => {
-    return ok(queryPage(merchantsOf(state, seedOf(state).suppliers, text(query.schoolCode)), query).map((m) => merchantRow(state, m)));
-  });
-
-  // The school's canteens, for a signed-in user.
-  api.post('api/mall/secKingKong/list', ({ state, body, ok }) => {
-    const { rows, page } = entries(seedOf(state).canteens, body);
-    return ok(rows, page);
-  });
-
-  // The school's life-service tiles.
-  api.post('api/mall/lifeKingKong/o2oapi/list', ({ state, body, ok }) => {
-    const { rows, page } = entries(seedOf(state).lifeServices, body);
-    return ok(rows, page);
-  });
+  api.post('api/mall/plateSetDetails/o2oapi/indexHome', directoryPlates);
+  api.post('api/mall/kingKongArea/o2oapi/indexHome', directoryIcons);
+  api.any('api/mall/indexHomePort/o2oapi/cfMer', incubationShops);
+  api.any('api/mall/indexHomePort/o2oapi/sec', canteenStalls);
+  api.post('api/mall/indexHomePort/o2oapi/gysMer', suppliers);
+  api.post('api/mall/secKingKong/list', listCanteens);
+  api.post('api/mall/lifeKingKong/o2oapi/list', listLifeServices);
 }

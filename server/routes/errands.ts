@@ -9,12 +9,12 @@
 // of an order see it whole: anybody else gets it without the receiver, the
 // floor, the remarks and the pictures.
 import type { Api, Envelope, HandlerContext } from '../api';
-import { couponCents, couponRefusal, findCoupon, markCouponUsed, releaseCoupon, rowPasses, userCoupons, type Coupon } from '../couponStore';
+import { couponCents, couponRefusal, findCoupon, markCouponUsed, releaseCoupon, rowPasses, type Coupon } from '../couponStore';
 import { randomHex } from '../crypto';
 import { wholeCents } from '../pricing';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 import { campusDateTime, campusInstant, now as clockNow, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
@@ -315,13 +315,6 @@ export function priceErrand(state: State, user: User, body: Rec, opts: { needLin
   return { ok: true, lines, subtotal, discount, coupon };
 }
 
-/** The best errand coupon of the user for an amount (the publish form's pick). */
-export function bestErrandCoupon(state: State, userId: string, schoolCode: string, amount: number): Coupon | undefined {
-  return userCoupons(state, userId)
-    .filter((c) => couponRefusal(c, { schoolCode, amount, businessCode: 1, merchantCode: '', applyType: '平台' }) === null)
-    .sort((a, b) => couponCents(b, amount) - couponCents(a, amount))[0];
-}
-
 function quoteOf(p: Extract<Priced, { ok: true }>) {
   return { platformDiscount: yuan(p.discount), memberAmount: 0, amountPayableForOrder: yuan(p.subtotal - p.discount) };
 }
@@ -442,12 +435,14 @@ function optionsOf(rows: ErrandOrder[]) {
   return { pickAddresses: uniq('pickAddress'), stairStepNames: uniq('stairStepName') };
 }
 
-function guarded(handler: (ctx: HandlerContext, user: User) => Envelope) {
-  return (ctx: HandlerContext): Envelope => {
+/** A handler for the signed-in user only (401 for anybody else), errand payments settled first; it keeps the operation's name. */
+function guarded(handler: (ctx: HandlerContext, user: User) => Envelope): (ctx: HandlerContext) => Envelope {
+  const signedOnly = (ctx: HandlerContext): Envelope => {
     if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
     settleErrands(ctx.state);
     return handler(ctx, ctx.user);
   };
+  return Object.defineProperty(signedOnly, 'name', { value: handler.name });
 }
 
 /**
@@ -493,259 +488,302 @@ function cancelOf(state: State, orderCode: string): CancelRecord | undefined {
   return errands(state).cancels.find((c) => c.orderCode === orderCode);
 }
 
+function errandUser(ctx: HandlerContext, user: User): Envelope {
+  if (ctx.params.uid !== user.id) return ctx.fail(TEXT.notYours);
+  const p = profileOf(ctx.state, user, text(ctx.params.school));
+  return ctx.ok({ uid: user.id, integral: p.integral, mobile: user.mobile, leverName: p.leverName });
+}
+
+function listErrandNotices(ctx: HandlerContext): Envelope {
+  return seedList(ctx, errands(ctx.state).seed.notices);
+}
+
+function listPickupPoints(ctx: HandlerContext): Envelope {
+  return seedList(ctx, errands(ctx.state).seed.points);
+}
+
+function listParcelRules(ctx: HandlerContext): Envelope {
+  return seedList(ctx, errands(ctx.state).seed.parcels);
+}
+
+function listErrandSettings(ctx: HandlerContext): Envelope {
+  return seedList(ctx, errands(ctx.state).seed.settings);
+}
+
+/** The fee quote of a form: the lines priced by rule, the coupon applied. */
+function quoteErrand(ctx: HandlerContext, user: User): Envelope {
+  const b = record(ctx.body);
+  if (text(b.uid) && text(b.uid) !== user.id) return ctx.fail(TEXT.notYours);
+  const priced = priceErrand(ctx.state, user, b, { needLines: false });
+  if (!priced.ok) return ctx.fail(priced.message);
+  return ctx.ok(quoteOf(priced));
+}
+
+function keepDraft(ctx: HandlerContext, user: User): Envelope {
+  const built = buildOrder(ctx.state, user, record(ctx.body), false);
+  if (!built.ok) return ctx.fail(built.message);
+  errands(ctx.state).orders.push(built.order);
+  return ctx.ok({ id: built.order.id });
+}
+
+function placeErrand(ctx: HandlerContext, user: User): Envelope {
+  const built = buildOrder(ctx.state, user, record(ctx.body), true);
+  if (!built.ok) return ctx.fail(built.message);
+  if (built.coupon && !markCouponUsed(ctx.state, user.id, built.coupon.id)) return ctx.fail(TEXT.badCoupon);
+  errands(ctx.state).orders.push(built.order);
+  return ctx.ok({ orderCode: built.order.orderCode, id: built.order.id });
+}
+
+function deleteDraft(ctx: HandlerContext, user: User): Envelope {
+  const e = errands(ctx.state);
+  const at = e.orders.findIndex((o) => o.id === ctx.params.id && o.uid === user.id && o.orderStatus === DRAFT);
+  if (at < 0) return ctx.fail('草稿不存在');
+  e.orders.splice(at, 1);
+  return ctx.ok();
+}
+
+/** Whether the query names no user or the signed-in one. */
+const own = (ctx: HandlerContext, user: User) => !text(ctx.query.uid) || text(ctx.query.uid) === user.id;
+
+function myErrands(ctx: HandlerContext, user: User): Envelope {
+  if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
+  return listPage(ctx, errands(ctx.state).orders.filter((o) => o.uid === user.id && o.orderStatus !== DRAFT), user);
+}
+
+function errandHall(ctx: HandlerContext, user: User): Envelope {
+  if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
+  return listPage(ctx, filtered(hallOf(ctx.state, user), ctx.query, ['stairStepName', 'pickAddress', 'startTime', 'endTime']), user);
+}
+
+function myGrabbedErrands(ctx: HandlerContext, user: User): Envelope {
+  if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
+  const mine = errands(ctx.state).orders.filter((o) => o.distributionId === user.id);
+  return listPage(ctx, filtered(mine, ctx.query, ['stairStepName', 'pickAddress', 'orderStatus']), user);
+}
+
+function myDrafts(ctx: HandlerContext, user: User): Envelope {
+  if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
+  return listPage(ctx, errands(ctx.state).orders.filter((o) => o.uid === user.id && o.orderStatus === DRAFT), user);
+}
+
+function hallFilterOptions(ctx: HandlerContext, user: User): Envelope {
+  if (ctx.params.uid !== user.id) return ctx.fail(TEXT.notYours);
+  return ctx.ok(optionsOf(hallOf(ctx.state, user)));
+}
+
+function myErrandFilterOptions(ctx: HandlerContext, user: User): Envelope {
+  if (ctx.params.uid !== user.id) return ctx.fail(TEXT.notYours);
+  return ctx.ok(optionsOf(errands(ctx.state).orders.filter((o) => o.distributionId === user.id)));
+}
+
+/** One order by `id` or `orderCode`: whole for its publisher and runner, the hall's part for the rest. */
+function errandById(ctx: HandlerContext, user: User): Envelope {
+  const conditions = conditionsOf(ctx.body).filter((c) => c.colName === 'id' || c.colName === 'orderCode');
+  if (conditions.length === 0) return ctx.ok([], { currPage: 1, pageSize: 0, total: 0 });
+  const rows = errands(ctx.state).orders.filter((o) => conditions.every((c) => passes(o, c)) && text(o[conditions[0]!.colName]) !== '');
+  const visible = rows.filter((o) => (o.orderStatus === DRAFT ? o.uid === user.id : true)).map((o) => orderFor(o, user));
+  return ctx.ok(visible, { currPage: 1, pageSize: visible.length, total: visible.length });
+}
+
+function listCancelRequests(ctx: HandlerContext, user: User): Envelope {
+  const e = errands(ctx.state);
+  const conditions = conditionsOf(ctx.body);
+  const rows = e.cancels.filter((c) => {
+    const o = e.orders.find((x) => x.orderCode === c.orderCode);
+    return o && participant(o, user) && conditions.every((cond) => passes(c, cond));
+  });
+  return ctx.ok(rows, { currPage: 1, pageSize: rows.length, total: rows.length });
+}
+
+/** The grab: the first taker wins; the check and the write happen in one step. */
+function grabErrand(ctx: HandlerContext, user: User): Envelope {
+  if (text(ctx.query.uid) !== user.id) return ctx.fail(TEXT.notYours);
+  const o = findById(ctx.state, ctx.query.id);
+  if (!o) return ctx.fail(TEXT.noOrder);
+  if (o.uid === user.id) return ctx.fail(TEXT.ownOrder);
+  if (o.orderStatus !== '待接单' || o.distributionId) return ctx.fail(TEXT.taken);
+  const p = profileOf(ctx.state, user);
+  if (o.schoolCode !== p.schoolCode) return ctx.fail(TEXT.notOpen);
+  if (Number(o.scoreCreditStatus) === 1 && p.integral < Number(o.scoreCredit)) return ctx.fail(TEXT.lowCredit);
+  Object.assign(o, {
+    orderStatus: '待收货',
+    distributionId: user.id,
+    distributionName: text(user.nickname),
+    distributionPhone: user.mobile,
+    distributionCredit: p.integral,
+  });
+  return { ...ctx.ok(), shortMessage: TEXT.grabbed, message: TEXT.grabbed };
+}
+
+function cancelErrand(ctx: HandlerContext, user: User): Envelope {
+  const o = findById(ctx.state, ctx.query.id);
+  if (!o) return ctx.fail(TEXT.noOrder);
+  const side = participant(o, user);
+  const asked = Number(ctx.query.cancalStatus);
+  if (!side || (asked === 1) !== (side === 'publisher') || ![1, 2].includes(asked)) return ctx.fail(TEXT.notYours);
+  if (o.orderStatus === '待接单' && side === 'publisher') {
+    cancelOrder(ctx.state, o);
+    return ctx.ok();
+  }
+  if (o.orderStatus !== '待收货') return ctx.fail(TEXT.notOpen);
+  const e = errands(ctx.state);
+  if (cancelOf(ctx.state, o.orderCode)) return ctx.fail(TEXT.oneChance);
+  e.cancels.push({ id: `C${o.id}`, orderCode: o.orderCode, canalOrder: asked, orderCanalStatus: 1, createTime: localDateTime() });
+  Object.assign(o, { orderCanalStatus: 1, orderCanalStatus1: 1, orderCanalStatus2: asked === 1 ? 1 : 0, orderCanalStatus3: asked === 2 ? 1 : 0 });
+  return ctx.ok();
+}
+
+/** The other side's answer to a request: 1 agrees (the order is cancelled and the fee returned), 2 refuses. */
+function answerCancelRequest(ctx: HandlerContext, user: User): Envelope {
+  const e = errands(ctx.state);
+  const o = e.orders.find((x) => x.orderCode !== '' && x.orderCode === text(ctx.query.orderCode));
+  if (!o) return ctx.fail(TEXT.noOrder);
+  const side = participant(o, user);
+  const c = cancelOf(ctx.state, o.orderCode);
+  if (!side || text(ctx.query.mobile) !== user.mobile) return ctx.fail(TEXT.notYours);
+  if (!c || c.orderCanalStatus !== 1 || o.orderStatus !== '待收货') return ctx.fail(TEXT.noRequest);
+  if ((c.canalOrder === 1 && side !== 'runner') || (c.canalOrder === 2 && side !== 'publisher')) return ctx.fail(TEXT.notYours);
+  const answer = Number(ctx.query.replayStatus);
+  if (answer !== 1 && answer !== 2) return ctx.fail(TEXT.notOpen);
+  c.orderCanalStatus = answer === 1 ? 3 : 4;
+  o.orderCanalStatus1 = 0;
+  if (answer === 1) cancelOrder(ctx.state, o);
+  return ctx.ok();
+}
+
+function runnerFinishes(ctx: HandlerContext, user: User): Envelope {
+  const o = findById(ctx.state, ctx.query.id);
+  if (!o) return ctx.fail(TEXT.noOrder);
+  if (participant(o, user) !== 'runner' || text(ctx.query.uid) !== user.id) return ctx.fail(TEXT.notYours);
+  if (o.orderStatus !== '待收货') return ctx.fail(TEXT.notOpen);
+  if (Number(o.orderCanalStatus1) === 1) return ctx.fail(TEXT.pending);
+  if (!picturesOk(ctx.query.img, 2)) return ctx.fail(TEXT.badPicture);
+  Object.assign(o, { orderStatus: '待确认', finishImg: text(ctx.query.img), finishRemark: text(ctx.query.remark).slice(0, 200) });
+  return ctx.ok();
+}
+
+function publisherFinishes(ctx: HandlerContext, user: User): Envelope {
+  const o = findById(ctx.state, ctx.query.id);
+  if (!o) return ctx.fail(TEXT.noOrder);
+  if (participant(o, user) !== 'publisher') return ctx.fail(TEXT.notYours);
+  if (o.orderStatus !== '待确认') return ctx.fail(TEXT.notOpen);
+  if (Number(o.orderCanalStatus1) === 1) return ctx.fail(TEXT.pending);
+  o.orderStatus = '已完成';
+  return ctx.ok();
+}
+
+/** The errand payment: the order as listed plus the channel; the amount must be the order's. */
+function payErrand(ctx: HandlerContext, user: User): Envelope {
+  const { state } = ctx;
+  const b = record(ctx.body);
+  const e = errands(state);
+  const o = e.orders.find((x) => x.orderCode !== '' && x.orderCode === text(b.orderCode));
+  if (!o) return ctx.fail(TEXT.noOrder);
+  if (o.uid !== user.id) return ctx.fail(TEXT.notYours);
+  if (o.orderStatus !== '待付款') return ctx.fail(o.paidAt ? TEXT.paid : TEXT.notOpen);
+  if (text(o.closeTime) <= localDateTime()) return ctx.fail(TEXT.expired);
+  if (wholeCents(b.amountPayableForOrder) !== cents(o.amountPayableForOrder)) return ctx.fail(TEXT.badAmount);
+  const channel = text(b.orderPay);
+  if (channel !== '微信' && channel !== '支付宝') return ctx.fail(TEXT.badChannel);
+  for (const [sn, pay] of e.pays) {
+    if (pay.orderCode === o.orderCode && !pay.paid) {
+      state.payOrders.delete(pay.key);
+      state.payOrders.delete(sn);
+      e.pays.delete(sn);
+    }
+  }
+  const paySn = `PE${randomHex(10)}`;
+  const amount = yuan(cents(o.amountPayableForOrder));
+  if (cents(o.amountPayableForOrder) === 0) {
+    o.orderStatus = '待接单';
+    o.paidAt = localDateTime();
+    const rec = { key: paySn, provider: 'wxpay' as const, paid: true, userId: user.id, amount, paySn };
+    state.payOrders.set(paySn, rec);
+    e.pays.set(paySn, { paySn, orderCode: o.orderCode, userId: user.id, key: paySn, paid: true });
+    return ctx.ok({ paySn, payType: 1, isOpen: 0 });
+  }
+  // each pay record also waits under its serial, where the payment confirmation finds it
+  const keep = (key: string, provider: 'wxpay' | 'alipay') => {
+    const rec = { key, provider, paid: false, userId: user.id, amount, paySn, onPaid: () => settleErrands(state) };
+    state.payOrders.set(key, rec);
+    state.payOrders.set(paySn, rec);
+    e.pays.set(paySn, { paySn, orderCode: o.orderCode, userId: user.id, key, paid: false });
+  };
+  if (e.seed.handOffUsers.includes(user.id)) {
+    keep(paySn, 'wxpay');
+    return ctx.ok({ paySn, payType: 2, isOpen: 1 });
+  }
+  if (channel === '支付宝') {
+    const retBody = `alipay_sdk=stand-in&out_trade_no=${paySn}&total_amount=${amount}`;
+    keep(retBody, 'alipay');
+    return ctx.ok({ paySn, payType: 1, isOpen: 1, retBody });
+  }
+  const prepayId = `wx${randomHex(12)}`;
+  keep(prepayId, 'wxpay');
+  return ctx.ok({
+    paySn, payType: 1, isOpen: 1, appid: 'wxpay0000000varn', partnerId: '1900000109', prepayId, package: 'Sign=WXPay',
+    nonceStr: randomHex(8), timeStamp: String(Math.floor(Date.now() / 1000)), sign: randomHex(16),
+  });
+}
+
+/** A rating of a finished order by one of its two sides, once per side. */
+function rateErrand(ctx: HandlerContext, user: User): Envelope {
+  const b = record(ctx.body);
+  const e = errands(ctx.state);
+  const o = e.orders.find((x) => x.orderCode !== '' && x.orderCode === text(b.orderCode));
+  if (!o) return ctx.fail(TEXT.noOrder);
+  const kind = Number(b.evaluateStatus);
+  const side = participant(o, user);
+  if ((kind === 1 && side !== 'publisher') || (kind === 2 && side !== 'runner') || ![1, 2].includes(kind)) return ctx.fail(TEXT.notYours);
+  if (text(b.uid) !== o.uid || text(b.psId) !== text(o.distributionId)) return ctx.fail(TEXT.notYours);
+  if (o.orderStatus !== '已完成') return ctx.fail(TEXT.notOpen);
+  if ((kind === 1 ? o.evaluationStatus : o.qsevaluationStatus) === 1) return ctx.fail(TEXT.rated);
+  const score = Number(b.serviceScore);
+  if (!Number.isInteger(score) || score < 0 || score > 5) return ctx.fail(TEXT.badScore);
+  if (!picturesOk(b.parm1, 2)) return ctx.fail(TEXT.badPicture);
+  const now = localDateTime();
+  e.ratings.push({
+    id: `V9${e.next++}`, uid: o.uid, userPhone: text(o.contactWay), psId: o.distributionId, psPhone: text(o.distributionPhone),
+    orderCode: o.orderCode, schoolCode: text(b.schoolCode), schoolName: text(b.schoolName), evaluateStatus: kind, serviceScore: score,
+    evaluateRemark: text(b.evaluateRemark).slice(0, 500), parm1: text(b.parm1), parm2: text(user.header), content: '', accessory: '', score: '',
+    serviceScoreName: '', createTime: now, modifyTime: now,
+  });
+  if (kind === 1) o.evaluationStatus = 1;
+  else o.qsevaluationStatus = 1;
+  return ctx.ok();
+}
+
+/** The ratings that name the signed-in user, filtered by the query's groups. */
+function listErrandRatings(ctx: HandlerContext, user: User): Envelope {
+  const rows = errands(ctx.state).ratings.filter((r) => (r.uid === user.id || r.psId === user.id) && ratingMatches(r, ctx.body));
+  const { rows: page, page: info } = pageOf(ordered(rows, ctx.body), ctx.body);
+  return ctx.ok(page, info);
+}
+
 export function registerErrands(api: Api): void {
-  api.post('api/mall/substitutionUser/createOrFind/:uid/:school', guarded((ctx, user) => {
-    if (ctx.params.uid !== user.id) return ctx.fail(TEXT.notYours);
-    const p = profileOf(ctx.state, user, text(ctx.params.school));
-    return ctx.ok({ uid: user.id, integral: p.integral, mobile: user.mobile, leverName: p.leverName });
-  }));
-
-  api.post('api/mall/substitutionNotice/list', (ctx) => seedList(ctx, errands(ctx.state).seed.notices));
-  api.post('api/mall/pointDelivery/list', (ctx) => seedList(ctx, errands(ctx.state).seed.points));
-  api.post('api/mall/ruleParcel/list', (ctx) => seedList(ctx, errands(ctx.state).seed.parcels));
-  api.post('api/mall/substitutionSet/list', (ctx) => seedList(ctx, errands(ctx.state).seed.settings));
-
-  // The fee quote of a form: the lines priced by rule, the coupon applied.
-  api.post('api/mall/substitutionOrder/calculationCharges', guarded((ctx, user) => {
-    const b = record(ctx.body);
-    if (text(b.uid) && text(b.uid) !== user.id) return ctx.fail(TEXT.notYours);
-    const priced = priceErrand(ctx.state, user, b, { needLines: false });
-    if (!priced.ok) return ctx.fail(priced.message);
-    return ctx.ok(quoteOf(priced));
-  }));
-
-  api.post('api/mall/substitutionOrder/keepDraft', guarded((ctx, user) => {
-    const built = buildOrder(ctx.state, user, record(ctx.body), false);
-    if (!built.ok) return ctx.fail(built.message);
-    errands(ctx.state).orders.push(built.order);
-    return ctx.ok({ id: built.order.id });
-  }));
-
-  api.post('api/mall/substitutionOrder/placeOrder', guarded((ctx, user) => {
-    const built = buildOrder(ctx.state, user, record(ctx.body), true);
-    if (!built.ok) return ctx.fail(built.message);
-    if (built.coupon && !markCouponUsed(ctx.state, user.id, built.coupon.id)) return ctx.fail(TEXT.badCoupon);
-    errands(ctx.state).orders.push(built.order);
-    return ctx.ok({ orderCode: built.order.orderCode, id: built.order.id });
-  }));
-
-  api.post('api/mall/substitutionOrder/delete/:id', guarded((ctx, user) => {
-    const e = errands(ctx.state);
-    const at = e.orders.findIndex((o) => o.id === ctx.params.id && o.uid === user.id && o.orderStatus === DRAFT);
-    if (at < 0) return ctx.fail('草稿不存在');
-    e.orders.splice(at, 1);
-    return ctx.ok();
-  }));
-
-  const own = (ctx: HandlerContext, user: User) => !text(ctx.query.uid) || text(ctx.query.uid) === user.id;
-
-  api.post('api/mall/substitutionOrder/myOder', guarded((ctx, user) => {
-    if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
-    return listPage(ctx, errands(ctx.state).orders.filter((o) => o.uid === user.id && o.orderStatus !== DRAFT), user);
-  }));
-  api.post('api/mall/substitutionOrder/wgrabOrder', guarded((ctx, user) => {
-    if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
-    return listPage(ctx, filtered(hallOf(ctx.state, user), ctx.query, ['stairStepName', 'pickAddress', 'startTime', 'endTime']), user);
-  }));
-  api.post('api/mall/substitutionOrder/myGrabOrder', guarded((ctx, user) => {
-    if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
-    const mine = errands(ctx.state).orders.filter((o) => o.distributionId === user.id);
-    return listPage(ctx, filtered(mine, ctx.query, ['stairStepName', 'pickAddress', 'orderStatus']), user);
-  }));
-  api.post('api/mall/substitutionOrder/myDraft', guarded((ctx, user) => {
-    if (!own(ctx, user)) return ctx.fail(TEXT.notYours);
-    return listPage(ctx, errands(ctx.state).orders.filter((o) => o.uid === user.id && o.orderStatus === DRAFT), user);
-  }));
-  api.post('api/mall/substitutionOrder/wgrabOrderSearch/:uid/:school', guarded((ctx, user) => {
-    if (ctx.params.uid !== user.id) return ctx.fail(TEXT.notYours);
-    return ctx.ok(optionsOf(hallOf(ctx.state, user)));
-  }));
-  api.post('api/mall/substitutionOrder/myorderSearch/:uid/:school', guarded((ctx, user) => {
-    if (ctx.params.uid !== user.id) return ctx.fail(TEXT.notYours);
-    return ctx.ok(optionsOf(errands(ctx.state).orders.filter((o) => o.distributionId === user.id)));
-  }));
-
-  // One order by `id` or `orderCode`: whole for its publisher and runner, the hall's part for the rest.
-  api.post('api/mall/substitutionOrder/list', guarded((ctx, user) => {
-    const conditions = conditionsOf(ctx.body).filter((c) => c.colName === 'id' || c.colName === 'orderCode');
-    if (conditions.length === 0) return ctx.ok([], { currPage: 1, pageSize: 0, total: 0 });
-    const rows = errands(ctx.state).orders.filter((o) => conditions.every((c) => passes(o, c)) && text(o[conditions[0]!.colName]) !== '');
-    const visible = rows.filter((o) => (o.orderStatus === DRAFT ? o.uid === user.id : true)).map((o) => orderFor(o, user));
-    return ctx.ok(visible, { currPage: 1, pageSize: visible.length, total: visible.length });
-  }));
-
-  api.post('api/mall/substitutionCanalOrder/list', guarded((ctx, user) => {
-    const e = errands(ctx.state);
-    const conditions = conditionsOf(ctx.body);
-    const rows = e.cancels.filter((c) => {
-      const o = e.orders.find((x) => x.orderCode === c.orderCode);
-      return o && participant(o, user) && conditions.every((cond) => passes(c, cond));
-    });
-    return ctx.ok(rows, { currPage: 1, pageSize: rows.length, total: rows.length });
-  }));
-
-  // The grab: the first taker wins; the check and the write happen in one step.
-  api.post('api/mall/substitutionOrder/grabOrder', guarded((ctx, user) => {
-    if (text(ctx.query.uid) !== user.id) return ctx.fail(TEXT.notYours);
-    const o = findById(ctx.state, ctx.query.id);
-    if (!o) return ctx.fail(TEXT.noOrder);
-    if (o.uid === user.id) return ctx.fail(TEXT.ownOrder);
-    if (o.orderStatus !== '待接单' || o.distributionId) return ctx.fail(TEXT.taken);
-    const p = profileOf(ctx.state, user);
-    if (o.schoolCode !== p.schoolCode) return ctx.fail(TEXT.notOpen);
-    if (Number(o.scoreCreditStatus) === 1 && p.integral < Number(o.scoreCredit)) return ctx.fail(TEXT.lowCredit);
-    Object.assign(o, {
-      orderStatus: '待收货',
-      distributionId: user.id,
-      distributionName: text(user.nickname),
-      distributionPhone: user.mobile,
-      distributionCredit: p.integral,
-    });
-    return { ...ctx.ok(), shortMessage: TEXT.grabbed, message: TEXT.grabbed };
-  }));
-
-  api.post('api/mall/substitutionOrder/cancalOrder', guarded((ctx, user) => {
-    const o = findById(ctx.state, ctx.query.id);
-    if (!o) return ctx.fail(TEXT.noOrder);
-    const side = participant(o, user);
-    const asked = Number(ctx.query.cancalStatus);
-    if (!side || (asked === 1) !== (side === 'publisher') || ![1, 2].includes(asked)) return ctx.fail(TEXT.notYours);
-    if (o.orderStatus === '待接单' && side === 'publisher') {
-      cancelOrder(ctx.state, o);
-      return ctx.ok();
-    }
-    if (o.orderStatus !== '待收货') return ctx.fail(TEXT.notOpen);
-    const e = errands(ctx.state);
-    if (cancelOf(ctx.state, o.orderCode)) return ctx.fail(TEXT.oneChance);
-    e.cancels.push({ id: `C${o.id}`, orderCode: o.orderCode, canalOrder: asked, orderCanalStatus: 1, createTime: localDateTime() });
-    Object.assign(o, { orderCanalStatus: 1, orderCanalStatus1: 1, orderCanalStatus2: asked === 1 ? 1 : 0, orderCanalStatus3: asked === 2 ? 1 : 0 });
-    return ctx.ok();
-  }));
-
-  // The other side's answer to a request: 1 agrees (the order is cancelled and the fee returned), 2 refuses.
-  api.post('api/mall/substitutionOrder/replayCancalOrder', guarded((ctx, user) => {
-    const e = errands(ctx.state);
-    const o = e.orders.find((x) => x.orderCode !== '' && x.orderCode === text(ctx.query.orderCode));
-    if (!o) return ctx.fail(TEXT.noOrder);
-    const side = participant(o, user);
-    const c = cancelOf(ctx.state, o.orderCode);
-    if (!side || text(ctx.query.mobile) !== user.mobile) return ctx.fail(TEXT.notYours);
-    if (!c || c.orderCanalStatus !== 1 || o.orderStatus !== '待收货') return ctx.fail(TEXT.noRequest);
-    if ((c.canalOrder === 1 && side !== 'runner') || (c.canalOrder === 2 && side !== 'publisher')) return ctx.fail(TEXT.notYours);
-    const answer = Number(ctx.query.replayStatus);
-    if (answer !== 1 && answer !== 2) return ctx.fail(TEXT.notOpen);
-    c.orderCanalStatus = answer === 1 ? 3 : 4;
-    o.orderCanalStatus1 = 0;
-    if (answer === 1) cancelOrder(ctx.state, o);
-    return ctx.ok();
-  }));
-
-  api.post('api/mall/substitutionOrder/orderFinish', guarded((ctx, user) => {
-    const o = findById(ctx.state, ctx.query.id);
-    if (!o) return ctx.fail(TEXT.noOrder);
-    if (participant(o, user) !== 'runner' || text(ctx.query.uid) !== user.id) return ctx.fail(TEXT.notYours);
-    if (o.orderStatus !== '待收货') return ctx.fail(TEXT.notOpen);
-    if (Number(o.orderCanalStatus1) === 1) return ctx.fail(TEXT.pending);
-    if (!picturesOk(ctx.query.img, 2)) return ctx.fail(TEXT.badPicture);
-    Object.assign(o, { orderStatus: '待确认', finishImg: text(ctx.query.img), finishRemark: text(ctx.query.remark).slice(0, 200) });
-    return ctx.ok();
-  }));
-
-  api.post('api/mall/substitutionOrder/userOrderFinish', guarded((ctx, user) => {
-    const o = findById(ctx.state, ctx.query.id);
-    if (!o) return ctx.fail(TEXT.noOrder);
-    if (participant(o, user) !== 'publisher') return ctx.fail(TEXT.notYours);
-    if (o.orderStatus !== '待确认') return ctx.fail(TEXT.notOpen);
-    if (Number(o.orderCanalStatus1) === 1) return ctx.fail(TEXT.pending);
-    o.orderStatus = '已完成';
-    return ctx.ok();
-  }));
-
-  // The errand payment: the order as listed plus the channel; the amount must be the order's.
-  api.post('api/mall/substitutionOrder/gopay', guarded((ctx, user) => {
-    const { state } = ctx;
-    const b = record(ctx.body);
-    const e = errands(state);
-    const o = e.orders.find((x) => x.orderCode !== '' && x.orderCode === text(b.orderCode));
-    if (!o) return ctx.fail(TEXT.noOrder);
-    if (o.uid !== user.id) return ctx.fail(TEXT.notYours);
-    if (o.orderStatus !== '待付款') return ctx.fail(o.paidAt ? TEXT.paid : TEXT.notOpen);
-    if (text(o.closeTime) <= localDateTime()) return ctx.fail(TEXT.expired);
-    if (wholeCents(b.amountPayableForOrder) !== cents(o.amountPayableForOrder)) return ctx.fail(TEXT.badAmount);
-    const channel = text(b.orderPay);
-    if (channel !== '微信' && channel !== '支付宝') return ctx.fail(TEXT.badChannel);
-    for (const [sn, pay] of e.pays) {
-      if (pay.orderCode === o.orderCode && !pay.paid) {
-        state.payOrders.delete(pay.key);
-        state.payOrders.delete(sn);
-        e.pays.delete(sn);
-      }
-    }
-    const paySn = `PE${randomHex(10)}`;
-    const amount = yuan(cents(o.amountPayableForOrder));
-    if (cents(o.amountPayableForOrder) === 0) {
-      o.orderStatus = '待接单';
-      o.paidAt = localDateTime();
-      const rec = { key: paySn, provider: 'wxpay' as const, paid: true, userId: user.id, amount, paySn };
-      state.payOrders.set(paySn, rec);
-      e.pays.set(paySn, { paySn, orderCode: o.orderCode, userId: user.id, key: paySn, paid: true });
-      return ctx.ok({ paySn, payType: 1, isOpen: 0 });
-    }
-    // each pay record also waits under its serial, where the payment confirmation finds it
-    const keep = (key: string, provider: 'wxpay' | 'alipay') => {
-      const rec = { key, provider, paid: false, userId: user.id, amount, paySn, onPaid: () => settleErrands(state) };
-      state.payOrders.set(key, rec);
-      state.payOrders.set(paySn, rec);
-      e.pays.set(paySn, { paySn, orderCode: o.orderCode, userId: user.id, key, paid: false });
-    };
-    if (e.seed.handOffUsers.includes(user.id)) {
-      keep(paySn, 'wxpay');
-      return ctx.ok({ paySn, payType: 2, isOpen: 1 });
-    }
-    if (channel === '支付宝') {
-      const retBody = `alipay_sdk=stand-in&out_trade_no=${paySn}&total_amount=${amount}`;
-      keep(retBody, 'alipay');
-      return ctx.ok({ paySn, payType: 1, isOpen: 1, retBody });
-    }
-    const prepayId = `wx${randomHex(12)}`;
-    keep(prepayId, 'wxpay');
-    return ctx.ok({
-      paySn, payType: 1, isOpen: 1, appid: 'wxpay0000000varn', partnerId: '1900000109', prepayId, package: 'Sign=WXPay',
-      nonceStr: randomHex(8), timeStamp: String(Math.floor(Date.now() / 1000)), sign: randomHex(16),
-    });
-  }));
-
-  // A rating of a finished order by one of its two sides, once per side.
-  api.post('api/mall/substitutionOrder/evaluateOrder', guarded((ctx, user) => {
-    const b = record(ctx.body);
-    const e = errands(ctx.state);
-    const o = e.orders.find((x) => x.orderCode !== '' && x.orderCode === text(b.orderCode));
-    if (!o) return ctx.fail(TEXT.noOrder);
-    const kind = Number(b.evaluateStatus);
-    const side = participant(o, user);
-    if ((kind === 1 && side !== 'publisher') || (kind === 2 && side !== 'runner') || ![1, 2].includes(kind)) return ctx.fail(TEXT.notYours);
-    if (text(b.uid) !== o.uid || text(b.psId) !== text(o.distributionId)) return ctx.fail(TEXT.notYours);
-    if (o.orderStatus !== '已完成') return ctx.fail(TEXT.notOpen);
-    if ((kind === 1 ? o.evaluationStatus : o.qsevaluationStatus) === 1) return ctx.fail(TEXT.rated);
-    const score = Number(b.serviceScore);
-    if (!Number.isInteger(score) || score < 0 || score > 5) return ctx.fail(TEXT.badScore);
-    if (!picturesOk(b.parm1, 2)) return ctx.fail(TEXT.badPicture);
-    const now = localDateTime();
-    e.ratings.push({
-      id: `V9${e.next++}`, uid: o.uid, userPhone: text(o.contactWay), psId: o.distributionId, psPhone: text(o.distributionPhone),
-      orderCode: o.orderCode, schoolCode: text(b.schoolCode), schoolName: text(b.schoolName), evaluateStatus: kind, serviceScore: score,
-      evaluateRemark: text(b.evaluateRemark).slice(0, 500), parm1: text(b.parm1), parm2: text(user.header), content: '', accessory: '', score: '',
-      serviceScoreName: '', createTime: now, modifyTime: now,
-    });
-    if (kind === 1) o.evaluationStatus = 1;
-    else o.qsevaluationStatus = 1;
-    return ctx.ok();
-  }));
-
-  // The ratings that name the signed-in user, filtered by the query's groups.
-  api.post('api/mall/substitutionEvaluateOrder/list', guarded((ctx, user) => {
-    const rows = errands(ctx.state).ratings.filter((r) => (r.uid === user.id || r.psId === user.id) && ratingMatches(r, ctx.body));
-    const { rows: page, page: info } = pageOf(ordered(rows, ctx.body), ctx.body);
-    return ctx.ok(page, info);
-  }));
+  api.post('api/mall/substitutionUser/createOrFind/:uid/:school', guarded(errandUser));
+  api.post('api/mall/substitutionNotice/list', listErrandNotices);
+  api.post('api/mall/pointDelivery/list', listPickupPoints);
+  api.post('api/mall/ruleParcel/list', listParcelRules);
+  api.post('api/mall/substitutionSet/list', listErrandSettings);
+  api.post('api/mall/substitutionOrder/calculationCharges', guarded(quoteErrand));
+  api.post('api/mall/substitutionOrder/keepDraft', guarded(keepDraft));
+  api.post('api/mall/substitutionOrder/placeOrder', guarded(placeErrand));
+  api.post('api/mall/substitutionOrder/delete/:id', guarded(deleteDraft));
+  api.post('api/mall/substitutionOrder/myOder', guarded(myErrands));
+  api.post('api/mall/substitutionOrder/wgrabOrder', guarded(errandHall));
+  api.post('api/mall/substitutionOrder/myGrabOrder', guarded(myGrabbedErrands));
+  api.post('api/mall/substitutionOrder/myDraft', guarded(myDrafts));
+  api.post('api/mall/substitutionOrder/wgrabOrderSearch/:uid/:school', guarded(hallFilterOptions));
+  api.post('api/mall/substitutionOrder/myorderSearch/:uid/:school', guarded(myErrandFilterOptions));
+  api.post('api/mall/substitutionOrder/list', guarded(errandById));
+  api.post('api/mall/substitutionCanalOrder/list', guarded(listCancelRequests));
+  api.post('api/mall/substitutionOrder/grabOrder', guarded(grabErrand));
+  api.post('api/mall/substitutionOrder/cancalOrder', guarded(cancelErrand));
+  api.post('api/mall/substitutionOrder/replayCancalOrder', guarded(answerCancelRequest));
+  api.post('api/mall/substitutionOrder/orderFinish', guarded(runnerFinishes));
+  api.post('api/mall/substitutionOrder/userOrderFinish', guarded(publisherFinishes));
+  api.post('api/mall/substitutionOrder/gopay', guarded(payErrand));
+  api.post('api/mall/substitutionOrder/evaluateOrder', guarded(rateErrand));
+  api.post('api/mall/substitutionEvaluateOrder/list', guarded(listErrandRatings));
 }

@@ -1,21 +1,12 @@
-import type { Api } from '../api';
-import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
-import { redEnvelopeSettings } from './growth';
-import { merchantRecord } from './search';
+import type { Api, HandlerContext, Envelope } from '../api';
+import type { Goods, Merchant, State } from '../state';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
+import { redEnvelopeSettings } from '../domain/growthRun';
+import { merchantRecord } from '../domain/catalogue';
+import { feedSeed, schoolTiers } from '../domain/schoolFeed';
 import { minutesFrom, serverNow } from '../clock';
 
 type Rec = Record<string, unknown>;
-
-/** A late-delivery compensation tier of a school. */
-export interface CompensationTier extends Rec {
-  id: string;
-  schoolCode: string;
-  startMin: number;
-  endMin: number;
-  compensateFee: number;
-  pfType: number;
-}
 
 /** An order as the order lists keep it; the delivery window is a local date-time text pair. */
 export interface FeedOrder extends Rec {
@@ -27,30 +18,6 @@ export interface FeedOrder extends Rec {
   createTime: string;
   disStatrTime: string;
   disEndTime: string;
-}
-
-interface SeedOrder extends Rec {
-  id: string;
-  userId: string;
-  placedMinutesAgo: number;
-  windowStartsInMinutes: number;
-  windowEndsInMinutes: number;
-}
-
-interface FeedSeed {
-  /** Per school: the recommended merchants in the operator's order, with their offers. */
-  recommended: Record<string, (Rec & { merchantId: string })[]>;
-  /** Per school: the member-offer merchants; `commodities` by goods code. */
-  memberOffers: Record<string, (Rec & { merchantId: string; commodities?: Record<string, Rec> })[]>;
-  qrSettings: Rec[];
-  compensationTiers: CompensationTier[];
-  /** Orders with their times given relative to the start of the run. */
-  orders: SeedOrder[];
-}
-
-/** This run's feed seed, read from the run's seed folder on first use. */
-function seedOf(state: State): FeedSeed {
-  return areaState(state, 'feed-seed', (dir) => readSeed<FeedSeed>(dir, 'feed'));
 }
 
 interface FeedRun {
@@ -65,7 +32,7 @@ function run(state: State): FeedRun {
   if (!r) {
     const start = serverNow();
     r = {
-      orders: seedOf(state).orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
+      orders: feedSeed(state).orders.map(({ placedMinutesAgo, windowStartsInMinutes, windowEndsInMinutes, ...order }) => ({
         ...order,
         createTime: minutesFrom(start, -placedMinutesAgo),
         disStatrTime: minutesFrom(start, windowStartsInMinutes),
@@ -89,15 +56,6 @@ export function currentOrder(state: State, userId: string): FeedOrder | undefine
   return feedOrders(state)
     .filter((o) => o.userId === userId && !CLOSED.has(o.orderStatus) && Number(o.refundStatus) !== 2)
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))[0];
-}
-
-/** Whether the school's merchant delivers under late-delivery compensation (its `slowFee` 1 in the school's feed). */
-export function coversLateDelivery(state: State, schoolCode: string, merchantId: string): boolean {
-  return (seedOf(state).recommended[schoolCode] ?? []).some((m) => m.merchantId === merchantId && Number(m.slowFee) === 1);
-}
-
-export function schoolTiers(state: State, schoolCode: string): CompensationTier[] {
-  return seedOf(state).compensationTiers.filter((t) => t.schoolCode === schoolCode).sort((a, b) => a.startMin - b.startMin);
 }
 
 function text(value: unknown): string {
@@ -125,125 +83,132 @@ function byNumber<T extends Rec>(rows: T[], body: unknown): T[] {
   return [...rows].sort((a, b) => (Number(a[col]) - Number(b[col])) * sign);
 }
 
+/** Recommended merchants of a school, each with a few of its goods. */
+function recommendedMerchants({ state, query, ok }: HandlerContext): Envelope {
+  const schoolCode = text(query.schoolCode);
+  const rows = (feedSeed(state).recommended[schoolCode] ?? []).flatMap(({ merchantId, ...offers }) => {
+    const m = merchantOf(state, merchantId);
+    if (!m || m.schoolCode !== schoolCode) return [];
+    const record = merchantRecord(state, m);
+    return [
+      {
+        id: m.id,
+        merchantName: m.merchantName,
+        iconPictures: m.iconPictures,
+        iconUrl: record.iconUrl,
+        godCoupon: record.godCoupon ?? 1,
+        merchantScore: m.merchantScore,
+        monthlySalesVolume: m.monthlySalesVolume,
+        startingPrice: m.startingPrice,
+        deliveryTime: m.deliveryTime,
+        merchantProfile: m.merchantProfile,
+        merMember: m.merMember,
+        type: 0,
+        ...offers,
+        mallGoods: topGoods(state, m.id, 6).map((g) => ({
+          id: g.id,
+          goodsCode: g.goodsCode,
+          goodsName: g.goodsName,
+          fileUrl: g.fileUrl,
+          price: g.price,
+          oldPrice: g.oldPrice,
+        })),
+      },
+    ];
+  });
+  return ok(rows);
+}
+
+/** The school's recommended merchants under an empty order list, `size` a page from `page` 1. */
+function hotBuyMerchants({ state, query, ok }: HandlerContext): Envelope {
+  const schoolCode = text(query.schoolCode);
+  const size = Math.max(1, Math.trunc(Number(query.size)) || 10);
+  const page = Math.max(1, Math.trunc(Number(query.page)) || 1);
+  const rows = (feedSeed(state).recommended[schoolCode] ?? []).flatMap(({ merchantId }) => {
+    const m = merchantOf(state, merchantId);
+    if (!m || m.schoolCode !== schoolCode) return [];
+    return [
+      {
+        id: m.id,
+        merchantName: m.merchantName,
+        iconPictures: m.iconPictures,
+        iconUrl: merchantRecord(state, m).iconUrl,
+        merchantScore: m.merchantScore,
+        monthlySalesVolume: m.monthlySalesVolume,
+        startingPrice: m.startingPrice,
+        deliveryTime: m.deliveryTime,
+        merMember: m.merMember,
+      },
+    ];
+  });
+  return ok(rows.slice((page - 1) * size, page * size), { total: rows.length, currPage: page, pageSize: size });
+}
+
+/** Merchants with member offers, with their goods at the member-exclusive price where there is one. */
+function memberOfferMerchants({ state, query, ok }: HandlerContext): Envelope {
+  const schoolCode = text(query.schoolCode);
+  const rows = (feedSeed(state).memberOffers[schoolCode] ?? []).flatMap(({ merchantId, commodities = {}, ...offers }) => {
+    const m = merchantOf(state, merchantId);
+    if (!m || m.schoolCode !== schoolCode) return [];
+    return [
+      {
+        id: m.id,
+        merchantName: m.merchantName,
+        iconPictures: m.iconPictures,
+        iconUrl: m.iconPictures,
+        psfjm: m.psfjm,
+        goodsAmount: m.goodsAmount,
+        merchantProfile: m.merchantProfile,
+        merMember: m.merMember,
+        type: 0,
+        ...offers,
+        mallGoods: topGoods(state, m.id, 10).map((g) => ({
+          id: g.id,
+          goodsCode: g.goodsCode,
+          goodsName: g.goodsName,
+          fileUrl: g.fileUrl,
+          price: g.price,
+          commodityStatus: 0,
+          ...(commodities[g.goodsCode] ?? {}),
+        })),
+      },
+    ];
+  });
+  return ok(rows);
+}
+
+/** Red-envelope and QR settings of the operator (the QR dialogs read `parm1` and `parm3`). */
+function listQrSettings({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  // the growth area's red-envelope settings (poster backgrounds) sit beside the QR settings
+  const rows = [...feedSeed(state).qrSettings, ...redEnvelopeSettings(state)].filter((row) => conditions.every((c) => passes(row, c)));
+  const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
+  return ok(page, paging);
+}
+
+/** The compensation tiers of a school. */
+function listCompensationTiers({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  const rows = feedSeed(state).compensationTiers.filter((row) => conditions.every((c) => passes(row, c)));
+  const { rows: page, page: paging } = pageOf(byNumber(rows, body), body);
+  return ok(page, paging);
+}
+
+/** The signed-in user's current order and the tiers that cover it; an empty record without one. */
+function currentOrderWithTiers({ state, query, user, ok, fail }: HandlerContext): Envelope {
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (text(query.uid) !== user.id) return fail('用户信息不一致');
+  const order = currentOrder(state, user.id);
+  if (!order) return ok({});
+  return ok({ order: { ...order }, pfFee: schoolTiers(state, order.schoolCode) });
+}
+
 /** The merchant blocks of the home feed, its QR settings, and the current order with its compensation. */
 export function registerFeed(api: Api): void {
-  // Recommended merchants of a school, each with a few of its goods.
-  api.get('api/mall/indexHomePort/o2oapi/listCx', ({ state, query, ok }) => {
-    const schoolCode = text(query.schoolCode);
-    const rows = (seedOf(state).recommended[schoolCode] ?? []).flatMap(({ merchantId, ...offers }) => {
-      const m = merchantOf(state, merchantId);
-      if (!m || m.schoolCode !== schoolCode) return [];
-      const record = merchantRecord(state, m);
-      return [
-        {
-          id: m.id,
-          merchantName: m.merchantName,
-          iconPictures: m.iconPictures,
-          iconUrl: record.iconUrl,
-          godCoupon: record.godCoupon ?? 1,
-          merchantScore: m.merchantScore,
-          monthlySalesVolume: m.monthlySalesVolume,
-          startingPrice: m.startingPrice,
-          deliveryTime: m.deliveryTime,
-          merchantProfile: m.merchantProfile,
-          merMember: m.merMember,
-          type: 0,
-          ...offers,
-          mallGoods: topGoods(state, m.id, 6).map((g) => ({
-            id: g.id,
-            goodsCode: g.goodsCode,
-            goodsName: g.goodsName,
-            fileUrl: g.fileUrl,
-            price: g.price,
-            oldPrice: g.oldPrice,
-          })),
-        },
-      ];
-    });
-    return ok(rows);
-  });
-
-  // The school's recommended merchants under an empty order list, `size` a page from `page` 1.
-  api.get('api/mall/indexHomePort/o2oapi/hotBuy', ({ state, query, ok }) => {
-    const schoolCode = text(query.schoolCode);
-    const size = Math.max(1, Math.trunc(Number(query.size)) || 10);
-    const page = Math.max(1, Math.trunc(Number(query.page)) || 1);
-    const rows = (seedOf(state).recommended[schoolCode] ?? []).flatMap(({ merchantId }) => {
-      const m = merchantOf(state, merchantId);
-      if (!m || m.schoolCode !== schoolCode) return [];
-      return [
-        {
-          id: m.id,
-          merchantName: m.merchantName,
-          iconPictures: m.iconPictures,
-          iconUrl: merchantRecord(state, m).iconUrl,
-          merchantScore: m.merchantScore,
-          monthlySalesVolume: m.monthlySalesVolume,
-          startingPrice: m.startingPrice,
-          deliveryTime: m.deliveryTime,
-          merMember: m.merMember,
-        },
-      ];
-    });
-    return ok(rows.slice((page - 1) * size, page * size), { total: rows.length, currPage: page, pageSize: size });
-  });
-
-  // Merchants with member offers, with their goods at the member-exclusive price where there is one.
-  api.get('api/mall/indexHomePort/o2oapi/memmer', ({ state, query, ok }) => {
-    const schoolCode = text(query.schoolCode);
-    const rows = (seedOf(state).memberOffers[schoolCode] ?? []).flatMap(({ merchantId, commodities = {}, ...offers }) => {
-      const m = merchantOf(state, merchantId);
-      if (!m || m.schoolCode !== schoolCode) return [];
-      return [
-        {
-          id: m.id,
-          merchantName: m.merchantName,
-          iconPictures: m.iconPictures,
-          iconUrl: m.iconPictures,
-          psfjm: m.psfjm,
-          goodsAmount: m.goodsAmount,
-          merchantProfile: m.merchantProfile,
-          merMember: m.merMember,
-          type: 0,
-          ...offers,
-          mallGoods: topGoods(state, m.id, 10).map((g) => ({
-            id: g.id,
-            goodsCode: g.goodsCode,
-            goodsName: g.goodsName,
-            fileUrl: g.fileUrl,
-            price: g.price,
-            commodityStatus: 0,
-            ...(commodities[g.goodsCode] ?? {}),
-          })),
-        },
-      ];
-    });
-    return ok(rows);
-  });
-
-  // Red-envelope and QR settings of the operator (the QR dialogs read `parm1` and `parm3`).
-  api.post('api/mall/fissionRedSet/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    // the growth area's red-envelope settings (poster backgrounds) sit beside the QR settings
-    const rows = [...seedOf(state).qrSettings, ...redEnvelopeSettings(state)].filter((row) => conditions.every((c) => passes(row, c)));
-    const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
-    return ok(page, paging);
-  });
-
-  // The compensation tiers of a school.
-  api.post('api/mall/slowCompensateFee/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    const rows = seedOf(state).compensationTiers.filter((row) => conditions.every((c) => passes(row, c)));
-    const { rows: page, page: paging } = pageOf(byNumber(rows, body), body);
-    return ok(page, paging);
-  });
-
-  // The signed-in user's current order and the tiers that cover it; an empty record without one.
-  api.post('api/mall/orderManager/getOneC', ({ state, query, user, ok, fail }) => {
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (text(query.uid) !== user.id) return fail('用户信息不一致');
-    const order = currentOrder(state, user.id);
-    if (!order) return ok({});
-    return ok({ order: { ...order }, pfFee: schoolTiers(state, order.schoolCode) });
-  });
+  api.get('api/mall/indexHomePort/o2oapi/listCx', recommendedMerchants);
+  api.get('api/mall/indexHomePort/o2oapi/hotBuy', hotBuyMerchants);
+  api.get('api/mall/indexHomePort/o2oapi/memmer', memberOfferMerchants);
+  api.post('api/mall/fissionRedSet/list', listQrSettings);
+  api.post('api/mall/slowCompensateFee/list', listCompensationTiers);
+  api.post('api/mall/orderManager/getOneC', currentOrderWithTiers);
 }

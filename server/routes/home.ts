@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
+import { asksForOther, OTHER_USER, type Api, type HandlerContext, type Envelope } from '../api';
 import { type State } from '../state';
 import { grantCoupon } from '../couponStore';
 import { campusDateTime } from '../clock';
-import { conditionsOf, pageOf, passes } from './address';
-import { seckillVoOf } from './checkout';
-import { savedCommunityCode } from './growth';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
+import { seckillVoOf } from '../domain/flashSales';
+import { savedCommunityCode } from '../domain/growthRun';
 
 type Rec = Record<string, unknown>;
 
@@ -142,75 +142,91 @@ function isOwn(ctx: HandlerContext, uid: string | undefined): boolean {
   return ctx.user !== null && text(uid) === ctx.user.id;
 }
 
+/** The operating state of a school; the home page asks before anybody signs in. */
+function listOperatingStates(ctx: HandlerContext): Envelope {
+  return listAnswer(ctx, home(ctx.state).seed.regimes);
+}
+
+/** A visit of a signed-in user to the home page; nothing is answered. */
+function homeVisit({ ok }: HandlerContext): Envelope {
+  return ok();
+}
+
+/** The school's own storefront: its merchant and whether it is operated (1) or recruiting (0). */
+function schoolStorefront({ state, params, ok, fail }: HandlerContext): Envelope {
+  const school = state.schools.find((s) => s.schoolCode === params.schoolCode);
+  if (!school) return fail('学校不存在');
+  const merchant = state.merchants.find((m) => m.id === school.merId && m.schoolCode === school.schoolCode);
+  if (!merchant) return ok({ merId: '', isopen: 0 });
+  const coupons = home(state).seed.ownStores[merchant.id] ?? {};
+  return ok({ merId: merchant.id, isopen: 1, merInfo: { ...merchant, ...coupons } });
+}
+
+/** The home decorations: a school's own (newest first), or the default template (`parm3` 1, no school). */
+function listHomeDecorations(ctx: HandlerContext): Envelope {
+  const rows = home(ctx.state).seed.decorations.map(decorationRow);
+  return listAnswer(ctx, rows);
+}
+
+/** The coupon pack of the home page: offered (`xs` 1) to a new user of the school until claimed. */
+function homeCouponPack(ctx: HandlerContext): Envelope {
+  const { state, query, ok, fail } = ctx;
+  if (asksForOther(ctx, query.uid)) return fail(OTHER_USER);
+  const run = home(state);
+  const schoolCode = text(query.schoolCode);
+  const coupons = run.seed.couponPack[schoolCode] ?? [];
+  const user = state.users.find((u) => u.id === text(query.uid));
+  const offered = Boolean(user) && Number(user?.growth) === 1 && coupons.length > 0 && !run.packClaims.has(`${user?.id}@${schoolCode}`);
+  return ok(offered ? { xs: 1, hb: { appCouponsDetailsList: coupons } } : { xs: 0 });
+}
+
+/** Claims the pack for the signed-in new user; a second claim is refused. */
+function claimHomeCouponPack(ctx: HandlerContext): Envelope {
+  const { state, query, user, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (!isOwn(ctx, query.uid)) return fail('用户信息不一致');
+  const run = home(state);
+  const schoolCode = text(query.schoolCode);
+  const key = `${user.id}@${schoolCode}`;
+  if (Number(user.growth) !== 1 || !(run.seed.couponPack[schoolCode]?.length)) return fail('暂无可领取的券包');
+  if (run.packClaims.has(key)) return fail('您已领取过该券包');
+  run.packClaims.add(key);
+  // the pack goes into the card bag: each row as many times as its `disCount` ("x2") says
+  for (const row of run.seed.couponPack[schoolCode] ?? []) {
+    for (let i = 0; i < packCount(row.disCount); i++) grantCoupon(state, user.id, packCoupon(row, schoolCode));
+  }
+  return ok();
+}
+
+/** The school's new-user red envelopes. */
+function listNewUserReds(ctx: HandlerContext): Envelope {
+  return listAnswer(ctx, home(ctx.state).seed.redEnvelopes);
+}
+
+/** A saved share by its id. */
+function communityCodeById({ state, params, ok, fail }: HandlerContext): Envelope {
+  // seeded shares, then the ones saved during this run (the promotion hall saves them)
+  const row = home(state).seed.communityCodes.find((c) => c.id === params.id) ?? savedCommunityCode(state, params.id ?? '');
+  return row ? ok(row) : fail('分享已失效');
+}
+
+/** One goods by its id. */
+function goodsById({ state, params, ok, fail }: HandlerContext): Envelope {
+  const goods = state.goods.find((g) => g.id === params.id);
+  if (!goods) return fail('商品不存在');
+  // a goods with a SKU in the running flash sale carries that sale's part
+  const sale = seckillVoOf(state, String(goods.goodsCode));
+  return ok(sale ? { ...goods, seckillVo: sale } : goods);
+}
+
 export function registerHome(api: Api): void {
-  // The operating state of a school; the home page asks before anybody signs in.
-  api.post('api/mall/operationalRegime/list', (ctx) => listAnswer(ctx, home(ctx.state).seed.regimes), { guest: true });
-
-  // A visit of a signed-in user to the home page; nothing is answered.
-  api.post('api/mall/txcl/o2oapi/tj', ({ ok }) => ok());
-
-  // The school's own storefront: its merchant and whether it is operated (1) or recruiting (0).
-  api.get('api/mall/indexHomePort/o2oapi/isopen/:schoolCode', ({ state, params, ok, fail }) => {
-    const school = state.schools.find((s) => s.schoolCode === params.schoolCode);
-    if (!school) return fail('学校不存在');
-    const merchant = state.merchants.find((m) => m.id === school.merId && m.schoolCode === school.schoolCode);
-    if (!merchant) return ok({ merId: '', isopen: 0 });
-    const coupons = home(state).seed.ownStores[merchant.id] ?? {};
-    return ok({ merId: merchant.id, isopen: 1, merInfo: { ...merchant, ...coupons } });
-  });
-
-  // The home decorations: a school's own (newest first), or the default template (`parm3` 1, no school).
-  api.post('api/mall/newIndexHome/o2oapi/list', (ctx) => {
-    const rows = home(ctx.state).seed.decorations.map(decorationRow);
-    return listAnswer(ctx, rows);
-  });
-
-  // The coupon pack of the home page: offered (`xs` 1) to a new user of the school until claimed.
-  api.post('api/mall/appXzRecord/o2oapi/appxs', (ctx) => {
-    const { state, query, ok, fail } = ctx;
-    if (asksForOther(ctx, query.uid)) return fail(OTHER_USER);
-    const run = home(state);
-    const schoolCode = text(query.schoolCode);
-    const coupons = run.seed.couponPack[schoolCode] ?? [];
-    const user = state.users.find((u) => u.id === text(query.uid));
-    const offered = Boolean(user) && Number(user?.growth) === 1 && coupons.length > 0 && !run.packClaims.has(`${user?.id}@${schoolCode}`);
-    return ok(offered ? { xs: 1, hb: { appCouponsDetailsList: coupons } } : { xs: 0 });
-  });
-
-  // Claims the pack for the signed-in new user; a second claim is refused.
-  api.post('api/mall/appXzRecord/lqhb', (ctx) => {
-    const { state, query, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (!isOwn(ctx, query.uid)) return fail('用户信息不一致');
-    const run = home(state);
-    const schoolCode = text(query.schoolCode);
-    const key = `${user.id}@${schoolCode}`;
-    if (Number(user.growth) !== 1 || !(run.seed.couponPack[schoolCode]?.length)) return fail('暂无可领取的券包');
-    if (run.packClaims.has(key)) return fail('您已领取过该券包');
-    run.packClaims.add(key);
-    // the pack goes into the card bag: each row as many times as its `disCount` ("x2") says
-    for (const row of run.seed.couponPack[schoolCode] ?? []) {
-      for (let i = 0; i < packCount(row.disCount); i++) grantCoupon(state, user.id, packCoupon(row, schoolCode));
-    }
-    return ok();
-  });
-
-  // The school's new-user red envelopes.
-  api.post('api/mall/newUserRecord/o2oapi/findRed', (ctx) => listAnswer(ctx, home(ctx.state).seed.redEnvelopes));
-
-  // A saved share by its id.
-  api.post('api/mall/communityCode/form/:id', ({ state, params, ok, fail }) => {
-    // seeded shares, then the ones saved during this run (the promotion hall saves them)
-    const row = home(state).seed.communityCodes.find((c) => c.id === params.id) ?? savedCommunityCode(state, params.id ?? '');
-    return row ? ok(row) : fail('分享已失效');
-  });
-
-  // One goods by its id.
-  api.get('api/mall/mallGoods/o2oapi/form/:id', ({ state, params, ok, fail }) => {
-    const goods = state.goods.find((g) => g.id === params.id);
-    if (!goods) return fail('商品不存在');
-    // a goods with a SKU in the running flash sale carries that sale's part
-    const sale = seckillVoOf(state, String(goods.goodsCode));
-    return ok(sale ? { ...goods, seckillVo: sale } : goods);
-  });
+  api.post('api/mall/operationalRegime/list', listOperatingStates, { guest: true });
+  api.post('api/mall/txcl/o2oapi/tj', homeVisit);
+  api.get('api/mall/indexHomePort/o2oapi/isopen/:schoolCode', schoolStorefront);
+  api.post('api/mall/newIndexHome/o2oapi/list', listHomeDecorations);
+  api.post('api/mall/appXzRecord/o2oapi/appxs', homeCouponPack);
+  api.post('api/mall/appXzRecord/lqhb', claimHomeCouponPack);
+  api.post('api/mall/newUserRecord/o2oapi/findRed', listNewUserReds);
+  api.post('api/mall/communityCode/form/:id', communityCodeById);
+  api.get('api/mall/mallGoods/o2oapi/form/:id', goodsById);
 }

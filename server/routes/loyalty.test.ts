@@ -208,7 +208,7 @@ describe('gift exchange', () => {
     expect(memberRecords.datas).toEqual([expect.objectContaining({ giftName: '会员5元无门槛券', integral: 50 })]);
     expect((await exchange('IG01', '1602')).flag).toBe(false);
     const rich = server.app.state;
-    const { meState } = await import('./me');
+    const { meState } = await import('../domain/meRecords');
     meState(rich).integrals.push({ uid: '1603', mobile: '13800001603', integral: 1000 });
     const other = as('1603');
     const ig3 = () => post('api/mall/integralGiftRecord/exchange?', { giftId: 'IG03', uid: '1603' }, other);

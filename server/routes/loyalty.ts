@@ -1,11 +1,12 @@
-import type { Api, HandlerContext } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { allCoupons, findCoupon, grantCoupon, matchesQuery, orderRows, pageRows, type Coupon } from '../couponStore';
 import { md5Hex, randomHex } from '../crypto';
 import type { PayOrder } from '../pay';
 import { localDateTime } from '../sms';
-import { areaState, readSeed, type State, type User } from '../state';
-import { meState } from './me';
-import { campusDate, campusDateTime, campusInstant, now } from '../clock';
+import type { State, User } from '../state';
+import { loyaltyRun, memberOf, settleMemberOrders, type Activity, type LoyaltyRun, type Row } from '../domain/loyaltyRun';
+import { meState } from '../domain/meRecords';
+import { campusDate, now } from '../clock';
 
 /**
  * Coupons, membership, points and gifts: the user's coupon lists and claims,
@@ -15,86 +16,6 @@ import { campusDate, campusDateTime, campusInstant, now } from '../clock';
  */
 
 type Rec = Record<string, unknown>;
-
-interface Activity extends Rec {
-  id: string;
-  schoolCode: string;
-}
-interface ShareCoupon extends Rec {
-  id: string;
-  schoolCode: string;
-}
-interface Member extends Rec {
-  uid: string;
-  schoolCode: string;
-  memberStatus: number;
-  memberTime?: string;
-  subAmount: number;
-  disableInyegral: number;
-}
-interface MemberPackage extends Rec {
-  id: string;
-  schoolCode: string;
-  couponDetail?: string;
-  salesAmount: number;
-  memberCouponState: number;
-  memberTime: number;
-  merName: string;
-}
-interface Gift extends Rec {
-  id: string;
-  schoolCode: string;
-  giftName: string;
-  integral: number;
-  stock: number;
-  couponFaceValue: number;
-  achieveAmount?: number;
-}
-interface Row extends Rec {
-  id: string;
-  uid: string;
-}
-
-interface LoyaltySeed {
-  entrySettings: Rec[];
-  activities: Activity[];
-  shareCoupons: ShareCoupon[];
-  members: Member[];
-  memberUrl: string;
-  packages: MemberPackage[];
-  /** Packages whose payment the paired mini-program completes (`payType` 2). */
-  handOffPackages?: string[];
-  settings: Rec[];
-  signInRewards: number[];
-  memberGifts: Gift[];
-  pointGifts: Gift[];
-  pointFlows: Row[];
-  pointRecords: Row[];
-  memberGiftRecords: Row[];
-  points: { uid: string; mobile: string; integral: number }[];
-}
-
-/** A membership purchase waiting for its payment. */
-interface MemberOrder {
-  paySn: string;
-  prepayId: string;
-  uid: string;
-  schoolCode: string;
-  packageId: string;
-  amount: number;
-  settled: boolean;
-}
-
-interface LoyaltyRun extends LoyaltySeed {
-  /** `${uid}@${activityId}` */
-  activityClaims: Set<string>;
-  /** `${uid}@${shareCouponsId}` */
-  shareClaims: Set<string>;
-  /** Sign-in cycle per user: days signed in a row and the last day. */
-  signIns: Map<string, { days: number; last: string }>;
-  memberOrders: Map<string, MemberOrder>;
-  next: number;
-}
 
 export const TEXT = {
   notYours: '无权操作其他用户的信息',
@@ -119,20 +40,12 @@ function record(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
 }
 
-function loyalty(state: State): LoyaltyRun {
-  return areaState(state, 'loyalty', (seedDir) => {
-    const seed = readSeed<LoyaltySeed>(seedDir, 'loyalty');
-    const copy = JSON.parse(JSON.stringify(seed)) as LoyaltySeed;
-    return { ...copy, activityClaims: new Set(), shareClaims: new Set(), signIns: new Map(), memberOrders: new Map(), next: 1 };
-  });
-}
-
 /** The user's points account (the one the me tab counts), opened with the seeded or 0 points on first use. */
 function pointsOf(state: State, user: User): { uid: string; mobile: string; integral: number } {
   const me = meState(state);
   let account = me.integrals.find((p) => p.uid === user.id);
   if (!account) {
-    const seeded = loyalty(state).points.find((p) => p.uid === user.id);
+    const seeded = loyaltyRun(state).points.find((p) => p.uid === user.id);
     account = { uid: user.id, mobile: user.mobile, integral: seeded ? seeded.integral : 0 };
     me.integrals.push(account);
   }
@@ -160,7 +73,7 @@ function nextId(run: LoyaltyRun, prefix: string): string {
 // Coupon claims ------------------------------------------------------------------------------
 
 function claimActivity(state: State, user: User, activity: Activity): Coupon {
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   run.activityClaims.add(`${user.id}@${activity.id}`);
   return grantCoupon(state, user.id, {
     schoolCode: activity.schoolCode,
@@ -179,74 +92,16 @@ function claimActivity(state: State, user: User, activity: Activity): Coupon {
 }
 
 function waitingActivities(state: State, uid: string, schoolCode: string): Activity[] {
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   const now = localDateTime();
   return run.activities.filter((a) => a.schoolCode === schoolCode && text(a.validTimeEnd) >= now && !run.activityClaims.has(`${uid}@${a.id}`));
 }
 
 // Membership ---------------------------------------------------------------------------------
 
-function memberOf(state: State, uid: string, schoolCode: string): Member | undefined {
-  return loyalty(state).members.find((m) => m.uid === uid && m.schoolCode === schoolCode);
-}
-
-/** The package's coupon pairs: "count,face-count,face". */
-function pairsOf(detail: unknown): { count: number; face: number }[] {
-  if (typeof detail !== 'string' || detail === '') return [];
-  return detail.split('-').flatMap((pair) => {
-    const [count, face] = pair.split(',').map(Number);
-    return Number.isInteger(count) && (count ?? 0) > 0 && Number.isFinite(face) ? [{ count: count as number, face: face as number }] : [];
-  });
-}
-
-/** A paid membership order makes the user a member and puts the package's coupons in the card bag, once. */
-function settleMemberOrders(state: State): void {
-  const run = loyalty(state);
-  for (const order of run.memberOrders.values()) {
-    if (order.settled || !state.payOrders.get(order.prepayId)?.paid) continue;
-    order.settled = true;
-    const pack = run.packages.find((p) => p.id === order.packageId);
-    if (!pack) continue;
-    let member = memberOf(state, order.uid, order.schoolCode);
-    if (!member) {
-      member = { uid: order.uid, schoolCode: order.schoolCode, memberStatus: 0, subAmount: 0, disableInyegral: 0 };
-      run.members.push(member);
-    }
-    const days = Number(pack.memberTime) || 30;
-    // the membership starts when the payment was made, not when some later request comes by
-    const paidAt = campusInstant(text(state.payOrders.get(order.prepayId)?.paidAt));
-    const at = Number.isFinite(paidAt) ? paidAt : now();
-    const from = member.memberStatus === 1 && text(member.memberTime) > campusDateTime(at) ? campusInstant(text(member.memberTime)) : at;
-    member.memberStatus = 1;
-    member.memberTime = campusDateTime(from + days * 86_400_000);
-    for (const { count, face } of pairsOf(pack.couponDetail)) {
-      for (let i = 0; i < count; i++) {
-        grantCoupon(state, order.uid, {
-          schoolCode: order.schoolCode,
-          discountName: 'Varnelo会员券',
-          // a reduction without threshold: the card bag lists it under 直减券
-          discountType: 0,
-          discountFaceValue: face,
-          validTimeStart: campusDateTime(at),
-          validTimeEnd: campusDateTime(at + days * 86_400_000),
-          merMember: 1,
-          memberCoupon: 1,
-        });
-      }
-    }
-  }
-}
-
-/** Whether the user is a member at the school now (paid membership orders counted). */
-export function isMember(state: State, uid: string, schoolCode: string): boolean {
-  settleMemberOrders(state);
-  const member = memberOf(state, uid, schoolCode);
-  return member !== undefined && member.memberStatus === 1 && text(member.memberTime) >= localDateTime();
-}
-
 function memberCenter(state: State, uid: string, schoolCode: string, user: User | null): Rec {
   settleMemberOrders(state);
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   const member = memberOf(state, uid, schoolCode);
   const active = member && member.memberStatus === 1 && text(member.memberTime) >= localDateTime();
   const info: Rec = {
@@ -272,7 +127,7 @@ function wxPayParams(state: State, amount: number, prepayId: string) {
 
 function exchange(ctx: HandlerContext & { user: User }, body: Rec) {
   const { state, user, ok, fail } = ctx;
-  const run = loyalty(state);
+  const run = loyaltyRun(state);
   const giftId = text(body.giftId);
   const memberGift = run.memberGifts.find((g) => g.id === giftId);
   const gift = memberGift ?? run.pointGifts.find((g) => g.id === giftId);
@@ -303,209 +158,253 @@ function exchange(ctx: HandlerContext & { user: User }, body: Rec) {
   return ok({ integral: account.integral });
 }
 
+/** The user's own coupons, filtered, ordered and paged as the list query asks. */
+function listMyCoupons(ctx: HandlerContext): Envelope {
+  if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
+  const uid = ctx.user.id;
+  return listOf(ctx, allCoupons(ctx.state).filter((c) => c.userId === uid));
+}
+
+/** A shared coupon received by the signed-in user, once per share. */
+function receiveSharedCoupon(ctx: HandlerContext): Envelope {
+  const body = record(ctx.body);
+  if (!own(ctx, body.receiverId)) return ctx.fail(TEXT.notYours);
+  const run = loyaltyRun(ctx.state);
+  const share = run.shareCoupons.find((s) => s.id === text(body.shareCouponsId));
+  if (!share) return ctx.fail(TEXT.noShare);
+  if (text(share.shareUserId) === ctx.user.id) return ctx.fail(TEXT.ownShare);
+  const key = `${ctx.user.id}@${share.id}`;
+  if (run.shareClaims.has(key)) return ctx.fail(TEXT.claimedAlready);
+  run.shareClaims.add(key);
+  grantCoupon(ctx.state, ctx.user.id, {
+    schoolCode: share.schoolCode,
+    discountName: text(share.discountName) || null,
+    discountType: Number(share.discountType),
+    discountFaceValue: Number(share.discountFaceValue),
+    achieveAmount: Number(share.achieveAmount ?? 0),
+    validTimeStart: text(share.validTimeStart),
+    validTimeEnd: text(share.validTimeEnd),
+  });
+  return ctx.ok();
+}
+
+/** A swelled member coupon turned back into a normal member coupon. */
+function revokeSwell(ctx: HandlerContext): Envelope {
+  if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
+  const coupon = findCoupon(ctx.state, ctx.user.id, text(ctx.query.id));
+  if (!coupon || Number(coupon.swellDiscount) !== 1 || coupon.discountStatus === '1') return ctx.fail(TEXT.notSwelled);
+  coupon.swellDiscount = 0;
+  if (coupon.memberFaceValue != null) coupon.discountFaceValue = Number(coupon.memberFaceValue);
+  // a coupon swelled on a storefront keeps where it applied before: it applies there again
+  if (coupon.memberApply != null && typeof coupon.memberApply === 'object') Object.assign(coupon, coupon.memberApply, { memberApply: null });
+  return ctx.ok();
+}
+
+/** The coupon centre's entries per school. */
+function listCouponCentreEntries(ctx: HandlerContext): Envelope {
+  return listOf(ctx, loyaltyRun(ctx.state).entrySettings);
+}
+
+/** The coupon activities of a school that wait for the signed-in user. */
+function waitingCouponActivities(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.params.uid)) return ctx.fail('用户信息不一致');
+  return ctx.ok(waitingActivities(ctx.state, ctx.user.id, text(ctx.params.schoolCode)));
+}
+
+/** One coupon activity claimed, once per user. */
+function claimCouponActivity(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.params.uid) || ctx.params.mobile !== ctx.user.mobile) return ctx.fail(TEXT.notYours);
+  const run = loyaltyRun(ctx.state);
+  const activity = run.activities.find((a) => a.id === text(ctx.query.id));
+  if (!activity) return ctx.fail(TEXT.noActivity);
+  if (run.activityClaims.has(`${ctx.user.id}@${activity.id}`)) return ctx.fail(TEXT.claimedAlready);
+  claimActivity(ctx.state, ctx.user, activity);
+  return ctx.ok();
+}
+
+/** Every listed activity claimed at once; those claimed before are skipped. */
+function claimAllCouponActivities(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.params.uid) || ctx.params.mobile !== ctx.user.mobile) return ctx.fail(TEXT.notYours);
+  if (!Array.isArray(ctx.body)) return ctx.fail('请选择要领取的优惠券');
+  const run = loyaltyRun(ctx.state);
+  const ids = new Set(ctx.body.map(text));
+  const fresh = run.activities.filter((a) => ids.has(a.id) && !run.activityClaims.has(`${ctx.user.id}@${a.id}`));
+  if (fresh.length === 0) return ctx.fail(TEXT.claimedAlready);
+  for (const a of fresh) claimActivity(ctx.state, ctx.user, a);
+  return ctx.ok();
+}
+
+/** The school's merchants whose member coupons can swell, a page at a time. */
+function swellMerchants({ state, query, ok }: HandlerContext): Envelope {
+  const size = Math.min(100, Math.max(1, Math.floor(Number(query.size)) || 10));
+  const page = Math.max(1, Math.floor(Number(query.page)) || 1);
+  const rows = state.merchants.filter((m) => m.schoolCode === text(query.schoolCode) && [1, 2].includes(Number(m.merMember)));
+  return ok(rows.slice((page - 1) * size, page * size), { currPage: page, pageSize: size, total: rows.length });
+}
+
+/** The member centre: the signed-in user's membership at a school, and the school's packages. */
+function memberCentre(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.query.uid)) return ctx.fail('用户信息不一致');
+  return ctx.ok(memberCenter(ctx.state, ctx.user.id, text(ctx.query.schoolCode), ctx.user));
+}
+
+/** The same for a guest: the packages, and nobody's membership. */
+function guestMemberCentre({ state, query, ok }: HandlerContext): Envelope {
+  const { memberStatus: _hidden, ...info } = memberCenter(state, '', text(query.schoolCode), null);
+  return ok(info);
+}
+
+/** The member's live member coupons and what the membership has saved so far. */
+function memberCouponsAndSavings(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.query.uid)) return ctx.fail('用户信息不一致');
+  settleMemberOrders(ctx.state);
+  const schoolCode = text(ctx.query.schoolCode);
+  const now = localDateTime();
+  const live = allCoupons(ctx.state).filter(
+    (c) => c.userId === ctx.user.id && c.schoolCode === schoolCode && Number(c.memberCoupon) === 1 && c.discountStatus === '0' && c.validTimeEnd >= now,
+  );
+  return ctx.ok({
+    subAmount: memberOf(ctx.state, ctx.user.id, schoolCode)?.subAmount ?? 0,
+    avdiscount: live.map((c) => ({ id: c.id, discountFaceValue: c.discountFaceValue, validTimeEnd: c.validTimeEnd })),
+  });
+}
+
+/** A membership purchase: the server prices the package and answers how to pay it. */
+function buyMembership(ctx: HandlerContext): Envelope {
+  const body = record(ctx.body);
+  if (!own(ctx, body.userId)) return ctx.fail(TEXT.notYours);
+  if (text(body.orderType) !== '微信' || text(body.orderPay) !== '微信') return ctx.fail(TEXT.badPay);
+  const run = loyaltyRun(ctx.state);
+  const schoolCode = text(ctx.query.schoolCode) || text(ctx.user.schoolCode);
+  const pack = run.packages.find((p) => p.id === text(body.frequencyId) && p.schoolCode === schoolCode);
+  if (!pack) return ctx.fail(TEXT.noPackage);
+  if (Number(pack.memberCouponState) !== 1) return ctx.fail(TEXT.offSale);
+  const amount = Number(pack.salesAmount);
+  const paySn = nextId(run, 'MB');
+  const prepayId = `wx${randomHex(14)}`;
+  const pay: PayOrder = { key: prepayId, provider: 'wxpay', paid: false, paySn, userId: ctx.user.id, amount: amount.toFixed(2), kind: 'member', createdAt: localDateTime() };
+  // the membership and the package's coupons are the user's as soon as the payment completes
+  const state = ctx.state;
+  pay.onPaid = () => settleMemberOrders(state);
+  // the app's payment sheet completes it by its prepay id, a paired mini-program by its serial
+  ctx.state.payOrders.set(prepayId, pay);
+  ctx.state.payOrders.set(paySn, pay);
+  run.memberOrders.set(paySn, { paySn, prepayId, uid: ctx.user.id, schoolCode, packageId: pack.id, amount, settled: false });
+  const payType = run.handOffPackages?.includes(pack.id) ? 2 : 1;
+  return ctx.ok({ payType, paySn, ...wxPayParams(ctx.state, amount, prepayId) });
+}
+
+/**
+ * Settings rows of the member centre: points rules (`parm1`) and member rights (`parm2`).
+ * Public: the points page and the member rights show them to a guest too.
+ */
+function listMemberCentreSettings(ctx: HandlerContext): Envelope {
+  return listOf(ctx, loyaltyRun(ctx.state).settings);
+}
+
+/** The daily sign-in cycle of the user. */
+function signInCycle(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
+  const run = loyaltyRun(ctx.state);
+  const today = localDateTime().slice(0, 10);
+  const yesterday = campusDate(now() - 86_400_000);
+  const mine = run.signIns.get(ctx.user.id);
+  const days = mine && (mine.last === today || mine.last === yesterday) ? mine.days % run.signInRewards.length || (mine.last === today ? run.signInRewards.length : 0) : 0;
+  return ctx.ok({
+    signInDetailList: run.signInRewards.map((rewardMoney, i) => ({ signStatus: i < days ? 1 : 0, rewardMoney })),
+    todaySignStatus: mine?.last === today ? 1 : 0,
+  });
+}
+
+/** Signs the user in for today and credits that day's points. */
+function signInToday(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
+  const run = loyaltyRun(ctx.state);
+  const today = localDateTime().slice(0, 10);
+  const yesterday = campusDate(now() - 86_400_000);
+  const mine = run.signIns.get(ctx.user.id);
+  if (mine?.last === today) return ctx.fail(TEXT.signedToday);
+  const streak = mine?.last === yesterday ? mine.days : 0;
+  const day = streak % run.signInRewards.length;
+  const jf = run.signInRewards[day] ?? 0;
+  run.signIns.set(ctx.user.id, { days: streak + 1, last: today });
+  pointsOf(ctx.state, ctx.user).integral += jf;
+  run.pointFlows.push({ id: nextId(run, 'PF'), uid: ctx.user.id, useType: '签到', flowType: 'IN', inyegral: jf, createTime: localDateTime() });
+  return ctx.ok({ jf });
+}
+
+/** The points about to expire. */
+function expiringPoints(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
+  return ctx.ok({ disableInyegral: memberOf(ctx.state, ctx.user.id, text(ctx.params.schoolCode))?.disableInyegral ?? 0 });
+}
+
+/** The user's points account, opened on first use. */
+function pointsAccount(ctx: HandlerContext): Envelope {
+  if (!own(ctx, ctx.query.uid) || ctx.query.mobile !== ctx.user.mobile) return ctx.fail('无权查看其他用户的信息');
+  const account = pointsOf(ctx.state, ctx.user);
+  return ctx.ok({ uid: account.uid, mobile: account.mobile, integral: account.integral });
+}
+
+/** Gifts: the school's member gifts and the points gifts, with what is left of each. */
+function listMemberGifts(ctx: HandlerContext): Envelope {
+  return listOf(ctx, loyaltyRun(ctx.state).memberGifts);
+}
+
+function listPointGifts(ctx: HandlerContext): Envelope {
+  return listOf(ctx, loyaltyRun(ctx.state).pointGifts);
+}
+
+/** A gift exchanged for the user's points; the points are checked and taken here. */
+function exchangeGift(ctx: HandlerContext): Envelope {
+  const body = record(ctx.body);
+  if (!own(ctx, body.uid)) return ctx.fail(TEXT.notYours);
+  return exchange(ctx, body);
+}
+
+// The user's own records: member gift exchanges, points gift exchanges, points flows.
+function ownRows(ctx: HandlerContext, pick: (run: LoyaltyRun) => Row[]): Envelope {
+  if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
+  const uid = ctx.user.id;
+  return listOf(ctx, pick(loyaltyRun(ctx.state)).filter((r) => r.uid === uid));
+}
+
+function listMemberGiftExchanges(ctx: HandlerContext): Envelope {
+  return ownRows(ctx, (run) => run.memberGiftRecords);
+}
+
+function listPointGiftExchanges(ctx: HandlerContext): Envelope {
+  return ownRows(ctx, (run) => run.pointRecords);
+}
+
+function listPointFlows(ctx: HandlerContext): Envelope {
+  return ownRows(ctx, (run) => run.pointFlows);
+}
+
 // Registration -------------------------------------------------------------------------------
 
 export function registerLoyalty(api: Api): void {
-  // The user's own coupons, filtered, ordered and paged as the list query asks.
-  api.post('api/mall/myDiscount/list', (ctx) => {
-    if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
-    const uid = ctx.user.id;
-    return listOf(ctx, allCoupons(ctx.state).filter((c) => c.userId === uid));
-  });
-
-  // A shared coupon received by the signed-in user, once per share.
-  api.post('api/mall/shareCouponsRecord/getCoupons', (ctx) => {
-    const body = record(ctx.body);
-    if (!own(ctx, body.receiverId)) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
-    const share = run.shareCoupons.find((s) => s.id === text(body.shareCouponsId));
-    if (!share) return ctx.fail(TEXT.noShare);
-    if (text(share.shareUserId) === ctx.user.id) return ctx.fail(TEXT.ownShare);
-    const key = `${ctx.user.id}@${share.id}`;
-    if (run.shareClaims.has(key)) return ctx.fail(TEXT.claimedAlready);
-    run.shareClaims.add(key);
-    grantCoupon(ctx.state, ctx.user.id, {
-      schoolCode: share.schoolCode,
-      discountName: text(share.discountName) || null,
-      discountType: Number(share.discountType),
-      discountFaceValue: Number(share.discountFaceValue),
-      achieveAmount: Number(share.achieveAmount ?? 0),
-      validTimeStart: text(share.validTimeStart),
-      validTimeEnd: text(share.validTimeEnd),
-    });
-    return ctx.ok();
-  });
-
-  // A swelled member coupon turned back into a normal member coupon.
-  api.post('api/mall/myDiscount/revocationSwell', (ctx) => {
-    if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
-    const coupon = findCoupon(ctx.state, ctx.user.id, text(ctx.query.id));
-    if (!coupon || Number(coupon.swellDiscount) !== 1 || coupon.discountStatus === '1') return ctx.fail(TEXT.notSwelled);
-    coupon.swellDiscount = 0;
-    if (coupon.memberFaceValue != null) coupon.discountFaceValue = Number(coupon.memberFaceValue);
-    // a coupon swelled on a storefront keeps where it applied before: it applies there again
-    if (coupon.memberApply != null && typeof coupon.memberApply === 'object') Object.assign(coupon, coupon.memberApply, { memberApply: null });
-    return ctx.ok();
-  });
-
-  // The coupon centre's entries per school.
-  api.post('api/mall/paySuccessSet/list', (ctx) => listOf(ctx, loyalty(ctx.state).entrySettings), { guest: true });
-
-  // The coupon activities of a school that wait for the signed-in user.
-  api.post('api/mall/merchantCouponActivityDetail/popupCoupon/:uid/:schoolCode', (ctx) => {
-    if (!own(ctx, ctx.params.uid)) return ctx.fail('用户信息不一致');
-    return ctx.ok(waitingActivities(ctx.state, ctx.user.id, text(ctx.params.schoolCode)));
-  });
-
-  // One coupon activity claimed, once per user.
-  api.post('api/mall/merchantCouponActivityDetail/getCouponOne/:uid/:mobile', (ctx) => {
-    if (!own(ctx, ctx.params.uid) || ctx.params.mobile !== ctx.user.mobile) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
-    const activity = run.activities.find((a) => a.id === text(ctx.query.id));
-    if (!activity) return ctx.fail(TEXT.noActivity);
-    if (run.activityClaims.has(`${ctx.user.id}@${activity.id}`)) return ctx.fail(TEXT.claimedAlready);
-    claimActivity(ctx.state, ctx.user, activity);
-    return ctx.ok();
-  });
-
-  // Every listed activity claimed at once; those claimed before are skipped.
-  api.post('api/mall/merchantCouponActivityDetail/getCoupon/:uid/:mobile', (ctx) => {
-    if (!own(ctx, ctx.params.uid) || ctx.params.mobile !== ctx.user.mobile) return ctx.fail(TEXT.notYours);
-    if (!Array.isArray(ctx.body)) return ctx.fail('请选择要领取的优惠券');
-    const run = loyalty(ctx.state);
-    const ids = new Set(ctx.body.map(text));
-    const fresh = run.activities.filter((a) => ids.has(a.id) && !run.activityClaims.has(`${ctx.user.id}@${a.id}`));
-    if (fresh.length === 0) return ctx.fail(TEXT.claimedAlready);
-    for (const a of fresh) claimActivity(ctx.state, ctx.user, a);
-    return ctx.ok();
-  });
-
-  // The school's merchants whose member coupons can swell, a page at a time.
-  api.get('api/mall/indexHomePort/o2oapi/jpMer', ({ state, query, ok }) => {
-    const size = Math.min(100, Math.max(1, Math.floor(Number(query.size)) || 10));
-    const page = Math.max(1, Math.floor(Number(query.page)) || 1);
-    const rows = state.merchants.filter((m) => m.schoolCode === text(query.schoolCode) && [1, 2].includes(Number(m.merMember)));
-    return ok(rows.slice((page - 1) * size, page * size), { currPage: page, pageSize: size, total: rows.length });
-  });
-
-  // The member centre: the signed-in user's membership at a school, and the school's packages.
-  api.post('api/mall/memberCenterBuyRecord/getMemberCoupon', (ctx) => {
-    if (!own(ctx, ctx.query.uid)) return ctx.fail('用户信息不一致');
-    return ctx.ok(memberCenter(ctx.state, ctx.user.id, text(ctx.query.schoolCode), ctx.user));
-  });
-
-  // The same for a guest: the packages, and nobody's membership.
-  api.post('api/mall/memberCenterBuyRecord/o2oapi/getMemberCoupon', ({ state, query, ok }) => {
-    const { memberStatus: _hidden, ...info } = memberCenter(state, '', text(query.schoolCode), null);
-    return ok(info);
-  });
-
-  // The member's live member coupons and what the membership has saved so far.
-  api.post('api/mall/memberCenterBuyRecord/getUserCouponover', (ctx) => {
-    if (!own(ctx, ctx.query.uid)) return ctx.fail('用户信息不一致');
-    settleMemberOrders(ctx.state);
-    const schoolCode = text(ctx.query.schoolCode);
-    const now = localDateTime();
-    const live = allCoupons(ctx.state).filter(
-      (c) => c.userId === ctx.user.id && c.schoolCode === schoolCode && Number(c.memberCoupon) === 1 && c.discountStatus === '0' && c.validTimeEnd >= now,
-    );
-    return ctx.ok({
-      subAmount: memberOf(ctx.state, ctx.user.id, schoolCode)?.subAmount ?? 0,
-      avdiscount: live.map((c) => ({ id: c.id, discountFaceValue: c.discountFaceValue, validTimeEnd: c.validTimeEnd })),
-    });
-  });
-
-  // A membership purchase: the server prices the package and answers how to pay it.
-  api.post('api/mall/memberCenterBuyRecord/buyOrder', (ctx) => {
-    const body = record(ctx.body);
-    if (!own(ctx, body.userId)) return ctx.fail(TEXT.notYours);
-    if (text(body.orderType) !== '微信' || text(body.orderPay) !== '微信') return ctx.fail(TEXT.badPay);
-    const run = loyalty(ctx.state);
-    const schoolCode = text(ctx.query.schoolCode) || text(ctx.user.schoolCode);
-    const pack = run.packages.find((p) => p.id === text(body.frequencyId) && p.schoolCode === schoolCode);
-    if (!pack) return ctx.fail(TEXT.noPackage);
-    if (Number(pack.memberCouponState) !== 1) return ctx.fail(TEXT.offSale);
-    const amount = Number(pack.salesAmount);
-    const paySn = nextId(run, 'MB');
-    const prepayId = `wx${randomHex(14)}`;
-    const pay: PayOrder = { key: prepayId, provider: 'wxpay', paid: false, paySn, userId: ctx.user.id, amount: amount.toFixed(2), kind: 'member', createdAt: localDateTime() };
-    // the membership and the package's coupons are the user's as soon as the payment completes
-    const state = ctx.state;
-    pay.onPaid = () => settleMemberOrders(state);
-    // the app's payment sheet completes it by its prepay id, a paired mini-program by its serial
-    ctx.state.payOrders.set(prepayId, pay);
-    ctx.state.payOrders.set(paySn, pay);
-    run.memberOrders.set(paySn, { paySn, prepayId, uid: ctx.user.id, schoolCode, packageId: pack.id, amount, settled: false });
-    const payType = run.handOffPackages?.includes(pack.id) ? 2 : 1;
-    return ctx.ok({ payType, paySn, ...wxPayParams(ctx.state, amount, prepayId) });
-  });
-
-  // Settings rows of the member centre: points rules (`parm1`) and member rights (`parm2`).
-  // Public: the points page and the member rights show them to a guest too.
-  api.post('api/mall/memberCenterSet/list', (ctx) => listOf(ctx, loyalty(ctx.state).settings), { guest: true });
-
-  // The daily sign-in cycle of the user.
-  api.post('api/mall/memberSignInEntity/signin/detail/:uid/:schoolCode', (ctx) => {
-    if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
-    const today = localDateTime().slice(0, 10);
-    const yesterday = campusDate(now() - 86_400_000);
-    const mine = run.signIns.get(ctx.user.id);
-    const days = mine && (mine.last === today || mine.last === yesterday) ? mine.days % run.signInRewards.length || (mine.last === today ? run.signInRewards.length : 0) : 0;
-    return ctx.ok({
-      signInDetailList: run.signInRewards.map((rewardMoney, i) => ({ signStatus: i < days ? 1 : 0, rewardMoney })),
-      todaySignStatus: mine?.last === today ? 1 : 0,
-    });
-  });
-
-  // Signs the user in for today and credits that day's points.
-  api.post('api/mall/memberSignInEntity/signin/:uid/:schoolCode', (ctx) => {
-    if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
-    const run = loyalty(ctx.state);
-    const today = localDateTime().slice(0, 10);
-    const yesterday = campusDate(now() - 86_400_000);
-    const mine = run.signIns.get(ctx.user.id);
-    if (mine?.last === today) return ctx.fail(TEXT.signedToday);
-    const streak = mine?.last === yesterday ? mine.days : 0;
-    const day = streak % run.signInRewards.length;
-    const jf = run.signInRewards[day] ?? 0;
-    run.signIns.set(ctx.user.id, { days: streak + 1, last: today });
-    pointsOf(ctx.state, ctx.user).integral += jf;
-    run.pointFlows.push({ id: nextId(run, 'PF'), uid: ctx.user.id, useType: '签到', flowType: 'IN', inyegral: jf, createTime: localDateTime() });
-    return ctx.ok({ jf });
-  });
-
-  // The points about to expire.
-  api.post('api/mall/memberUserRecord/getUserDis/:uid/:schoolCode', (ctx) => {
-    if (!own(ctx, ctx.params.uid)) return ctx.fail(TEXT.notYours);
-    return ctx.ok({ disableInyegral: memberOf(ctx.state, ctx.user.id, text(ctx.params.schoolCode))?.disableInyegral ?? 0 });
-  });
-
-  // The user's points account, opened on first use.
-  api.post('api/mall/newUserIntegral/createOrFind', (ctx) => {
-    if (!own(ctx, ctx.query.uid) || ctx.query.mobile !== ctx.user.mobile) return ctx.fail('无权查看其他用户的信息');
-    const account = pointsOf(ctx.state, ctx.user);
-    return ctx.ok({ uid: account.uid, mobile: account.mobile, integral: account.integral });
-  });
-
-  // Gifts: the school's member gifts and the points gifts, with what is left of each.
-  api.post('api/mall/memberGift/o2oapi/list', (ctx) => listOf(ctx, loyalty(ctx.state).memberGifts));
-  api.post('api/mall/integralGift/o2oapi/list', (ctx) => listOf(ctx, loyalty(ctx.state).pointGifts));
-
-  // A gift exchanged for the user's points; the points are checked and taken here.
-  api.post('api/mall/integralGiftRecord/exchange', (ctx) => {
-    const body = record(ctx.body);
-    if (!own(ctx, body.uid)) return ctx.fail(TEXT.notYours);
-    return exchange(ctx, body);
-  });
-
-  // The user's own records: member gift exchanges, points gift exchanges, points flows.
-  const ownRows = (pick: (run: LoyaltyRun) => Row[]) => (ctx: HandlerContext) => {
-    if (!ctx.user) return ctx.fail('没有登录或登录已过期', 401);
-    const uid = ctx.user.id;
-    return listOf(ctx, pick(loyalty(ctx.state)).filter((r) => r.uid === uid));
-  };
-  api.post('api/mall/memberGiftRecord/list', ownRows((run) => run.memberGiftRecords));
-  api.post('api/mall/integralGiftRecord/list', ownRows((run) => run.pointRecords));
-  api.post('api/mall/newUserIntegralRecord/list', ownRows((run) => run.pointFlows));
+  api.post('api/mall/myDiscount/list', listMyCoupons);
+  api.post('api/mall/shareCouponsRecord/getCoupons', receiveSharedCoupon);
+  api.post('api/mall/myDiscount/revocationSwell', revokeSwell);
+  api.post('api/mall/paySuccessSet/list', listCouponCentreEntries, { guest: true });
+  api.post('api/mall/merchantCouponActivityDetail/popupCoupon/:uid/:schoolCode', waitingCouponActivities);
+  api.post('api/mall/merchantCouponActivityDetail/getCouponOne/:uid/:mobile', claimCouponActivity);
+  api.post('api/mall/merchantCouponActivityDetail/getCoupon/:uid/:mobile', claimAllCouponActivities);
+  api.get('api/mall/indexHomePort/o2oapi/jpMer', swellMerchants);
+  api.post('api/mall/memberCenterBuyRecord/getMemberCoupon', memberCentre);
+  api.post('api/mall/memberCenterBuyRecord/o2oapi/getMemberCoupon', guestMemberCentre);
+  api.post('api/mall/memberCenterBuyRecord/getUserCouponover', memberCouponsAndSavings);
+  api.post('api/mall/memberCenterBuyRecord/buyOrder', buyMembership);
+  api.post('api/mall/memberCenterSet/list', listMemberCentreSettings, { guest: true });
+  api.post('api/mall/memberSignInEntity/signin/detail/:uid/:schoolCode', signInCycle);
+  api.post('api/mall/memberSignInEntity/signin/:uid/:schoolCode', signInToday);
+  api.post('api/mall/memberUserRecord/getUserDis/:uid/:schoolCode', expiringPoints);
+  api.post('api/mall/newUserIntegral/createOrFind', pointsAccount);
+  api.post('api/mall/memberGift/o2oapi/list', listMemberGifts);
+  api.post('api/mall/integralGift/o2oapi/list', listPointGifts);
+  api.post('api/mall/integralGiftRecord/exchange', exchangeGift);
+  api.post('api/mall/memberGiftRecord/list', listMemberGiftExchanges);
+  api.post('api/mall/integralGiftRecord/list', listPointGiftExchanges);
+  api.post('api/mall/newUserIntegralRecord/list', listPointFlows);
 }

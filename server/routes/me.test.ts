@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
-import { meState } from './me';
+import { meState } from '../domain/meRecords';
 
 const server = useTestServer();
 

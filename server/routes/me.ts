@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Api } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { userCoupons } from '../couponStore';
 import { localDateTime } from '../sms';
-import { type State } from '../state';
-import { conditionsOf, pageOf, passes } from './address';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
+import { meState, type MeState } from '../domain/meRecords';
 
 /**
  * The "我的" tab and its settings: the operator's menu, the coupon and points
@@ -13,54 +11,6 @@ import { conditionsOf, pageOf, passes } from './address';
  */
 
 type Rec = Record<string, unknown>;
-
-interface MenuEntry extends Rec {
-  id: string;
-  tname: string;
-  serialNumber: number;
-  schoolCode: string;
-}
-
-interface Pop extends Rec {
-  schoolCode: string;
-  playBoxType: number;
-  equipment: number;
-  imgUrl: string;
-  h5Url: string;
-  playBoxCount: number;
-  playBoxstartTime: string;
-}
-
-interface Points {
-  uid: string;
-  mobile: string;
-  integral: number;
-}
-
-export interface Feedback {
-  id: string;
-  schoolCode: string;
-  schoolName: string;
-  uid: string;
-  userPhone: string;
-  nickName: string;
-  remark: string;
-  fileName: string;
-  createTime: string;
-}
-
-interface MeSeed {
-  menu: MenuEntry[];
-  pops: Pop[];
-  coupons: Rec[];
-  integrals: Points[];
-  /** Incubation-shop applications by phone: the state and the stored application. */
-  shopApplies: { phoneNum: string; status: number; data?: Rec }[];
-}
-
-export interface MeState extends MeSeed {
-  feedbacks: Feedback[];
-}
 
 export const REMARK_MAX = 100;
 export const PICTURES_MAX = 6;
@@ -76,19 +26,6 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 
 function record(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
-}
-
-const states = new WeakMap<State, MeState>();
-
-/** This run's copy of the seed (every server state gets its own). */
-export function meState(state: State): MeState {
-  let me = states.get(state);
-  if (!me) {
-    const seed = JSON.parse(readFileSync(join(state.seedDir, 'me.json'), 'utf8')) as MeSeed;
-    me = { ...seed, feedbacks: [] };
-    states.set(state, me);
-  }
-  return me;
 }
 
 /** The menu rows of a list query, sorted by their serial number (as numbers). */
@@ -107,65 +44,71 @@ function isPictureAddress(address: string): boolean {
   return /^(https?:\/\/|\/)[^\s,]+$/.test(address);
 }
 
+function listMeMenu({ state, body, ok }: HandlerContext): Envelope {
+  const { rows, page } = menuRows(meState(state), body);
+  return ok(rows, page);
+}
+
+/** The user's coupons in the card bag, counted. */
+function getUserCouponCount({ state, user, query, ok, fail }: HandlerContext): Envelope {
+  if (!user || query.uid !== user.id) return fail(TEXT.notYours);
+  // the coupons the user can still use, as the card bag and the coupon lists show them
+  const now = localDateTime();
+  const count = userCoupons(state, user.id).filter((c) => c.discountStatus !== '1' && c.validTimeEnd >= now).length;
+  return ok({ userCouponCount: count });
+}
+
+/** The picture pop-up of a school for one pop type (1 home, 2 me tab) and device kind. */
+function picturePopUp({ state, params, ok }: HandlerContext): Envelope {
+  const pop = meState(state).pops.find(
+    (p) => p.schoolCode === params.schoolCode && String(p.playBoxType) === params.playBoxType && String(p.equipment) === params.equipment,
+  );
+  if (!pop) return ok({ playBoxCount: 0 });
+  return ok({
+    playBoxSet: { imgUrl: pop.imgUrl, h5Url: pop.h5Url },
+    playBoxCount: pop.playBoxCount,
+    playBoxstartTime: pop.playBoxstartTime,
+  });
+}
+
+/** The state of the phone's incubation-shop application: 1 opened, 0 to fill in again, -1 none. */
+function shopApplicationStatus({ state, user, params, ok, fail }: HandlerContext): Envelope {
+  if (!user || params.phoneNum !== user.mobile) return fail(TEXT.notYours);
+  const apply = meState(state).shopApplies.find((a) => a.phoneNum === user.mobile);
+  if (!apply) return ok({ msg: -1 });
+  return ok(apply.data ? { msg: apply.status, data: apply.data } : { msg: apply.status });
+}
+
+/** A complaint or suggestion of the signed-in user. */
+function saveComplaint({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const posted = record(body);
+  if (posted.uid != null && text(posted.uid) !== user.id) return fail(TEXT.notYours);
+  const remark = text(posted.remark);
+  if (remark.trim() === '') return fail(TEXT.noRemark);
+  if ([...remark].length > REMARK_MAX) return fail(TEXT.longRemark);
+  const pictures = text(posted.fileName) === '' ? [] : text(posted.fileName).split(',');
+  if (pictures.length > PICTURES_MAX) return fail(TEXT.manyPictures);
+  if (!pictures.every(isPictureAddress)) return fail(TEXT.badPicture);
+  const me = meState(state);
+  me.feedbacks.push({
+    id: `FB${me.feedbacks.length + 1}`,
+    schoolCode: text(posted.schoolCode),
+    schoolName: text(posted.schoolName),
+    uid: user.id,
+    userPhone: text(posted.userPhone),
+    nickName: text(posted.nickName),
+    remark,
+    fileName: pictures.join(','),
+    createTime: localDateTime(),
+  });
+  return ok();
+}
+
 export function registerMe(api: Api): void {
-  api.post('api/mall/myCloumDetail/list', ({ state, body, ok }) => {
-    const { rows, page } = menuRows(meState(state), body);
-    return ok(rows, page);
-  });
-
-  // The user's coupons in the card bag, counted.
-  api.post('api/mall/myDiscount/getUserCouponCount', ({ state, user, query, ok, fail }) => {
-    if (!user || query.uid !== user.id) return fail(TEXT.notYours);
-    // the coupons the user can still use, as the card bag and the coupon lists show them
-    const now = localDateTime();
-    const count = userCoupons(state, user.id).filter((c) => c.discountStatus !== '1' && c.validTimeEnd >= now).length;
-    return ok({ userCouponCount: count });
-  });
-
-  // The picture pop-up of a school for one pop type (1 home, 2 me tab) and device kind.
-  api.post('api/mall/playBoxSet/o2oapi/userDetection/:schoolCode/:playBoxType/:equipment', ({ state, params, ok }) => {
-    const pop = meState(state).pops.find(
-      (p) => p.schoolCode === params.schoolCode && String(p.playBoxType) === params.playBoxType && String(p.equipment) === params.equipment,
-    );
-    if (!pop) return ok({ playBoxCount: 0 });
-    return ok({
-      playBoxSet: { imgUrl: pop.imgUrl, h5Url: pop.h5Url },
-      playBoxCount: pop.playBoxCount,
-      playBoxstartTime: pop.playBoxstartTime,
-    });
-  });
-
-  // The state of the phone's incubation-shop application: 1 opened, 0 to fill in again, -1 none.
-  api.post('api/mall/merchantInfomationApply/getApplyStatus/:phoneNum', ({ state, user, params, ok, fail }) => {
-    if (!user || params.phoneNum !== user.mobile) return fail(TEXT.notYours);
-    const apply = meState(state).shopApplies.find((a) => a.phoneNum === user.mobile);
-    if (!apply) return ok({ msg: -1 });
-    return ok(apply.data ? { msg: apply.status, data: apply.data } : { msg: apply.status });
-  });
-
-  // A complaint or suggestion of the signed-in user.
-  api.post('api/mall/feedback/save', ({ state, user, body, ok, fail }) => {
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const posted = record(body);
-    if (posted.uid != null && text(posted.uid) !== user.id) return fail(TEXT.notYours);
-    const remark = text(posted.remark);
-    if (remark.trim() === '') return fail(TEXT.noRemark);
-    if ([...remark].length > REMARK_MAX) return fail(TEXT.longRemark);
-    const pictures = text(posted.fileName) === '' ? [] : text(posted.fileName).split(',');
-    if (pictures.length > PICTURES_MAX) return fail(TEXT.manyPictures);
-    if (!pictures.every(isPictureAddress)) return fail(TEXT.badPicture);
-    const me = meState(state);
-    me.feedbacks.push({
-      id: `FB${me.feedbacks.length + 1}`,
-      schoolCode: text(posted.schoolCode),
-      schoolName: text(posted.schoolName),
-      uid: user.id,
-      userPhone: text(posted.userPhone),
-      nickName: text(posted.nickName),
-      remark,
-      fileName: pictures.join(','),
-      createTime: localDateTime(),
-    });
-    return ok();
-  });
+  api.post('api/mall/myCloumDetail/list', listMeMenu);
+  api.post('api/mall/myDiscount/getUserCouponCount', getUserCouponCount);
+  api.post('api/mall/playBoxSet/o2oapi/userDetection/:schoolCode/:playBoxType/:equipment', picturePopUp);
+  api.post('api/mall/merchantInfomationApply/getApplyStatus/:phoneNum', shopApplicationStatus);
+  api.post('api/mall/feedback/save', saveComplaint);
 }

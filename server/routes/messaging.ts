@@ -1,7 +1,7 @@
-import type { Api, HandlerContext } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { relayState } from '../relay';
 import { areaState } from '../state';
-import { conditionsOf, pageOf, passes } from './address';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 
 type Rec = Record<string, unknown>;
 
@@ -40,39 +40,47 @@ interface Rating extends Rec {
   startNum: number;
 }
 
+/**
+ * A school's customer-service records: its welcome record ("we": the welcome
+ * text and the service phone) and its agents ("cus", by messaging user name).
+ */
+function listServiceRecords(ctx: HandlerContext): Envelope {
+  const seed = relayState(ctx.state).seed;
+  const welcome = ctx.state.schools
+    .filter((s) => text(s.phone) !== '' || seed.welcome[s.schoolCode])
+    .map((s) => ({
+      id: `WE${s.schoolCode}`,
+      schoolCode: s.schoolCode,
+      schoolName: s.schoolName,
+      parm1: 'we',
+      parm2: text(s.phone),
+      content: seed.welcome[s.schoolCode] ?? '',
+      createTime: text(s.createTime),
+    }));
+  const agents = seed.agents.map(({ online: _online, ...row }) => row);
+  return listAnswer(ctx, [...welcome, ...agents]);
+}
+
+/** The school's common questions with their fixed answers. */
+function listCommonQuestions(ctx: HandlerContext): Envelope {
+  return listAnswer(ctx, relayState(ctx.state).seed.questions);
+}
+
+/** A rating of an agent by the signed-in user: stars 0 to 5, for an agent of the relay. */
+function rateAgent(ctx: HandlerContext): Envelope {
+  const { state, user, body, ok, fail } = ctx;
+  const b = record(body);
+  if (!user || text(b.uid) !== user.id) return fail('用户信息不一致');
+  const stars = Number(b.startNum);
+  if (!Number.isInteger(stars) || stars < 0 || stars > 5) return fail('评分无效');
+  const agent = relayState(state).seed.agents.find((a) => a.content === text(b.customerPhone));
+  if (!agent) return fail('客服不存在');
+  areaState<Rating[]>(state, 'messaging-ratings', () => []).push({ ...b, uid: user.id, customerId: agent.id, startNum: stars });
+  return ok();
+}
+
 export function registerMessaging(api: Api): void {
-  // A school's customer-service records: its welcome record ("we": the welcome
-  // text and the service phone) and its agents ("cus", by messaging user name).
-  api.post('api/mall/intelligentCustomerHy/list', (ctx) => {
-    const seed = relayState(ctx.state).seed;
-    const welcome = ctx.state.schools
-      .filter((s) => text(s.phone) !== '' || seed.welcome[s.schoolCode])
-      .map((s) => ({
-        id: `WE${s.schoolCode}`,
-        schoolCode: s.schoolCode,
-        schoolName: s.schoolName,
-        parm1: 'we',
-        parm2: text(s.phone),
-        content: seed.welcome[s.schoolCode] ?? '',
-        createTime: text(s.createTime),
-      }));
-    const agents = seed.agents.map(({ online: _online, ...row }) => row);
-    return listAnswer(ctx, [...welcome, ...agents]);
-  });
-
-  // The school's common questions with their fixed answers.
-  api.post('api/mall/intelligentCustomer/list', (ctx) => listAnswer(ctx, relayState(ctx.state).seed.questions));
-
-  // A rating of an agent by the signed-in user: stars 0 to 5, for an agent of the relay.
-  api.post('api/mall/customerService/save', (ctx) => {
-    const { state, user, body, ok, fail } = ctx;
-    const b = record(body);
-    if (!user || text(b.uid) !== user.id) return fail('用户信息不一致');
-    const stars = Number(b.startNum);
-    if (!Number.isInteger(stars) || stars < 0 || stars > 5) return fail('评分无效');
-    const agent = relayState(state).seed.agents.find((a) => a.content === text(b.customerPhone));
-    if (!agent) return fail('客服不存在');
-    areaState<Rating[]>(state, 'messaging-ratings', () => []).push({ ...b, uid: user.id, customerId: agent.id, startNum: stars });
-    return ok();
-  });
+  api.post('api/mall/intelligentCustomerHy/list', listServiceRecords);
+  api.post('api/mall/intelligentCustomer/list', listCommonQuestions);
+  api.post('api/mall/customerService/save', rateAgent);
 }

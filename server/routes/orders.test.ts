@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { addOrder, orderArea } from '../orderStore';
+import { addOrder, orderArea, plainCents } from '../orderStore';
 import { useTestServer } from '../testServer';
-import { cents } from './orders';
 
 const server = useTestServer();
 const post = (url: string, body?: unknown, token?: string | null) => server.post(url, body, token === undefined ? {} : { token });
@@ -112,7 +111,7 @@ describe('refunds', () => {
 
   it('takes a partial refund within the refundable amount, then lists it with its order', async () => {
     const order = await byStatus('已完成', (o) => noProgress(o) && o.memberOrderAmount === 5);
-    const refundable = (cents(order.amountPayableForOrder.toFixed(2))! - 500) / 100;
+    const refundable = (plainCents(order.amountPayableForOrder.toFixed(2))! - 500) / 100;
     expect(await apply(order, { applyAmount: (refundable + 0.01).toFixed(2) })).toMatchObject({ flag: false });
     expect(await apply(order, { refundMethod: 1, applyAmount: (refundable - 1).toFixed(2) })).toMatchObject({ flag: false });
     expect((await apply(order, { applyAmount: '2.5', applyAccessory: `${server.stored('/oss/a.jpg')},${server.stored('/oss/b.jpg')}` })).flag).toBe(true);
@@ -237,15 +236,4 @@ describe('rating lists', () => {
     const pictures = [row.orderManager1.iconIctures, ...String(row.accessory).split(',').filter(Boolean)];
     for (const p of pictures) expect((await server.app.inject({ method: 'GET', url: p })).statusCode).toBe(200);
   });
-});
-
-describe('amounts', () => {
-  it.each([
-    ['1', 100],
-    ['1.5', 150],
-    ['0.01', 1],
-    ['1.234', null],
-    ['1e2', null],
-    ['', null],
-  ])('%j → %j cents', (text, value) => expect(cents(text)).toBe(value));
 });

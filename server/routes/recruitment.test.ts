@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { operatorPictureUrl, storeUpload } from '../oss';
 import { useTestServer } from '../testServer';
-import { meState } from './me';
+import { meState } from '../domain/meRecords';
 import { riderApplication, TEXT } from './recruitment';
 
 const server = useTestServer('1101');

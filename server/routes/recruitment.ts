@@ -1,9 +1,9 @@
-import type { Api } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { restrictUploads } from '../oss';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type State, type User } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
-import { meState } from './me';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
+import { meState } from '../domain/meRecords';
 
 /**
  * The rider and incubation-shop applications: each kept by the applicant's phone, which must be
@@ -79,90 +79,94 @@ function ownPhone(user: User | null, phone: unknown): user is User {
   return Boolean(user) && text(phone) === user?.mobile;
 }
 
+/** The state of the signed-in user's rider application: -1 none, 0 in review, 1 passed, 2 returned. */
+function riderApplicationStatus({ state, user, params, ok, fail }: HandlerContext): Envelope {
+  if (!ownPhone(user, params.phoneNum)) return fail(TEXT.notYours);
+  return ok({ msg: recruitment(state).riders.get(user.mobile)?.msg ?? -1 });
+}
+
+/** A rider application; it waits for review afterwards. */
+function applyAsRider({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  const r = record(body);
+  if (!ownPhone(user, r.distributionPhone)) return fail(TEXT.notYours);
+  const kept = recruitment(state).riders.get(user.mobile);
+  if (kept?.msg === 0) return fail(TEXT.pending);
+  if (kept?.msg === 1) return fail(TEXT.passed);
+  if (!['distributionName', 'userSchool', 'schoolCode', 'disGenreName'].every((f) => text(r[f]).trim() !== '')) return fail(TEXT.missing);
+  if (!state.schools.some((s) => s.schoolCode === text(r.schoolCode))) return fail(TEXT.noSchool);
+  if (!isIdCardNumber(r.identityNo)) return fail(TEXT.badId);
+  if (!['1', '2', '3'].includes(text(r.disGenre))) return fail(TEXT.badRole);
+  if (!['identityPhoto', 'studentPhoto', 'distributionHead'].every((f) => picturesOk(r[f], true))) return fail(TEXT.badPicture);
+  const upstairs = text(r.disGenre) === '3';
+  recruitment(state).riders.set(user.mobile, {
+    msg: 0,
+    record: { ...r, upstairsAreaId: upstairs ? text(r.upstairsAreaId) : '', upstairsAreaName: upstairs ? text(r.upstairsAreaName) : '', createTime: localDateTime() },
+  });
+  restrictPictures(state, user, r, ['identityPhoto', 'studentPhoto', 'distributionHead']);
+  return ok();
+}
+
+/** The job introduction of a school, and the operator's join-us text. */
+function listJoinUs({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  const rows = recruitment(state).joinUs.filter((row) => conditions.every((c) => passes(row, c)));
+  const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
+  return ok(page, paging);
+}
+
+/** An incubation-shop application of the signed-in user's phone; it waits for review afterwards. */
+function applyForShop({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  const r = record(body);
+  if (!ownPhone(user, r.merchantPhone)) return fail(TEXT.notYours);
+  const applies = meState(state).shopApplies;
+  const kept = applies.find((a) => a.phoneNum === user.mobile);
+  if (kept?.status === 0) return fail(TEXT.pending);
+  if (kept?.status === 1) return fail(TEXT.passed);
+  const needed = ['provinceName', 'schoolName', 'merchantName', 'personInCharge', 'catalog1Names', 'location', 'merchantAddress', 'businessScope'];
+  if (!needed.every((f) => text(r[f]).trim() !== '')) return fail(TEXT.missing);
+  if (!state.schools.some((s) => s.schoolCode === text(r.schoolCode))) return fail(TEXT.noSchool);
+  if (!isIdCardNumber(r.personIdCard)) return fail(TEXT.badId);
+  if (!picturesOk(r.healthCertificate, true) || !picturesOk(r.contractPic, true) || !picturesOk(r.businessLicense, false)) return fail(TEXT.badPicture);
+  // the page's display fields are not part of the application
+  const { fileImg: _a, fileImgs: _b, ...stored } = r;
+  const data = { ...stored, userId: user.id, merchantPhone: user.mobile, applyTime: localDateTime() };
+  if (kept) {
+    kept.status = 0;
+    kept.data = data;
+  } else applies.push({ phoneNum: user.mobile, status: 0, data });
+  // the shop form's two identity controls: the ID card (`healthCertificate`) and the student card (`contractPic`)
+  restrictPictures(state, user, r, ['healthCertificate', 'contractPic']);
+  return ok();
+}
+
+/** The provinces of the served schools. */
+function listProvinces({ state, ok }: HandlerContext): Envelope {
+  const names = [...new Set(state.schools.map((s) => text(s.provinceName)).filter((n) => n !== ''))];
+  return ok(names.map((provinceName, i) => ({ id: String(i + 1), provinceName })));
+}
+
+/** The categories an incubation shop of a school may have (first level, then children). */
+function listShopCategories({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  return ok(recruitment(state).categories.filter((row) => conditions.every((c) => passes(row, c))));
+}
+
+/** The areas a shop of a school may stand in, inside or outside the campus. */
+function listShopAreas({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  const rows = recruitment(state).shopAreas.filter((row) => conditions.every((c) => passes(row, c)));
+  const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
+  return ok(page, paging);
+}
+
 export function registerRecruitment(api: Api): void {
-  // The state of the signed-in user's rider application: -1 none, 0 in review, 1 passed, 2 returned.
-  api.post('api/mall/distributionInfoApply/getStatus/:phoneNum', ({ state, user, params, ok, fail }) => {
-    if (!ownPhone(user, params.phoneNum)) return fail(TEXT.notYours);
-    return ok({ msg: recruitment(state).riders.get(user.mobile)?.msg ?? -1 });
-  });
-
-  // A rider application; it waits for review afterwards.
-  api.post('api/mall/distributionInfoApply/save', ({ state, user, body, ok, fail }) => {
-    const r = record(body);
-    if (!ownPhone(user, r.distributionPhone)) return fail(TEXT.notYours);
-    const kept = recruitment(state).riders.get(user.mobile);
-    if (kept?.msg === 0) return fail(TEXT.pending);
-    if (kept?.msg === 1) return fail(TEXT.passed);
-    if (!['distributionName', 'userSchool', 'schoolCode', 'disGenreName'].every((f) => text(r[f]).trim() !== '')) return fail(TEXT.missing);
-    if (!state.schools.some((s) => s.schoolCode === text(r.schoolCode))) return fail(TEXT.noSchool);
-    if (!isIdCardNumber(r.identityNo)) return fail(TEXT.badId);
-    if (!['1', '2', '3'].includes(text(r.disGenre))) return fail(TEXT.badRole);
-    if (!['identityPhoto', 'studentPhoto', 'distributionHead'].every((f) => picturesOk(r[f], true))) return fail(TEXT.badPicture);
-    const upstairs = text(r.disGenre) === '3';
-    recruitment(state).riders.set(user.mobile, {
-      msg: 0,
-      record: { ...r, upstairsAreaId: upstairs ? text(r.upstairsAreaId) : '', upstairsAreaName: upstairs ? text(r.upstairsAreaName) : '', createTime: localDateTime() },
-    });
-    restrictPictures(state, user, r, ['identityPhoto', 'studentPhoto', 'distributionHead']);
-    return ok();
-  });
-
-  // The job introduction of a school, and the operator's join-us text.
-  api.post('api/mall/joinUs/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    const rows = recruitment(state).joinUs.filter((row) => conditions.every((c) => passes(row, c)));
-    const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
-    return ok(page, paging);
-  });
-
-  // An incubation-shop application of the signed-in user's phone; it waits for review afterwards.
-  api.post('api/mall/merchantInfomationApply/save', ({ state, user, body, ok, fail }) => {
-    const r = record(body);
-    if (!ownPhone(user, r.merchantPhone)) return fail(TEXT.notYours);
-    const applies = meState(state).shopApplies;
-    const kept = applies.find((a) => a.phoneNum === user.mobile);
-    if (kept?.status === 0) return fail(TEXT.pending);
-    if (kept?.status === 1) return fail(TEXT.passed);
-    const needed = ['provinceName', 'schoolName', 'merchantName', 'personInCharge', 'catalog1Names', 'location', 'merchantAddress', 'businessScope'];
-    if (!needed.every((f) => text(r[f]).trim() !== '')) return fail(TEXT.missing);
-    if (!state.schools.some((s) => s.schoolCode === text(r.schoolCode))) return fail(TEXT.noSchool);
-    if (!isIdCardNumber(r.personIdCard)) return fail(TEXT.badId);
-    if (!picturesOk(r.healthCertificate, true) || !picturesOk(r.contractPic, true) || !picturesOk(r.businessLicense, false)) return fail(TEXT.badPicture);
-    // the page's display fields are not part of the application
-    const { fileImg: _a, fileImgs: _b, ...stored } = r;
-    const data = { ...stored, userId: user.id, merchantPhone: user.mobile, applyTime: localDateTime() };
-    if (kept) {
-      kept.status = 0;
-      kept.data = data;
-    } else applies.push({ phoneNum: user.mobile, status: 0, data });
-    // the shop form's two identity controls: the ID card (`healthCertificate`) and the student card (`contractPic`)
-    restrictPictures(state, user, r, ['healthCertificate', 'contractPic']);
-    return ok();
-  });
-
-  // The provinces of the served schools.
-  api.post(
-    'api/auth/provinceMes/o2oapi/list',
-    ({ state, ok }) => {
-      const names = [...new Set(state.schools.map((s) => text(s.provinceName)).filter((n) => n !== ''))];
-      return ok(names.map((provinceName, i) => ({ id: String(i + 1), provinceName })));
-    },
-    { guest: true },
-  );
-
-  // The categories an incubation shop of a school may have (first level, then children).
-  api.post('api/mall/merchantItemZdCategory/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    return ok(recruitment(state).categories.filter((row) => conditions.every((c) => passes(row, c))));
-  });
-
-  // The areas a shop of a school may stand in, inside or outside the campus.
-  api.post('api/mall/distributionArea/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    const rows = recruitment(state).shopAreas.filter((row) => conditions.every((c) => passes(row, c)));
-    const { rows: page, page: paging } = pageOf(ordered(rows, body), body);
-    return ok(page, paging);
-  });
+  api.post('api/mall/distributionInfoApply/getStatus/:phoneNum', riderApplicationStatus);
+  api.post('api/mall/distributionInfoApply/save', applyAsRider);
+  api.post('api/mall/joinUs/list', listJoinUs);
+  api.post('api/mall/merchantInfomationApply/save', applyForShop);
+  api.post('api/auth/provinceMes/o2oapi/list', listProvinces, { guest: true });
+  api.post('api/mall/merchantItemZdCategory/list', listShopCategories);
+  api.post('api/mall/distributionArea/list', listShopAreas);
 }
 
 /** The rider application kept for a phone (tests). */

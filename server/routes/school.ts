@@ -1,6 +1,6 @@
-import type { Api } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import type { School, User } from '../state';
-import { conditionsOf, ordered, pageOf, passes } from './address';
+import { conditionsOf, ordered, pageOf, passes } from '../domain/listQuery';
 
 type Rec = Record<string, unknown>;
 
@@ -80,45 +80,52 @@ export function profileChange(body: Rec, schools: readonly School[]): ProfileCha
   return { ok: true, fields };
 }
 
+/** Schools by name (LIKE) or code (EQ), newest first. */
+function listSchools({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  const rows = state.schools.filter((s) => conditions.every((c) => passes(s, c)));
+  const { rows: pageRows, page } = pageOf(ordered(rows, body), body);
+  return ok(pageRows.map(schoolRow), page);
+}
+
+/** The schools near a position, nearest first; none when no school is near. */
+function nearbySchools({ state, query, ok, fail }: HandlerContext): Envelope {
+  const lon = degrees(query.lon, 180);
+  const lat = degrees(query.lat, 90);
+  if (lon === null || lat === null) return fail('定位坐标无效');
+  const near = state.schools
+    .map((s) => ({ s, km: distanceKm(lat, lon, Number(s.lat), Number(s.lon)) }))
+    .filter((x) => Number.isFinite(x.km) && x.km <= NEAR_KM)
+    .sort((x, y) => x.km - y.km)
+    .map((x) => schoolRow(x.s));
+  return ok(near);
+}
+
+/** The signed-in user's profile; the path names the user, and only one's own may be read. */
+function profile({ user, params, ok, fail }: HandlerContext): Envelope {
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (params.userId !== user.id) return fail('无权查看该用户信息');
+  return ok(publicUser(user));
+}
+
+/**
+ * Saves the signed-in user's profile. The record is the whole profile as the page holds it;
+ * only nickname, gender, avatar and own school change, and only for the user themself.
+ */
+function saveProfile({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const posted = body && typeof body === 'object' && !Array.isArray(body) ? (body as Rec) : null;
+  if (!posted) return fail('请求格式错误');
+  if (posted.id != null && posted.id !== '' && String(posted.id) !== user.id) return fail('无权修改该用户信息');
+  const change = profileChange(posted, state.schools);
+  if (!change.ok) return fail(change.message);
+  Object.assign(user, change.fields);
+  return ok();
+}
+
 export function registerSchool(api: Api): void {
-  // Schools by name (LIKE) or code (EQ), newest first.
-  api.post('api/auth/schoolMes/o2oapi/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    const rows = state.schools.filter((s) => conditions.every((c) => passes(s, c)));
-    const { rows: pageRows, page } = pageOf(ordered(rows, body), body);
-    return ok(pageRows.map(schoolRow), page);
-  });
-
-  // The schools near a position, nearest first; none when no school is near.
-  api.post('api/auth/schoolMes/o2oapi/findSchool', ({ state, query, ok, fail }) => {
-    const lon = degrees(query.lon, 180);
-    const lat = degrees(query.lat, 90);
-    if (lon === null || lat === null) return fail('定位坐标无效');
-    const near = state.schools
-      .map((s) => ({ s, km: distanceKm(lat, lon, Number(s.lat), Number(s.lon)) }))
-      .filter((x) => Number.isFinite(x.km) && x.km <= NEAR_KM)
-      .sort((x, y) => x.km - y.km)
-      .map((x) => schoolRow(x.s));
-    return ok(near);
-  });
-
-  // The signed-in user's profile; the path names the user, and only one's own may be read.
-  api.post('api/auth/newuser/form/:userId', ({ user, params, ok, fail }) => {
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (params.userId !== user.id) return fail('无权查看该用户信息');
-    return ok(publicUser(user));
-  });
-
-  // Saves the signed-in user's profile. The record is the whole profile as the page holds it;
-  // only nickname, gender, avatar and own school change, and only for the user themself.
-  api.post('api/auth/newuser/save', ({ state, user, body, ok, fail }) => {
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const posted = body && typeof body === 'object' && !Array.isArray(body) ? (body as Rec) : null;
-    if (!posted) return fail('请求格式错误');
-    if (posted.id != null && posted.id !== '' && String(posted.id) !== user.id) return fail('无权修改该用户信息');
-    const change = profileChange(posted, state.schools);
-    if (!change.ok) return fail(change.message);
-    Object.assign(user, change.fields);
-    return ok();
-  });
+  api.post('api/auth/schoolMes/o2oapi/list', listSchools);
+  api.post('api/auth/schoolMes/o2oapi/findSchool', nearbySchools);
+  api.post('api/auth/newuser/form/:userId', profile);
+  api.post('api/auth/newuser/save', saveProfile);
 }

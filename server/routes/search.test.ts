@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer';
-import { hotBooking, hotSkus } from './search';
+import { hotBooking, hotSkus } from '../domain/catalogue';
 
 const server = useTestServer();
 const { call } = server;

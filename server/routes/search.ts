@@ -1,95 +1,16 @@
-import type { Api, HandlerContext } from '../api';
+import type { Api, HandlerContext, Envelope } from '../api';
 import { randomHex } from '../crypto';
-import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { conditionsOf, pageOf, passes } from './address';
+import type { Goods, Merchant, State } from '../state';
+import { goodsCardRow, hotSales, hotSkus, merchantRecord, searchSeed, type HotSku } from '../domain/catalogue';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 
 type Rec = Record<string, unknown>;
-
-/** A hot SKU: a goods sold for a limited number of portions at a hot price (members may pay less). */
-export interface HotSku extends Rec {
-  skuId: string;
-  goodsCode: string;
-  schoolCode: string;
-  seckillPrice: number;
-  /** 1: members pay `hyAmount`. */
-  sfhy: number;
-  hyAmount: number;
-  /** Portions left at the hot price. */
-  seckillCount: number;
-  /** 2: a goods of the Mirtova site. */
-  type: number;
-  /** The key a purchase must present. */
-  randomCode: string;
-  /** Hot portions one user may buy (0: none); empty: no limit. */
-  remainLimit: number | string | null;
-  skuSpecification: string;
-  merDiscount: number;
-  ptDiscount: number;
-  hotStyle: number;
-  merchantInfo: number;
-}
-
-interface SearchSeed {
-  /** Per merchant: spending per person, threshold offers (`maps`), `godCoupon`. */
-  merchantFacts: Record<string, Rec>;
-  /** Per merchant: the listing titles it is listed under. */
-  merchantTypes: Record<string, string[]>;
-  specialOffers: { goodsCode: string; hotStyle: number }[];
-  hotSkus: HotSku[];
-  /** The merchant list the operator keeps, in its order. */
-  configuredMerchants: string[];
-  /** Per merchant of that list: its member swell coupon (`hyzxpz` 1: member-exclusive, worth `hyzxpzAmount`). */
-  configuredSwell: Record<string, Rec>;
-  /** The hot merchants of the daily task, each with its featured goods and tag. */
-  hotMerchants: { merchantId: string; goodsCode: string; bigTitle: string }[];
-}
-
-/** A hot portion booked by a user: the code order submission presents. */
-export interface HotBooking {
-  buyCode: string;
-  skuId: string;
-  userId: string;
-  num: number;
-}
-
-interface RunState {
-  /** Hot SKUs with this run's portions left. */
-  hotSkus: HotSku[];
-  /** Hot portions bought per user and SKU ("userId/skuId"). */
-  bought: Map<string, number>;
-  bookings: Map<string, HotBooking>;
-}
 
 /** The kind of an ordinary merchant (incubation shops are "站点创孵小店"). */
 const ORDINARY = '普通商户';
 
-/** This run's search seed, read from the run's seed folder on first use. */
-function seedOf(state: State): SearchSeed {
-  return areaState(state, 'search-seed', (dir) => readSeed<SearchSeed>(dir, 'search'));
-}
-const runs = new WeakMap<State, RunState>();
-
-function run(state: State): RunState {
-  let r = runs.get(state);
-  if (!r) {
-    r = { hotSkus: seedOf(state).hotSkus.map((s) => ({ ...s })), bought: new Map(), bookings: new Map() };
-    runs.set(state, r);
-  }
-  return r;
-}
-
 function text(value: unknown): string {
   return value == null ? '' : String(value);
-}
-
-/** Rows the operator keeps per run (hot SKUs with the portions left). */
-export function hotSkus(state: State): HotSku[] {
-  return run(state).hotSkus;
-}
-
-/** The booking behind a hot-purchase code, for order submission. */
-export function hotBooking(state: State, buyCode: string): HotBooking | undefined {
-  return run(state).bookings.get(buyCode);
 }
 
 function merchantOf(state: State, id: unknown): Merchant | undefined {
@@ -103,11 +24,6 @@ function goodsOf(state: State, goodsCode: string): Goods | undefined {
 /** A goods as list answers carry it; the category travels as `catalog1Id` too. */
 function goodsRow(g: Goods): Rec {
   return { ...g, catalog1Id: g.categoryId };
-}
-
-/** The merchant record of the storefront form: the seed record with its icon and offer facts. */
-export function merchantRecord(state: State, m: Merchant): Rec {
-  return { ...m, iconUrl: m.iconPictures, ...(seedOf(state).merchantFacts[m.id] ?? {}) };
 }
 
 /** A merchant as the merchant lists carry it, with a few of its goods. */
@@ -195,7 +111,7 @@ function hotRow(state: State, sku: HotSku): Rec | null {
   const goods = goodsOf(state, sku.goodsCode);
   const merchant = goods && merchantOf(state, goods.merchantId);
   if (!goods || !merchant) return null;
-  const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
+  const facts = searchSeed(state).merchantFacts[merchant.id] ?? {};
   return {
     id: sku.skuId,
     skuId: sku.skuId,
@@ -222,154 +138,151 @@ function hotRow(state: State, sku: HotSku): Rec | null {
   };
 }
 
-/** A goods as the goods cards read it: the goods with its merchant's facts and threshold offers. */
-export function goodsCardRow(state: State, goods: Goods, merchant: Merchant, hotStyle?: number): Rec {
-  const facts = seedOf(state).merchantFacts[merchant.id] ?? {};
-  return {
-    id: goods.id,
-    goodsCode: goods.goodsCode,
-    fileUrl: goods.fileUrl,
-    goodsName: goods.goodsName,
-    merchantName: merchant.merchantName,
-    merchantId: merchant.id,
-    merMember: merchant.merMember,
-    hotStyle: hotStyle ?? seedOf(state).specialOffers.find((o) => o.goodsCode === goods.goodsCode)?.hotStyle ?? 0,
-    startingPrice: merchant.startingPrice,
-    consumptionPerPerson: facts.consumptionPerPerson,
-    maps: facts.maps ?? [],
-    price: goods.price,
-    packCharge: goods.packCharge,
-    goodsCompany: goods.goodsCompany,
-    monthSales: goods.monthSales,
-  };
-}
-
 function isOtherUser(ctx: HandlerContext, uid: unknown): boolean {
   return text(uid) !== '' && text(uid) !== ctx.user?.id;
 }
 
+/** The goods list: the search and category pages, the home feed and the storefront's lists. */
+function listGoodsByQuery({ state, body, query, ok }: HandlerContext): Envelope {
+  const { rows, page } = listGoods(state, body, text(query.schoolCode));
+  return ok(rows, page);
+}
+
+/**
+ * Ordinary merchants ("普通商户") or incubation shops ("站点创孵小店") whose name, or one of
+ * whose goods, matches `name`.
+ */
+function searchAllByName({ state, query, ok }: HandlerContext): Envelope {
+  const name = text(query.name).trim().toLowerCase();
+  const rows = schoolMerchants(state, text(query.schoolCode))
+    .filter((m) => text(m.merProperty) === text(query.type))
+    .flatMap((m) => {
+      const goods = state.goods.filter((g) => g.merchantId === m.id);
+      if (m.merchantName.toLowerCase().includes(name)) return [merchantRow(state, m, goods)];
+      const hits = goods.filter((g) => g.goodsName.toLowerCase().includes(name));
+      return hits.length ? [merchantRow(state, m, hits)] : [];
+    });
+  return ok({ infomationVos: rows });
+}
+
+/**
+ * The merchant listing behind a home icon: the school's ordinary merchants listed under the
+ * title (`localDetail`); without a title ("undefined") all of them.
+ */
+function merchantsOfType({ state, query, ok }: HandlerContext): Envelope {
+  const title = text(query.localDetail);
+  const all = title === '' || title === 'undefined';
+  const rows = schoolMerchants(state, text(query.schoolCode))
+    .filter((m) => text(m.merProperty) === ORDINARY)
+    .filter((m) => all || (searchSeed(state).merchantTypes[m.id] ?? []).includes(title));
+  return ok(queryPage(sortMerchants(rows, query), query).map((m) => merchantRow(state, m)));
+}
+
+/** Goods on offer across the school's merchants. */
+function specialOffers(ctx: HandlerContext): Envelope {
+  const { state, query, user, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+  const rows = searchSeed(state).specialOffers.flatMap(({ goodsCode, hotStyle }) => {
+    const goods = goodsOf(state, goodsCode);
+    const merchant = goods && merchantOf(state, goods.merchantId);
+    if (!goods || !merchant || merchant.schoolCode !== text(query.schoolCode)) return [];
+    return [goodsCardRow(state, goods, merchant, hotStyle)];
+  });
+  return ok(queryPage(rows, query));
+}
+
+function merchantForm({ state, params, ok, fail }: HandlerContext): Envelope {
+  const merchant = merchantOf(state, params.id);
+  return merchant ? ok(merchantRecord(state, merchant)) : fail('商户不存在');
+}
+
+/** The school's current hot goods, in one group. */
+function getCurrentHotkillSkus({ state, params, ok }: HandlerContext): Envelope {
+  const rows = hotSkus(state)
+    .filter((s) => s.schoolCode === params.schoolCode)
+    .flatMap((s) => hotRow(state, s) ?? []);
+  return ok(rows.length ? [{ goodsInfo: rows }] : []);
+}
+
+function getHotkillSkuInfo({ state, params, ok, fail }: HandlerContext): Envelope {
+  const sku = hotSkus(state).find((s) => s.skuId === params.skuId);
+  if (!sku) return fail('爆款商品不存在');
+  const { skuId, seckillPrice, randomCode, remainLimit, skuSpecification, merDiscount, ptDiscount } = sku;
+  return ok({ skuId, seckillPrice, randomCode, remainLimit, skuSpecification, merDiscount, ptDiscount });
+}
+
+/**
+ * Books hot portions for the user. A portion that cannot be had at the hot price (sold out,
+ * or the user's share used up) is refused with `flag` true, no `data` and the reason.
+ */
+function buyHot({ state, query, user, ok, fail }: HandlerContext): Envelope {
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const r = hotSales(state);
+  const sku = r.hotSkus.find((s) => s.skuId === text(query.killId));
+  if (!sku) return fail('爆款商品不存在');
+  if (text(query.key) !== sku.randomCode) return fail('抢购信息已失效，请刷新后重试');
+  const num = Number(query.num);
+  if (!Number.isInteger(num) || num < 1) return fail('购买数量错误');
+  const refused = (message: string) => ({ ...ok(), shortMessage: message, message });
+  if (sku.seckillCount < num) return refused('爆款商品已抢完，是否按原价购买？');
+  const key = `${user.id}/${sku.skuId}`;
+  const had = r.bought.get(key) ?? 0;
+  const limit = sku.remainLimit === null || sku.remainLimit === undefined || sku.remainLimit === '' ? null : Number(sku.remainLimit);
+  if (limit !== null && had + num > limit) return refused('您已抢购过该爆款商品，是否按原价购买？');
+  sku.seckillCount -= num;
+  r.bought.set(key, had + num);
+  const buyCode = `HB${randomHex(8)}`;
+  r.bookings.set(buyCode, { buyCode, skuId: sku.skuId, userId: user.id, num });
+  return ok({ buyCode });
+}
+
+/** The merchant list the operator keeps, with the swell coupon its strip on the home tab shows. */
+function configuredMerchants({ state, query, ok }: HandlerContext): Envelope {
+  const rows = searchSeed(state).configuredMerchants.flatMap((id) => {
+    const m = merchantOf(state, id);
+    return m && m.schoolCode === text(query.schoolCode) ? [{ ...merchantRow(state, m), ...(searchSeed(state).configuredSwell[id] ?? {}) }] : [];
+  });
+  return ok(queryPage(rows, query));
+}
+
+/**
+ * The hot merchants of the daily task. A row is a merchant with a few goods (the good-shops
+ * list) and with its featured goods on the row itself (the recommended packages), so both
+ * task lists can be fed from this one path. Asked with `pageSize` the rows come as `datas`,
+ * asked with `size` as `data.infomationVos`.
+ */
+function hotMerchants({ state, query, ok }: HandlerContext): Envelope {
+  const rows = searchSeed(state).hotMerchants.flatMap(({ merchantId, goodsCode, bigTitle }) => {
+    const m = merchantOf(state, merchantId);
+    const featured = goodsOf(state, goodsCode);
+    if (!m || !featured || m.schoolCode !== text(query.schoolCode)) return [];
+    return [
+      {
+        ...merchantRow(state, m),
+        merchantId: m.id,
+        goodsCode: featured.goodsCode,
+        goodsName: featured.goodsName,
+        fileUrl: featured.fileUrl,
+        price: featured.price,
+        merInDetail: { merchantScore: m.merchantScore, deliveryTime: m.deliveryTime, bigTitle },
+      },
+    ];
+  });
+  const page = queryPage(rows, query);
+  return query.pageSize !== undefined ? ok(page) : ok({ infomationVos: page });
+}
+
 /** Search, category goods, merchant listings, special offers, hot goods and the daily-task lists. */
 export function registerSearch(api: Api): void {
-  // The goods list: the search and category pages, the home feed and the storefront's lists.
-  api.post('api/mall/mallGoods/o2oapi/list', ({ state, body, query, ok }) => {
-    const { rows, page } = listGoods(state, body, text(query.schoolCode));
-    return ok(rows, page);
-  });
-
-  // Ordinary merchants ("普通商户") or incubation shops ("站点创孵小店") whose name, or one of
-  // whose goods, matches `name`.
-  api.get('api/mall/search/o2oapi/searchAllByName', ({ state, query, ok }) => {
-    const name = text(query.name).trim().toLowerCase();
-    const rows = schoolMerchants(state, text(query.schoolCode))
-      .filter((m) => text(m.merProperty) === text(query.type))
-      .flatMap((m) => {
-        const goods = state.goods.filter((g) => g.merchantId === m.id);
-        if (m.merchantName.toLowerCase().includes(name)) return [merchantRow(state, m, goods)];
-        const hits = goods.filter((g) => g.goodsName.toLowerCase().includes(name));
-        return hits.length ? [merchantRow(state, m, hits)] : [];
-      });
-    return ok({ infomationVos: rows });
-  });
-
-  // The merchant listing behind a home icon: the school's ordinary merchants listed under the
-  // title (`localDetail`); without a title ("undefined") all of them.
-  api.any('api/mall/indexHomePort/o2oapi/typeMer', ({ state, query, ok }) => {
-    const title = text(query.localDetail);
-    const all = title === '' || title === 'undefined';
-    const rows = schoolMerchants(state, text(query.schoolCode))
-      .filter((m) => text(m.merProperty) === ORDINARY)
-      .filter((m) => all || (seedOf(state).merchantTypes[m.id] ?? []).includes(title));
-    return ok(queryPage(sortMerchants(rows, query), query).map((m) => merchantRow(state, m)));
-  });
-
-  // Goods on offer across the school's merchants.
-  api.post('api/mall/indexHomePort/hotStyle', (ctx) => {
-    const { state, query, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const rows = seedOf(state).specialOffers.flatMap(({ goodsCode, hotStyle }) => {
-      const goods = goodsOf(state, goodsCode);
-      const merchant = goods && merchantOf(state, goods.merchantId);
-      if (!goods || !merchant || merchant.schoolCode !== text(query.schoolCode)) return [];
-      return [goodsCardRow(state, goods, merchant, hotStyle)];
-    });
-    return ok(queryPage(rows, query));
-  });
-
-  api.post('api/mall/merchantInfomation/o2oapi/form/:id', ({ state, params, ok, fail }) => {
-    const merchant = merchantOf(state, params.id);
-    return merchant ? ok(merchantRecord(state, merchant)) : fail('商户不存在');
-  });
-
-  // The school's current hot goods, in one group.
-  api.get('api/mall/seckill/o2oapi/getCurrentHotkillSkus/:schoolCode', ({ state, params, ok }) => {
-    const rows = hotSkus(state)
-      .filter((s) => s.schoolCode === params.schoolCode)
-      .flatMap((s) => hotRow(state, s) ?? []);
-    return ok(rows.length ? [{ goodsInfo: rows }] : []);
-  });
-
-  api.get('api/mall/seckill/o2oapi/getHotkillSkuInfo/:skuId', ({ state, params, ok, fail }) => {
-    const sku = hotSkus(state).find((s) => s.skuId === params.skuId);
-    if (!sku) return fail('爆款商品不存在');
-    const { skuId, seckillPrice, randomCode, remainLimit, skuSpecification, merDiscount, ptDiscount } = sku;
-    return ok({ skuId, seckillPrice, randomCode, remainLimit, skuSpecification, merDiscount, ptDiscount });
-  });
-
-  // Books hot portions for the user. A portion that cannot be had at the hot price (sold out,
-  // or the user's share used up) is refused with `flag` true, no `data` and the reason.
-  api.get('api/mall/seckill/buyHot', ({ state, query, user, ok, fail }) => {
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const r = run(state);
-    const sku = r.hotSkus.find((s) => s.skuId === text(query.killId));
-    if (!sku) return fail('爆款商品不存在');
-    if (text(query.key) !== sku.randomCode) return fail('抢购信息已失效，请刷新后重试');
-    const num = Number(query.num);
-    if (!Number.isInteger(num) || num < 1) return fail('购买数量错误');
-    const refused = (message: string) => ({ ...ok(), shortMessage: message, message });
-    if (sku.seckillCount < num) return refused('爆款商品已抢完，是否按原价购买？');
-    const key = `${user.id}/${sku.skuId}`;
-    const had = r.bought.get(key) ?? 0;
-    const limit = sku.remainLimit === null || sku.remainLimit === undefined || sku.remainLimit === '' ? null : Number(sku.remainLimit);
-    if (limit !== null && had + num > limit) return refused('您已抢购过该爆款商品，是否按原价购买？');
-    sku.seckillCount -= num;
-    r.bought.set(key, had + num);
-    const buyCode = `HB${randomHex(8)}`;
-    r.bookings.set(buyCode, { buyCode, skuId: sku.skuId, userId: user.id, num });
-    return ok({ buyCode });
-  });
-
-  // The merchant list the operator keeps, with the swell coupon its strip on the home tab shows.
-  api.get('api/mall/indexHomePort/o2oapi/getPzMer', ({ state, query, ok }) => {
-    const rows = seedOf(state).configuredMerchants.flatMap((id) => {
-      const m = merchantOf(state, id);
-      return m && m.schoolCode === text(query.schoolCode) ? [{ ...merchantRow(state, m), ...(seedOf(state).configuredSwell[id] ?? {}) }] : [];
-    });
-    return ok(queryPage(rows, query));
-  });
-
-  // The hot merchants of the daily task. A row is a merchant with a few goods (the good-shops
-  // list) and with its featured goods on the row itself (the recommended packages), so both
-  // task lists can be fed from this one path. Asked with `pageSize` the rows come as `datas`,
-  // asked with `size` as `data.infomationVos`.
-  api.post('api/mall/hotStyleMerchant/o2oapi/getHotMer', ({ state, query, ok }) => {
-    const rows = seedOf(state).hotMerchants.flatMap(({ merchantId, goodsCode, bigTitle }) => {
-      const m = merchantOf(state, merchantId);
-      const featured = goodsOf(state, goodsCode);
-      if (!m || !featured || m.schoolCode !== text(query.schoolCode)) return [];
-      return [
-        {
-          ...merchantRow(state, m),
-          merchantId: m.id,
-          goodsCode: featured.goodsCode,
-          goodsName: featured.goodsName,
-          fileUrl: featured.fileUrl,
-          price: featured.price,
-          merInDetail: { merchantScore: m.merchantScore, deliveryTime: m.deliveryTime, bigTitle },
-        },
-      ];
-    });
-    const page = queryPage(rows, query);
-    return query.pageSize !== undefined ? ok(page) : ok({ infomationVos: page });
-  });
+  api.post('api/mall/mallGoods/o2oapi/list', listGoodsByQuery);
+  api.get('api/mall/search/o2oapi/searchAllByName', searchAllByName);
+  api.any('api/mall/indexHomePort/o2oapi/typeMer', merchantsOfType);
+  api.post('api/mall/indexHomePort/hotStyle', specialOffers);
+  api.post('api/mall/merchantInfomation/o2oapi/form/:id', merchantForm);
+  api.get('api/mall/seckill/o2oapi/getCurrentHotkillSkus/:schoolCode', getCurrentHotkillSkus);
+  api.get('api/mall/seckill/o2oapi/getHotkillSkuInfo/:skuId', getHotkillSkuInfo);
+  api.get('api/mall/seckill/buyHot', buyHot);
+  api.get('api/mall/indexHomePort/o2oapi/getPzMer', configuredMerchants);
+  api.post('api/mall/hotStyleMerchant/o2oapi/getHotMer', hotMerchants);
 }

@@ -1,14 +1,15 @@
-import { asksForOther, OTHER_USER, type Api, type HandlerContext } from '../api';
+import { asksForOther, OTHER_USER, type Api, type HandlerContext, type Envelope } from '../api';
 import { findCoupon, grantCoupon, userCoupons, type Coupon } from '../couponStore';
 import { localDateTime } from '../sms';
 import { orderArea } from '../orderStore';
 import { areaState, readSeed, type Goods, type Merchant, type State } from '../state';
-import { conditionsOf, listAreas, pageOf, passes } from './address';
-import { landOnTaskShare } from './growth';
-import { seckillVoOf } from './checkout';
-import { isMember } from './loyalty';
+import { listAreas } from '../domain/deliveryAreas';
+import { conditionsOf, pageOf, passes } from '../domain/listQuery';
+import { landOnTaskShare } from '../domain/growthRun';
+import { seckillVoOf } from '../domain/flashSales';
+import { isMember } from '../domain/loyaltyRun';
 import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, sizesOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
-import { goodsCardRow, hotSkus } from './search';
+import { goodsCardRow, hotSkus } from '../domain/catalogue';
 
 type Rec = Record<string, unknown>;
 
@@ -272,316 +273,333 @@ function swell(ctx: HandlerContext, kind: 'vip' | 'noVip') {
   return ok();
 }
 
-export function registerStorefront(api: Api): void {
-  // The member coupons of the signed-in user that may swell at a merchant, and those swelled there.
-  // A guest (the older storefront reads them at every merchant load) holds none.
-  api.post(
-    'api/mall/myDiscount/getSwellMemDisCount',
-    (ctx) => {
-      const { state, query, user, ok, fail } = ctx;
-      const m = merchantById(state, query.merId);
-      if (!m) return fail(SWELL_TEXT.noMerchant);
-      if (!user) return ok({ memberStatus: 0, myMemDiscount: [], mySwellDiscount: [] });
-      if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-      const memberStatus = isMember(state, user.id, m.schoolCode) ? 1 : 0;
-      return ok(memberStatus === 1 ? { memberStatus, ...swellLists(state, user.id, m) } : { memberStatus, myMemDiscount: [], mySwellDiscount: [] });
-    },
-    { guest: true },
-  );
+/**
+ * The member coupons of the signed-in user that may swell at a merchant, and those swelled there.
+ * A guest (the older storefront reads them at every merchant load) holds none.
+ */
+function getSwellMemDisCount(ctx: HandlerContext): Envelope {
+  const { state, query, user, ok, fail } = ctx;
+  const m = merchantById(state, query.merId);
+  if (!m) return fail(SWELL_TEXT.noMerchant);
+  if (!user) return ok({ memberStatus: 0, myMemDiscount: [], mySwellDiscount: [] });
+  if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+  const memberStatus = isMember(state, user.id, m.schoolCode) ? 1 : 0;
+  return ok(memberStatus === 1 ? { memberStatus, ...swellLists(state, user.id, m) } : { memberStatus, myMemDiscount: [], mySwellDiscount: [] });
+}
 
-  // The same for the direct red envelope, with the merchant's offer kind (2 and 3 sell member packs).
-  api.post(
-    'api/mall/myDiscount/getPtSwellMemDisCount',
-    (ctx) => {
-      const { state, query, user, ok, fail } = ctx;
-      const m = merchantById(state, query.merId);
-      if (!m) return fail(SWELL_TEXT.noMerchant);
-      const ptType = Number(m.ptType ?? 1);
-      if (!user) return ok({ ptType, myMemDiscount: [], mySwellDiscount: [] });
-      if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-      return ok({ ptType, ...swellLists(state, user.id, m) });
-    },
-    { guest: true },
-  );
+/** The same for the direct red envelope, with the merchant's offer kind (2 and 3 sell member packs). */
+function getPtSwellMemDisCount(ctx: HandlerContext): Envelope {
+  const { state, query, user, ok, fail } = ctx;
+  const m = merchantById(state, query.merId);
+  if (!m) return fail(SWELL_TEXT.noMerchant);
+  const ptType = Number(m.ptType ?? 1);
+  if (!user) return ok({ ptType, myMemDiscount: [], mySwellDiscount: [] });
+  if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+  return ok({ ptType, ...swellLists(state, user.id, m) });
+}
 
-  api.post('api/mall/myDiscount/changeSwell', (ctx) => swell(ctx, 'vip'));
-  api.post('api/mall/myDiscount/changePtSwell', (ctx) => swell(ctx, 'noVip'));
+function changeSwell(ctx: HandlerContext): Envelope {
+  return swell(ctx, 'vip');
+}
 
-  // The merchant's categories with their goods; promotional categories come first.
-  api.post('api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew', ({ state, query, body, ok, fail }) => {
-    const merCode = text(query.merCode || record(body).merCode);
-    const m = state.merchants.find((x) => x.merchantCode === merCode);
-    return m ? ok(menuOf(state, m)) : fail('商户不存在');
-  });
+function changePtSwell(ctx: HandlerContext): Envelope {
+  return swell(ctx, 'noVip');
+}
 
-  // The older storefront's categories: only the promotional ones carry their goods.
-  api.post('api/mall/merchantGoodCategory/o2oapi/getGoodsCategory', ({ state, query, body, ok, fail }) => {
-    const m = state.merchants.find((x) => x.merchantCode === text(query.merCode || record(body).merCode));
-    if (!m) return fail('商户不存在');
-    return ok(menuOf(state, m).map((c) => (text(c.id) === 'cx0001' ? c : { ...c, goods: undefined })));
-  });
+/** The merchant's categories with their goods; promotional categories come first. */
+function merchantMenu({ state, query, body, ok, fail }: HandlerContext): Envelope {
+  const merCode = text(query.merCode || record(body).merCode);
+  const m = state.merchants.find((x) => x.merchantCode === merCode);
+  return m ? ok(menuOf(state, m)) : fail('商户不存在');
+}
 
-  // The goods of one category of the older storefront.
-  api.post('api/mall/merchantGoodCategory/o2oapi/getGoodsCategoryGoods', ({ state, query, ok, fail }) => {
-    const m = state.merchants.find((x) => x.merchantCode === text(query.merCode));
-    if (!m) return fail('商户不存在');
-    const cat = menuOf(state, m).find((c) => text(c.id) === text(query.id));
-    return cat ? ok((cat.goods as Rec[]) ?? []) : fail('分类不存在');
-  });
+/** The older storefront's categories: only the promotional ones carry their goods. */
+function olderMenuCategories({ state, query, body, ok, fail }: HandlerContext): Envelope {
+  const m = state.merchants.find((x) => x.merchantCode === text(query.merCode || record(body).merCode));
+  if (!m) return fail('商户不存在');
+  return ok(menuOf(state, m).map((c) => (text(c.id) === 'cx0001' ? c : { ...c, goods: undefined })));
+}
 
-  // The signed-in user's cart at every merchant.
-  api.get('api/mall/cartInfo/getCart', ({ state, user, ok }) => ok(cartAnswer(state, user!.id)));
+/** The goods of one category of the older storefront. */
+function olderMenuCategoryGoods({ state, query, ok, fail }: HandlerContext): Envelope {
+  const m = state.merchants.find((x) => x.merchantCode === text(query.merCode));
+  if (!m) return fail('商户不存在');
+  const cat = menuOf(state, m).find((c) => text(c.id) === text(query.id));
+  return cat ? ok((cat.goods as Rec[]) ?? []) : fail('分类不存在');
+}
 
-  // Sets one line to an absolute count (0 removes it). The line is priced here, never by the app.
-  api.post('api/mall/cartInfo/editToCart', ({ state, user, body, ok, fail }) => {
-    const b = record(body);
+/** The signed-in user's cart at every merchant. */
+function getCart({ state, user, ok }: HandlerContext): Envelope {
+  return ok(cartAnswer(state, user!.id));
+}
+
+/** Sets one line to an absolute count (0 removes it). The line is priced here, never by the app. */
+function editToCart({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  const b = record(body);
+  const g = goodsByCode(state, b.goodsCode);
+  if (!g) return fail('商品不存在');
+  const m = merchantById(state, b.merId ?? g.merchantId);
+  if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
+  if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
+  const num = wholeCount(b.num, 0);
+  if (num === null) return fail(PRICING_TEXT.badCount);
+  const specification = text(b.specification);
+  const standardSize = text(b.standardSize);
+  const prices = optionPrices(m, g, specification, standardSize);
+  if (typeof prices === 'string') return fail(prices);
+  const items = cartOf(state, user!.id, m.id);
+  const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
+  // the cart as it would be, priced and checked by the order's rule for this goods
+  const next = items.map((i) => ({ ...i }));
+  if (num === 0) {
+    if (at >= 0) next.splice(at, 1);
+  } else if (at >= 0) {
+    next[at]!.allCount = num;
+  } else {
+    next.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
+  }
+  const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+  const priced = priceLines(m, inputs, num > 0 ? new Set([g.goodsCode]) : new Set());
+  if (typeof priced === 'string') return fail(priced);
+  items.splice(0, items.length, ...next);
+  const line = priced.find((p, i) => inputs[i]!.item.goodsCode === g.goodsCode && inputs[i]!.item.specification === specification);
+  return ok({ specification: specification || null, totalPrice: yuan(line?.total ?? 0), sale: line?.sale ?? 0, allCount: num, price: yuan(line?.unit ?? prices.normal) });
+}
+
+/** Removes one line; the cart page sends the whole item, without the merchant. */
+function deleteCartItem({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  const b = record(body);
+  const g = goodsByCode(state, b.goodsCode);
+  if (!g) return fail('商品不存在');
+  const m = merchantById(state, b.merchantId ?? g.merchantId);
+  if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
+  const specification = text(b.specification);
+  const items = cartOf(state, user!.id, m.id);
+  const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
+  if (at < 0) return fail('购物车中没有该商品');
+  items.splice(at, 1);
+  return ok();
+}
+
+function clearCart({ state, user, query, ok, fail }: HandlerContext): Envelope {
+  const m = merchantById(state, query.merchantId);
+  if (!m) return fail('商户不存在');
+  cartOf(state, user!.id, m.id).length = 0;
+  return ok();
+}
+
+/** Order again: several lines of one merchant at once, each priced and checked here; all or none. */
+function orderAgainToCart({ state, user, query, body, ok, fail }: HandlerContext): Envelope {
+  const m = merchantById(state, query.merId);
+  if (!m) return fail('商户不存在');
+  if (!Array.isArray(body) || body.length === 0) return fail('请选择商品');
+  if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
+  const lines: CartItem[] = [];
+  for (const raw of body) {
+    const b = record(raw);
     const g = goodsByCode(state, b.goodsCode);
-    if (!g) return fail('商品不存在');
-    const m = merchantById(state, b.merId ?? g.merchantId);
-    if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
-    if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
-    const num = wholeCount(b.num, 0);
+    if (!g || g.merchantId !== m.id) return fail('商品不属于该商户');
+    const num = wholeCount(b.num);
     if (num === null) return fail(PRICING_TEXT.badCount);
+    if (Number(g.supplyState ?? 0) !== 0) return fail(g.goodsName + '已售罄');
     const specification = text(b.specification);
     const standardSize = text(b.standardSize);
-    const prices = optionPrices(m, g, specification, standardSize);
-    if (typeof prices === 'string') return fail(prices);
-    const items = cartOf(state, user!.id, m.id);
-    const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
-    // the cart as it would be, priced and checked by the order's rule for this goods
-    const next = items.map((i) => ({ ...i }));
-    if (num === 0) {
-      if (at >= 0) next.splice(at, 1);
-    } else if (at >= 0) {
-      next[at]!.allCount = num;
-    } else {
-      next.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
-    }
-    const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
-    const priced = priceLines(m, inputs, num > 0 ? new Set([g.goodsCode]) : new Set());
-    if (typeof priced === 'string') return fail(priced);
-    items.splice(0, items.length, ...next);
-    const line = priced.find((p, i) => inputs[i]!.item.goodsCode === g.goodsCode && inputs[i]!.item.specification === specification);
-    return ok({ specification: specification || null, totalPrice: yuan(line?.total ?? 0), sale: line?.sale ?? 0, allCount: num, price: yuan(line?.unit ?? prices.normal) });
+    if (typeof optionPrices(m, g, specification, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
+    lines.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
+  }
+  const items = cartOf(state, user!.id, m.id);
+  const next = items.map((i) => ({ ...i }));
+  for (const line of lines) {
+    const at = next.findIndex((i) => i.goodsCode === line.goodsCode && i.specification === line.specification);
+    if (at >= 0) next[at]!.allCount = line.allCount;
+    else next.push(line);
+  }
+  const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+  const priced = priceLines(m, inputs, new Set(lines.map((l) => l.goodsCode)));
+  if (typeof priced === 'string') return fail(priced);
+  items.splice(0, items.length, ...next);
+  return ok();
+}
+
+/** Share texts the operator set up (a merchant's: `parm1` its id; a goods card: `shareType` 8). */
+function listShareTexts({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  const rows = storefront(state).seed.shareLinks.filter((r) => conditions.every((c) => passes(r, c)));
+  const { rows: pageRows, page } = pageOf(rows, body);
+  return ok(pageRows, page);
+}
+
+/** Goods the user may like: the school's best sellers. */
+function guessYouLike({ state, query, ok }: HandlerContext): Envelope {
+  const school = text(query.schoolCode);
+  const size = Math.min(50, Math.max(1, Number(query.size) || 10));
+  const page = Math.max(1, Number(query.page) || 1);
+  const merchants = new Map(state.merchants.filter((m) => !school || m.schoolCode === school).map((m) => [m.id, m]));
+  // the goods cards' rows: each goods with its merchant's facts and offers
+  const rows = state.goods
+    .filter((g) => merchants.has(g.merchantId) && Number(g.supplyState ?? 0) === 0)
+    .sort((a, b) => Number(b.monthSales ?? 0) - Number(a.monthSales ?? 0))
+    .slice((page - 1) * size, page * size)
+    .map((g) => goodsCardRow(state, g, merchants.get(g.merchantId)!));
+  return ok(rows);
+}
+
+/** That a user saw a merchant; nothing is answered. */
+function merchantVisit({ ok }: HandlerContext): Envelope {
+  return ok();
+}
+
+/**
+ * Whether the user is new to the merchant and to the platform. A public path: the app names the user.
+ * Public: an unknown id answers like a user with no history, so the answer tells nobody which ids exist.
+ */
+function getUserNew(ctx: HandlerContext): Envelope {
+  const { state, query, ok, fail } = ctx;
+  if (asksForOther(ctx, query.uid)) return fail(OTHER_USER);
+  if (!merchantById(state, query.merId)) return fail('商户不存在');
+  const user = state.users.find((u) => u.id === text(query.uid));
+  return ok({ merNew: 1, ptNew: Number(user?.growth) === 1 ? 1 : 0 });
+}
+
+/** The merchant's new-customer discount, or nothing. */
+function findNewCustomerDiscount({ state, query, ok }: HandlerContext): Envelope {
+  const row = storefront(state).seed.newUserDiscounts[text(query.merId)];
+  return row ? ok(row) : ok();
+}
+
+/** Claims the new-customer discount of a merchant, once per user. */
+function claimNewCustomerDiscount(ctx: HandlerContext): Envelope {
+  const { state, query, user, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+  const m = merchantById(state, query.merId);
+  const row = m ? storefront(state).seed.newUserDiscounts[m.id] : undefined;
+  if (!m || !row || text(row.id) !== text(query.id)) return fail('新客优惠不存在');
+  if (claimedOffer(state, user.id, text(row.id))) return fail('您已领取过新客优惠');
+  grantCoupon(state, user.id, merchantCoupon(m, { id: row.id, discountName: '新客立减', discountFaceValue: row.discountFaceValue, achieveAmount: 0 }));
+  return ok();
+}
+
+/** The merchant's coupons for a user: direct coupons (claimed or not) and full-reduction offers. */
+function merchantCoupons(ctx: HandlerContext): Envelope {
+  const { state, body, ok, fail } = ctx;
+  const b = record(body);
+  if (b.userId !== undefined && b.userId !== '' && asksForOther(ctx, b.userId)) return fail(OTHER_USER);
+  const m = state.merchants.find((x) => x.merchantCode === text(b.merchantCode));
+  if (!m) return fail('商户不存在');
+  const uid = text(b.userId);
+  const offers = storefront(state).seed.merchantOffers.filter((o) => o.merchantId === m.id);
+  const row = (o: Rec) => ({ ...o, status: uid && claimedOffer(state, uid, text(o.id)) ? 1 : 0 });
+  return ok({
+    merchantDirectSubCoupon: offers.filter((o) => o.discountName === '直减券').map(row),
+    achieveSubtractCoupon: offers.filter((o) => o.discountName === '满减券').map(row),
   });
+}
 
-  // Removes one line; the cart page sends the whole item, without the merchant.
-  api.post('api/mall/cartInfo/deleteItem', ({ state, user, body, ok, fail }) => {
-    const b = record(body);
-    const g = goodsByCode(state, b.goodsCode);
-    if (!g) return fail('商品不存在');
-    const m = merchantById(state, b.merchantId ?? g.merchantId);
-    if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
-    const specification = text(b.specification);
-    const items = cartOf(state, user!.id, m.id);
-    const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
-    if (at < 0) return fail('购物车中没有该商品');
-    items.splice(at, 1);
-    return ok();
+/** Claims a merchant's direct coupon for the signed-in user, once. */
+function claimMerchantCoupon(ctx: HandlerContext): Envelope {
+  const { state, body, user, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  const b = record(body);
+  if (isOtherUser(ctx, b.userId)) return fail('用户信息不一致');
+  const offer = storefront(state).seed.merchantOffers.find((o) => text(o.id) === text(b.couponId) && o.discountName === '直减券');
+  const m = offer && merchantById(state, offer.merchantId);
+  if (!offer || !m) return fail('优惠券不存在');
+  if (claimedOffer(state, user.id, text(offer.id))) return fail('您已领取过该优惠券');
+  grantCoupon(state, user.id, merchantCoupon(m, offer));
+  return ok();
+}
+
+/** The order-count rewards of a merchant. */
+function listOrderRewards({ state, body, ok }: HandlerContext): Envelope {
+  const conditions = conditionsOf(body);
+  const rows = storefront(state).seed.orderRewards.filter((r) => conditions.every((c) => passes(r, c)));
+  const { rows: pageRows, page } = pageOf(rows, body);
+  return ok(pageRows, page);
+}
+
+/** The user's progress towards a merchant's order-count reward: paid orders there. */
+function orderRewardProgress(ctx: HandlerContext): Envelope {
+  const { state, params, user, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (isOtherUser(ctx, params.uid)) return fail('用户信息不一致');
+  const reward = storefront(state).seed.orderRewards.find((r) => text(r.merId) === params.merId);
+  const orderCount = orderArea(state).orders.filter(
+    (o) => text(o.uid) === user.id && text(o.merchantId) === params.merId && !['待付款', '已取消'].includes(text(o.orderStatus)),
+  ).length;
+  const need = Number(reward?.orderDs ?? 0);
+  const avCount = need > 0 ? need - (orderCount % need) : 0;
+  return ok({ orderCount, avCount, discountAmount: reward?.yhAmount ?? 0 });
+}
+
+/** The merchant's current hot goods, in one group. */
+function getCurrentMerHotkillSkus({ state, params, ok }: HandlerContext): Envelope {
+  const rows = hotSkus(state).flatMap((s) => {
+    const g = goodsByCode(state, s.goodsCode);
+    if (!g || g.merchantId !== params.merId || s.schoolCode !== params.schoolCode) return [];
+    const { skuId, seckillPrice, seckillCount, sfhy, hyAmount } = s;
+    return [{ skuId, seckillPrice, seckillCount, sfhy, hyAmount, mallGoods: { ...g } }];
   });
+  return ok(rows.length ? [{ goodsInfo: rows }] : []);
+}
 
-  api.get('api/mall/cartInfo/clearItems', ({ state, user, query, ok, fail }) => {
-    const m = merchantById(state, query.merchantId);
-    if (!m) return fail('商户不存在');
-    cartOf(state, user!.id, m.id).length = 0;
-    return ok();
-  });
+/** The sub-merchant that serves a building; a merchant without sub-merchants serves every building. */
+function findSubMerchant({ state, params, query, ok, fail }: HandlerContext): Envelope {
+  const parent = merchantById(state, params.merId);
+  if (!parent) return fail('商户不存在');
+  const sub = subMerchant(state, parent, text(query.buildingId));
+  return sub ? ok({ id: sub.id }) : fail('该楼宇暂无楼宇小店');
+}
 
-  // Order again: several lines of one merchant at once, each priced and checked here; all or none.
-  api.post('api/mall/cartInfo/editToCartMuch', ({ state, user, query, body, ok, fail }) => {
-    const m = merchantById(state, query.merId);
-    if (!m) return fail('商户不存在');
-    if (!Array.isArray(body) || body.length === 0) return fail('请选择商品');
-    if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
-    const lines: CartItem[] = [];
-    for (const raw of body) {
-      const b = record(raw);
-      const g = goodsByCode(state, b.goodsCode);
-      if (!g || g.merchantId !== m.id) return fail('商品不属于该商户');
-      const num = wholeCount(b.num);
-      if (num === null) return fail(PRICING_TEXT.badCount);
-      if (Number(g.supplyState ?? 0) !== 0) return fail(g.goodsName + '已售罄');
-      const specification = text(b.specification);
-      const standardSize = text(b.standardSize);
-      if (typeof optionPrices(m, g, specification, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
-      lines.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
-    }
-    const items = cartOf(state, user!.id, m.id);
-    const next = items.map((i) => ({ ...i }));
-    for (const line of lines) {
-      const at = next.findIndex((i) => i.goodsCode === line.goodsCode && i.specification === line.specification);
-      if (at >= 0) next[at]!.allCount = line.allCount;
-      else next.push(line);
-    }
-    const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
-    const priced = priceLines(m, inputs, new Set(lines.map((l) => l.goodsCode)));
-    if (typeof priced === 'string') return fail(priced);
-    items.splice(0, items.length, ...next);
-    return ok();
-  });
+/** The school's buildings for the storefront's building picker. */
+function listBuildings({ state, body, ok }: HandlerContext): Envelope {
+  const { rows, page } = listAreas(state, body);
+  return ok(rows, page);
+}
 
-  // Share texts the operator set up (a merchant's: `parm1` its id; a goods card: `shareType` 8).
-  api.post(
-    'api/mall/shareLink/o2oapi/list',
-    ({ state, body, ok }) => {
-      const conditions = conditionsOf(body);
-      const rows = storefront(state).seed.shareLinks.filter((r) => conditions.every((c) => passes(r, c)));
-      const { rows: pageRows, page } = pageOf(rows, body);
-      return ok(pageRows, page);
-    },
-    { guest: true },
-  );
+/** Registers the opening of a promotion-task share; answers the code the order carries. */
+function openTaskShare(ctx: HandlerContext): Envelope {
+  const { state, query, user, ok, fail } = ctx;
+  if (!user) return fail('没有登录或登录已过期', 401);
+  if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
+  const code = text(query.shareCode);
+  // the seeded shares, then the ones users made during this run (task centre, share cards)
+  const orderShareCode = storefront(state).seed.taskShares.find((s) => s.shareCode === code)?.orderShareCode ?? landOnTaskShare(state, code, user.id);
+  return orderShareCode ? ok({ orderShareCode }) : fail('分享已失效');
+}
 
-  // Goods the user may like: the school's best sellers.
-  api.post(
-    'api/mall/indexHomePort/o2oapi/guessYou',
-    ({ state, query, ok }) => {
-      const school = text(query.schoolCode);
-      const size = Math.min(50, Math.max(1, Number(query.size) || 10));
-      const page = Math.max(1, Number(query.page) || 1);
-      const merchants = new Map(state.merchants.filter((m) => !school || m.schoolCode === school).map((m) => [m.id, m]));
-      // the goods cards' rows: each goods with its merchant's facts and offers
-      const rows = state.goods
-        .filter((g) => merchants.has(g.merchantId) && Number(g.supplyState ?? 0) === 0)
-        .sort((a, b) => Number(b.monthSales ?? 0) - Number(a.monthSales ?? 0))
-        .slice((page - 1) * size, page * size)
-        .map((g) => goodsCardRow(state, g, merchants.get(g.merchantId)!));
-      return ok(rows);
-    },
-    { guest: true },
-  );
+/** A merchant's id by its code. */
+function findMerchantId({ state, params, ok, fail }: HandlerContext): Envelope {
+  const m = state.merchants.find((x) => x.merchantCode === params.merCode);
+  return m ? ok({ merId: m.id }) : fail('商户不存在');
+}
 
-  // That a user saw a merchant; nothing is answered.
-  api.post('api/mall/merchantPromotionUserRecord/jd', ({ ok }) => ok(), { guest: true });
-
-  // Whether the user is new to the merchant and to the platform. A public path: the app names the user.
-  // Public: an unknown id answers like a user with no history, so the answer tells nobody which ids exist.
-  api.get('api/ce/orderManager/o2oapi/getUserNew', (ctx) => {
-    const { state, query, ok, fail } = ctx;
-    if (asksForOther(ctx, query.uid)) return fail(OTHER_USER);
-    if (!merchantById(state, query.merId)) return fail('商户不存在');
-    const user = state.users.find((u) => u.id === text(query.uid));
-    return ok({ merNew: 1, ptNew: Number(user?.growth) === 1 ? 1 : 0 });
-  });
-
-  // The merchant's new-customer discount, or nothing.
-  api.post('api/mall/merNewUserDiscount/findDiscount', ({ state, query, ok }) => {
-    const row = storefront(state).seed.newUserDiscounts[text(query.merId)];
-    return row ? ok(row) : ok();
-  });
-
-  // Claims the new-customer discount of a merchant, once per user.
-  api.post('api/mall/merNewUserDiscount/getDiscount', (ctx) => {
-    const { state, query, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const m = merchantById(state, query.merId);
-    const row = m ? storefront(state).seed.newUserDiscounts[m.id] : undefined;
-    if (!m || !row || text(row.id) !== text(query.id)) return fail('新客优惠不存在');
-    if (claimedOffer(state, user.id, text(row.id))) return fail('您已领取过新客优惠');
-    grantCoupon(state, user.id, merchantCoupon(m, { id: row.id, discountName: '新客立减', discountFaceValue: row.discountFaceValue, achieveAmount: 0 }));
-    return ok();
-  });
-
-  // The merchant's coupons for a user: direct coupons (claimed or not) and full-reduction offers.
-  api.post('api/mall/myDiscount/o2oapi/merchantDiscount', (ctx) => {
-    const { state, body, ok, fail } = ctx;
-    const b = record(body);
-    if (b.userId !== undefined && b.userId !== '' && asksForOther(ctx, b.userId)) return fail(OTHER_USER);
-    const m = state.merchants.find((x) => x.merchantCode === text(b.merchantCode));
-    if (!m) return fail('商户不存在');
-    const uid = text(b.userId);
-    const offers = storefront(state).seed.merchantOffers.filter((o) => o.merchantId === m.id);
-    const row = (o: Rec) => ({ ...o, status: uid && claimedOffer(state, uid, text(o.id)) ? 1 : 0 });
-    return ok({
-      merchantDirectSubCoupon: offers.filter((o) => o.discountName === '直减券').map(row),
-      achieveSubtractCoupon: offers.filter((o) => o.discountName === '满减券').map(row),
-    });
-  });
-
-  // Claims a merchant's direct coupon for the signed-in user, once.
-  api.post('api/mall/myDiscount/merchantDiscountSave', (ctx) => {
-    const { state, body, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    const b = record(body);
-    if (isOtherUser(ctx, b.userId)) return fail('用户信息不一致');
-    const offer = storefront(state).seed.merchantOffers.find((o) => text(o.id) === text(b.couponId) && o.discountName === '直减券');
-    const m = offer && merchantById(state, offer.merchantId);
-    if (!offer || !m) return fail('优惠券不存在');
-    if (claimedOffer(state, user.id, text(offer.id))) return fail('您已领取过该优惠券');
-    grantCoupon(state, user.id, merchantCoupon(m, offer));
-    return ok();
-  });
-
-  // The order-count rewards of a merchant.
-  api.post('api/mall/merAccumulation/list', ({ state, body, ok }) => {
-    const conditions = conditionsOf(body);
-    const rows = storefront(state).seed.orderRewards.filter((r) => conditions.every((c) => passes(r, c)));
-    const { rows: pageRows, page } = pageOf(rows, body);
-    return ok(pageRows, page);
-  });
-
-  // The user's progress towards a merchant's order-count reward: paid orders there.
-  api.post('api/mall/merAccumulation/findUserRecode/:uid/:merId', (ctx) => {
-    const { state, params, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, params.uid)) return fail('用户信息不一致');
-    const reward = storefront(state).seed.orderRewards.find((r) => text(r.merId) === params.merId);
-    const orderCount = orderArea(state).orders.filter(
-      (o) => text(o.uid) === user.id && text(o.merchantId) === params.merId && !['待付款', '已取消'].includes(text(o.orderStatus)),
-    ).length;
-    const need = Number(reward?.orderDs ?? 0);
-    const avCount = need > 0 ? need - (orderCount % need) : 0;
-    return ok({ orderCount, avCount, discountAmount: reward?.yhAmount ?? 0 });
-  });
-
-  // The merchant's current hot goods, in one group.
-  api.get('api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/:merId/:schoolCode', ({ state, params, ok }) => {
-    const rows = hotSkus(state).flatMap((s) => {
-      const g = goodsByCode(state, s.goodsCode);
-      if (!g || g.merchantId !== params.merId || s.schoolCode !== params.schoolCode) return [];
-      const { skuId, seckillPrice, seckillCount, sfhy, hyAmount } = s;
-      return [{ skuId, seckillPrice, seckillCount, sfhy, hyAmount, mallGoods: { ...g } }];
-    });
-    return ok(rows.length ? [{ goodsInfo: rows }] : []);
-  });
-
-  // The sub-merchant that serves a building; a merchant without sub-merchants serves every building.
-  api.post('api/mall/merchantInfomation/findSubMer/:merId', ({ state, params, query, ok, fail }) => {
-    const parent = merchantById(state, params.merId);
-    if (!parent) return fail('商户不存在');
-    const sub = subMerchant(state, parent, text(query.buildingId));
-    return sub ? ok({ id: sub.id }) : fail('该楼宇暂无楼宇小店');
-  });
-
-  // The school's buildings for the storefront's building picker.
-  api.post(
-    'api/mall/deliveryArea/o2oapi/list',
-    ({ state, body, ok }) => {
-      const { rows, page } = listAreas(state, body);
-      return ok(rows, page);
-    },
-    { guest: true },
-  );
-
-  // Registers the opening of a promotion-task share; answers the code the order carries.
-  api.post('api/mall/promotionTask/shareRecord', (ctx) => {
-    const { state, query, user, ok, fail } = ctx;
-    if (!user) return fail('没有登录或登录已过期', 401);
-    if (isOtherUser(ctx, query.uid)) return fail('用户信息不一致');
-    const code = text(query.shareCode);
-    // the seeded shares, then the ones users made during this run (task centre, share cards)
-    const orderShareCode = storefront(state).seed.taskShares.find((s) => s.shareCode === code)?.orderShareCode ?? landOnTaskShare(state, code, user.id);
-    return orderShareCode ? ok({ orderShareCode }) : fail('分享已失效');
-  });
-
-  // A merchant's id by its code.
-  api.post(
-    'api/mall/merchantInfomation/findMerId/:merCode',
-    ({ state, params, ok, fail }) => {
-      const m = state.merchants.find((x) => x.merchantCode === params.merCode);
-      return m ? ok({ merId: m.id }) : fail('商户不存在');
-    },
-    { guest: true },
-  );
+export function registerStorefront(api: Api): void {
+  api.post('api/mall/myDiscount/getSwellMemDisCount', getSwellMemDisCount, { guest: true });
+  api.post('api/mall/myDiscount/getPtSwellMemDisCount', getPtSwellMemDisCount, { guest: true });
+  api.post('api/mall/myDiscount/changeSwell', changeSwell);
+  api.post('api/mall/myDiscount/changePtSwell', changePtSwell);
+  api.post('api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew', merchantMenu);
+  api.post('api/mall/merchantGoodCategory/o2oapi/getGoodsCategory', olderMenuCategories);
+  api.post('api/mall/merchantGoodCategory/o2oapi/getGoodsCategoryGoods', olderMenuCategoryGoods);
+  api.get('api/mall/cartInfo/getCart', getCart);
+  api.post('api/mall/cartInfo/editToCart', editToCart);
+  api.post('api/mall/cartInfo/deleteItem', deleteCartItem);
+  api.get('api/mall/cartInfo/clearItems', clearCart);
+  api.post('api/mall/cartInfo/editToCartMuch', orderAgainToCart);
+  api.post('api/mall/shareLink/o2oapi/list', listShareTexts, { guest: true });
+  api.post('api/mall/indexHomePort/o2oapi/guessYou', guessYouLike, { guest: true });
+  api.post('api/mall/merchantPromotionUserRecord/jd', merchantVisit, { guest: true });
+  api.get('api/ce/orderManager/o2oapi/getUserNew', getUserNew);
+  api.post('api/mall/merNewUserDiscount/findDiscount', findNewCustomerDiscount);
+  api.post('api/mall/merNewUserDiscount/getDiscount', claimNewCustomerDiscount);
+  api.post('api/mall/myDiscount/o2oapi/merchantDiscount', merchantCoupons);
+  api.post('api/mall/myDiscount/merchantDiscountSave', claimMerchantCoupon);
+  api.post('api/mall/merAccumulation/list', listOrderRewards);
+  api.post('api/mall/merAccumulation/findUserRecode/:uid/:merId', orderRewardProgress);
+  api.get('api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/:merId/:schoolCode', getCurrentMerHotkillSkus);
+  api.post('api/mall/merchantInfomation/findSubMer/:merId', findSubMerchant);
+  api.post('api/mall/deliveryArea/o2oapi/list', listBuildings, { guest: true });
+  api.post('api/mall/promotionTask/shareRecord', openTaskShare);
+  api.post('api/mall/merchantInfomation/findMerId/:merCode', findMerchantId, { guest: true });
 }

@@ -262,117 +262,129 @@ function record(body: unknown): Rec {
 
 const PHONE = /^1\d{10}$/;
 
+/** The user's wallet by id and phone; created empty on first use. */
+function walletByIdAndPhone({ state, user, params, ok, fail }: HandlerContext): Envelope {
+  if (!user || params.uid !== user.id) return fail(TEXT.notYours);
+  return ok(walletView(walletOf(walletState(state), user)));
+}
+
+/** The same record by id alone (the older balance page). */
+function walletById({ state, user, params, ok, fail }: HandlerContext): Envelope {
+  if (!user || params.userId !== user.id) return fail(TEXT.notYours);
+  return ok(walletView(walletOf(walletState(state), user)));
+}
+
+function listBalanceRecords({ state, user, body, ok }: HandlerContext): Envelope {
+  const ws = walletState(state);
+  const own = ws.movements.filter((m) => m.userId === user?.id).map((m) => ({ ...movementView(m), _seq: ws.seq.get(m.id) ?? 0 }));
+  const env = listPage(own, body, (r) => r._seq, ok);
+  env.datas = (env.datas as Rec[]).map(({ _seq, ...row }) => row);
+  return env;
+}
+
+function listWithdrawalSettings({ state, body, ok }: HandlerContext): Envelope {
+  const ws = walletState(state);
+  return listPage(ws.withdrawSets, body, () => 0, ok);
+}
+
+/** The SMS code that binding the Alipay account asks for. */
+function sendAlipayBindingCode({ state, user, params, ok, fail }: HandlerContext): Envelope {
+  if (!user || params.uid !== user.id) return fail(TEXT.notYours);
+  if (!PHONE.test(params.phoneNum ?? '')) return fail(TEXT.badPhone);
+  const sent = state.sms.send(params.phoneNum as string);
+  walletState(state).codes.push({ phone: sent.phone, uid: user.id, code: sent.code, sentAt: Date.now(), used: false });
+  return ok();
+}
+
+/** Binds or changes the Alipay account; every value comes in the path and the query. */
+function bindAlipay({ state, user, params, query, ok, fail }: HandlerContext): Envelope {
+  if (!user || query.uid !== user.id) return fail(TEXT.notYours);
+  const ws = walletState(state);
+  const wallet = walletOf(ws, user);
+  if ((query.balanceEncrypt ?? '') !== wallet.balanceEncrypt) return fail(TEXT.staleBinding);
+  const mobile = params.mobile ?? '';
+  if (!PHONE.test(mobile)) return fail(TEXT.badPhone);
+  const aliAccountName = (query.aliAccountName ?? '').trim();
+  const aliAccount = (query.aliAccount ?? '').trim();
+  if (!aliAccountName) return fail(TEXT.noName);
+  if (!aliAccount) return fail(TEXT.noAccount);
+  // only the newest code sent to this phone for this user counts, once, while fresh
+  const sent = [...ws.codes].reverse().find((c) => c.phone === mobile && c.uid === user.id);
+  if (!sent || sent.used || sent.code !== params.code || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(TEXT.badCode);
+  sent.used = true;
+  wallet.aliAccount = aliAccount;
+  wallet.aliAccountName = aliAccountName;
+  return ok();
+}
+
+/**
+ * A withdrawal request: checked against the bound account, the minimum and the balance;
+ * a refused request changes nothing. The amount leaves the balance at once.
+ */
+function requestWithdrawal({ state, user, body, ok, fail }: HandlerContext): Envelope {
+  const fields = record(body);
+  if (!user || text(fields.userId) !== user.id) return fail(TEXT.notYours);
+  const ws = walletState(state);
+  const wallet = walletOf(ws, user);
+  if (!wallet.aliAccount) return fail(TEXT.notBound);
+  const cents = toCents(fields.withdrawalBalance);
+  if (cents === null || cents <= 0) return fail(TEXT.badAmount);
+  const min = minimumCents(ws);
+  if (min && cents < min.cents) return fail(MIN_TEXT(min.shown));
+  if (cents > wallet.balanceCents) return fail(TEXT.overBalance);
+  const school = state.schools.find((s) => s.schoolCode === text(fields.schoolCode));
+  if (!school) return fail(TEXT.noSchool);
+
+  const now = localDateTime();
+  const id = `W${Date.now().toString(36)}${randomHex(3)}`;
+  ws.withdrawals.push({
+    id,
+    userId: user.id,
+    mobile: text(fields.mobile) || wallet.mobile,
+    cents,
+    schoolCode: school.schoolCode,
+    schoolName: text(fields.schoolName) || school.schoolName,
+    aliAccount: wallet.aliAccount,
+    aliAccountName: wallet.aliAccountName,
+    createTime: now,
+    withdrawalState: 0,
+    payStatus: 0,
+    payReson: '',
+    withdrawalReson: '',
+    secWithdrawalReson: '',
+    merchantProcessTime: '',
+    platformProcessTime: '',
+    refundTime: '',
+  });
+  stamp(ws, id);
+  wallet.balanceCents -= cents;
+  const movementId = `BR${Date.now().toString(36)}${randomHex(3)}`;
+  ws.movements.push({ id: movementId, userId: user.id, serviceName: '余额提现', flowStatus: 'OUT', cents, modifyTime: now, createTime: now });
+  stamp(ws, movementId);
+  return ok();
+}
+
+function listWithdrawals({ state, user, body, ok }: HandlerContext): Envelope {
+  const ws = walletState(state);
+  const own = ws.withdrawals.filter((w) => w.userId === user?.id).map((w) => ({ ...withdrawalView(w), _seq: ws.seq.get(w.id) ?? 0 }));
+  const env = listPage(own, body, (r) => r._seq, ok);
+  env.datas = (env.datas as Rec[]).map(({ _seq, ...row }) => row);
+  return env;
+}
+
+function withdrawalById({ state, user, params, ok, fail }: HandlerContext): Envelope {
+  const found = walletState(state).withdrawals.find((w) => w.id === params.id && w.userId === user?.id);
+  return found ? ok(withdrawalView(found)) : fail(TEXT.noWithdrawal);
+}
+
 export function registerWallet(api: Api): void {
-  // The user's wallet by id and phone; created empty on first use.
-  api.post('api/mall/myBalance/createOrFind/:uid/:mobile', ({ state, user, params, ok, fail }) => {
-    if (!user || params.uid !== user.id) return fail(TEXT.notYours);
-    return ok(walletView(walletOf(walletState(state), user)));
-  });
-
-  // The same record by id alone (the older balance page).
-  api.post('api/mall/myBalance/createOrFind/:userId', ({ state, user, params, ok, fail }) => {
-    if (!user || params.userId !== user.id) return fail(TEXT.notYours);
-    return ok(walletView(walletOf(walletState(state), user)));
-  });
-
-  api.post('api/mall/myBalanceRecodeB/list', ({ state, user, body, ok }) => {
-    const ws = walletState(state);
-    const own = ws.movements.filter((m) => m.userId === user?.id).map((m) => ({ ...movementView(m), _seq: ws.seq.get(m.id) ?? 0 }));
-    const env = listPage(own, body, (r) => r._seq, ok);
-    env.datas = (env.datas as Rec[]).map(({ _seq, ...row }) => row);
-    return env;
-  });
-
-  api.post('api/mall/withdrawSet/list', ({ state, body, ok }) => {
-    const ws = walletState(state);
-    return listPage(ws.withdrawSets, body, () => 0, ok);
-  });
-
-  // The SMS code that binding the Alipay account asks for.
-  api.post('api/mall/myBalance/getMsg/:phoneNum/:uid', ({ state, user, params, ok, fail }) => {
-    if (!user || params.uid !== user.id) return fail(TEXT.notYours);
-    if (!PHONE.test(params.phoneNum ?? '')) return fail(TEXT.badPhone);
-    const sent = state.sms.send(params.phoneNum as string);
-    walletState(state).codes.push({ phone: sent.phone, uid: user.id, code: sent.code, sentAt: Date.now(), used: false });
-    return ok();
-  });
-
-  // Binds or changes the Alipay account; every value comes in the path and the query.
-  api.post('api/mall/myBalance/bankAli/:mobile/:code', ({ state, user, params, query, ok, fail }) => {
-    if (!user || query.uid !== user.id) return fail(TEXT.notYours);
-    const ws = walletState(state);
-    const wallet = walletOf(ws, user);
-    if ((query.balanceEncrypt ?? '') !== wallet.balanceEncrypt) return fail(TEXT.staleBinding);
-    const mobile = params.mobile ?? '';
-    if (!PHONE.test(mobile)) return fail(TEXT.badPhone);
-    const aliAccountName = (query.aliAccountName ?? '').trim();
-    const aliAccount = (query.aliAccount ?? '').trim();
-    if (!aliAccountName) return fail(TEXT.noName);
-    if (!aliAccount) return fail(TEXT.noAccount);
-    // only the newest code sent to this phone for this user counts, once, while fresh
-    const sent = [...ws.codes].reverse().find((c) => c.phone === mobile && c.uid === user.id);
-    if (!sent || sent.used || sent.code !== params.code || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return fail(TEXT.badCode);
-    sent.used = true;
-    wallet.aliAccount = aliAccount;
-    wallet.aliAccountName = aliAccountName;
-    return ok();
-  });
-
-  // A withdrawal request: checked against the bound account, the minimum and the balance;
-  // a refused request changes nothing. The amount leaves the balance at once.
-  api.post('api/mall/myBalanceWithdrawal/withdrawal', ({ state, user, body, ok, fail }) => {
-    const fields = record(body);
-    if (!user || text(fields.userId) !== user.id) return fail(TEXT.notYours);
-    const ws = walletState(state);
-    const wallet = walletOf(ws, user);
-    if (!wallet.aliAccount) return fail(TEXT.notBound);
-    const cents = toCents(fields.withdrawalBalance);
-    if (cents === null || cents <= 0) return fail(TEXT.badAmount);
-    const min = minimumCents(ws);
-    if (min && cents < min.cents) return fail(MIN_TEXT(min.shown));
-    if (cents > wallet.balanceCents) return fail(TEXT.overBalance);
-    const school = state.schools.find((s) => s.schoolCode === text(fields.schoolCode));
-    if (!school) return fail(TEXT.noSchool);
-
-    const now = localDateTime();
-    const id = `W${Date.now().toString(36)}${randomHex(3)}`;
-    ws.withdrawals.push({
-      id,
-      userId: user.id,
-      mobile: text(fields.mobile) || wallet.mobile,
-      cents,
-      schoolCode: school.schoolCode,
-      schoolName: text(fields.schoolName) || school.schoolName,
-      aliAccount: wallet.aliAccount,
-      aliAccountName: wallet.aliAccountName,
-      createTime: now,
-      withdrawalState: 0,
-      payStatus: 0,
-      payReson: '',
-      withdrawalReson: '',
-      secWithdrawalReson: '',
-      merchantProcessTime: '',
-      platformProcessTime: '',
-      refundTime: '',
-    });
-    stamp(ws, id);
-    wallet.balanceCents -= cents;
-    const movementId = `BR${Date.now().toString(36)}${randomHex(3)}`;
-    ws.movements.push({ id: movementId, userId: user.id, serviceName: '余额提现', flowStatus: 'OUT', cents, modifyTime: now, createTime: now });
-    stamp(ws, movementId);
-    return ok();
-  });
-
-  api.post('api/mall/myBalanceWithdrawal/list', ({ state, user, body, ok }) => {
-    const ws = walletState(state);
-    const own = ws.withdrawals.filter((w) => w.userId === user?.id).map((w) => ({ ...withdrawalView(w), _seq: ws.seq.get(w.id) ?? 0 }));
-    const env = listPage(own, body, (r) => r._seq, ok);
-    env.datas = (env.datas as Rec[]).map(({ _seq, ...row }) => row);
-    return env;
-  });
-
-  api.post('api/mall/myBalanceWithdrawal/form/:id', ({ state, user, params, ok, fail }) => {
-    const found = walletState(state).withdrawals.find((w) => w.id === params.id && w.userId === user?.id);
-    return found ? ok(withdrawalView(found)) : fail(TEXT.noWithdrawal);
-  });
+  api.post('api/mall/myBalance/createOrFind/:uid/:mobile', walletByIdAndPhone);
+  api.post('api/mall/myBalance/createOrFind/:userId', walletById);
+  api.post('api/mall/myBalanceRecodeB/list', listBalanceRecords);
+  api.post('api/mall/withdrawSet/list', listWithdrawalSettings);
+  api.post('api/mall/myBalance/getMsg/:phoneNum/:uid', sendAlipayBindingCode);
+  api.post('api/mall/myBalance/bankAli/:mobile/:code', bindAlipay);
+  api.post('api/mall/myBalanceWithdrawal/withdrawal', requestWithdrawal);
+  api.post('api/mall/myBalanceWithdrawal/list', listWithdrawals);
+  api.post('api/mall/myBalanceWithdrawal/form/:id', withdrawalById);
 }
