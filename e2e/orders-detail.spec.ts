@@ -5,9 +5,15 @@ test.describe('order detail reminders', () => {
   test('too soon after the last one, the interval is named and nothing is sent', async ({ page }) => {
     await signIn(page, orderUsers.reminding);
     const order = seededOrder('1405', (o) => o.reminder === 1);
+    const detail = page.waitForResponse((r) => /orderManager\/(form\/|getOneA)/.test(r.url()));
     await openRoute(page, `/pagesNew/orderDetail/orderDetail?orderId=${order.id}`);
     const view = visiblePage(page);
     await expect(view.getByText('配送中').first()).toBeVisible();
+    // the seed's last reminder is minutes before the server started: the stand-in answers the tap a
+    // minute after it, however long the run has gone on
+    const last = String(((await (await detail).json()) as { data: { reminderTime: string } }).data.reminderTime);
+    const minuteLater = new Date(Date.parse(`${last.replace(' ', 'T')}+08:00`) + 60_000);
+    await page.context().setExtraHTTPHeaders({ 'x-sandbox-now': minuteLater.toISOString() });
     await view.getByRole('button', { name: '我要催单' }).click();
     await page.getByRole('button', { name: '即刻催单' }).click();
     await expect(page.getByText('催单提醒')).toBeVisible();
