@@ -1,19 +1,19 @@
-import { expect, openRoute, signIn, test, visiblePage } from './fixtures';
+import { atCampusTime, expect, openRoute, signIn, test, visiblePage } from './fixtures';
+import { signedPost } from './storefront-helpers';
 import { orderUsers, seededOrder } from './ordersSeed';
 
 test.describe('order detail reminders', () => {
   test('too soon after the last one, the interval is named and nothing is sent', async ({ page }) => {
-    await signIn(page, orderUsers.reminding);
+    const user = await signIn(page, orderUsers.reminding);
     const order = seededOrder('1405', (o) => o.reminder === 1);
-    const detail = page.waitForResponse((r) => /orderManager\/(form\/|getOneA)/.test(r.url()));
+    // the seed's last reminder is minutes before the server started: the phone and the stand-in
+    // stand a minute after it, however long the run has gone on
+    const record = (await signedPost(page, `api/ce/orderManager/form/${order.id}?`, String(user.token), {})) as { data?: { reminderTime?: string } };
+    const last = Date.parse(`${String(record.data?.reminderTime).replace(' ', 'T')}+08:00`);
+    await atCampusTime(page, new Date(last + 60_000 + 8 * 3_600_000).toISOString().slice(0, 19));
     await openRoute(page, `/pagesNew/orderDetail/orderDetail?orderId=${order.id}`);
     const view = visiblePage(page);
     await expect(view.getByText('配送中').first()).toBeVisible();
-    // the seed's last reminder is minutes before the server started: the stand-in answers the tap a
-    // minute after it, however long the run has gone on
-    const last = String(((await (await detail).json()) as { data: { reminderTime: string } }).data.reminderTime);
-    const minuteLater = new Date(Date.parse(`${last.replace(' ', 'T')}+08:00`) + 60_000);
-    await page.context().setExtraHTTPHeaders({ 'x-sandbox-now': minuteLater.toISOString() });
     await view.getByRole('button', { name: '我要催单' }).click();
     await page.getByRole('button', { name: '即刻催单' }).click();
     await expect(page.getByText('催单提醒')).toBeVisible();
