@@ -124,13 +124,15 @@ describe('routing', () => {
   });
 
   it('hands ":name" segments decoded, and an exact registration wins over a pattern', async () => {
-    expect(await get(`/main/api/test/goods/${encodeURIComponent('a b&c')}/info?token=${token}&${signature()}`)).toMatchObject({ data: { id: 'a b&c' } });
     app.api.get('api/test/goods/fixed/info', ({ ok }) => ok('fixed'));
+    expect(await get(`/main/api/test/goods/${encodeURIComponent('a b&c')}/info?token=${token}&${signature()}`)).toMatchObject({ data: { id: 'a b&c' } });
     expect(await get(`/main/api/test/goods/fixed/info?token=${token}&${signature()}`)).toMatchObject({ data: 'fixed' });
   });
 
-  it('refuses a second registration of the same path', () => {
+  it('refuses a second registration of the same path, and one after the server started', async () => {
     expect(() => app.api.get('api/test/echo', ({ ok }) => ok())).toThrow(/twice/);
+    await app.ready();
+    expect(() => app.api.get('api/test/late', ({ ok }) => ok())).toThrow(/after the server started/);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
 
 /**
@@ -68,8 +68,13 @@ function originAllowed(request: FastifyRequest, allowed: Set<string>): string | 
 /**
  * The headers on every answer, and the answers to a preflight: only an origin the settings name
  * gets `Access-Control-Allow-Origin`. `scriptHashes` are the inline scripts of the served shell.
+ * Answers the preflight handler, for scopes that answer OPTIONS on paths of their own.
  */
-export function registerSecurity(app: FastifyInstance, settings: Pick<Settings, 'values'>, scriptHashes: () => readonly string[]): void {
+export function registerSecurity(
+  app: FastifyInstance,
+  settings: Pick<Settings, 'values'>,
+  scriptHashes: () => readonly string[],
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   const allowed = allowedOrigins(settings);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
@@ -79,7 +84,7 @@ export function registerSecurity(app: FastifyInstance, settings: Pick<Settings, 
     if (allowed.size > 0) reply.header('Vary', [reply.getHeader('Vary'), 'Origin'].filter(Boolean).join(', '));
     return payload;
   });
-  app.options('*', async (request, reply) => {
+  const preflight = async (request: FastifyRequest, reply: FastifyReply) => {
     if (originAllowed(request, allowed)) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -87,5 +92,7 @@ export function registerSecurity(app: FastifyInstance, settings: Pick<Settings, 
         .header('Access-Control-Max-Age', '600');
     }
     return reply.code(204).send();
-  });
+  };
+  app.options('*', preflight);
+  return preflight;
 }

@@ -1,0 +1,243 @@
+// The API hosts on Fastify: each registered operation is a route of its own under the host's
+// prefix, found by Fastify's router, its input checked by Fastify's validation against the
+// operation's schema (server/schemas), its body read by the content-type parsers declared here
+// and by @fastify/multipart. Every refusal is an envelope, answered with HTTP 200:
+//
+//   onRequest    URL length, signature, unknown path, session (`admit`)
+//   parsing      the body: JSON, an URL-encoded form, a multipart form  → 请求格式错误
+//   validation   path segments, body, query                              → 参数错误: <field>
+//   handler      the operation                                           → 服务器错误 for a fault
+//
+// An unknown path is answered before its body is read, like a refused signature or session.
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError, HTTPMethods } from 'fastify';
+import {
+  apiPath,
+  fail,
+  firstValues,
+  isPublicPath,
+  MAX_URL_LENGTH,
+  ok,
+  requestOrigin,
+  signedNow,
+  type Api,
+  type Envelope,
+  type HandlerContext,
+  type Host,
+  type RegisteredOperation,
+} from './api';
+import { MAX_JSON_BYTES, mediaType, readJson, readUpload, readUrlForm, type FilePart } from './body';
+import { ANY_PARAMS, ANY_QUERY, fastifyValidator, misfitError } from './schemas/check';
+import type { JsonSchema } from './schemas/common';
+import type { State, User } from './state';
+
+/** A path prefix of an API host on this one origin. */
+export interface ApiMount {
+  prefix: string;
+  host: Host;
+}
+
+/** Path prefixes of the API hosts: the main server (also mounted as the test server) and the second (Mirtova) server. */
+export const API_MOUNTS: readonly ApiMount[] = [
+  { prefix: '/main/', host: 'main' },
+  { prefix: '/test-main/', host: 'main' },
+  { prefix: '/third/', host: 'third' },
+];
+
+export function isApiUrl(url: string): boolean {
+  return API_MOUNTS.some((m) => url.startsWith(m.prefix));
+}
+
+/**
+ * The URL Fastify routes: on the API hosts repeated slashes of the path read as one
+ * ("/main//api//x" is "/main/api/x"); other URLs as they came.
+ */
+export function routedUrl(url: string): string {
+  if (!url.includes('//') || !isApiUrl(url)) return url;
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
+}
+
+/** The verbs of an operation registered for any verb (and HEAD, answered as GET). */
+const ANY_VERB: HTTPMethods[] = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+const API_VERBS = new Set<string>([...ANY_VERB, 'HEAD']);
+
+/** What the admission of a request found out, for its handler. */
+interface Admitted {
+  path: string;
+  query: Record<string, string>;
+  user: User | null;
+  token: string;
+  files: FilePart[];
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The API operation a route answers. */
+    operation?: RegisteredOperation;
+  }
+}
+
+/** The refusal of a body that cannot be read as its content type says. */
+function unreadable(): Error {
+  return Object.assign(new Error('unreadable body'), { statusCode: 400 });
+}
+
+/** Fastify's own answer to a path it has no route for, for what is not an API request. */
+function plainNotFound(request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found`, error: 'Not Found', statusCode: 404 });
+}
+
+/**
+ * The API of one host under one prefix, in a Fastify scope of its own: its routes, parsers,
+ * validator, hooks and handlers for errors and unknown paths apply to nothing else.
+ */
+function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, preflight: (request: FastifyRequest, reply: FastifyReply) => unknown): void {
+  const { prefix, host } = mount;
+  const admitted = new WeakMap<FastifyRequest, Admitted>();
+  const faulted = new WeakSet<FastifyRequest>();
+
+  app.register(
+    async (scope) => {
+      // Bodies: JSON (also a bare JSON value sent as text), URL-encoded forms; multipart forms
+      // come through @fastify/multipart (registered with the server) and are read before the
+      // input check. A body of any other type is refused, an empty body of any type is none.
+      const json = (_request: FastifyRequest, body: Buffer, done: (err: Error | null, body?: unknown) => void) => {
+        if (body.length === 0) return done(null, undefined);
+        const read = readJson(body);
+        if (read.ok) done(null, read.value);
+        else done(unreadable());
+      };
+      const byType = { parseAs: 'buffer' as const, bodyLimit: MAX_JSON_BYTES };
+      scope.addContentTypeParser(['application/json', 'text/plain'], byType, json);
+      // any "…+json" media type (the type as Fastify writes it: lower case, parameters after "; ")
+      scope.addContentTypeParser(/^[^;]+\+json(?:;|$)/, byType, json);
+      scope.addContentTypeParser('application/x-www-form-urlencoded', byType, (_request, body: Buffer, done) => {
+        done(null, body.length === 0 ? undefined : readUrlForm(body));
+      });
+
+      scope.setValidatorCompiler(({ schema, httpPart }) =>
+        fastifyValidator(schema as JsonSchema, httpPart ?? 'body', (request: FastifyRequest) => ({ state, origin: requestOrigin(request) })),
+      );
+      scope.setSchemaErrorFormatter((errors, part) => misfitError(errors as FastifySchemaValidationError[] as never, part));
+
+      scope.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+        const path = admitted.get(request)?.path ?? apiPath(request.url, prefix);
+        let answer: Envelope;
+        if (err.validation) answer = fail(err.message, 400);
+        else if (faulted.has(request)) {
+          request.log.error({ err, path }, 'API handler failed');
+          answer = fail('服务器错误', 500);
+        } else if ((err.statusCode ?? 500) >= 500) {
+          request.log.error({ err }, 'request failed');
+          answer = fail('服务器错误', 500);
+        } else answer = fail('请求格式错误', 400);
+        return reply.code(200).send(answer);
+      });
+
+      const notFound = (request: FastifyRequest, reply: FastifyReply) => {
+        if (!isApiUrl(request.url) || !API_VERBS.has(request.method)) return plainNotFound(request, reply);
+        return reply.code(200).send(fail(`未实现的接口: ${apiPath(request.url, prefix)}`, 404));
+      };
+      scope.setNotFoundHandler(notFound);
+
+      // URL length, signature, unknown path, session: in this order, before the body is read
+      scope.addHook('onRequest', (request, reply, done) => {
+        const operation = request.routeOptions.config.operation;
+        if (!operation && (!request.is404 || !isApiUrl(request.url) || !API_VERBS.has(request.method))) return done();
+        if (request.originalUrl.length > MAX_URL_LENGTH) return void reply.code(200).send(fail('请求地址过长', 400));
+        const path = apiPath(request.url, prefix);
+        const query = firstValues(request.query);
+        const isPublic = isPublicPath(path);
+        const unsigned = operation?.opts.unsigned === true;
+        if (!unsigned && (host === 'main' || !isPublic) && !signedNow(query, state.settings.signSalt, state.settings.testMode)) {
+          return void reply.code(200).send(fail('签名错误', 400));
+        }
+        if (!operation) return void notFound(request, reply);
+        const token = query.token ?? '';
+        const user = state.userByToken(token);
+        if (!user && !isPublic && !unsigned && !operation.opts.guest) return void reply.code(200).send(fail('没有登录或登录已过期', 401));
+        admitted.set(request, { path, query, user, token, files: [] });
+        done();
+      });
+
+      // A body the parsers above do not take arrives whole through the server's catch-all.
+      scope.addHook('preValidation', (request, _reply, done) => {
+        if (request.isMultipart()) {
+          readUpload(request).then((form) => {
+            request.body = form.body;
+            const seen = admitted.get(request);
+            if (seen) seen.files = form.files;
+            done();
+          }, (err: Error & { statusCode?: number }) => done(Object.assign(err, { statusCode: err.statusCode && err.statusCode < 500 ? err.statusCode : 400 })));
+          return;
+        }
+        if (Buffer.isBuffer(request.body)) {
+          const raw = request.body;
+          if (raw.length === 0) request.body = undefined;
+          else if (mediaType(request.headers['content-type']) === '') {
+            const read = readJson(raw);
+            if (!read.ok) return done(unreadable());
+            request.body = read.value;
+          } else return done(unreadable());
+        }
+        done();
+      });
+
+      // a preflight is the security layer's (server/security.ts), as on every other path
+      scope.options('/*', preflight);
+
+      // the operation's handler, handed what the admission found out
+      const answer = async (request: FastifyRequest): Promise<Envelope> => {
+        const operation = request.routeOptions.config.operation as RegisteredOperation;
+        const seen = admitted.get(request) as Admitted;
+        const ctx: HandlerContext = {
+          path: seen.path,
+          host,
+          method: request.method,
+          query: seen.query,
+          params: request.params as Record<string, string>,
+          body: request.body,
+          files: seen.files,
+          user: seen.user,
+          token: seen.token,
+          state,
+          origin: requestOrigin(request),
+          client: request.ip,
+          ok,
+          fail,
+        };
+        try {
+          return await operation.handler(ctx);
+        } catch (err) {
+          faulted.add(request);
+          throw err;
+        }
+      };
+
+      for (const operation of api.seal(host)) {
+        const { schema } = operation;
+        const inputs: Record<string, JsonSchema> = { querystring: schema.query ?? ANY_QUERY };
+        if (operation.path.split('/').some((s) => s.startsWith(':'))) inputs.params = schema.params ?? ANY_PARAMS;
+        const withBody = schema.body ? { ...inputs, body: schema.body } : inputs;
+        // a GET has no body to check (Fastify reads none): an operation of any verb is two routes
+        const routes: [HTTPMethods[], Record<string, JsonSchema>][] =
+          operation.method === '*'
+            ? [
+                [['GET'], inputs],
+                [ANY_VERB.filter((v) => v !== 'GET'), withBody],
+              ]
+            : [[[operation.method as HTTPMethods], operation.method === 'GET' ? inputs : withBody]];
+        for (const [method, routeSchema] of routes) {
+          scope.route({ method, url: `/${operation.path}`, schema: routeSchema, config: { operation }, handler: answer });
+        }
+      }
+    },
+    { prefix: prefix.slice(0, -1) },
+  );
+}
+
+/** Declares the API hosts' routes once every operation is registered (when the server starts). */
+export function registerApiHosts(app: FastifyInstance, api: Api, state: State, preflight: (request: FastifyRequest, reply: FastifyReply) => unknown): void {
+  for (const mount of API_MOUNTS) apiHost(app, api, state, mount, preflight);
+}
