@@ -91,6 +91,10 @@ describe('which check refuses a request first', () => {
     ['a malformed body without a session: the session first', { method: 'POST', url: '/main/api/test/echo?{sig}', type: 'application/json', body: '{"a":' }, SIGNED_OUT],
     ['a malformed body that is signed', { method: 'POST', url: '/main/api/test/echo?{auth}', type: 'application/json', body: '{"a":' }, BAD_BODY],
     ['a body of a type the API does not read', { method: 'POST', url: '/main/api/test/echo?{auth}', type: 'application/xml', body: '<a/>' }, BAD_BODY],
+    ['a multipart form without a boundary', { method: 'POST', url: '/main/api/test/echo?{auth}', type: 'multipart/form-data', body: 'x' }, BAD_BODY],
+    ['a multipart form that is not closed', { method: 'POST', url: '/main/api/test/echo?{auth}', type: 'multipart/form-data; boundary=XyZ', body: '--XyZ\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n' }, BAD_BODY],
+    ['a multipart part without a name', { method: 'POST', url: '/main/api/test/echo?{auth}', type: 'multipart/form-data; boundary=XyZ', body: '--XyZ\r\nContent-Disposition: form-data\r\n\r\n1\r\n--XyZ--' }, BAD_BODY],
+    ['a multipart form without a session: the session first', { method: 'POST', url: '/main/api/test/echo?{sig}', type: 'multipart/form-data', body: 'x' }, SIGNED_OUT],
     ['a body of the wrong shape', { method: 'POST', url: '/main/api/test/typed/abc?{auth}', type: 'application/json', body: '{"n":"1"}' }, misfit('n')],
     ['a JSON null for a record', { method: 'POST', url: '/main/api/test/typed/abc?{auth}', type: 'application/json', body: 'null' }, misfit('body')],
     ['a path segment too long', { method: 'POST', url: '/main/api/test/typed/abcd?{auth}', type: 'application/json', body: '{"n":1}' }, misfit('code')],
@@ -160,6 +164,8 @@ describe('what the handler is handed', () => {
     const body = [
       `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\nup/x.jpg\r\n`,
       `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x.jpg"\r\nContent-Type: image/jpeg\r\n\r\n${data}\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="more"; filename="相册/图片.png"\r\nContent-Type: image/png\r\n\r\npng\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\nContent-Type: application/octet-stream\r\n\r\n备注\r\n`,
       `--${boundary}--\r\n`,
     ].join('');
     let files: unknown[] = [];
@@ -167,9 +173,12 @@ describe('what the handler is handed', () => {
       files = got.map((f) => [f.name, f.filename, f.type, f.data.toString()]);
       return ok(fields);
     });
-    const res = await send({ method: 'POST', url: '/main/api/test/form?{auth}', type: `multipart/form-data; boundary=${boundary}`, body });
-    expect(res.json()).toMatchObject({ flag: true, data: { key: 'up/x.jpg' } });
-    expect(files).toEqual([['file', 'x.jpg', 'image/jpeg', data]]);
+    const res = await app.inject({ method: 'POST', url: `/main/api/test/form?${auth()}`, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.from(body) });
+    expect(res.json()).toMatchObject({ flag: true, data: { key: 'up/x.jpg', note: '备注' } });
+    expect(files).toEqual([
+      ['file', 'x.jpg', 'image/jpeg', data],
+      ['more', '相册/图片.png', 'image/png', 'png'],
+    ]);
   });
 });
 

@@ -106,6 +106,7 @@ export async function readUpload(request: FastifyRequest): Promise<{ body: Recor
   let parts = 0;
   for await (const part of request.parts()) {
     parts++;
+    if (!part.fieldname) throw Object.assign(new Error('form part without a name'), { statusCode: 400 });
     if (part.type === 'file') {
       const data = await part.toBuffer();
       size += data.length;
@@ -126,7 +127,10 @@ export async function readUpload(request: FastifyRequest): Promise<{ body: Recor
 /** The options of @fastify/multipart: a form as large as the server's body limit, in any of its parts. */
 export const MULTIPART_OPTIONS = {
   limits: { fileSize: MAX_FORM_BYTES, fieldSize: MAX_FORM_BYTES },
-} as const;
+  // a part is a file when it names a file name, and keeps the name as sent
+  isPartAFile: (_field: string | undefined, _type: string, filename: string | undefined) => filename !== undefined,
+  preservePath: true,
+};
 
 /**
  * The body of a request to a page or tool beside the API (the sandbox, the relay, the image
