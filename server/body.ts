@@ -1,6 +1,6 @@
 /** Request bodies as the server reads them: JSON, form fields or a multipart form. */
 import type { FastifyRequest } from 'fastify';
-import '@fastify/multipart';
+import type { FastifyMultipartBaseOptions } from '@fastify/multipart';
 
 export interface FilePart {
   name: string;
@@ -125,10 +125,10 @@ export async function readUpload(request: FastifyRequest): Promise<{ body: Recor
 }
 
 /** The options of @fastify/multipart: a form as large as the server's body limit, in any of its parts. */
-export const MULTIPART_OPTIONS = {
+export const MULTIPART_OPTIONS: FastifyMultipartBaseOptions = {
   limits: { fileSize: MAX_FORM_BYTES, fieldSize: MAX_FORM_BYTES },
   // a part is a file when it names a file name, and keeps the name as sent
-  isPartAFile: (_field: string | undefined, _type: string, filename: string | undefined) => filename !== undefined,
+  isPartAFile: (_field, _type, filename) => filename !== undefined,
   preservePath: true,
 };
 
