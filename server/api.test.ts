@@ -81,6 +81,8 @@ describe('which check refuses a request first', () => {
     ['a path of the main host asked on the second host', { url: '/third/api/test/echo?{auth}' }, notFound('api/test/echo')],
     ['a trailing slash', { url: '/main/api/test/echo/?{auth}' }, notFound('api/test/echo/')],
     ['another letter case', { url: '/main/api/Test/echo?{auth}' }, notFound('api/Test/echo')],
+    ['an escaped letter in a fixed segment', { url: '/main/%61pi/test/echo?{auth}' }, notFound('%61pi/test/echo')],
+    ['an escaped letter in a fixed segment of a pattern', { url: '/main/api/test/goods/1/inf%6F?{auth}' }, notFound('api/test/goods/1/inf%6F')],
     ['repeated slashes inside a pattern', { url: '/main/api/test/goods//info?{auth}' }, notFound('api/test/goods/info')],
     ['a URL over 16 KiB, even unsigned and unknown', { url: `/main/api/nothing?k=${'a'.repeat(16 * 1024)}` }, refusal('请求地址过长')],
     ['no token', { url: '/main/api/test/echo?{sig}' }, SIGNED_OUT],

@@ -83,6 +83,15 @@ function unreadable(): Error {
   return Object.assign(new Error('unreadable body'), { statusCode: 400 });
 }
 
+/**
+ * Whether the path names the operation's fixed segments as registered: the router reads
+ * "%61pi/x" as "api/x", but only ":name" segments are decoded.
+ */
+function spelledAs(operation: RegisteredOperation, path: string): boolean {
+  const parts = path.split('/');
+  return operation.path.split('/').every((s, i) => s.startsWith(':') || s === parts[i]);
+}
+
 /** Fastify's own answer to a path it has no route for, for what is not an API request. */
 function plainNotFound(request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found`, error: 'Not Found', statusCode: 404 });
@@ -143,10 +152,11 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
 
       // URL length, signature, unknown path, session: in this order, before the body is read
       scope.addHook('onRequest', (request, reply, done) => {
-        const operation = request.routeOptions.config.operation;
-        if (!operation && (!request.is404 || !isApiUrl(request.url) || !API_VERBS.has(request.method))) return done();
+        const found = request.routeOptions.config.operation;
+        if (!found && (!request.is404 || !isApiUrl(request.url) || !API_VERBS.has(request.method))) return done();
         if (request.originalUrl.length > MAX_URL_LENGTH) return void reply.code(200).send(fail('请求地址过长', 400));
         const path = apiPath(request.url, prefix);
+        const operation = found && (!path.includes('%') || spelledAs(found, path)) ? found : undefined;
         const query = firstValues(request.query);
         const isPublic = isPublicPath(path);
         const unsigned = operation?.opts.unsigned === true;
