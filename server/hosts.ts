@@ -9,7 +9,7 @@
 //   handler      the operation                                           → 服务器错误 for a fault
 //
 // An unknown path is answered before its body is read, like a refused signature or session.
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError, HTTPMethods } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import {
   apiPath,
   fail,
@@ -71,13 +71,6 @@ interface Admitted {
   files: FilePart[];
 }
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The API operation a route answers. */
-    operation?: RegisteredOperation;
-  }
-}
-
 /** The refusal of a body that cannot be read as its content type says. */
 function unreadable(): Error {
   return Object.assign(new Error('unreadable body'), { statusCode: 400 });
@@ -128,7 +121,7 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
       scope.setValidatorCompiler(({ schema, httpPart }) =>
         fastifyValidator(schema as JsonSchema, httpPart ?? 'body', (request: FastifyRequest) => ({ state, origin: requestOrigin(request) })),
       );
-      scope.setSchemaErrorFormatter((errors, part) => misfitError(errors as FastifySchemaValidationError[] as never, part));
+      scope.setSchemaErrorFormatter((errors, part) => misfitError(errors, part));
 
       scope.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
         const path = admitted.get(request)?.path ?? apiPath(request.url, prefix);
@@ -151,9 +144,7 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
       scope.setNotFoundHandler(notFound);
 
       // URL length, signature, unknown path, session: in this order, before the body is read
-      scope.addHook('onRequest', (request, reply, done) => {
-        const found = request.routeOptions.config.operation;
-        if (!found && (!request.is404 || !isApiUrl(request.url) || !API_VERBS.has(request.method))) return done();
+      const admit = (request: FastifyRequest, reply: FastifyReply, done: () => void, found: RegisteredOperation | undefined) => {
         if (request.originalUrl.length > MAX_URL_LENGTH) return void reply.code(200).send(fail('请求地址过长', 400));
         const path = apiPath(request.url, prefix);
         const operation = found && (!path.includes('%') || spelledAs(found, path)) ? found : undefined;
@@ -169,9 +160,16 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
         if (!user && !isPublic && !unsigned && !operation.opts.guest) return void reply.code(200).send(fail('没有登录或登录已过期', 401));
         admitted.set(request, { path, query, user, token, files: [] });
         done();
+      };
+      // an unknown path of the API (what is not, a preflight or another verb, goes on to its handler)
+      scope.addHook('onRequest', (request, reply, done) => {
+        if (request.is404 && isApiUrl(request.url) && API_VERBS.has(request.method)) admit(request, reply, done, undefined);
+        else done();
       });
 
-      // A body the parsers above do not take arrives whole through the server's catch-all.
+      // Multipart forms are read here, before the input check. A body that none of the parsers
+      // above takes arrives raw through the server's catch-all: empty it is none, without a
+      // content type it is JSON, of any other type it is refused.
       scope.addHook('preValidation', (request, _reply, done) => {
         if (request.isMultipart()) {
           readUpload(request).then((form) => {
@@ -198,8 +196,7 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
       scope.options('/*', preflight);
 
       // the operation's handler, handed what the admission found out
-      const answer = async (request: FastifyRequest): Promise<Envelope> => {
-        const operation = request.routeOptions.config.operation as RegisteredOperation;
+      const answer = async (request: FastifyRequest, operation: RegisteredOperation): Promise<Envelope> => {
         const seen = admitted.get(request) as Admitted;
         const ctx: HandlerContext = {
           path: seen.path,
@@ -239,7 +236,13 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
               ]
             : [[[operation.method as HTTPMethods], operation.method === 'GET' ? inputs : withBody]];
         for (const [method, routeSchema] of routes) {
-          scope.route({ method, url: `/${operation.path}`, schema: routeSchema, config: { operation }, handler: answer });
+          scope.route({
+            method,
+            url: `/${operation.path}`,
+            schema: routeSchema,
+            onRequest: (request, reply, done) => admit(request, reply, done, operation),
+            handler: (request) => answer(request, operation),
+          });
         }
       }
     },

@@ -30,8 +30,11 @@ function validatorOf(schema: object): ValidateFunction {
   return validate;
 }
 
+/** What the field of an error is read from: Ajv's error, as Fastify hands it on too. */
+type ErrorAt = Pick<ErrorObject, 'instancePath'> & { params: object; propertyName?: string };
+
 /** The field an error is about, in dotted form: "page.currPage", "condition[0].value", "images". */
-export function fieldOf(error: ErrorObject, root: string): string {
+export function fieldOf(error: ErrorAt, root: string): string {
   const parts = error.instancePath
     .split('/')
     .slice(1)
@@ -99,7 +102,7 @@ export function fastifyValidator<R extends object>(schema: JsonSchema, part: str
 }
 
 /** The refusal of a part that does not fit, for Fastify's error handler: "参数错误: <field>". */
-export function misfitError(errors: ErrorObject[], part: string): Error {
+export function misfitError(errors: readonly ErrorAt[], part: string): Error {
   const first = errors[0];
   return new Error(`参数错误: ${first ? fieldOf(first, PART_NAMES[part] ?? part) : (PART_NAMES[part] ?? part)}`);
 }
