@@ -36,26 +36,30 @@ export interface ApiMount {
   host: Host;
 }
 
-/** Path prefixes of the API hosts: the main server (also mounted as the test server) and the second (Mirtova) server. */
+/** Path prefixes of the API hosts: the main server and the second (Mirtova) server. */
 export const API_MOUNTS: readonly ApiMount[] = [
   { prefix: '/main/', host: 'main' },
-  { prefix: '/test-main/', host: 'main' },
   { prefix: '/third/', host: 'third' },
 ];
 
+/** The main server mounted a second time, as the test server: routed as `/main/`. */
+const TEST_MAIN = '/test-main/';
+
 export function isApiUrl(url: string): boolean {
-  return API_MOUNTS.some((m) => url.startsWith(m.prefix));
+  return url.startsWith(TEST_MAIN) || API_MOUNTS.some((m) => url.startsWith(m.prefix));
 }
 
 /**
- * The URL Fastify routes: on the API hosts repeated slashes of the path read as one
- * ("/main//api//x" is "/main/api/x"); other URLs as they came.
+ * The URL Fastify routes: the test server's prefix reads as the main server's, and on the API
+ * hosts repeated slashes of the path read as one ("/main//api//x" is "/main/api/x"); other URLs
+ * as they came.
  */
 export function routedUrl(url: string): string {
-  if (!url.includes('//') || !isApiUrl(url)) return url;
-  const q = url.indexOf('?');
-  const path = q < 0 ? url : url.slice(0, q);
-  return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
+  const own = url.startsWith(TEST_MAIN) ? `/main/${url.slice(TEST_MAIN.length)}` : url;
+  if (!own.includes('//') || !isApiUrl(own)) return own;
+  const q = own.indexOf('?');
+  const path = q < 0 ? own : own.slice(0, q);
+  return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : own.slice(q));
 }
 
 /** The verbs of an operation registered for any verb (and HEAD, answered as GET). */
@@ -118,9 +122,8 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
         done(null, body.length === 0 ? undefined : readUrlForm(body));
       });
 
-      scope.setValidatorCompiler(({ schema, httpPart }) =>
-        fastifyValidator(schema as JsonSchema, httpPart ?? 'body', (request: FastifyRequest) => ({ state, origin: requestOrigin(request) })),
-      );
+      // the picture check of a schema reads this run's image store and the request's origin
+      const pictureContext = (request: FastifyRequest) => ({ state, origin: requestOrigin(request) });
       scope.setSchemaErrorFormatter((errors, part) => misfitError(errors, part));
 
       scope.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
@@ -236,10 +239,14 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
               ]
             : [[[operation.method as HTTPMethods], operation.method === 'GET' ? inputs : withBody]];
         for (const [method, routeSchema] of routes) {
+          const own = { ...routeSchema };
           scope.route({
             method,
             url: `/${operation.path}`,
             schema: routeSchema,
+            // the tables' own schema objects, each compiled once per process (Fastify hands a
+            // compiler copies of them)
+            validatorCompiler: ({ httpPart = 'body' }) => fastifyValidator(own[httpPart] as JsonSchema, httpPart, pictureContext),
             onRequest: (request, reply, done) => admit(request, reply, done, operation),
             handler: (request) => answer(request, operation),
           });

@@ -87,17 +87,19 @@ interface ValidationCall {
  * origin (`pictureContext`). An absent body is the empty form of every operation.
  */
 export function fastifyValidator<R extends object>(schema: JsonSchema, part: string, pictureContext: (request: R) => PictureContext) {
-  const validate = validatorOf(schema);
+  // compiled on its first request, as the server starts with some thousand of them
+  let validate: ValidateFunction | undefined;
   const check = (data: unknown, call?: ValidationCall): boolean => {
     const request = call?.parentData;
     if (part === 'body' && request !== undefined && request.body === undefined) return true;
+    validate ??= validatorOf(schema);
     const ok = validate.call(request ? pictureContext(request as R) : undefined, data) as boolean;
     check.errors = validate.errors;
     return ok;
   };
   check.errors = null as ValidateFunction['errors'];
   // Fastify passes the request as `parentData` to a validator that carries Ajv's schema env
-  check.schemaEnv = validate.schemaEnv;
+  check.schemaEnv = true;
   return check;
 }
 
