@@ -264,6 +264,11 @@ describe('origin', () => {
     expect((await built.inject({ url: `/main/api/test/o2oapi/ping?${signature()}` })).json()).toMatchObject({ data: 'pong' });
     expect((await built.inject({ url: '/oss/goods/G200101.jpg' })).statusCode).toBe(200);
     expect((await built.inject({ url: '/nosuch.js' })).statusCode).toBe(404);
+    // the build's files do not stand in front of the API's unknown paths
+    for (const method of ['GET', 'POST'] as const) {
+      const res = await built.inject({ method, url: `/main/api/nosuch?${signature()}` });
+      expect(res.json()).toMatchObject({ flag: false, code: 404, shortMessage: '未实现的接口: api/nosuch' });
+    }
     await built.close();
   });
 

@@ -180,7 +180,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   // Same origin only, and the security headers on every answer (server/security.ts).
   const distDir = opts.distDir ?? join(projectRoot, 'dist');
-  const preflight = registerSecurity(app, settings, shellScriptHashes(join(distDir, 'index.html')));
+  registerSecurity(app, settings, shellScriptHashes(join(distDir, 'index.html')));
 
   app.setErrorHandler((err: { statusCode?: number }, request, reply) => {
     const status = err.statusCode ?? 500;
@@ -193,7 +193,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   // declared once the compression plugin is in, so that the answers are compressed too, and
   // when the server starts, so that operations a test registers after building it are in
-  registerApiHosts(app, api, state, preflight);
+  registerApiHosts(app, api, state);
 
   registerOss(app, state);
   registerH5(app);

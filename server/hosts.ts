@@ -3,12 +3,13 @@
 // operation's schema (server/schemas), its body read by the content-type parsers declared here
 // and by @fastify/multipart. Every refusal is an envelope, answered with HTTP 200:
 //
-//   onRequest    URL length, signature, unknown path, session (`admit`)
+//   onRequest    URL length, signature, session (`admit`, `refusal`)
 //   parsing      the body: JSON, an URL-encoded form, a multipart form  → 请求格式错误
 //   validation   path segments, body, query                              → 参数错误: <field>
 //   handler      the operation                                           → 服务器错误 for a fault
 //
-// An unknown path is answered before its body is read, like a refused signature or session.
+// A path that no operation has goes to the server's not-found handler: URL length, signature,
+// then "未实现的接口: <path>", its body unparsed, like a refused signature or session.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import {
   apiPath,
@@ -98,7 +99,7 @@ function plainNotFound(request: FastifyRequest, reply: FastifyReply) {
  * The API of one host under one prefix, in a Fastify scope of its own: its routes, parsers,
  * validator, hooks and handlers for errors and unknown paths apply to nothing else.
  */
-function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, preflight: (request: FastifyRequest, reply: FastifyReply) => unknown): void {
+function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount): void {
   const { prefix, host } = mount;
   const admitted = new WeakMap<FastifyRequest, Admitted>();
   const faulted = new WeakSet<FastifyRequest>();
@@ -140,35 +141,16 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
         return reply.code(200).send(answer);
       });
 
-      const notFound = (request: FastifyRequest, reply: FastifyReply) => {
-        if (!isApiUrl(request.url) || !API_VERBS.has(request.method)) return plainNotFound(request, reply);
-        return reply.code(200).send(fail(`未实现的接口: ${apiPath(request.url, prefix)}`, 404));
-      };
-      scope.setNotFoundHandler(notFound);
-
       // URL length, signature, unknown path, session: in this order, before the body is read
-      const admit = (request: FastifyRequest, reply: FastifyReply, done: () => void, found: RegisteredOperation | undefined) => {
-        if (request.originalUrl.length > MAX_URL_LENGTH) return void reply.code(200).send(fail('请求地址过长', 400));
+      const admit = (request: FastifyRequest, reply: FastifyReply, done: () => void, operation: RegisteredOperation) => {
         const path = apiPath(request.url, prefix);
-        const operation = found && (!path.includes('%') || spelledAs(found, path)) ? found : undefined;
-        const query = firstValues(request.query);
-        const isPublic = isPublicPath(path);
-        const unsigned = operation?.opts.unsigned === true;
-        if (!unsigned && (host === 'main' || !isPublic) && !signedNow(query, state.settings.signSalt, state.settings.testMode)) {
-          return void reply.code(200).send(fail('签名错误', 400));
-        }
-        if (!operation) return void notFound(request, reply);
-        const token = query.token ?? '';
-        const user = state.userByToken(token);
-        if (!user && !isPublic && !unsigned && !operation.opts.guest) return void reply.code(200).send(fail('没有登录或登录已过期', 401));
-        admitted.set(request, { path, query, user, token, files: [] });
+        // the router reads "%61pi/x" as "api/x": such a path is no operation's
+        if (path.includes('%') && !spelledAs(operation, path)) return void unknownPath(state, mount, request, reply);
+        const refused = refusal(state, host, request, path, operation);
+        if (typeof refused === 'object' && 'flag' in refused) return void reply.code(200).send(refused);
+        admitted.set(request, { path, ...refused, files: [] });
         done();
       };
-      // an unknown path of the API (what is not, a preflight or another verb, goes on to its handler)
-      scope.addHook('onRequest', (request, reply, done) => {
-        if (request.is404 && isApiUrl(request.url) && API_VERBS.has(request.method)) admit(request, reply, done, undefined);
-        else done();
-      });
 
       // Multipart forms are read here, before the input check. A body that none of the parsers
       // above takes arrives raw through the server's catch-all: empty it is none, without a
@@ -194,9 +176,6 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
         }
         done();
       });
-
-      // a preflight is the security layer's (server/security.ts), as on every other path
-      scope.options('/*', preflight);
 
       // the operation's handler, handed what the admission found out
       const answer = async (request: FastifyRequest, operation: RegisteredOperation): Promise<Envelope> => {
@@ -257,7 +236,38 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount, 
   );
 }
 
-/** Declares the API hosts' routes once every operation is registered (when the server starts). */
-export function registerApiHosts(app: FastifyInstance, api: Api, state: State, preflight: (request: FastifyRequest, reply: FastifyReply) => unknown): void {
-  for (const mount of API_MOUNTS) apiHost(app, api, state, mount, preflight);
+/**
+ * The refusal of a request by URL length, signature or session, in this order, or what the
+ * handler is handed of them; `operation` undefined is an unknown path, refused after the signature.
+ */
+function refusal(state: State, host: Host, request: FastifyRequest, path: string, operation: RegisteredOperation | undefined): Envelope | Pick<Admitted, 'query' | 'user' | 'token'> {
+  if (request.originalUrl.length > MAX_URL_LENGTH) return fail('请求地址过长', 400);
+  const query = firstValues(request.query);
+  const isPublic = isPublicPath(path);
+  const unsigned = operation?.opts.unsigned === true;
+  if (!unsigned && (host === 'main' || !isPublic) && !signedNow(query, state.settings.signSalt, state.settings.testMode)) return fail('签名错误', 400);
+  if (!operation) return fail(`未实现的接口: ${path}`, 404);
+  const token = query.token ?? '';
+  const user = state.userByToken(token);
+  if (!user && !isPublic && !unsigned && !operation.opts.guest) return fail('没有登录或登录已过期', 401);
+  return { query, user, token };
+}
+
+/** A request to a path of an API host that no operation has: refused by URL length, signature, then as unknown. */
+function unknownPath(state: State, mount: ApiMount, request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(200).send(refusal(state, mount.host, request, apiPath(request.url, mount.prefix), undefined));
+}
+
+/**
+ * Declares the API hosts' routes once every operation is registered (when the server starts),
+ * and answers what the router finds no route for: on the API hosts (in their verbs) in the
+ * envelope, elsewhere as Fastify does. The body of such a request is not parsed, as it reaches
+ * the server's catch-all raw.
+ */
+export function registerApiHosts(app: FastifyInstance, api: Api, state: State): void {
+  for (const mount of API_MOUNTS) apiHost(app, api, state, mount);
+  app.setNotFoundHandler((request, reply) => {
+    const mount = API_VERBS.has(request.method) ? API_MOUNTS.find((m) => request.url.startsWith(m.prefix)) : undefined;
+    return mount ? unknownPath(state, mount, request, reply) : plainNotFound(request, reply);
+  });
 }

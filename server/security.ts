@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
 
 /**
@@ -68,13 +68,8 @@ function originAllowed(request: FastifyRequest, allowed: Set<string>): string | 
 /**
  * The headers on every answer, and the answers to a preflight: only an origin the settings name
  * gets `Access-Control-Allow-Origin`. `scriptHashes` are the inline scripts of the served shell.
- * Answers the preflight handler, for scopes that answer OPTIONS on paths of their own.
  */
-export function registerSecurity(
-  app: FastifyInstance,
-  settings: Pick<Settings, 'values'>,
-  scriptHashes: () => readonly string[],
-): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+export function registerSecurity(app: FastifyInstance, settings: Pick<Settings, 'values'>, scriptHashes: () => readonly string[]): void {
   const allowed = allowedOrigins(settings);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
@@ -84,7 +79,7 @@ export function registerSecurity(
     if (allowed.size > 0) reply.header('Vary', [reply.getHeader('Vary'), 'Origin'].filter(Boolean).join(', '));
     return payload;
   });
-  const preflight = async (request: FastifyRequest, reply: FastifyReply) => {
+  app.options('*', async (request, reply) => {
     if (originAllowed(request, allowed)) {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -92,7 +87,5 @@ export function registerSecurity(
         .header('Access-Control-Max-Age', '600');
     }
     return reply.code(204).send();
-  };
-  app.options('*', preflight);
-  return preflight;
+  });
 }
