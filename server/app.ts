@@ -8,7 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type ConnectionError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { Api, fail, MAX_URL_LENGTH } from './api';
 import { NOW_HEADER, parseOverride, runAt, shiftServerClock } from './clock';
-import { isUploadType, MAX_FORM_BYTES, MAX_JSON_BYTES, MULTIPART_OPTIONS } from './body';
+import { MAX_FORM_BYTES, MAX_JSON_BYTES, MULTIPART_OPTIONS } from './body';
 import { registerH5 } from './h5';
 import { isApiUrl, registerApiHosts, routedUrl } from './hosts';
 import { registerOss } from './oss';
@@ -156,15 +156,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.register(fastifyMultipart, MULTIPART_OPTIONS);
   // Only multipart uploads may be larger than a JSON body: a larger body of another type is
-  // refused as soon as it has been read, before anything parses it.
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
-    const size = Buffer.isBuffer(body) ? body.length : String(body).length;
-    if (size > MAX_JSON_BYTES && !isUploadType(request.headers['content-type'])) {
-      done(Object.assign(new Error('body too large'), { statusCode: 413 }), undefined);
-      return;
-    }
-    done(null, body);
-  });
+  // refused while it is read, before anything parses it.
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_JSON_BYTES }, (_request, body, done) => done(null, body));
 
   // Brotli or gzip for what the client accepts: the built app, the API answers, the H5 pages.
   // Quality 5 keeps brotli cheap for answers compressed on every request. An answer up to 64 KB

@@ -39,11 +39,6 @@ export function jsonDepthWithin(buf: Buffer, max = MAX_JSON_DEPTH): boolean {
   return true;
 }
 
-/** Whether a body of this content type may be as large as an upload (a multipart form). */
-export function isUploadType(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'multipart/form-data';
-}
-
 /** A JSON text as the app sends it: at most `MAX_JSON_BYTES`, nested at most `MAX_JSON_DEPTH` deep. */
 export function readJson(buf: Buffer): { ok: true; value: unknown } | { ok: false } {
   if (buf.length > MAX_JSON_BYTES || !jsonDepthWithin(buf)) return { ok: false };
@@ -140,7 +135,9 @@ export async function readBody(request: FastifyRequest): Promise<ParsedBody> {
   if (request.isMultipart()) {
     try {
       return { ok: true, ...(await readUpload(request)) };
-    } catch {
+    } catch (err) {
+      // a form over the server's body limit is refused as any other body over it
+      if ((err as { statusCode?: number }).statusCode === 413) throw err;
       return { ok: false };
     }
   }
