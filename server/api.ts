@@ -183,6 +183,7 @@ export class Api {
   }
 }
 
+/** Query parameters as a handler reads them: the first value of a repeated name, as text. */
 export function firstValues(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!query || typeof query !== 'object') return out;
@@ -193,6 +194,7 @@ export function firstValues(query: unknown): Record<string, string> {
   return out;
 }
 
+/** "http://host:port" of a request, for full URLs in answers (a strange Host header reads as 127.0.0.1). */
 export function requestOrigin(request: FastifyRequest): string {
   const host = /^[A-Za-z0-9.:[\]-]+$/.test(request.host) ? request.host : '127.0.0.1';
   return `${request.protocol}://${host}`;
