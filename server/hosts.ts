@@ -97,7 +97,7 @@ function plainNotFound(request: FastifyRequest, reply: FastifyReply) {
 
 /**
  * The API of one host under one prefix, in a Fastify scope of its own: its routes, parsers,
- * validator, hooks and handlers for errors and unknown paths apply to nothing else.
+ * validators, hooks and error handler apply to nothing else.
  */
 function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount): void {
   const { prefix, host } = mount;
@@ -141,7 +141,7 @@ function apiHost(app: FastifyInstance, api: Api, state: State, mount: ApiMount):
         return reply.code(200).send(answer);
       });
 
-      // URL length, signature, unknown path, session: in this order, before the body is read
+      // URL length, signature, session: in this order, before the body is read
       const admit = (request: FastifyRequest, reply: FastifyReply, done: () => void, operation: RegisteredOperation) => {
         const path = apiPath(request.url, prefix);
         // the router reads "%61pi/x" as "api/x": such a path is no operation's
