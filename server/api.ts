@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { parseBody, type FilePart } from './body';
+import type { FilePart } from './body';
 import { md5Hex, sameHex } from './crypto';
 import { noInput, type OperationSchema } from './schemas/common';
-import { misfit } from './schemas/check';
 import { SCHEMAS } from './schemas/index';
 import type { State, User } from './state';
 import { now } from './clock';
@@ -91,13 +90,11 @@ export interface Operation {
   opts: HandlerOptions;
 }
 
-interface Route {
-  method: string;
-  segments: string[];
-  pattern: boolean;
+/** A registered operation with its handler. */
+export interface RegisteredOperation extends Operation {
   handler: Handler;
-  opts: HandlerOptions;
-  hosts: Host[];
+  /** Its input schema: the tables' entry, else the registration's own, else single values only. */
+  schema: OperationSchema;
 }
 
 /** Paths holding one of these words are public: the client sends them without token. */
@@ -127,17 +124,9 @@ export function checkSignature(query: Record<string, string>, salt: string, nowS
  * In test mode a page's clock may run at another instant than the real one (the business instant
  * its requests name), while the test itself signs on the real clock: either stamp is current.
  */
-function signedNow(query: Record<string, string>, salt: string, testMode: boolean): boolean {
+export function signedNow(query: Record<string, string>, salt: string, testMode: boolean): boolean {
   if (checkSignature(query, salt)) return true;
   return testMode && checkSignature(query, salt, Math.floor(Date.now() / 1000));
-}
-
-function decodeLenient(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /** "/main//api/mall/x?a=1" with prefix "/main/" → "api/mall/x". */
@@ -149,10 +138,13 @@ export function apiPath(url: string, prefix: string): string {
 /**
  * The handler registry. Feature modules register by path after the host prefix
  * ("api/mall/cartInfo/getCart"); a segment ":name" matches one path segment and
- * hands its decoded value to the handler as `params.name`.
+ * hands its decoded value to the handler as `params.name`. The API hosts declare every
+ * operation as a Fastify route of its own when the server starts (server/hosts.ts): what is
+ * registered later would never be reached, so the registry refuses it.
  */
 export class Api {
-  private readonly routes: Route[] = [];
+  private readonly routes: RegisteredOperation[] = [];
+  private sealed = false;
 
   get(path: string, handler: Handler, opts: HandlerOptions = {}): void {
     this.add('GET', path, handler, opts);
@@ -167,58 +159,32 @@ export class Api {
     this.add('*', path, handler, opts);
   }
 
-  private add(method: string, path: string, handler: Handler, opts: HandlerOptions): void {
-    const segments = path.replace(/^\//, '').split('/');
+  private add(method: string, rawPath: string, handler: Handler, opts: HandlerOptions): void {
+    const path = rawPath.replace(/^\//, '');
+    const key = `${method} ${path}`;
+    if (this.sealed) throw new Error(`handler registered after the server started: ${key}`);
     const hosts: Host[] = opts.host === 'both' ? ['main', 'third'] : [opts.host ?? 'main'];
-    const pattern = segments.some((s) => s.startsWith(':'));
-    for (const r of this.routes) {
-      if (r.method === method && r.segments.join('/') === segments.join('/') && r.hosts.some((h) => hosts.includes(h))) {
-        throw new Error(`handler registered twice: ${method} ${path}`);
-      }
+    if (this.routes.some((r) => r.key === key && r.hosts.some((h) => hosts.includes(h)))) {
+      throw new Error(`handler registered twice: ${method} ${rawPath}`);
     }
-    this.routes.push({ method, segments, pattern, handler, opts, hosts });
+    const schema = Object.hasOwn(SCHEMAS, key) ? (SCHEMAS[key] as OperationSchema) : (opts.schema ?? noInput);
+    this.routes.push({ key, method, path, hosts, opts, handler, schema });
   }
 
   /** Every registered operation, in registration order. */
   operations(): Operation[] {
-    return this.routes.map((r) => ({ key: routeKey(r), method: r.method, path: r.segments.join('/'), hosts: r.hosts, opts: r.opts }));
+    return this.routes.map(({ key, method, path, hosts, opts }) => ({ key, method, path, hosts, opts }));
   }
 
-  /** The route for a request; exact paths win over ":name" patterns. */
-  find(host: Host, method: string, path: string): { route: Route; params: Record<string, string> } | null {
-    const parts = path.split('/');
-    const verb = method === 'HEAD' ? 'GET' : method;
-    const candidates = this.routes.filter((r) => r.hosts.includes(host) && (r.method === '*' || r.method === verb) && r.segments.length === parts.length);
-    const exact = candidates.find((r) => !r.pattern && r.segments.join('/') === path);
-    if (exact) return { route: exact, params: {} };
-    for (const r of candidates) {
-      if (!r.pattern) continue;
-      const params: Record<string, string> = {};
-      const hit = r.segments.every((s, i) => {
-        const part = parts[i] ?? '';
-        if (s.startsWith(':')) {
-          params[s.slice(1)] = decodeLenient(part);
-          return true;
-        }
-        return s === part;
-      });
-      if (hit) return { route: r, params };
-    }
-    return null;
+  /** The operations of one host, for its routes; no operation may be registered after this. */
+  seal(host: Host): readonly RegisteredOperation[] {
+    this.sealed = true;
+    return this.routes.filter((r) => r.hosts.includes(host));
   }
 }
 
-function routeKey(route: Route): string {
-  return `${route.method} ${route.segments.join('/')}`;
-}
-
-/** The input schema of an operation; one that has none is checked as taking single values only. */
-function schemaOf(route: Route): OperationSchema {
-  const key = routeKey(route);
-  return Object.hasOwn(SCHEMAS, key) ? (SCHEMAS[key] as OperationSchema) : (route.opts.schema ?? noInput);
-}
-
-function firstValues(query: unknown): Record<string, string> {
+/** Query parameters as a handler reads them: the first value of a repeated name, as text. */
+export function firstValues(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!query || typeof query !== 'object') return out;
   for (const [k, v] of Object.entries(query as Record<string, unknown>)) {
@@ -228,60 +194,8 @@ function firstValues(query: unknown): Record<string, string> {
   return out;
 }
 
+/** "http://host:port" of a request, for full URLs in answers (a strange Host header reads as 127.0.0.1). */
 export function requestOrigin(request: FastifyRequest): string {
   const host = /^[A-Za-z0-9.:[\]-]+$/.test(request.host) ? request.host : '127.0.0.1';
   return `${request.protocol}://${host}`;
-}
-
-/**
- * Answers one API request: the signature (main host always; second host on
- * non-public paths), the handler lookup, the session behind `token` on signed
- * paths, the body, the input check against the operation's schema, then the
- * handler. Refusals are envelopes, never HTTP errors.
- */
-export async function dispatch(api: Api, state: State, host: Host, prefix: string, request: FastifyRequest): Promise<Envelope> {
-  if (request.url.length > MAX_URL_LENGTH) return fail('请求地址过长', 400);
-  const path = apiPath(request.url, prefix);
-  const query = firstValues(request.query);
-  const isPublic = isPublicPath(path);
-  const found = api.find(host, request.method, path);
-  const unsigned = found?.route.opts.unsigned === true;
-
-  if (!unsigned && (host === 'main' || !isPublic) && !signedNow(query, state.settings.signSalt, state.settings.testMode)) {
-    return fail('签名错误', 400);
-  }
-  if (!found) return fail(`未实现的接口: ${path}`, 404);
-
-  const token = query.token ?? '';
-  const user = state.userByToken(token);
-  if (!user && !isPublic && !unsigned && !found.route.opts.guest) return fail('没有登录或登录已过期', 401);
-
-  const parsed = parseBody(request.headers['content-type'], request.body);
-  if (!parsed.ok) return fail('请求格式错误', 400);
-
-  const origin = requestOrigin(request);
-  const field = misfit(schemaOf(found.route), { body: parsed.body, query: request.query, params: found.params }, { state, origin });
-  if (field !== null) return fail(`参数错误: ${field}`, 400);
-
-  try {
-    return await found.route.handler({
-      path,
-      host,
-      method: request.method,
-      query,
-      params: found.params,
-      body: parsed.body,
-      files: parsed.files,
-      user,
-      token,
-      state,
-      origin,
-      client: request.ip,
-      ok,
-      fail,
-    });
-  } catch (err) {
-    request.log.error({ err, path }, 'API handler failed');
-    return fail('服务器错误', 500);
-  }
 }

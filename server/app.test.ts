@@ -124,13 +124,15 @@ describe('routing', () => {
   });
 
   it('hands ":name" segments decoded, and an exact registration wins over a pattern', async () => {
-    expect(await get(`/main/api/test/goods/${encodeURIComponent('a b&c')}/info?token=${token}&${signature()}`)).toMatchObject({ data: { id: 'a b&c' } });
     app.api.get('api/test/goods/fixed/info', ({ ok }) => ok('fixed'));
+    expect(await get(`/main/api/test/goods/${encodeURIComponent('a b&c')}/info?token=${token}&${signature()}`)).toMatchObject({ data: { id: 'a b&c' } });
     expect(await get(`/main/api/test/goods/fixed/info?token=${token}&${signature()}`)).toMatchObject({ data: 'fixed' });
   });
 
-  it('refuses a second registration of the same path', () => {
+  it('refuses a second registration of the same path, and one after the server started', async () => {
     expect(() => app.api.get('api/test/echo', ({ ok }) => ok())).toThrow(/twice/);
+    await app.ready();
+    expect(() => app.api.get('api/test/late', ({ ok }) => ok())).toThrow(/after the server started/);
   });
 });
 
@@ -164,13 +166,29 @@ describe('bodies and faults', () => {
     expect(await get(`/main/api/test/boom?token=${token}&${signature()}`)).toEqual({ flag: false, code: 500, shortMessage: '服务器错误', message: '服务器错误' });
   });
 
-  it.each([
-    ['a body over the upload limit', 'application/json', () => Buffer.alloc(11 * 1024 * 1024, 32)],
-    ['a JSON body over 1 MB', 'application/json', () => JSON.stringify({ a: 'x'.repeat(1024 * 1024) })],
-    ['a text body over 1 MB', 'text/plain', () => JSON.stringify(['x'.repeat(1024 * 1024)])],
-    ['a deeply nested body', 'application/json', () => '['.repeat(5000) + ']'.repeat(5000)],
-  ])('answers %s in the envelope', async (_name, type, payload) => {
-    const res = await app.inject({ method: 'POST', url: url(), headers: { 'content-type': type }, payload: payload() });
+  const bigForm = () => {
+    const boundary = 'b0undary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat([Buffer.from(head), Buffer.alloc(11 * 1024 * 1024, 7), Buffer.from(`\r\n--${boundary}--\r\n`)]) };
+  };
+
+  it('refuses a form over the body limit beside the API as any body over it', async () => {
+    const form = bigForm();
+    for (const url of ['/oss', '/im/media']) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': form.type, authorization: `Bearer ${token}` }, payload: form.body });
+      expect(res.statusCode, url).toBe(413);
+    }
+  });
+
+  it.each<[string, () => { type: string; body: string | Buffer }]>([
+    ['a multipart form over the upload limit', bigForm],
+    ['a body over the upload limit', () => ({ type: 'application/json', body: Buffer.alloc(11 * 1024 * 1024, 32) })],
+    ['a JSON body over 1 MB', () => ({ type: 'application/json', body: JSON.stringify({ a: 'x'.repeat(1024 * 1024) }) })],
+    ['a text body over 1 MB', () => ({ type: 'text/plain', body: JSON.stringify(['x'.repeat(1024 * 1024)]) })],
+    ['a deeply nested body', () => ({ type: 'application/json', body: '['.repeat(5000) + ']'.repeat(5000) })],
+  ])('answers %s in the envelope', async (_name, make) => {
+    const { type, body } = make();
+    const res = await app.inject({ method: 'POST', url: url(), headers: { 'content-type': type }, payload: body });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ flag: false, shortMessage: '请求格式错误' });
   });
@@ -262,6 +280,11 @@ describe('origin', () => {
     expect((await built.inject({ url: `/main/api/test/o2oapi/ping?${signature()}` })).json()).toMatchObject({ data: 'pong' });
     expect((await built.inject({ url: '/oss/goods/G200101.jpg' })).statusCode).toBe(200);
     expect((await built.inject({ url: '/nosuch.js' })).statusCode).toBe(404);
+    // the build's files do not stand in front of the API's unknown paths
+    for (const method of ['GET', 'POST'] as const) {
+      const res = await built.inject({ method, url: `/main/api/nosuch?${signature()}` });
+      expect(res.json()).toMatchObject({ flag: false, code: 404, shortMessage: '未实现的接口: api/nosuch' });
+    }
     await built.close();
   });
 

@@ -4,12 +4,14 @@ import type { Socket } from 'node:net';
 import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type ConnectionError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { Api, dispatch, fail, type Host } from './api';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type ConnectionError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { Api, fail, MAX_URL_LENGTH } from './api';
 import { NOW_HEADER, parseOverride, runAt, shiftServerClock } from './clock';
-import { isUploadType, MAX_JSON_BYTES } from './body';
+import { MAX_FORM_BYTES, MAX_JSON_BYTES, MULTIPART_OPTIONS } from './body';
 import { registerH5 } from './h5';
-import { MAX_UPLOAD_BYTES, registerOss } from './oss';
+import { isApiUrl, registerApiHosts, routedUrl } from './hosts';
+import { registerOss } from './oss';
 import { registerRoutes } from './routes/index';
 import { registerRelay } from './relay';
 import { registerSandbox } from './sandbox';
@@ -34,17 +36,6 @@ export interface BuildOptions {
   seedDir?: string;
   /** Log handler faults and server errors. */
   logger?: boolean;
-}
-
-/** Path prefixes of the API hosts on this one origin. */
-const API_MOUNTS: { prefix: string; host: Host }[] = [
-  { prefix: '/main/', host: 'main' },
-  { prefix: '/test-main/', host: 'main' },
-  { prefix: '/third/', host: 'third' },
-];
-
-function isApiUrl(url: string): boolean {
-  return API_MOUNTS.some((m) => url.startsWith(m.prefix));
 }
 
 /** The request line and headers may be this large; a longer URL is refused in the envelope by the API layer. */
@@ -127,8 +118,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: opts.logger ? { level: 'error' } : false,
-    bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024,
+    bodyLimit: MAX_FORM_BYTES,
     http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // a ":name" segment as long as the URL may be: its schema says how long it may be
+    routerOptions: { maxParamLength: MAX_URL_LENGTH },
+    rewriteUrl: (request) => routedUrl(request.url ?? '/'),
     clientErrorHandler: answerClientError,
     // Errors found before routing (a malformed "%" escape in the path...) are answered like any
     // other: in the envelope on the API hosts.
@@ -156,19 +150,14 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     });
   }
 
-  // Bodies are read by the API layer itself, so a malformed body or a strange
-  // content type is answered in the envelope rather than as an HTTP error.
+  // Beside the API (whose hosts declare their own parsers, server/hosts.ts) a body arrives raw
+  // and its handler reads it where it asks for it (server/body.ts `readBody`), so that a malformed
+  // body is answered in the handler's own form. Multipart forms are read through @fastify/multipart.
   app.removeAllContentTypeParsers();
+  app.register(fastifyMultipart, MULTIPART_OPTIONS);
   // Only multipart uploads may be larger than a JSON body: a larger body of another type is
-  // refused as soon as it has been read, before anything parses it.
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
-    const size = Buffer.isBuffer(body) ? body.length : String(body).length;
-    if (size > MAX_JSON_BYTES && !isUploadType(request.headers['content-type'])) {
-      done(Object.assign(new Error('body too large'), { statusCode: 413 }), undefined);
-      return;
-    }
-    done(null, body);
-  });
+  // refused while it is read, before anything parses it.
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_JSON_BYTES }, (_request, body, done) => done(null, body));
 
   // Brotli or gzip for what the client accepts: the built app, the API answers, the H5 pages.
   // Quality 5 keeps brotli cheap for answers compressed on every request. An answer up to 64 KB
@@ -195,16 +184,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send({ statusCode: status, error: status >= 500 ? 'Internal Server Error' : 'Bad Request' });
   });
 
-  // declared once the compression plugin is in, so that the answers are compressed too
-  app.after(() => {
-    for (const mount of API_MOUNTS) {
-      app.route({
-        method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
-        url: `${mount.prefix}*`,
-        handler: (request: FastifyRequest) => dispatch(api, state, mount.host, mount.prefix, request),
-      });
-    }
-  });
+  // declared once the compression plugin is in, so that the answers are compressed too, and
+  // when the server starts, so that operations a test registers after building it are in
+  registerApiHosts(app, api, state);
 
   registerOss(app, state);
   registerH5(app);

@@ -1,4 +1,7 @@
 /** Request bodies as the server reads them: JSON, form fields or a multipart form. */
+import type { FastifyRequest } from 'fastify';
+import type { FastifyMultipartBaseOptions } from '@fastify/multipart';
+
 export interface FilePart {
   name: string;
   filename: string;
@@ -8,52 +11,8 @@ export interface FilePart {
 
 export type ParsedBody = { ok: true; body: unknown; files: FilePart[] } | { ok: false };
 
-export function boundaryOf(contentType: string): string | null {
-  const m = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return m ? (m[1] ?? m[2] ?? null) : null;
-}
-
-function headerParams(value: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const re = /;\s*([A-Za-z0-9_*-]+)=(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
-  for (let m = re.exec(value); m; m = re.exec(value)) out[(m[1] as string).toLowerCase()] = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : (m[3] ?? '').trim();
-  return out;
-}
-
-/**
- * A plain multipart/form-data reader: text fields become a record, parts with a
- * file name are files. Answers null for a body that is not a well-formed form.
- */
-export function parseMultipart(body: Buffer, boundary: string): { fields: Record<string, string>; files: FilePart[] } | null {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const fields: Record<string, string> = {};
-  const files: FilePart[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) return null;
-  for (;;) {
-    pos += delimiter.length;
-    if (body.subarray(pos, pos + 2).toString() === '--') return { fields, files };
-    if (body.subarray(pos, pos + 2).toString() !== '\r\n') return null;
-    const headerEnd = body.indexOf('\r\n\r\n', pos + 2);
-    if (headerEnd < 0) return null;
-    const headers: Record<string, string> = {};
-    for (const line of body.subarray(pos + 2, headerEnd).toString('utf8').split('\r\n')) {
-      const i = line.indexOf(':');
-      if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
-    }
-    const next = body.indexOf(Buffer.from(`\r\n--${boundary}`), headerEnd + 4);
-    if (next < 0) return null;
-    const data = body.subarray(headerEnd + 4, next);
-    const disposition = headers['content-disposition'] ?? '';
-    if (!/^form-data\b/i.test(disposition)) return null;
-    const params = headerParams(disposition);
-    const name = params.name;
-    if (name === undefined) return null;
-    if (params.filename !== undefined) files.push({ name, filename: params.filename, type: headers['content-type'] ?? 'application/octet-stream', data: Buffer.from(data) });
-    else fields[name] = data.toString('utf8');
-    pos = next + 2;
-  }
-}
+/** The largest picture the image store and the upload endpoint keep. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Bodies other than multipart uploads are at most this large. */
 export const MAX_JSON_BYTES = 1024 * 1024;
@@ -80,35 +39,107 @@ export function jsonDepthWithin(buf: Buffer, max = MAX_JSON_DEPTH): boolean {
   return true;
 }
 
-/** Whether a body of this content type may be as large as an upload (a multipart form). */
-export function isUploadType(contentType: string | undefined): boolean {
-  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'multipart/form-data';
+/** A JSON text as the app sends it: at most `MAX_JSON_BYTES`, nested at most `MAX_JSON_DEPTH` deep. */
+export function readJson(buf: Buffer): { ok: true; value: unknown } | { ok: false } {
+  if (buf.length > MAX_JSON_BYTES || !jsonDepthWithin(buf)) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(buf.toString('utf8')) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The fields of an URL-encoded form (the last of a repeated name). */
+export function readUrlForm(buf: Buffer): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(buf.toString('utf8')));
+}
+
+/** The media type of a Content-Type header, lower case, without its parameters. */
+export function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+/** Whether a body of this type is read as JSON: the app's form (also a bare JSON value sent as text). */
+export function isJsonType(type: string): boolean {
+  return type === '' || type === 'application/json' || type.endsWith('+json') || type === 'text/plain';
 }
 
 /**
- * Reads a raw body by its content type. JSON is the app's form (also a bare JSON
- * value sent as text); a body of any other type, or JSON that does not parse, is refused.
+ * Reads a raw body by its content type: JSON or an URL-encoded form; a body of any other type,
+ * or JSON that does not parse, is refused. An empty body is no body, whatever its type.
  */
 export function parseBody(contentType: string | undefined, raw: unknown): ParsedBody {
   if (raw === undefined || raw === null) return { ok: true, body: undefined, files: [] };
   const buf = Buffer.isBuffer(raw) ? raw : Buffer.from(String(raw));
   if (buf.length === 0) return { ok: true, body: undefined, files: [] };
-  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  if (type === 'multipart/form-data') {
-    const boundary = boundaryOf(contentType ?? '');
-    const form = boundary ? parseMultipart(buf, boundary) : null;
-    return form ? { ok: true, body: form.fields, files: form.files } : { ok: false };
+  const type = mediaType(contentType);
+  if (type === 'application/x-www-form-urlencoded') return { ok: true, body: readUrlForm(buf), files: [] };
+  if (isJsonType(type)) {
+    const json = readJson(buf);
+    return json.ok ? { ok: true, body: json.value, files: [] } : { ok: false };
   }
-  if (type === 'application/x-www-form-urlencoded') {
-    return { ok: true, body: Object.fromEntries(new URLSearchParams(buf.toString('utf8'))), files: [] };
+  return { ok: false };
+}
+
+/** The most bytes of fields and files a multipart form holds (the server's body limit). */
+export const MAX_FORM_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+
+/** The refusal of a form that is larger than `MAX_FORM_BYTES`. */
+function formTooLarge(): Error {
+  return Object.assign(new Error('form too large'), { statusCode: 413 });
+}
+
+/**
+ * Reads the multipart form of a request (through @fastify/multipart): text fields become a record
+ * (the last of a repeated name), parts with a file name are files. Rejects a body that is not a
+ * well-formed form, or that is larger than `MAX_FORM_BYTES`. An empty body is no body.
+ */
+export async function readUpload(request: FastifyRequest): Promise<{ body: Record<string, string> | undefined; files: FilePart[] }> {
+  const fields: Record<string, string> = {};
+  const files: FilePart[] = [];
+  let size = 0;
+  let parts = 0;
+  for await (const part of request.parts()) {
+    parts++;
+    if (!part.fieldname) throw Object.assign(new Error('form part without a name'), { statusCode: 400 });
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      size += data.length;
+      if (size > MAX_FORM_BYTES) throw formTooLarge();
+      files.push({ name: part.fieldname, filename: part.filename, type: part.mimetype, data });
+    } else {
+      if (part.fieldnameTruncated || part.valueTruncated) throw formTooLarge();
+      const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      size += Buffer.byteLength(value);
+      if (size > MAX_FORM_BYTES) throw formTooLarge();
+      fields[part.fieldname] = value;
+    }
   }
-  if (type === '' || type === 'application/json' || type.endsWith('+json') || type === 'text/plain') {
-    if (buf.length > MAX_JSON_BYTES || !jsonDepthWithin(buf)) return { ok: false };
+  const empty = parts === 0 && request.headers['content-length'] === '0';
+  return { body: empty ? undefined : fields, files };
+}
+
+/** The options of @fastify/multipart: a form as large as the server's body limit, in any of its parts. */
+export const MULTIPART_OPTIONS: FastifyMultipartBaseOptions = {
+  limits: { fileSize: MAX_FORM_BYTES, fieldSize: MAX_FORM_BYTES },
+  // a part is a file when it names a file name, and keeps the name as sent
+  isPartAFile: (_field, _type, filename) => filename !== undefined,
+  preservePath: true,
+};
+
+/**
+ * The body of a request to a page or tool beside the API (the sandbox, the relay, the image
+ * store), read where its handler asks for it: a multipart form, or what `parseBody` reads.
+ */
+export async function readBody(request: FastifyRequest): Promise<ParsedBody> {
+  if (request.isMultipart()) {
     try {
-      return { ok: true, body: JSON.parse(buf.toString('utf8')), files: [] };
-    } catch {
+      return { ok: true, ...(await readUpload(request)) };
+    } catch (err) {
+      // a form over the server's body limit is refused as any other body over it
+      if ((err as { statusCode?: number }).statusCode === 413) throw err;
       return { ok: false };
     }
   }
-  return { ok: false };
+  return parseBody(request.headers['content-type'], request.body);
 }

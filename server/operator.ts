@@ -20,7 +20,7 @@
 // posted by a browser page (`Accept: text/html`) is sent back to the sandbox page with the result.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from './api';
-import { parseBody, type FilePart } from './body';
+import { readBody, type FilePart } from './body';
 import { campusInstant, now } from './clock';
 import { releaseCoupon } from './couponStore';
 import { orderArea, plainCents, refundableCents, setOrderStatus, type CompensationApply, type RefundApply, type StoredOrder } from './orderStore';
@@ -376,7 +376,7 @@ export function registerOperator(app: FastifyInstance, state: State): void {
       if (!sandboxAllowed(request, state)) return reply.code(403).send(fail('沙盒操作仅在测试模式下可用', 403));
       const id = text((request.params as Rec).id);
       const anchor = `${path.split('/')[0]}-${encodeURIComponent(id)}`;
-      const parsed = parseBody(request.headers['content-type'], request.body);
+      const parsed = await readBody(request);
       if (!parsed.ok) return answer(request, reply, fail('请求格式错误', 400), anchor);
       const origin = `${request.protocol}://${request.host}`;
       const field = misfit(schema, { body: parsed.body, query: {}, params: { id } }, { state, origin });

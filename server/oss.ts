@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { parseBody } from './body';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_UPLOAD_BYTES, readBody } from './body';
 import { randomHex, sameText } from './crypto';
 import { serverDir, type State, type StoredImage } from './state';
 
@@ -13,7 +13,7 @@ export const webpDir = join(serverDir, 'data', 'images-webp');
 /** The longer sides that copies are made for, smallest first. */
 export const WEBP_SIZES = [220, 820];
 export const OSS_ACCESS_ID = 'varnelo-stand-in';
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export { MAX_UPLOAD_BYTES };
 /** What one run keeps of uploads in memory at the most; later uploads are refused. */
 export const MAX_KEPT_BYTES = 200 * 1024 * 1024;
 const POLICY_SECONDS = 30 * 60;
@@ -240,8 +240,8 @@ export function registerOss(app: FastifyInstance, state: State): void {
 
   // The upload form of a signed policy: fields key, policy, OSSAccessKeyId, signature,
   // success_action_status, then the file.
-  const upload = (request: { headers: Record<string, unknown>; body: unknown }, reply: FastifyReply) => {
-    const parsed = parseBody(String(request.headers['content-type'] ?? ''), request.body);
+  const upload = async (request: FastifyRequest, reply: FastifyReply) => {
+    const parsed = await readBody(request);
     if (!parsed.ok || !parsed.body || typeof parsed.body !== 'object') return ossError(reply, 400, 'InvalidArgument');
     const fields = parsed.body as Record<string, string>;
     const file = parsed.files.find((f) => f.name === 'file');

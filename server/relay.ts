@@ -13,7 +13,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHmac } from 'node:crypto';
-import { parseBody } from './body';
+import { readBody } from './body';
 import { randomHex, sameHex } from './crypto';
 import { checkRelayFrame } from './relaySchemas';
 import { refuseSandbox, sandboxAllowed } from './sandbox';
@@ -612,7 +612,7 @@ export function registerRelay(app: FastifyInstance, state: State): void {
   app.post('/im/media', async (request, reply) => {
     const user = bearer(state, request);
     if (!user) return reply.code(401).send(answer(401, {}, '没有登录或登录已过期'));
-    const parsed = parseBody(request.headers['content-type'], request.body);
+    const parsed = await readBody(request);
     const file = parsed.ok ? parsed.files[0] : undefined;
     if (!file || file.data.length === 0) return reply.code(400).send(answer(400, {}, '没有文件'));
     const type = file.type.toLowerCase();
@@ -638,7 +638,7 @@ export function registerRelay(app: FastifyInstance, state: State): void {
   // Tests (in test mode) and people trying the app (with the run's sandbox key) make a bot write to a user, as the relay stamps it.
   app.post('/sandbox/im/send', async (request, reply) => {
     if (!sandboxAllowed(request, state)) return refuseSandbox(request, reply);
-    const parsed = parseBody(request.headers['content-type'], request.body);
+    const parsed = await readBody(request);
     const body = parsed.ok && isRecord(parsed.body) ? parsed.body : {};
     const from = { username: text(body.from_username), appkey: text(body.from_appkey) || keys.users };
     const sender = member(state, from);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, requestOrigin } from './api';
-import { parseBody } from './body';
+import { readBody } from './body';
 import { randomHex, sameText } from './crypto';
 import { operatorSection, registerOperator } from './operator';
 import { completePayment, payOrderKey } from './pay';
@@ -121,7 +121,7 @@ ${body}
   app.get('/sandbox/', page);
 
   app.post('/sandbox/pay/complete', async (request) => {
-    const parsed = parseBody(request.headers['content-type'], request.body);
+    const parsed = await readBody(request);
     if (!parsed.ok) return fail('请求格式错误', 400);
     const { provider, orderInfo } = record(parsed.body);
     const key = payOrderKey(provider, orderInfo);
@@ -142,7 +142,7 @@ ${body}
   // (by phone), answered as the user record the app keeps after sign-in.
   app.post('/sandbox/session', async (request, reply) => {
     if (!sandboxAllowed(request, state)) return refuseSandbox(request, reply);
-    const parsed = parseBody(request.headers['content-type'], request.body);
+    const parsed = await readBody(request);
     if (!parsed.ok) return fail('请求格式错误', 400);
     const { mobile } = record(parsed.body);
     const user = state.users.find((u) => u.mobile === mobile);
@@ -154,7 +154,7 @@ ${body}
 
   app.post('/sandbox/cloud/:name', async (request) => {
     const { name } = request.params as { name: string };
-    const parsed = parseBody(request.headers['content-type'], request.body);
+    const parsed = await readBody(request);
     const args = parsed.ok ? record(parsed.body) : {};
     if (name !== 'getPhoneNumber') return { code: 404, message: `未实现的云函数: ${name}` };
     const grant = typeof args.access_token === 'string' ? state.univerify.get(args.access_token) : undefined;

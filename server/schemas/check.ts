@@ -1,5 +1,6 @@
 // The input check every operation passes before its handler: body, query and path segments
-// against the operation's schema, compiled once by Ajv 8.
+// against the operation's schema, compiled once by Ajv 8. The API hosts hand it to Fastify as
+// their validator (server/hosts.ts); the sandbox's operator forms call `misfit`.
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { query as queryOf, segment, type JsonSchema, type OperationSchema } from './common';
 import { picturesOfStore, type PictureContext } from './pictures';
@@ -15,8 +16,8 @@ ajv.addKeyword({
 });
 
 /** Path segments and query parameters of an operation that declares none: texts, each given once. */
-const ANY_PARAMS: JsonSchema = { type: 'object', additionalProperties: segment };
-const ANY_QUERY: JsonSchema = queryOf();
+export const ANY_PARAMS: JsonSchema = { type: 'object', additionalProperties: segment };
+export const ANY_QUERY: JsonSchema = queryOf();
 
 const compiled = new WeakMap<object, ValidateFunction>();
 
@@ -29,8 +30,11 @@ function validatorOf(schema: object): ValidateFunction {
   return validate;
 }
 
+/** What the field of an error is read from: Ajv's error, as Fastify hands it on too. */
+type ErrorAt = Pick<ErrorObject, 'instancePath'> & { params: object; propertyName?: string };
+
 /** The field an error is about, in dotted form: "page.currPage", "condition[0].value", "images". */
-export function fieldOf(error: ErrorObject, root: string): string {
+export function fieldOf(error: ErrorAt, root: string): string {
   const parts = error.instancePath
     .split('/')
     .slice(1)
@@ -67,4 +71,40 @@ export function misfit(schema: OperationSchema, inputs: Inputs, ctx: PictureCont
 /** Compiles every schema of a table (a test finds a schema Ajv cannot compile). */
 export function compileAll(schemas: Iterable<OperationSchema>): void {
   for (const s of schemas) for (const sub of [s.body, s.query, s.params]) if (sub) validatorOf(sub);
+}
+
+/** The part of a request a Fastify validator checks, and the name its refusal gives the part itself. */
+const PART_NAMES: Record<string, string> = { params: 'path', querystring: 'query', body: 'body' };
+
+/** What Fastify hands a validator besides the value: the request it belongs to. */
+interface ValidationCall {
+  parentData?: { body?: unknown };
+}
+
+/**
+ * A validator in the form Fastify calls it, for one part of a request. A compiled Ajv function
+ * is handed the request as the value's parent; the picture check reads it for its store and its
+ * origin (`pictureContext`). An absent body is the empty form of every operation.
+ */
+export function fastifyValidator<R extends object>(schema: JsonSchema, part: string, pictureContext: (request: R) => PictureContext) {
+  // compiled on its first request, as the server starts with some thousand of them
+  let validate: ValidateFunction | undefined;
+  const check = (data: unknown, call?: ValidationCall): boolean => {
+    const request = call?.parentData;
+    if (part === 'body' && request !== undefined && request.body === undefined) return true;
+    validate ??= validatorOf(schema);
+    const ok = validate.call(request ? pictureContext(request as R) : undefined, data) as boolean;
+    check.errors = validate.errors;
+    return ok;
+  };
+  check.errors = null as ValidateFunction['errors'];
+  // Fastify passes the request as `parentData` to a validator that carries Ajv's schema env
+  check.schemaEnv = true;
+  return check;
+}
+
+/** The refusal of a part that does not fit, for Fastify's error handler: "参数错误: <field>". */
+export function misfitError(errors: readonly ErrorAt[], part: string): Error {
+  const first = errors[0];
+  return new Error(`参数错误: ${first ? fieldOf(first, PART_NAMES[part] ?? part) : (PART_NAMES[part] ?? part)}`);
 }
