@@ -20,10 +20,7 @@ import { createHomeState, type HomeBlocks } from './homeState';
 import { statusLoad } from './homeStatus';
 import { createHomeTimers } from './homeTimers';
 
-export type { HomeBlocks, HomeState } from './homeState';
-export { NO_SCHOOL_NAME } from './homeState';
-export { SCROLLED_BAR } from './homeScroll';
-export { decorationQuery, templateQuery } from './homeDecoration';
+export type { HomeBlocks } from './homeState';
 export { feedState, statusQuery } from './firstAnswers';
 
 export function createHomePage(blocks: HomeBlocks) {
