@@ -30,11 +30,13 @@ export function cssSize(value: string | number | null | undefined, width?: numbe
   return `${Math.round(px * 100) / 100}px`;
 }
 
-/** The height of the phone's status bar as CSS: the platform's figure, else the browser's safe area. */
+/**
+ * The height of the phone's status bar as CSS: the platform's figure, else the browser's safe area
+ * as CSS reads it (measuring it here would force a style recalculation while the page is built).
+ */
 export function statusBarCss(): string {
   try {
-    const info = getSystemInfoSync();
-    const h = info.statusBarHeight || info.safeAreaInsets?.top || 0;
+    const h = getSystemInfoSync().statusBarHeight;
     if (h > 0) return `${h}px`;
   } catch {}
   return 'env(safe-area-inset-top, 0px)';

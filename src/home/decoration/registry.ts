@@ -5,7 +5,7 @@
 // round trip for their code.
 import type { Component } from 'vue';
 import type { Loose } from '@/static/model/types';
-import type { HomeState } from '../homePage';
+import type { HomeState } from '../homeState';
 import type { FeedLoading } from '../feed/feedPaging';
 import goodsList from '../feed/goodsList.vue';
 import navigators from '../feed/navigators.vue';

@@ -175,6 +175,18 @@ describe('other stand-ins', () => {
     expect(getSystemInfoSync().windowWidth).toBe(320);
   });
 
+  it('probes the safe area only when it is read: the window size alone forces no style recalculation', async () => {
+    // a fresh module: nothing probed yet
+    vi.resetModules();
+    const device = (await import('./device')).createBrowserDevice();
+    const style = vi.spyOn(window, 'getComputedStyle');
+    expect(device.getSystemInfoSync().windowWidth).toBeGreaterThan(0);
+    expect(style).not.toHaveBeenCalled();
+    expect(device.getSystemInfoSync().safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+    expect(style).toHaveBeenCalledTimes(1);
+    style.mockRestore();
+  });
+
   it('sniffs the platform once, however often the system info is read', () => {
     const agent = vi.spyOn(navigator, 'userAgent', 'get');
     for (let i = 0; i < 5; i++) expect(getSystemInfoSync().platform).toBe('web');

@@ -227,7 +227,11 @@ export function createBrowserDevice(): Device {
         statusBarHeight: 0,
         windowWidth: size.width,
         windowHeight: size.height,
-        safeAreaInsets: { ...safeAreaInsets() },
+        // read on first use: the probe forces a style recalculation, which a page that only wants the
+        // window's size need not pay for
+        get safeAreaInsets() {
+          return { ...safeAreaInsets() };
+        },
         deviceId: deviceId(),
       };
     },
