@@ -19,7 +19,7 @@ import { storedPosition } from '@/app/position';
 import { applySchoolStore } from '@/app/schoolStore';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
@@ -383,7 +383,7 @@ export function createHomePage(blocks: HomeBlocks) {
         const record: Loose = isRecord(res.data) ? res.data : {};
         state.userData = record;
         const member = await attempt(async () =>
-          (await import('@/static/model/shop')).shopApi.memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
+          (await import('@/static/model/shop')).memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
         );
         hideLoading();
         if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);

@@ -2,8 +2,8 @@
 // a field read that the server never sends, such as a misspelling put right, fails it.
 import { describe, expectTypeOf, it } from 'vitest';
 import { attempt, dataRecord, dataRows } from '@/app/answers';
-import { orderApi } from '@/static/model/order';
-import { shopApi } from '@/static/model/shop';
+import * as orderApi from '@/static/model/order';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { FeeQuote, PaymentState, PayParams } from './checkout';
 import type { OrderDetailForm, OrderForm, OrderListRow } from './orders';
