@@ -5,7 +5,11 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { CouponRecord, DictEntry, Fields, Id, Loose } from './types';
 import type { MallGoods } from './wire/storefront';
-import type { OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, RatingListArgs } from './wire/orders';
+import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/checkout';
+import type {
+  CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, RatingListArgs, RefundAppeal,
+  RefundApplication, RefundRow,
+} from './wire/orders';
 
 /** A line of "order again": the merchant's cart receives several at once. */
 export interface ReorderLine {
@@ -51,12 +55,12 @@ export async function getWeb(p: Loose) {
 }
 
 /** Asks the platform to step into a complaint. */
-export async function ptjr(p: Fields<'id'>) {
+export async function ptjr(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/userComplaint/ptjr/' + q(p.id) + '?', method: 'POST', data: p });
 }
 
 /** Withdraws a complaint. */
-export async function backWeb(p: Fields<'id'>) {
+export async function backWeb(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/userComplaint/cxts?id=' + q(p.id) + '&', method: 'POST', data: p });
 }
 
@@ -105,7 +109,7 @@ export async function overTimeStart(p: Fields<'uid' | 'orderCode'>) {
   return Http.request({ url: 'api/mall/slowCompensateApply/start/' + q(p.uid) + '/' + q(p.orderCode) + '?', method: 'POST' });
 }
 
-export async function overTimeList(query: ListQuery) {
+export async function overTimeList(query: ListQuery): Promise<ApiEnvelope<unknown, CompensationRow>> {
   return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
 }
 
@@ -147,7 +151,7 @@ export async function evaluateOrderLists(query: ListQuery) {
 }
 
 /** Goods the user often buys at the current school; `id` is the user's. */
-export async function myHatList(p: Fields<'id'>) {
+export async function myHatList(p: { id: Id }): Promise<ApiEnvelope<unknown, OftenBought>> {
   return Http.request({
     url: 'api/mall/orderManager/o2oapi/oftenBuy/' + q(p.id) + '/' + q(config.schoolCode) + '?',
     method: 'POST',
@@ -178,15 +182,16 @@ export async function besList(query: ListQuery): Promise<ApiEnvelope<unknown, Di
   return Http.request({ url: 'api/auth/dictionary/list?', method: 'POST', data: query });
 }
 
-export async function refundStart(p: Loose) {
+export async function refundStart(p: RefundApplication): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/refundApply/start?', method: 'POST', data: p });
 }
 
-export async function refundOutList(query: ListQuery) {
+export async function refundOutList(query: ListQuery): Promise<ApiEnvelope<unknown, RefundRow>> {
   return Http.request({ url: 'api/mall/refundApply/list?', method: 'POST', data: query });
 }
 
-export async function refundInSave(p: Loose) {
+/** The appeal after the merchant refused; the server takes only the node and the school of it. */
+export async function refundInSave(p: RefundAppeal): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/refundApply/save?', method: 'POST', data: p });
 }
 
@@ -198,7 +203,8 @@ export async function merchantsList(p: Loose): Promise<ApiEnvelope<unknown, Dict
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=merchantsComplaintType&', method: 'POST', data: p });
 }
 
-export async function complaintRiderNew(p: Loose) {
+/** Files a complaint, or files a withdrawn one again (its own record with `status` 1). */
+export async function complaintRiderNew(p: ComplaintFiling | (ComplaintRecord & { status: 1 })): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/userComplaint/fqts?', method: 'POST', data: p });
 }
 
@@ -218,7 +224,7 @@ export async function complaintRiderList(query: ListQuery) {
   return Http.request({ url: 'api/mall/complaintManagement/list?', method: 'POST', data: query });
 }
 
-export async function complaintRiderListNew(query: ListQuery) {
+export async function complaintRiderListNew(query: ListQuery): Promise<ApiEnvelope<unknown, ComplaintRecord>> {
   return Http.request({ url: 'api/mall/userComplaint/list?', method: 'POST', data: query });
 }
 
@@ -237,17 +243,17 @@ export async function balanceList(query: ListQuery) {
 }
 
 /** The current school's flash-sale sessions. */
-export async function seckillTime() {
+export async function seckillTime(): Promise<ApiEnvelope<unknown, SeckillSession>> {
   return Http.request({ url: 'api/mall/seckill/o2oapi/getCurrentSeckillSkus/' + q(config.schoolCode) + '?', method: 'GET' });
 }
 
 /** The same request as `seckillTime`; callers take the goods of a session. */
-export async function seckillGoods() {
+export async function seckillGoods(): Promise<ApiEnvelope<unknown, SeckillSession>> {
   return Http.request({ url: 'api/mall/seckill/o2oapi/getCurrentSeckillSkus/' + q(config.schoolCode) + '?', method: 'GET' });
 }
 
 /** Books a flash-sale item; `killId` is the session and the SKU joined by "-". */
-export async function seckillSubOrder(p: Fields<'promotionSessionId' | 'skuId' | 'randomCode' | 'num'>) {
+export async function seckillSubOrder(p: SeckillBookingArgs): Promise<ApiEnvelope<Booking>> {
   return Http.request({
     url:
       'api/mall/seckill/kill?killId=' + q(p.promotionSessionId + '-' + p.skuId) + '&key=' + q(p.randomCode) +
@@ -262,7 +268,7 @@ export async function reminderTime(p: { orderCode: string }): Promise<ApiEnvelop
 }
 
 /** Books a hot-sale item. */
-export async function hotGoodsOrder(p: Fields<'killId' | 'key' | 'num'>) {
+export async function hotGoodsOrder(p: HotBookingArgs): Promise<ApiEnvelope<Booking>> {
   return Http.request({
     url: 'api/mall/seckill/buyHot?killId=' + q(p.killId) + '&key=' + q(p.key) + '&num=' + q(p.num) + '&',
     method: 'GET',

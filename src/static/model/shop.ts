@@ -9,7 +9,7 @@ import type {
   ShopCouponArgs, SwellLists, SwellQuery,
 } from './wire/storefront';
 import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated, OrderSubmission, PaymentState, PayOrderArgs, PayParams, PayQueryArgs } from './wire/checkout';
-import type { OrderForm } from './wire/orders';
+import type { ComplaintRecord, OrderForm } from './wire/orders';
 
 // Storefront, server-side cart, checkout and payment requests.
 
@@ -315,7 +315,7 @@ export async function payOrders(p: Loose) {
   return Http.request({ url: '/api/mall/dormMeterOrder/buyOrder?', method: 'POST', data: p });
 }
 
-export async function complaintDetailNew(p: Fields<'id'>) {
+export async function complaintDetailNew(p: { id: Id }): Promise<ApiEnvelope<ComplaintRecord>> {
   return Http.request({ url: '/api/mall/userComplaint/form/' + q(p.id) + '?', method: 'POST' });
 }
 

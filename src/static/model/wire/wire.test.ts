@@ -5,8 +5,8 @@ import { attempt, dataRecord, dataRows } from '@/app/answers';
 import * as orderApi from '@/static/model/order';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
-import type { FeeQuote, PaymentState, PayParams } from './checkout';
-import type { OrderDetailForm, OrderForm, OrderListRow } from './orders';
+import type { Booking, FeeQuote, OftenBought, PaymentState, PayParams, SeckillSession } from './checkout';
+import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, RefundRow } from './orders';
 import type { CartGroupRow, MenuCategoryRow, MerchantInfo } from './storefront';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
@@ -27,6 +27,22 @@ describe('typed operations', () => {
     expectTypeOf<Answer<typeof orderApi.orderInfos>['data']>().toEqualTypeOf<OrderDetailForm | undefined>();
     expectTypeOf<Answer<typeof shopApi.payOrder>['data']>().toEqualTypeOf<PayParams | undefined>();
     expectTypeOf<Answer<typeof shopApi.payOrderQuery>['data']>().toEqualTypeOf<PaymentState | undefined>();
+  });
+
+  it('type the flash sales, refunds, complaints and compensations as well', () => {
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.seckillTime>)).toEqualTypeOf<SeckillSession[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.seckillGoods>)).toEqualTypeOf<SeckillSession[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.myHatList>)).toEqualTypeOf<OftenBought[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof orderApi.seckillSubOrder>)).toEqualTypeOf<Booking | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof orderApi.hotGoodsOrder>)).toEqualTypeOf<Booking | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.refundOutList>)).toEqualTypeOf<RefundRow[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.complaintRiderListNew>)).toEqualTypeOf<ComplaintRecord[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof shopApi.complaintDetailNew>)).toEqualTypeOf<ComplaintRecord | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.overTimeList>)).toEqualTypeOf<CompensationRow[] | null>();
+    const refund = {} as RefundRow;
+    expectTypeOf(refund.orderManager).toEqualTypeOf<OrderForm | null>();
+    // @ts-expect-error the buyer's note of a refund is `refundType`
+    void refund.refundNote;
   });
 
   it('leave an untyped operation loose, as before', () => {
