@@ -2,12 +2,14 @@
 // a field read that the server never sends, such as a misspelling put right, fails it.
 import { describe, expectTypeOf, it } from 'vitest';
 import { attempt, dataRecord, dataRows } from '@/app/answers';
+import * as homeApi from '@/static/model/home';
 import * as orderApi from '@/static/model/order';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { Booking, FeeQuote, OftenBought, PaymentState, PayParams, SeckillSession } from './checkout';
 import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, RefundRow } from './orders';
 import type { CartGroupRow, MenuCategoryRow, MerchantInfo } from './storefront';
+import type { HomeDecorationRow, OperatingRegime, PicturePop, SchoolStore } from './home';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
 
@@ -29,7 +31,7 @@ describe('typed operations', () => {
     expectTypeOf<Answer<typeof shopApi.payOrderQuery>['data']>().toEqualTypeOf<PaymentState | undefined>();
   });
 
-  it('type the flash sales, refunds, complaints and compensations as well', () => {
+  it('type the home tab\'s questions, flash sales, refunds, complaints and compensations as well', () => {
     expectTypeOf(dataRows({} as Answer<typeof orderApi.seckillTime>)).toEqualTypeOf<SeckillSession[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof orderApi.seckillGoods>)).toEqualTypeOf<SeckillSession[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof orderApi.myHatList>)).toEqualTypeOf<OftenBought[] | null>();
@@ -39,6 +41,13 @@ describe('typed operations', () => {
     expectTypeOf(dataRows({} as Answer<typeof orderApi.complaintRiderListNew>)).toEqualTypeOf<ComplaintRecord[] | null>();
     expectTypeOf(dataRecord({} as Answer<typeof shopApi.complaintDetailNew>)).toEqualTypeOf<ComplaintRecord | null>();
     expectTypeOf(dataRows({} as Answer<typeof orderApi.overTimeList>)).toEqualTypeOf<CompensationRow[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.shopStatus>)).toEqualTypeOf<OperatingRegime[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.homeInfo>)).toEqualTypeOf<HomeDecorationRow[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.isOpenSchool>)).toEqualTypeOf<SchoolStore | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.homePop>)).toEqualTypeOf<PicturePop | null>();
+    const pop = {} as PicturePop;
+    // @ts-expect-error the pop-up's first day is `playBoxstartTime`
+    void pop.playBoxStartTime;
     const refund = {} as RefundRow;
     expectTypeOf(refund.orderManager).toEqualTypeOf<OrderForm | null>();
     // @ts-expect-error the buyer's note of a refund is `refundType`
