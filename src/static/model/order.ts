@@ -5,6 +5,7 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { CouponRecord, DictEntry, Fields, Id, Loose } from './types';
 import type { MallGoods } from './wire/storefront';
+import type { WalletMovement, WalletView } from './wire/wallet';
 import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/checkout';
 import type {
   CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, RatingListArgs, RefundAppeal,
@@ -234,11 +235,11 @@ export async function couponList(query: ListQuery): Promise<ApiEnvelope<unknown,
 }
 
 /** The user's wallet record. */
-export async function balanceAmount(p: Fields<'userId'>) {
+export async function balanceAmount(p: { userId: Id | undefined }): Promise<ApiEnvelope<WalletView>> {
   return Http.request({ url: 'api/mall/myBalance/createOrFind/' + q(p.userId) + '?', method: 'POST' });
 }
 
-export async function balanceList(query: ListQuery) {
+export async function balanceList(query: ListQuery): Promise<ApiEnvelope<unknown, WalletMovement>> {
   return Http.request({ url: 'api/mall/myBalanceRecodeB/list?', method: 'POST', data: query });
 }
 

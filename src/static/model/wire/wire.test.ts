@@ -10,6 +10,7 @@ import type { Booking, FeeQuote, OftenBought, PaymentState, PayParams, SeckillSe
 import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, RefundRow } from './orders';
 import type { CartGroupRow, MenuCategoryRow, MerchantInfo } from './storefront';
 import type { HomeDecorationRow, OperatingRegime, PicturePop, SchoolStore } from './home';
+import type { WalletMovement, WalletView, WithdrawalRow, WithdrawSet } from './wallet';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
 
@@ -45,6 +46,17 @@ describe('typed operations', () => {
     expectTypeOf(dataRows({} as Answer<typeof homeApi.homeInfo>)).toEqualTypeOf<HomeDecorationRow[] | null>();
     expectTypeOf(dataRecord({} as Answer<typeof homeApi.isOpenSchool>)).toEqualTypeOf<SchoolStore | null>();
     expectTypeOf(dataRecord({} as Answer<typeof homeApi.homePop>)).toEqualTypeOf<PicturePop | null>();
+    // never called: only the type of the call with the user and phone is read
+    const askWallet = () => homeApi.createOrFind({ uid: '1001', mobile: '13800000000' });
+    expectTypeOf(dataRecord({} as Answer<typeof askWallet>)).toEqualTypeOf<WalletView | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof orderApi.balanceAmount>)).toEqualTypeOf<WalletView | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.balanceList>)).toEqualTypeOf<WalletMovement[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.minAmount>)).toEqualTypeOf<WithdrawSet[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.withdrawalList>)).toEqualTypeOf<WithdrawalRow[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.withdrawalInfo>)).toEqualTypeOf<WithdrawalRow | null>();
+    const movement = {} as WalletMovement;
+    // @ts-expect-error a movement's amount is `blanceAmount`
+    void movement.balanceAmount;
     const pop = {} as PicturePop;
     // @ts-expect-error the pop-up's first day is `playBoxstartTime`
     void pop.playBoxStartTime;
