@@ -47,8 +47,8 @@ describe('typed operations', () => {
     expectTypeOf(dataRecord({} as Answer<typeof homeApi.isOpenSchool>)).toEqualTypeOf<SchoolStore | null>();
     expectTypeOf(dataRecord({} as Answer<typeof homeApi.homePop>)).toEqualTypeOf<PicturePop | null>();
     // never called: only the type of the call with the user and phone is read
-    const askWallet = () => homeApi.createOrFind({ uid: '1001', mobile: '13800000000' });
-    expectTypeOf(dataRecord({} as Answer<typeof askWallet>)).toEqualTypeOf<WalletView | null>();
+    const _askWallet = () => homeApi.createOrFind({ uid: '1001', mobile: '13800000000' });
+    expectTypeOf(dataRecord({} as Answer<typeof _askWallet>)).toEqualTypeOf<WalletView | null>();
     expectTypeOf(dataRecord({} as Answer<typeof orderApi.balanceAmount>)).toEqualTypeOf<WalletView | null>();
     expectTypeOf(dataRows({} as Answer<typeof orderApi.balanceList>)).toEqualTypeOf<WalletMovement[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof homeApi.minAmount>)).toEqualTypeOf<WithdrawSet[] | null>();
