@@ -3,6 +3,7 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { AddressRecord, DictEntry, Fields, Id, Loose, UserRecord } from './types';
+import type { AreaNode, BuildingMerchant, RoomRule } from './wire/address';
 
 // Delivery addresses and areas, SMS codes, the parcel-errand service and the promoter application.
 
@@ -20,24 +21,24 @@ export async function showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown,
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
 }
 
-export async function deleteAddress(addressId: Id) {
+export async function deleteAddress(addressId: Id): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/deliveryAddress/delete/' + q(addressId) + '?', method: 'POST' });
 }
 
 /** `chooseRoom` 1 in the first row makes the room a required part of an address. */
-export async function getIsRoom(query: ListQuery) {
+export async function getIsRoom(query: ListQuery): Promise<ApiEnvelope<unknown, RoomRule>> {
   return Http.request({ url: 'api/mall/disProportion/list?', method: 'POST', data: query });
 }
 
 /** The merchant that serves the address's building for the storefront's merchant. */
-export async function buildingInfo(p: Fields<'merId' | 'addressId'>) {
+export async function buildingInfo(p: { merId: Id; addressId: Id }): Promise<ApiEnvelope<BuildingMerchant>> {
   return Http.request({
     url: 'api/mall/merchantInfomation/findSubMer/' + q(p.merId) + '?buildingId=' + q(p.addressId) + '&',
     method: 'POST',
   });
 }
 
-export async function distributionArea(query: ListQuery) {
+export async function distributionArea(query: ListQuery): Promise<ApiEnvelope<unknown, AreaNode>> {
   return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
 }
 
@@ -45,11 +46,12 @@ export async function distributionAreas(query: ListQuery) {
   return Http.request({ url: 'api/mall/distributionArea/list?', method: 'POST', data: query });
 }
 
-export async function addressSave(p: AddressRecord) {
+/** Saves a new address, or one of the user's own (a record with `id`); the server keeps only the address's fields. */
+export async function addressSave(p: AddressRecord): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/deliveryAddress/save?', method: 'POST', data: p });
 }
 
-export async function addressInfo(query: ListQuery) {
+export async function addressInfo(query: ListQuery): Promise<ApiEnvelope<unknown, AreaNode>> {
   return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
 }
 

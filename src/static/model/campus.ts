@@ -3,13 +3,15 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { DictEntry, Fields } from './types';
+import type { AreaNode } from './wire/address';
 
 // The school's campus and what its operator sets up: how far a place is from the
 // school, its delivery areas and buildings, provinces, the dictionaries, delivery
 // notices, what a paid order shows, slow-delivery tips and compensation, the app
 // version, the hand-off data. Part of `homeApi`.
 
-export async function getFloor(query: ListQuery) {
+/** The school's buildings for the storefront's building picker. */
+export async function getFloor(query: ListQuery): Promise<ApiEnvelope<unknown, AreaNode>> {
   return Http.request({ url: 'api/mall/deliveryArea/o2oapi/list?', method: 'POST', data: query });
 }
 
