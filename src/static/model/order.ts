@@ -8,8 +8,8 @@ import type { MallGoods } from './wire/storefront';
 import type { WalletMovement, WalletView } from './wire/wallet';
 import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/checkout';
 import type {
-  CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, RatingListArgs, RefundAppeal,
-  RefundApplication, RefundRow,
+  CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, OwnRating, RatingListArgs,
+  RatingUpdate, RefundAppeal, RefundApplication, RefundRow,
 } from './wire/orders';
 
 /** A line of "order again": the merchant's cart receives several at once. */
@@ -114,7 +114,8 @@ export async function overTimeList(query: ListQuery): Promise<ApiEnvelope<unknow
   return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
 }
 
-export async function evaluateOrderList(query: ListQuery) {
+/** The user's own ratings (the token goes along on the public path). */
+export async function evaluateOrderList(query: ListQuery): Promise<ApiEnvelope<unknown, OwnRating>> {
   return Http.request({
     url: 'api/mall/evaluationMerchant/o2oapi/list2?schoolCode=' + q(config.schoolCode) + '&',
     method: 'POST',
@@ -123,7 +124,8 @@ export async function evaluateOrderList(query: ListQuery) {
   });
 }
 
-export async function evaluateOrderListNew(query: ListQuery) {
+/** The rating record of one of the user's orders (asked by `orderId`). */
+export async function evaluateOrderListNew(query: ListQuery): Promise<ApiEnvelope<unknown, OwnRating>> {
   return Http.request({
     url: 'api/mall/evaluationMerchant/o2oapi/list1?schoolCode=' + q(config.schoolCode) + '&',
     method: 'POST',
@@ -171,7 +173,7 @@ export async function ordercancel(p: { id: Id }): Promise<ApiEnvelope<unknown>> 
   return Http.request({ url: 'api/mall/orderManager/cancelOrder/' + q(p.id) + '?', method: 'POST' });
 }
 
-export async function orderAddEvaluate(p: Loose) {
+export async function orderAddEvaluate(p: RatingUpdate): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/evaluationMerchant/update?', method: 'POST', data: p });
 }
 

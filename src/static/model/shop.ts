@@ -9,7 +9,7 @@ import type {
   ShopCouponArgs, SwellLists, SwellQuery,
 } from './wire/storefront';
 import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated, OrderSubmission, PaymentState, PayOrderArgs, PayParams, PayQueryArgs } from './wire/checkout';
-import type { ComplaintRecord, OrderForm } from './wire/orders';
+import type { ComplaintRecord, OrderForm, PublicRating } from './wire/orders';
 
 // Storefront, server-side cart, checkout and payment requests.
 
@@ -226,11 +226,13 @@ export async function deleteCat(p: DeleteCatArgs): Promise<ApiEnvelope<unknown>>
   return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: p });
 }
 
-export async function evalueList(query: ListQuery) {
+/** A merchant's public ratings. */
+export async function evalueList(query: ListQuery): Promise<ApiEnvelope<unknown, PublicRating>> {
   return Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list?', method: 'POST', data: query });
 }
 
-export async function evalueListNew(query: ListQuery) {
+/** A merchant's public ratings (the storefront's tab). */
+export async function evalueListNew(query: ListQuery): Promise<ApiEnvelope<unknown, PublicRating>> {
   return Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list1?', method: 'POST', data: query });
 }
 

@@ -257,3 +257,49 @@ export interface CompensationRow {
   createTime?: string;
   modifyTime?: string;
 }
+
+/**
+ * A rating as a merchant's public list shows it (`evalueList`, `evalueListNew`): no user id, no
+ * order, the rater's name masked. `accessory`: picture addresses joined by ","; `parm1`: the
+ * merchant's reply; `evaluationStatus` 1: rated.
+ */
+export interface PublicRating {
+  id: Id;
+  merchantId: Id;
+  goodsCode?: string | null;
+  score: number | null;
+  content: string;
+  accessory: string;
+  parm1?: string;
+  evaluationStatus: Flag;
+  createTime?: string;
+  modifyTime?: string;
+  /** The rater's name (`nikeName` as the server writes it), and again as `modifyUser`. */
+  nikeName: string;
+  modifyUser: string;
+  photoUrl: string;
+}
+
+/**
+ * One of the user's own ratings (`evaluateOrderList`, `evaluateOrderListNew` asked by `uid` or
+ * `orderId`), rated or still to rate, with its order: `orderManager1` the order as its card shows
+ * it (the goods lines as JSON text), `orderManager` the merchant and rider.
+ */
+export interface OwnRating extends PublicRating {
+  uid: Id;
+  orderId: Id | null;
+  refundStatus?: Flag;
+  iconPictures: string;
+  orderManager1: { merchantName: string; iconIctures: string; orderDetails: string } | null;
+  orderManager: { merchantName: string; merchantId: Id; iconPictures: string; distributionName: string } | null;
+}
+
+/** A rating sent (`orderAddEvaluate`): found by `id`, else by `orderId`; `score` 1 to 5. */
+export interface RatingUpdate {
+  id?: Id;
+  orderId?: Id | null;
+  score: number;
+  content: string;
+  /** Picture addresses joined by ",". */
+  accessory: string;
+}

@@ -7,7 +7,7 @@ import * as orderApi from '@/static/model/order';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { Booking, FeeQuote, OftenBought, PaymentState, PayParams, SeckillSession } from './checkout';
-import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, RefundRow } from './orders';
+import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, OwnRating, PublicRating, RefundRow } from './orders';
 import type { CartGroupRow, MenuCategoryRow, MerchantInfo } from './storefront';
 import type { HomeDecorationRow, OperatingRegime, PicturePop, SchoolStore } from './home';
 import type { WalletMovement, WalletView, WithdrawalRow, WithdrawSet } from './wallet';
@@ -60,6 +60,11 @@ describe('typed operations', () => {
     const pop = {} as PicturePop;
     // @ts-expect-error the pop-up's first day is `playBoxstartTime`
     void pop.playBoxStartTime;
+    expectTypeOf(dataRows({} as Answer<typeof shopApi.evalueList>)).toEqualTypeOf<PublicRating[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.evaluateOrderList>)).toEqualTypeOf<OwnRating[] | null>();
+    const rating = {} as PublicRating;
+    // @ts-expect-error the rater's name is `nikeName`
+    void rating.nickName;
     const refund = {} as RefundRow;
     expectTypeOf(refund.orderManager).toEqualTypeOf<OrderForm | null>();
     // @ts-expect-error the buyer's note of a refund is `refundType`
