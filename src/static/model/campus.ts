@@ -2,7 +2,8 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { DictEntry, Fields } from './types';
+import type { DictEntry, Fields, Id } from './types';
+import type { DeliveryNoticeSetting, SlowTip } from './wire/checkout';
 import type { AreaNode } from './wire/address';
 
 // The school's campus and what its operator sets up: how far a place is from the
@@ -19,11 +20,11 @@ export async function getShowItems(query: ListQuery) {
   return Http.request({ url: 'api/mall/paySuccessSet/list?', method: 'POST', data: query });
 }
 
-export async function noticeList(query: ListQuery) {
+export async function noticeList(query: ListQuery): Promise<ApiEnvelope<unknown, DeliveryNoticeSetting>> {
   return Http.request({ url: 'api/mall/deliveryShortMessages/list?', method: 'POST', data: query });
 }
 
-export async function overTimeMer(p: Fields<'merId'>) {
+export async function overTimeMer(p: { merId: Id }): Promise<ApiEnvelope<SlowTip>> {
   return Http.request({ url: 'api/mall/merSlowTip/tip/' + q(p.merId) + '?', method: 'POST' });
 }
 

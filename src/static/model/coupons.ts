@@ -5,12 +5,13 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Fields, Id, Loose } from './types';
+import type { NewCustomer, NewCustomerClaim, NewCustomerDiscount, OrderReward, OrderRewardProgress } from './wire/storefront';
 
 // Coupons: a merchant's new-user discount and accumulation promotions, shared and
 // expiring coupons, the coupon centre and its claims, the merchants whose member
 // coupons swell. Part of `homeApi`.
 
-export async function getUserNew(p: Fields<'uid' | 'merId'>) {
+export async function getUserNew(p: { uid: Id | undefined; merId: Id | undefined }): Promise<ApiEnvelope<NewCustomer>> {
   return Http.request({
     url: 'api/ce/orderManager/o2oapi/getUserNew?uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
     method: 'GET',
@@ -18,11 +19,11 @@ export async function getUserNew(p: Fields<'uid' | 'merId'>) {
   });
 }
 
-export async function getUserNewCoupon(p: Fields<'merId'>) {
+export async function getUserNewCoupon(p: { merId: Id | undefined }): Promise<ApiEnvelope<NewCustomerDiscount>> {
   return Http.request({ url: 'api/mall/merNewUserDiscount/findDiscount?merId=' + q(p.merId) + '&', method: 'POST', data: {} });
 }
 
-export async function inNewCoupon(p: Fields<'merId' | 'id' | 'uid' | 'mobile'>) {
+export async function inNewCoupon(p: NewCustomerClaim): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       'api/mall/merNewUserDiscount/getDiscount?merId=' + q(p.merId) + '&id=' + q(p.id) +
@@ -49,11 +50,11 @@ export async function goShare(p: Fields<'shareCouponsId' | 'userId'>) {
   });
 }
 
-export async function userRecode(p: Fields<'uid' | 'merId'>) {
+export async function userRecode(p: { uid: Id | undefined; merId: Id | undefined }): Promise<ApiEnvelope<OrderRewardProgress>> {
   return Http.request({ url: 'api/mall/merAccumulation/findUserRecode/' + q(p.uid) + '/' + q(p.merId) + '?', method: 'POST' });
 }
 
-export async function promotionList(query: ListQuery) {
+export async function promotionList(query: ListQuery): Promise<ApiEnvelope<unknown, OrderReward>> {
   return Http.request({ url: 'api/mall/merAccumulation/list?', method: 'POST', data: query });
 }
 

@@ -6,9 +6,9 @@ import * as homeApi from '@/static/model/home';
 import * as orderApi from '@/static/model/order';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
-import type { Booking, FeeQuote, OftenBought, PaymentState, PayParams, SeckillSession } from './checkout';
+import type { Booking, DeliveryNoticeSetting, FeeQuote, OftenBought, PaymentState, PayParams, SeckillSession, SlowTip } from './checkout';
 import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, OwnRating, PublicRating, RefundRow } from './orders';
-import type { CartGroupRow, MenuCategoryRow, MerchantInfo } from './storefront';
+import type { CartGroupRow, MenuCategoryRow, MerchantInfo, NewCustomer, OrderReward, OrderRewardProgress } from './storefront';
 import type { HomeDecorationRow, OperatingRegime, PicturePop, SchoolStore } from './home';
 import type { WalletMovement, WalletView, WithdrawalRow, WithdrawSet } from './wallet';
 
@@ -62,6 +62,11 @@ describe('typed operations', () => {
     void pop.playBoxStartTime;
     expectTypeOf(dataRows({} as Answer<typeof shopApi.evalueList>)).toEqualTypeOf<PublicRating[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof orderApi.evaluateOrderList>)).toEqualTypeOf<OwnRating[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.getUserNew>)).toEqualTypeOf<NewCustomer | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.promotionList>)).toEqualTypeOf<OrderReward[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.userRecode>)).toEqualTypeOf<OrderRewardProgress | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.noticeList>)).toEqualTypeOf<DeliveryNoticeSetting[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.overTimeMer>)).toEqualTypeOf<SlowTip | null>();
     const rating = {} as PublicRating;
     // @ts-expect-error the rater's name is `nikeName`
     void rating.nickName;
