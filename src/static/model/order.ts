@@ -6,7 +6,7 @@ import type { ListQuery } from './listQuery';
 import type { CouponRecord, DictEntry, Fields, Id, Loose } from './types';
 import type { MallGoods } from './wire/storefront';
 import type { WalletMovement, WalletView } from './wire/wallet';
-import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/checkout';
+import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/seckill';
 import type {
   CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, OwnRating, RatingListArgs,
   RatingUpdate, RefundAppeal, RefundApplication, RefundRow,
