@@ -5,6 +5,7 @@ import type { ListQuery } from './listQuery';
 import type { DictEntry, Fields, Id } from './types';
 import type { DeliveryNoticeSetting, SlowTip } from './wire/checkout';
 import type { AreaNode } from './wire/address';
+import type { OperatorSetting } from './wire/home';
 
 // The school's campus and what its operator sets up: how far a place is from the
 // school, its delivery areas and buildings, provinces, the dictionaries, delivery
@@ -16,7 +17,7 @@ export async function getFloor(query: ListQuery): Promise<ApiEnvelope<unknown, A
   return Http.request({ url: 'api/mall/deliveryArea/o2oapi/list?', method: 'POST', data: query });
 }
 
-export async function getShowItems(query: ListQuery) {
+export async function getShowItems(query: ListQuery): Promise<ApiEnvelope<unknown, OperatorSetting>> {
   return Http.request({ url: 'api/mall/paySuccessSet/list?', method: 'POST', data: query });
 }
 

@@ -1,7 +1,9 @@
 import { Http } from '@/static/request/http';
+import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Fields, Id, Loose } from './types';
+import type { OperatorSetting } from './wire/home';
 
 // Red envelopes and tasks: share-and-split and community red envelopes, their
 // records and rankings, the lucky draw, daily and bargain tasks, share codes and
@@ -23,7 +25,7 @@ export async function luckyNumber(p: Fields<'uid' | 'schoolCode'>) {
   });
 }
 
-export async function deliveryHome(query: ListQuery) {
+export async function deliveryHome(query: ListQuery): Promise<ApiEnvelope<unknown, OperatorSetting>> {
   return Http.request({ url: 'api/mall/fissionRedSet/o2oapi/list?', method: 'POST', data: query });
 }
 
@@ -110,6 +112,6 @@ export async function rankListScroll(p: Loose) {
   return Http.request({ url: 'api/mall/fissionRedRecord/usercomRecord?', method: 'POST', data: p });
 }
 
-export async function setlist(query: ListQuery) {
+export async function setlist(query: ListQuery): Promise<ApiEnvelope<unknown, OperatorSetting>> {
   return Http.request({ url: 'api/mall/fissionRedSet/list?', method: 'POST', data: query });
 }

@@ -59,3 +59,19 @@ export interface PicturePopArgs {
   playBoxType: number;
   equipment: number;
 }
+
+/**
+ * A settings row the operator keeps per school (`setlist`, `deliveryHome` by `bussCode`: "lb"
+ * the poster background, "jq" the join-us page, "app" the app download; `getShowItems`, the
+ * pay-success entries). What `parm1` to `parm4` hold depends on the row's kind.
+ */
+export interface OperatorSetting {
+  id: Id;
+  schoolCode?: string;
+  bussCode?: string;
+  parm1?: string | number | null;
+  parm2?: string | number | null;
+  parm3?: string | number | null;
+  parm4?: string | number | null;
+  createTime?: string;
+}

@@ -10,7 +10,7 @@ import type { DeliveryNoticeSetting, FeeQuote, PaymentState, PayParams, SlowTip 
 import type { Booking, OftenBought, SeckillSession } from './seckill';
 import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, OwnRating, PublicRating, RefundRow } from './orders';
 import type { CartGroupRow, MenuCategoryRow, MerchantInfo, NewCustomer, OrderReward, OrderRewardProgress } from './storefront';
-import type { HomeDecorationRow, OperatingRegime, PicturePop, SchoolStore } from './home';
+import type { HomeDecorationRow, OperatingRegime, OperatorSetting, PicturePop, SchoolStore } from './home';
 import type { WalletMovement, WalletView, WithdrawalRow, WithdrawSet } from './wallet';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
@@ -58,6 +58,8 @@ describe('typed operations', () => {
     const movement = {} as WalletMovement;
     // @ts-expect-error a movement's amount is `blanceAmount`
     void movement.balanceAmount;
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.setlist>)).toEqualTypeOf<OperatorSetting[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.getShowItems>)).toEqualTypeOf<OperatorSetting[] | null>();
     const pop = {} as PicturePop;
     // @ts-expect-error the pop-up's first day is `playBoxstartTime`
     void pop.playBoxStartTime;
