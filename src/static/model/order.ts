@@ -32,7 +32,7 @@ export async function addCoupon(p: Loose) {
 }
 
 /** `goodsCodes`: one text of goods codes joined by ",". */
-export async function goodsStart(p: Fields<'merCode' | 'orderCode' | 'goodsCodes'>) {
+export async function goodsStart(p: { merCode: string; orderCode: string; goodsCodes: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       'api/mall/mallGoods/giveLike?merCode=' + q(p.merCode) + '&orderCode=' + q(p.orderCode) +
