@@ -3,7 +3,7 @@
 import { bus, navigateBack, showToast } from '@/kit';
 import { store } from '@/app/store';
 import { hasFields } from '@/app/valuesMore';
-import { addressApi } from '@/static/model/address';
+import * as addressApi from '@/static/model/address';
 import { q } from '@/static/model/encode';
 import type { ListQuery } from '@/static/model/listQuery';
 import type { AddressRecord, Id, Loose } from '@/static/model/types';

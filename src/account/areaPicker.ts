@@ -1,7 +1,7 @@
 // The area picker of the address editor: building, floor and, where the
 // school asks for it, room, one level at a time from the school's area tree.
 import { showToast } from '@/kit';
-import { addressApi } from '@/static/model/address';
+import * as addressApi from '@/static/model/address';
 import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { like } from '@/static/model/listQueryMore';
 import type { Id } from '@/static/model/types';

@@ -7,7 +7,7 @@ import { singleFlight } from '@/app/flight';
 import { createPageTimers } from '@/app/pageTimers';
 import { readStoredUser } from '@/app/session';
 import { uploadControlUrl } from '@/app/upload';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { UploaderFileListItem } from 'vant';
 

@@ -3,7 +3,7 @@
 import { getSystemInfoSync, hideLoading, md5Hex, randomId, showLoading, showToast } from '@/kit';
 import { aesEncryptZeroPad } from '@/kit/cipher';
 import { config, testApiBaseUrl } from '@/app/config';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { loginSettings } from './loginSettings';
 import { completeSignIn, signedInRecord } from './session';
 import { succeeded } from '@/app/answers';

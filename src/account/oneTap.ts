@@ -1,7 +1,7 @@
 // The carrier's one-tap sign-in that the sign-in page starts by itself when the
 // phone offers it. The password form stays usable whenever the flow ends early.
 import { callFunction, closeAuthView, getProvider, hideLoading, login, preLogin, showToast, type LoginResult } from '@/kit';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { oneTapLoginFields } from './login';
 import { completeSignIn, signedInRecord } from './session';
 import { succeeded } from '@/app/answers';

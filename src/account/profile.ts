@@ -4,7 +4,7 @@ import { hideLoading, navigateBack, showLoading, showToast, switchTab } from '@/
 import { config } from '@/app/config';
 import { readStoredUser, storeUser } from '@/app/session';
 import { store } from '@/app/store';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
 import { ROUTES } from '@/app/routeNames';
 import { succeeded } from '@/app/answers';

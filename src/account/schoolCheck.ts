@@ -2,7 +2,7 @@
 // school (served schools only) and finding the school at the phone's position.
 import { getLocation, navigateBack, now, setStorageSync, switchTab } from '@/kit';
 import { store } from '@/app/store';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { orderBy, type ListQuery } from '@/static/model/listQuery';
 import { like } from '@/static/model/listQueryMore';
 import type { SchoolRecord } from '@/static/model/types';

@@ -8,7 +8,7 @@ import { keepSignedIn, startMessaging } from '@/app/session';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
 import { text } from '@/app/values';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { UserRecord } from '@/static/model/types';
 import { succeeded } from '@/app/answers';

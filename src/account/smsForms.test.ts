@@ -4,7 +4,7 @@ import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { fakes } from '@/kit/testing';
 import { IM } from '@/app/im';
-import { addressApi } from '@/static/model/address';
+import * as addressApi from '@/static/model/address';
 import { CodeCountdown } from './codeCountdown';
 import { HumanCheck } from './humanCheck';
 import { bindBody, bindPhone, bindRefusal, changePassword, passwordChangeRefusal, requestCode } from './smsForms';

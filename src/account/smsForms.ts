@@ -3,7 +3,7 @@
 import { hideLoading, showLoading, showToast, switchTab } from '@/kit';
 import { HOME_ROUTE } from '@/app/start';
 import { store } from '@/app/store';
-import { addressApi } from '@/static/model/address';
+import * as addressApi from '@/static/model/address';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { CodeCountdown } from './codeCountdown';

@@ -2,8 +2,8 @@
 // address): it asks for them itself before it needs them. The home tab's own writing of them is in
 // schoolStore.ts.
 import { config } from '@/app/config';
-import { baseStartApi } from '@/static/model/baseStart';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as baseStartApi from '@/static/model/baseStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { succeeded } from './answers';
 import { applySchoolStore } from './schoolStore';

@@ -2,7 +2,7 @@
 // cashier's page is set up: its answer is then usually in when the cashier is first drawn. The
 // cashier takes it once, for that order only; any other opening of the cashier asks anew.
 import { attempt } from '@/app/answers';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 
 type OrderAnswer = ReturnType<typeof askOrder>;
 

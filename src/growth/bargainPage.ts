@@ -3,7 +3,7 @@
 import { hideLoading, showLoading, showToast } from '@/kit';
 import { store } from '@/app/store';
 import { attempt, dataRecord, succeeded } from '@/app/answers';
-import { searchApi } from '@/static/model/search';
+import * as searchApi from '@/static/model/search';
 import { cutResult, type Cutter } from './bargain';
 import { moneyText } from '@/app/money';
 

@@ -6,7 +6,7 @@ import { hideLoading, showLoading } from '@/kit';
 import { attempt, dataRows, succeeded } from '@/app/answers';
 import { pagedList } from '@/app/list/usePagedList';
 import { storage } from '@/app/utils';
-import storeApi from '@/static/model/store';
+import * as storeApi from '@/static/model/store';
 
 type Row = Record<string, any>;
 

@@ -23,8 +23,8 @@ import {
   SHARE_PAGES,
   takeRedEnvelopeShare,
 } from '@/app/share';
-import { homeApi } from '@/static/model/home';
-import { shopApi } from '@/static/model/shop';
+import * as homeApi from '@/static/model/home';
+import * as shopApi from '@/static/model/shop';
 import { activityQuery, activityState, commissionRows, settingQuery, shareTextQuery, TABS, TEXTS, two, type CommissionRow } from './redEnvelope';
 
 export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {

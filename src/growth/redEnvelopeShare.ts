@@ -8,7 +8,7 @@ import type { PageTimers } from '@/app/pageTimers';
 import { attempt, dataRows, succeeded } from '@/app/answers';
 import { h5Origins, appBase } from '@/app/webview/settings';
 import { qqShare, RED_ENVELOPE_TITLE, redEnvelopeQuery, SHARE_PAGES, shareLandingLink, weChatSheet } from '@/app/share';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { redEnvelopePoster } from './poster';
 import { fansGroupTarget, posterRefusal, settingQuery, TEXTS } from './redEnvelope';
 import type { RedEnvelopePage } from './redEnvelopePage';

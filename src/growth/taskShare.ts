@@ -4,7 +4,7 @@ import { hideLoading, showLoading, showToast } from '@/kit';
 import { store } from '@/app/store';
 import { attempt, dataRecord, succeeded } from '@/app/answers';
 import { text } from '@/app/values';
-import storeApi from '@/static/model/store';
+import * as storeApi from '@/static/model/store';
 import { ENDED } from './taskCenter';
 
 export async function joinTask(task: Record<string, any>): Promise<boolean> {

@@ -9,7 +9,7 @@ import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { isLogin } from '@/app/utils';
 import { filled } from '@/app/values';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { eq, eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';

@@ -7,8 +7,8 @@ import { config } from '@/app/config';
 import { HOME_ROUTE, isRestorable, readStoredUser } from '@/app/start';
 import { succeeded } from '@/app/answers';
 import { filled } from '@/app/values';
-import { Http, type ApiEnvelope } from '@/static/request/http';
-import { q } from '@/static/model/encode';
+import type { ApiEnvelope } from '@/static/request/http';
+import { homePop, shopStatus } from '@/static/model/homeStart';
 import { eqKeyed, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 import { statusRow } from './decoration/decoration';
@@ -32,18 +32,6 @@ export function feedState(showInfos: Loose): 'open' | 'closed' | 'none' {
   if (status === 1 || status === '1') return 'open';
   if (status === 0 || status === '0') return 'closed';
   return 'none';
-}
-
-// The two requests as the home API sends them (`homeApi.shopStatus`, `homeApi.homePop`),
-// without bringing the whole API object into start-up.
-function askStatus(schoolCode: string): Promise<ApiEnvelope> {
-  return Http.request({ url: 'api/mall/operationalRegime/list?', method: 'POST', data: statusQuery(schoolCode) });
-}
-function askPop(schoolCode: string): Promise<ApiEnvelope> {
-  return Http.request({
-    url: 'api/mall/playBoxSet/o2oapi/userDetection/' + q(schoolCode) + '/' + q(HOME_POP_TYPE) + '/' + q(POP_EQUIPMENT) + '?',
-    method: 'POST',
-  });
 }
 
 /** Answers of a status load: the status and, for an open school, its pop-up. */
@@ -78,7 +66,11 @@ export function beginFirstAnswers(launch: Query & { path?: string }): void {
   const user = readStoredUser();
   if (user && !isRestorable(user)) return;
   const schoolCode = config.schoolCode;
-  const answers: FirstAnswers = { schoolCode, status: askStatus(schoolCode), pop: askPop(schoolCode) };
+  const answers: FirstAnswers = {
+    schoolCode,
+    status: shopStatus(statusQuery(schoolCode)),
+    pop: homePop({ schoolCode, playBoxType: HOME_POP_TYPE, equipment: POP_EQUIPMENT }),
+  };
   early = answers;
   // the picture is the largest thing the tab shows: fetched as soon as both answers say it shows
   void Promise.all([answers.status, answers.pop])

@@ -5,8 +5,8 @@ import { getLocation, getSystemInfoSync, hideLoading, setStorageSync, showLoadin
 import { attempt, succeeded } from '@/app/answers';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { isRecord } from '@/app/values';
-import { addressApi } from '@/static/model/address';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as addressApi from '@/static/model/address';
+import * as homeStartApi from '@/static/model/homeStart';
 
 export interface DefaultSchool {
   schoolCode: string;

@@ -9,7 +9,7 @@ import { store } from '@/app/store';
 import { attempt, succeeded } from '@/app/answers';
 import { isRecord } from '@/app/values';
 import { STORAGE_KEYS } from '@/app/storageKeys';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 import { BLOCK_ORDER, TEMPLATE_ORDER, groupBlocks, parseDecoration, type BlockGroup, type BlockType } from './decoration/decoration';

@@ -4,7 +4,7 @@
 import { preloadImage } from '@/kit';
 import { config } from '@/app/config';
 import { attempt } from '@/app/answers';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { POP_EQUIPMENT } from './firstAnswers';
 import type { HomeState } from './homeState';

@@ -9,7 +9,7 @@ import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { attempt, succeeded } from '@/app/answers';
 import { isRecord } from '@/app/values';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import { statusRow } from './decoration/decoration';
 import { feedState, statusQuery, takeFirstAnswers } from './firstAnswers';
 import { loadHomePop } from './homePop';

@@ -6,7 +6,7 @@ import { readStoredUser } from '@/app/session';
 import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
 import { STORAGE_KEYS } from '@/app/storageKeys';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import type { Loose } from '@/static/model/types';
 import type { HomeState } from './homeState';
 
@@ -20,7 +20,7 @@ export async function loadHomeUser(state: HomeState, gone: () => boolean): Promi
       const record: Loose = isRecord(res.data) ? res.data : {};
       state.userData = record;
       const member = await attempt(async () =>
-        (await import('@/static/model/shop')).shopApi.memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
+        (await import('@/static/model/shop')).memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
       );
       hideLoading();
       if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);

@@ -6,9 +6,9 @@ import { getStorageSync, hideLoading, navigateTo, showLoading, showToast } from 
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { isLogin } from '@/app/utils';
-import { homeApi } from '@/static/model/home';
-import { orderApi } from '@/static/model/order';
-import { shopApi } from '@/static/model/shop';
+import * as homeApi from '@/static/model/home';
+import * as orderApi from '@/static/model/order';
+import * as shopApi from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { CartLine, Loose } from '@/static/model/types';
 import { centsText, toCents } from '@/app/money';

@@ -4,7 +4,7 @@ import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { IM } from '@/app/im';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { Http } from '@/static/request/http';
 import { handOver, readLaunchQuery } from './launch';
 import { switchSharedSchool } from './sharedSchool';

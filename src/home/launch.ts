@@ -6,7 +6,7 @@ import { config } from '@/app/config';
 import { tryHandedToken, type UserRecord } from '@/app/session';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
 

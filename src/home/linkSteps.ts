@@ -7,7 +7,7 @@ import { store } from '@/app/store';
 import { isLogin } from '@/app/utils/auth';
 import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';
 import { q } from '@/static/model/encode';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import { ACTIVITY_STOREFRONT, SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
 import { filled, isRecord } from '@/app/values';
 import { succeeded } from '@/app/answers';

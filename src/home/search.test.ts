@@ -5,7 +5,7 @@ import { usePageStack } from '@/kit/testing/pageStack';
 import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { categoryQuery, createSearch, enterHistory, handleDetails, isRecruiting, readHistory, searchQuery, withShownPrice } from './search';
 

@@ -7,7 +7,7 @@ import { getStorageSync, hideLoading, navigateTo, showLoading, showModal, showTo
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { HISTORY_KEY, storage } from '@/app/utils';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { like } from '@/static/model/listQueryMore';
 import { pagedList } from '@/app/list/usePagedList';
@@ -108,7 +108,7 @@ export const NO_MORE_TEXT = '没有更多了';
  * none is on its way; the end of a search's results toasts "没有更多了" each
  * time the bottom is reached.
  */
-export function createSearch(api: Pick<typeof homeApi, 'getMallGoods'> = homeApi) {
+export function createSearch(api: Pick<typeof homeApi, 'getMallGoods'> = { getMallGoods: homeApi.getMallGoods }) {
   // The term of the search on show, as it stood when the search started.
   let term = '';
   // Bumped by every new search and by clearing: answers of an older one are ignored.

@@ -4,7 +4,7 @@ import { setStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
-import { homeStartApi } from '@/static/model/homeStart';
+import * as homeStartApi from '@/static/model/homeStart';
 import { eq, orderBy } from '@/static/model/listQuery';
 import { attempt, succeeded } from '@/app/answers';
 import { isRecord } from '@/app/values';

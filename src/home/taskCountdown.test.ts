@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakes } from '@/kit/testing';
 import { store } from '@/app/store';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { createTaskCountdown } from './taskCountdown';
 

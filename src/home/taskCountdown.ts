@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { now, showToast } from '@/kit';
 import { countdown, secondsTo } from '@/app/countdown';
 import { store } from '@/app/store';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import type { Loose } from '@/static/model/types';
 import { succeeded } from '@/app/answers';
 
@@ -16,7 +16,7 @@ export const TASK_DONE_TEXT = '任务已完成';
  * closing) ends it without a report. The count goes on while another page
  * covers the list.
  */
-export function createTaskCountdown(api: Pick<typeof homeApi, 'taskOk'> = homeApi) {
+export function createTaskCountdown(api: Pick<typeof homeApi, 'taskOk'> = { taskOk: homeApi.taskOk }) {
   const downTime = ref(0);
   let stopCount: (() => void) | null = null;
 

@@ -9,7 +9,7 @@ import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { filled, isRecord, text } from '@/app/values';
 import { num } from '@/app/valuesMore';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { CARD_BAG_ROUTE } from './couponLists';
 import { EXCHANGED_TEXT, LOW_POINTS_TEXT, enoughPoints, exchangeRequest, type Gift } from './gifts';
 import { fetchBalance } from './points';

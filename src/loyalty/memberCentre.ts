@@ -13,9 +13,9 @@ import { readStoredUser, type UserRecord } from '@/app/session';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
 import { text } from '@/app/values';
-import { addressApi } from '@/static/model/address';
-import { homeApi } from '@/static/model/home';
-import { shopApi } from '@/static/model/shop';
+import * as addressApi from '@/static/model/address';
+import * as homeApi from '@/static/model/home';
+import * as shopApi from '@/static/model/shop';
 import { GIFT_LIST_ROUTE, NOT_MEMBER_TEXT, exchangeUrl, type Gift } from './gifts';
 import {
   MEMBER_SHARE_PATH,

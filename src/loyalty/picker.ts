@@ -9,7 +9,7 @@ import { createPageTimers, type PageTimers } from '@/app/pageTimers';
 import { readStoredUser } from '@/app/session';
 import { fromTime } from '@/app/utils';
 import { text } from '@/app/values';
-import { orderApi } from '@/static/model/order';
+import * as orderApi from '@/static/model/order';
 import {
   NO_COUPON,
   PICKER_BACK_MS,

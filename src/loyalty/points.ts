@@ -4,7 +4,7 @@ import { attempt, dataRecord } from '@/app/answers';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { num } from '@/app/valuesMore';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 
 /** The available points (0 when the answer has none); null when nobody is signed in or the answer failed. */
 export async function fetchBalance(): Promise<number | null> {

@@ -1,7 +1,8 @@
 // Complaints: the existence check before filing, the form's checks and
 // record, the list query, and the detail's timeline and buttons.
 import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
-import type { Loose } from '@/static/model/types';
+import type { Id, Loose } from '@/static/model/types';
+import type { ComplaintFiling } from '@/static/model/wire/orders';
 import { filled, text } from '@/app/values';
 
 /** The complaints of one kind (1 merchant, 2 rider) of an order. */
@@ -35,7 +36,13 @@ export function complaintProblem(form: ComplaintForm): string | null {
 }
 
 /** The record a filing sends, from the form, the order and the school. */
-export function complaintRecord(form: ComplaintForm, order: Loose, kind: 1 | 2, userId: unknown, school: { schoolCode: string; schoolName: string }): Loose {
+export function complaintRecord(
+  form: ComplaintForm,
+  order: Loose,
+  kind: 1 | 2,
+  userId: Id | undefined,
+  school: { schoolCode: string; schoolName: string },
+): ComplaintFiling {
   return {
     userId,
     images: form.images.join(','),

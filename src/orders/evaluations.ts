@@ -4,6 +4,7 @@ import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { ne } from '@/static/model/listQueryMore';
 import { orderLines } from '@/app/order';
 import type { Loose } from '@/static/model/types';
+import type { RatingUpdate } from '@/static/model/wire/orders';
 
 export const SCORE_NEEDED = '请给商家打分';
 /** The form opened without the rating to edit (a reload loses it) and without an order it could rate. */
@@ -50,7 +51,7 @@ export interface RatingValues {
  * The saved body: the shown record, then the order's pending evaluation (a new
  * rating; it brings the evaluation's own id), then the form's values.
  */
-export function ratingBody(shown: Loose, pending: Loose | null, values: RatingValues, opts: { orderId: unknown; uid: unknown; goods: GoodsLike[]; editing: boolean }): Loose {
+export function ratingBody(shown: Loose, pending: Loose | null, values: RatingValues, opts: { orderId: unknown; uid: unknown; goods: GoodsLike[]; editing: boolean }): RatingUpdate & Loose {
   const base: Loose = { ...shown };
   if (!opts.editing) {
     delete base.id;

@@ -3,7 +3,7 @@ import { now } from '@/kit';
 import { config } from '@/app/config';
 import { parseLocalTime } from '@/app/order';
 import { centsText, toCents } from '@/app/money';
-import storeApi from '@/static/model/store';
+import * as storeApi from '@/static/model/store';
 import type { Loose } from '@/static/model/types';
 
 export interface TaskCard extends Loose {

@@ -2,7 +2,8 @@
 // form's checks and application, and what the progress page shows at each
 // refund node.
 import { centsText, parseAmount, timesCents, toCents, type Cents } from '@/app/money';
-import type { Loose } from '@/static/model/types';
+import type { Id, Loose } from '@/static/model/types';
+import type { RefundAppeal, RefundApplication } from '@/static/model/wire/orders';
 
 export const FULL = '全部退款';
 export const PARTIAL = '部分退款';
@@ -45,7 +46,7 @@ export function refundProblem(form: RefundForm, refundable: Cents): string | nul
 }
 
 /** The application the form sends. */
-export function refundApplication(order: Loose, form: RefundForm, uid: unknown): Loose {
+export function refundApplication(order: Loose, form: RefundForm, uid: Id | undefined): RefundApplication {
   return {
     merchantName: order.merchantName,
     applyReason: form.reason,
@@ -116,6 +117,6 @@ export function progressGoods(handed: unknown, apply: Loose): Loose[] {
 }
 
 /** The appeal: the application as the server sent it, moved to the platform, with the school. */
-export function appealRecord(apply: Loose, school: { schoolCode: string; schoolName: string }): Loose {
+export function appealRecord<T extends { id: Id }>(apply: T, school: { schoolCode: string; schoolName: string }): T & RefundAppeal {
   return { ...apply, ...school, complaintNode: 5 };
 }

@@ -1,7 +1,7 @@
 // The merchant's record asked for at the tap that opens the storefront (askAhead.ts), kept for
 // the page, which takes it once, for that merchant; an answer older than a navigation's wait is
 // dropped (a page opened later asks anew).
-import type { shopApi } from '@/static/model/shop';
+import type * as shopApi from '@/static/model/shop';
 
 type Answer = ReturnType<typeof shopApi.shopinfo>;
 

@@ -2,7 +2,7 @@
 // its code is still on its way: the merchant's record, when the link already names the merchant
 // whose record the entry will ask for first. The page takes the answer (aheadAnswer.ts).
 import type { Query } from '@/kit';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import { keepAhead, takeAhead } from './aheadAnswer';
 import { activityMerchantAhead } from './entry';
 

@@ -21,8 +21,8 @@ import {
   type LandingTimers,
   type StorefrontLanding,
 } from '@/app/share';
-import { homeApi } from '@/static/model/home';
-import { shopApi } from '@/static/model/shop';
+import * as homeApi from '@/static/model/home';
+import * as shopApi from '@/static/model/shop';
 import type { Storefront } from './storefront';
 
 const ID_FORM = /^[0-9A-Za-z_-]{1,64}$/;

@@ -7,7 +7,7 @@ import { config } from '@/app/config';
 import type { PageTimers } from '@/app/pageTimers';
 import { createPurchase } from '@/app/payment/purchase';
 import { store } from '@/app/store';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { packsOnSale, type MemberPack } from './swell';

@@ -12,7 +12,7 @@ import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import { authorizeUtils } from '@/app/utils';
 import { text } from '@/app/values';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { takeAhead } from './aheadAnswer';
 import { createContext, signedInRecord, type ShopRecord, type StorefrontKind } from './parts/context';

@@ -7,7 +7,7 @@
 import { getProvider, getSystemInfoSync, launchMiniProgram, openURL, requestPayment, showModal } from '@/kit';
 import { config } from '@/app/config';
 import { succeeded } from '@/app/answers';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { PayParams } from '@/static/model/wire/checkout';
 

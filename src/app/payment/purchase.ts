@@ -11,7 +11,7 @@ import { createPageTimers, type PageTimers } from '@/app/pageTimers';
 import { ROUTES } from '@/app/routeNames';
 import { readStoredUser, type UserRecord } from '@/app/session';
 import { text } from '@/app/values';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Id } from '@/static/model/types';
 import { PAY_TEXT, PaymentFlow, askHandOffResult, type PayParams } from './index';

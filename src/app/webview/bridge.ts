@@ -6,7 +6,7 @@ import { guids } from '@/app/utils';
 import { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink } from './links';
 import { ROUTES } from '@/app/routeNames';
 import { filled, isRecord, text } from '@/app/values';
-import { taskListPath } from '@/static/model/redEnvelopes';
+import { taskListPath } from '@/static/model/taskList';
 
 export { allowedOrigins, humanCheckUrl, isAllowedLink, originOf, webLink };
 

@@ -18,7 +18,7 @@ import { config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { authorizeUtils, isLogin, judgeIosPermissionPhotoLibrary, requestAndroidPermission } from '@/app/utils';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import {
   interpret,
   isHumanCheckPage,

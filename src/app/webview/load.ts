@@ -2,7 +2,7 @@
 import { getCurrentPages, getStorageSync, navigateBack, setStorageSync, switchTab, type Query } from '@/kit';
 import { readStoredUser } from '@/app/session';
 import { isLogin } from '@/app/utils';
-import storeApi from '@/static/model/store';
+import * as storeApi from '@/static/model/store';
 import {
   HOME_TAB,
   isAllowedLink,

@@ -3,185 +3,186 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { AddressRecord, DictEntry, Fields, Id, Loose, UserRecord } from './types';
+import type { AreaNode, BuildingMerchant, RoomRule } from './wire/address';
 
-/** Delivery addresses and areas, SMS codes, the parcel-errand service and the promoter application. */
-export class addressApi {
-  static async addressList(query: ListQuery): Promise<ApiEnvelope<unknown, AddressRecord>> {
-    return Http.request({ url: 'api/mall/deliveryAddress/list?', method: 'POST', data: query });
-  }
+// Delivery addresses and areas, SMS codes, the parcel-errand service and the promoter application.
 
-  /** `uid` goes into the path; only `data` is sent. */
-  static async addressListNew(p: { uid: Id; data: ListQuery }): Promise<ApiEnvelope<unknown, AddressRecord>> {
-    return Http.request({ url: 'api/mall/deliveryAddress/defaultAddr/list/' + q(p.uid) + '?', method: 'POST', data: p.data });
-  }
+export async function addressList(query: ListQuery): Promise<ApiEnvelope<unknown, AddressRecord>> {
+  return Http.request({ url: 'api/mall/deliveryAddress/list?', method: 'POST', data: query });
+}
 
-  /** Dictionary rows of `key`; callers read `dataValue` of the first. */
-  static async showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown, DictEntry>> {
-    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
-  }
+/** `uid` goes into the path; only `data` is sent. */
+export async function addressListNew(p: { uid: Id; data: ListQuery }): Promise<ApiEnvelope<unknown, AddressRecord>> {
+  return Http.request({ url: 'api/mall/deliveryAddress/defaultAddr/list/' + q(p.uid) + '?', method: 'POST', data: p.data });
+}
 
-  static async deleteAddress(addressId: Id) {
-    return Http.request({ url: 'api/mall/deliveryAddress/delete/' + q(addressId) + '?', method: 'POST' });
-  }
+/** Dictionary rows of `key`; callers read `dataValue` of the first. */
+export async function showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown, DictEntry>> {
+  return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
+}
 
-  /** `chooseRoom` 1 in the first row makes the room a required part of an address. */
-  static async getIsRoom(query: ListQuery) {
-    return Http.request({ url: 'api/mall/disProportion/list?', method: 'POST', data: query });
-  }
+export async function deleteAddress(addressId: Id): Promise<ApiEnvelope<unknown>> {
+  return Http.request({ url: 'api/mall/deliveryAddress/delete/' + q(addressId) + '?', method: 'POST' });
+}
 
-  /** The merchant that serves the address's building for the storefront's merchant. */
-  static async buildingInfo(p: Fields<'merId' | 'addressId'>) {
-    return Http.request({
-      url: 'api/mall/merchantInfomation/findSubMer/' + q(p.merId) + '?buildingId=' + q(p.addressId) + '&',
-      method: 'POST',
-    });
-  }
+/** `chooseRoom` 1 in the first row makes the room a required part of an address. */
+export async function getIsRoom(query: ListQuery): Promise<ApiEnvelope<unknown, RoomRule>> {
+  return Http.request({ url: 'api/mall/disProportion/list?', method: 'POST', data: query });
+}
 
-  static async distributionArea(query: ListQuery) {
-    return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
-  }
+/** The merchant that serves the address's building for the storefront's merchant. */
+export async function buildingInfo(p: { merId: Id; addressId: Id }): Promise<ApiEnvelope<BuildingMerchant>> {
+  return Http.request({
+    url: 'api/mall/merchantInfomation/findSubMer/' + q(p.merId) + '?buildingId=' + q(p.addressId) + '&',
+    method: 'POST',
+  });
+}
 
-  static async distributionAreas(query: ListQuery) {
-    return Http.request({ url: 'api/mall/distributionArea/list?', method: 'POST', data: query });
-  }
+export async function distributionArea(query: ListQuery): Promise<ApiEnvelope<unknown, AreaNode>> {
+  return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
+}
 
-  static async addressSave(p: AddressRecord) {
-    return Http.request({ url: 'api/mall/deliveryAddress/save?', method: 'POST', data: p });
-  }
+export async function distributionAreas(query: ListQuery) {
+  return Http.request({ url: 'api/mall/distributionArea/list?', method: 'POST', data: query });
+}
 
-  static async addressInfo(query: ListQuery) {
-    return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
-  }
+/** Saves a new address, or one of the user's own (a record with `id`); the server keeps only the address's fields. */
+export async function addressSave(p: AddressRecord): Promise<ApiEnvelope<unknown>> {
+  return Http.request({ url: 'api/mall/deliveryAddress/save?', method: 'POST', data: p });
+}
 
-  /** The SMS code of a password change. */
-  static async getCode(phoneNumber: string) {
-    return Http.request({ url: 'api/auth/newuser/o2oapi/phonegetmsg/code/' + q(phoneNumber) + '?', method: 'GET' });
-  }
+export async function addressInfo(query: ListQuery): Promise<ApiEnvelope<unknown, AreaNode>> {
+  return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
+}
 
-  /** The SMS code of a phone binding (a signed path: "Smscode" is not the public word). */
-  static async authCode(phoneNumber: string) {
-    return Http.request({ url: 'api/login/wxBandSmscode?phoneNumber=' + q(phoneNumber) + '&', method: 'POST' });
-  }
+/** The SMS code of a password change. */
+export async function getCode(phoneNumber: string) {
+  return Http.request({ url: 'api/auth/newuser/o2oapi/phonegetmsg/code/' + q(phoneNumber) + '?', method: 'GET' });
+}
 
-  /** Changes the password; the repeated password `pwds` is not sent. */
-  static async editPassWord(p: Fields<'phoneNum' | 'msg' | 'pwd'>) {
-    return Http.request({
-      url: 'api/auth/newuser/o2oapi/phonegetmsg/vfCode?phoneNum=' + q(p.phoneNum) + '&msg=' + q(p.msg) + '&pwd=' + q(p.pwd),
-      method: 'GET',
-    });
-  }
+/** The SMS code of a phone binding (a signed path: "Smscode" is not the public word). */
+export async function authCode(phoneNumber: string) {
+  return Http.request({ url: 'api/login/wxBandSmscode?phoneNumber=' + q(phoneNumber) + '&', method: 'POST' });
+}
 
-  static async bindPhone(p: Loose): Promise<ApiEnvelope<UserRecord>> {
-    return Http.request({ url: 'api/login/wxBandUnid?', method: 'POST', data: p });
-  }
+/** Changes the password; the repeated password `pwds` is not sent. */
+export async function editPassWord(p: Fields<'phoneNum' | 'msg' | 'pwd'>) {
+  return Http.request({
+    url: 'api/auth/newuser/o2oapi/phonegetmsg/vfCode?phoneNum=' + q(p.phoneNum) + '&msg=' + q(p.msg) + '&pwd=' + q(p.pwd),
+    method: 'GET',
+  });
+}
 
-  static async pointDelivery(query: ListQuery) {
-    return Http.request({ url: 'api/mall/pointDelivery/list?', method: 'POST', data: query });
-  }
+export async function bindPhone(p: Loose): Promise<ApiEnvelope<UserRecord>> {
+  return Http.request({ url: 'api/login/wxBandUnid?', method: 'POST', data: p });
+}
 
-  static async ruleParcelList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/ruleParcel/list?', method: 'POST', data: query });
-  }
+export async function pointDelivery(query: ListQuery) {
+  return Http.request({ url: 'api/mall/pointDelivery/list?', method: 'POST', data: query });
+}
 
-  /** The fee quote of an errand order draft. */
-  static async redAmount(p: Loose) {
-    return Http.request({ url: 'api/mall/substitutionOrder/calculationCharges?', method: 'POST', data: p });
-  }
+export async function ruleParcelList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/ruleParcel/list?', method: 'POST', data: query });
+}
 
-  static async draftSave(p: Loose) {
-    return Http.request({ url: 'api/mall/substitutionOrder/keepDraft?', method: 'POST', data: p });
-  }
+/** The fee quote of an errand order draft. */
+export async function redAmount(p: Loose) {
+  return Http.request({ url: 'api/mall/substitutionOrder/calculationCharges?', method: 'POST', data: p });
+}
 
-  /** The draft's id goes into the path and is the body as well. */
-  static async draftDelete(draftId: Id) {
-    return Http.request({ url: 'api/mall/substitutionOrder/delete/' + q(draftId) + '?', method: 'POST', data: draftId });
-  }
+export async function draftSave(p: Loose) {
+  return Http.request({ url: 'api/mall/substitutionOrder/keepDraft?', method: 'POST', data: p });
+}
 
-  static async credit(query: ListQuery) {
-    return Http.request({ url: 'api/mall/substitutionSet/list?', method: 'POST', data: query });
-  }
+/** The draft's id goes into the path and is the body as well. */
+export async function draftDelete(draftId: Id) {
+  return Http.request({ url: 'api/mall/substitutionOrder/delete/' + q(draftId) + '?', method: 'POST', data: draftId });
+}
 
-  /** Places the errand order. */
-  static async saveData(p: Loose) {
-    return Http.request({ url: 'api/mall/substitutionOrder/placeOrder?', method: 'POST', data: p });
-  }
+export async function credit(query: ListQuery) {
+  return Http.request({ url: 'api/mall/substitutionSet/list?', method: 'POST', data: query });
+}
 
-  /** One page of an errand list; `url` is the list's base, ending in "?" or "&". */
-  static async orderList(p: Fields<'uid' | 'pageNo' | 'pageSize'>, url: string) {
-    return Http.request({
-      url: url + 'uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** Places the errand order. */
+export async function saveData(p: Loose) {
+  return Http.request({ url: 'api/mall/substitutionOrder/placeOrder?', method: 'POST', data: p });
+}
 
-  /** Creates or finds the user's errand profile at the school. */
-  static async memberInfo(p: Fields<'uid' | 'schoolCode'>) {
-    return Http.request({
-      url: 'api/mall/substitutionUser/createOrFind/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** One page of an errand list; `url` is the list's base, ending in "?" or "&". */
+export async function orderList(p: Fields<'uid' | 'pageNo' | 'pageSize'>, url: string) {
+  return Http.request({
+    url: url + 'uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** The remark always goes out empty. */
-  static async cancelOrder(p: Fields<'id' | 'cancalStatus' | 'cancalOrderStatus'>) {
-    return Http.request({
-      url:
-        'api/mall/substitutionOrder/cancalOrder?id=' + q(p.id) + '&remark=&cancalStatus=' + q(p.cancalStatus) +
-        '&cancalOrderStatus=' + q(p.cancalOrderStatus) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** Creates or finds the user's errand profile at the school. */
+export async function memberInfo(p: Fields<'uid' | 'schoolCode'>) {
+  return Http.request({
+    url: 'api/mall/substitutionUser/createOrFind/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** The customer confirms that the errand is done. */
-  static async orderOk(p: Fields<'id'>) {
-    return Http.request({ url: 'api/mall/substitutionOrder/userOrderFinish?id=' + q(p.id) + '&', method: 'POST', data: p });
-  }
+/** The remark always goes out empty. */
+export async function cancelOrder(p: Fields<'id' | 'cancalStatus' | 'cancalOrderStatus'>) {
+  return Http.request({
+    url:
+      'api/mall/substitutionOrder/cancalOrder?id=' + q(p.id) + '&remark=&cancalStatus=' + q(p.cancalStatus) +
+      '&cancalOrderStatus=' + q(p.cancalOrderStatus) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** The runner marks the errand done; `img` is the pictures' addresses joined by ",". */
-  static async orderOkDis(p: Fields<'id' | 'uid' | 'img' | 'remark'>) {
-    return Http.request({
-      url:
-        'api/mall/substitutionOrder/orderFinish?id=' + q(p.id) + '&uid=' + q(p.uid) + '&img=' + q(p.img) +
-        '&remark=' + q(p.remark) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** The customer confirms that the errand is done. */
+export async function orderOk(p: Fields<'id'>) {
+  return Http.request({ url: 'api/mall/substitutionOrder/userOrderFinish?id=' + q(p.id) + '&', method: 'POST', data: p });
+}
 
-  /** Answers a cancel request (`replayStatus` 1 agrees, 2 refuses); the remark always goes out empty. */
-  static async orderPass(p: Fields<'orderCode' | 'replayStatus' | 'replayStay' | 'mobile'>) {
-    return Http.request({
-      url:
-        'api/mall/substitutionOrder/replayCancalOrder?orderCode=' + q(p.orderCode) + '&remark=&replayStatus=' +
-        q(p.replayStatus) + '&replayStay=' + q(p.replayStay) + '&mobile=' + q(p.mobile) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** The runner marks the errand done; `img` is the pictures' addresses joined by ",". */
+export async function orderOkDis(p: Fields<'id' | 'uid' | 'img' | 'remark'>) {
+  return Http.request({
+    url:
+      'api/mall/substitutionOrder/orderFinish?id=' + q(p.id) + '&uid=' + q(p.uid) + '&img=' + q(p.img) +
+      '&remark=' + q(p.remark) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  static async substitutionEvaluateOrder(query: ListQuery) {
-    return Http.request({ url: 'api/mall/substitutionCanalOrder/list?', method: 'POST', data: query });
-  }
+/** Answers a cancel request (`replayStatus` 1 agrees, 2 refuses); the remark always goes out empty. */
+export async function orderPass(p: Fields<'orderCode' | 'replayStatus' | 'replayStay' | 'mobile'>) {
+  return Http.request({
+    url:
+      'api/mall/substitutionOrder/replayCancalOrder?orderCode=' + q(p.orderCode) + '&remark=&replayStatus=' +
+      q(p.replayStatus) + '&replayStay=' + q(p.replayStay) + '&mobile=' + q(p.mobile) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** The errand notices. */
-  static async noticeList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/substitutionNotice/list?', method: 'POST', data: query });
-  }
+export async function substitutionEvaluateOrder(query: ListQuery) {
+  return Http.request({ url: 'api/mall/substitutionCanalOrder/list?', method: 'POST', data: query });
+}
 
-  /** The filter menus of an errand tab; `path` is the piece between "api/mall/" and "?". */
-  static async addressLists(p: Fields<'uid' | 'schoolCode'>, path: string) {
-    return Http.request({ url: 'api/mall/' + path + '?', method: 'POST', data: p });
-  }
+/** The errand notices. */
+export async function noticeList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/substitutionNotice/list?', method: 'POST', data: query });
+}
 
-  static async promotion(userId: Id) {
-    return Http.request({ url: 'api/mall/communityUser/getUser/' + q(userId) + '?', method: 'POST' });
-  }
+/** The filter menus of an errand tab; `path` is the piece between "api/mall/" and "?". */
+export async function addressLists(p: Fields<'uid' | 'schoolCode'>, path: string) {
+  return Http.request({ url: 'api/mall/' + path + '?', method: 'POST', data: p });
+}
 
-  /** The promoter application. */
-  static async promotionUser(p: Loose) {
-    return Http.request({ url: 'api/mall/communityUser/apply?', method: 'POST', data: p });
-  }
+export async function promotion(userId: Id) {
+  return Http.request({ url: 'api/mall/communityUser/getUser/' + q(userId) + '?', method: 'POST' });
+}
+
+/** The promoter application. */
+export async function promotionUser(p: Loose) {
+  return Http.request({ url: 'api/mall/communityUser/apply?', method: 'POST', data: p });
 }

@@ -1,28 +1,25 @@
 import { Http } from '@/static/request/http';
-import { baseStartApi } from './baseStart';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Id, Loose } from './types';
 
-/** The file service and the customer-service records of a school. */
-export class baseApi {
-  /** A file record by its id: a POST whose body is the empty text. */
-  static async downLoad(id: Id) {
-    return Http.request({ url: 'zuul/api/file/form/' + q(id) + '?', method: 'POST', data: '' });
-  }
+// The file service and the customer-service records of a school.
 
-  /** Common questions of the intelligent customer service. */
-  static async qustionsList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/intelligentCustomer/list?', method: 'POST', data: query });
-  }
+/** A file record by its id: a POST whose body is the empty text. */
+export async function downLoad(id: Id) {
+  return Http.request({ url: 'zuul/api/file/form/' + q(id) + '?', method: 'POST', data: '' });
+}
 
-  /** The school's agents ("cus") and its welcome record ("we"), told apart by `parm1`. */
-  static async welcomeInfo(query: ListQuery) {
-    return baseStartApi.welcomeInfo(query);
-  }
+/** Common questions of the intelligent customer service. */
+export async function qustionsList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/intelligentCustomer/list?', method: 'POST', data: query });
+}
 
-  /** The user's rating of a customer-service chat. */
-  static async customerService(p: Loose) {
-    return Http.request({ url: 'api/mall/customerService/save?', method: 'POST', data: p });
-  }
+// The school's agents and its welcome record: the home tab asks for them too, so the
+// operation lives in `baseStart.ts`, which the first page loads without the rest of this module.
+export { welcomeInfo } from './baseStart';
+
+/** The user's rating of a customer-service chat. */
+export async function customerService(p: Loose) {
+  return Http.request({ url: 'api/mall/customerService/save?', method: 'POST', data: p });
 }

@@ -2,71 +2,72 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { DictEntry, Fields } from './types';
+import type { DictEntry, Fields, Id } from './types';
+import type { DeliveryNoticeSetting, SlowTip } from './wire/checkout';
+import type { AreaNode } from './wire/address';
+import type { OperatorSetting } from './wire/home';
 
-/**
- * The school's campus and what its operator sets up: how far a place is from the
- * school, its delivery areas and buildings, provinces, the dictionaries, delivery
- * notices, what a paid order shows, slow-delivery tips and compensation, the app
- * version, the hand-off data. Part of `homeApi`.
- */
-export const campusApi = {
-  async getFloor(query: ListQuery) {
-    return Http.request({ url: 'api/mall/deliveryArea/o2oapi/list?', method: 'POST', data: query });
-  },
+// The school's campus and what its operator sets up: how far a place is from the
+// school, its delivery areas and buildings, provinces, the dictionaries, delivery
+// notices, what a paid order shows, slow-delivery tips and compensation, the app
+// version, the hand-off data. Part of `homeApi`.
 
-  async getShowItems(query: ListQuery) {
-    return Http.request({ url: 'api/mall/paySuccessSet/list?', method: 'POST', data: query });
-  },
+/** The school's buildings for the storefront's building picker. */
+export async function getFloor(query: ListQuery): Promise<ApiEnvelope<unknown, AreaNode>> {
+  return Http.request({ url: 'api/mall/deliveryArea/o2oapi/list?', method: 'POST', data: query });
+}
 
-  async noticeList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/deliveryShortMessages/list?', method: 'POST', data: query });
-  },
+export async function getShowItems(query: ListQuery): Promise<ApiEnvelope<unknown, OperatorSetting>> {
+  return Http.request({ url: 'api/mall/paySuccessSet/list?', method: 'POST', data: query });
+}
 
-  async overTimeMer(p: Fields<'merId'>) {
-    return Http.request({ url: 'api/mall/merSlowTip/tip/' + q(p.merId) + '?', method: 'POST' });
-  },
+export async function noticeList(query: ListQuery): Promise<ApiEnvelope<unknown, DeliveryNoticeSetting>> {
+  return Http.request({ url: 'api/mall/deliveryShortMessages/list?', method: 'POST', data: query });
+}
 
-  async isAddress(p: Fields<'lon' | 'lat' | 'schoolCode'>) {
-    return Http.request({
-      url: 'api/auth/schoolMes/o2oapi/findJl?lon=' + q(p.lon) + '&lat=' + q(p.lat) + '&schoolCode=' + q(p.schoolCode) + '&',
-      method: 'POST',
-      data: p,
-    });
-  },
+export async function overTimeMer(p: { merId: Id }): Promise<ApiEnvelope<SlowTip>> {
+  return Http.request({ url: 'api/mall/merSlowTip/tip/' + q(p.merId) + '?', method: 'POST' });
+}
 
-  async getShopAre(query: ListQuery) {
-    return Http.request({ url: '/api/mall/distributionArea/list?', method: 'POST', data: query });
-  },
+export async function isAddress(p: Fields<'lon' | 'lat' | 'schoolCode'>) {
+  return Http.request({
+    url: 'api/auth/schoolMes/o2oapi/findJl?lon=' + q(p.lon) + '&lat=' + q(p.lat) + '&schoolCode=' + q(p.schoolCode) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  async getShopNature(query: ListQuery): Promise<ApiEnvelope<unknown, DictEntry>> {
-    return Http.request({ url: '/api/auth/dictionary/list?', method: 'POST', data: query });
-  },
+export async function getShopAre(query: ListQuery) {
+  return Http.request({ url: '/api/mall/distributionArea/list?', method: 'POST', data: query });
+}
 
-  async getProvince(query: ListQuery) {
-    return Http.request({ url: 'api/auth/provinceMes/o2oapi/list', method: 'POST', data: query });
-  },
+export async function getShopNature(query: ListQuery): Promise<ApiEnvelope<unknown, DictEntry>> {
+  return Http.request({ url: '/api/auth/dictionary/list?', method: 'POST', data: query });
+}
 
-  async getSlowApply(query: ListQuery) {
-    return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
-  },
+export async function getProvince(query: ListQuery) {
+  return Http.request({ url: 'api/auth/provinceMes/o2oapi/list', method: 'POST', data: query });
+}
 
-  /** The chat's common phrases. */
-  async commonWords(): Promise<ApiEnvelope<unknown, DictEntry>> {
-    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cyy&', method: 'POST' });
-  },
+export async function getSlowApply(query: ListQuery) {
+  return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
+}
 
-  /** The wait before an order may be hurried. */
-  async reminderTime(): Promise<ApiEnvelope<unknown, DictEntry>> {
-    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cdsj&', method: 'POST' });
-  },
+/** The chat's common phrases. */
+export async function commonWords(): Promise<ApiEnvelope<unknown, DictEntry>> {
+  return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cyy&', method: 'POST' });
+}
 
-  /** Reads nothing of what it is given. */
-  async islifeList(_p?: unknown) {
-    return Http.request({ url: 'api/apkVersion/xcx/XCX?', method: 'POST' });
-  },
+/** The wait before an order may be hurried. */
+export async function reminderTime(): Promise<ApiEnvelope<unknown, DictEntry>> {
+  return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cdsj&', method: 'POST' });
+}
 
-  async routerStatus(p: Fields<'schoolCode'>) {
-    return Http.request({ url: 'api/mall/xcxTz/o2oapi/getData/' + q(p.schoolCode) + '?', method: 'POST', data: p });
-  },
-};
+/** Reads nothing of what it is given. */
+export async function islifeList(_p?: unknown) {
+  return Http.request({ url: 'api/apkVersion/xcx/XCX?', method: 'POST' });
+}
+
+export async function routerStatus(p: Fields<'schoolCode'>) {
+  return Http.request({ url: 'api/mall/xcxTz/o2oapi/getData/' + q(p.schoolCode) + '?', method: 'POST', data: p });
+}

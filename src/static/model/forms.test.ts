@@ -4,13 +4,13 @@ import { removeStorageSync, setStorageSync } from '@/kit';
 import { Http } from '@/static/request/http';
 import { HttpTwo } from '@/static/request/httpTwo';
 import type { ApiEnvelope, RequestArgs } from '@/static/request/envelope';
-import { addressApi } from './address';
-import { baseApi } from './base';
-import { homeApi } from './home';
-import { orderApi } from './order';
-import { searchApi } from './search';
-import { shopApi } from './shop';
-import storeApi from './store';
+import * as addressApi from './address';
+import * as baseApi from './base';
+import * as homeApi from './home';
+import * as orderApi from './order';
+import * as searchApi from './search';
+import * as shopApi from './shop';
+import * as storeApi from './store';
 
 type Client = typeof Http | typeof HttpTwo;
 

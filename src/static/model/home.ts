@@ -1,160 +1,19 @@
-import { homeStartApi } from './homeStart';
-import { homeBlocksApi } from './homeBlocks';
-import { applicationsApi } from './applications';
-import { campusApi } from './campus';
-import { couponsApi } from './coupons';
-import { homeFeedApi } from './homeFeed';
-import { membershipApi } from './membership';
-import { redEnvelopesApi } from './redEnvelopes';
-import { signInApi } from './signIn';
-import { walletApi } from './wallet';
-
-/**
- * Every operation of the home API under its one name, taken from the module that holds it:
- * `homeStart` and `homeBlocks` (what the home tab asks; the first page imports those alone),
- * `homeFeed` (the rest of the feed), `campus` (campus and the operator's settings),
- * `applications` (rider and shop applications), `signIn` (sign-in and the user's record),
- * `membership` (member centre, points, gifts), `coupons`, `wallet` (balance, withdrawals,
- * fortune coins) and `redEnvelopes` (red envelopes, tasks, share codes). The entries keep the
- * order the operations were first declared in, which the wire table of `operations.test.ts` follows.
- */
-export const homeApi = {
-  taskInfo: redEnvelopesApi.taskInfo,
-  getFloor: campusApi.getFloor,
-  thirdPay: walletApi.thirdPay,
-  getUserCoupon: homeBlocksApi.getUserCoupon,
-  getMerHome: homeFeedApi.getMerHome,
-  getShowItems: campusApi.getShowItems,
-  giftList: membershipApi.giftList,
-  giftListNew: membershipApi.giftListNew,
-  memberUserRecord: membershipApi.memberUserRecord,
-  memberUserRecordNew: membershipApi.memberUserRecordNew,
-  getUserNew: couponsApi.getUserNew,
-  getUserNewCoupon: couponsApi.getUserNewCoupon,
-  inNewCoupon: couponsApi.inNewCoupon,
-  homeInit: homeStartApi.homeInit,
-  noticeList: campusApi.noticeList,
-  homeMerList: homeFeedApi.homeMerList,
-  wxUserInfo: signInApi.wxUserInfo,
-  homeMerListMore: homeFeedApi.homeMerListMore,
-  overTimeMer: campusApi.overTimeMer,
-  userMenu: signInApi.userMenu,
-  redInfo: redEnvelopesApi.redInfo,
-  luckyNumber: redEnvelopesApi.luckyNumber,
-  giftInfoRules: membershipApi.giftInfoRules,
-  memberTimes: membershipApi.memberTimes,
-  signInEntity: membershipApi.signInEntity,
-  oldIntergel: membershipApi.oldIntergel,
-  memberGiftRecordList: membershipApi.memberGiftRecordList,
-  memberGiftRecordListNew: membershipApi.memberGiftRecordListNew,
-  giftSave: membershipApi.giftSave,
-  giftSaveNew: membershipApi.giftSaveNew,
-  memberCenterList: membershipApi.memberCenterList,
-  singeCheck: membershipApi.singeCheck,
-  couponList: couponsApi.couponList,
-  deliveryHome: redEnvelopesApi.deliveryHome,
-  minAmount: walletApi.minAmount,
-  isAddress: campusApi.isAddress,
-  shopStatus: homeStartApi.shopStatus,
-  login: signInApi.login,
-  loginAli: signInApi.loginAli,
-  distributionInfoStatus: applicationsApi.distributionInfoStatus,
-  getLocation: homeStartApi.getLocation,
-  createOrFind: walletApi.createOrFind,
-  wealthCurrencyRecord: walletApi.wealthCurrencyRecord,
-  getOpenid: signInApi.getOpenid,
-  loginDefault: signInApi.loginDefault,
-  getMobileInfo: signInApi.getMobileInfo,
-  getShopClss: applicationsApi.getShopClss,
-  getShopAre: campusApi.getShopAre,
-  getShopNature: campusApi.getShopNature,
-  getProvince: campusApi.getProvince,
-  getUserId: applicationsApi.getUserId,
-  homeClass: homeFeedApi.homeClass,
-  goodsList: homeFeedApi.goodsList,
-  goodsRconmendList: homeFeedApi.goodsRconmendList,
-  goodsRconmendLists: homeFeedApi.goodsRconmendLists,
-  memberInfo: membershipApi.memberInfo,
-  taskOk: redEnvelopesApi.taskOk,
-  qustionList: applicationsApi.qustionList,
-  getCode: applicationsApi.getCode,
-  getSchool: homeStartApi.getSchool,
-  getSmsCode: signInApi.getSmsCode,
-  isOpenSchool: homeStartApi.isOpenSchool,
-  getMallGoods: homeBlocksApi.getMallGoods,
-  loginH5: signInApi.loginH5,
-  loginApp: signInApi.loginApp,
-  saveRiders: applicationsApi.saveRiders,
-  saveRidersModel: applicationsApi.saveRidersModel,
-  ridersStatus: applicationsApi.ridersStatus,
-  saveShopModel: applicationsApi.saveShopModel,
-  saveShop: applicationsApi.saveShop,
-  getShopIs: applicationsApi.getShopIs,
-  myAmount: walletApi.myAmount,
-  redList: walletApi.redList,
-  editUserData: signInApi.editUserData,
-  editUserDatas: signInApi.editUserDatas,
-  userInfo: homeStartApi.userInfo,
-  expireCoupon: couponsApi.expireCoupon,
-  homeOrder: homeFeedApi.homeOrder,
-  getSlowApply: campusApi.getSlowApply,
-  getRules: homeBlocksApi.getRules,
-  getUserRes: signInApi.getUserRes,
-  saveUser: signInApi.saveUser,
-  getBlanceCode: walletApi.getBlanceCode,
-  addOrFind: walletApi.addOrFind,
-  addwithdrawal: walletApi.addwithdrawal,
-  withdrawalList: walletApi.withdrawalList,
-  withdrawalInfo: walletApi.withdrawalInfo,
-  commissionList: redEnvelopesApi.commissionList,
-  commissionLists: redEnvelopesApi.commissionLists,
-  reconmendList: redEnvelopesApi.reconmendList,
-  redEnvelopesList: redEnvelopesApi.redEnvelopesList,
-  redEnvelopesLists: redEnvelopesApi.redEnvelopesLists,
-  inRedEnvelopes: redEnvelopesApi.inRedEnvelopes,
-  communityCodeSave: redEnvelopesApi.communityCodeSave,
-  goShare: couponsApi.goShare,
-  communityCodeDetail: redEnvelopesApi.communityCodeDetail,
-  inRedEnvelopesType: redEnvelopesApi.inRedEnvelopesType,
-  wxCodeImg: redEnvelopesApi.wxCodeImg,
-  commonWords: campusApi.commonWords,
-  reminderTime: campusApi.reminderTime,
-  userRecode: couponsApi.userRecode,
-  promotionList: couponsApi.promotionList,
-  promotionListChild: couponsApi.promotionListChild,
-  inRedList: redEnvelopesApi.inRedList,
-  searchWord: homeFeedApi.searchWord,
-  memberCenterSet: membershipApi.memberCenterSet,
-  rulesTextList: membershipApi.rulesTextList,
-  joinUserSet: applicationsApi.joinUserSet,
-  backgroundImg: homeFeedApi.backgroundImg,
-  homePop: homeStartApi.homePop,
-  homeHotGoods: homeFeedApi.homeHotGoods,
-  spellLuckyRedChildList: redEnvelopesApi.spellLuckyRedChildList,
-  lifeList: homeFeedApi.lifeList,
-  islifeList: campusApi.islifeList,
-  canteenList: homeFeedApi.canteenList,
-  rankList: redEnvelopesApi.rankList,
-  rankListScroll: redEnvelopesApi.rankListScroll,
-  canteenListShop: homeFeedApi.canteenListShop,
-  setlist: redEnvelopesApi.setlist,
-  authLogin: signInApi.authLogin,
-  qqLogin: signInApi.qqLogin,
-  authWxCode: signInApi.authWxCode,
-  homeInfo: homeStartApi.homeInfo,
-  newhomeHotGoods: homeBlocksApi.newhomeHotGoods,
-  homeBottomList: homeFeedApi.homeBottomList,
-  recomentData: homeBlocksApi.recomentData,
-  recomentDataSmall: homeBlocksApi.recomentDataSmall,
-  bottomPop: homeBlocksApi.bottomPop,
-  inCoupon: couponsApi.inCoupon,
-  recomentGoods: homeFeedApi.recomentGoods,
-  getHomeCoupons: couponsApi.getHomeCoupons,
-  jpMer: couponsApi.jpMer,
-  getHomeCoupon: homeBlocksApi.getHomeCoupon,
-  couponIn: couponsApi.couponIn,
-  signCoupon: couponsApi.signCoupon,
-  getCouponCenter: couponsApi.getCouponCenter,
-  getCouponMer: couponsApi.getCouponMer,
-  routerStatus: campusApi.routerStatus,
-};
+// The home API: every operation of the modules below under its one name, for callers that
+// write `homeApi.x()` (`import * as homeApi from '@/static/model/home'`). Each module holds
+// the operations of one area: `homeStart` and `homeBlocks` (what the home tab asks; the first
+// page imports those alone), `homeFeed` (the rest of the feed), `campus` (campus and the
+// operator's settings), `applications` (rider and shop applications), `signIn` (sign-in and the
+// user's record), `membership` (member centre, points, gifts), `coupons`, `wallet` (balance,
+// withdrawals, fortune coins) and `redEnvelopes` (red envelopes, tasks, share codes). Two
+// modules may not name the same operation (the type check refuses it); the build keeps only
+// the operations a chunk calls.
+export * from './homeStart';
+export * from './homeBlocks';
+export * from './homeFeed';
+export * from './campus';
+export * from './applications';
+export * from './signIn';
+export * from './membership';
+export * from './coupons';
+export * from './wallet';
+export * from './redEnvelopes';

@@ -5,147 +5,144 @@ import { q } from './encode';
 import { eq, orderBy, type Condition, type ListQuery } from './listQuery';
 import type { Fields, Id, Loose } from './types';
 
+// The home feed beyond the first page: the merchant and goods lists a feed block or
+// a listing opens, the shop home's plates, the campus king-kong lists, hot goods,
+// search words, page backgrounds and the current-order card. Part of `homeApi`.
+
+/** `merid` with a lower-case d; its caller puts the school code in it. */
+export async function getMerHome(p: Fields<'merid'>) {
+  return Http.request({ url: 'api/mall/mallGoods/o2oapi/getgoods/' + q(p.merid) + '?', method: 'POST', data: p });
+}
+
+/** Always page 1 of 20; the argument's fields follow as query parameters of the GET. */
+export async function homeMerList(p: Loose) {
+  return Http.request({ url: 'api/mall/indexHomePort/o2oapi/listsh?page=1&size=20', method: 'GET', data: p });
+}
+
+/** `id` goes out as "showId"; the argument's fields follow as query parameters of the GET. */
+export async function homeMerListMore(p: Fields<'id' | 'page' | 'size'>) {
+  return Http.request({
+    url: 'api/mall/indexHomePort/o2oapi/listshGd?&showId=' + q(p.id) + '&page=' + q(p.page) + '&size=' + q(p.size) + '&',
+    method: 'GET',
+    data: p,
+  });
+}
+
 /**
- * The home feed beyond the first page: the merchant and goods lists a feed block or
- * a listing opens, the shop home's plates, the campus king-kong lists, hot goods,
- * search words, page backgrounds and the current-order card. Part of `homeApi`.
+ * The shop home's plates and its king-kong area, asked for at once; the
+ * results come back in that order whichever answers first.
  */
-export const homeFeedApi = {
-  /** `merid` with a lower-case d; its caller puts the school code in it. */
-  async getMerHome(p: Fields<'merid'>) {
-    return Http.request({ url: 'api/mall/mallGoods/o2oapi/getgoods/' + q(p.merid) + '?', method: 'POST', data: p });
-  },
-
-  /** Always page 1 of 20; the argument's fields follow as query parameters of the GET. */
-  async homeMerList(p: Loose) {
-    return Http.request({ url: 'api/mall/indexHomePort/o2oapi/listsh?page=1&size=20', method: 'GET', data: p });
-  },
-
-  /** `id` goes out as "showId"; the argument's fields follow as query parameters of the GET. */
-  async homeMerListMore(p: Fields<'id' | 'page' | 'size'>) {
-    return Http.request({
-      url: 'api/mall/indexHomePort/o2oapi/listshGd?&showId=' + q(p.id) + '&page=' + q(p.page) + '&size=' + q(p.size) + '&',
-      method: 'GET',
+export async function homeClass(p: Fields<'merType'>, uid: Id): Promise<[ApiEnvelope, ApiEnvelope]> {
+  const kingKong: ListQuery = {
+    condition: [eq('merType', p.merType), eq('schoolCode', config.schoolCode)],
+    order: [orderBy('serialNumber', 'DESC')],
+    page: { currPage: 1, pageSize: 50 },
+  };
+  return Promise.all([
+    Http.request({
+      url:
+        'api/mall/plateSetDetails/o2oapi/indexHome?uid=' + q(uid) + '&schoolCode=' + q(config.schoolCode) +
+        '&merType=' + q(p.merType) + '&',
+      method: 'POST',
       data: p,
-    });
-  },
+    }),
+    Http.request({
+      url: 'api/mall/kingKongArea/o2oapi/indexHome?&schoolCode=' + q(config.schoolCode) + '&',
+      method: 'POST',
+      data: kingKong,
+    }),
+  ]);
+}
 
-  /**
-   * The shop home's plates and its king-kong area, asked for at once; the
-   * results come back in that order whichever answers first.
-   */
-  async homeClass(p: Fields<'merType'>, uid: Id): Promise<[ApiEnvelope, ApiEnvelope]> {
-    const kingKong: ListQuery = {
-      condition: [eq('merType', p.merType), eq('schoolCode', config.schoolCode)],
-      order: [orderBy('serialNumber', 'DESC')],
-      page: { currPage: 1, pageSize: 50 },
+/**
+ * A list at the caller's URL: a "list" endpoint takes a built query (one
+ * goods-type condition per "goodsType" piece of `params`); the hot lists
+ * name the page size "pageSize", the others "size".
+ */
+export async function goodsList(paging: Fields<'page' | 'size'>, target: { url: string; params: string }, uid: Id) {
+  const { url } = target;
+  if (url.includes('list')) {
+    const condition: Condition[] = target.params
+      .split(',')
+      .filter((piece) => piece === 'goodsType')
+      .map(() => ({ colName: 'goodsType', value: '到店消费商品', ruleType: 'EQ' }));
+    const query: ListQuery = {
+      condition,
+      order: [orderBy('createTime', 'desc')],
+      page: { pageSize: paging.size, currPage: paging.page },
     };
-    return Promise.all([
-      Http.request({
-        url:
-          'api/mall/plateSetDetails/o2oapi/indexHome?uid=' + q(uid) + '&schoolCode=' + q(config.schoolCode) +
-          '&merType=' + q(p.merType) + '&',
-        method: 'POST',
-        data: p,
-      }),
-      Http.request({
-        url: 'api/mall/kingKongArea/o2oapi/indexHome?&schoolCode=' + q(config.schoolCode) + '&',
-        method: 'POST',
-        data: kingKong,
-      }),
-    ]);
-  },
+    return Http.request({ url: url + '?schoolCode=' + q(config.schoolCode) + '&', method: 'POST', data: query });
+  }
+  const sizeKey = url.includes('getHotMer') || url.includes('getHotGoods') ? '&pageSize=' : '&size=';
+  return Http.request({
+    url:
+      url + '?page=' + q(paging.page) + sizeKey + q(paging.size) + '&uid=' + q(uid) +
+      '&schoolCode=' + q(config.schoolCode) + '&',
+    method: 'POST',
+  });
+}
 
-  /**
-   * A list at the caller's URL: a "list" endpoint takes a built query (one
-   * goods-type condition per "goodsType" piece of `params`); the hot lists
-   * name the page size "pageSize", the others "size".
-   */
-  async goodsList(paging: Fields<'page' | 'size'>, target: { url: string; params: string }, uid: Id) {
-    const { url } = target;
-    if (url.includes('list')) {
-      const condition: Condition[] = target.params
-        .split(',')
-        .filter((piece) => piece === 'goodsType')
-        .map(() => ({ colName: 'goodsType', value: '到店消费商品', ruleType: 'EQ' }));
-      const query: ListQuery = {
-        condition,
-        order: [orderBy('createTime', 'desc')],
-        page: { pageSize: paging.size, currPage: paging.page },
-      };
-      return Http.request({ url: url + '?schoolCode=' + q(config.schoolCode) + '&', method: 'POST', data: query });
-    }
-    const sizeKey = url.includes('getHotMer') || url.includes('getHotGoods') ? '&pageSize=' : '&size=';
-    return Http.request({
-      url:
-        url + '?page=' + q(paging.page) + sizeKey + q(paging.size) + '&uid=' + q(uid) +
-        '&schoolCode=' + q(config.schoolCode) + '&',
-      method: 'POST',
-    });
-  },
+export async function goodsRconmendList(paging: Fields<'page' | 'size'>, urlStr: string) {
+  return Http.request({
+    url: urlStr + '?page=' + q(paging.page) + '&pageSize=' + q(paging.size) + '&schoolCode=' + q(config.schoolCode) + '&',
+    method: 'POST',
+  });
+}
 
-  async goodsRconmendList(paging: Fields<'page' | 'size'>, urlStr: string) {
-    return Http.request({
-      url: urlStr + '?page=' + q(paging.page) + '&pageSize=' + q(paging.size) + '&schoolCode=' + q(config.schoolCode) + '&',
-      method: 'POST',
-    });
-  },
+export async function goodsRconmendLists(paging: Fields<'page' | 'size'>, urlStr: string) {
+  return Http.request({
+    url: urlStr + '?page=' + q(paging.page) + '&size=' + q(paging.size) + '&schoolCode=' + q(config.schoolCode) + '&',
+    method: 'GET',
+  });
+}
 
-  async goodsRconmendLists(paging: Fields<'page' | 'size'>, urlStr: string) {
-    return Http.request({
-      url: urlStr + '?page=' + q(paging.page) + '&size=' + q(paging.size) + '&schoolCode=' + q(config.schoolCode) + '&',
-      method: 'GET',
-    });
-  },
+/** The argument's `userId` goes out as "uid". */
+export async function homeOrder(p: Fields<'userId'>) {
+  return Http.request({ url: 'api/mall/orderManager/getOneC?uid=' + q(p.userId) + '&', method: 'POST' });
+}
 
-  /** The argument's `userId` goes out as "uid". */
-  async homeOrder(p: Fields<'userId'>) {
-    return Http.request({ url: 'api/mall/orderManager/getOneC?uid=' + q(p.userId) + '&', method: 'POST' });
-  },
+export async function searchWord(query: ListQuery) {
+  return Http.request({ url: 'api/mall/searchWords/o2oapi/list?', method: 'POST', data: query });
+}
 
-  async searchWord(query: ListQuery) {
-    return Http.request({ url: 'api/mall/searchWords/o2oapi/list?', method: 'POST', data: query });
-  },
+export async function backgroundImg(query: ListQuery) {
+  return Http.request({ url: 'api/mall/backgroundColor/o2oapi/list?', method: 'POST', data: query });
+}
 
-  async backgroundImg(query: ListQuery) {
-    return Http.request({ url: 'api/mall/backgroundColor/o2oapi/list?', method: 'POST', data: query });
-  },
+export async function homeHotGoods(p: Fields<'schoolCode'>) {
+  return Http.request({ url: 'api/mall/seckill/o2oapi/getCurrentHotkillSkus/' + q(p.schoolCode) + '?', method: 'GET' });
+}
 
-  async homeHotGoods(p: Fields<'schoolCode'>) {
-    return Http.request({ url: 'api/mall/seckill/o2oapi/getCurrentHotkillSkus/' + q(p.schoolCode) + '?', method: 'GET' });
-  },
+export async function lifeList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/lifeKingKong/o2oapi/list?', method: 'POST', data: query });
+}
 
-  async lifeList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/lifeKingKong/o2oapi/list?', method: 'POST', data: query });
-  },
+export async function canteenList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/secKingKong/list?', method: 'POST', data: query });
+}
 
-  async canteenList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/secKingKong/list?', method: 'POST', data: query });
-  },
+export async function canteenListShop(p: Fields<'schoolCode' | 'page' | 'size' | 'localDetail'>) {
+  return Http.request({
+    url:
+      'api/mall/indexHomePort/o2oapi/sec?schoolCode=' + q(p.schoolCode) + '&page=' + q(p.page) + '&size=' + q(p.size) +
+      '&localDetail=' + q(p.localDetail),
+    method: 'POST',
+  });
+}
 
-  async canteenListShop(p: Fields<'schoolCode' | 'page' | 'size' | 'localDetail'>) {
-    return Http.request({
-      url:
-        'api/mall/indexHomePort/o2oapi/sec?schoolCode=' + q(p.schoolCode) + '&page=' + q(p.page) + '&size=' + q(p.size) +
-        '&localDetail=' + q(p.localDetail),
-      method: 'POST',
-    });
-  },
+/**
+ * The recommended shops below the order lists: `params` (with the current
+ * school written into it) joined onto `url` as its query.
+ */
+export async function homeBottomList(p: { url: string; params: Loose }) {
+  p.params.schoolCode = config.schoolCode;
+  let url = p.url;
+  for (const [name, value] of Object.entries(p.params)) {
+    url += (url.includes('?') ? '&' : '?') + q(name) + '=' + q(value);
+  }
+  return Http.request({ url: url + '&', method: 'GET' });
+}
 
-  /**
-   * The recommended shops below the order lists: `params` (with the current
-   * school written into it) joined onto `url` as its query.
-   */
-  async homeBottomList(p: { url: string; params: Loose }) {
-    p.params.schoolCode = config.schoolCode;
-    let url = p.url;
-    for (const [name, value] of Object.entries(p.params)) {
-      url += (url.includes('?') ? '&' : '?') + q(name) + '=' + q(value);
-    }
-    return Http.request({ url: url + '&', method: 'GET' });
-  },
-
-  async recomentGoods(p: Fields<'merId'>) {
-    return Http.request({ url: 'api/mall/indexHomePort/o2oapi/findnewMer?merId=' + q(p.merId), method: 'POST', data: p });
-  },
-};
+export async function recomentGoods(p: Fields<'merId'>) {
+  return Http.request({ url: 'api/mall/indexHomePort/o2oapi/findnewMer?merId=' + q(p.merId), method: 'POST', data: p });
+}

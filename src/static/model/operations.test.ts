@@ -7,13 +7,13 @@ import { removeStorageSync, setStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { Http, type ApiEnvelope, type RequestArgs } from '@/static/request/http';
 import { HttpTwo } from '@/static/request/httpTwo';
-import { addressApi } from '@/static/model/address';
-import { baseApi } from '@/static/model/base';
-import { homeApi } from '@/static/model/home';
-import { orderApi } from '@/static/model/order';
-import { searchApi } from '@/static/model/search';
-import { shopApi } from '@/static/model/shop';
-import storeApi from '@/static/model/store';
+import * as addressApi from '@/static/model/address';
+import * as baseApi from '@/static/model/base';
+import * as homeApi from '@/static/model/home';
+import * as orderApi from '@/static/model/order';
+import * as searchApi from '@/static/model/search';
+import * as shopApi from '@/static/model/shop';
+import * as storeApi from '@/static/model/store';
 
 /** Stands for "the caller's first argument, sent unchanged" in the data column. */
 const ARG = Symbol('the argument');
@@ -1002,17 +1002,13 @@ describe.each(objects.map((o) => [o.name, o] as const))('%s', (name, { api, rows
 });
 
 describe('the table covers the API', () => {
-  it.each(objects)('$name has exactly $count static operations', ({ api, count }) => {
+  it.each(objects)('$name has exactly $count operations', ({ api, count }) => {
     expect(ownOperations(api)).toHaveLength(count);
   });
 
   it.each(objects)('every operation of $name has a row, and every row an operation', ({ api, rows }) => {
     const inTable = [...new Set(rows.map(([op]) => op))].sort();
     expect([...ownOperations(api)].sort()).toStrictEqual(inTable);
-  });
-
-  it.each(objects)('$name declares its operations in the order of the table', ({ api, rows }) => {
-    expect(ownOperations(api)).toStrictEqual([...new Set(rows.map(([op]) => op))]);
   });
 
   it('the table has 332 operations', () => {

@@ -6,92 +6,91 @@ import type { ListQuery } from './listQuery';
 import type { Fields, Id } from './types';
 import type { OrderListRow } from './wire/orders';
 
-/** Searching by name, and the hammer bargain. */
-export class searchApi {
-  /** The merchant item categories of the search page; sends the same request whatever it is given. */
-  static async hotList(_p?: unknown) {
-    return Http.request({ url: 'api/mall/merchantItemCategory/o2oapi/getOne?', method: 'GET' });
-  }
+// Searching by name, and the hammer bargain.
 
-  /** Ordinary merchants and goods whose name matches `name`, at the current school. */
-  static async searchList(p: Fields<'name'>) {
-    return Http.request({
-      url: 'api/mall/search/o2oapi/searchAllByName?name=' + q(p.name) + '&type=普通商户&schoolCode=' + q(config.schoolCode) + '&',
-      method: 'GET',
-    });
-  }
+/** The merchant item categories of the search page; sends the same request whatever it is given. */
+export async function hotList(_p?: unknown) {
+  return Http.request({ url: 'api/mall/merchantItemCategory/o2oapi/getOne?', method: 'GET' });
+}
 
-  /** The user's orders that match `searchName`, always ten a page. */
-  static async searchListKey(p: { uid: Id; page: number; searchName: string }): Promise<ApiEnvelope<unknown, OrderListRow>> {
-    return Http.request({
-      url:
-        'api/ce/orderManager/qbAppListSearch?uid=' + q(p.uid) + '&page=' + q(p.page) + '&pageSize=10&searchName=' +
-        q(p.searchName) + '&',
-      method: 'POST',
-      data: {},
-    });
-  }
+/** Ordinary merchants and goods whose name matches `name`, at the current school. */
+export async function searchList(p: Fields<'name'>) {
+  return Http.request({
+    url: 'api/mall/search/o2oapi/searchAllByName?name=' + q(p.name) + '&type=普通商户&schoolCode=' + q(config.schoolCode) + '&',
+    method: 'GET',
+  });
+}
 
-  /** Incubation shops whose name matches `name`, at the current school. */
-  static async searchLists(p: Fields<'name'>) {
-    return Http.request({
-      url: 'api/mall/search/o2oapi/searchAllByName?name=' + q(p.name) + '&type=站点创孵小店&schoolCode=' + q(config.schoolCode) + '&',
-      method: 'GET',
-    });
-  }
+/** The user's orders that match `searchName`, always ten a page. */
+export async function searchListKey(p: { uid: Id; page: number; searchName: string }): Promise<ApiEnvelope<unknown, OrderListRow>> {
+  return Http.request({
+    url:
+      'api/ce/orderManager/qbAppListSearch?uid=' + q(p.uid) + '&page=' + q(p.page) + '&pageSize=10&searchName=' +
+      q(p.searchName) + '&',
+    method: 'POST',
+    data: {},
+  });
+}
 
-  /** The bargain gifts. */
-  static async giftList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/bargainGift/list?', method: 'POST', data: query });
-  }
+/** Incubation shops whose name matches `name`, at the current school. */
+export async function searchLists(p: Fields<'name'>) {
+  return Http.request({
+    url: 'api/mall/search/o2oapi/searchAllByName?name=' + q(p.name) + '&type=站点创孵小店&schoolCode=' + q(config.schoolCode) + '&',
+    method: 'GET',
+  });
+}
 
-  /** The user takes on the bargain task of a gift. */
-  static async giftIn(p: Fields<'giftId' | 'uid'>) {
-    return Http.request({ url: 'api/mall/bargainTask/claimTask?giftId=' + q(p.giftId) + '&uid=' + q(p.uid) + '&', method: 'POST', data: p });
-  }
+/** The bargain gifts. */
+export async function giftList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/bargainGift/list?', method: 'POST', data: query });
+}
 
-  /** The user's bargain counter at the school, created on first use. */
-  static async userCount(p: Fields<'schoolCode' | 'uid'>) {
-    return Http.request({
-      url: 'api/mall/bargainUser/createOrFind?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** The user takes on the bargain task of a gift. */
+export async function giftIn(p: Fields<'giftId' | 'uid'>) {
+  return Http.request({ url: 'api/mall/bargainTask/claimTask?giftId=' + q(p.giftId) + '&uid=' + q(p.uid) + '&', method: 'POST', data: p });
+}
 
-  static async inTaskList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/bargainTask/list?', method: 'POST', data: query });
-  }
+/** The user's bargain counter at the school, created on first use. */
+export async function userCount(p: Fields<'schoolCode' | 'uid'>) {
+  return Http.request({
+    url: 'api/mall/bargainUser/createOrFind?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** One cut of a task by a user. */
-  static async deletePrice(p: Fields<'taskCode' | 'uid'>) {
-    return Http.request({
-      url: 'api/mall/bargainTask/bargain?taskCode=' + q(p.taskCode) + '&uid=' + q(p.uid) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function inTaskList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/bargainTask/list?', method: 'POST', data: query });
+}
 
-  static async taskStatus(query: ListQuery) {
-    return Http.request({ url: 'api/mall/bargainRecord/list?', method: 'POST', data: query });
-  }
+/** One cut of a task by a user. */
+export async function deletePrice(p: Fields<'taskCode' | 'uid'>) {
+  return Http.request({
+    url: 'api/mall/bargainTask/bargain?taskCode=' + q(p.taskCode) + '&uid=' + q(p.uid) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** The same request as `inTaskList`, asked with the school's finished tasks. */
-  static async amountRank(query: ListQuery) {
-    return Http.request({ url: 'api/mall/bargainTask/list?', method: 'POST', data: query });
-  }
+export async function taskStatus(query: ListQuery) {
+  return Http.request({ url: 'api/mall/bargainRecord/list?', method: 'POST', data: query });
+}
 
-  /** Claims the reward of a finished task. */
-  static async inAmount(p: Fields<'taskCode'>) {
-    return Http.request({ url: 'api/mall/bargainTask/receiveAward?taskCode=' + q(p.taskCode) + '&', method: 'POST', data: p });
-  }
+/** The same request as `inTaskList`, asked with the school's finished tasks. */
+export async function amountRank(query: ListQuery) {
+  return Http.request({ url: 'api/mall/bargainTask/list?', method: 'POST', data: query });
+}
 
-  /** The shared task as the helping friend sees it; `taskCode` goes out as "shareTaskCode". */
-  static async taskDetail(p: Fields<'taskCode' | 'uid'>) {
-    return Http.request({
-      url: 'api/mall/bargainTask/sharePage?shareTaskCode=' + q(p.taskCode) + '&uid=' + q(p.uid) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** Claims the reward of a finished task. */
+export async function inAmount(p: Fields<'taskCode'>) {
+  return Http.request({ url: 'api/mall/bargainTask/receiveAward?taskCode=' + q(p.taskCode) + '&', method: 'POST', data: p });
+}
+
+/** The shared task as the helping friend sees it; `taskCode` goes out as "shareTaskCode". */
+export async function taskDetail(p: Fields<'taskCode' | 'uid'>) {
+  return Http.request({
+    url: 'api/mall/bargainTask/sharePage?shareTaskCode=' + q(p.taskCode) + '&uid=' + q(p.uid) + '&',
+    method: 'POST',
+    data: p,
+  });
 }

@@ -9,436 +9,437 @@ import type {
   ShopCouponArgs, SwellLists, SwellQuery,
 } from './wire/storefront';
 import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated, OrderSubmission, PaymentState, PayOrderArgs, PayParams, PayQueryArgs } from './wire/checkout';
-import type { OrderForm } from './wire/orders';
-
-/** Storefront, server-side cart, checkout and payment requests. */
-export class shopApi {
-  /**
-   * Merchant listings from the request path the screen chose. The supplier
-   * restocking path ("gysMer") ends in "?" and always goes by POST; any
-   * other path takes the screen's verb and "&" before the paging query.
-   */
-  static async businesslistings(p: Fields<'page' | 'size' | 'url' | 'tName'> & { method?: string; sort?: string }) {
-    // At most one sort flag is raised; any other sort leaves all three at 0.
-    const msale = p.sort === '销量排名' ? 1 : 0;
-    const giveLike = p.sort === '点赞排名' ? 1 : 0;
-    const merTime = p.sort === '配送速度' ? 1 : 0;
-    const paging =
-      'page=' + q(p.page) + '&size=' + q(p.size) + '&schoolCode=' + q(config.schoolCode) + '&localDetail=' + q(p.tName) +
-      '&msale=' + msale + '&giveLike=' + giveLike + '&merTime=' + merTime + '&';
-    const url: string = p.url;
-    if (url.includes('gysMer')) return Http.request({ url: url + paging, method: 'POST' });
-    return Http.request({ url: url + '&' + paging, method: p.method });
-  }
-
-  /** Whether a payment handed to a paired mini-program went through; `payid` also rides as a GET parameter. */
-  static async payOrderQuery(p: PayQueryArgs): Promise<ApiEnvelope<PaymentState>> {
-    return Http.request({ url: 'api/mall/paymentInfo/payOrderQuery/' + q(p.payid) + '?', method: 'GET', data: p });
-  }
-
-  static async getAliUser(p: Fields<'code'>) {
-    return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getAliUser?code=' + q(p.code), method: 'POST', data: p });
-  }
-
-  static async bigCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
-    return Http.request({
-      url: 'api/mall/myDiscount/getSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  static async defaultCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
-    return Http.request({
-      url: 'api/mall/myDiscount/getPtSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  /** The payment openid for an authorisation code. */
-  static async getOpenid(code: string) {
-    return Http.request({ url: '/api/rebate/spuInfo/o2oapi/getPayOpenIdUser?code=' + q(code) + '&', method: 'POST' });
-  }
-
-  static async couponStop(query: ListQuery) {
-    return Http.request({ url: 'api/mall/merMap/list?', method: 'POST', data: query });
-  }
-
-  static async merClass(p: { merCode: string }): Promise<ApiEnvelope<unknown, MenuCategoryRow>> {
-    return Http.request({
-      url: 'api/mall/merchantGoodCategory/o2oapi/getGoodsCategory?merCode=' + q(p.merCode) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  static async exposure(p: Fields<'merCode' | 'uid' | 'schoolCode'>) {
-    return Http.request({
-      url:
-        'api/mall/merchantPromotionUserRecord/jd?merCode=' + q(p.merCode) + '&uid=' + q(p.uid) +
-        '&schoolCode=' + q(p.schoolCode) + '&',
-      method: 'POST',
-    });
-  }
-
-  static async getClassGoods(p: { merCode: string; id: Id; merMember: Id | null }): Promise<ApiEnvelope<unknown, MenuGoods>> {
-    return Http.request({
-      url:
-        'api/mall/merchantGoodCategory/o2oapi/getGoodsCategoryGoods?merCode=' + q(p.merCode) + '&id=' + q(p.id) +
-        '&merMember=' + q(p.merMember),
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  static async bigCouponIn(p: Fields<'id' | 'merId' | 'merCode' | 'merName' | 'amount'>) {
-    return Http.request({
-      url:
-        'api/mall/myDiscount/changeSwell?id=' + q(p.id) + '&merId=' + q(p.merId) + '&merCode=' + q(p.merCode) +
-        '&merName=' + q(p.merName) + '&amount=' + q(p.amount) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  static async bigCouponInD(p: Fields<'id' | 'merId' | 'merCode' | 'amount'>) {
-    return Http.request({
-      url:
-        'api/mall/myDiscount/changePtSwell?id=' + q(p.id) + '&merId=' + q(p.merId) + '&merCode=' + q(p.merCode) +
-        '&amount=' + q(p.amount) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  static async bigCouponOut(p: Fields<'id'>) {
-    return Http.request({ url: 'api/mall/myDiscount/revocationSwell?id=' + q(p.id) + '&', method: 'POST', data: p });
-  }
-
-  static async goUpstairs(query: ListQuery) {
-    return Http.request({ url: 'api/mall/goUpstairs/list?', method: 'POST', data: query });
-  }
-
-  static async receiveCoupon(p: Loose) {
-    return Http.request({ url: 'api/mall/myDiscount/merchantDiscountSave?', method: 'POST', data: p });
-  }
-
-  /** Student-shop listings at the caller's path; "发现好店" names the page size "pageSize". */
-  static async studentGoods(p: Fields<'page' | 'size' | 'url' | 'tName'>) {
-    const sizeKey = p.tName === '发现好店' ? '&pageSize=' : '&size=';
-    return Http.request({
-      url: p.url + '?page=' + q(p.page) + sizeKey + q(p.size) + '&schoolCode=' + q(config.schoolCode) + '&',
-      method: 'POST',
-    });
-  }
-
-  static async speciaGoods(p: Fields<'page' | 'size' | 'uid'>) {
-    return Http.request({
-      url:
-        'api/mall/indexHomePort/hotStyle?page=' + q(p.page) + '&size=' + q(p.size) + '&uid=' + q(p.uid) +
-        '&schoolCode=' + q(config.schoolCode) + '&',
-      method: 'POST',
-    });
-  }
-
-  static async shopinfo(p: { id: Id }): Promise<ApiEnvelope<MerchantInfo>> {
-    return Http.request({ url: 'api/mall/merchantInfomation/o2oapi/form/' + q(p.id) + '?', method: 'POST' });
-  }
-
-  static async hotGoodsList(p: { id: Id | undefined; schoolCode: string | undefined }): Promise<ApiEnvelope<unknown, HotSkuGroup>> {
-    return Http.request({
-      url: 'api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/' + q(p.id) + '/' + q(p.schoolCode) + '?',
-      method: 'GET',
-    });
-  }
-
-  static async skuInfo(p: { skuId: Id }): Promise<ApiEnvelope<HotKillVo>> {
-    return Http.request({ url: 'api/mall/seckill/o2oapi/getHotkillSkuInfo/' + q(p.skuId) + '?', method: 'GET' });
-  }
-
-  static async shareInfo(query: ListQuery) {
-    return Http.request({ url: 'api/mall/shareLink/o2oapi/list?', method: 'POST', data: query });
-  }
-
-  static async shopinfoType(query: ListQuery): Promise<ApiEnvelope<unknown, MerchantRecord>> {
-    return Http.request({ url: 'api/mall/merchantInfomation/list?', method: 'POST', data: query });
-  }
-
-  static async shopCoupon(p: ShopCouponArgs): Promise<ApiEnvelope<MerchantOffers>> {
-    return Http.request({ url: 'api/mall/myDiscount/o2oapi/merchantDiscount?', method: 'POST', data: p });
-  }
-
-  static async shopGoodsList(p: Loose) {
-    return Http.request({ url: 'api/mall/merchantGoodCategory/o2oapi/descGoodsCategory?flag=2&', method: 'POST', data: p });
-  }
-
-  static async shopGoodsListNew(p: { merCode: string; merMember: Id | null }): Promise<ApiEnvelope<unknown, MenuCategoryRow>> {
-    return Http.request({
-      url: 'api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew?merCode=' + q(p.merCode) + '&merMember=' + q(p.merMember),
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  /** Sends `params`, not the whole record. */
-  static async shopGoodsListNews(p: Fields<'merCode'> & { params: unknown }) {
-    return Http.request({
-      url: 'api/mall/merchantGoodCategory/merList/0?merCode=' + q(p.merCode) + '&',
-      method: 'POST',
-      data: p.params,
-    });
-  }
-
-  static async shopGoodsListsApply(query: ListQuery) {
-    return Http.request({ url: 'api/mall/mallGoodsApply/list?', method: 'POST', data: query });
-  }
-
-  /** Changes one goods' stock: the body is a list holding its id. */
-  static async goodsSupplyState(p: Fields<'number' | 'type' | 'id'>) {
-    return Http.request({
-      url: 'api/mall/mallGoods/updateRepertory?number=' + q(p.number) + '&type=' + q(p.type) + '&',
-      method: 'POST',
-      data: [p.id],
-    });
-  }
-
-  /** The whole cart, one group per merchant; the server keeps the school out of cart reads. */
-  static async shopCatList(): Promise<ApiEnvelope<unknown, CartGroupRow>> {
-    return Http.request({ url: 'api/mall/cartInfo/getCart?', method: 'GET' });
-  }
-
-  /**
-   * Sets one cart line to `num` (the quantity it is to hold, not a step).
-   * The chosen option (`specification` on the wire) and its size go along only when an option is chosen.
-   */
-  static async addCat(p: AddCatArgs): Promise<ApiEnvelope<AddCatAnswer>> {
-    const line: { goodsCode: string; num: number; merId?: Id; specification?: string; standardSize?: string } = { goodsCode: p.goodsCode, num: Number(p.num) };
-    if (p.merId != null) line.merId = p.merId;
-    if (typeof p.specification === 'string' && p.specification !== '') {
-      line.specification = p.specification;
-      if (p.standardSize != null) line.standardSize = p.standardSize;
-    }
-    return Http.request({ url: 'api/mall/cartInfo/editToCart?', method: 'POST', data: line });
-  }
-
-  static async deleteCat(p: DeleteCatArgs): Promise<ApiEnvelope<unknown>> {
-    return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: p });
-  }
-
-  static async evalueList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list?', method: 'POST', data: query });
-  }
-
-  static async evalueListNew(query: ListQuery) {
-    return Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list1?', method: 'POST', data: query });
-  }
-
-  /** Empties one merchant's cart. */
-  static async clearCat(p: { merchantId: Id }): Promise<ApiEnvelope<unknown>> {
-    return Http.request({ url: 'api/mall/cartInfo/clearItems?merchantId=' + q(p.merchantId) + '&', method: 'GET' });
-  }
-
-  /** The fee quote. */
-  static async shopOrderInfo(p: FeeQuoteRequest): Promise<ApiEnvelope<FeeQuote>> {
-    return Http.request({ url: 'api/mall/distributionFees/getDeliveryFee?', method: 'POST', data: p });
-  }
-
-  /** The coupons usable for an order. */
-  static async couponList(p: CouponQuery): Promise<ApiEnvelope<CouponOffer>> {
-    return Http.request({ url: 'api/mall/myDiscount/availableCoupons?', method: 'POST', data: p });
-  }
-
-  static async tablewareLists(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
-    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=tableware&', method: 'POST', data: p });
-  }
-
-  static async shopCarNumber(): Promise<ApiEnvelope<unknown, CartGroupRow>> {
-    return Http.request({ url: 'api/mall/cartInfo/getCart?', method: 'GET' });
-  }
-
-  static async shopDetail(id: Id): Promise<ApiEnvelope<MallGoods>> {
-    return Http.request({ url: 'api/mall/mallGoods/o2oapi/form/' + q(id) + '?', method: 'GET' });
-  }
-
-  /** Guess-you-like: always page 1 of 10. */
-  static async shopRecomend(p: Fields<'uid'>) {
-    return Http.request({ url: 'api/mall/indexHomePort/o2oapi/guessYou?uid=' + q(p.uid) + '&page=1&size=10&', method: 'POST' });
-  }
-
-  /** Submits the order. */
-  static async shopPay(p: OrderSubmission): Promise<ApiEnvelope<OrderCreated>> {
-    return Http.request({ url: 'api/mall/orderManager/orderInterface?', method: 'POST', data: p });
-  }
-
-  static async shopOrders(p: { code: string }): Promise<ApiEnvelope<OrderForm>> {
-    return Http.request({ url: '/api/mall/orderManager/QuerOrderInfo/' + q(p.code) + '?', method: 'POST', data: {} });
-  }
-
-  static async shopOrdersExpress(query: ListQuery) {
-    return Http.request({ url: '/api/mall/expressageOrder/list?', method: 'POST', data: query });
-  }
-
-  static async deliveryOrders(query: ListQuery) {
-    return Http.request({ url: '/api/mall/substitutionOrder/list?', method: 'POST', data: query });
-  }
-
-  static async shopMemberAmount(p: Fields<'uid'>) {
-    return Http.request({ url: '/api/mall/myBalance/createOrFind/' + q(p.uid) + '?', method: 'POST' });
-  }
-
-  /** Pays a merchant order; the record carries the deployment's payment serial `sn` afterwards. */
-  static async payOrder(p: PayOrderArgs): Promise<ApiEnvelope<PayParams>> {
-    p.sn = import.meta.env.VITE_PAY_SN;
-    return Http.request({ url: '/api/mall/orderManager/gopay?', method: 'POST', data: p });
-  }
-
-  static async payOrderExpress(p: Loose) {
-    return Http.request({ url: '/api/mall/expressageOrder/gopay?', method: 'POST', data: p });
-  }
-
-  static async payOrderData(p: Loose) {
-    return Http.request({ url: '/api/mall/substitutionOrder/gopay?', method: 'POST', data: p });
-  }
-
-  /** Grabs an errand. */
-  static async inOrder(p: Fields<'id' | 'uid'>) {
-    return Http.request({
-      url: '/api/mall/substitutionOrder/grabOrder?id=' + q(p.id) + '&uid=' + q(p.uid) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  /** Dormitory-meter recharges. */
-  static async payOrders(p: Loose) {
-    return Http.request({ url: '/api/mall/dormMeterOrder/buyOrder?', method: 'POST', data: p });
-  }
-
-  static async complaintDetailNew(p: Fields<'id'>) {
-    return Http.request({ url: '/api/mall/userComplaint/form/' + q(p.id) + '?', method: 'POST' });
-  }
-
-  static async complaintDetail(p: Fields<'id'>) {
-    return Http.request({ url: '/api/mall/merchantsComplaint/form/' + q(p.id) + '?', method: 'POST' });
-  }
-
-  static async complaintRiderDetail(p: Fields<'id'>) {
-    return Http.request({ url: 'api/mall/complaintManagement/form/' + q(p.id) + '?', method: 'POST' });
-  }
-
-  static async complaintDetailUser(p: Fields<'id'>) {
-    return Http.request({ url: '/api/mall/complaintManagement/form/' + q(p.id) + '?', method: 'POST' });
-  }
-
-  /** `id` is the user's id. */
-  static async memberCoupon(p: Fields<'id' | 'schoolCode'>) {
-    return Http.request({
-      url: '/api/mall/memberCenterBuyRecord/o2oapi/getMemberCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
-      method: 'POST',
-    });
-  }
-
-  /** `id` is the user's id. */
-  static async memberCoupons(p: Fields<'id' | 'schoolCode'>) {
-    return Http.request({
-      url: '/api/mall/memberCenterBuyRecord/getMemberCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
-      method: 'POST',
-    });
-  }
-
-  /** The phone comes from the record's field `mobild`. */
-  static async memberCouponsNew(p: Fields<'id' | 'mobild'>) {
-    return Http.request({
-      url: '/api/mall/newUserIntegral/createOrFind?uid=' + q(p.id) + '&mobile=' + q(p.mobild) + '&',
-      method: 'POST',
-    });
-  }
-
-  static async newmemberCoupon(query: ListQuery) {
-    return Http.request({ url: '/api/mall/newUserDiscount/list?', method: 'POST', data: query });
-  }
-
-  static async newmemberCouponIn(p: Fields<'phoneNumber' | 'schoolCode' | 'schoolName'>) {
-    return Http.request({
-      url:
-        '/api/mall/newUserRecord/getRed/' + q(p.phoneNumber) + '?schoolCode=' + q(p.schoolCode) +
-        '&schoolName=' + q(p.schoolName) + '&',
-      method: 'POST',
-    });
-  }
-
-  static async memberCouponPay(p: Loose) {
-    return Http.request({ url: '/api/mall/memberCenterBuyRecord/buyOrder?', method: 'POST', data: p });
-  }
-
-  /** `id` is the user's id. */
-  static async memberCouponList(p: Fields<'id' | 'schoolCode'>) {
-    return Http.request({
-      url: '/api/mall/memberCenterBuyRecord/getUserCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
-      method: 'POST',
-    });
-  }
-
-  /** `id` is the user's id. */
-  static async inmemberCouponList(p: Fields<'id' | 'schoolCode'>) {
-    return Http.request({
-      url: '/api/mall/memberCenterBuyRecord/getUserCouponover?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
-      method: 'POST',
-    });
-  }
-
-  static async alertShow(query: ListQuery) {
-    return Http.request({ url: '/api/mall/orderJunmp/list?', method: 'POST', data: query });
-  }
-
-  static async noDiscount(query: ListQuery) {
-    return Http.request({ url: '/api/mall/noDiscount/list?', method: 'POST', data: query });
-  }
-
-  /** The mystery box after payment. */
-  static async bindBox(p: Fields<'uid' | 'schoolCode' | 'orderCode' | 'equipment'>) {
-    return Http.request({
-      url:
-        '/api/mall/orderMysteryBox/getCoupons?uid=' + q(p.uid) + '&schoolCode=' + q(p.schoolCode) +
-        '&orderCode=' + q(p.orderCode) + '&equipment=' + q(p.equipment) + '&',
-      method: 'POST',
-    });
-  }
-
-  static async isCard(p: Fields<'uid'>) {
-    return Http.request({ url: '/api/mall/campusCardUser/findCard/' + q(p.uid) + '?', method: 'POST', data: {} });
-  }
-
-  /** Binds a campus card: the student number `xh` goes out as "idCard", `cardPwd` as "pwd". */
-  static async bindCard(p: Fields<'uid' | 'mobile' | 'xh' | 'cardPwd'>) {
-    return Http.request({
-      url:
-        'api/mall/campusCardUser/bingCard/' + q(p.uid) + '/' + q(p.mobile) + '?idCard=' + q(p.xh) +
-        '&pwd=' + q(p.cardPwd) + '&',
-      method: 'POST',
-      data: {},
-    });
-  }
-
-  static async getCouponNumbers(p: Fields<'uid'>) {
-    return Http.request({ url: 'api/mall/myDiscount/getUserCouponCount?uid=' + q(p.uid) + '&', method: 'POST', data: {} });
-  }
-
-  /** Feedback. */
-  static async improveStart(p: Loose) {
-    return Http.request({ url: 'api/mall/feedback/save?', method: 'POST', data: p });
-  }
-
-  static async userShareSave(p: Fields<'uid' | 'mobile' | 'shareCode'>) {
-    return Http.request({
-      url: 'api/mall/promotionTask/shareRecord?uid=' + q(p.uid) + '&mobile=' + q(p.mobile) + '&shareCode=' + q(p.shareCode) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
-
-  static async merInfoId(p: { merCode: string }): Promise<ApiEnvelope<{ merId: Id }>> {
-    return Http.request({ url: 'api/mall/merchantInfomation/findMerId/' + q(p.merCode) + '?', method: 'POST', data: p });
-  }
+import type { ComplaintRecord, OrderForm, PublicRating } from './wire/orders';
+
+// Storefront, server-side cart, checkout and payment requests.
+
+/**
+ * Merchant listings from the request path the screen chose. The supplier
+ * restocking path ("gysMer") ends in "?" and always goes by POST; any
+ * other path takes the screen's verb and "&" before the paging query.
+ */
+export async function businesslistings(p: Fields<'page' | 'size' | 'url' | 'tName'> & { method?: string; sort?: string }) {
+  // At most one sort flag is raised; any other sort leaves all three at 0.
+  const msale = p.sort === '销量排名' ? 1 : 0;
+  const giveLike = p.sort === '点赞排名' ? 1 : 0;
+  const merTime = p.sort === '配送速度' ? 1 : 0;
+  const paging =
+    'page=' + q(p.page) + '&size=' + q(p.size) + '&schoolCode=' + q(config.schoolCode) + '&localDetail=' + q(p.tName) +
+    '&msale=' + msale + '&giveLike=' + giveLike + '&merTime=' + merTime + '&';
+  const url: string = p.url;
+  if (url.includes('gysMer')) return Http.request({ url: url + paging, method: 'POST' });
+  return Http.request({ url: url + '&' + paging, method: p.method });
+}
+
+/** Whether a payment handed to a paired mini-program went through; `payid` also rides as a GET parameter. */
+export async function payOrderQuery(p: PayQueryArgs): Promise<ApiEnvelope<PaymentState>> {
+  return Http.request({ url: 'api/mall/paymentInfo/payOrderQuery/' + q(p.payid) + '?', method: 'GET', data: p });
+}
+
+export async function getAliUser(p: Fields<'code'>) {
+  return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getAliUser?code=' + q(p.code), method: 'POST', data: p });
+}
+
+export async function bigCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
+  return Http.request({
+    url: 'api/mall/myDiscount/getSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+export async function defaultCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLists>> {
+  return Http.request({
+    url: 'api/mall/myDiscount/getPtSwellMemDisCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&merId=' + q(p.merId) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+/** The payment openid for an authorisation code. */
+export async function getOpenid(code: string) {
+  return Http.request({ url: '/api/rebate/spuInfo/o2oapi/getPayOpenIdUser?code=' + q(code) + '&', method: 'POST' });
+}
+
+export async function couponStop(query: ListQuery) {
+  return Http.request({ url: 'api/mall/merMap/list?', method: 'POST', data: query });
+}
+
+export async function merClass(p: { merCode: string }): Promise<ApiEnvelope<unknown, MenuCategoryRow>> {
+  return Http.request({
+    url: 'api/mall/merchantGoodCategory/o2oapi/getGoodsCategory?merCode=' + q(p.merCode) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+export async function exposure(p: Fields<'merCode' | 'uid' | 'schoolCode'>) {
+  return Http.request({
+    url:
+      'api/mall/merchantPromotionUserRecord/jd?merCode=' + q(p.merCode) + '&uid=' + q(p.uid) +
+      '&schoolCode=' + q(p.schoolCode) + '&',
+    method: 'POST',
+  });
+}
+
+export async function getClassGoods(p: { merCode: string; id: Id; merMember: Id | null }): Promise<ApiEnvelope<unknown, MenuGoods>> {
+  return Http.request({
+    url:
+      'api/mall/merchantGoodCategory/o2oapi/getGoodsCategoryGoods?merCode=' + q(p.merCode) + '&id=' + q(p.id) +
+      '&merMember=' + q(p.merMember),
+    method: 'POST',
+    data: p,
+  });
+}
+
+export async function bigCouponIn(p: Fields<'id' | 'merId' | 'merCode' | 'merName' | 'amount'>) {
+  return Http.request({
+    url:
+      'api/mall/myDiscount/changeSwell?id=' + q(p.id) + '&merId=' + q(p.merId) + '&merCode=' + q(p.merCode) +
+      '&merName=' + q(p.merName) + '&amount=' + q(p.amount) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+export async function bigCouponInD(p: Fields<'id' | 'merId' | 'merCode' | 'amount'>) {
+  return Http.request({
+    url:
+      'api/mall/myDiscount/changePtSwell?id=' + q(p.id) + '&merId=' + q(p.merId) + '&merCode=' + q(p.merCode) +
+      '&amount=' + q(p.amount) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+export async function bigCouponOut(p: Fields<'id'>) {
+  return Http.request({ url: 'api/mall/myDiscount/revocationSwell?id=' + q(p.id) + '&', method: 'POST', data: p });
+}
+
+export async function goUpstairs(query: ListQuery) {
+  return Http.request({ url: 'api/mall/goUpstairs/list?', method: 'POST', data: query });
+}
+
+export async function receiveCoupon(p: Loose) {
+  return Http.request({ url: 'api/mall/myDiscount/merchantDiscountSave?', method: 'POST', data: p });
+}
+
+/** Student-shop listings at the caller's path; "发现好店" names the page size "pageSize". */
+export async function studentGoods(p: Fields<'page' | 'size' | 'url' | 'tName'>) {
+  const sizeKey = p.tName === '发现好店' ? '&pageSize=' : '&size=';
+  return Http.request({
+    url: p.url + '?page=' + q(p.page) + sizeKey + q(p.size) + '&schoolCode=' + q(config.schoolCode) + '&',
+    method: 'POST',
+  });
+}
+
+export async function speciaGoods(p: Fields<'page' | 'size' | 'uid'>) {
+  return Http.request({
+    url:
+      'api/mall/indexHomePort/hotStyle?page=' + q(p.page) + '&size=' + q(p.size) + '&uid=' + q(p.uid) +
+      '&schoolCode=' + q(config.schoolCode) + '&',
+    method: 'POST',
+  });
+}
+
+export async function shopinfo(p: { id: Id }): Promise<ApiEnvelope<MerchantInfo>> {
+  return Http.request({ url: 'api/mall/merchantInfomation/o2oapi/form/' + q(p.id) + '?', method: 'POST' });
+}
+
+export async function hotGoodsList(p: { id: Id | undefined; schoolCode: string | undefined }): Promise<ApiEnvelope<unknown, HotSkuGroup>> {
+  return Http.request({
+    url: 'api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/' + q(p.id) + '/' + q(p.schoolCode) + '?',
+    method: 'GET',
+  });
+}
+
+export async function skuInfo(p: { skuId: Id }): Promise<ApiEnvelope<HotKillVo>> {
+  return Http.request({ url: 'api/mall/seckill/o2oapi/getHotkillSkuInfo/' + q(p.skuId) + '?', method: 'GET' });
+}
+
+export async function shareInfo(query: ListQuery) {
+  return Http.request({ url: 'api/mall/shareLink/o2oapi/list?', method: 'POST', data: query });
+}
+
+export async function shopinfoType(query: ListQuery): Promise<ApiEnvelope<unknown, MerchantRecord>> {
+  return Http.request({ url: 'api/mall/merchantInfomation/list?', method: 'POST', data: query });
+}
+
+export async function shopCoupon(p: ShopCouponArgs): Promise<ApiEnvelope<MerchantOffers>> {
+  return Http.request({ url: 'api/mall/myDiscount/o2oapi/merchantDiscount?', method: 'POST', data: p });
+}
+
+export async function shopGoodsList(p: Loose) {
+  return Http.request({ url: 'api/mall/merchantGoodCategory/o2oapi/descGoodsCategory?flag=2&', method: 'POST', data: p });
+}
+
+export async function shopGoodsListNew(p: { merCode: string; merMember: Id | null }): Promise<ApiEnvelope<unknown, MenuCategoryRow>> {
+  return Http.request({
+    url: 'api/mall/merchantGoodCategory/o2oapi/descGoodsCategoryNew?merCode=' + q(p.merCode) + '&merMember=' + q(p.merMember),
+    method: 'POST',
+    data: p,
+  });
+}
+
+/** Sends `params`, not the whole record. */
+export async function shopGoodsListNews(p: Fields<'merCode'> & { params: unknown }) {
+  return Http.request({
+    url: 'api/mall/merchantGoodCategory/merList/0?merCode=' + q(p.merCode) + '&',
+    method: 'POST',
+    data: p.params,
+  });
+}
+
+export async function shopGoodsListsApply(query: ListQuery) {
+  return Http.request({ url: 'api/mall/mallGoodsApply/list?', method: 'POST', data: query });
+}
+
+/** Changes one goods' stock: the body is a list holding its id. */
+export async function goodsSupplyState(p: Fields<'number' | 'type' | 'id'>) {
+  return Http.request({
+    url: 'api/mall/mallGoods/updateRepertory?number=' + q(p.number) + '&type=' + q(p.type) + '&',
+    method: 'POST',
+    data: [p.id],
+  });
+}
+
+/** The whole cart, one group per merchant; the server keeps the school out of cart reads. */
+export async function shopCatList(): Promise<ApiEnvelope<unknown, CartGroupRow>> {
+  return Http.request({ url: 'api/mall/cartInfo/getCart?', method: 'GET' });
+}
+
+/**
+ * Sets one cart line to `num` (the quantity it is to hold, not a step).
+ * The chosen option (`specification` on the wire) and its size go along only when an option is chosen.
+ */
+export async function addCat(p: AddCatArgs): Promise<ApiEnvelope<AddCatAnswer>> {
+  const line: { goodsCode: string; num: number; merId?: Id; specification?: string; standardSize?: string } = { goodsCode: p.goodsCode, num: Number(p.num) };
+  if (p.merId != null) line.merId = p.merId;
+  if (typeof p.specification === 'string' && p.specification !== '') {
+    line.specification = p.specification;
+    if (p.standardSize != null) line.standardSize = p.standardSize;
+  }
+  return Http.request({ url: 'api/mall/cartInfo/editToCart?', method: 'POST', data: line });
+}
+
+export async function deleteCat(p: DeleteCatArgs): Promise<ApiEnvelope<unknown>> {
+  return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: p });
+}
+
+/** A merchant's public ratings. */
+export async function evalueList(query: ListQuery): Promise<ApiEnvelope<unknown, PublicRating>> {
+  return Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list?', method: 'POST', data: query });
+}
+
+/** A merchant's public ratings (the storefront's tab). */
+export async function evalueListNew(query: ListQuery): Promise<ApiEnvelope<unknown, PublicRating>> {
+  return Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list1?', method: 'POST', data: query });
+}
+
+/** Empties one merchant's cart. */
+export async function clearCat(p: { merchantId: Id }): Promise<ApiEnvelope<unknown>> {
+  return Http.request({ url: 'api/mall/cartInfo/clearItems?merchantId=' + q(p.merchantId) + '&', method: 'GET' });
+}
+
+/** The fee quote. */
+export async function shopOrderInfo(p: FeeQuoteRequest): Promise<ApiEnvelope<FeeQuote>> {
+  return Http.request({ url: 'api/mall/distributionFees/getDeliveryFee?', method: 'POST', data: p });
+}
+
+/** The coupons usable for an order. */
+export async function couponList(p: CouponQuery): Promise<ApiEnvelope<CouponOffer>> {
+  return Http.request({ url: 'api/mall/myDiscount/availableCoupons?', method: 'POST', data: p });
+}
+
+export async function tablewareLists(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
+  return Http.request({ url: 'api/auth/dictionary/all/bykey?key=tableware&', method: 'POST', data: p });
+}
+
+export async function shopCarNumber(): Promise<ApiEnvelope<unknown, CartGroupRow>> {
+  return Http.request({ url: 'api/mall/cartInfo/getCart?', method: 'GET' });
+}
+
+export async function shopDetail(id: Id): Promise<ApiEnvelope<MallGoods>> {
+  return Http.request({ url: 'api/mall/mallGoods/o2oapi/form/' + q(id) + '?', method: 'GET' });
+}
+
+/** Guess-you-like: always page 1 of 10. */
+export async function shopRecomend(p: Fields<'uid'>) {
+  return Http.request({ url: 'api/mall/indexHomePort/o2oapi/guessYou?uid=' + q(p.uid) + '&page=1&size=10&', method: 'POST' });
+}
+
+/** Submits the order. */
+export async function shopPay(p: OrderSubmission): Promise<ApiEnvelope<OrderCreated>> {
+  return Http.request({ url: 'api/mall/orderManager/orderInterface?', method: 'POST', data: p });
+}
+
+export async function shopOrders(p: { code: string }): Promise<ApiEnvelope<OrderForm>> {
+  return Http.request({ url: '/api/mall/orderManager/QuerOrderInfo/' + q(p.code) + '?', method: 'POST', data: {} });
+}
+
+export async function shopOrdersExpress(query: ListQuery) {
+  return Http.request({ url: '/api/mall/expressageOrder/list?', method: 'POST', data: query });
+}
+
+export async function deliveryOrders(query: ListQuery) {
+  return Http.request({ url: '/api/mall/substitutionOrder/list?', method: 'POST', data: query });
+}
+
+export async function shopMemberAmount(p: Fields<'uid'>) {
+  return Http.request({ url: '/api/mall/myBalance/createOrFind/' + q(p.uid) + '?', method: 'POST' });
+}
+
+/** Pays a merchant order; the record carries the deployment's payment serial `sn` afterwards. */
+export async function payOrder(p: PayOrderArgs): Promise<ApiEnvelope<PayParams>> {
+  p.sn = import.meta.env.VITE_PAY_SN;
+  return Http.request({ url: '/api/mall/orderManager/gopay?', method: 'POST', data: p });
+}
+
+export async function payOrderExpress(p: Loose) {
+  return Http.request({ url: '/api/mall/expressageOrder/gopay?', method: 'POST', data: p });
+}
+
+export async function payOrderData(p: Loose) {
+  return Http.request({ url: '/api/mall/substitutionOrder/gopay?', method: 'POST', data: p });
+}
+
+/** Grabs an errand. */
+export async function inOrder(p: Fields<'id' | 'uid'>) {
+  return Http.request({
+    url: '/api/mall/substitutionOrder/grabOrder?id=' + q(p.id) + '&uid=' + q(p.uid) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+/** Dormitory-meter recharges. */
+export async function payOrders(p: Loose) {
+  return Http.request({ url: '/api/mall/dormMeterOrder/buyOrder?', method: 'POST', data: p });
+}
+
+export async function complaintDetailNew(p: { id: Id }): Promise<ApiEnvelope<ComplaintRecord>> {
+  return Http.request({ url: '/api/mall/userComplaint/form/' + q(p.id) + '?', method: 'POST' });
+}
+
+export async function complaintDetail(p: Fields<'id'>) {
+  return Http.request({ url: '/api/mall/merchantsComplaint/form/' + q(p.id) + '?', method: 'POST' });
+}
+
+export async function complaintRiderDetail(p: Fields<'id'>) {
+  return Http.request({ url: 'api/mall/complaintManagement/form/' + q(p.id) + '?', method: 'POST' });
+}
+
+export async function complaintDetailUser(p: Fields<'id'>) {
+  return Http.request({ url: '/api/mall/complaintManagement/form/' + q(p.id) + '?', method: 'POST' });
+}
+
+/** `id` is the user's id. */
+export async function memberCoupon(p: Fields<'id' | 'schoolCode'>) {
+  return Http.request({
+    url: '/api/mall/memberCenterBuyRecord/o2oapi/getMemberCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
+    method: 'POST',
+  });
+}
+
+/** `id` is the user's id. */
+export async function memberCoupons(p: Fields<'id' | 'schoolCode'>) {
+  return Http.request({
+    url: '/api/mall/memberCenterBuyRecord/getMemberCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
+    method: 'POST',
+  });
+}
+
+/** The phone comes from the record's field `mobild`. */
+export async function memberCouponsNew(p: Fields<'id' | 'mobild'>) {
+  return Http.request({
+    url: '/api/mall/newUserIntegral/createOrFind?uid=' + q(p.id) + '&mobile=' + q(p.mobild) + '&',
+    method: 'POST',
+  });
+}
+
+export async function newmemberCoupon(query: ListQuery) {
+  return Http.request({ url: '/api/mall/newUserDiscount/list?', method: 'POST', data: query });
+}
+
+export async function newmemberCouponIn(p: Fields<'phoneNumber' | 'schoolCode' | 'schoolName'>) {
+  return Http.request({
+    url:
+      '/api/mall/newUserRecord/getRed/' + q(p.phoneNumber) + '?schoolCode=' + q(p.schoolCode) +
+      '&schoolName=' + q(p.schoolName) + '&',
+    method: 'POST',
+  });
+}
+
+export async function memberCouponPay(p: Loose) {
+  return Http.request({ url: '/api/mall/memberCenterBuyRecord/buyOrder?', method: 'POST', data: p });
+}
+
+/** `id` is the user's id. */
+export async function memberCouponList(p: Fields<'id' | 'schoolCode'>) {
+  return Http.request({
+    url: '/api/mall/memberCenterBuyRecord/getUserCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
+    method: 'POST',
+  });
+}
+
+/** `id` is the user's id. */
+export async function inmemberCouponList(p: Fields<'id' | 'schoolCode'>) {
+  return Http.request({
+    url: '/api/mall/memberCenterBuyRecord/getUserCouponover?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
+    method: 'POST',
+  });
+}
+
+export async function alertShow(query: ListQuery) {
+  return Http.request({ url: '/api/mall/orderJunmp/list?', method: 'POST', data: query });
+}
+
+export async function noDiscount(query: ListQuery) {
+  return Http.request({ url: '/api/mall/noDiscount/list?', method: 'POST', data: query });
+}
+
+/** The mystery box after payment. */
+export async function bindBox(p: Fields<'uid' | 'schoolCode' | 'orderCode' | 'equipment'>) {
+  return Http.request({
+    url:
+      '/api/mall/orderMysteryBox/getCoupons?uid=' + q(p.uid) + '&schoolCode=' + q(p.schoolCode) +
+      '&orderCode=' + q(p.orderCode) + '&equipment=' + q(p.equipment) + '&',
+    method: 'POST',
+  });
+}
+
+export async function isCard(p: Fields<'uid'>) {
+  return Http.request({ url: '/api/mall/campusCardUser/findCard/' + q(p.uid) + '?', method: 'POST', data: {} });
+}
+
+/** Binds a campus card: the student number `xh` goes out as "idCard", `cardPwd` as "pwd". */
+export async function bindCard(p: Fields<'uid' | 'mobile' | 'xh' | 'cardPwd'>) {
+  return Http.request({
+    url:
+      'api/mall/campusCardUser/bingCard/' + q(p.uid) + '/' + q(p.mobile) + '?idCard=' + q(p.xh) +
+      '&pwd=' + q(p.cardPwd) + '&',
+    method: 'POST',
+    data: {},
+  });
+}
+
+export async function getCouponNumbers(p: Fields<'uid'>) {
+  return Http.request({ url: 'api/mall/myDiscount/getUserCouponCount?uid=' + q(p.uid) + '&', method: 'POST', data: {} });
+}
+
+/** Feedback. */
+export async function improveStart(p: Loose) {
+  return Http.request({ url: 'api/mall/feedback/save?', method: 'POST', data: p });
+}
+
+export async function userShareSave(p: Fields<'uid' | 'mobile' | 'shareCode'>) {
+  return Http.request({
+    url: 'api/mall/promotionTask/shareRecord?uid=' + q(p.uid) + '&mobile=' + q(p.mobile) + '&shareCode=' + q(p.shareCode) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+export async function merInfoId(p: { merCode: string }): Promise<ApiEnvelope<{ merId: Id }>> {
+  return Http.request({ url: 'api/mall/merchantInfomation/findMerId/' + q(p.merCode) + '?', method: 'POST', data: p });
 }

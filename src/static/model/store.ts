@@ -5,206 +5,203 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { DictEntry, Fields, Id, Loose } from './types';
 
-/**
- * Rebate shopping, the mall feed, incubation shops on the second host, short
- * links, the Mirtova sign-in and the promoters' tasks. Rebate platforms: 1
- * JD, 2 Taobao, 3 Pinduoduo.
- */
-export default class storeApi {
-  static async moneyList(p: Fields<'platform' | 'page' | 'pageSize'>) {
-    return Http.request({
-      url: 'api/rebate/spuInfo/o2oapi/goodPick/' + q(p.platform) + '?page=' + q(p.page) + '&pageSize=' + q(p.pageSize),
-      method: 'GET',
-      data: {},
-    });
-  }
+// Rebate shopping, the mall feed, incubation shops on the second host, short
+// links, the Mirtova sign-in and the promoters' tasks. Rebate platforms: 1
+// JD, 2 Taobao, 3 Pinduoduo.
 
-  static async moneyDetail(p: Fields<'platform' | 'skuId'>) {
-    return Http.request({
-      url: 'api/rebate/spuInfo/o2oapi/spuDetail/' + q(p.platform) + '/' + q(p.skuId),
-      method: 'GET',
-      data: {},
-    });
-  }
+export async function moneyList(p: Fields<'platform' | 'page' | 'pageSize'>) {
+  return Http.request({
+    url: 'api/rebate/spuInfo/o2oapi/goodPick/' + q(p.platform) + '?page=' + q(p.page) + '&pageSize=' + q(p.pageSize),
+    method: 'GET',
+    data: {},
+  });
+}
 
-  /** Always searches platform 1. */
-  static async moneySearch(p: Fields<'page' | 'pageSize' | 'searchData'>) {
-    return Http.request({
-      url:
-        'api/rebate/spuInfo/o2oapi/searchDate/1?page=' + q(p.page) + '&pageSize=' + q(p.pageSize) +
-        '&searchData=' + q(p.searchData),
-      method: 'GET',
-      data: {},
-    });
-  }
+export async function moneyDetail(p: Fields<'platform' | 'skuId'>) {
+  return Http.request({
+    url: 'api/rebate/spuInfo/o2oapi/spuDetail/' + q(p.platform) + '/' + q(p.skuId),
+    method: 'GET',
+    data: {},
+  });
+}
 
-  /** Always the first 9 similar goods. */
-  static async moneyRecoment(p: Fields<'platform' | 'skuId'>) {
-    return Http.request({
-      url: 'api/rebate/spuInfo/o2oapi/recommendation/' + q(p.platform) + '/' + q(p.skuId) + '?page=1&pageSize=9&',
-      method: 'GET',
-      data: {},
-    });
-  }
+/** Always searches platform 1. */
+export async function moneySearch(p: Fields<'page' | 'pageSize' | 'searchData'>) {
+  return Http.request({
+    url:
+      'api/rebate/spuInfo/o2oapi/searchDate/1?page=' + q(p.page) + '&pageSize=' + q(p.pageSize) +
+      '&searchData=' + q(p.searchData),
+    method: 'GET',
+    data: {},
+  });
+}
 
-  static async goodsAll(p: Fields<'page' | 'pageSize'>) {
-    return Http.request({
-      url: 'api/sp/spuInfo/o2oapi/qbsp?page=' + q(p.page) + '&pageSize=' + q(p.pageSize) + '&',
-      method: 'GET',
-      data: {},
-    });
-  }
+/** Always the first 9 similar goods. */
+export async function moneyRecoment(p: Fields<'platform' | 'skuId'>) {
+  return Http.request({
+    url: 'api/rebate/spuInfo/o2oapi/recommendation/' + q(p.platform) + '/' + q(p.skuId) + '?page=1&pageSize=9&',
+    method: 'GET',
+    data: {},
+  });
+}
 
-  /** Converts a rebate link; the answer's `data.url` is what the platform's app opens. */
-  static async goodsLinks(p: Fields<'platform' | 'uid'>) {
-    return Http.request({
-      url: 'api/rebate/spuInfo/o2oapi/itemConvert/' + q(p.platform) + '/' + q(p.uid) + '?',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function goodsAll(p: Fields<'page' | 'pageSize'>) {
+  return Http.request({
+    url: 'api/sp/spuInfo/o2oapi/qbsp?page=' + q(p.page) + '&pageSize=' + q(p.pageSize) + '&',
+    method: 'GET',
+    data: {},
+  });
+}
 
-  static async pddAuth(p: Fields<'uid'>) {
-    return Http.request({ url: 'api/rebate/spuInfo/o2oapi/pddsfSq/' + q(p.uid) + '?', method: 'GET', data: {} });
-  }
+/** Converts a rebate link; the answer's `data.url` is what the platform's app opens. */
+export async function goodsLinks(p: Fields<'platform' | 'uid'>) {
+  return Http.request({
+    url: 'api/rebate/spuInfo/o2oapi/itemConvert/' + q(p.platform) + '/' + q(p.uid) + '?',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  static async pddBind(p: Fields<'uid'>) {
-    return Http.request({ url: 'api/rebate/spuInfo/o2oapi/pddSq/' + q(p.uid) + '?', method: 'GET', data: {} });
-  }
+export async function pddAuth(p: Fields<'uid'>) {
+  return Http.request({ url: 'api/rebate/spuInfo/o2oapi/pddsfSq/' + q(p.uid) + '?', method: 'GET', data: {} });
+}
 
-  static async mallGoods(p: Fields<'schoolCode'>) {
-    return HttpTwo.request({ url: 'api/sp/spuInfo/o2oapi/qkhotSpu/' + q(p.schoolCode), method: 'POST', data: p });
-  }
+export async function pddBind(p: Fields<'uid'>) {
+  return Http.request({ url: 'api/rebate/spuInfo/o2oapi/pddSq/' + q(p.uid) + '?', method: 'GET', data: {} });
+}
 
-  static async mallMerList(p: Fields<'lat' | 'lon' | 'page' | 'pageSize'>) {
-    return HttpTwo.request({
-      url:
-        'api/sp/merShop/o2oapi/mtcfxd?lat=' + q(p.lat) + '&lon=' + q(p.lon) + '&page=' + q(p.page) +
-        '&pageSize=' + q(p.pageSize),
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function mallGoods(p: Fields<'schoolCode'>) {
+  return HttpTwo.request({ url: 'api/sp/spuInfo/o2oapi/qkhotSpu/' + q(p.schoolCode), method: 'POST', data: p });
+}
 
-  static async getShortLink(p: Loose) {
-    return HttpTwo.request({ url: 'dul/shortlink/generateShortLinkUrl?', method: 'POST', data: p });
-  }
+export async function mallMerList(p: Fields<'lat' | 'lon' | 'page' | 'pageSize'>) {
+  return HttpTwo.request({
+    url:
+      'api/sp/merShop/o2oapi/mtcfxd?lat=' + q(p.lat) + '&lon=' + q(p.lon) + '&page=' + q(p.page) +
+      '&pageSize=' + q(p.pageSize),
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** The Mirtova sign-in: the three fields go in the query and again as the body. */
-  static async authUsers(p: Fields<'account' | 'stochastic' | 'secretKey'>) {
-    return HttpTwo.request({
-      url:
-        '/api/login/empower?loginType=QK&account=' + q(p.account) + '&stochastic=' + q(p.stochastic) +
-        '&secretKey=' + q(p.secretKey) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function getShortLink(p: Loose) {
+  return HttpTwo.request({ url: 'dul/shortlink/generateShortLinkUrl?', method: 'POST', data: p });
+}
 
-  static async merLists(p: Fields<'schoolCode' | 'pageSize' | 'page'>) {
-    return HttpTwo.request({
-      url: 'api/sp/merShop/o2oapi/qkfind/' + q(p.schoolCode) + '?pageSize=' + q(p.pageSize) + '&page=' + q(p.page) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** The Mirtova sign-in: the three fields go in the query and again as the body. */
+export async function authUsers(p: Fields<'account' | 'stochastic' | 'secretKey'>) {
+  return HttpTwo.request({
+    url:
+      '/api/login/empower?loginType=QK&account=' + q(p.account) + '&stochastic=' + q(p.stochastic) +
+      '&secretKey=' + q(p.secretKey) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  static async mallGoodsList(p: Fields<'schoolCode' | 'pageSize' | 'page'>) {
-    return HttpTwo.request({
-      url: 'api/sp/spuInfo/o2oapi/qkFindSpu/' + q(p.schoolCode) + '?pageSize=' + q(p.pageSize) + '&page=' + q(p.page) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function merLists(p: Fields<'schoolCode' | 'pageSize' | 'page'>) {
+  return HttpTwo.request({
+    url: 'api/sp/merShop/o2oapi/qkfind/' + q(p.schoolCode) + '?pageSize=' + q(p.pageSize) + '&page=' + q(p.page) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  static async recomentMer(p: Fields<'schoolCode'>) {
-    return HttpTwo.request({ url: 'api/sp/merShop/o2oapi/qkgetMer/' + q(p.schoolCode), method: 'POST', data: p });
-  }
+export async function mallGoodsList(p: Fields<'schoolCode' | 'pageSize' | 'page'>) {
+  return HttpTwo.request({
+    url: 'api/sp/spuInfo/o2oapi/qkFindSpu/' + q(p.schoolCode) + '?pageSize=' + q(p.pageSize) + '&page=' + q(p.page) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** Dictionary rows of `key`; the same request as the address object's. */
-  static async showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown, DictEntry>> {
-    return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
-  }
+export async function recomentMer(p: Fields<'schoolCode'>) {
+  return HttpTwo.request({ url: 'api/sp/merShop/o2oapi/qkgetMer/' + q(p.schoolCode), method: 'POST', data: p });
+}
 
-  static async leavelList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/shareLever/list?', method: 'POST', data: query });
-  }
+/** Dictionary rows of `key`; the same request as the address object's. */
+export async function showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown, DictEntry>> {
+  return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
+}
 
-  static async leavelUserInfo(p: Fields<'uid' | 'mobile' | 'schoolCode' | 'schoolName'>) {
-    return Http.request({
-      url:
-        'api/mall/promotionUser/saveAndFind/' + q(p.uid) + '/' + q(p.mobile) + '?schoolCode=' + q(p.schoolCode) +
-        '&schoolName=' + q(p.schoolName) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function leavelList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/shareLever/list?', method: 'POST', data: query });
+}
 
-  static async leavelUser(p: Fields<'schoolCode' | 'integral'>) {
-    return Http.request({
-      url: 'api/mall/shareLever/findLever?schoolCode=' + q(p.schoolCode) + '&integral=' + q(p.integral) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function leavelUserInfo(p: Fields<'uid' | 'mobile' | 'schoolCode' | 'schoolName'>) {
+  return Http.request({
+    url:
+      'api/mall/promotionUser/saveAndFind/' + q(p.uid) + '/' + q(p.mobile) + '?schoolCode=' + q(p.schoolCode) +
+      '&schoolName=' + q(p.schoolName) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  static async intergelRank(query: ListQuery) {
-    return Http.request({ url: 'api/mall/promotionUser/list?', method: 'POST', data: query });
-  }
+export async function leavelUser(p: Fields<'schoolCode' | 'integral'>) {
+  return Http.request({
+    url: 'api/mall/shareLever/findLever?schoolCode=' + q(p.schoolCode) + '&integral=' + q(p.integral) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** Promotion tasks of one kind: 2 goods tasks, 1 merchant tasks. */
-  static async shareList(query: ListQuery, type: Id) {
-    return Http.request({ url: 'api/mall/promotionTask/shareGc/' + q(type) + '?', method: 'POST', data: query });
-  }
+export async function intergelRank(query: ListQuery) {
+  return Http.request({ url: 'api/mall/promotionUser/list?', method: 'POST', data: query });
+}
 
-  /** The answer's `data.shareCode` is the user's share code for the task. */
-  static async participateShare(p: Fields<'uid' | 'taskId' | 'mobile'>) {
-    return Http.request({
-      url: 'api/mall/promotionTask/participationShare?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) + '&mobile=' + q(p.mobile) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** Promotion tasks of one kind: 2 goods tasks, 1 merchant tasks. */
+export async function shareList(query: ListQuery, type: Id) {
+  return Http.request({ url: 'api/mall/promotionTask/shareGc/' + q(type) + '?', method: 'POST', data: query });
+}
 
-  static async shareDetailInfo(query: ListQuery) {
-    return Http.request({ url: 'api/mall/goodsPromotionTask/list?', method: 'POST', data: query });
-  }
+/** The answer's `data.shareCode` is the user's share code for the task. */
+export async function participateShare(p: Fields<'uid' | 'taskId' | 'mobile'>) {
+  return Http.request({
+    url: 'api/mall/promotionTask/participationShare?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) + '&mobile=' + q(p.mobile) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  static async myShareList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/promotionShareUserRecord/list?', method: 'POST', data: query });
-  }
+export async function shareDetailInfo(query: ListQuery) {
+  return Http.request({ url: 'api/mall/goodsPromotionTask/list?', method: 'POST', data: query });
+}
 
-  static async promotionShareUserRecord(p: Fields<'uid' | 'taskId'>) {
-    return Http.request({
-      url: 'api/mall/promotionShareUserRecord/shareData?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function myShareList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/promotionShareUserRecord/list?', method: 'POST', data: query });
+}
 
-  /** `startTime` and `endTime` are local date-time texts. */
-  static async participationTrend(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>) {
-    return Http.request({
-      url:
-        'api/mall/promotionShareUserRecord/participationTrend?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +
-        '&startTime=' + q(p.startTime) + '&endTime=' + q(p.endTime) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+export async function promotionShareUserRecord(p: Fields<'uid' | 'taskId'>) {
+  return Http.request({
+    url: 'api/mall/promotionShareUserRecord/shareData?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  /** `startTime` and `endTime` are local date-time texts. */
-  static async orderProportion(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>) {
-    return Http.request({
-      url:
-        'api/mall/promotionShareUserRecord/orderProportion?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +
-        '&startTime=' + q(p.startTime) + '&endTime=' + q(p.endTime) + '&',
-      method: 'POST',
-      data: p,
-    });
-  }
+/** `startTime` and `endTime` are local date-time texts. */
+export async function participationTrend(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>) {
+  return Http.request({
+    url:
+      'api/mall/promotionShareUserRecord/participationTrend?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +
+      '&startTime=' + q(p.startTime) + '&endTime=' + q(p.endTime) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
 
-  static async taskShareUserRecord(query: ListQuery) {
-    return Http.request({ url: 'api/mall/taskShareUserRecord/list?', method: 'POST', data: query });
-  }
+/** `startTime` and `endTime` are local date-time texts. */
+export async function orderProportion(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>) {
+  return Http.request({
+    url:
+      'api/mall/promotionShareUserRecord/orderProportion?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +
+      '&startTime=' + q(p.startTime) + '&endTime=' + q(p.endTime) + '&',
+    method: 'POST',
+    data: p,
+  });
+}
+
+export async function taskShareUserRecord(query: ListQuery) {
+  return Http.request({ url: 'api/mall/taskShareUserRecord/list?', method: 'POST', data: query });
 }

@@ -1,72 +1,73 @@
 import { Http } from '@/static/request/http';
+import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { Fields, Id, Loose } from './types';
+import type { Fields, Id } from './types';
+import type { AliBinding, WalletView, WithdrawalRequest, WithdrawalRow, WithdrawSet } from './wire/wallet';
 
-/**
- * The wallet: the balance and its red-envelope records, the fortune-coin account,
- * the Alipay account, withdrawals and their settings, and payment handed to a third
- * party. Part of `homeApi`.
- */
-export const walletApi = {
-  async thirdPay(p: Fields<'id' | 'openId'>) {
+// The wallet: the balance and its red-envelope records, the fortune-coin account,
+// the Alipay account, withdrawals and their settings, and payment handed to a third
+// party. Part of `homeApi`.
+
+export async function thirdPay(p: Fields<'id' | 'openId'>) {
+  return Http.request({
+    url: 'api/mall/paymentInfo/third/gopay/' + q(p.id) + '?openId=' + q(p.openId) + '&',
+    method: 'GET',
+    data: {},
+  });
+}
+
+export async function minAmount(query: ListQuery): Promise<ApiEnvelope<unknown, WithdrawSet>> {
+  return Http.request({ url: 'api/mall/withdrawSet/list?', method: 'POST', data: query });
+}
+
+/** {uid, mobile}: the user's wallet; the bare user id: the fortune-coin account. */
+export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined }): Promise<ApiEnvelope<WalletView>>;
+export async function createOrFind(p: Id): Promise<ApiEnvelope>;
+export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined } | Id): Promise<ApiEnvelope> {
+  if (typeof p === 'object' && p !== null) {
     return Http.request({
-      url: 'api/mall/paymentInfo/third/gopay/' + q(p.id) + '?openId=' + q(p.openId) + '&',
-      method: 'GET',
-      data: {},
-    });
-  },
-
-  async minAmount(query: ListQuery) {
-    return Http.request({ url: 'api/mall/withdrawSet/list?', method: 'POST', data: query });
-  },
-
-  /** {uid, mobile}: the user's wallet; the bare user id: the fortune-coin account. */
-  async createOrFind(p: Fields<'uid' | 'mobile'> | Id) {
-    if (typeof p === 'object' && p !== null) {
-      return Http.request({
-        url: 'api/mall/myBalance/createOrFind/' + q(p.uid) + '/' + q(p.mobile) + '?',
-        method: 'POST',
-      });
-    }
-    return Http.request({ url: 'api/mall/wealthCurrency/createOrFind/' + q(p) + '?', method: 'POST' });
-  },
-
-  async wealthCurrencyRecord(query: ListQuery) {
-    return Http.request({ url: 'api/mall/wealthCurrencyRecord/list?', method: 'POST', data: query });
-  },
-
-  async myAmount(p: Fields<'userId'>) {
-    return Http.request({ url: 'api/mall/myBalanceRecord/myRed/' + q(p.userId) + '?', method: 'POST' });
-  },
-
-  async redList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/myBalanceRecord/list?', method: 'POST', data: query });
-  },
-
-  async getBlanceCode(p: Fields<'phoneNum' | 'uid'>) {
-    return Http.request({ url: 'api/mall/myBalance/getMsg/' + q(p.phoneNum) + '/' + q(p.uid) + '?', method: 'POST' });
-  },
-
-  /** The argument's `userId` goes out as "uid". */
-  async addOrFind(p: Fields<'mobile' | 'code' | 'balanceEncrypt' | 'aliAccount' | 'userId' | 'aliAccountName'>) {
-    return Http.request({
-      url:
-        'api/mall/myBalance/bankAli/' + q(p.mobile) + '/' + q(p.code) + '?balanceEncrypt=' + q(p.balanceEncrypt) +
-        '&aliAccount=' + q(p.aliAccount) + '&uid=' + q(p.userId) + '&aliAccountName=' + q(p.aliAccountName) + '&',
+      url: 'api/mall/myBalance/createOrFind/' + q(p.uid) + '/' + q(p.mobile) + '?',
       method: 'POST',
     });
-  },
+  }
+  return Http.request({ url: 'api/mall/wealthCurrency/createOrFind/' + q(p) + '?', method: 'POST' });
+}
 
-  async addwithdrawal(p: Loose) {
-    return Http.request({ url: 'api/mall/myBalanceWithdrawal/withdrawal?', method: 'POST', data: p });
-  },
+export async function wealthCurrencyRecord(query: ListQuery) {
+  return Http.request({ url: 'api/mall/wealthCurrencyRecord/list?', method: 'POST', data: query });
+}
 
-  async withdrawalList(query: ListQuery) {
-    return Http.request({ url: 'api/mall/myBalanceWithdrawal/list?', method: 'POST', data: query });
-  },
+export async function myAmount(p: Fields<'userId'>) {
+  return Http.request({ url: 'api/mall/myBalanceRecord/myRed/' + q(p.userId) + '?', method: 'POST' });
+}
 
-  async withdrawalInfo(p: Fields<'id'>) {
-    return Http.request({ url: 'api/mall/myBalanceWithdrawal/form/' + q(p.id) + '?', method: 'POST' });
-  },
-};
+export async function redList(query: ListQuery) {
+  return Http.request({ url: 'api/mall/myBalanceRecord/list?', method: 'POST', data: query });
+}
+
+export async function getBlanceCode(p: { phoneNum: string; uid: Id | undefined }): Promise<ApiEnvelope<unknown>> {
+  return Http.request({ url: 'api/mall/myBalance/getMsg/' + q(p.phoneNum) + '/' + q(p.uid) + '?', method: 'POST' });
+}
+
+/** The argument's `userId` goes out as "uid". */
+export async function addOrFind(p: AliBinding): Promise<ApiEnvelope<unknown>> {
+  return Http.request({
+    url:
+      'api/mall/myBalance/bankAli/' + q(p.mobile) + '/' + q(p.code) + '?balanceEncrypt=' + q(p.balanceEncrypt) +
+      '&aliAccount=' + q(p.aliAccount) + '&uid=' + q(p.userId) + '&aliAccountName=' + q(p.aliAccountName) + '&',
+    method: 'POST',
+  });
+}
+
+export async function addwithdrawal(p: WithdrawalRequest): Promise<ApiEnvelope<unknown>> {
+  return Http.request({ url: 'api/mall/myBalanceWithdrawal/withdrawal?', method: 'POST', data: p });
+}
+
+export async function withdrawalList(query: ListQuery): Promise<ApiEnvelope<unknown, WithdrawalRow>> {
+  return Http.request({ url: 'api/mall/myBalanceWithdrawal/list?', method: 'POST', data: query });
+}
+
+export async function withdrawalInfo(p: { id: Id }): Promise<ApiEnvelope<WithdrawalRow>> {
+  return Http.request({ url: 'api/mall/myBalanceWithdrawal/form/' + q(p.id) + '?', method: 'POST' });
+}

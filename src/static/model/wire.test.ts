@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/app';
 import { setTransport, fetchTransport } from '@/kit';
 import { config } from '@/app/config';
-import { addressApi } from './address';
-import { searchApi } from './search';
+import * as addressApi from './address';
+import * as searchApi from './search';
 
 let app: FastifyInstance;
 let seen: { path: string; query: Record<string, string> }[] = [];

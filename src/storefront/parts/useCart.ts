@@ -6,7 +6,7 @@ import { randomId, showToast, vibrateShort } from '@/kit';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { text } from '@/app/values';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { DeleteCatArgs } from '@/static/model/wire/storefront';
 import { LineWriter, applySpecialFlags, lineKey, linesFromEntry, merchantEntry, rebuildCounts, recountBadges, restoreSpecialFlags, type CartLine } from '../cart';

@@ -6,7 +6,7 @@ import { navigateTo, pageScrollTo, randomId, showToast } from '@/kit';
 import { singleFlight } from '@/app/flight';
 import { store } from '@/app/store';
 import { text } from '@/app/values';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { eqKeyed, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 import type { CartLine } from '../cart';

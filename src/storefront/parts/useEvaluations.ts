@@ -1,6 +1,6 @@
 // The merchant's evaluations, a page at a time; a new merchant load starts the list again.
 import { reactive } from 'vue';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { prepareEvaluation } from '../evaluations';
 import type { StorefrontContext } from './context';

@@ -6,7 +6,7 @@ import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import { text } from '@/app/values';
 import { eq, orderBy } from '@/static/model/listQuery';
-import { orderApi } from '@/static/model/order';
+import * as orderApi from '@/static/model/order';
 import type { Loose } from '@/static/model/types';
 import type { CartLine } from '../cart';
 import { storeOrderRoute } from '../cartChecks';

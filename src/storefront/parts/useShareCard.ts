@@ -6,7 +6,7 @@ import { ROUTES } from '@/app/routeNames';
 import { weChatSheet } from '@/app/share';
 import { text } from '@/app/values';
 import { eq, orderBy } from '@/static/model/listQuery';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { StorefrontContext } from './context';
 

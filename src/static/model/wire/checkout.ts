@@ -230,3 +230,17 @@ export interface PayQueryArgs {
 export interface PaymentState {
   paymentStatus: Flag;
 }
+
+/** The school's delivery-notice settings (`noticeList`): 1 the customer gets the text message, the voice call. */
+export interface DeliveryNoticeSetting {
+  id: Id;
+  schoolCode: string;
+  sendMessage: Flag;
+  sendVoiceMessage: Flag;
+  createTime?: string;
+}
+
+/** Whether the merchant is busy now (`overTimeMer`): `tip` 1 shows the slow-cooking tip. */
+export interface SlowTip {
+  tip: Flag;
+}

@@ -148,3 +148,158 @@ export interface RatingListArgs {
   startTime?: string;
   endTime?: string;
 }
+
+/** A refund application (`refundStart`): amounts in yuan as texts, the pictures joined by ",". */
+export interface RefundApplication {
+  orderCode: string;
+  /** The signed-in user's; the server refuses another. */
+  uid?: Id;
+  merchantId?: Id;
+  merchantName?: string;
+  /** One of the dictionary's `refundType` reasons. */
+  applyReason: string;
+  /** The buyer's note, at most 30 characters. */
+  refundType: string;
+  applyAmount: string;
+  /** 1 all of the order, 2 a part. */
+  refundMethod: 1 | 2;
+  applyAccessory: string;
+}
+
+/**
+ * A refund application as the list gives it (`refundOutList`), with its order. `complaintNode`:
+ * 1 refunded at once, 2 waiting for the merchant, 3 the merchant refused, 4 the merchant agreed,
+ * 5 waiting for the platform, 6 the platform refused, 7 the platform agreed.
+ */
+export interface RefundRow extends Omit<RefundApplication, 'refundMethod'> {
+  id: string;
+  refundMethod: Flag;
+  complaintNode: Flag;
+  /** Local date-time texts of the steps. */
+  createTime?: string;
+  merchantProcessTime?: string;
+  merchantApplyTime?: string;
+  platformProcessTime?: string;
+  refundTime?: string;
+  merchantReason?: string;
+  merchantAccessory?: string;
+  platformReason?: string;
+  schoolCode?: string;
+  schoolName?: string;
+  orderManager: OrderForm | null;
+}
+
+/** The appeal to the platform (`refundInSave`): the application as the list gave it, moved to node 5, with the school. */
+export interface RefundAppeal {
+  id: Id;
+  complaintNode: 5;
+  schoolCode: string;
+  schoolName: string;
+}
+
+/** A complaint about an order's merchant (`complainType` 1) or rider (2), as it is filed (`complaintRiderNew`). */
+export interface ComplaintFiling {
+  /** The signed-in user's (the server files it for the session's user). */
+  userId?: Id;
+  complainType: 1 | 2;
+  orderCode: string;
+  /** One of the dictionary's complaint types of its kind. */
+  issueType: string;
+  userName: string;
+  userPhone: string;
+  complaintDetails: string;
+  /** Picture addresses joined by ",", at most three. */
+  images: string;
+  schoolCode?: string;
+  schoolName?: string;
+  /** The order's id. */
+  groupId?: Id;
+  merName?: string;
+  merCode?: string;
+  merchantCode?: string;
+  merchantPhone?: string;
+  distributionNumber?: string;
+  distributionName?: string;
+  distributionPhone?: string;
+}
+
+/**
+ * A complaint as the server keeps it (`complaintRiderListNew` rows, `complaintDetailNew`).
+ * `status` 1 filed, 2 withdrawn; `ptStatus` 1: the platform was asked to step in.
+ */
+export interface ComplaintRecord extends Omit<ComplaintFiling, 'complainType'> {
+  id: Id;
+  complainType: Flag;
+  status: Flag;
+  ptStatus?: Flag;
+  reply?: string;
+  merReply?: string;
+  disReply?: string;
+  disGroupReply?: string;
+  platformHandlerReply?: string;
+  merchantConfirms?: string;
+  /** Local date-time texts. */
+  createTime?: string;
+  merTime?: string;
+}
+
+/** A late-delivery compensation application (`overTimeList`); `approveStatus` is its state. */
+export interface CompensationRow {
+  id: Id;
+  orderCode: string;
+  uid: Id;
+  ruleId?: Id;
+  /** Minutes late. */
+  timeOut?: number | string;
+  compensateFee?: number | string;
+  orderAmount?: number | string;
+  approveStatus?: Flag;
+  createTime?: string;
+  modifyTime?: string;
+}
+
+/**
+ * A rating as a merchant's public list shows it (`evalueList`, `evalueListNew`): no user id, no
+ * order, the rater's name masked. `accessory`: picture addresses joined by ","; `parm1`: the
+ * merchant's reply; `evaluationStatus` 1: rated.
+ */
+export interface PublicRating {
+  id: Id;
+  merchantId: Id;
+  goodsCode?: string | null;
+  score: number | null;
+  content: string;
+  accessory: string;
+  parm1?: string;
+  evaluationStatus: Flag;
+  createTime?: string;
+  modifyTime?: string;
+  /** The rater's name (`nikeName` as the server writes it), and again as `modifyUser`. */
+  nikeName: string;
+  modifyUser: string;
+  photoUrl: string;
+}
+
+/**
+ * One of the user's own ratings (`evaluateOrderList`, `evaluateOrderListNew` asked by `uid` or
+ * `orderId`), rated or still to rate, with its order: `orderManager1` the order as its card shows
+ * it (the goods lines as JSON text), `orderManager` the merchant and rider.
+ */
+export interface OwnRating extends PublicRating {
+  uid: Id;
+  orderId: Id | null;
+  refundStatus?: Flag;
+  iconPictures: string;
+  orderManager1: { merchantName: string; iconIctures: string; orderDetails: string } | null;
+  orderManager: { merchantName: string; merchantId: Id; iconPictures: string; distributionName: string } | null;
+}
+
+/** A rating sent (`orderAddEvaluate`): found by `id`, else by `orderId`; `score` 1 to 5. */
+export interface RatingUpdate {
+  id?: Id;
+  orderId?: Id | null;
+  score: number;
+  content: string;
+  /** Picture addresses joined by ",". */
+  accessory: string;
+}

@@ -303,3 +303,39 @@ export interface SwellLists {
   /** `defaultCoupon`: the direct red envelope's kind (2 and 3 sell member packs). */
   ptType?: Flag;
 }
+
+/** Whether the user is new to the merchant (`merNew`) and to the platform (`ptNew`): 1 new (`getUserNew`). */
+export interface NewCustomer {
+  merNew: Flag;
+  ptNew: Flag;
+}
+
+/** The merchant's new-customer discount (`getUserNewCoupon`); no `data` when it has none. */
+export interface NewCustomerDiscount {
+  id: Id;
+  discountFaceValue: number;
+}
+
+/** `inNewCoupon`: claims the merchant's new-customer discount `id` for the signed-in user. */
+export interface NewCustomerClaim {
+  merId: Id | undefined;
+  id: Id | undefined;
+  uid: Id | undefined;
+  mobile: string | undefined;
+}
+
+/** A merchant's order-count reward (`promotionList`): `yhAmount` off at every `orderDs`-th order. */
+export interface OrderReward {
+  id: Id;
+  merId: Id;
+  orderDs: number;
+  yhAmount: number;
+  createTime?: string;
+}
+
+/** The user's way to a merchant's order-count reward (`userRecode`): orders so far, orders still to go, the reward. */
+export interface OrderRewardProgress {
+  orderCount: number;
+  avCount: number;
+  discountAmount: number;
+}

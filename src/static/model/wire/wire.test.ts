@@ -2,12 +2,16 @@
 // a field read that the server never sends, such as a misspelling put right, fails it.
 import { describe, expectTypeOf, it } from 'vitest';
 import { attempt, dataRecord, dataRows } from '@/app/answers';
-import { orderApi } from '@/static/model/order';
-import { shopApi } from '@/static/model/shop';
+import * as homeApi from '@/static/model/home';
+import * as orderApi from '@/static/model/order';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
-import type { FeeQuote, PaymentState, PayParams } from './checkout';
-import type { OrderDetailForm, OrderForm, OrderListRow } from './orders';
-import type { CartGroupRow, MenuCategoryRow, MerchantInfo } from './storefront';
+import type { DeliveryNoticeSetting, FeeQuote, PaymentState, PayParams, SlowTip } from './checkout';
+import type { Booking, OftenBought, SeckillSession } from './seckill';
+import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, OwnRating, PublicRating, RefundRow } from './orders';
+import type { CartGroupRow, MenuCategoryRow, MerchantInfo, NewCustomer, OrderReward, OrderRewardProgress } from './storefront';
+import type { HomeDecorationRow, OperatingRegime, OperatorSetting, PicturePop, SchoolStore } from './home';
+import type { WalletMovement, WalletView, WithdrawalRow, WithdrawSet } from './wallet';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
 
@@ -27,6 +31,52 @@ describe('typed operations', () => {
     expectTypeOf<Answer<typeof orderApi.orderInfos>['data']>().toEqualTypeOf<OrderDetailForm | undefined>();
     expectTypeOf<Answer<typeof shopApi.payOrder>['data']>().toEqualTypeOf<PayParams | undefined>();
     expectTypeOf<Answer<typeof shopApi.payOrderQuery>['data']>().toEqualTypeOf<PaymentState | undefined>();
+  });
+
+  it('type the home tab\'s questions, flash sales, refunds, complaints and compensations as well', () => {
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.seckillTime>)).toEqualTypeOf<SeckillSession[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.seckillGoods>)).toEqualTypeOf<SeckillSession[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.myHatList>)).toEqualTypeOf<OftenBought[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof orderApi.seckillSubOrder>)).toEqualTypeOf<Booking | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof orderApi.hotGoodsOrder>)).toEqualTypeOf<Booking | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.refundOutList>)).toEqualTypeOf<RefundRow[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.complaintRiderListNew>)).toEqualTypeOf<ComplaintRecord[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof shopApi.complaintDetailNew>)).toEqualTypeOf<ComplaintRecord | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.overTimeList>)).toEqualTypeOf<CompensationRow[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.shopStatus>)).toEqualTypeOf<OperatingRegime[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.homeInfo>)).toEqualTypeOf<HomeDecorationRow[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.isOpenSchool>)).toEqualTypeOf<SchoolStore | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.homePop>)).toEqualTypeOf<PicturePop | null>();
+    // never called: only the type of the call with the user and phone is read
+    const _askWallet = () => homeApi.createOrFind({ uid: '1001', mobile: '13800000000' });
+    expectTypeOf(dataRecord({} as Answer<typeof _askWallet>)).toEqualTypeOf<WalletView | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof orderApi.balanceAmount>)).toEqualTypeOf<WalletView | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.balanceList>)).toEqualTypeOf<WalletMovement[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.minAmount>)).toEqualTypeOf<WithdrawSet[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.withdrawalList>)).toEqualTypeOf<WithdrawalRow[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.withdrawalInfo>)).toEqualTypeOf<WithdrawalRow | null>();
+    const movement = {} as WalletMovement;
+    // @ts-expect-error a movement's amount is `blanceAmount`
+    void movement.balanceAmount;
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.setlist>)).toEqualTypeOf<OperatorSetting[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.getShowItems>)).toEqualTypeOf<OperatorSetting[] | null>();
+    const pop = {} as PicturePop;
+    // @ts-expect-error the pop-up's first day is `playBoxstartTime`
+    void pop.playBoxStartTime;
+    expectTypeOf(dataRows({} as Answer<typeof shopApi.evalueList>)).toEqualTypeOf<PublicRating[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.evaluateOrderList>)).toEqualTypeOf<OwnRating[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.getUserNew>)).toEqualTypeOf<NewCustomer | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.promotionList>)).toEqualTypeOf<OrderReward[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.userRecode>)).toEqualTypeOf<OrderRewardProgress | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.noticeList>)).toEqualTypeOf<DeliveryNoticeSetting[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.overTimeMer>)).toEqualTypeOf<SlowTip | null>();
+    const rating = {} as PublicRating;
+    // @ts-expect-error the rater's name is `nikeName`
+    void rating.nickName;
+    const refund = {} as RefundRow;
+    expectTypeOf(refund.orderManager).toEqualTypeOf<OrderForm | null>();
+    // @ts-expect-error the buyer's note of a refund is `refundType`
+    void refund.refundNote;
   });
 
   it('leave an untyped operation loose, as before', () => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { hideLoading, showLoading } from '@/kit';
 import { config } from '@/app/config';
 import { text } from '@/app/values';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { two } from '../../price';
 

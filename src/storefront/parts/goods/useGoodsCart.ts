@@ -6,7 +6,7 @@ import { config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { text } from '@/app/values';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import { LineWriter, lineKey, linesFromEntry, merchantEntry, type CartLine } from '../../cart';
 import { two } from '../../price';
 import { isSignedIn } from '../context';

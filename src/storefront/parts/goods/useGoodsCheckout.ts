@@ -5,7 +5,7 @@ import { singleFlight } from '@/app/flight';
 import { store } from '@/app/store';
 import { text } from '@/app/values';
 import { eqKeyed, orderBy } from '@/static/model/listQuery';
-import { homeApi } from '@/static/model/home';
+import * as homeApi from '@/static/model/home';
 import { missingMust, orderRoute, platformOpen, shortfall } from '../../cartChecks';
 import { isSignedIn } from '../context';
 import type { Goods } from './useGoods';

@@ -5,7 +5,7 @@ import { config } from '@/app/config';
 import { ROUTES } from '@/app/routeNames';
 import { text } from '@/app/values';
 import { eq } from '@/static/model/listQuery';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { noPassByName } from '../../evaluations';
 

@@ -2,8 +2,8 @@
 // goods it requires in every order.
 import { reactive } from 'vue';
 import { eq, orderBy } from '@/static/model/listQuery';
-import { orderApi } from '@/static/model/order';
-import { shopApi } from '@/static/model/shop';
+import * as orderApi from '@/static/model/order';
+import * as shopApi from '@/static/model/shop';
 import type { Id, Loose } from '@/static/model/types';
 
 export function useGoodsMerchant() {

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { navigateTo } from '@/kit';
 import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
-import { shopApi } from '@/static/model/shop';
+import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { validId } from '../../entry';
 
