@@ -17,8 +17,11 @@ async function toSubmission(page: Page, mobile: string, merchant = '2001', goods
 
 test('ordering road: quote, a slot, a coupon, one order for a double tap, paid on the sheet and confirmed', async ({ page }) => {
   const orders: string[] = [];
+  const bodies: Record<string, unknown>[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('orderManager/orderInterface')) orders.push(r.url());
+    if (!r.url().includes('orderManager/orderInterface')) return;
+    orders.push(r.url());
+    bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
   });
   await toSubmission(page, '13800001301');
   const v = visiblePage(page);
@@ -46,6 +49,8 @@ test('ordering road: quote, a slot, a coupon, one order for a double tap, paid o
   const cashier = visiblePage(page);
   await expect(cashier.getByText('收银台')).toBeVisible();
   expect(orders).toHaveLength(1);
+  // the address's building (东区7号楼) has its riders carry orders upstairs
+  expect(bodies[0]?.goUpstairs).toBe('配送上楼');
   await expect(cashier.getByText('Varnelo校园超市')).toBeVisible();
   await expect(cashier.getByText('￥10.00')).toBeVisible();
   await expect(cashier.getByText(/^支付剩余时间：\d\d:\d\d$/)).toBeVisible();

@@ -6,13 +6,19 @@ import { conditionsOf, ordered, pageOf, passes } from './listQuery';
 
 type Rec = Record<string, unknown>;
 
-/** A delivery area: a building (parent 0), a floor (parent: its building) or a room (parent: its floor). */
+/**
+ * A delivery area: a building (parent 0), a floor (parent: its building) or a room (parent: its floor).
+ * A building says whether its riders carry orders upstairs (`defaultSet` 1) and whether they may
+ * (`upSet` 1); the order submission reads the first of these from the address's building.
+ */
 export interface AreaNode extends Rec {
   id: string;
   parentId: string | number;
   stairArea: string;
   schoolCode: string;
   createTime: string;
+  defaultSet?: number;
+  upSet?: number;
 }
 
 /** Per school: `chooseRoom` 1 makes the room a required part of an address. */
@@ -54,5 +60,11 @@ export function listAreas(state: State, body: unknown) {
   const conditions = conditionsOf(body);
   const rows = areaSeedOf(state).areas.filter((node) => conditions.every((c) => passes(node, c)));
   const { rows: pageRows, page } = pageOf(ordered(rows, body), body);
-  return { rows: pageRows.map((n) => ({ id: n.id, parentId: n.parentId, stairArea: n.stairArea, schoolCode: n.schoolCode })), page };
+  const row = (n: AreaNode) => {
+    const out: Rec = { id: n.id, parentId: n.parentId, stairArea: n.stairArea, schoolCode: n.schoolCode };
+    if (n.defaultSet !== undefined) out.defaultSet = n.defaultSet;
+    if (n.upSet !== undefined) out.upSet = n.upSet;
+    return out;
+  };
+  return { rows: pageRows.map(row), page };
 }

@@ -51,7 +51,26 @@ describe('the area tree and the room setting', () => {
     const res = await post('api/mall/deliveryArea/list?', areaQuery(parent, school));
     expect(res.flag).toBe(true);
     expect(res.datas.map((n: { stairArea: string }) => n.stairArea)).toEqual(names);
-    for (const n of res.datas) expect(Object.keys(n).sort()).toEqual(['id', 'parentId', 'schoolCode', 'stairArea']);
+    // a building also says whether its riders carry orders upstairs
+    const fields = parent === 0 ? ['defaultSet', 'id', 'parentId', 'schoolCode', 'stairArea', 'upSet'] : ['id', 'parentId', 'schoolCode', 'stairArea'];
+    for (const n of res.datas) expect(Object.keys(n).sort()).toEqual(fields);
+  });
+
+  it.each([
+    ['6001', 1],
+    ['6002', 0],
+  ])("answers building %s's upstairs delivery by its id, as the order submission asks", async (id, defaultSet) => {
+    const res = await post('api/mall/deliveryArea/list?', {
+      condition: [
+        { colName: 'schoolCode', value: 'SCH001', ruleType: 'EQ' },
+        { colName: 'id', value: id, ruleType: 'EQ' },
+      ],
+      order: [{ colName: 'createTime', orderType: 'DESC' }],
+      page: { pageSize: 1000, currPage: 0 },
+      bean: {},
+    });
+    expect(res.datas).toHaveLength(1);
+    expect(res.datas[0].defaultSet).toBe(defaultSet);
   });
 
   it.each([
