@@ -133,6 +133,11 @@ export const pages = shallowReactive({
   booted: false,
   /** Navigations waiting for what even their page's frame needs: the kit's loading mark shows meanwhile. */
   waiting: 0,
+  /**
+   * Tests only (`@/kit/testing` sets it): sees each navigation as it is asked for; one it answers
+   * true to ends at its turn as done, without running.
+   */
+  seen: undefined as ((name: string, opts: { url?: string; delta?: number }) => boolean) | undefined,
 });
 
 /** What a page stands as until its code is in (set by the navigation steps, which open frames). */

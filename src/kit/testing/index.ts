@@ -6,6 +6,7 @@ import { feedback, feedbackLog, resetFeedback, type FeedbackLogEntry } from '../
 import { resetBus } from '../bus';
 import { setClockAt } from '../clock';
 import { campusInstant } from '../campusMore';
+import { pages } from '../pages';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 
@@ -69,10 +70,60 @@ export const fakeFeedback = {
   },
 };
 
+/** A navigation as the code asked for it: an address (`navigateBack`: how many pages back). */
+export interface Navigation {
+  name: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack';
+  url?: string;
+  delta?: number;
+}
+
+const navigations: Navigation[] = [];
+
+/**
+ * Records every navigation the code asks for, in order. While no page stack is up (a test that
+ * mounts none), each one ends at its turn as done, without running; under a page stack
+ * (`pageStack.ts`) they run as in the app.
+ */
+export const fakeNav = {
+  /** Every navigation since the test began, oldest first. */
+  get log(): readonly Navigation[] {
+    return navigations;
+  },
+  /** The addresses asked for, by every navigation or by those of one name. */
+  urls(name?: Navigation['name']): string[] {
+    return navigations.flatMap((n) => (n.url !== undefined && (!name || n.name === name) ? [n.url] : []));
+  },
+  /** The last navigation, or undefined. */
+  get last(): Navigation | undefined {
+    return navigations[navigations.length - 1];
+  },
+  /** How many times `navigateBack` was asked for. */
+  get backs(): number {
+    return navigations.filter((n) => n.name === 'navigateBack').length;
+  },
+  /** Whether the tab bar shows (`showTabBar`/`hideTabBar`). */
+  get tabBarShown(): boolean {
+    return pages.tabBarVisible;
+  },
+  /** Forgets what was recorded so far. */
+  reset(): void {
+    navigations.length = 0;
+  },
+};
+
+function recordNavigation(name: string, opts: { url?: string; delta?: number }): boolean {
+  const entry: Navigation = { name: name as Navigation['name'] };
+  if (name === 'navigateBack') entry.delta = opts.delta ?? 1;
+  else entry.url = opts.url;
+  navigations.push(entry);
+  return !pages.booted;
+}
+
 export interface Fakes {
   device: FakeDevice;
   http: FakeHttp;
   feedback: typeof fakeFeedback;
+  nav: typeof fakeNav;
   /** Empties every record and script. */
   reset(): void;
 }
@@ -85,15 +136,18 @@ export const fakes: Fakes = {
   device,
   http,
   feedback: fakeFeedback,
+  nav: fakeNav,
   reset() {
     device.reset();
     http.reset();
+    fakeNav.reset();
   },
 };
 
 /**
  * Resets the fakes and puts them under the kit (device and HTTP transport); also clears the
- * feedback display, the event bus and the network listeners, and gives the clock the real time back. Returns the handles.
+ * feedback display, the event bus and the network listeners, gives the clock the real time back and
+ * records the navigations (`fakeNav`). Returns the handles.
  */
 export function installFakes(): Fakes {
   fakes.reset();
@@ -103,5 +157,7 @@ export function installFakes(): Fakes {
   setClock(null);
   setDevice(device);
   setTransport(http.transport);
+  pages.seen = recordNavigation;
+  pages.tabBarVisible = true;
   return fakes;
 }
