@@ -90,3 +90,18 @@ describe('the navigation recorder', () => {
     expect(fakes.nav.tabBarShown).toBe(true);
   });
 });
+
+describe('a page stack stood up for a test', () => {
+  it('is what getCurrentPages reports, and a navigation over it is only recorded', async () => {
+    fakes.nav.openAs('/pagesA/one/one?id=7&k=%E5%BA%97', 'pagesOther/login/login');
+    expect(getCurrentPages()).toEqual([
+      { route: 'pagesA/one/one', options: { id: '7', k: '店' } },
+      { route: 'pagesOther/login/login', options: {} },
+    ]);
+    await navigateBack();
+    expect(fakes.nav.backs).toBe(1);
+    expect(getCurrentPages()).toHaveLength(2);
+    installFakes();
+    expect(getCurrentPages()).toEqual([]);
+  });
+});

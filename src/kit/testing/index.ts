@@ -6,7 +6,9 @@ import { feedback, feedbackLog, resetFeedback, type FeedbackLogEntry } from '../
 import { resetBus } from '../bus';
 import { setClockAt } from '../clock';
 import { campusInstant } from '../campusMore';
-import { pages } from '../pages';
+import { PageEntry, pages } from '../pages';
+import { resetPages } from '../router';
+import { parseQuery, splitUrl } from '../query';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 
@@ -105,6 +107,16 @@ export const fakeNav = {
   get tabBarShown(): boolean {
     return pages.tabBarVisible;
   },
+  /**
+   * Stands the page stack as these routes open, bottom first, none of them drawn: what
+   * `getCurrentPages` reports (a query after "?" is the page's).
+   */
+  openAs(...routes: string[]): void {
+    pages.stack = routes.map((address) => {
+      const { route, queryText } = splitUrl(address);
+      return new PageEntry({ route, bar: 'own', page: () => Promise.reject(new Error('not drawn')) }, parseQuery(queryText), null);
+    });
+  },
   /** Forgets what was recorded so far. */
   reset(): void {
     navigations.length = 0;
@@ -146,8 +158,8 @@ export const fakes: Fakes = {
 
 /**
  * Resets the fakes and puts them under the kit (device and HTTP transport); also clears the
- * feedback display, the event bus and the network listeners, gives the clock the real time back and
- * records the navigations (`fakeNav`). Returns the handles.
+ * feedback display, the event bus and the network listeners, gives the clock the real time back,
+ * empties the page stack and records the navigations (`fakeNav`). Returns the handles.
  */
 export function installFakes(): Fakes {
   fakes.reset();
@@ -157,7 +169,8 @@ export function installFakes(): Fakes {
   setClock(null);
   setDevice(device);
   setTransport(http.transport);
+  // an empty page stack with its queue of navigations (one left waiting on a fake timer goes)
+  resetPages();
   pages.seen = recordNavigation;
-  pages.tabBarVisible = true;
   return fakes;
 }
