@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, navigateTo, setStorageSync, stopPullDownRefresh } from '@/kit';
+import { getStorageSync, setStorageSync } from '@/kit';
 import { fakes, type HttpCall } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { createHomePage, feedState, type HomeBlocks } from './homePage';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  stopPullDownRefresh: vi.fn(),
-}));
-
-const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url);
+const opened = () => fakes.nav.urls('navigateTo');
 const callsTo = (part: string) => fakes.http.calls.filter((c) => c.url.includes(part));
 const body = (c: HttpCall | undefined) => fakes.http.json(c);
 
@@ -71,8 +65,6 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(navigateTo).mockClear();
-  vi.mocked(stopPullDownRefresh).mockClear();
   store().$reset();
   Object.assign(config, { token: '', schoolCode: 'SCH001', schoolName: 'Varnelo大学', merId: '', merCode: '', merMember: '1', isOpen: '', phone: '' });
   setStorageSync('schoolCode', 'SCH001');
@@ -114,6 +106,7 @@ describe('status load', () => {
     ['a row with status 2', [{ status: 2 }], 'none'],
   ])('%s → %s', async (_what, datas, shown) => {
     serve({ 'operationalRegime/list': { flag: true, datas } });
+    fakes.nav.pulledDown();
     const { state } = start();
     await settle();
     expect(feedState(state.showInfos)).toBe(shown);
@@ -122,7 +115,7 @@ describe('status load', () => {
     expect(state.background).toBe('#fff');
     expect(callsTo('newIndexHome')).toHaveLength(0);
     expect(callsTo('playBoxSet')).toHaveLength(0);
-    expect(stopPullDownRefresh).toHaveBeenCalled();
+    expect(fakes.nav.refreshing).toBe(false);
   });
 
   it('the storefront record without merMember empties it; without a record merMember stays', async () => {
@@ -210,9 +203,10 @@ describe('decoration', () => {
 
   it('without a goods feed the pull-down refresh is ended by the decoration itself', async () => {
     serve({ 'newIndexHome/o2oapi/list': { flag: true, datas: [decorationRow([{ component: 'notice', orderIndex: 1 }])] } });
+    fakes.nav.pulledDown();
     start();
     await settle();
-    expect(stopPullDownRefresh).toHaveBeenCalled();
+    expect(fakes.nav.refreshing).toBe(false);
   });
 
   it('a decoration that does not read leaves the page without blocks', async () => {

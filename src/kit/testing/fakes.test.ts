@@ -3,7 +3,8 @@ import { request } from '../http';
 import { getLocation, vibrateShort } from '../deviceCalls';
 import { showToast } from '../feedback';
 import { getStorageSync, setStorageSync } from '../storage';
-import { getCurrentPages, hideTabBar, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '../router';
+import { getCurrentPages, hideTabBar, navigateBack, navigateTo, reLaunch, redirectTo, stopPullDownRefresh, switchTab } from '../router';
+import { preloadImage } from '../assets';
 import { fakes, installFakes } from './index';
 
 describe('fake HTTP transport', () => {
@@ -103,5 +104,23 @@ describe('a page stack stood up for a test', () => {
     expect(getCurrentPages()).toHaveLength(2);
     installFakes();
     expect(getCurrentPages()).toEqual([]);
+  });
+});
+
+describe('the page state a test reads', () => {
+  it('tells a pull-down under way until the code ends it, and the pictures fetched ahead', () => {
+    fakes.nav.pulledDown();
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    expect(fakes.nav.refreshing).toBe(true);
+    stopPullDownRefresh();
+    expect(fakes.nav.refreshing).toBe(false);
+    preloadImage('/oss/a.jpg');
+    preloadImage('/oss/a.jpg');
+    preloadImage('/oss/b.jpg');
+    expect(fakes.nav.preloaded).toEqual(['/oss/a.jpg', '/oss/b.jpg']);
+    installFakes();
+    expect(fakes.nav.preloaded).toEqual([]);
+    preloadImage('/oss/a.jpg');
+    expect(fakes.nav.preloaded).toEqual(['/oss/a.jpg']);
   });
 });

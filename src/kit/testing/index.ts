@@ -8,6 +8,7 @@ import { setClockAt } from '../clock';
 import { campusInstant } from '../campusMore';
 import { PageEntry, pages } from '../pages';
 import { resetPages } from '../router';
+import { resetPreloads } from '../assets';
 import { parseQuery, splitUrl } from '../query';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
@@ -117,6 +118,24 @@ export const fakeNav = {
       return new PageEntry({ route, bar: 'own', page: () => Promise.reject(new Error('not drawn')) }, parseQuery(queryText), null);
     });
   },
+  /**
+   * Marks a pull-down refresh under way on the top page (one is stood when none is open), as the
+   * finger would, without running its hooks: `refreshing` tells when the code has ended it.
+   */
+  pulledDown(): void {
+    if (!pages.stack.length) fakeNav.openAs('pages/index/index');
+    const view = pages.stack[pages.stack.length - 1]!.view;
+    view.refreshing = true;
+    view.pull = 50;
+  },
+  /** Whether a page still shows its pull-down refresh (ended by `stopPullDownRefresh`). */
+  get refreshing(): boolean {
+    return [...pages.stack, ...pages.tabs].some((e) => e.view.refreshing);
+  },
+  /** The pictures asked to be fetched ahead (`preloadImage`), in order. */
+  get preloaded(): string[] {
+    return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href') ?? '');
+  },
   /** Forgets what was recorded so far. */
   reset(): void {
     navigations.length = 0;
@@ -171,6 +190,7 @@ export function installFakes(): Fakes {
   setTransport(http.transport);
   // an empty page stack with its queue of navigations (one left waiting on a fake timer goes)
   resetPages();
+  resetPreloads();
   pages.seen = recordNavigation;
   return fakes;
 }
