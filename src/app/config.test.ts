@@ -8,6 +8,7 @@ const kit = vi.hoisted(() => {
     navigateTo: vi.fn((_options: { url: string }) => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   };
 });
+// each case loads the settings afresh (vi.resetModules), which would load a kit without the fakes: this one stays
 vi.mock('@/kit', () => kit);
 
 /** A fresh settings module, as at the start of a run. */

@@ -31,8 +31,10 @@ export function campusAt(text: string): number {
   if (at === null || Number.isNaN(at)) throw new Error(`not a campus date-time: ${text}`);
   return at;
 }
-// the page stack's handles for page tests
+// the page stack's handles for page tests; `callApp` runs the app's launch, show or hide hooks as
+// the stack does when it starts, and as the app is shown and hidden
 export { resetPages, settled } from '../router';
+export { callApp } from '../pages';
 export { topPage } from '../pages';
 export { FakeDevice, type DeviceCall, type DeviceAnswer } from './fake-device';
 export { FakeHttp, type HttpCall, type HttpAnswer, type HttpOutcome, type HttpResponder } from './fake-http';

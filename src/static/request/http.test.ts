@@ -35,6 +35,7 @@ const kit = vi.hoisted(() => {
     md5Hex: (input: string) => createHash('md5').update(input, 'utf8').digest('hex'),
   };
 });
+// the clients are read at the kit's request call (its options, the loading and toast calls around it, in order)
 vi.mock('@/kit', () => kit);
 
 const user = vi.hoisted(() => ({ addUserInfo: vi.fn() }));
