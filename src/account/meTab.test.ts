@@ -213,7 +213,7 @@ describe('sign-out', () => {
     tab.handleConfirmsTips();
     release();
     await vi.waitFor(() => expect(fakes.http.calls.length).toBe(5));
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 0));
     expect(tab.state.userData).toEqual({});
     expect(tab.state.userCouponCount).toBe(0);
     expect(paths()).not.toContain('api/mall/playBoxSet/o2oapi/userDetection/SCH001/2/1');
