@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 
+type NetworkStatus = Parameters<typeof fakes.device.emitNetwork>[0];
+
 const user = vi.hoisted(() => ({ addUserInfo: vi.fn() }));
 vi.mock('@/app/store', () => ({ store: () => user }));
 
@@ -75,7 +77,7 @@ describe('launch', () => {
 });
 
 describe('network watcher', () => {
-  function change(isConnected: boolean, networkType: string) {
+  function change(isConnected: boolean, networkType: NetworkStatus['networkType']) {
     fakes.device.emitNetwork({ isConnected, networkType });
   }
 

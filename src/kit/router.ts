@@ -2,7 +2,7 @@ import { nextTick, type Component } from 'vue';
 import { PageEntry, pages, findRoute, loadRestOfRoutes, lookupRoute, restOfRoutesUnread, routes, topPage, callApp } from './pages';
 import { parseQuery, splitUrl } from './query';
 import type { Callbacks, Query, RouteDef } from './types';
-import { showToast } from './feedback';
+import { settleNow, showToast } from './feedback';
 
 export interface NavResult {
   errMsg: string;
@@ -85,8 +85,7 @@ function settle(name: NavName, opts: NavOptions | BackOptions, job: () => Promis
       if (error === null) {
         navigations++;
         const res = { errMsg: `${name}:ok` };
-        opts.success?.(res);
-        opts.complete?.(res);
+        settleNow(opts, res);
         return res;
       }
       const err = { errMsg: `${name}:fail ${error}` };
@@ -283,8 +282,7 @@ export function getCurrentPages(): PageInfo[] {
 export function setNavigationBarTitle(opts: { title: string } & Callbacks): void {
   const top = topPage();
   if (top) top.view.title = opts.title ?? '';
-  opts.success?.({});
-  opts.complete?.({});
+  settleNow(opts, {});
 }
 
 export function setNavigationBarColor(
@@ -295,8 +293,7 @@ export function setNavigationBarColor(
     if (opts.frontColor) top.view.barText = /^#?f{3,6}$/i.test(opts.frontColor) ? 'white' : 'black';
     if (opts.backgroundColor) top.view.barColor = opts.backgroundColor;
   }
-  opts.success?.({});
-  opts.complete?.({});
+  settleNow(opts, {});
 }
 
 export function showTabBar(): void {
@@ -314,17 +311,13 @@ export function startPullDownRefresh(): void {
 }
 
 export function stopPullDownRefresh(): void {
-  for (const e of [...pages.stack, ...pages.tabs]) {
-    e.view.refreshing = false;
-    e.view.pull = 0;
-  }
+  for (const e of [...pages.stack, ...pages.tabs]) e.view.refreshing = false;
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number } & Callbacks): void {
   const el = topPage()?.scrollEl;
   if (el) el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' });
-  opts.success?.({});
-  opts.complete?.({});
+  settleNow(opts, {});
 }
 
 // Start-up and the browser's own navigation ----------------------------------

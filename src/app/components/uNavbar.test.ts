@@ -2,11 +2,12 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { setRoutes } from '@/kit';
 import { fakes } from '@/kit/testing';
+import { firstRoutes } from '@/app/firstRoutes';
 import { BRAND } from '@/app/styles/brand';
 import UNavbar from './uNavbar.vue';
 
 // the app's bar is red with white text: a page that gives no colours of its own takes these
-setRoutes({ entry: 'pages/index/index', routes: [], window: { barText: 'white', barColor: BRAND.brandRed, backgroundColor: '#F8F8F8', reachBottomDistance: 100 } });
+setRoutes({ ...firstRoutes, window: { ...firstRoutes.window, barText: 'white', barColor: BRAND.brandRed } });
 
 const lone = ['pagesOther/login/login'];
 const two = ['pages/index/index', 'pagesA/evaluate/evaluate'];

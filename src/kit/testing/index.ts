@@ -126,9 +126,7 @@ export const fakeNav = {
    */
   pulledDown(): void {
     if (!pages.stack.length) fakeNav.openAs('pages/index/index');
-    const view = pages.stack[pages.stack.length - 1]!.view;
-    view.refreshing = true;
-    view.pull = 50;
+    pages.stack[pages.stack.length - 1]!.view.refreshing = true;
   },
   /** Whether a page still shows its pull-down refresh (ended by `stopPullDownRefresh`). */
   get refreshing(): boolean {
