@@ -374,7 +374,8 @@ describe('show', () => {
     expect(fakes.feedback.toasts).not.toContain('请先登录');
     home.onShow();
     await vi.advanceTimersByTimeAsync(300);
-    await vi.waitFor(() => expect(fakes.feedback.toasts).toContain('请先登录'));
+    // the links' code comes in with its first use, however long the machine takes to give it
+    await vi.waitFor(() => expect(fakes.feedback.toasts).toContain('请先登录'), { timeout: 15_000 });
   });
 });
 
