@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pageSettled, presetStorage, seedUser, signedInAs } from './fixtures';
+import { test, expect, pageSettled, presetStorage, pullDown, seedUser, signedInAs } from './fixtures';
 
 // The home tab when its answers come late, fail, or come together.
 const SCH001 = { latitude: 31.28436, longitude: 121.50462 };
 const home = (page: Page) => page.locator('section.kit-page[data-route="pages/index/index"]');
-
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] });
-  for (let y = 220; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function atSchool(page: Page) {
   await presetStorage(page, { schoolCode: seedUser.schoolCode, schoolName: seedUser.schoolName, longitude: SCH001.longitude, latitude: SCH001.latitude });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, presetStorage, seedUser, signIn, visiblePage } from './fixtures';
+import { test, expect, presetStorage, pullDown, seedUser, signIn, visiblePage } from './fixtures';
 
 const SCH001 = { latitude: 31.28436, longitude: 121.50462 };
 const home = (page: Page) => page.locator('section.kit-page[data-route="pages/index/index"]');
@@ -87,11 +87,7 @@ test('a pull-down reloads the school', async ({ page, errors }) => {
   await closePopUp(page);
   await expectSchoolBlocks(page);
   const reload = page.waitForRequest((r) => r.url().includes('operationalRegime/list'));
-  // the finger goes down at the top of the page and drags 200 px
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 200 }] });
-  for (let y = 220; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page);
   await reload;
   const spinner = home(page).locator('.kit-refresh');
   // the goods feed's first page ends the refresh

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signature } from '../server/testing';
-import { test, expect, openRoute, presetStorage, signIn, visiblePage } from './fixtures';
+import { test, expect, openRoute, presetStorage, pullDown, signIn, visiblePage } from './fixtures';
 
 /**
  * Starts the app on the home tab, signed in at the seeded school, and waits
@@ -119,6 +119,25 @@ test('a category opens its goods list under its own title, best sellers first, p
   await expect(names).toHaveText(expected);
   await visiblePage(page).getByRole('button', { name: /薯片&可乐组合/ }).click();
   await expect(page).toHaveURL(/#\/pagesActivity\/merchantHomePage\/merchantHomePage\?id=2001$/);
+});
+
+test('a pull-down on the category page starts its list again from the first page, under the kit\'s spinner', async ({ page, errors }) => {
+  void errors;
+  await startAtHome(page);
+  await openFromAddressBar(page, `pagesA/goodsClass/goodsClass?classId=3001&title=${encodeURIComponent('饮料')}`);
+  const view = visiblePage(page);
+  const names = view.locator('.goods__name');
+  await expect(names.first()).toBeVisible();
+  const first = await names.allTextContents();
+  const again = page.waitForRequest((r) => r.url().includes('mallGoods/o2oapi/list') && r.postDataJSON()?.page?.currPage === 1);
+  await pullDown(page);
+  await again;
+  // the one spinner is the page's own (its route has no pull-down of the page stack's)
+  const spinner = view.locator('.kit-refresh');
+  await expect(spinner).toHaveCount(1);
+  await expect(spinner).toHaveAttribute('aria-busy', 'false');
+  await expect(names).toHaveText(first);
+  await expect(view.getByText(/下拉即可刷新|释放即可刷新/)).toHaveCount(0);
 });
 
 test('the hot-goods page shows the school\'s hot goods and the rush purchase hands over to order submission', async ({ page, errors }) => {

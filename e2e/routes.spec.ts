@@ -137,6 +137,8 @@ async function openWhole(page: Page, def: (typeof routes)[number], query: string
   // a page that needs a user sends a guest on (to the sign-in page, or home), sometimes only after
   // an answer of the server: once the network is quiet, that is all it shows
   await page.waitForLoadState('networkidle');
+  // a fixed pause on purpose: some pages move on a moment after their answers (a timer of their
+  // own), and no one condition names that moment for all of the 130 routes swept here
   await page.waitForTimeout(300);
   const where = `${def.route}${query ? '?' + query : ''} (${guest ? 'guest' : 'signed in'})`;
   expect.soft(faults.refused, `refused answers on ${where}`).toEqual([]);

@@ -179,7 +179,8 @@ describe('relay sockets', () => {
     const agent = await a.event('msg', (d) => d.messages[0].from_username === '13900000001');
     expect(agent.data.messages[0].content.msg_body.text).toContain('小维');
     const off = await a.call('send', { target_username: '13900000002', msg_type: 'text', text: '在吗' });
-    await new Promise((r) => setTimeout(r, 800));
+    // every reply and receipt the bots had planned has gone out
+    await vi.waitFor(() => expect(relayState(app.state).timers.size).toBe(0), { timeout: 5000 });
     expect(a.frames.some((f) => f.event === 'receipt' && f.data.receipt_msgs[0].msg_id === off.data.msg_id)).toBe(false);
     expect((await a.call('conversations')).data.conversations.map((x: any) => [x.username, x.appkey, x.nickName])).toEqual([
       ['13912340002', merchants, '南门黄焖鸡米饭'],
@@ -218,8 +219,7 @@ describe('relay look-ups', () => {
     expect(await online(B.mobile)).toBe(true);
     expect(await online(B.mobile, users, app.state.issueToken(C.id))).toBe(false);
     b.close();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await online(B.mobile)).toBe(false);
+    await vi.waitFor(async () => expect(await online(B.mobile)).toBe(false));
     expect(await online('13912340002', merchants)).toBe(true);
     expect((await http('GET', '/im/online?username=13900000001')).status).toBe(401);
   });
@@ -300,8 +300,6 @@ async function rawSocket() {
   return { ws, frames, raw: (text: string) => ws.send(text) };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 describe('relay frames', () => {
   const target = { target_username: B.mobile, msg_type: 'text', text: 'x' };
   const obj = { toString: 1 };
@@ -328,8 +326,7 @@ describe('relay frames', () => {
     bare.raw(JSON.stringify({ id: 9, ...frame }));
     const bad = await signIn(A);
     expect((await bad.frame(frame)).ok).toBe(false);
-    await settle();
-    expect(bare.frames).toEqual([expect.objectContaining({ id: 9, ok: false })]);
+    await vi.waitFor(() => expect(bare.frames).toEqual([expect.objectContaining({ id: 9, ok: false })]));
     // the relay still runs: the bad socket itself, and the others, go on
     expect((await c.call('send', { target_username: B.mobile, msg_type: 'text', text: '还在' })).ok).toBe(true);
     expect((await b.event('msg')).data.messages[0].content.msg_body.text).toBe('还在');
@@ -346,8 +343,7 @@ describe('relay frames', () => {
   ])('ignores %s with a refusal', async (_name, raw) => {
     const s = await rawSocket();
     s.raw(raw);
-    await settle();
-    expect(s.frames).toEqual([{ id: null, ok: false, error: { code: 400, message: '消息格式错误' } }]);
+    await vi.waitFor(() => expect(s.frames).toEqual([{ id: null, ok: false, error: { code: 400, message: '消息格式错误' } }]));
     const a = await signIn(A);
     expect((await a.call('conversations')).ok).toBe(true);
     s.ws.terminate();
@@ -407,8 +403,7 @@ describe('relay bounds', () => {
     const after = [];
     for (let i = 0; i < 3; i++) after.push((await a.call('send', { target_username: B.mobile, msg_type: 'text', text: 'g' + i })).ok);
     expect(after).toEqual([true, true, false]);
-    await settle();
-    expect(b.frames.filter((f) => f.event === 'msg').length).toBe(5 + 1 + 2);
+    await vi.waitFor(() => expect(b.frames.filter((f) => f.event === 'msg').length).toBe(5 + 1 + 2));
   });
 
   it('holds media to a quota per user and lets the oldest go, so one user never shuts the others out', async () => {

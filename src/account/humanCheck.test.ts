@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus } from '@/kit';
+import { fakes } from '@/kit/testing';
 import { store } from '@/app/store';
 import { checkPageUrl } from '@/app/webview/settings';
 import { HumanCheck } from './humanCheck';
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
-vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...nav }));
-
 beforeEach(() => {
   store().$reset();
-  nav.navigateTo.mockReset();
 });
 
 describe('the human check of a page', () => {
@@ -20,14 +17,14 @@ describe('the human check of a page', () => {
     expect(check.due).toBe(true);
     check.open();
     expect(store().goodsUrl).toBe(checkPageUrl());
-    expect(nav.navigateTo.mock.calls[0]![0]).toMatchObject({ url: '/pages/webView/webView' });
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pages/webView/webView');
     bus.emit('getCode');
     bus.emit('getCode');
     expect(passed).toHaveBeenCalledTimes(1);
     expect(check.due).toBe(false);
     // a passed check opens nothing again
     check.open();
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+    expect(fakes.nav.urls('navigateTo')).toHaveLength(1);
   });
 
   it('a pass that comes before the page opened its check does not count', () => {

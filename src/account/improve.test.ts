@@ -1,11 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, navigateBack: () => (nav.navigateBack(), Promise.resolve(undefined)) };
-});
-
 import { fakes, type HttpOutcome } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -19,7 +12,6 @@ beforeEach(() => {
   store().$reset();
   config.schoolCode = 'SCH001';
   config.schoolName = 'Varnelo大学';
-  nav.navigateBack.mockClear();
 });
 
 describe('feedback checks', () => {
@@ -123,9 +115,9 @@ describe('saving', () => {
       await handleSub();
       expect(fakes.http.calls.length).toBe(1);
       await vi.advanceTimersByTimeAsync(999);
-      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(fakes.nav.backs).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
-      expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+      expect(fakes.nav.backs).toBe(1);
     } finally {
       vi.useRealTimers();
     }
@@ -141,7 +133,7 @@ describe('saving', () => {
       expect(fakes.http.json().fileName).toBe('');
       shown = false;
       await vi.advanceTimersByTimeAsync(1000);
-      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(fakes.nav.backs).toBe(0);
       dispose();
     } finally {
       vi.useRealTimers();

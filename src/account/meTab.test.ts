@@ -1,20 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-// the page stack itself is tested in the kit; here only where the tab sends the user
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), hideTabBar: vi.fn(), showTabBar: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return {
-    ...kit,
-    navigateTo: (opts: { url: string }) => {
-      nav.navigateTo(opts.url);
-      return Promise.resolve(undefined);
-    },
-    hideTabBar: () => nav.hideTabBar(),
-    showTabBar: () => nav.showTabBar(),
-  };
-});
-
 import { getStorageSync, setStorageSync } from '@/kit';
 import { fakes, type HttpCall, type HttpOutcome } from '@/kit/testing';
 import { config } from '@/app/config';
@@ -68,9 +52,6 @@ beforeEach(() => {
   config.schoolName = 'Varnelo大学';
   config.phone = '021-65550100';
   shown = true;
-  nav.navigateTo.mockClear();
-  nav.hideTabBar.mockClear();
-  nav.showTabBar.mockClear();
   openCustomer.mockClear();
 });
 
@@ -175,12 +156,12 @@ describe('the me-tab pop-up', () => {
     tab.show();
     await vi.waitFor(() => expect(tab.state.showAlert).toBe(true));
     expect(tab.state.alertInfo).toEqual({ ...pop.playBoxSet, startTime1: pop.playBoxstartTime });
-    expect(nav.hideTabBar).toHaveBeenCalledTimes(1);
+    expect(fakes.nav.tabBarShown).toBe(false);
     // the component counts itself when it becomes visible
     setStorageSync('2026-01-01 00:00:002', 1);
     tab.closePop();
     expect(tab.state.showAlert).toBe(false);
-    expect(nav.showTabBar).toHaveBeenCalledTimes(1);
+    expect(fakes.nav.tabBarShown).toBe(true);
     const asked = fakes.http.calls.length;
     tab.show();
     await vi.waitFor(() => expect(fakes.http.calls.length - asked).toBe(6));
@@ -196,7 +177,7 @@ describe('the me-tab pop-up', () => {
     await vi.waitFor(() => expect(paths()).toContain('api/mall/playBoxSet/o2oapi/userDetection/SCH001/2/1'));
     await new Promise((r) => setTimeout(r, 0));
     expect(tab.state.showAlert).toBe(false);
-    expect(nav.hideTabBar).not.toHaveBeenCalled();
+    expect(fakes.nav.tabBarShown).toBe(true);
   });
 });
 
@@ -232,7 +213,7 @@ describe('sign-out', () => {
     tab.handleConfirmsTips();
     release();
     await vi.waitFor(() => expect(fakes.http.calls.length).toBe(5));
-    await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 0));
     expect(tab.state.userData).toEqual({});
     expect(tab.state.userCouponCount).toBe(0);
     expect(paths()).not.toContain('api/mall/playBoxSet/o2oapi/userDetection/SCH001/2/1');
@@ -251,7 +232,7 @@ describe('menu taps', () => {
     tab.handleRouters({ tname: '地址', xcxUrlsth: '/pagesOther/address/address?x=1' });
     tab.handleRouters({ tname: '设置', name: '其他' });
     tab.handleRouters({ tname: '消息中心', xcxUrlsth: '/pagesIm/user/user' });
-    expect(nav.navigateTo.mock.calls).toEqual([['/pagesOther/address/address?x=1'], ['/money/other/other']]);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesOther/address/address?x=1', '/money/other/other']);
     tab.handleRouters({ tname: '积分商城' });
     expect(fakes.feedback.toasts).toEqual(['即将上线，敬请期待']);
   });
@@ -261,7 +242,7 @@ describe('menu taps', () => {
     const tab = newTab();
     tab.handleRouters({ tname: '每日任务', h5Urlsth: '/h5/task/' });
     expect(store().goodsUrl).toMatch(/\/h5\/task\/\?uid=1001&headPhoto=%2Foss%2Fa\.jpg&token=tk1&/);
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/webView/webView']]);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pages/webView/webView']);
   });
 
   it('a download entry shows its address and "复制" copies it and closes', () => {
@@ -286,11 +267,11 @@ describe('menu taps', () => {
     await vi.waitFor(() => expect(fakes.http.calls.length).toBe(1));
     await new Promise((r) => setTimeout(r, 0));
     expect(fakes.http.calls[0]!.url).toContain('getApplyStatus/13800000000?');
-    expect(nav.navigateTo.mock.calls).toEqual(route ? [[route]] : []);
+    expect(fakes.nav.urls('navigateTo')).toEqual(route ? [route] : []);
     expect(tab.state.showbox).toBe(dialog);
     if (dialog) {
       tab.applyShop();
-      expect(nav.navigateTo.mock.calls).toEqual([['/pagesA/addRiders/addShop/addShop']]);
+      expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesA/addRiders/addShop/addShop']);
       expect(tab.state.showbox).toBe(false);
     }
   });
@@ -335,13 +316,13 @@ describe('locate', () => {
       expect(fakes.feedback.toasts).toEqual(['定位失败，请手动选择所在学校']);
       await vi.advanceTimersByTimeAsync(1000);
       expect(tab.state.showMap).toBe(false);
-      expect(nav.navigateTo.mock.calls).toEqual([['/pagesNew/schoolCheck/schoolCheck']]);
+      expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesNew/schoolCheck/schoolCheck']);
 
-      nav.navigateTo.mockClear();
+      fakes.nav.reset();
       await tab.getWeChatMap();
       shown = false;
       await vi.advanceTimersByTimeAsync(1000);
-      expect(nav.navigateTo).not.toHaveBeenCalled();
+      expect(fakes.nav.urls('navigateTo')).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
@@ -352,6 +333,6 @@ describe('locate', () => {
     tab.state.showMap = true;
     tab.chooseSchool();
     expect(tab.state.showMap).toBe(false);
-    expect(nav.navigateTo.mock.calls).toEqual([['/pagesNew/schoolCheck/schoolCheck']]);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesNew/schoolCheck/schoolCheck']);
   });
 });

@@ -1,15 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return {
-    ...kit,
-    navigateTo: (opts: { url: string }) => (nav.navigateTo(opts.url), Promise.resolve(undefined)),
-    switchTab: (opts: { url: string }) => (nav.switchTab(opts.url), Promise.resolve(undefined)),
-  };
-});
-
 import { getStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
@@ -23,8 +12,6 @@ const user = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小�
 beforeEach(() => {
   store().$reset();
   config.phone = '021-65550100';
-  nav.navigateTo.mockClear();
-  nav.switchTab.mockClear();
 });
 
 describe('settings cells', () => {
@@ -80,7 +67,7 @@ describe('contact dialog', () => {
 
   it('"在线客服" opens the in-app customer service', () => {
     openServiceChat();
-    expect(nav.navigateTo.mock.calls).toEqual([['/pagesIm/customer/customer']]);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesIm/customer/customer']);
   });
 });
 
@@ -95,6 +82,6 @@ describe('sign-out', () => {
     expect([store().userId, store().mobile, store().token, store().isCustomer]).toEqual([undefined, undefined, undefined, false]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(fakes.feedback.toasts).toEqual(['退出登录成功']);
-    await vi.waitFor(() => expect(nav.switchTab.mock.calls).toEqual([['/pages/index/index']]));
+    await vi.waitFor(() => expect(fakes.nav.urls('switchTab')).toEqual(['/pages/index/index']));
   });
 });

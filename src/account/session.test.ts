@@ -8,9 +8,6 @@ import type { UserRecord } from '@/static/model/types';
 import { signOut } from '@/app/session';
 import { completeSignIn, leaveSignIn, type SignInKind } from './session';
 
-const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn() }));
-vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...nav }));
-
 const answer = (extra: Partial<UserRecord> = {}): UserRecord => ({
   id: '1001',
   token: 'tk-new',
@@ -31,10 +28,8 @@ beforeEach(() => {
   config.schoolName = '旧学校';
   setStorageSync('schoolCode', 'OLD');
   setStorageSync('schoolName', '旧学校');
-  nav.switchTab.mockReset();
-  nav.navigateBack.mockReset();
   // the sign-in page opened over another page, unless a case says otherwise
-  nav.getCurrentPages.mockReset().mockReturnValue([{ route: 'pagesA/one/one', options: {} }, { route: 'pagesOther/login/login', options: {} }]);
+  fakes.nav.openAs('pagesA/one/one', 'pagesOther/login/login');
 });
 
 describe('after a sign-in the server accepted', () => {
@@ -147,17 +142,17 @@ describe('leaving the sign-in page', () => {
   ])('with %s goes %s', (_name, share, where) => {
     store().addshareData(share);
     leaveSignIn();
-    expect(nav.navigateBack).toHaveBeenCalledTimes(where === 'back' ? 1 : 0);
-    expect(nav.switchTab).toHaveBeenCalledTimes(where === 'home' ? 1 : 0);
-    if (where === 'home') expect(nav.switchTab.mock.calls[0]![0]).toMatchObject({ url: '/pages/index/index' });
+    expect(fakes.nav.backs).toBe(where === 'back' ? 1 : 0);
+    expect(fakes.nav.urls('switchTab')).toHaveLength(where === 'home' ? 1 : 0);
+    if (where === 'home') expect(fakes.nav.urls('switchTab')[0]).toBe('/pages/index/index');
   });
 
   it('with a pending share but nothing beneath the sign-in page goes home', () => {
-    nav.getCurrentPages.mockReturnValue([{ route: 'pagesOther/login/login', options: {} }]);
+    fakes.nav.openAs('pagesOther/login/login');
     store().addshareData({ fissionRedId: '122' });
     leaveSignIn();
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-    expect(nav.switchTab.mock.calls[0]![0]).toMatchObject({ url: '/pages/index/index' });
+    expect(fakes.nav.backs).toBe(0);
+    expect(fakes.nav.urls('switchTab')[0]).toBe('/pages/index/index');
   });
 });
 

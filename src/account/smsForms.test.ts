@@ -9,14 +9,9 @@ import { CodeCountdown } from './codeCountdown';
 import { HumanCheck } from './humanCheck';
 import { bindBody, bindPhone, bindRefusal, changePassword, passwordChangeRefusal, requestCode } from './smsForms';
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }));
-vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), ...nav }));
-
 beforeEach(() => {
   store().$reset();
   config.token = '';
-  nav.navigateTo.mockReset();
-  nav.switchTab.mockReset();
 });
 
 /** A code page as the pages wire it: the check's pass asks for the code at once. */
@@ -36,7 +31,7 @@ describe('asking for a code', () => {
     const { page, getCode } = codePage();
     await getCode();
     expect(fakes.http.calls).toEqual([]);
-    expect(nav.navigateTo.mock.calls[0]![0]).toMatchObject({ url: '/pages/webView/webView' });
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pages/webView/webView');
 
     bus.emit('getCode');
     await vi.waitFor(() => expect(page.countdown.canGetCode).toBe(false));
@@ -55,7 +50,7 @@ describe('asking for a code', () => {
     page.countdown.stop();
     await getCode();
     expect(fakes.http.calls).toHaveLength(2);
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1);
+    expect(fakes.nav.urls('navigateTo')).toHaveLength(1);
   });
 
   it.each(['', '1380000000', '138000000000'])('refuses the phone text %j before anything else', async (phone) => {
@@ -63,7 +58,7 @@ describe('asking for a code', () => {
     page.phone = phone;
     await getCode();
     expect(fakes.feedback.toasts).toEqual(['请输入正确的手机号码']);
-    expect(nav.navigateTo).not.toHaveBeenCalled();
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
   });
 
   it('a refused code request starts no countdown', async () => {
@@ -141,7 +136,7 @@ describe('the phone binding', () => {
     expect(getStorageSync('schoolCode')).toBe('OLD');
     expect(fakes.feedback.log.at(-1)).toMatchObject({ title: '登录成功', icon: 'none' });
     expect(initIm).toHaveBeenCalledTimes(1);
-    expect(nav.switchTab.mock.calls[0]![0]).toMatchObject({ url: '/pages/index/index' });
+    expect(fakes.nav.urls('switchTab')[0]).toBe('/pages/index/index');
   });
 
   it('a refusal says "绑定失败，请重新尝试" and signs nobody in', async () => {
@@ -149,6 +144,6 @@ describe('the phone binding', () => {
     await bindPhone({ phoneNum: '13800000000', msg: '000000' });
     expect(fakes.feedback.toasts.at(-1)).toBe('绑定失败，请重新尝试');
     expect(getStorageSync('userData')).toBe('');
-    expect(nav.switchTab).not.toHaveBeenCalled();
+    expect(fakes.nav.urls('switchTab')).toEqual([]);
   });
 });

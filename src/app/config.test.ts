@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setStorageSync } from '@/kit';
 
-const kit = vi.hoisted(() => {
-  const storage = new Map<string, unknown>();
-  return {
-    storage,
-    getStorageSync: vi.fn((key: string) => (storage.has(key) ? storage.get(key) : '')),
-    navigateTo: vi.fn((_options: { url: string }) => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  };
-});
-vi.mock('@/kit', () => kit);
+/** The navigations of the fresh kit the settings were loaded with. */
+let nav: typeof import('@/kit/testing').fakes.nav;
 
-/** A fresh settings module, as at the start of a run. */
+/**
+ * A fresh settings module, as at the start of a run; the kit comes afresh with it, so its fakes
+ * are put under the fresh one.
+ */
 async function loadConfig() {
   vi.resetModules();
+  const testing = await import('@/kit/testing');
+  testing.installFakes();
+  nav = testing.fakes.nav;
   return import('./config');
 }
 
@@ -24,7 +24,6 @@ async function loadOpener() {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  kit.storage.clear();
 });
 
 afterEach(() => vi.unstubAllEnvs());
@@ -81,8 +80,8 @@ describe('config', () => {
     ['stored as text', 'S100', '北区', 'S100', '北区'],
     ['stored as a number', 100, '北区', '100', '北区'],
   ])('takes the school from the device store at load: %s', async (_case, code, name, expectedCode, expectedName) => {
-    if (code !== undefined) kit.storage.set('schoolCode', code);
-    if (name !== undefined) kit.storage.set('schoolName', name);
+    if (code !== undefined) setStorageSync('schoolCode', code);
+    if (name !== undefined) setStorageSync('schoolName', name);
     const { config } = await loadConfig();
     expect([config.schoolCode, config.schoolName]).toEqual([expectedCode, expectedName]);
   });
@@ -105,14 +104,14 @@ describe('routerMer', () => {
     const { config, routerMer } = await loadOpener();
     config.merMember = '1';
     routerMer('M1', flag);
-    expect(kit.navigateTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: base + expected }));
+    expect(nav.urls('navigateTo')).toEqual([base + expected]);
   });
 
   it('sends the member flag of the settings, not the argument', async () => {
     const { config, routerMer } = await loadOpener();
     config.merMember = '';
     routerMer(42, 2);
-    expect(kit.navigateTo.mock.calls[0]?.[0].url).toBe(base + '42&merMember=');
+    expect(nav.urls('navigateTo')[0]).toBe(base + '42&merMember=');
   });
 
   it('opened without the home tab, asks for the school\'s storefront first and sends its member flag', async () => {
@@ -124,13 +123,13 @@ describe('routerMer', () => {
     });
     vi.doMock('./schoolStoreMore', () => ({ ensureSchoolStore }));
     await routerMer(42, 1);
-    expect(kit.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([base + '42&merMember=']);
+    expect(nav.urls('navigateTo')).toEqual([base + '42&merMember=']);
     // asked once: later links read the settings at once, and a link without the flag never waits
     await routerMer(43, 2);
     config.merId = '';
     await routerMer(44, 0);
     expect(ensureSchoolStore).toHaveBeenCalledTimes(1);
-    expect(kit.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([base + '42&merMember=', base + '43&merMember=', base + '44']);
+    expect(nav.urls('navigateTo')).toEqual([base + '42&merMember=', base + '43&merMember=', base + '44']);
     vi.doUnmock('./schoolStoreMore');
   });
 
@@ -139,13 +138,13 @@ describe('routerMer', () => {
     config.schoolCode = 'SCH001';
     vi.doMock('./schoolStoreMore', () => ({ ensureSchoolStore: () => Promise.reject(new Error('offline')) }));
     await routerMer(42, 2);
-    expect(kit.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([base + '42&merMember=1']);
+    expect(nav.urls('navigateTo')).toEqual([base + '42&merMember=1']);
     vi.doUnmock('./schoolStoreMore');
   });
 
   it('encodes the merchant id', async () => {
     const { routerMer } = await loadOpener();
     routerMer('a&b=c');
-    expect(kit.navigateTo.mock.calls[0]?.[0].url).toBe(base + 'a%26b%3Dc');
+    expect(nav.urls('navigateTo')[0]).toBe(base + 'a%26b%3Dc');
   });
 });

@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadImage, setStorageSync } from '@/kit';
+import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { beginFirstAnswers, beginFirstAnswersFromAddress, resetFirstAnswers, takeFirstAnswers } from './firstAnswers';
 import { createHomePage, statusQuery } from './homePage';
-
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  stopPullDownRefresh: vi.fn(),
-  preloadImage: vi.fn(),
-}));
 
 const HOME = { path: 'pages/index/index' };
 const POP = { flag: true, data: { playBoxSet: { imgUrl: '/oss/home/pop.jpg', h5Url: '' }, playBoxCount: 2, playBoxstartTime: '2026-03-01 00:00:00' } };
@@ -30,7 +23,6 @@ const blocks = () => ({ riderOrder: vi.fn(), navigators: () => null, couponPack:
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(preloadImage).mockClear();
   resetFirstAnswers();
   store().$reset();
   Object.assign(config, { token: '', schoolCode: 'SCH001', schoolName: 'Varnelo大学' });
@@ -47,7 +39,7 @@ describe('the home tab\'s first answers', () => {
     expect(callsTo('playBoxSet/o2oapi/userDetection/SCH001/1/1?')).toHaveLength(1);
     await settle();
     // both say the pop-up shows: its picture is fetched before the tab has drawn
-    expect(preloadImage).toHaveBeenCalledWith('/oss/home/pop.jpg');
+    expect(fakes.nav.preloaded).toContain('/oss/home/pop.jpg');
     expect(takeFirstAnswers('SCH002')).toBeNull();
     // a load for another school dropped them: nothing is left for a later one
     expect(takeFirstAnswers('SCH001')).toBeNull();
@@ -85,7 +77,7 @@ describe('the home tab\'s first answers', () => {
     serve({ flag: true, datas: [{ status: 0 }] });
     beginFirstAnswers(HOME);
     await settle();
-    expect(preloadImage).not.toHaveBeenCalled();
+    expect(fakes.nav.preloaded).toEqual([]);
   });
 
   it('the tab\'s first status load takes them; a pull-down asks again', async () => {

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo, setStorageSync } from '@/kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -7,12 +7,7 @@ import { popLink } from '@/app/h5Link';
 import { followLink, goodsClassUrl, searchUrl } from './links';
 import { linkStep, routeOfLink, withArguments } from './linkSteps';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
-
-const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url);
+const opened = () => fakes.nav.urls('navigateTo');
 const user = { id: '1001', token: 'tk1', mobile: '13800000000', nickname: '小林&token=evil', header: '/oss/a.jpg', gender: 1 };
 
 function signIn(record: object = user) {
@@ -21,7 +16,6 @@ function signIn(record: object = user) {
 }
 
 beforeEach(() => {
-  vi.mocked(navigateTo).mockClear();
   store().$reset();
   config.schoolCode = 'SCH001';
   config.schoolName = 'Varnelo大学';
@@ -87,7 +81,7 @@ describe('followLink', () => {
   ])('a tabbed icon with %s: a guest gets the sign-in page, a signed-in user nothing', async (_what, target) => {
     await followLink(target, 'homeTab', '美食');
     expect(opened()).toEqual(['/pagesOther/login/login?default=true']);
-    vi.mocked(navigateTo).mockClear();
+    fakes.nav.reset();
     signIn();
     await followLink(target, 'homeTab', '美食');
     expect(opened()).toEqual([]);

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { createPendingLinks, pendingStep, savedShareUrl } from './pendingLinks';
 import { signedInAs } from '@/app/testing';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
-
-const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url);
+const opened = () => fakes.nav.urls('navigateTo');
 const user = { id: '1001', token: 'tk1', mobile: '13800000000' };
 const own = (path: string) => `${location.origin}${path}`;
 
@@ -26,7 +20,6 @@ function signIn() {
 }
 
 beforeEach(() => {
-  vi.mocked(navigateTo).mockClear();
   store().$reset();
   shown = true;
   timers.length = 0;

@@ -22,3 +22,9 @@ export function preloadImage(url: string): void {
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
 }
+
+/** Forgets the pictures fetched ahead and takes their hints out of the document (tests). */
+export function resetPreloads(): void {
+  preloaded.clear();
+  if (typeof document !== 'undefined') for (const link of document.head?.querySelectorAll('link[rel="preload"][as="image"]') ?? []) link.remove();
+}

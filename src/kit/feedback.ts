@@ -148,7 +148,8 @@ function clearToastTimer(): void {
   toastTimer = undefined;
 }
 
-function settleNow<R>(opts: Callbacks<R, KitError> | undefined, res: R): void {
+/** Runs a call's `success` and `complete` callbacks with its result. */
+export function settleNow<R>(opts: Callbacks<R, KitError> | undefined, res: R): void {
   opts?.success?.(res);
   opts?.complete?.(res);
 }

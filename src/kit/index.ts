@@ -52,6 +52,8 @@ export {
 } from './router';
 export * from './services';
 export { default as KitRoot } from './ui/KitRoot.vue';
+// the pull-down the page stack draws, for a page whose own list refreshes
+export { default as PullDown } from './ui/PullDown.vue';
 // The web view and the share panel are imported from '@/kit/webview' by the pages that show them,
 // so that they stay out of the first page.
 export { statusBarHeight } from './ui/safeArea';

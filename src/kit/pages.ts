@@ -27,7 +27,6 @@ interface PageView {
   barText: 'black' | 'white';
   barColor: string;
   refreshing: boolean;
-  pull: number;
   /** The page's code: null while the page stands as its route's frame. */
   component: Component | null;
   /** The frame's page code could not be fetched. */
@@ -51,7 +50,6 @@ export class PageEntry {
     barText: 'black',
     barColor: '',
     refreshing: false,
-    pull: 0,
     component: null,
   } as PageView);
   loaded = false;
@@ -81,16 +79,10 @@ export class PageEntry {
     this.mountedResolve();
   }
 
-  /** Height of the pull-down indicator while the finger drags. */
-  setPull(px: number): void {
-    this.view.pull = px;
-  }
-
   /** Starts the pull-down refresh (once until stopPullDownRefresh). */
   beginRefresh(): void {
     if (this.view.refreshing) return;
     this.view.refreshing = true;
-    this.view.pull = 50;
     this.call('pullDownRefresh');
   }
 
@@ -122,16 +114,30 @@ export class PageEntry {
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kit-page');
 
 /** The page-layer state the root component renders. */
-export const pages = shallowReactive({
+interface PageLayer {
   /** The page stack, bottom first. */
-  stack: [] as PageEntry[],
+  stack: PageEntry[];
   /** Tab pages that have been opened; they stay mounted while the app runs. */
-  tabs: [] as PageEntry[],
-  tabBarVisible: true,
+  tabs: PageEntry[];
+  tabBarVisible: boolean;
   /** Indexes of the tab-bar items that carry a red dot. */
-  tabBarDots: [] as readonly number[],
-  booted: false,
+  tabBarDots: readonly number[];
+  booted: boolean;
   /** Navigations waiting for what even their page's frame needs: the kit's loading mark shows meanwhile. */
+  waiting: number;
+  /**
+   * Tests only (`@/kit/testing` sets it): sees each navigation as it is asked for; one it answers
+   * true to ends at its turn as done, without running.
+   */
+  seen?: (name: string, opts: { url?: string; delta?: number }) => boolean;
+}
+
+export const pages = shallowReactive<PageLayer>({
+  stack: [],
+  tabs: [],
+  tabBarVisible: true,
+  tabBarDots: [],
+  booted: false,
   waiting: 0,
 });
 

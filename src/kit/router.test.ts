@@ -470,9 +470,9 @@ describe('the browser history', () => {
     await navigateTo({ url: '/pagesA/two/two' });
     log.length = 0;
     history.back();
-    await new Promise((r) => setTimeout(r, 20));
+    // the browser moves back after this turn; its pop event makes the stack go back
+    await vi.waitFor(() => expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']));
     await settled();
-    expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
     expect(log).toEqual(['two:hide', 'two:unload', 'one:show']);
     expect(getCurrentPages()[1]!.options).toEqual({ k: '店&' });
   });
@@ -481,8 +481,10 @@ describe('the browser history', () => {
     await start();
     await navigateTo({ url: '/pagesA/one/one' });
     await navigateTo({ url: '/pagesA/two/two' });
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     await navigateBack({ delta: 2 });
-    await new Promise((r) => setTimeout(r, 20));
+    // the browser's own move back has come and gone, changing nothing more
+    await popped;
     await settled();
     expect(routesNow()).toEqual(['pages/home/home']);
     expect(location.hash).toBe('#/pages/home/home');

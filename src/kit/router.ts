@@ -2,7 +2,7 @@ import { nextTick, type Component } from 'vue';
 import { PageEntry, pages, findRoute, loadRestOfRoutes, lookupRoute, restOfRoutesUnread, routes, topPage, callApp } from './pages';
 import { parseQuery, splitUrl } from './query';
 import type { Callbacks, Query, RouteDef } from './types';
-import { showToast } from './feedback';
+import { settleNow, showToast } from './feedback';
 
 export interface NavResult {
   errMsg: string;
@@ -76,15 +76,16 @@ export function enqueue<T>(job: () => Promise<T>): Promise<T> {
  * Settles a navigation call: callbacks, and a promise that rejects only when no callback handles
  * it. A page that could not be loaded says so, and `retry` runs when the connection is back.
  */
-function settle(name: string, opts: Callbacks<NavResult, NavResult>, job: () => Promise<string | null>, retry?: () => void): Promise<NavResult> {
+function settle(name: NavName, opts: NavOptions | BackOptions, job: () => Promise<string | null>, retry?: () => void): Promise<NavResult> {
   const handled = Boolean(opts.fail || opts.complete);
+  // a test's recorder that takes the navigation on ends it at its turn, changing nothing
+  if (pages.seen?.(name, opts)) job = async () => null;
   return enqueue(job).then(
     (error) => {
       if (error === null) {
         navigations++;
         const res = { errMsg: `${name}:ok` };
-        opts.success?.(res);
-        opts.complete?.(res);
+        settleNow(opts, res);
         return res;
       }
       const err = { errMsg: `${name}:fail ${error}` };
@@ -213,31 +214,33 @@ function loadSteps(): ReturnType<typeof importSteps> {
   return steps;
 }
 
-/** A navigation's turn: its steps and the route its address names, fetched side by side. */
-function step(url: string, run: (steps: Awaited<ReturnType<typeof importSteps>>, target: Awaited<ReturnType<typeof resolve>>) => Promise<string | null>) {
-  return async () => {
-    // the kit's loading mark stands while what even the next page's frame needs is on its way
-    pages.waiting++;
-    const [steps, target] = await Promise.all([loadSteps(), resolve(url)]).finally(() => pages.waiting--);
-    return run(steps, target);
+type StepName = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch';
+type NavName = StepName | 'navigateBack';
+
+/**
+ * A navigation to an address: at its turn its steps and the route the address names are fetched
+ * side by side, then its step runs. One whose page could not be loaded is tried once more when the
+ * connection is back.
+ */
+const toAddress = (name: StepName) =>
+  function go(opts: NavOptions): Promise<NavResult> {
+    return settle(
+      name,
+      opts,
+      async () => {
+        // the kit's loading mark stands while what even the next page's frame needs is on its way
+        pages.waiting++;
+        const [steps, target] = await Promise.all([loadSteps(), resolve(opts.url)]).finally(() => pages.waiting--);
+        return steps[name](opts.url, target);
+      },
+      () => void go({ url: opts.url, fail: () => undefined }),
+    );
   };
-}
 
-export function navigateTo(opts: NavOptions): Promise<NavResult> {
-  return settle('navigateTo', opts, step(opts.url, (m, target) => m.navigateTo(opts.url, target)), () => void navigateTo({ url: opts.url, fail: () => undefined }));
-}
-
-export function redirectTo(opts: NavOptions): Promise<NavResult> {
-  return settle('redirectTo', opts, step(opts.url, (m, target) => m.redirectTo(opts.url, target)), () => void redirectTo({ url: opts.url, fail: () => undefined }));
-}
-
-export function switchTab(opts: NavOptions): Promise<NavResult> {
-  return settle('switchTab', opts, step(opts.url, (m, target) => m.switchTab(opts.url, target)), () => void switchTab({ url: opts.url, fail: () => undefined }));
-}
-
-export function reLaunch(opts: NavOptions): Promise<NavResult> {
-  return settle('reLaunch', opts, step(opts.url, (m, target) => m.reLaunch(opts.url, target)), () => void reLaunch({ url: opts.url, fail: () => undefined }));
-}
+export const navigateTo = /* @__PURE__ */ toAddress('navigateTo');
+export const redirectTo = /* @__PURE__ */ toAddress('redirectTo');
+export const switchTab = /* @__PURE__ */ toAddress('switchTab');
+export const reLaunch = /* @__PURE__ */ toAddress('reLaunch');
 
 export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
   return settle('navigateBack', opts, async () => (await loadSteps()).navigateBack(opts.delta ?? 1));
@@ -279,8 +282,7 @@ export function getCurrentPages(): PageInfo[] {
 export function setNavigationBarTitle(opts: { title: string } & Callbacks): void {
   const top = topPage();
   if (top) top.view.title = opts.title ?? '';
-  opts.success?.({});
-  opts.complete?.({});
+  settleNow(opts, {});
 }
 
 export function setNavigationBarColor(
@@ -291,8 +293,7 @@ export function setNavigationBarColor(
     if (opts.frontColor) top.view.barText = /^#?f{3,6}$/i.test(opts.frontColor) ? 'white' : 'black';
     if (opts.backgroundColor) top.view.barColor = opts.backgroundColor;
   }
-  opts.success?.({});
-  opts.complete?.({});
+  settleNow(opts, {});
 }
 
 export function showTabBar(): void {
@@ -310,17 +311,13 @@ export function startPullDownRefresh(): void {
 }
 
 export function stopPullDownRefresh(): void {
-  for (const e of [...pages.stack, ...pages.tabs]) {
-    e.view.refreshing = false;
-    e.view.pull = 0;
-  }
+  for (const e of [...pages.stack, ...pages.tabs]) e.view.refreshing = false;
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number } & Callbacks): void {
   const el = topPage()?.scrollEl;
   if (el) el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' });
-  opts.success?.({});
-  opts.complete?.({});
+  settleNow(opts, {});
 }
 
 // Start-up and the browser's own navigation ----------------------------------

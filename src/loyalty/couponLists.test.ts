@@ -1,12 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  const go = (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined));
-  return { ...kit, navigateTo: go, switchTab: go };
-});
-
+import { describe, expect, it } from 'vitest';
+import { fakes } from '@/kit/testing';
 import { couponCard, listBody, tabConditions, usageNotes, useCoupon, shareReceipt } from './couponLists';
 
 const NOW = '2026-12-26 20:00:00';
@@ -75,10 +68,10 @@ describe('usage notes', () => {
 
 describe('actions', () => {
   it('use: the merchant storefront, or the home tab', () => {
-    nav.urls.length = 0;
+    fakes.nav.reset();
     useCoupon({ id: 1, discountApplyMerchantId: '2002', merMember: 0 });
     useCoupon({ id: 2, discountApplyMerchantId: '' });
-    expect(nav.urls).toEqual(['/pagesActivity/merchantHomePage/merchantHomePage?id=2002', '/pages/index/index']);
+    expect(fakes.nav.urls()).toEqual(['/pagesActivity/merchantHomePage/merchantHomePage?id=2002', '/pages/index/index']);
   });
 
   it('the receipt of a shared coupon names the share of the link', () => {

@@ -1,12 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  const go = (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined));
-  return { ...kit, navigateTo: go, redirectTo: go };
-});
-
 import { bus, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { store } from '@/app/store';
@@ -17,7 +9,6 @@ const user = { id: '1601', mobile: '13800001601', nickname: '积分同学', toke
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  nav.urls.length = 0;
   setStorageSync('userData', JSON.stringify(user));
   store().addUserInfo(user);
   store().addOrderInfo(gift);
@@ -45,7 +36,7 @@ describe('gift exchange', () => {
     expect(await done).toBe(true);
     expect(refreshed).toHaveBeenCalledTimes(1);
     expect(state.points).toBe(0);
-    expect(nav.urls).toEqual(['/money/myCardBag/myCardBag']);
+    expect(fakes.nav.urls()).toEqual(['/money/myCardBag/myCardBag']);
 
     const before = fakes.http.calls.length;
     expect(await handleSub()).toBe(false);
@@ -80,6 +71,6 @@ describe('gift exchange', () => {
     const { load, handleSub } = createExchange();
     load({ intergel: '100' });
     expect(await handleSub()).toBe(false);
-    expect(nav.urls).toEqual(['/pagesOther/login/login?default=true']);
+    expect(fakes.nav.urls()).toEqual(['/pagesOther/login/login?default=true']);
   });
 });

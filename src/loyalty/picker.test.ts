@@ -1,11 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ back: 0 }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, navigateBack: () => (nav.back++, Promise.resolve(undefined)) };
-});
-
 import { setStorageSync } from '@/kit';
 import { fakes, setClock } from '@/kit/testing';
 import { config } from '@/app/config';
@@ -20,7 +13,6 @@ const answer = (datas: unknown[]) => ({ body: { flag: true, code: 200, datas } }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  nav.back = 0;
   setClock('2026-12-26T20:00:00');
   store().addUserInfo({ id: '1001', mobile: '13800000000', token: 't' });
   setStorageSync('userData', JSON.stringify({ id: '1001', mobile: '13800000000', token: 't' }));
@@ -43,11 +35,11 @@ describe('the coupon picker', () => {
     handleCoupon(rows[1]!, 1);
     expect(store().couponId).toBe('P1');
     vi.advanceTimersByTime(599);
-    expect(nav.back).toBe(0);
+    expect(fakes.nav.backs).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(nav.back).toBe(1);
+    expect(fakes.nav.backs).toBe(1);
     vi.advanceTimersByTime(2000);
-    expect(nav.back).toBe(1);
+    expect(fakes.nav.backs).toBe(1);
   });
 
   it('tapping the ticked row removes the coupon ("true"); a merchant choice goes to shopCouponId', async () => {
@@ -70,7 +62,7 @@ describe('the coupon picker', () => {
     handleCoupon(rows[0]!, 0);
     expect(store().couponId).toBe('P1');
     vi.advanceTimersByTime(600);
-    expect(nav.back).toBe(1);
+    expect(fakes.nav.backs).toBe(1);
     expect(state.answered).toBe(true);
   });
 

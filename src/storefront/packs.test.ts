@@ -1,11 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, navigateTo: (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined)) };
-});
-
 import { fakes, type HttpCall } from '@/kit/testing';
 import { config } from '@/app/config';
 import { createPageTimers } from '@/app/pageTimers';
@@ -22,7 +15,6 @@ const signedIn = () => signedInAs(user);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  nav.urls.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -35,7 +27,7 @@ describe('buying a member pack on the storefront', () => {
     expect(await buy(pack)).toBe('gate');
     expect(fakes.feedback.toasts).toEqual(['请先登录']);
     vi.advanceTimersByTime(1000);
-    expect(nav.urls).toEqual(['/pagesOther/login/login?default=true']);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesOther/login/login?default=true']);
     expect(fakes.http.calls).toEqual([]);
   });
 

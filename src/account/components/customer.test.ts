@@ -1,11 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, navigateTo: (opts: { url: string }) => (nav.navigateTo(opts.url), Promise.resolve(undefined)) };
-});
-
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { fakes } from '@/kit/testing';
@@ -31,7 +24,6 @@ beforeEach(() => {
   store().$reset();
   document.body.innerHTML = '';
   config.phone = '021-65550100';
-  nav.navigateTo.mockClear();
   signedInAs({ id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学', header: '/oss/a.jpg' });
 });
 
@@ -54,7 +46,7 @@ describe('contact chooser', () => {
   it('"在线客服" opens the H5 chat with the user in its query and stays open behind it', async () => {
     const wrapper = await openChooser();
     button('在线客服').click();
-    expect(nav.navigateTo.mock.calls).toEqual([['/pages/webView/webView']]);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pages/webView/webView']);
     const url = new URL(store().goodsUrl);
     expect(url.href.startsWith(config.customerUrl)).toBe(true);
     expect(url.searchParams.get('uid')).toBe('1001');
@@ -69,7 +61,7 @@ describe('contact chooser', () => {
     const wrapper = await openChooser({ online });
     button('在线客服').click();
     expect(online).toHaveBeenCalledTimes(1);
-    expect(nav.navigateTo).not.toHaveBeenCalled();
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
     expect(store().goodsUrl).toBe('');
     expect((wrapper.vm as unknown as { showConconcact: boolean }).showConconcact).toBe(true);
     wrapper.unmount();

@@ -1,57 +1,39 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { setRoutes } from '@/kit';
+import { fakes } from '@/kit/testing';
+import { firstRoutes } from '@/app/firstRoutes';
 import { BRAND } from '@/app/styles/brand';
-
-const kit = vi.hoisted(() => ({
-  stack: [{ route: 'pages/index/index', options: {} }] as { route: string; options: Record<string, string> }[],
-  statusBarHeight: 20,
-}));
-vi.mock('@/kit', () => ({
-  getCurrentPages: vi.fn(() => kit.stack),
-  usePageBar: () => ({ background: BRAND.brandRed, text: '#FFFFFF' }),
-  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
-  switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
-  getSystemInfoSync: vi.fn(() => ({
-    platform: 'web',
-    statusBarHeight: kit.statusBarHeight,
-    windowWidth: 375,
-    windowHeight: 812,
-    safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
-  })),
-}));
-
-import { navigateBack, switchTab } from '@/kit';
 import UNavbar from './uNavbar.vue';
 
-const lone = [{ route: 'pagesOther/login/login', options: {} }];
-const two = [
-  { route: 'pages/index/index', options: {} },
-  { route: 'pagesA/evaluate/evaluate', options: {} },
-];
+// the app's bar is red with white text: a page that gives no colours of its own takes these
+setRoutes({ ...firstRoutes, window: { ...firstRoutes.window, barText: 'white', barColor: BRAND.brandRed } });
+
+const lone = ['pagesOther/login/login'];
+const two = ['pages/index/index', 'pagesA/evaluate/evaluate'];
+/** The platform's status bar height. */
+const statusBar = (statusBarHeight: number) => (fakes.device.system = { statusBarHeight });
 
 beforeEach(() => {
-  vi.mocked(navigateBack).mockClear();
-  vi.mocked(switchTab).mockClear();
-  kit.statusBarHeight = 20;
+  fakes.nav.openAs('pages/index/index');
+  statusBar(20);
 });
 
 describe('uNavbar back area', () => {
   it('on a page alone on the stack shows the home icon with "返回首页" and a tap switches to the home tab', async () => {
-    kit.stack = lone;
+    fakes.nav.openAs(...lone);
     const w = mount(UNavbar, { props: { title: '登录', backIconColor: '#ff0000' } });
     const back = w.get('button');
     expect(back.text()).toBe('返回首页');
     expect(back.find('.u-navbar__home').exists()).toBe(true);
     expect(back.get('.u-navbar__back-text').attributes('style')).toContain('color: #ff0000');
     await back.trigger('click');
-    expect(switchTab).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(switchTab).mock.calls[0]![0]).toMatchObject({ url: '/pages/index/index' });
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(fakes.nav.log).toEqual([{ name: 'switchTab', url: '/pages/index/index' }]);
     expect(w.emitted('goBack')).toBeUndefined();
   });
 
   it('on a page opened on top of another shows the arrow and the back text, and a tap goes back one page', async () => {
-    kit.stack = two;
+    fakes.nav.openAs(...two);
     const w = mount(UNavbar, { props: { title: '评价', backText: '返回' } });
     const back = w.get('button');
     expect(back.text()).toBe('返回');
@@ -60,46 +42,43 @@ describe('uNavbar back area', () => {
     expect(back.find('svg').attributes('aria-hidden')).toBe('true');
     expect(back.attributes('aria-label')).toBeUndefined();
     await back.trigger('click');
-    expect(navigateBack).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(navigateBack).mock.calls[0]![0]).toMatchObject({ delta: 1 });
-    expect(switchTab).not.toHaveBeenCalled();
+    expect(fakes.nav.log).toEqual([{ name: 'navigateBack', delta: 1 }]);
   });
 
   it.each([
     ['alone', lone],
     ['with a page below', two],
   ])('with isBacks on (%s) a tap only emits goBack, without a value, and does not navigate', async (_, stack) => {
-    kit.stack = stack;
+    fakes.nav.openAs(...stack);
     const w = mount(UNavbar, { props: { isBacks: true } });
     await w.get('button').trigger('click');
     await w.get('button').trigger('click');
     expect(w.emitted('goBack')).toEqual([[], []]);
-    expect(navigateBack).not.toHaveBeenCalled();
-    expect(switchTab).not.toHaveBeenCalled();
+    expect(fakes.nav.log).toEqual([]);
   });
 
   it('with backIcon off shows only the back text, even alone, and a tap still leads home', async () => {
-    kit.stack = lone;
+    fakes.nav.openAs(...lone);
     const w = mount(UNavbar, { props: { backIcon: false, backText: '关闭' } });
     const back = w.get('button');
     expect(back.text()).toBe('关闭');
     expect(back.find('svg').exists()).toBe(false);
     await back.trigger('click');
-    expect(switchTab).toHaveBeenCalledTimes(1);
+    expect(fakes.nav.urls('switchTab')).toHaveLength(1);
   });
 
   it.each([
     ['isBack off', { isBack: false, title: '我的' }],
     ['neither the arrow nor a text', { backIcon: false, title: '我的' }],
   ])('with %s has no back area: no control without a name', (_, props) => {
-    kit.stack = two;
+    fakes.nav.openAs(...two);
     const w = mount(UNavbar, { props });
     expect(w.find('button').exists()).toBe(false);
     expect(w.get('.u-navbar__title').text()).toBe('我的');
   });
 
   it('with the arrow alone names the button "返回"', () => {
-    kit.stack = two;
+    fakes.nav.openAs(...two);
     const w = mount(UNavbar, { props: { title: '评价' } });
     expect(w.get('button').attributes('aria-label')).toBe('返回');
   });
@@ -107,7 +86,7 @@ describe('uNavbar back area', () => {
 
 describe('uNavbar layout', () => {
   it('draws the title in its colour with the one title style whatever size or weight a page asks, and no title block when empty', () => {
-    kit.stack = two;
+    fakes.nav.openAs(...two);
     const w = mount(UNavbar, { props: { title: '我的余额', titleColor: '#333333', titleSize: 36, titleBold: true } });
     const style = w.get('.u-navbar__title').attributes('style');
     expect(style).toContain('color: #333333');
@@ -122,7 +101,7 @@ describe('uNavbar layout', () => {
     ['black on a light background the page gives', { background: { background: '#ffffff' } }, '#ffffff', '#000000'],
     ['the page\'s own colours where it names them', { background: { background: '#ffffff' }, titleColor: '#333333', backIconColor: '#333333' }, '#ffffff', '#333333'],
   ])('takes %s', (_c, props, background, ink) => {
-    kit.stack = two;
+    fakes.nav.openAs(...two);
     const w = mount(UNavbar, { props: { title: '标题', ...props } });
     const hex = (v: string | undefined) => (v ?? '').toLowerCase();
     expect(hex((w.get('.u-navbar').element as HTMLElement).style.background)).toBe(background);
@@ -131,7 +110,7 @@ describe('uNavbar layout', () => {
   });
 
   it('has a status-bar strip as high as the platform reports and a placeholder under a fixed bar', () => {
-    kit.statusBarHeight = 24;
+    statusBar(24);
     const w = mount(UNavbar);
     // the strip and the placeholder under the fixed bar both take their height from these
     expect(w.attributes('style')).toContain('--u-navbar-status: 24px');
@@ -164,7 +143,7 @@ describe('uNavbar layout', () => {
   });
 
   it('falls back to the browser safe area when the platform reports no status bar', () => {
-    kit.statusBarHeight = 0;
+    statusBar(0);
     const w = mount(UNavbar);
     expect(w.attributes('style')).toContain('--u-navbar-status: env(safe-area-inset-top, 0px)');
   });

@@ -1,11 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, navigateTo: (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined)) };
-});
-
+import { describe, expect, it } from 'vitest';
+import { fakes } from '@/kit/testing';
 import { store } from '@/app/store';
 import { openCouponPicker, takeCouponChoice } from './picker';
 
@@ -15,7 +9,7 @@ describe('the openers\' side of the picker', () => {
     openCouponPicker(candidate, { code: '0', schoolCode: 'SCH001' });
     openCouponPicker(candidate, { code: '1' });
     expect(store().couponInfo).toEqual(candidate);
-    expect(nav.urls).toEqual(['/pagesOther/checkCoupon/checkCoupon?code=0&schoolCode=SCH001', '/pagesOther/checkCoupon/checkCoupon?code=1']);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesOther/checkCoupon/checkCoupon?code=0&schoolCode=SCH001', '/pagesOther/checkCoupon/checkCoupon?code=1']);
   });
 
   it.each([

@@ -1,15 +1,7 @@
-import { describe, it, expect, vi, afterEach } from 'vitest';
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-
-vi.mock('@/kit', () => ({
-  usePageBar: () => ({ background: '#F8F8F8', text: '#000000' }),
-  getCurrentPages: () => [{ route: 'pagesA/evaluate/evaluate', options: {} }],
-  navigateBack: vi.fn(),
-  switchTab: vi.fn(),
-  getSystemInfoSync: () => ({ platform: 'web', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 }),
-}));
-
+import { fakes } from '@/kit/testing';
 import { appRoutes } from '@/app/routes';
 import Placeholder from './placeholder.vue';
 
@@ -20,6 +12,9 @@ function inFrame(route: string) {
     { attachTo: document.body },
   );
 }
+
+// the page on top of the stack, as a placeholder drawn outside a page frame reads it
+beforeEach(() => fakes.nav.openAs('pagesA/evaluate/evaluate'));
 
 afterEach(() => {
   document.body.innerHTML = '';

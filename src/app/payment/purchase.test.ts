@@ -1,11 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ urls: [] as string[] }));
-vi.mock('@/kit', async (importOriginal) => {
-  const kit = await importOriginal<typeof import('@/kit')>();
-  return { ...kit, navigateTo: (o: { url: string }) => (nav.urls.push(o.url), Promise.resolve(undefined)) };
-});
-
 import { fakes, type HttpCall } from '@/kit/testing';
 import { config } from '@/app/config';
 import { signedInAs } from '@/app/testing';
@@ -20,7 +13,6 @@ const signedIn = () => signedInAs(user);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  nav.urls.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -33,9 +25,9 @@ describe('membership purchase', () => {
     expect(await handlePay('MP101', '9.90')).toBe('gate');
     expect(fakes.feedback.toasts).toEqual(['请先登录']);
     vi.advanceTimersByTime(999);
-    expect(nav.urls).toEqual([]);
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(nav.urls).toEqual(['/pagesOther/login/login?default=true']);
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesOther/login/login?default=true']);
     expect(fakes.http.calls).toEqual([]);
   });
 

@@ -1,13 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, navigateTo, setStorageSync } from '@/kit';
+import { describe, expect, it } from 'vitest';
+import { getStorageSync, setStorageSync } from '@/kit';
+import { fakes } from '@/kit/testing';
 import { isLogin } from './auth';
-
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
-
-beforeEach(() => vi.mocked(navigateTo).mockClear());
 
 describe('isLogin', () => {
   it.each<[string, unknown]>([
@@ -16,7 +10,7 @@ describe('isLogin', () => {
   ])('is true with %s under userData, and opens nothing', (_what, userData) => {
     setStorageSync('userData', userData as object);
     expect(isLogin()).toBe(true);
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -26,8 +20,8 @@ describe('isLogin', () => {
   ])('with %s opens the sign-in page and is false', (_what, userData) => {
     if (userData !== undefined) setStorageSync('userData', userData as string);
     expect(isLogin()).toBe(false);
-    expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(navigateTo).mock.calls[0]![0]).toMatchObject({ url: '/pagesOther/login/login?default=true' });
+    expect(fakes.nav.urls('navigateTo')).toHaveLength(1);
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesOther/login/login?default=true');
   });
 
   it('drops a stored record that does not parse', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { navigateTo } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { pinia } from '@/app/store/pinia';
@@ -15,16 +14,10 @@ async function shown(): Promise<void> {
   await flushPromises();
 }
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
-
 let wrapper: VueWrapper | null = null;
 beforeEach(() => {
   store().$reset();
   config.schoolCode = 'SCH001';
-  vi.mocked(navigateTo).mockClear();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -63,7 +56,7 @@ describe('recommended merchants', () => {
     await card.trigger('click');
     // a tap's link rules load with it
     await vi.dynamicImportSettled();
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=2002');
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=2002');
   });
 
   it('the compensation badge lists the tiers of the school and does not open the merchant', async () => {
@@ -83,7 +76,7 @@ describe('recommended merchants', () => {
       '订单超时0分钟，获得2元红包',
       '订单超时10分钟，获得5元现金',
     ]);
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
     expect(fakes.feedback.display).toBeNull();
   });
 
@@ -114,6 +107,6 @@ describe('recommended merchants', () => {
     // a tap's link rules load with it
     await vi.dynamicImportSettled();
     expect(store().goodsUrl).toBe(config.h5Url + 'shoppingMall/homePage/homePage');
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesNew/webView/webView');
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesNew/webView/webView');
   });
 });

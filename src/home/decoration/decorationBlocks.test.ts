@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, ref } from 'vue';
-import { bus, getStorageSync, navigateTo, setStorageSync } from '@/kit';
+import { bus, getStorageSync, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { pinia } from '@/app/store/pinia';
@@ -15,12 +15,7 @@ import graphicnavigation from './graphicnavigation.vue';
 import homeTab from './homeTab.vue';
 import rubiksCube from './rubiksCube.vue';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
-
-const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url);
+const opened = () => fakes.nav.urls('navigateTo');
 const options = { global: { plugins: [pinia] } };
 const user = { id: '1001', token: 'tk1', mobile: '13800000000', gender: 1 };
 function signIn() {
@@ -29,7 +24,6 @@ function signIn() {
 }
 
 beforeEach(() => {
-  vi.mocked(navigateTo).mockClear();
   store().$reset();
   config.schoolCode = 'SCH001';
   fakes.http.respond(() => ({ body: { flag: true, datas: [] } }));

@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { navigateTo } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { pinia } from '@/app/store/pinia';
 import { store } from '@/app/store';
 import goodsCard from './goodsCard.vue';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
-
 let wrapper: VueWrapper | null = null;
 beforeEach(() => {
   store().$reset();
   config.schoolCode = 'SCH001';
   config.merMember = '1';
-  vi.mocked(navigateTo).mockClear();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -61,11 +54,11 @@ describe('configured strip', () => {
     await vi.dynamicImportSettled();
     expect(store().goodsInfo).toMatchObject({ id: 'K0' });
     // no row was kept for a replaced address: its id reads "undefined"
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesA/classificationPage/classificationPage?id=undefined&title=爆款商品');
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesA/classificationPage/classificationPage?id=undefined&title=爆款商品');
     await strip.find('.strip__more').trigger('click');
     // a tap's link rules load with it
     await vi.dynamicImportSettled();
-    expect(vi.mocked(navigateTo).mock.calls[1]![0].url).toBe('/pagesA/classificationPage/classificationPage?id=undefined&title=%E7%88%86%E6%AC%BE%E5%95%86%E5%93%81');
+    expect(fakes.nav.urls('navigateTo')[1]).toBe('/pagesA/classificationPage/classificationPage?id=undefined&title=%E7%88%86%E6%AC%BE%E5%95%86%E5%93%81');
   });
 
   it('three cards with a "more" title: the header link but no tile', async () => {
@@ -86,7 +79,7 @@ describe('configured strip', () => {
     await strip.findAll('.strip-card')[0]!.trigger('click');
     // a tap's link rules load with it
     await vi.dynamicImportSettled();
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=2002&merMember=1');
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=2002&merMember=1');
   });
 
   it.each([
@@ -105,6 +98,6 @@ describe('configured strip', () => {
     await vi.dynamicImportSettled();
     expect(store().goodsUrl).toBe(config.h5Url + 'shoppingMall/goodsDetail/goodsDetail');
     expect(store().mtId).toBe('MT9');
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesNew/webView/webView');
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesNew/webView/webView');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { hideTabBar, navigateTo, setStorageSync, showTabBar, campusDateTime } from '@/kit';
+import { setStorageSync, campusDateTime } from '@/kit';
 import { fakes, campusAt } from '@/kit/testing';
 import { pinia } from '@/app/store/pinia';
 import rider from './rider.vue';
@@ -11,13 +11,6 @@ async function shown(): Promise<void> {
   await vi.dynamicImportSettled();
   await flushPromises();
 }
-
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  hideTabBar: vi.fn(),
-  showTabBar: vi.fn(),
-}));
 
 const NOW = new Date(campusAt('2024-05-20 12:00:00'));
 const at = (min: number) => {
@@ -57,9 +50,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   setStorageSync('userData', JSON.stringify({ id: 1001, token: 'tk', mobile: '13800000000' }));
-  vi.mocked(navigateTo).mockClear();
-  vi.mocked(hideTabBar).mockClear();
-  vi.mocked(showTabBar).mockClear();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -111,8 +101,8 @@ describe('current-order card', () => {
       '订单超时10分钟，获得5元现金【已获赔，将在订单完成后自动发放】',
       '订单超时20分钟，获得8元红包',
     ]);
-    expect(hideTabBar).toHaveBeenCalled();
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(fakes.nav.tabBarShown).toBe(false);
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
   });
 
   it('in the last minute before the end the sheet marks the first tier but does not call the order late', async () => {
@@ -132,15 +122,15 @@ describe('current-order card', () => {
     expect(card.find('.rider__tips img').exists()).toBe(false);
     await card.find('.rider__tips').trigger('click');
     expect(fakes.http.calls.some((c) => c.url.includes('slowCompensateFee'))).toBe(false);
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesNew/orderDetail/orderDetail?orderId=O%201');
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesNew/orderDetail/orderDetail?orderId=O%201');
   });
 
   it('opens the order detail only from the card box itself', async () => {
     const card = await loadCard({ flag: true, data: { order: order(), pfFee: tiers } });
     await card.find('.rider__name').trigger('click');
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
     await card.find('.rider').trigger('click');
-    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(fakes.nav.urls('navigateTo')).toHaveLength(1);
   });
 
   it('asks nothing without a stored user', async () => {

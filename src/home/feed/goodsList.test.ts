@@ -1,7 +1,6 @@
 // The feed's two blocks on one store: the tabs page goods in, the grid draws them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { navigateTo } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { pinia } from '@/app/store/pinia';
@@ -15,11 +14,6 @@ async function shown(): Promise<void> {
   await vi.dynamicImportSettled();
   await flushPromises();
 }
-
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
 
 const block = {
   component: 'navigators',
@@ -65,7 +59,6 @@ beforeEach(() => {
   store().$reset();
   config.merId = 'M1';
   config.isOpen = '1';
-  vi.mocked(navigateTo).mockClear();
 });
 afterEach(() => {
   for (const w of wrappers) w.unmount();
@@ -154,7 +147,7 @@ describe('home feed blocks', () => {
     await card.trigger('click');
     await shown();
     expect(document.body.textContent).toContain('当前学校招募加盟者,联系客服立即加盟吧!');
-    expect(navigateTo).not.toHaveBeenCalled();
+    expect(fakes.nav.urls('navigateTo')).toEqual([]);
     expect(store().goodsInfo).toBe('');
   });
 
@@ -164,7 +157,7 @@ describe('home feed blocks', () => {
     await advance(250);
     await grid.find('.goods-card').trigger('click');
     expect(store().goodsInfo).toMatchObject({ goodsCode: 'G1', frontHyAmount: '10' });
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=M%201');
+    expect(fakes.nav.urls('navigateTo')[0]).toBe('/pagesActivity/merchantHomePage/merchantHomePage?id=M%201');
   });
 
   it('a page appended after the shop stopped recruiting prices every card by the new rule', async () => {

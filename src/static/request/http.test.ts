@@ -1,41 +1,10 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStorageSync, setStorageSync, showLoading } from '@/kit';
+import { fakes, settled } from '@/kit/testing';
 import { setConnected } from '@/app/network';
 
-type Answer = { body: unknown; status?: number } | { error: { errMsg: string } };
-
-const kit = vi.hoisted(() => {
-  const storage = new Map<string, unknown>();
-  const answers: Answer[] = [];
-  const pendingNavs: Array<{ url: string; complete?: () => void }> = [];
-  return {
-    storage,
-    answers,
-    pendingNavs,
-    getStorageSync: vi.fn((key: string) => (storage.has(key) ? storage.get(key) : '')),
-    setStorageSync: vi.fn((key: string, value: unknown) => void storage.set(key, value)),
-    removeStorageSync: vi.fn((key: string) => void storage.delete(key)),
-    request: vi.fn((options: { success: (res: unknown) => void; fail: (err: unknown) => void }) => {
-      const answer = answers.shift() ?? { body: { flag: true } };
-      queueMicrotask(() => {
-        if ('error' in answer) options.fail(answer.error);
-        else options.success({ statusCode: answer.status ?? 200, data: answer.body, header: {} });
-      });
-      return Promise.resolve(undefined);
-    }),
-    showToast: vi.fn(),
-    hideLoading: vi.fn(),
-    stopPullDownRefresh: vi.fn(),
-    navigateTo: vi.fn((options: { url: string; complete?: () => void }) => {
-      pendingNavs.push(options);
-      return Promise.resolve({ errMsg: 'navigateTo:ok' });
-    }),
-    reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })),
-    randomId: vi.fn((n: number) => 'u'.padEnd(n, '0')),
-    md5Hex: (input: string) => createHash('md5').update(input, 'utf8').digest('hex'),
-  };
-});
-vi.mock('@/kit', () => kit);
+type Answer = { body: unknown; status?: number } | { error: string };
 
 const user = vi.hoisted(() => ({ addUserInfo: vi.fn() }));
 vi.mock('@/app/store', () => ({ store: () => user }));
@@ -51,32 +20,35 @@ const MAIN = 'https://main.example/';
 const THIRD = 'https://third.example/';
 const SALT = 'TestSalt12345678';
 const NOW = 1_700_000_000_987;
-const USID = 'u00000000000000000000000';
+const USID = '0'.repeat(24);
 const STAMP = '1700000000';
 const SIG = createHash('md5').update(USID + SALT + STAMP).digest('hex');
 const SIGNATURE = `usid=${USID}&sig=${SIG}&stamp=${STAMP}`;
 
 function sentUrl(): string {
-  const call = kit.request.mock.calls.at(-1);
+  const call = fakes.http.last();
   if (!call) throw new Error('nothing was sent');
-  return (call[0] as unknown as { url: string }).url;
+  return call.url;
 }
 
 function answerWith(...answers: Answer[]) {
-  kit.answers.push(...answers);
+  fakes.http.queue(...answers.map((a) => ('error' in a ? a : { statusCode: a.status ?? 200, body: a.body })));
 }
 
-function completeNavigations() {
-  for (const nav of kit.pendingNavs.splice(0)) nav.complete?.();
+/** The random bytes the signature's usid is drawn from: all of them `byte` (0: "0", 10: "a"…). */
+function randomBytes(byte: number) {
+  return (buf: Uint8Array) => buf.fill(byte);
 }
+
+const toasts = () => fakes.feedback.log.filter((e) => e.kind === 'toast');
+const loading = () => fakes.feedback.display?.kind === 'loading';
 
 beforeEach(() => {
   vi.clearAllMocks();
   vi.stubEnv('VITE_SIGN_SALT', SALT);
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  kit.storage.clear();
-  kit.answers.length = 0;
-  kit.pendingNavs.length = 0;
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation(randomBytes(0) as never);
+  fakes.http.respond(() => ({ body: { flag: true } }));
   Object.assign(config, { apiBaseUrl: MAIN, thirdBaseUrl: THIRD, baseUrl: '', token: '', schoolCode: 'S1' });
   Http.isModalShown = false;
   HttpTwo.isModalShown = false;
@@ -89,7 +61,7 @@ afterEach(() => {
 
 describe('Http: the URL as sent', () => {
   it('signs with token, usid, sig, stamp and then the school, in that order', async () => {
-    kit.storage.set('userData', JSON.stringify({ id: 7, token: 'T0k' }));
+    setStorageSync('userData', JSON.stringify({ id: 7, token: 'T0k' }));
     await Http.request({ url: 'api/mall/bargainSet/list?' });
     expect(sentUrl()).toBe(`${MAIN}api/mall/bargainSet/list?token=T0k&${SIGNATURE}&schoolCode=S1`);
     // The stored token is copied into the settings for everybody else.
@@ -97,12 +69,11 @@ describe('Http: the URL as sent', () => {
   });
 
   it('signs with md5(usid + salt + stamp) made anew for every request', async () => {
-    kit.randomId.mockReturnValueOnce('a'.repeat(24)).mockReturnValueOnce('b'.repeat(24));
+    vi.mocked(crypto.getRandomValues).mockImplementationOnce(randomBytes(10) as never).mockImplementationOnce(randomBytes(11) as never);
     await Http.request({ url: 'api/x?' });
     const first = new URL(sentUrl()).searchParams;
     await Http.request({ url: 'api/x?' });
     const second = new URL(sentUrl()).searchParams;
-    expect(kit.randomId).toHaveBeenCalledWith(24);
     for (const [params, usid] of [[first, 'a'.repeat(24)], [second, 'b'.repeat(24)]] as const) {
       expect(params.get('usid')).toBe(usid);
       expect(params.get('stamp')).toBe(STAMP);
@@ -128,13 +99,13 @@ describe('Http: the URL as sent', () => {
   });
 
   it('leaves the token out of public paths even when someone is signed in', async () => {
-    kit.storage.set('userData', JSON.stringify({ id: 7, token: 'T0k' }));
+    setStorageSync('userData', JSON.stringify({ id: 7, token: 'T0k' }));
     await Http.request({ url: 'api/mall/deliveryArea/o2oapi/list?' });
     expect(sentUrl()).not.toContain('token=');
   });
 
   it("sends the token with a user's own records on a public path", async () => {
-    kit.storage.set('userData', JSON.stringify({ id: 7, token: 'T0k' }));
+    setStorageSync('userData', JSON.stringify({ id: 7, token: 'T0k' }));
     await Http.request({ url: 'api/mall/evaluationMerchant/o2oapi/list2?', method: 'POST', own: true });
     expect(sentUrl()).toContain('token=T0k&usid=');
   });
@@ -146,18 +117,18 @@ describe('Http: the URL as sent', () => {
     ['a stored record kept as an object', { id: 1, token: 'obj' }, '', 'token=obj&usid='],
     ['the token is percent-encoded', JSON.stringify({ id: 1, token: 'a+b/c=d&e' }), '', 'token=a%2Bb%2Fc%3Dd%26e&usid='],
   ])('%s', async (_case, stored, token, expected) => {
-    if (stored !== undefined) kit.storage.set('userData', stored);
+    if (stored !== undefined) setStorageSync('userData', stored);
     config.token = token;
     await Http.request({ url: 'api/mall/x?' });
     expect(sentUrl()).toContain(expected);
   });
 
   it('treats a corrupt stored user as absent and removes it', async () => {
-    kit.storage.set('userData', '{"id": 7, "tok');
+    setStorageSync('userData', '{"id": 7, "tok');
     config.token = 'kept';
     await Http.request({ url: 'api/mall/x?' });
     expect(sentUrl()).toContain('token=kept&usid=');
-    expect(kit.storage.has('userData')).toBe(false);
+    expect(getStorageSync('userData')).toBe('');
   });
 
   it('percent-encodes the school', async () => {
@@ -170,8 +141,9 @@ describe('Http: the URL as sent', () => {
     const body = { page: { currPage: 1, pageSize: 10 } };
     await Http.request({ url: 'api/a?' });
     await Http.request({ url: 'api/b?', method: 'post', data: body });
-    expect(kit.request.mock.calls[0]?.[0]).toMatchObject({ method: 'GET', data: undefined });
-    expect(kit.request.mock.calls[1]?.[0]).toMatchObject({ method: 'post', data: body });
+    expect(fakes.http.calls[0]).toMatchObject({ method: 'GET', body: undefined });
+    expect(fakes.http.calls[1]).toMatchObject({ method: 'post' });
+    expect(fakes.http.json(fakes.http.calls[1])).toEqual(body);
   });
 });
 
@@ -210,7 +182,7 @@ describe('answers', () => {
     answerWith({ body: { flag, shortMessage: '余额不足' } });
     const res = await Http.request({ url: 'api/x?' });
     expect(res.flag).toBe(read);
-    expect(kit.showToast.mock.calls.some(([t]) => (t as { title: string }).title === '余额不足')).toBe(toasted);
+    expect(fakes.feedback.toasts.includes('余额不足')).toBe(toasted);
   });
 
   it('with the empty image prefix a row with only fileUrl gets img = fileUrl', async () => {
@@ -227,24 +199,23 @@ describe('answers', () => {
     ['a number', 42, 200],
   ])('%s resolves to a failure envelope with the HTTP status', async (_case, body, status) => {
     for (const client of [Http, HttpTwo]) {
-      kit.hideLoading.mockClear();
+      showLoading({ title: '加载中' });
       answerWith({ body, status });
       await expect(client.request({ url: 'api/x?' })).resolves.toEqual({ flag: false, code: status, shortMessage: '', message: '' });
-      expect(kit.hideLoading).toHaveBeenCalled();
+      expect(loading()).toBe(false);
     }
-    expect(kit.showToast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it('rejects a transport failure with the platform error, loading hidden, nothing shown', async () => {
-    const error = { errMsg: 'request:fail timeout' };
     for (const client of [Http, HttpTwo]) {
-      kit.hideLoading.mockClear();
-      answerWith({ error });
-      await expect(client.request({ url: 'api/x?' })).rejects.toBe(error);
-      expect(kit.hideLoading).toHaveBeenCalledTimes(1);
+      showLoading({ title: '加载中' });
+      answerWith({ error: 'timeout' });
+      await expect(client.request({ url: 'api/x?' })).rejects.toEqual({ errMsg: 'request:fail timeout' });
+      expect(loading()).toBe(false);
     }
-    expect(kit.showToast).not.toHaveBeenCalled();
-    expect(kit.navigateTo).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(fakes.nav.log).toEqual([]);
   });
 });
 
@@ -257,42 +228,43 @@ describe('refusals', () => {
     ['no texts at all', {}, null, null],
   ])('toast: %s', async (_case, texts, httpToast, twoToast) => {
     for (const [client, expected] of [[Http, httpToast], [HttpTwo, twoToast]] as const) {
-      vi.clearAllMocks();
+      const before = toasts().length;
+      showLoading({ title: '加载中' });
       answerWith({ body: { flag: false, code: 500, ...texts } });
       const res = await client.request({ url: 'api/x?' });
       expect(res).toMatchObject({ flag: false, code: 500 });
-      // The loading indicator goes first, so no page is left spinning even without a toast.
-      expect(kit.hideLoading).toHaveBeenCalledTimes(1);
+      // The loading indicator goes, so no page is left spinning even without a toast.
+      expect(loading()).toBe(false);
       if (expected === null) {
-        expect(kit.showToast).not.toHaveBeenCalled();
+        expect(toasts().slice(before)).toEqual([]);
+        expect(fakes.feedback.display).toBeNull();
       } else {
-        expect(kit.showToast).toHaveBeenCalledExactlyOnceWith({ title: expected, icon: 'none', duration: 4000 });
-        expect(kit.hideLoading.mock.invocationCallOrder[0]!).toBeLessThan(kit.showToast.mock.invocationCallOrder[0]!);
+        expect(toasts().slice(before)).toEqual([{ kind: 'toast', title: expected, icon: 'none', duration: 4000 }]);
+        expect(fakes.feedback.display).toMatchObject({ kind: 'toast', title: expected });
       }
     }
   });
 
   it('Http signs out fully on 401 and opens sign-in once for a burst', async () => {
-    kit.storage.set('userData', JSON.stringify({ id: 7, token: 'T0k' }));
+    setStorageSync('userData', JSON.stringify({ id: 7, token: 'T0k' }));
     const refusal = { body: { flag: false, code: 401, shortMessage: '用户没有登录' } };
     answerWith(refusal, refusal, refusal);
     const results = await Promise.all([1, 2, 3].map(() => Http.request({ url: 'api/x?' })));
     expect(results.every((r) => r.flag === false && r.code === 401)).toBe(true);
-    expect(kit.showToast).not.toHaveBeenCalled();
-    expect(kit.storage.has('userData')).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(getStorageSync('userData')).toBe('');
     expect(config.token).toBe('');
     expect(user.addUserInfo).toHaveBeenCalledExactlyOnceWith({});
     expect(im.IM.logout).toHaveBeenCalledTimes(1);
-    expect(kit.navigateTo).toHaveBeenCalledTimes(1);
-    expect(kit.navigateTo.mock.calls[0]?.[0]).toMatchObject({ url: '/pagesOther/login/login' });
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesOther/login/login']);
     expect(Http.isModalShown).toBe(true);
 
     // Once the sign-in page has opened (or failed to), a later 401 signs out again.
-    completeNavigations();
+    await settled();
     expect(Http.isModalShown).toBe(false);
     answerWith(refusal);
     await Http.request({ url: 'api/x?' });
-    expect(kit.navigateTo).toHaveBeenCalledTimes(2);
+    expect(fakes.nav.urls('navigateTo')).toHaveLength(2);
   });
 
   it.each([
@@ -304,34 +276,33 @@ describe('refusals', () => {
     ['"401 "', '401 ', false],
     ['absent', undefined, false],
   ])('Http sign-out for code %s: %s', async (_case, code, signsOut) => {
-    kit.storage.set('userData', JSON.stringify({ id: 7, token: 'T0k' }));
+    setStorageSync('userData', JSON.stringify({ id: 7, token: 'T0k' }));
     answerWith({ body: { flag: false, code, message: '请重新登录' } });
     await Http.request({ url: 'api/x?' });
     // The message fallback is shown whether or not the code signs out.
-    expect(kit.showToast).toHaveBeenCalledExactlyOnceWith({ title: '请重新登录', icon: 'none', duration: 4000 });
-    expect(kit.navigateTo).toHaveBeenCalledTimes(signsOut ? 1 : 0);
-    expect(kit.storage.has('userData')).toBe(!signsOut);
+    expect(toasts()).toEqual([{ kind: 'toast', title: '请重新登录', icon: 'none', duration: 4000 }]);
+    expect(fakes.nav.urls('navigateTo')).toHaveLength(signsOut ? 1 : 0);
+    expect(getStorageSync('userData') !== '').toBe(!signsOut);
     expect(user.addUserInfo).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
   it('HttpTwo empties only the store user and opens sign-in once per redirect', async () => {
-    kit.storage.set('userData', JSON.stringify({ id: 7, token: 'T0k' }));
+    setStorageSync('userData', JSON.stringify({ id: 7, token: 'T0k' }));
     const refusal = { body: { flag: false, code: 403, shortMessage: '没有登录' } };
     answerWith(refusal, refusal);
     await Promise.all([HttpTwo.request({ url: 'api/x?' }), HttpTwo.request({ url: 'api/x?' })]);
-    expect(kit.showToast).toHaveBeenCalledTimes(2);
+    expect(toasts()).toHaveLength(2);
     expect(user.addUserInfo).toHaveBeenCalledExactlyOnceWith({});
-    expect(kit.navigateTo).toHaveBeenCalledTimes(1);
-    expect(kit.navigateTo.mock.calls[0]?.[0]).toMatchObject({ url: '/pagesOther/login/login' });
+    expect(fakes.nav.urls('navigateTo')).toEqual(['/pagesOther/login/login']);
     // The main sign-in is left alone.
-    expect(kit.storage.get('userData')).toBe(JSON.stringify({ id: 7, token: 'T0k' }));
+    expect(getStorageSync('userData')).toBe(JSON.stringify({ id: 7, token: 'T0k' }));
     expect(config.token).toBe('T0k');
     expect(Http.isModalShown).toBe(false);
 
-    completeNavigations();
+    await settled();
     answerWith(refusal);
     await HttpTwo.request({ url: 'api/x?' });
-    expect(kit.navigateTo).toHaveBeenCalledTimes(2);
+    expect(fakes.nav.urls('navigateTo')).toHaveLength(2);
   });
 });
 
@@ -341,14 +312,17 @@ describe('offline', () => {
   it('sends nothing while the network watcher has seen the connection lost, and resolves to a failure envelope', async () => {
     vi.useFakeTimers();
     setConnected(false);
+    fakes.nav.pulledDown();
+    showLoading({ title: '加载中' });
     const res = await Http.request({ url: 'api/x?' });
     expect(res).toMatchObject({ flag: false });
-    expect(kit.request).not.toHaveBeenCalled();
-    expect(kit.hideLoading).toHaveBeenCalled();
-    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '无法请求，网络状态不佳,请检查网络' }));
-    expect(kit.stopPullDownRefresh).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(2000);
-    expect(kit.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    expect(fakes.http.calls).toEqual([]);
+    expect(loading()).toBe(false);
+    expect(fakes.feedback.toasts).toContain('无法请求，网络状态不佳,请检查网络');
+    vi.advanceTimersByTime(1999);
+    expect(fakes.nav.refreshing).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(fakes.nav.refreshing).toBe(false);
     setConnected(true);
     await expect(Http.request({ url: 'api/x?' })).resolves.toEqual({ flag: true });
   });
@@ -358,7 +332,7 @@ describe('offline', () => {
     // far from the other tests' instants, whose toasts are long gone
     vi.setSystemTime(new Date('2031-01-01T00:00:00Z'));
     setConnected(false);
-    const offlineToasts = () => vi.mocked(kit.showToast).mock.calls.filter(([o]) => o.title === '无法请求，网络状态不佳,请检查网络').length;
+    const offlineToasts = () => fakes.feedback.toasts.filter((t) => t === '无法请求，网络状态不佳,请检查网络').length;
     const answers = await Promise.all([Http.request({ url: 'api/a?' }), Http.request({ url: 'api/b?' }), Http.request({ url: 'api/c?' })]);
     expect(answers.map((a) => a.flag)).toEqual([false, false, false]);
     expect(offlineToasts()).toBe(1);
@@ -368,12 +342,12 @@ describe('offline', () => {
     vi.advanceTimersByTime(500);
     await Http.request({ url: 'api/e?' });
     expect(offlineToasts()).toBe(2);
-    expect(kit.request).not.toHaveBeenCalled();
+    expect(fakes.http.calls).toEqual([]);
   });
 
   it.each([['false'], ['true'], [false], ['']])('a leftover "netWork" of %j on the device stops nothing', async (value) => {
-    kit.storage.set('netWork', value);
+    setStorageSync('netWork', value);
     await expect(Http.request({ url: 'api/x?' })).resolves.toEqual({ flag: true });
-    expect(kit.request).toHaveBeenCalledTimes(1);
+    expect(fakes.http.calls).toHaveLength(1);
   });
 });

@@ -1,13 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-const kit = vi.hoisted(() => ({
-  randomId: vi.fn((n: number) => 'k'.repeat(n)),
-  md5Hex: (input: string) => createHash('md5').update(input, 'utf8').digest('hex'),
-}));
-vi.mock('@/kit', () => kit);
-
 import { makeSignature, signatureQuery } from './sign';
+
+const md5 = (input: string) => createHash('md5').update(input, 'utf8').digest('hex');
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -19,18 +14,19 @@ describe('request signature', () => {
   ])('at %i ms: stamp %s and sig = md5(usid + salt + stamp)', (now, stamp) => {
     vi.stubEnv('VITE_SIGN_SALT', 'Salt000000000016');
     const signature = makeSignature(now);
-    expect(kit.randomId).toHaveBeenCalledWith(24);
-    expect(signature).toEqual({
-      usid: 'k'.repeat(24),
-      stamp,
-      sig: createHash('md5').update('k'.repeat(24) + 'Salt000000000016' + stamp).digest('hex'),
-    });
+    expect(signature.usid).toMatch(/^[0-9a-z]{24}$/);
+    expect(signature).toEqual({ usid: signature.usid, stamp, sig: md5(signature.usid + 'Salt000000000016' + stamp) });
+  });
+
+  it('draws a fresh usid for every signature', () => {
+    expect(makeSignature(0).usid).not.toBe(makeSignature(0).usid);
   });
 
   it('takes the salt from the settings', () => {
     expect(import.meta.env.VITE_SIGN_SALT).toMatch(/^[0-9A-Za-z]{16}$/);
     vi.stubEnv('VITE_SIGN_SALT', 'OtherSalt0000016');
-    expect(makeSignature(0).sig).toBe(createHash('md5').update('k'.repeat(24) + 'OtherSalt0000016' + '0').digest('hex'));
+    const { usid, sig } = makeSignature(0);
+    expect(sig).toBe(md5(usid + 'OtherSalt0000016' + '0'));
   });
 
   it('writes usid, sig, stamp in that order', () => {

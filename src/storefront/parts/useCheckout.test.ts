@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { ROUTES } from '@/app/routeNames';
@@ -8,12 +8,6 @@ import { createContext } from './context';
 import { useCart } from './useCart';
 import { useCheckout } from './useCheckout';
 import { useMenu } from './useMenu';
-
-const opened = vi.hoisted(() => [] as string[]);
-vi.mock('@/kit', async (actual) => ({
-  ...(await actual<typeof import('@/kit')>()),
-  navigateTo: (o: { url: string }) => Promise.resolve(void opened.push(o.url)),
-}));
 
 const LINE = { goodsCode: 'G1', count: 2, id: 'l1', totalPrice: 10 };
 
@@ -36,12 +30,12 @@ describe('去结算 of the storefront', () => {
     ['an empty cart', [], 1, ['需要选择商品才能下单哦'], []],
     ['a cart that passes', [LINE], 1, [], ['G1']],
   ])('%s', async (_n, lines, platform, toasts, handed) => {
-    opened.length = 0;
+    fakes.nav.reset();
     const checkout = setup(lines, platform);
     await Promise.all([checkout.handlePayment(), checkout.handlePayment()]);
     expect(fakes.http.calls.filter((c) => c.url.includes('operationalRegime'))).toHaveLength(1);
     expect(fakes.feedback.toasts).toEqual(toasts);
     expect(store().shopCatData.map((l) => l.goodsCode)).toEqual(handed);
-    expect(opened).toEqual(handed.length ? [ROUTES.subOrder + '?id=2001'] : []);
+    expect(fakes.nav.urls('navigateTo')).toEqual(handed.length ? [ROUTES.subOrder + '?id=2001'] : []);
   });
 });
