@@ -316,6 +316,36 @@ describe('a page opened before its code is in', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
+  it('asks for its code and reads the layout only once its frame has been drawn', async () => {
+    let asked = 0;
+    const route = `pagesA/drawn${++made}/drawn`;
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, def(route, { page: async () => (asked++, { default: page('drawn') }) })] });
+    await start();
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const read = vi.spyOn(window, 'getComputedStyle');
+    try {
+      const done = navigateTo({ url: route });
+      await vi.waitFor(() => expect(section(route)?.querySelector('.kit-frame')).toBeTruthy());
+      await turns();
+      expect(asked).toBe(0);
+      expect(read).not.toHaveBeenCalled();
+      // the frames drawn from here on, until the navigation is done
+      let over = false;
+      void done.finally(() => (over = true));
+      while (!over) {
+        for (const cb of frames.splice(0)) cb(performance.now());
+        await turns(1);
+      }
+      expect(asked).toBe(1);
+      expect(section(route)?.textContent).toContain('page drawn');
+      expect(read).toHaveBeenCalled();
+    } finally {
+      raf.mockRestore();
+      read.mockRestore();
+    }
+  });
+
   it('says in its frame and in a toast that the code cannot be fetched, and fills it once the connection is back', async () => {
     await start();
     flakyFails = 1;

@@ -58,11 +58,11 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  */
 async function fillAndStart(entry: PageEntry): Promise<void> {
   if (!entry.view.component) {
-    const code = loadComponent(entry.def);
-    code.catch(() => undefined);
+    // the frame is drawn first: fetching the code (the links to its files and styles the loader
+    // adds, the styles it brings) would hold that frame back
     await afterPaint();
     try {
-      entry.view.component = markRaw(await code);
+      entry.view.component = markRaw(await loadComponent(entry.def));
     } catch (err) {
       entry.view.failed = true;
       tellPageLoadFailed();
