@@ -316,10 +316,11 @@ describe('a page opened before its code is in', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
-  it('asks for its code and reads the layout only once its frame has been drawn', async () => {
-    let asked = 0;
+  it('asks its first questions, then its code, and reads the layout only once its frame has been drawn', async () => {
+    const asked: string[] = [];
     const route = `pagesA/drawn${++made}/drawn`;
-    setRoutes({ ...TABLE, routes: [...TABLE.routes, def(route, { page: async () => (asked++, { default: page('drawn') }) })] });
+    const drawn = def(route, { ask: () => asked.push('questions'), page: async () => (asked.push('code'), { default: page('drawn') }) });
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, drawn] });
     await start();
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
@@ -328,7 +329,7 @@ describe('a page opened before its code is in', () => {
       const done = navigateTo({ url: route });
       await vi.waitFor(() => expect(section(route)?.querySelector('.kit-frame')).toBeTruthy());
       await turns();
-      expect(asked).toBe(0);
+      expect(asked).toEqual([]);
       expect(read).not.toHaveBeenCalled();
       // the frames drawn from here on, until the navigation is done
       let over = false;
@@ -337,7 +338,7 @@ describe('a page opened before its code is in', () => {
         for (const cb of frames.splice(0)) cb(performance.now());
         await turns(1);
       }
-      expect(asked).toBe(1);
+      expect(asked).toEqual(['questions', 'code']);
       expect(section(route)?.textContent).toContain('page drawn');
       expect(read).toHaveBeenCalled();
     } finally {

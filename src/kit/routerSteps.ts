@@ -35,21 +35,27 @@ type Step = Promise<string | null>;
 /** The route the navigation's address names (none for an unknown one), with its query. */
 type Target = { def?: RouteDef; query: Query };
 
+/** Resolves once a frame has been drawn. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 /**
  * The page of a route, as its frame: drawn in the next frame, so the tap is answered at once even
- * when the page's code is in and only its making takes a while.
+ * when the page's code is in and only its making takes a while. The route's first questions go out
+ * once that frame is drawn, before its code is asked for (what they load would hold the frame back).
  */
 function open(def: RouteDef, query: Query): PageEntry {
-  try {
-    def.ask?.({ ...query });
-  } catch (err) {
-    console.error(`[kit] the first questions of ${def.route} failed`, err);
+  const ask = def.ask;
+  if (ask) {
+    void afterPaint().then(() => {
+      try {
+        ask({ ...query });
+      } catch (err) {
+        console.error(`[kit] the first questions of ${def.route} failed`, err);
+      }
+    });
   }
   return new PageEntry(def, query, null);
 }
-
-/** Resolves once a frame has been drawn. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
-import { takeAhead } from './aheadAnswer';
-import { askAhead } from './askAhead';
+import { askAhead, takeAhead } from './askAhead';
 
 const shopAsks = () => fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1]);
 
