@@ -142,6 +142,14 @@ export class shopApi {
     });
   }
 
+  /**
+   * The goods service's goods list (the request of `orderApi.storeList`), for the storefront's
+   * questions asked at the tap, which load this model and no more.
+   */
+  static async goodsList(query: ListQuery): Promise<ApiEnvelope<unknown, MallGoods>> {
+    return Http.request({ url: 'api/mall/mallGoods/o2oapi/list?', method: 'POST', data: query });
+  }
+
   static async shopinfo(p: { id: Id }): Promise<ApiEnvelope<MerchantInfo>> {
     return Http.request({ url: 'api/mall/merchantInfomation/o2oapi/form/' + q(p.id) + '?', method: 'POST' });
   }
