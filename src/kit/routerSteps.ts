@@ -16,10 +16,18 @@ import PageFrame from './ui/PageFrame.vue';
 
 frame.component = PageFrame;
 
-/** Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once. */
+/**
+ * Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once, and
+ * readies the code of their first questions.
+ */
 export async function fetchAhead(): Promise<void> {
   for (const def of (await routes().more?.()) ?? []) {
     if (!def.ahead) continue;
+    try {
+      def.readyAsk?.();
+    } catch {
+      // the questions then wait for their code at the tap
+    }
     for (const file of def.page.files?.() ?? []) {
       if (document.head.querySelector(`link[rel="prefetch"][href="./${file}"]`)) continue;
       const link = document.createElement('link');
