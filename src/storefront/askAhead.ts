@@ -10,7 +10,7 @@ import type { Query } from '@/kit';
 import { text } from '@/app/values';
 import { eq, orderBy } from '@/static/model/listQuery';
 import { shopApi } from '@/static/model/shop';
-import { activityMerchantAhead } from './entry';
+import { activityMerchantAhead } from './landing';
 
 type Answer = ReturnType<typeof shopApi.shopinfo>;
 type MenuAnswers = { must: ReturnType<typeof shopApi.goodsList>; categories: ReturnType<typeof shopApi.shopGoodsListNew> };
