@@ -16,8 +16,12 @@
 //   BENCH_SLOWDOWN=6 npm run bench          (a fixed slowdown instead of the calibrated one)
 //   BENCH_PARTS=feed,road npm run bench     (only some of lighthouse, feed, road, a11y)
 //   MEASURE_PORT=4400 BENCH_DEBUG_PORT=4401  (the stand-in's and Lighthouse's ports, else free ones)
+//   BENCH_TRACE=/tmp/road-traces           (a Chrome trace of each step of the road, one file a step)
+//
+// The road runs at midday on campus whatever the hour (the shops keep hours): the page's Date is
+// moved there and the stand-in (in test mode) answers the road's requests at that instant.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, root } from './ensure.mjs';
@@ -260,11 +264,42 @@ async function feedFigures(chromium, origin) {
 }
 
 
+/** What a road trace records: the timeline as DevTools records it, with the script's samples. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+  'toplevel',
+];
+
 /** The user and goods of the ordering road: a cart of two cups of noodles at the campus shop. */
 const ROAD = { mobile: '13800001301', merchant: '2001', goods: '红烧牛肉面（桶装）', count: 2 };
 const STOREFRONT = 'pagesActivity/merchantHomePage/merchantHomePage';
 const SUBMISSION = 'pagesNew/subOrder/subOrder';
 const CASHIER = 'pagesIm/pay/pay';
+/** Where the road's traces go (BENCH_TRACE), if anywhere. */
+const TRACE_DIR = process.env.BENCH_TRACE || '';
+/** How far the road's clock is moved: to 12:00 on campus (UTC+8) today. */
+const ROAD_SHIFT_MS = Date.parse(`${new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)}T12:00:00+08:00`) - Date.now();
+/**
+ * Moves the page's Date (only: its timers, frames and performance.now keep the real time, which the
+ * figures read) by `shift` ms.
+ */
+const shiftedDateScript = (shift) => `(() => {
+  const RealDate = Date;
+  const now = () => RealDate.now() + ${shift};
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args, newTarget) => Reflect.construct(target, args.length ? args : [now()], newTarget),
+    apply: () => new RealDate(now()).toString(),
+    get: (target, key) => (key === 'now' ? now : Reflect.get(target, key)),
+  });
+})();`;
 const signSalt = /^VITE_SIGN_SALT=(.*)$/m.exec(readFileSync(join(root, '.env'), 'utf8'))?.[1] ?? '';
 
 /** A GET of the main API signed as the app signs it. */
@@ -299,8 +334,10 @@ async function tapToDrawn(page, route, drawn, tap) {
           'click',
           (e) => {
             tapped ??= e.timeStamp;
+            // (each moment is a mark too, for a trace of the step)
+            performance.mark('bench:tap', { startTime: e.timeStamp });
             // the first frame drawn after the tap's handlers, whatever it shows (as Interaction to Next Paint counts)
-            requestAnimationFrame(() => afterFrame((t) => (answered = t)));
+            requestAnimationFrame(() => afterFrame((t) => (performance.mark('bench:answered'), (answered = t))));
           },
           { capture: true, once: true },
         );
@@ -309,9 +346,9 @@ async function tapToDrawn(page, route, drawn, tap) {
           const el = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
           if (tapped != null && el && painted == null && !check.seen) {
             check.seen = true;
-            afterFrame((t) => (painted = t));
+            afterFrame((t) => (performance.mark('bench:painted'), (painted = t)));
           }
-          if (tapped != null && el && ready(el)) requestAnimationFrame(() => finish(performance.now() - tapped));
+          if (tapped != null && el && ready(el)) requestAnimationFrame(() => (performance.mark('bench:drawn'), finish(performance.now() - tapped)));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -328,9 +365,12 @@ async function tapToDrawn(page, route, drawn, tap) {
 }
 
 /** One walk along the ordering road at the slowdown; the cart is emptied first. */
-async function roadRun(browser, origin, sandboxKey) {
+async function roadRun(browser, origin, sandboxKey, run) {
   const context = await phoneContext(browser, HOME_SCHOOL);
   try {
+    // midday on campus for this run: the page's Date, and the instant the stand-in answers at
+    await context.addInitScript(shiftedDateScript(ROAD_SHIFT_MS));
+    await context.setExtraHTTPHeaders({ 'x-sandbox-now': new Date(Date.now() + ROAD_SHIFT_MS).toISOString() });
     const session = await (await context.request.post(origin + 'sandbox/session', { data: { mobile: ROAD.mobile }, headers: { 'x-sandbox-key': sandboxKey } })).json();
     const user = session.data;
     await signedGet(context.request, origin, `api/mall/cartInfo/clearItems?merchantId=${ROAD.merchant}&`, user.token);
@@ -342,13 +382,27 @@ async function roadRun(browser, origin, sandboxKey) {
     await page.goto(origin + HOME_ROUTE);
     const card = page.locator('[data-block] .goods-card').first();
     await card.waitFor({ timeout: 30_000 });
+    // the card is scrolled to first, as a finger does before it taps (the home's answer to a
+    // scroll is not the tap's)
+    await card.scrollIntoViewIfNeeded();
     await page.waitForLoadState('networkidle');
     const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const visible = () => page.locator('section.kit-page:visible');
+    // BENCH_TRACE: a Chrome trace of the step, from just before the tap to the next page drawn
+    const traced = async (name, step) => {
+      if (!TRACE_DIR) return step();
+      mkdirSync(TRACE_DIR, { recursive: true });
+      await browser.startTracing(page, { path: join(TRACE_DIR, `road-${run + 1}-${name}.json`), categories: TRACE_CATEGORIES });
+      try {
+        return await step();
+      } finally {
+        await browser.stopTracing();
+      }
+    };
 
-    const storefront = await tapToDrawn(page, STOREFRONT, (el) => el.querySelector('article') != null, () => card.click());
+    const storefront = await traced('storefront', () => tapToDrawn(page, STOREFRONT, (el) => el.querySelector('article') != null, () => card.click()));
     const row = visible().getByRole('article', { name: ROAD.goods, exact: true }).first();
     // the tapped goods opens over the menu: close it
     const close = page.locator('.gp__close');
@@ -363,10 +417,10 @@ async function roadRun(browser, origin, sandboxKey) {
     await page.waitForLoadState('networkidle');
     // drawn with its quote: the amounts are in and 去支付 can be tapped
     const quoted = (el) => /小计￥\d/.test(el.textContent ?? '') && [...el.querySelectorAll('button')].some((b) => b.textContent?.includes('去支付') && !b.disabled);
-    const submission = await tapToDrawn(page, SUBMISSION, quoted, () => visible().getByRole('button', { name: '去结算' }).click());
+    const submission = await traced('submission', () => tapToDrawn(page, SUBMISSION, quoted, () => visible().getByRole('button', { name: '去结算' }).click()));
     await page.waitForLoadState('networkidle');
     const cashierDrawn = (el) => /￥\d/.test(el.querySelector('.amount')?.textContent ?? '') && el.querySelectorAll('.method').length > 0;
-    const cashier = await tapToDrawn(page, CASHIER, cashierDrawn, () => visible().getByRole('button', { name: '去支付' }).click());
+    const cashier = await traced('cashier', () => tapToDrawn(page, CASHIER, cashierDrawn, () => visible().getByRole('button', { name: '去支付' }).click()));
     return { index, slowdown, storefront, submission, cashier };
   } finally {
     await context.close();
@@ -377,7 +431,7 @@ async function roadFigures(chromium, origin, sandboxKey) {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromeArgs });
   try {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await roadRun(browser, origin, sandboxKey));
+    for (let i = 0; i < RUNS; i++) runs.push(await roadRun(browser, origin, sandboxKey, i));
     return runs;
   } finally {
     await browser.close();
@@ -481,6 +535,8 @@ async function accessibilityScores(chromium, { snapshot }) {
 const ms = (v) => `${Math.round(v)} ms`;
 const s = (v) => `${(v / 1000).toFixed(2)} s`;
 
+// the road's requests name their own instant (midday on campus): a stand-in in test mode takes it
+if (PARTS.has('road')) process.env.STANDIN_TEST_MODE = '1';
 const server = await startServer(dist);
 try {
   const { chromium } = await import('@playwright/test');

@@ -5,8 +5,10 @@ import { BRAND } from './styles/brand';
 
 export { tabBar, windowDefaults };
 
-/** The storefront's first question, at the tap (its own module, fetched beside the page's code). */
-const askStorefront = (query: Query) => void import('@/storefront/askAhead').then((m) => m.askAhead(query), () => undefined);
+/** The storefront's first questions, at the tap (their own module, readied at the first touch). */
+const storefrontAsks = () => import('@/storefront/askAhead');
+const askStorefront = (query: Query) => void storefrontAsks().then((m) => m.askAhead(query), () => undefined);
+const readyStorefrontAsks = () => storefrontAsks().catch(() => undefined);
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');
@@ -93,7 +95,7 @@ export const routes: RouteDef[] = [
   // pagesActivity
   { route: 'pagesActivity/activity/activity', page: () => import('@/growth/pages/earnHub.vue'), bar: 'own', title: '我要赚钱', barColor: WHITE },
   // a feed card opens it: its code is fetched ahead at the first touch, its merchant asked for at the tap
-  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '', ahead: true, ask: askStorefront },
+  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '', ahead: true, ask: askStorefront, readyAsk: readyStorefrontAsks },
   { route: 'pagesActivity/approve/approve', page: () => import('@/growth/pages/approve.vue'), bar: 'own', title: '申请记录', barColor: WHITE },
   { route: 'pagesActivity/taskHall/taskHall', page: () => import('@/growth/pages/taskHall.vue'), bar: 'own', title: '任务大厅', barColor: WHITE },
   { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/promoterRedEnvelopes.vue'), bar: 'own', title: '代理红包', barColor: WHITE },

@@ -316,6 +316,37 @@ describe('a page opened before its code is in', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
+  it('asks its first questions, then its code, and reads the layout only once its frame has been drawn', async () => {
+    const asked: string[] = [];
+    const route = `pagesA/drawn${++made}/drawn`;
+    const drawn = def(route, { ask: () => asked.push('questions'), page: async () => (asked.push('code'), { default: page('drawn') }) });
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, drawn] });
+    await start();
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const read = vi.spyOn(window, 'getComputedStyle');
+    try {
+      const done = navigateTo({ url: route });
+      await vi.waitFor(() => expect(section(route)?.querySelector('.kit-frame')).toBeTruthy());
+      await turns();
+      expect(asked).toEqual([]);
+      expect(read).not.toHaveBeenCalled();
+      // the frames drawn from here on, until the navigation is done
+      let over = false;
+      void done.finally(() => (over = true));
+      while (!over) {
+        for (const cb of frames.splice(0)) cb(performance.now());
+        await turns(1);
+      }
+      expect(asked).toEqual(['questions', 'code']);
+      expect(section(route)?.textContent).toContain('page drawn');
+      expect(read).toHaveBeenCalled();
+    } finally {
+      raf.mockRestore();
+      read.mockRestore();
+    }
+  });
+
   it('says in its frame and in a toast that the code cannot be fetched, and fills it once the connection is back', async () => {
     await start();
     flakyFails = 1;
@@ -413,10 +444,16 @@ describe('a route table whose rest is read later', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
-  it('at the first touch, reads the rest and fetches the files of the routes marked ahead, running none of them', async () => {
+  it('at the first touch, reads the rest, fetches the files of the routes marked ahead and readies their questions, running and asking none of them', async () => {
     let ran = 0;
+    const readied: string[] = [];
+    const asked: string[] = [];
+    const questions = (name: string) => ({ ask: () => asked.push(name), readyAsk: () => readied.push(name) });
     const page = (files: string[]) => Object.assign(async () => (ran++, { default: defineComponent(() => () => h('p')) }), { files: () => files });
-    const ahead = [def('pagesA/near/near', { ahead: true, page: page(['assets/near-1.js', 'assets/near-1.css']) }), def('pagesA/far/far', { page: page(['assets/far-1.js']) })];
+    const ahead = [
+      def('pagesA/near/near', { ahead: true, page: page(['assets/near-1.js', 'assets/near-1.css']), ...questions('near') }),
+      def('pagesA/far/far', { page: page(['assets/far-1.js']), ...questions('far') }),
+    ];
     setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => (reads++, [...TABLE.routes, ...ahead]) });
     await start();
     expect(reads).toBe(0);
@@ -424,6 +461,8 @@ describe('a route table whose rest is read later', () => {
     const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
     await vi.waitFor(() => expect(hints()).toEqual(['./assets/near-1.js', './assets/near-1.css']));
     expect(ran).toBe(0);
+    expect(readied).toEqual(['near']);
+    expect(asked).toEqual([]);
     for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
   });
 

@@ -16,10 +16,18 @@ import PageFrame from './ui/PageFrame.vue';
 
 frame.component = PageFrame;
 
-/** Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once. */
+/**
+ * Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once, and
+ * readies the code of their first questions.
+ */
 export async function fetchAhead(): Promise<void> {
   for (const def of (await routes().more?.()) ?? []) {
     if (!def.ahead) continue;
+    try {
+      def.readyAsk?.();
+    } catch {
+      // the questions then wait for their code at the tap
+    }
     for (const file of def.page.files?.() ?? []) {
       if (document.head.querySelector(`link[rel="prefetch"][href="./${file}"]`)) continue;
       const link = document.createElement('link');
@@ -35,21 +43,27 @@ type Step = Promise<string | null>;
 /** The route the navigation's address names (none for an unknown one), with its query. */
 type Target = { def?: RouteDef; query: Query };
 
+/** Resolves once a frame has been drawn. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 /**
  * The page of a route, as its frame: drawn in the next frame, so the tap is answered at once even
- * when the page's code is in and only its making takes a while.
+ * when the page's code is in and only its making takes a while. The route's first questions go out
+ * once that frame is drawn, before its code is asked for (what they load would hold the frame back).
  */
 function open(def: RouteDef, query: Query): PageEntry {
-  try {
-    def.ask?.({ ...query });
-  } catch (err) {
-    console.error(`[kit] the first questions of ${def.route} failed`, err);
+  const ask = def.ask;
+  if (ask) {
+    void afterPaint().then(() => {
+      try {
+        ask({ ...query });
+      } catch (err) {
+        console.error(`[kit] the first questions of ${def.route} failed`, err);
+      }
+    });
   }
   return new PageEntry(def, query, null);
 }
-
-/** Resolves once a frame has been drawn. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's
@@ -58,11 +72,11 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  */
 async function fillAndStart(entry: PageEntry): Promise<void> {
   if (!entry.view.component) {
-    const code = loadComponent(entry.def);
-    code.catch(() => undefined);
+    // the frame is drawn first: fetching the code (the links to its files and styles the loader
+    // adds, the styles it brings) would hold that frame back
     await afterPaint();
     try {
-      entry.view.component = markRaw(await code);
+      entry.view.component = markRaw(await loadComponent(entry.def));
     } catch (err) {
       entry.view.failed = true;
       tellPageLoadFailed();

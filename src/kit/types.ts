@@ -25,6 +25,11 @@ export interface RouteDef {
   ahead?: boolean;
   /** The page's first questions, asked as a navigation opens it, side by side with its code. */
   ask?: (query: Query) => void;
+  /**
+   * Readies what `ask` runs (its code), asking nothing: called at the first touch for a route marked
+   * `ahead`, so that the questions go out at the tap without waiting for their code behind the page's.
+   */
+  readyAsk?: () => unknown;
 }
 
 export interface TabBarItem {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
-import { takeAhead } from './aheadAnswer';
-import { askAhead } from './askAhead';
+import { askAhead, takeAhead, takeMenuAhead } from './askAhead';
 
 const shopAsks = () => fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1]);
 
 describe("the storefront's merchant asked at the tap", () => {
   afterEach(() => {
     takeAhead('');
+    takeMenuAhead('', '', '');
     vi.useRealTimers();
   });
 
@@ -41,5 +41,21 @@ describe("the storefront's merchant asked at the tap", () => {
     } finally {
       Object.assign(config, before);
     }
+  });
+
+  it.each([
+    ['the same merchant: taken once', ['2001', 'M2001', null], true],
+    ['another code or member setting: not taken', ['2001', 'M2001', 2], false],
+  ] as const)("asks the menu's two questions once the record is in (%s)", async (_case, [id, code, member], taken) => {
+    fakes.http.route('merchantInfomation/o2oapi/form/', { body: { flag: true, data: { id: '2001', merchantCode: 'M2001', merMember: null } } });
+    fakes.http.respond(() => ({ body: { flag: true, datas: [] } }));
+    askAhead({ id: '2001' });
+    await vi.waitFor(() => expect(fakes.http.calls.map((c) => /mallGoods\/o2oapi\/list|descGoodsCategoryNew\?merCode=M2001/.exec(c.url)?.[0]).filter(Boolean)).toHaveLength(2));
+    expect(fakes.http.json(fakes.http.calls.find((c) => c.url.includes('mallGoods')))?.condition).toEqual([
+      expect.objectContaining({ colName: 'merchantId', value: '2001' }),
+      expect.objectContaining({ colName: 'willGoods', value: 1 }),
+    ]);
+    expect(takeMenuAhead(id, code, member) != null).toBe(taken);
+    expect(takeMenuAhead('2001', 'M2001', null)).toBeNull();
   });
 });

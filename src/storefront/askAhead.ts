@@ -1,13 +1,66 @@
-// The storefront's first question, asked at the tap that opens it (the route table's `ask`), while
-// its code is still on its way: the merchant's record, when the link already names the merchant
-// whose record the entry will ask for first. The page takes the answer (aheadAnswer.ts).
+// The storefront's first questions, asked at the tap that opens it (the route table's `ask`), while
+// its code is still on its way, when the link already names the merchant whose record the entry
+// will ask for first: that record, and once it is in, the menu's two questions (the must-order
+// goods and the categories with their goods). The page takes each answer once, for that merchant;
+// an answer older than a navigation's wait is dropped (a page opened later asks anew).
+// The answers are kept here, not in a module of their own: a module that the page shares with
+// this one would go into the shared chunk, whose stylesheet, arriving at the tap, holds back the
+// frame.
 import type { Query } from '@/kit';
+import { text } from '@/app/values';
+import { eq, orderBy } from '@/static/model/listQuery';
+import { storeList } from '@/static/model/order';
 import * as shopApi from '@/static/model/shop';
-import { keepAhead, takeAhead } from './aheadAnswer';
-import { activityMerchantAhead } from './entry';
+import { activityMerchantAhead } from './landing';
+
+type Answer = ReturnType<typeof shopApi.shopinfo>;
+type MenuAnswers = { must: ReturnType<typeof storeList>; categories: ReturnType<typeof shopApi.shopGoodsListNew> };
+
+const KEEP_MS = 15_000;
+
+let early: { id: string; at: number; answer: Answer } | null = null;
+let menu: { key: string; at: number; answers: MenuAnswers } | null = null;
+
+/** The question of a merchant's must-order goods. */
+export const mustGoodsQuery = (merchantId: unknown) => ({
+  bean: {},
+  condition: [eq('merchantId', merchantId), eq('willGoods', 1)],
+  order: [orderBy('createTime', 'DESC')],
+  page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
+});
+
+const menuKey = (merchantId: unknown, merCode: unknown, merMember: unknown) => JSON.stringify([String(merchantId), String(merCode), String(merMember ?? '')]);
 
 export function askAhead(query: Query): void {
   const id = activityMerchantAhead(query);
-  if (id) keepAhead(id, shopApi.shopinfo({ id }));
-  else takeAhead('');
+  early = null;
+  menu = null;
+  if (!id) return;
+  const answer = shopApi.shopinfo({ id });
+  early = { id, at: performance.now(), answer };
+  // asked before the page's own turn on this answer: the page's menu then finds them on their way
+  answer.then((res) => {
+    const record = res.flag ? res.data : null;
+    if (!record?.merchantCode) return;
+    const answers: MenuAnswers = {
+      must: storeList(mustGoodsQuery(record.id)),
+      categories: shopApi.shopGoodsListNew({ merCode: text(record.merchantCode), merMember: record.merMember ?? '' }),
+    };
+    for (const a of Object.values(answers)) a.catch(() => undefined);
+    menu = { key: menuKey(record.id, text(record.merchantCode), record.merMember), at: performance.now(), answers };
+  }, () => undefined);
+}
+
+/** The answer asked at the tap for merchant `id`, once; null when there is none for it. */
+export function takeAhead(id: string): Answer | null {
+  const hit = early && early.id === id && performance.now() - early.at < KEEP_MS ? early.answer : null;
+  early = null;
+  return hit;
+}
+
+/** The menu's answers asked at the tap, for that merchant (its id, code and member setting), once; null when there are none. */
+export function takeMenuAhead(merchantId: unknown, merCode: unknown, merMember: unknown): MenuAnswers | null {
+  const hit = menu && menu.key === menuKey(merchantId, merCode, merMember) && performance.now() - menu.at < KEEP_MS ? menu.answers : null;
+  menu = null;
+  return hit;
 }

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '@/app/config';
 import { signedInAs } from '@/app/testing';
-import { activityMerchantAhead, noMerchant } from './entry';
+import { noMerchant } from './entry';
+import { activityMerchantAhead } from './landing';
 import type { Storefront } from './storefront';
 
 const sf = (shopId: string, picker = false) => ({ state: { shopInfo: { id: shopId }, picker: { show: picker } } }) as unknown as Storefront;

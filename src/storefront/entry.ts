@@ -24,15 +24,7 @@ import {
 import * as homeApi from '@/static/model/home';
 import * as shopApi from '@/static/model/shop';
 import type { Storefront } from './storefront';
-
-const ID_FORM = /^[0-9A-Za-z_-]{1,64}$/;
-
-/** The id when it has the form of an id (letters, digits, "_" and "-"), else "". */
-export function validId(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const text = String(value).trim();
-  return ID_FORM.test(text) ? text : '';
-}
+import { buildingMode, validId } from './landing';
 
 function userMobile(): string {
   const user = readStoredUser();
@@ -115,12 +107,6 @@ async function landing(sf: Storefront, l: StorefrontLanding): Promise<void> {
   }
 }
 
-/** Building mode: `merMember` of the settings is set when the page loads. */
-export function buildingMode(kind: 'tab' | 'activity'): boolean {
-  const flag = config.merMember;
-  return kind === 'tab' ? flag !== '' && flag !== '0' : flag !== '';
-}
-
 const SIGN_IN_LANDINGS = new Set(['merchantShare', 'task', 'taskScene', 'community']);
 
 /**
@@ -132,18 +118,6 @@ export function noMerchant(sf: Storefront, query: Query): boolean {
   if (isSignedIn()) return true;
   const l = readStorefrontLanding(query);
   return !query.scene && !(l && SIGN_IN_LANDINGS.has(l.kind));
-}
-
-/**
- * The merchant whose record `activityEntry` will ask for first, when that is already certain as
- * the page is made: a plain merchant link, the school's storefront settings at hand and no
- * building mode. Else "" (the entry decides once it runs).
- */
-export function activityMerchantAhead(query: Query): string {
-  if (config.schoolCode && !config.merId) return '';
-  if (config.schoolCode !== '' && buildingMode('activity')) return '';
-  const l = readStorefrontLanding(query);
-  return l?.kind === 'merchant' && !l.goodsId ? validId(l.merId) : '';
 }
 
 /** Entry of the activity storefront on load. */

@@ -5,7 +5,7 @@
 // picker, the checkout); `state` is the page's one view of them.
 import { reactive, toRefs } from 'vue';
 import { config } from '@/app/config';
-import { validId } from './entry';
+import { validId } from './landing';
 import { useGoods } from './parts/goods/useGoods';
 import { useGoodsCart } from './parts/goods/useGoodsCart';
 import { useGoodsCheckout } from './parts/goods/useGoodsCheckout';

@@ -4,7 +4,7 @@ import { buildMenu, buyControl, editPrice, initPrice, prepareCategoryGoods, prep
 import { checkHours, windowHolds } from './hours';
 import { LineWriter, cartTotal, cartPieces, rebuildCounts, linesFromEntry } from './cart';
 import { beyondHotLimit, checkCart, limitTexts, platformOpen, firstOptions } from './cartChecks';
-import { validId } from './entry';
+import { validId } from './landing';
 import { evaluationDate, noPassByName } from './evaluations';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -14,7 +14,7 @@ import { authorizeUtils } from '@/app/utils';
 import { text } from '@/app/values';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
-import { takeAhead } from './aheadAnswer';
+import { takeAhead } from './askAhead';
 import { createContext, signedInRecord, type ShopRecord, type StorefrontKind } from './parts/context';
 import { useBuilding } from './parts/useBuilding';
 import { useCart } from './parts/useCart';

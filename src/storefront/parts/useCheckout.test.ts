@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/kit';
-import { fakes } from '@/kit/testing';
+import { fakes, type HttpOutcome } from '@/kit/testing';
 import { ROUTES } from '@/app/routeNames';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
@@ -11,9 +11,10 @@ import { useMenu } from './useMenu';
 
 const LINE = { goodsCode: 'G1', count: 2, id: 'l1', totalPrice: 10 };
 
-function setup(lines: (typeof LINE)[], platform: number) {
+function setup(lines: (typeof LINE)[], platform: number, first?: HttpOutcome) {
   setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
   fakes.http.route('operationalRegime/list', { body: { flag: true, datas: [{ status: platform }] } });
+  if (first) fakes.http.queue(first);
   const ctx = createContext('activity');
   Object.assign(ctx.shop, { id: '2001', shopInfo: { id: '2001', schoolCode: 'S1', startingPrice: 0 } });
   const menu = useMenu(ctx, { replaced: () => {} });
@@ -37,5 +38,40 @@ describe('去结算 of the storefront', () => {
     expect(fakes.feedback.toasts).toEqual(toasts);
     expect(store().shopCatData.map((l) => l.goodsCode)).toEqual(handed);
     expect(fakes.nav.urls('navigateTo')).toEqual(handed.length ? [ROUTES.subOrder + '?id=2001'] : []);
+  });
+
+  const statusAsks = () => fakes.http.calls.filter((c) => c.url.includes('operationalRegime')).length;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it("asks the platform's status as the cart fills; the tap takes that answer, once", async () => {
+    fakes.nav.reset();
+    const checkout = setup([LINE], 1);
+    expect(statusAsks()).toBe(1);
+    await checkout.handlePayment();
+    expect(statusAsks()).toBe(1);
+    expect(fakes.nav.urls('navigateTo')).toEqual([ROUTES.subOrder + '?id=2001']);
+    await checkout.handlePayment();
+    expect(statusAsks()).toBe(2);
+  });
+
+  it.each([
+    ['too old', undefined, 31_000],
+    ['failed', { error: 'offline' }, 0],
+    ['refused', { body: { flag: false } }, 0],
+  ] as const)('an answer asked ahead that is %s is asked again at the tap', async (_n, first, age) => {
+    fakes.nav.reset();
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const checkout = setup([LINE], 1, first);
+      await settle();
+      vi.advanceTimersByTime(age);
+      await checkout.handlePayment();
+      expect(statusAsks()).toBe(2);
+      expect(fakes.nav.urls('navigateTo')).toEqual([ROUTES.subOrder + '?id=2001']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,8 @@
 // "去结算" of the cart bar: the platform's hours, the starting price, the goods
 // that must go with others and the purchase limits are checked before the lines
-// go to order submission.
-import { reactive } from 'vue';
+// go to order submission. The platform's status is asked while the cart fills, so
+// the tap need not wait for it.
+import { reactive, watch } from 'vue';
 import { navigateTo, pageScrollTo, randomId, showToast } from '@/kit';
 import { singleFlight } from '@/app/flight';
 import { store } from '@/app/store';
@@ -15,6 +16,10 @@ import { isSignedIn, type StorefrontContext } from './context';
 import type { Cart } from './useCart';
 import type { Menu } from './useMenu';
 import { moneyText } from '@/app/money';
+
+/** How long the platform's status asked ahead serves a tap, and how soon a changed cart asks again. */
+const AHEAD_KEEP_MS = 30_000;
+const AHEAD_AGAIN_MS = 10_000;
 
 export function useCheckout(ctx: StorefrontContext, menu: Menu, cart: Cart, address: () => Loose) {
   const { kind, shop } = ctx;
@@ -33,15 +38,39 @@ export function useCheckout(ctx: StorefrontContext, menu: Menu, cart: Cart, addr
     void navigateTo({ url: orderRoute(shop.id) });
   }
 
-  /** One run at a time, so a quick second tap opens order submission once. */
-  const payment = singleFlight(async () => {
-    if (!isSignedIn()) return;
-    await cart.settledLines();
-    const res = await homeApi.shopStatus({
+  const platformStatus = () =>
+    homeApi.shopStatus({
       page: { currPage: 1, pageSize: 10 },
       condition: [eqKeyed('schoolCode', shop.shopInfo.schoolCode)],
       order: [orderBy('createTime', 'DESC')],
     });
+  // The platform's status asked ahead, for one tap: asked as the cart gets goods or changes (once
+  // the last answer is older than AHEAD_AGAIN_MS), taken while younger than AHEAD_KEEP_MS and for
+  // the same school; otherwise, or when it failed, the tap asks itself.
+  let ahead: { at: number; school: unknown; answer: ReturnType<typeof platformStatus> } | null = null;
+  watch(
+    () => cart.state.lines,
+    (lines) => {
+      if (!lines.length || !isSignedIn() || (ahead && performance.now() - ahead.at < AHEAD_AGAIN_MS)) return;
+      const answer = platformStatus();
+      answer.catch(() => undefined);
+      ahead = { at: performance.now(), school: shop.shopInfo.schoolCode, answer };
+    },
+    { immediate: true },
+  );
+  function takeAhead(): ReturnType<typeof platformStatus> | null {
+    const kept = ahead && performance.now() - ahead.at < AHEAD_KEEP_MS && ahead.school === shop.shopInfo.schoolCode ? ahead.answer : null;
+    ahead = null;
+    return kept;
+  }
+
+  /** One run at a time, so a quick second tap opens order submission once. */
+  const payment = singleFlight(async () => {
+    if (!isSignedIn()) return;
+    const early = takeAhead();
+    await cart.settledLines();
+    let res = early && (await early.catch(() => null));
+    if (!res?.flag) res = await platformStatus();
     if (!res.flag) return;
     if (!platformOpen(res.datas)) {
       showToast({ title: '平台休息中，暂时无法下单', icon: 'none' });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/kit/testing';
 import type { HttpCall } from '@/kit/testing';
 import { createContext, type StorefrontKind } from './context';
+import { askAhead } from '../askAhead';
 import { useMenu } from './useMenu';
 
 const SHOP = { id: '2001', merchantCode: 'M2001', merMember: '', goodsPuffFee: 0 };
@@ -33,6 +34,20 @@ describe('the storefront menu', () => {
     expect(menu.state.goodsList.map((c) => c.categoryName)).toEqual(names);
     expect(menu.state.menuShown).toBe(full);
     expect(replaced).toHaveBeenCalledTimes(replacedTimes);
+  });
+
+  it.each([
+    ['both answered: nothing asked again', ok({ datas: CATS }), []],
+    ['the menu refused: the menu asked again', refused, ['menu']],
+  ])('takes the questions asked at the tap that opened the page (%s)', async (_name, cats, again) => {
+    fakes.http.route('merchantInfomation/o2oapi/form/', ok({ data: SHOP })).route(isMust, ok({ datas: MUST })).route('descGoodsCategoryNew', ok({ datas: CATS }));
+    fakes.http.queue(ok({ data: SHOP }), ok({ datas: MUST }), cats);
+    askAhead({ id: SHOP.id });
+    await vi.waitFor(() => expect(fakes.http.calls).toHaveLength(3));
+    const { ctx, menu } = setup();
+    expect(await menu.load(ctx.nextLoad())).toBe(true);
+    expect(sent().slice(2)).toEqual(again);
+    expect(menu.state.goodsList.map((c) => c.categoryName)).toEqual(['必点商品', '主食']);
   });
 
   const KINDS: Record<string, (c: HttpCall) => boolean> = {

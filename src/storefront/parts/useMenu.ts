@@ -4,13 +4,18 @@ import { reactive, toRaw } from 'vue';
 import { hideLoading, now, randomId } from '@/kit';
 import { config } from '@/app/config';
 import { text } from '@/app/values';
-import { eq, orderBy } from '@/static/model/listQuery';
 import * as orderApi from '@/static/model/order';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import { copiesOf } from '../cart';
 import { buildMenu, prepareOlderGoods, records, type MenuCategory } from '../price';
+import { mustGoodsQuery, takeMenuAhead } from '../askAhead';
 import type { StorefrontContext } from './context';
+
+/** An answer asked earlier, or, when there is none or it failed, the same question asked now. */
+function orAgain<T extends { flag?: unknown }>(early: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
+  return early ? early.then((res) => (res.flag ? res : ask()), ask) : ask();
+}
 
 /** The menu as JSON text, written from its raw data (not read through every proxy); read back when needed. */
 function snapshot(menu: MenuCategory[]): string {
@@ -49,12 +54,7 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
   }
 
   function mustGoods(merchantId: unknown) {
-    return orderApi.storeList({
-      bean: {},
-      condition: [eq('merchantId', merchantId), eq('willGoods', 1)],
-      order: [orderBy('createTime', 'DESC')],
-      page: { currPage: 1, pageSize: 1000, total: 0, totalPages: 0 },
-    });
+    return orderApi.storeList(mustGoodsQuery(merchantId));
   }
 
   /**
@@ -64,10 +64,12 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
    */
   async function load(seq: number): Promise<boolean> {
     const record = shop.shopInfo;
-    // the menu does not wait for the must-order goods: both are asked side by side
+    // the menu does not wait for the must-order goods: both are asked side by side (or were, at
+    // the tap that opened the page; one of those that failed is asked again)
+    const early = takeMenuAhead(record.id, shop.merchantCode, record.merMember);
     const [must, res] = await Promise.all([
-      mustGoods(record.id),
-      shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' }),
+      orAgain(early?.must, () => mustGoods(record.id)),
+      orAgain(early?.categories, () => shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' })),
     ]);
     if (seq !== ctx.load() || !must.flag) return false;
     const menu = buildMenu(must.datas ?? [], res.flag ? (res.datas ?? []) : [], record, randomId(20), now());

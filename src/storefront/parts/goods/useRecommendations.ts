@@ -5,7 +5,7 @@ import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
-import { validId } from '../../entry';
+import { validId } from '../../landing';
 
 export function useRecommendations() {
   const state = reactive({ recomendData: [] as Loose[] });
