@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, stopPullDownRefresh } from '@/kit';
+import { getStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { decorationLoad } from './homeDecoration';
 import { createHomeState } from './homeState';
 import { createHomeTimers } from './homeTimers';
 import { body, callsTo, decorationRow, resetHome, serve, settle, signIn, testBlocks } from './testing';
-
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  stopPullDownRefresh: vi.fn(),
-}));
 
 /** The decoration load of a fresh page, with its state, blocks and timers. */
 function page() {
@@ -22,7 +17,6 @@ function page() {
 
 beforeEach(() => {
   resetHome();
-  vi.mocked(stopPullDownRefresh).mockClear();
 });
 
 describe('decoration', () => {
@@ -100,15 +94,17 @@ describe('decoration', () => {
     ['a refused answer', { flag: false }, []],
   ])('%s: the pull-down refresh is ended by the decoration itself', async (_what, answer, drawn) => {
     serve({ 'newIndexHome/o2oapi/list': answer });
+    fakes.nav.pulledDown();
     const { state, load } = page();
     await load();
     expect(state.homeName).toEqual(drawn);
-    expect(stopPullDownRefresh).toHaveBeenCalled();
+    expect(fakes.nav.refreshing).toBe(false);
   });
 
   it('with a goods feed the refresh is left to the feed', async () => {
+    fakes.nav.pulledDown();
     const { load } = page();
     await load();
-    expect(stopPullDownRefresh).not.toHaveBeenCalled();
+    expect(fakes.nav.refreshing).toBe(true);
   });
 });

@@ -1,23 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, navigateTo, setStorageSync, stopPullDownRefresh } from '@/kit';
+import { getStorageSync, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { feedState } from './homePage';
 import { body, callsTo, resetHome, serve, settle, signIn, start } from './testing';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  stopPullDownRefresh: vi.fn(),
-}));
-
 const statusOf = () => callsTo('operationalRegime').map((c) => body(c).condition[0].value);
 
 beforeEach(() => {
   resetHome();
-  vi.mocked(navigateTo).mockClear();
-  vi.mocked(stopPullDownRefresh).mockClear();
 });
 
 // The parts are tested beside their modules; these are the page's hooks over them.

@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadImage, setStorageSync } from '@/kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setStorageSync } from '@/kit';
+import { fakes } from '@/kit/testing';
 import { popCounterKey } from '@/app/popCounter';
 import { createHomeState } from './homeState';
 import { loadHomePop } from './homePop';
 import { callsTo, resetHome, serve } from './testing';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  preloadImage: vi.fn(),
-}));
-
 const POP = { flag: true, data: { playBoxSet: { imgUrl: '/p.jpg', h5Url: '' }, playBoxCount: 2, playBoxstartTime: 'T' } };
 
 beforeEach(() => {
   resetHome();
-  vi.mocked(preloadImage).mockClear();
 });
 
 describe('home pop-up', () => {
@@ -25,7 +20,7 @@ describe('home pop-up', () => {
     expect(callsTo('userDetection/SCH001/1/1?')).toHaveLength(1);
     expect(state.showAlert).toBe(true);
     expect(state.alertInfo).toMatchObject({ imgUrl: '/p.jpg', startTime1: 'T' });
-    expect(preloadImage).toHaveBeenCalledWith('/p.jpg');
+    expect(fakes.nav.preloaded).toEqual(['/p.jpg']);
   });
 
   it.each([
@@ -39,7 +34,7 @@ describe('home pop-up', () => {
     await loadHomePop(state, () => stale);
     expect(state.showAlert).toBe(false);
     expect(state.alertInfo).toMatchObject(info);
-    expect(preloadImage).not.toHaveBeenCalled();
+    expect(fakes.nav.preloaded).toEqual([]);
   });
 
   it('takes the answer start-up asked for instead of asking again', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, navigateTo, setStorageSync } from '@/kit';
+import { getStorageSync, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
@@ -8,12 +8,7 @@ import { createHomeState } from './homeState';
 import { createHomeTimers } from './homeTimers';
 import { callsTo, resetHome, serve, testBlocks } from './testing';
 
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-}));
-
-const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url);
+const opened = () => fakes.nav.urls('navigateTo');
 const PICKER = '/pagesNew/schoolCheck/schoolCheck';
 
 /** The school part of a fresh page; `view.shown` says whether the page is shown. */
@@ -29,7 +24,6 @@ function page() {
 
 beforeEach(() => {
   resetHome();
-  vi.mocked(navigateTo).mockClear();
 });
 
 describe('the school on first start', () => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { stopPullDownRefresh } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { feedState } from './firstAnswers';
@@ -7,11 +6,6 @@ import { createHomeState } from './homeState';
 import { statusLoad } from './homeStatus';
 import { createHomeTimers } from './homeTimers';
 import { body, callsTo, resetHome, serve, settle, signIn, testBlocks } from './testing';
-
-vi.mock('@/kit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit')>()),
-  stopPullDownRefresh: vi.fn(),
-}));
 
 /** The status load of a fresh page; the decoration load and the school check are spies. */
 function page() {
@@ -25,7 +19,6 @@ function page() {
 
 beforeEach(() => {
   resetHome();
-  vi.mocked(stopPullDownRefresh).mockClear();
 });
 
 describe('status load', () => {
@@ -61,6 +54,7 @@ describe('status load', () => {
     ['a row with status 2', [{ status: 2 }], 'none'],
   ])('%s → %s', async (_what, datas, shown) => {
     serve({ 'operationalRegime/list': { flag: true, datas } });
+    fakes.nav.pulledDown();
     const { state, decorate, checkSchool, load } = page();
     await load();
     await vi.advanceTimersByTimeAsync(1000);
@@ -71,7 +65,7 @@ describe('status load', () => {
     expect(decorate).not.toHaveBeenCalled();
     expect(checkSchool).not.toHaveBeenCalled();
     expect(callsTo('playBoxSet')).toHaveLength(0);
-    expect(stopPullDownRefresh).toHaveBeenCalled();
+    expect(fakes.nav.refreshing).toBe(false);
   });
 
   it('the storefront record without merMember empties it; without a record merMember stays', async () => {
