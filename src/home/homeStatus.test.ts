@@ -52,7 +52,7 @@ describe('status load', () => {
     ['no row', [], 'open'],
     ['a row with status 0', [{ status: 0, h5Url: '本校暂停服务' }], 'closed'],
     ['a row with status 2', [{ status: 2 }], 'none'],
-  ])('%s → %s', async (_what, datas, shown) => {
+  ])('%s (%j) → %s', async (_what, datas, shown) => {
     serve({ 'operationalRegime/list': { flag: true, datas } });
     fakes.nav.pulledDown();
     const { state, decorate, checkSchool, load } = page();
