@@ -452,11 +452,14 @@ const A11Y_GOAL = 95;
  */
 async function accessibilityScores(chromium, { snapshot }) {
   const { default: puppeteer } = await import('puppeteer-core');
-  const before = process.env.STANDIN_TEST_MODE;
-  process.env.STANDIN_TEST_MODE = '1';
+  // beside the bench's own stand-in: a free port, whatever MEASURE_PORT names
+  const before = { STANDIN_TEST_MODE: process.env.STANDIN_TEST_MODE, MEASURE_PORT: process.env.MEASURE_PORT };
+  Object.assign(process.env, { STANDIN_TEST_MODE: '1', MEASURE_PORT: '0' });
   const stand = await startServer(dist).finally(() => {
-    if (before === undefined) delete process.env.STANDIN_TEST_MODE;
-    else process.env.STANDIN_TEST_MODE = before;
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   });
   const origin = stand.url;
   const port = 9800 + Math.floor(Math.random() * 150);
