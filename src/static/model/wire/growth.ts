@@ -311,3 +311,162 @@ export interface TaskShareLanding {
 export interface OrderShareCode {
   orderShareCode: string;
 }
+
+/** A cut of a bargain task (`deletePrice`): `kdMoney` cut now, `syMoney` left, in yuan. */
+export interface BargainCut {
+  kdMoney: number;
+  syMoney: number;
+}
+
+/** A friend's cut of a task, the phones masked but the user's own. */
+export interface BargainCutRow {
+  id: Id;
+  taskCode: string;
+  taskUserPhone: string;
+  helpUserPhone: string;
+  helpMoney: number;
+  createTime?: string;
+  modifyTime?: string;
+}
+
+/** The bargain share page: the shared task and the user's own (`{}` when there is none). */
+export interface BargainSharePage {
+  shareTask: BargainTask | Record<string, never>;
+  shareTaskStatus: boolean;
+  myTask: BargainTask | Record<string, never>;
+  myTaskStatus: boolean;
+}
+
+// Promotion tasks ---------------------------------------------------------------------------
+
+/** The goods a goods promotion task promotes. */
+export interface PromotionTaskGoods {
+  id?: Id;
+  goodsName?: string;
+  fileUrl?: string;
+  price?: number | string;
+}
+
+/** The merchant a merchant promotion task promotes. */
+export interface PromotionTaskMerchant {
+  iconPictures?: string;
+  godCoupon?: Flag;
+  merchantScore?: number | string;
+  monthlySalesVolume?: number | string;
+  /** The merchant's reduction of the delivery fee. */
+  psfjm?: number;
+  startingPrice?: number | string;
+  deliveryTime?: number | string;
+  merMember?: Flag;
+}
+
+/**
+ * A promotion task: `activityType` 2 a goods (`mallGoods`), 1 a merchant (`merInDetail`); the
+ * sharer earns `shareAmount` yuan a friend's order while `residualAmount` of the budget lasts.
+ * `shareCode` is the user's own once joined ("" before).
+ */
+export interface PromotionTask {
+  id: Id;
+  activityType: Flag;
+  activityStatus?: Flag;
+  schoolCode?: string;
+  validTimeStart?: string;
+  validTimeEnd?: string;
+  merId?: Id;
+  merCode?: string;
+  merName?: string;
+  shareAmount?: number;
+  generalBudget?: number;
+  residualAmount?: number;
+  shareCount?: number;
+  /** The task's picture. */
+  parm1?: string;
+  mallGoods?: PromotionTaskGoods;
+  merInDetail?: PromotionTaskMerchant;
+  shareCode?: string;
+}
+
+/** A promoter's level (`leavelList`, `leavelUser`): from `minIntegral` points. */
+export interface PromoterLevel {
+  id: Id;
+  schoolCode?: string;
+  leverName?: string;
+  leverRemark?: string;
+  leverUrl?: string;
+  remark?: string;
+  parm1?: string;
+  minIntegral?: number;
+  createTime?: string;
+}
+
+/** The user's share of a promotion task (`myShareList`). */
+export interface ShareRecordRow {
+  uid?: Id;
+  taskId: Id;
+  activityType?: Flag;
+  activityName?: string;
+  activityUrl?: string;
+  merName?: string;
+  validTimeEnd?: string;
+  createTime?: string;
+}
+
+/** A reward of the user's task shares (`taskShareUserRecord`): `amountStatus` "1" paid. */
+export interface TaskRewardRow {
+  shareUid?: Id;
+  amountStatus?: Flag;
+  createTime?: string;
+  shareAmount?: number;
+}
+
+// Rebate goods and the mall feed ----------------------------------------------------------------
+
+/** A rebate goods of a platform (1 JD, 2 Taobao, 3 Pinduoduo; Pinduoduo's prices come in fen). */
+export interface RebateGoods {
+  skuid: string;
+  title: string;
+  imageUrl: string;
+  price: number | string;
+  rebateAmount?: number | string;
+  discountCoupon?: number | string;
+  lowestCouponPrice?: number | string;
+  merName?: string;
+  commentCount?: number | string;
+  skuDetailLink?: string;
+  couponLink?: string;
+}
+
+/** A goods of the mall feed (`goodsAll`). */
+export interface MallFeedGoods {
+  spuName: string;
+  defaultImage: string;
+  defaultSkuId: string;
+  price: number | string;
+  crossedPrice?: number | string;
+  merName?: string;
+  saleCount?: number | string;
+}
+
+/** The promoter record of the user (`communityUser` of the promoter look-up): `approveStatus` 0 waiting, 1 approved, 2 refused. */
+export interface PromoterRecord {
+  uid?: Id;
+  mobile?: string;
+  schoolName?: string;
+  approveStatus?: Flag;
+  approveRemark?: string;
+}
+
+/** The promoter look-up (`promotion`): `userStatus` 1 with the user's record, 0 none yet. */
+export interface PromoterStatus {
+  communityUser?: PromoterRecord;
+  userStatus: Flag;
+}
+
+/** `promotionUser`: the promoter application of the user at the school. */
+export interface PromoterApplication {
+  schoolCode: string;
+  schoolName: string;
+  provinceName: string;
+  uid: string;
+  mobile: string;
+}
