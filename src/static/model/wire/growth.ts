@@ -470,3 +470,48 @@ export interface PromoterApplication {
   uid: string;
   mobile: string;
 }
+
+// The points mall -------------------------------------------------------------------------------
+
+/** A gift of the points mall (`giftListNew`): `integral` points for it while `stock` lasts. */
+export interface PointGift {
+  id: Id;
+  schoolCode?: string;
+  giftName?: string;
+  giftUrl?: string;
+  giftPrice?: number | string;
+  /** "优惠券" .... */
+  giftType?: string;
+  integral?: number | string;
+  giftRemark?: string;
+  stock?: number;
+  couponFaceValue?: number;
+  achieveAmount?: number;
+}
+
+/** `giftSaveNew`: the gift exchanged, for the user at the school. */
+export interface PointExchangeArgs {
+  giftId: Id;
+  schoolCode: string | undefined;
+  userPhone: string | undefined;
+  uid: Id | undefined;
+  userName: string | undefined;
+}
+
+/** An exchange of the user's points (`memberGiftRecordListNew`): `dhStatus` 0 not issued yet. */
+export interface PointExchangeRow {
+  id: Id;
+  giftName?: string;
+  czTime?: string;
+  dhStatus?: Flag;
+  integral?: number | string;
+}
+
+/** A movement of the user's points (`memberUserRecordNew`): `flowType` "IN" or "OUT", the points in `inyegral`. */
+export interface PointFlowRow {
+  id: Id;
+  useType?: string;
+  flowType?: string;
+  inyegral?: number | string;
+  createTime?: string;
+}
