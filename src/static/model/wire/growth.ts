@@ -515,3 +515,66 @@ export interface PointFlowRow {
   inyegral?: number | string;
   createTime?: string;
 }
+
+// What the bargain, task and rebate operations of the store and search modules answer ---------------
+
+/** The user's hammers left at the school (`userCount`). */
+export interface HammersLeft {
+  residueCount: number;
+}
+
+/** The user's share code of a joined promotion task (`participateShare`). */
+export interface JoinedTask {
+  shareCode: string;
+}
+
+/** The user's points record at the school (`leavelUserInfo`). */
+export interface PromotionUser {
+  uid: Id;
+  schoolCode?: string;
+  integral?: number;
+  nickName?: string;
+  headUrl?: string;
+}
+
+/** A task share's figures (`promotionShareUserRecord`): visitors, orderers, the reward. */
+export interface ShareFigures {
+  fwrs: number;
+  xdrs: number;
+  ljjl: number;
+  promotionShareUserRecord?: { createTime?: string };
+}
+
+/** A day of a share's participation trend (`participationTrend`). */
+export interface TrendPoint {
+  dates: string;
+  countnum: number;
+}
+
+/** A share's visitors who ordered and did not (`orderProportion`). */
+export interface OrderSplit {
+  xds: number;
+  wxds: number;
+}
+
+/** A rebate goods' pictures (`moneyDetail`): comma-separated addresses. */
+export interface RebateDetail {
+  title: string;
+  imageList: string;
+  detailImages: string;
+}
+
+/** Whether the user's Pinduoduo account is bound (`pddAuth`): 1 bound. */
+export interface PddBinding {
+  bind: Flag;
+}
+
+/** The Pinduoduo authorisation page (`pddBind`). */
+export interface PddAuthLink {
+  mobileUrl: string;
+}
+
+/** A rebate goods' purchase link (`goodsLinks`). */
+export interface RebateLink {
+  url: string;
+}
