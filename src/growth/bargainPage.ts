@@ -4,6 +4,7 @@ import { hideLoading, showLoading, showToast } from '@/kit';
 import { store } from '@/app/store';
 import { attempt, dataRecord, succeeded } from '@/app/answers';
 import * as searchApi from '@/static/model/search';
+import type { BargainCut, BargainTask } from '@/static/model/wire/growth';
 import { cutResult, type Cutter } from './bargain';
 import { moneyText } from '@/app/money';
 
@@ -19,7 +20,7 @@ export interface CutOutcome {
  * ms. Answers the overlay's values, or null on a refusal.
  */
 export async function cutTask(
-  task: Record<string, any>,
+  task: Pick<BargainTask, 'taskCode' | 'giftType' | 'giftPrice'>,
   who: Cutter,
   hammer: (on: boolean) => void,
   pause: (ms: number) => Promise<void>,
@@ -34,7 +35,7 @@ export async function cutTask(
     hammer(false);
   }
   if (!succeeded(res)) return null;
-  const data = dataRecord(res) ?? {};
+  const data: Partial<BargainCut> = dataRecord(res) ?? {};
   const result = cutResult(data.kdMoney, data.syMoney, task.giftType, who);
   const finished = Number(data.syMoney) === 0;
   return { ...result, price: data.kdMoney ?? 0, giftPrice: finished ? moneyText(task.giftPrice) || '0.00' : task.giftPrice };

@@ -4,6 +4,7 @@ import { text } from '@/app/values';
 import { sumCents, timesCents, centsText, toCents } from '@/app/money';
 import { eq, eqKeyed, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { relations } from '@/static/model/listQueryMore';
+import type { NewUserPack, NewUserPackLine } from '@/static/model/wire/growth';
 
 export const NO_DRAWS = '今日抽奖次数已用完，明天可以继续抽奖';
 
@@ -34,8 +35,8 @@ export interface CouponLine {
 }
 
 /** The group page's coupon lines: each row repeated by its count, the largest amounts first. */
-export function couponLines(pack: Record<string, any> | undefined): CouponLine[] {
-  const rows: Array<Record<string, any>> = Array.isArray(pack?.newUserDiscountChilds) ? pack!.newUserDiscountChilds : [];
+export function couponLines(pack: Pick<NewUserPack, 'newUserDiscountChilds'> | undefined): CouponLine[] {
+  const rows: NewUserPackLine[] = Array.isArray(pack?.newUserDiscountChilds) ? pack.newUserDiscountChilds : [];
   const lines = rows.flatMap((r) =>
     Array.from({ length: Math.max(0, Math.floor(Number(r.discountCount) || 0)) }, () => ({
       redAmount: r.redAmount,
@@ -48,8 +49,8 @@ export function couponLines(pack: Record<string, any> | undefined): CouponLine[]
 }
 
 /** A new-user pack's totals: how many red envelopes and their amount. */
-export function packTotals(pack: Record<string, any>): { amount: string; couponNumber: number } {
-  const rows: Array<Record<string, any>> = Array.isArray(pack.newUserDiscountChilds) ? pack.newUserDiscountChilds : [];
+export function packTotals(pack: Pick<NewUserPack, 'newUserDiscountChilds'>): { amount: string; couponNumber: number } {
+  const rows: NewUserPackLine[] = Array.isArray(pack.newUserDiscountChilds) ? pack.newUserDiscountChilds : [];
   const cents = sumCents(rows.map((r) => timesCents(r.redAmount, Math.floor(Number(r.discountCount) || 0)) / 100));
   const amount = centsText(cents).replace(/\.00$/, '');
   return { amount, couponNumber: rows.reduce((n, r) => n + (Math.floor(Number(r.discountCount) || 0)), 0) };

@@ -4,6 +4,7 @@ import { nowDate } from '@/kit';
 import { fromTime } from '@/app/utils';
 import { text } from '@/app/values';
 import { ROUTES } from '@/app/routeNames';
+import type { FortuneCoinRow } from '@/static/model/wire/growth';
 import { browsingStep, memberTaskLink, type MessageContext, type TaskRecord } from '@/app/webview/bridge';
 import { isAllowedLink } from '@/app/webview/links';
 import { eq, listQuery, orderBy, type ListQuery } from '@/static/model/listQuery';
@@ -27,7 +28,7 @@ export function coinRecordsQuery(userId: unknown, page: number, size = 10): List
 }
 
 /** A fortune-coin amount with its sign: spent coins "-", gained "+". */
-export function coinAmount(row: Record<string, unknown>): { text: string; out: boolean } {
+export function coinAmount(row: Pick<FortuneCoinRow, 'dealStatus' | 'blanceAmount'>): { text: string; out: boolean } {
   const out = text(row.dealStatus) === 'OUT';
   return { text: (out ? '-' : '+') + text(row.blanceAmount), out };
 }
@@ -54,10 +55,11 @@ export interface MemberStep {
 export function taskOfMessage(data: unknown): { task: TaskRecord; modelName: unknown } | null {
   const first = Array.isArray(data) ? data[0] : data;
   if (!first || typeof first !== 'object') return null;
-  const m = first as Record<string, any>;
+  const m = first as { action?: unknown };
   if (Array.isArray(m.action)) {
-    const task = m.action[0]?.argumentsDetails;
-    return task && typeof task === 'object' ? { task, modelName: m.action[1]?.modelName } : null;
+    const steps = m.action as Array<{ argumentsDetails?: unknown; modelName?: unknown } | null | undefined>;
+    const task = steps[0]?.argumentsDetails;
+    return task && typeof task === 'object' ? { task: task as TaskRecord, modelName: steps[1]?.modelName } : null;
   }
   return { task: m as TaskRecord, modelName: undefined };
 }

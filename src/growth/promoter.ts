@@ -2,12 +2,13 @@
 import { config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { text } from '@/app/values';
+import type { PromoterStatus } from '@/static/model/wire/growth';
 
 export type PromoterRoute = 'approve' | 'hall' | 'apply' | 'none';
 
 /** Where the "【推广达人专属】" card leads for a `promotion` answer's data. */
-export function promoterRoute(data: Record<string, unknown> | null): PromoterRoute {
-  const user = data?.communityUser as Record<string, unknown> | undefined;
+export function promoterRoute(data: Partial<PromoterStatus> | null): PromoterRoute {
+  const user = data?.communityUser;
   if (user && Object.keys(user).length) {
     const status = Number(user.approveStatus);
     return status === 0 || status === 2 ? 'approve' : 'hall';

@@ -2,13 +2,14 @@
 // purchase link per platform and the checks on links from the server.
 import { text } from '@/app/values';
 import { centsText, toCents } from '@/app/money';
+import type { RebateGoods } from '@/static/model/wire/growth';
 
 export type Platform = 1 | 2 | 3;
 export const PLATFORMS = ['京东返利', '淘宝返利', '拼多多返利'] as const;
 
 /** A platform's rows as the list shows them: Taobao pictures get a scheme, Pinduoduo fen become yuan. */
-export function adjustRows(rows: unknown, platform: number): Array<Record<string, any>> {
-  const list = Array.isArray(rows) ? (rows as Array<Record<string, any>>) : [];
+export function adjustRows(rows: unknown, platform: number): RebateGoods[] {
+  const list = Array.isArray(rows) ? (rows as RebateGoods[]) : [];
   return list.map((row) => {
     const r = { ...row };
     if (platform === 2) r.imageUrl = withScheme(r.imageUrl);

@@ -7,8 +7,9 @@ import { attempt, dataRows, succeeded } from '@/app/answers';
 import { pagedList } from '@/app/list/usePagedList';
 import { storage } from '@/app/utils';
 import * as storeApi from '@/static/model/store';
+import type { RebateGoods } from '@/static/model/wire/growth';
 
-type Row = Record<string, any>;
+type Row = RebateGoods;
 
 export function rebateSearch(onRecorded: () => void = () => {}) {
   let term = '';

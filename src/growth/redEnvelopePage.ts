@@ -25,6 +25,7 @@ import {
 } from '@/app/share';
 import * as homeApi from '@/static/model/home';
 import * as shopApi from '@/static/model/shop';
+import type { AgencyRecords, ShareRedRecords } from '@/static/model/wire/growth';
 import { activityQuery, activityState, commissionRows, settingQuery, shareTextQuery, TABS, TEXTS, two, type CommissionRow } from './redEnvelope';
 
 export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
@@ -119,7 +120,7 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
   async function loadActivity() {
     showLoading({ title: '加载中' });
     const query = activityQuery(schoolCode.value);
-    const res = await attempt(promoter ? homeApi.redEnvelopesLists(query) : homeApi.redEnvelopesList(query));
+    const res = promoter ? await attempt(homeApi.redEnvelopesLists(query)) : await attempt(homeApi.redEnvelopesList(query));
     hideLoading();
     if (!succeeded(res)) return;
     const row = dataRows<Record<string, unknown>>(res)?.[0] ?? null;
@@ -163,13 +164,11 @@ export function createRedEnvelopePage(promoter: boolean, timers: PageTimers) {
   /** One tab's records; `rows` false only refreshes its sum (and the received total for type 2). */
   async function loadTab(t: number, withRows: boolean) {
     const code = share_.fissionRedId || text(activity.value?.id);
-    const res = await attempt(
-      promoter
-        ? homeApi.commissionLists({ shareUid: s.userId, type: t })
-        : homeApi.commissionList({ shareUid: s.userId, type: t, fissionRedId: code }),
-    );
+    const res = promoter
+      ? await attempt(homeApi.commissionLists({ shareUid: s.userId, type: t }))
+      : await attempt(homeApi.commissionList({ shareUid: s.userId, type: t, fissionRedId: code }));
     if (!succeeded(res)) return;
-    const data = dataRecord(res) ?? {};
+    const data: Partial<ShareRedRecords & AgencyRecords> = dataRecord(res) ?? {};
     const tab = tabs[t - 1];
     if (tab) tab.sum = text(data.sumCommissionAmount ?? 0);
     if (t === 2) received.value = two(data.sumCommissionAmount);

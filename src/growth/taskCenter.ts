@@ -8,6 +8,7 @@ import { ge, le } from '@/static/model/listQueryMore';
 import { localTime } from './redEnvelope';
 import { ROUTES } from '@/app/routeNames';
 import { moneyText } from '@/app/money';
+import type { PromotionTask } from '@/static/model/wire/growth';
 
 export const SORTS = [
   { name: '收益高低', key: 'shareAmount' },
@@ -40,19 +41,22 @@ export interface TaskDisplay {
   afterPrice?: string;
 }
 
+/** A promotion task as the task centre shows it. */
+export type TaskCard = PromotionTask & TaskDisplay;
+
 /** The display fields of a loaded task: seconds left (fixed at load), ended, price parts. */
-export function decorateTask<T extends Record<string, any>>(task: T, goodsTab: boolean, nowMs = nowDate().getTime()): T & TaskDisplay {
+export function decorateTask<T extends Pick<PromotionTask, 'validTimeEnd' | 'mallGoods'>>(task: T, goodsTab: boolean, nowMs = nowDate().getTime()): T & TaskDisplay {
   const endTime = (localTime(task.validTimeEnd) - nowMs) / 1000;
-  const out: Record<string, any> = { ...task, endTime: Number.isNaN(endTime) ? 0 : endTime, endStatus: !(endTime > 0), check: false };
+  const out: T & TaskDisplay = { ...task, endTime: Number.isNaN(endTime) ? 0 : endTime, endStatus: !(endTime > 0), check: false };
   const goods = task.mallGoods;
   if (goods && goods.price !== undefined && goods.price !== null && goods.price !== '') {
     const [whole = '0', decimals] = (moneyText(goods.price) || '0.00').split('.');
     out.frontPrice = whole;
     out.afterPrice = '.' + (decimals ?? '00');
   } else if (goodsTab && !goods) {
-    out.mallGoods = {};
+    Object.assign(out, { mallGoods: {} });
   }
-  return out as T & TaskDisplay;
+  return out;
 }
 
 /** The three places of the ranking: the first three rows, filled up with "*" placeholders. */

@@ -12,7 +12,7 @@ describe('joining a promotion task', () => {
 
   it('a running task is joined and keeps the share code of the answer', async () => {
     fakes.http.route(/participationShare/, { body: { flag: true, data: { shareCode: 'SC9' } } });
-    const task: Record<string, unknown> = { id: 'T1', endTime: 60 };
+    const task: { id: string; endTime: number; shareCode?: string } = { id: 'T1', endTime: 60 };
     expect(await joinTask(task)).toBe(true);
     expect(task.shareCode).toBe('SC9');
     expect(fakes.http.calls[0]!.url).toContain('api/mall/promotionTask/participationShare?uid=');

@@ -5,9 +5,9 @@ import { store } from '@/app/store';
 import { attempt, dataRecord, succeeded } from '@/app/answers';
 import { text } from '@/app/values';
 import * as storeApi from '@/static/model/store';
-import { ENDED } from './taskCenter';
+import { ENDED, type TaskCard } from './taskCenter';
 
-export async function joinTask(task: Record<string, any>): Promise<boolean> {
+export async function joinTask(task: Pick<TaskCard, 'id' | 'endTime' | 'shareCode'>): Promise<boolean> {
   if (!(Number(task.endTime) > 0)) {
     showToast({ title: ENDED, icon: 'none' });
     return false;

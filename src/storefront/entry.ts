@@ -73,7 +73,7 @@ async function community(sf: Storefront, id: string): Promise<void> {
   if (!a || !a.merId) return;
   let goodsCode: string;
   try {
-    goodsCode = validId((JSON.parse(String(res.data.communityCode)) as { goodsCode?: unknown }).goodsCode);
+    goodsCode = validId((JSON.parse(String(res.data?.communityCode)) as { goodsCode?: unknown }).goodsCode);
   } catch {
     goodsCode = '';
   }

@@ -4,6 +4,7 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { AddressRecord, DictEntry, Fields, Id, Loose, UserRecord } from './types';
 import type { AreaNode, BuildingMerchant, RoomRule } from './wire/address';
+import type { PromoterApplication, PromoterStatus } from './wire/growth';
 
 // Delivery addresses and areas, SMS codes, the parcel-errand service and the promoter application.
 
@@ -178,11 +179,11 @@ export async function addressLists(p: Fields<'uid' | 'schoolCode'>, path: string
   return Http.request({ url: 'api/mall/' + path + '?', method: 'POST', data: p });
 }
 
-export async function promotion(userId: Id) {
+export async function promotion(userId: Id): Promise<ApiEnvelope<PromoterStatus>> {
   return Http.request({ url: 'api/mall/communityUser/getUser/' + q(userId) + '?', method: 'POST' });
 }
 
 /** The promoter application. */
-export async function promotionUser(p: Loose) {
+export async function promotionUser(p: PromoterApplication): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/communityUser/apply?', method: 'POST', data: p });
 }

@@ -42,7 +42,7 @@ export async function expireCoupon(p: Fields<'userId'>) {
 }
 
 /** A user who signed in on a coupon-share landing: the share is counted for them. */
-export async function goShare(p: Fields<'shareCouponsId' | 'userId'>) {
+export async function goShare(p: { shareCouponsId: Id; userId: Id | undefined }): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url: 'api/mall/shareCoupons/goShare?shareCouponsId=' + q(p.shareCouponsId) + '&userId=' + q(p.userId) + '&',
     method: 'POST',

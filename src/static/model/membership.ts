@@ -1,7 +1,9 @@
 import { Http } from '@/static/request/http';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
+import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Fields, Loose } from './types';
+import type { PointExchangeArgs, PointExchangeRow, PointFlowRow, PointGift, PointRule } from './wire/growth';
 
 // Membership and points: the member centre and its rules, the member's record and
 // unused member discounts, sign-in days, the point records, the gifts and their
@@ -11,7 +13,7 @@ export async function giftList(query: ListQuery) {
   return Http.request({ url: 'api/mall/memberGift/o2oapi/list?', method: 'POST', data: query });
 }
 
-export async function giftListNew(query: ListQuery) {
+export async function giftListNew(query: ListQuery): Promise<ApiEnvelope<unknown, PointGift>> {
   return Http.request({ url: 'api/mall/integralGift/o2oapi/list?', method: 'POST', data: query });
 }
 
@@ -19,7 +21,7 @@ export async function memberUserRecord(query: ListQuery) {
   return Http.request({ url: 'api/mall/memberUserRecord/list?', method: 'POST', data: query });
 }
 
-export async function memberUserRecordNew(query: ListQuery) {
+export async function memberUserRecordNew(query: ListQuery): Promise<ApiEnvelope<unknown, PointFlowRow>> {
   return Http.request({ url: 'api/mall/newUserIntegralRecord/list?', method: 'POST', data: query });
 }
 
@@ -54,7 +56,7 @@ export async function memberGiftRecordList(query: ListQuery) {
   return Http.request({ url: 'api/mall/memberGiftRecord/list?', method: 'POST', data: query });
 }
 
-export async function memberGiftRecordListNew(query: ListQuery) {
+export async function memberGiftRecordListNew(query: ListQuery): Promise<ApiEnvelope<unknown, PointExchangeRow>> {
   return Http.request({ url: 'api/mall/integralGiftRecord/list?', method: 'POST', data: query });
 }
 
@@ -62,7 +64,7 @@ export async function giftSave(p: Loose) {
   return Http.request({ url: 'api/mall/memberGiftRecord/exchange?', method: 'POST', data: p });
 }
 
-export async function giftSaveNew(p: Loose) {
+export async function giftSaveNew(p: PointExchangeArgs): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/integralGiftRecord/exchange?', method: 'POST', data: p });
 }
 
@@ -88,6 +90,6 @@ export async function memberCenterSet(query: ListQuery) {
   return Http.request({ url: 'api/mall/memberCenterSet/list?', method: 'POST', data: query });
 }
 
-export async function rulesTextList(query: ListQuery) {
+export async function rulesTextList(query: ListQuery): Promise<ApiEnvelope<unknown, PointRule>> {
   return Http.request({ url: 'api/mall/integralRule/list?', method: 'POST', data: query });
 }

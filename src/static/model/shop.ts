@@ -10,6 +10,7 @@ import type {
 } from './wire/storefront';
 import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated, OrderSubmission, PaymentState, PayOrderArgs, PayParams, PayQueryArgs } from './wire/checkout';
 import type { ComplaintRecord, OrderForm, PublicRating } from './wire/orders';
+import type { MerchantDiscountClaim, NewUserPack, NewUserPackClaim, OrderShareCode, ShareText, SwellArgs, TaskShareLanding } from './wire/growth';
 
 // Storefront, server-side cart, checkout and payment requests.
 
@@ -92,7 +93,7 @@ export async function getClassGoods(p: { merCode: string; id: Id; merMember: Id 
   });
 }
 
-export async function bigCouponIn(p: Fields<'id' | 'merId' | 'merCode' | 'merName' | 'amount'>) {
+export async function bigCouponIn(p: SwellArgs): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       'api/mall/myDiscount/changeSwell?id=' + q(p.id) + '&merId=' + q(p.merId) + '&merCode=' + q(p.merCode) +
@@ -102,7 +103,7 @@ export async function bigCouponIn(p: Fields<'id' | 'merId' | 'merCode' | 'merNam
   });
 }
 
-export async function bigCouponInD(p: Fields<'id' | 'merId' | 'merCode' | 'amount'>) {
+export async function bigCouponInD(p: SwellArgs): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       'api/mall/myDiscount/changePtSwell?id=' + q(p.id) + '&merId=' + q(p.merId) + '&merCode=' + q(p.merCode) +
@@ -112,7 +113,7 @@ export async function bigCouponInD(p: Fields<'id' | 'merId' | 'merCode' | 'amoun
   });
 }
 
-export async function bigCouponOut(p: Fields<'id'>) {
+export async function bigCouponOut(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/myDiscount/revocationSwell?id=' + q(p.id) + '&', method: 'POST', data: p });
 }
 
@@ -120,7 +121,7 @@ export async function goUpstairs(query: ListQuery) {
   return Http.request({ url: 'api/mall/goUpstairs/list?', method: 'POST', data: query });
 }
 
-export async function receiveCoupon(p: Loose) {
+export async function receiveCoupon(p: MerchantDiscountClaim): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/myDiscount/merchantDiscountSave?', method: 'POST', data: p });
 }
 
@@ -157,7 +158,7 @@ export async function skuInfo(p: { skuId: Id }): Promise<ApiEnvelope<HotKillVo>>
   return Http.request({ url: 'api/mall/seckill/o2oapi/getHotkillSkuInfo/' + q(p.skuId) + '?', method: 'GET' });
 }
 
-export async function shareInfo(query: ListQuery) {
+export async function shareInfo(query: ListQuery): Promise<ApiEnvelope<unknown, ShareText>> {
   return Http.request({ url: 'api/mall/shareLink/o2oapi/list?', method: 'POST', data: query });
 }
 
@@ -357,11 +358,11 @@ export async function memberCouponsNew(p: Fields<'id' | 'mobild'>) {
   });
 }
 
-export async function newmemberCoupon(query: ListQuery) {
+export async function newmemberCoupon(query: ListQuery): Promise<ApiEnvelope<unknown, NewUserPack>> {
   return Http.request({ url: '/api/mall/newUserDiscount/list?', method: 'POST', data: query });
 }
 
-export async function newmemberCouponIn(p: Fields<'phoneNumber' | 'schoolCode' | 'schoolName'>) {
+export async function newmemberCouponIn(p: NewUserPackClaim): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       '/api/mall/newUserRecord/getRed/' + q(p.phoneNumber) + '?schoolCode=' + q(p.schoolCode) +
@@ -432,7 +433,7 @@ export async function improveStart(p: Loose) {
   return Http.request({ url: 'api/mall/feedback/save?', method: 'POST', data: p });
 }
 
-export async function userShareSave(p: Fields<'uid' | 'mobile' | 'shareCode'>) {
+export async function userShareSave(p: TaskShareLanding): Promise<ApiEnvelope<OrderShareCode>> {
   return Http.request({
     url: 'api/mall/promotionTask/shareRecord?uid=' + q(p.uid) + '&mobile=' + q(p.mobile) + '&shareCode=' + q(p.shareCode) + '&',
     method: 'POST',

@@ -3,6 +3,7 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Fields, Id } from './types';
+import type { FortuneCoinRow, RedBalance, RedEnvelopeRow } from './wire/growth';
 import type { AliBinding, WalletView, WithdrawalRequest, WithdrawalRow, WithdrawSet } from './wire/wallet';
 
 // The wallet: the balance and its red-envelope records, the fortune-coin account,
@@ -34,15 +35,15 @@ export async function createOrFind(p: { uid: Id | undefined; mobile: string | un
   return Http.request({ url: 'api/mall/wealthCurrency/createOrFind/' + q(p) + '?', method: 'POST' });
 }
 
-export async function wealthCurrencyRecord(query: ListQuery) {
+export async function wealthCurrencyRecord(query: ListQuery): Promise<ApiEnvelope<unknown, FortuneCoinRow>> {
   return Http.request({ url: 'api/mall/wealthCurrencyRecord/list?', method: 'POST', data: query });
 }
 
-export async function myAmount(p: Fields<'userId'>) {
+export async function myAmount(p: { userId: Id | undefined }): Promise<ApiEnvelope<RedBalance>> {
   return Http.request({ url: 'api/mall/myBalanceRecord/myRed/' + q(p.userId) + '?', method: 'POST' });
 }
 
-export async function redList(query: ListQuery) {
+export async function redList(query: ListQuery): Promise<ApiEnvelope<unknown, RedEnvelopeRow>> {
   return Http.request({ url: 'api/mall/myBalanceRecord/list?', method: 'POST', data: query });
 }
 

@@ -12,6 +12,11 @@ import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, Orde
 import type { CartGroupRow, MenuCategoryRow, MerchantInfo, NewCustomer, OrderReward, OrderRewardProgress } from './storefront';
 import type { HomeDecorationRow, OperatingRegime, OperatorSetting, PicturePop, SchoolStore } from './home';
 import type { WalletMovement, WalletView, WithdrawalRow, WithdrawSet } from './wallet';
+import type {
+  AgencyItem, AgencyRecords, BargainTask, ClaimedRed, CodePicture, FortuneCoinRow, LuckyDraw, LuckyDrawn, LuckyDrawsLeft, NewUserPack,
+  PromoterLevel, PromoterStatus, RedEnvelopeRow, ShareRedRecords, ShareText,
+} from './growth';
+import * as addressApi from '@/static/model/address';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
 
@@ -77,6 +82,40 @@ describe('typed operations', () => {
     expectTypeOf(refund.orderManager).toEqualTypeOf<OrderForm | null>();
     // @ts-expect-error the buyer's note of a refund is `refundType`
     void refund.refundNote;
+  });
+
+  it('type the growth operations: red envelopes, lucky draws, new-user packs, code pictures and shares', () => {
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.redEnvelopesLists>)).toEqualTypeOf<AgencyItem[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.reconmendList>)).toEqualTypeOf<AgencyItem[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.commissionList>)).toEqualTypeOf<ShareRedRecords | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.commissionLists>)).toEqualTypeOf<AgencyRecords | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.inRedEnvelopes>)).toEqualTypeOf<ClaimedRed | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.wxCodeImg>)).toEqualTypeOf<CodePicture | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.redInfo>)).toEqualTypeOf<LuckyDraw[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.luckyNumber>)).toEqualTypeOf<LuckyDrawsLeft | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof homeApi.inRedList>)).toEqualTypeOf<LuckyDrawn | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.redList>)).toEqualTypeOf<RedEnvelopeRow[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.wealthCurrencyRecord>)).toEqualTypeOf<FortuneCoinRow[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof shopApi.newmemberCoupon>)).toEqualTypeOf<NewUserPack[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof shopApi.shareInfo>)).toEqualTypeOf<ShareText[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof addressApi.promotion>)).toEqualTypeOf<PromoterStatus | null>();
+    const envelope = {} as RedEnvelopeRow;
+    const records = {} as AgencyRecords;
+    const task = {} as BargainTask;
+    const level = {} as PromoterLevel;
+    expectTypeOf(envelope.blanceAmount).toEqualTypeOf<number>();
+    // @ts-expect-error a red envelope's amount is `blanceAmount`
+    void envelope.balanceAmount;
+    // @ts-expect-error the hall's records are `communityRecordList`, the share-for-cash ones `fissionRedRecordList`
+    void records.fissionRedRecordList;
+    // @ts-expect-error what is left to cut of a bargain is `syMoney`
+    void task.surplusMoney;
+    // @ts-expect-error a level's name is `leverName`
+    void level.levelName;
+    // never called: only the argument's check is read
+    // @ts-expect-error a lucky draw is asked by `spellLuckyId`
+    const _draw = () => homeApi.inRedList({ uid: '1001', luckyId: '601', schoolCode: 'SCH001' });
+    void _draw;
   });
 
   it('leave an untyped operation loose, as before', () => {
