@@ -2,14 +2,16 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { Fields, Id } from './types';
+import type { Id } from './types';
+import type { FortuneCoinRecord, RedBalance, RedEnvelopeRecord } from './wire/account';
 import type { AliBinding, WalletView, WithdrawalRequest, WithdrawalRow, WithdrawSet } from './wire/wallet';
 
 // The wallet: the balance and its red-envelope records, the fortune-coin account,
 // the Alipay account, withdrawals and their settings, and payment handed to a third
 // party. Part of `homeApi`.
 
-export async function thirdPay(p: Fields<'id' | 'openId'>) {
+/** Payment of a payment record handed to a third party; no page asks for it. */
+export async function thirdPay(p: { id: Id; openId: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url: 'api/mall/paymentInfo/third/gopay/' + q(p.id) + '?openId=' + q(p.openId) + '&',
     method: 'GET',
@@ -34,15 +36,15 @@ export async function createOrFind(p: { uid: Id | undefined; mobile: string | un
   return Http.request({ url: 'api/mall/wealthCurrency/createOrFind/' + q(p) + '?', method: 'POST' });
 }
 
-export async function wealthCurrencyRecord(query: ListQuery) {
+export async function wealthCurrencyRecord(query: ListQuery): Promise<ApiEnvelope<unknown, FortuneCoinRecord>> {
   return Http.request({ url: 'api/mall/wealthCurrencyRecord/list?', method: 'POST', data: query });
 }
 
-export async function myAmount(p: Fields<'userId'>) {
+export async function myAmount(p: { userId: Id | undefined }): Promise<ApiEnvelope<RedBalance>> {
   return Http.request({ url: 'api/mall/myBalanceRecord/myRed/' + q(p.userId) + '?', method: 'POST' });
 }
 
-export async function redList(query: ListQuery) {
+export async function redList(query: ListQuery): Promise<ApiEnvelope<unknown, RedEnvelopeRecord>> {
   return Http.request({ url: 'api/mall/myBalanceRecord/list?', method: 'POST', data: query });
 }
 

@@ -1,0 +1,114 @@
+// The user's own records on the wire: the me tab's menu, the one-tap number check, the
+// profile edit, the customer service (its agents, welcome record, common questions and
+// ratings), and the red-envelope and fortune-coin records. Field names are the server's,
+// letter for letter (`tname`, `startNum`, `blanceAmount`, `qustionsList` ...).
+import type { Flag, Id } from '../types';
+
+/** An entry of the me tab's menu (`userMenu`), by `serialNumber`; it opens an app route or an H5 page. */
+export interface MeMenuEntry {
+  id: Id;
+  /** The entry's title; the menu tells entries apart by it. */
+  tname: string;
+  name?: string;
+  /** Icon address. */
+  img?: string;
+  xcxUrlsth?: string;
+  h5Urlsth?: string;
+  /** Query parameters as JSON text, or empty. */
+  argumentsDetails?: string;
+  serialNumber: number;
+  schoolCode: string;
+  createTime?: string;
+}
+
+/** Whether a one-tap number may sign in (`getMobileInfo`): `status` 1 yes, 0 no. */
+export interface PhoneCheck {
+  status: Flag;
+}
+
+/**
+ * What the profile form sends (`editUserData`): the server keeps the nickname, `gender` (0, 1
+ * or 2), the avatar address `header` and the school; `id`, when sent, must be the user's own.
+ * The form's other fields travel along and are left alone.
+ */
+export interface ProfileEdit {
+  id?: Id;
+  nickname?: string | null;
+  gender?: Flag | null;
+  header?: string | null;
+  schoolCode?: string | null;
+  [k: string]: unknown;
+}
+
+/**
+ * A customer-service record of a school (`welcomeInfo`), told apart by `parm1`: "we" the
+ * welcome record (`content` the welcome text, `parm2` the service phone), "cus" an agent
+ * (`content` its messaging user name, `parm2` its name, `parm3` its picture, `parm4` its state).
+ */
+export interface ServiceRecord {
+  id: Id;
+  parm1: 'we' | 'cus' | (string & {});
+  parm2?: string;
+  parm3?: string;
+  parm4?: Flag;
+  content: string;
+  schoolCode: string;
+  schoolName?: string;
+  provinceName?: string;
+  createTime?: string;
+}
+
+/** A common question of the intelligent customer service (`qustionsList`) with its fixed answer. */
+export interface CommonQuestion {
+  id: Id;
+  parm1?: Flag;
+  schoolCode: string;
+  contentSort?: number;
+  titleName: string;
+  content: string;
+}
+
+/** A rating of a customer-service agent (`customerService`): `startNum` 0 to 5 stars, the agent by its messaging name. */
+export interface AgentRating {
+  schoolCode?: string;
+  schoolName?: string;
+  provinceName?: string;
+  startNum: number;
+  /** The signed-in user's own id. */
+  uid: Id | undefined;
+  userPhone?: string;
+  customerId?: Id;
+  /** The agent's messaging user name. */
+  customerPhone: string;
+}
+
+/**
+ * A red-envelope record (`redList`): the amount `blanceAmount` in yuan, `useStatus` "1" used,
+ * usable until `endTime`.
+ */
+export interface RedEnvelopeRecord {
+  id: Id;
+  userId: Id;
+  serviceName: string;
+  blanceAmount: number;
+  useStatus: Flag;
+  endTime?: string;
+  modifyTime?: string;
+  createTime?: string;
+}
+
+/** The sum of the user's red envelopes (`myAmount`), in yuan. */
+export interface RedBalance {
+  balance: number;
+}
+
+/** A fortune-coin movement (`wealthCurrencyRecord`): `dealStatus` "IN" coins in, else out; the amount without sign. */
+export interface FortuneCoinRecord {
+  id: Id;
+  userId: Id;
+  serviceName: string;
+  blanceAmount: number;
+  dealStatus: 'IN' | 'OUT' | (string & {});
+  modifyTime?: string;
+  createTime?: string;
+}
