@@ -4,12 +4,10 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type {
   JoinUsRow,
-  ProvinceRow,
   RiderApplicationForm,
   RiderApplicationState,
   ShopApplicationForm,
   ShopApplicationState,
-  ShopAreaRow,
   ShopCategoryRow,
 } from './wire/applications';
 
