@@ -112,3 +112,39 @@ export interface FortuneCoinRecord {
   modifyTime?: string;
   createTime?: string;
 }
+
+/**
+ * What every sign-in on "api/login/new" writes into its query: the phone number `account`
+ * AES-encoded, a fresh `stochastic` the server takes once, the app's version, `type` and the
+ * device kind `u`.
+ */
+interface SignInQuery {
+  account: string;
+  stochastic: string;
+  versions: string;
+  type: number | string;
+  u: number | string;
+}
+
+/** Password sign-in (`loginApp`): the password AES-encoded like the number. */
+export interface PasswordSignIn extends SignInQuery {
+  password: string;
+}
+
+/** One-tap sign-in (`loginDefault`): `loginType` "JM", `sj` the check value of the number and `stochastic`. */
+export interface OneTapSignIn extends SignInQuery {
+  loginType: string;
+  sj: string;
+}
+
+/**
+ * SMS-code sign-in (`loginH5`): the code in `password`, the check value in `sj`. The version,
+ * `type`, `u` and `loginType` are the operation's own: whatever the record holds of them stays home.
+ */
+export interface SmsSignIn extends Partial<SignInQuery> {
+  account: string;
+  password: string;
+  stochastic: string;
+  sj: string;
+  loginType?: string;
+}
