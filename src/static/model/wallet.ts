@@ -23,10 +23,10 @@ export async function minAmount(query: ListQuery): Promise<ApiEnvelope<unknown, 
   return Http.request({ url: 'api/mall/withdrawSet/list?', method: 'POST', data: query });
 }
 
-/** {uid, mobile}: the user's wallet; the bare user id: the fortune-coin account. */
+/** {uid, mobile}: the user's wallet; the bare user id: the fortune-coin account, which no page asks for. */
 export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined }): Promise<ApiEnvelope<WalletView>>;
-export async function createOrFind(p: Id): Promise<ApiEnvelope>;
-export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined } | Id): Promise<ApiEnvelope> {
+export async function createOrFind(p: Id): Promise<ApiEnvelope<unknown>>;
+export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined } | Id): Promise<ApiEnvelope<unknown>> {
   if (typeof p === 'object' && p !== null) {
     return Http.request({
       url: 'api/mall/myBalance/createOrFind/' + q(p.uid) + '/' + q(p.mobile) + '?',
