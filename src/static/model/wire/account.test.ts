@@ -33,11 +33,13 @@ describe('the user\'s own operations', () => {
     void entry.title;
   });
 
-  it('ask the sign-ins for the fields their URLs are made of', () => {
+  it('ask the sign-ins and the profile edit for the server\'s fields', () => {
     expectTypeOf<Argument<typeof homeApi.loginApp>>().toHaveProperty('stochastic');
     expectTypeOf<Argument<typeof homeApi.loginDefault>>().toHaveProperty('sj');
     // @ts-expect-error a password sign-in without its one-time `stochastic`
     const _noStochastic: Argument<typeof homeApi.loginApp> = { account: 'a', password: 'p', versions: '1.0.0', type: 2, u: 3 };
+    // @ts-expect-error the profile's nickname is `nickname`
+    const _profile: Argument<typeof homeApi.editUserData> = { nickName: '小维' };
     // @ts-expect-error the check value is `sj`
     const _misspelt: Argument<typeof homeApi.loginDefault> = { loginType: 'JM', account: 'a', stochastic: 's', versions: '1', type: 2, u: 2, sJ: 'm' };
   });

@@ -37,7 +37,6 @@ export interface ProfileEdit {
   gender?: Flag | null;
   header?: string | null;
   schoolCode?: string | null;
-  [k: string]: unknown;
 }
 
 /**

@@ -36,6 +36,9 @@ describe('the application operations', () => {
     const rider = {} as RiderApplicationForm;
     // @ts-expect-error the rider's role is `disGenre`
     void rider.disGenreId;
+    const shop = {} as ShopApplicationForm;
+    // @ts-expect-error the ID card pictures go in `healthCertificate`
+    void shop.idCardPic;
     const state = {} as RiderApplicationState;
     // @ts-expect-error the state is `msg`
     void state.status;

@@ -72,7 +72,6 @@ export interface ShopApplicationForm {
   customerManager?: string;
   merProperty?: string;
   merchantType?: string;
-  [k: string]: unknown;
 }
 
 /** The application as the server keeps it: the form with the applicant and the day it came. */
