@@ -1,17 +1,19 @@
 import { Http } from '@/static/request/http';
+import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { Id, Loose } from './types';
+import type { Id } from './types';
+import type { AgentRating, CommonQuestion } from './wire/account';
 
 // The file service and the customer-service records of a school.
 
 /** A file record by its id: a POST whose body is the empty text. */
-export async function downLoad(id: Id) {
+export async function downLoad(id: Id): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'zuul/api/file/form/' + q(id) + '?', method: 'POST', data: '' });
 }
 
 /** Common questions of the intelligent customer service. */
-export async function qustionsList(query: ListQuery) {
+export async function qustionsList(query: ListQuery): Promise<ApiEnvelope<unknown, CommonQuestion>> {
   return Http.request({ url: 'api/mall/intelligentCustomer/list?', method: 'POST', data: query });
 }
 
@@ -20,6 +22,6 @@ export async function qustionsList(query: ListQuery) {
 export { welcomeInfo } from './baseStart';
 
 /** The user's rating of a customer-service chat. */
-export async function customerService(p: Loose) {
+export async function customerService(p: AgentRating): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/customerService/save?', method: 'POST', data: p });
 }

@@ -2,9 +2,11 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { DictEntry, Fields, Id } from './types';
+import type { DictEntry, Id } from './types';
 import type { DeliveryNoticeSetting, SlowTip } from './wire/checkout';
 import type { AreaNode } from './wire/address';
+import type { ProvinceRow, ShopAreaRow } from './wire/applications';
+import type { CompensationRow } from './wire/orders';
 import type { OperatorSetting } from './wire/home';
 
 // The school's campus and what its operator sets up: how far a place is from the
@@ -29,7 +31,8 @@ export async function overTimeMer(p: { merId: Id }): Promise<ApiEnvelope<SlowTip
   return Http.request({ url: 'api/mall/merSlowTip/tip/' + q(p.merId) + '?', method: 'POST' });
 }
 
-export async function isAddress(p: Fields<'lon' | 'lat' | 'schoolCode'>) {
+/** The distance from a position to the school; no page asks for it. */
+export async function isAddress(p: { lon: number | string; lat: number | string; schoolCode: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url: 'api/auth/schoolMes/o2oapi/findJl?lon=' + q(p.lon) + '&lat=' + q(p.lat) + '&schoolCode=' + q(p.schoolCode) + '&',
     method: 'POST',
@@ -37,7 +40,7 @@ export async function isAddress(p: Fields<'lon' | 'lat' | 'schoolCode'>) {
   });
 }
 
-export async function getShopAre(query: ListQuery) {
+export async function getShopAre(query: ListQuery): Promise<ApiEnvelope<unknown, ShopAreaRow>> {
   return Http.request({ url: '/api/mall/distributionArea/list?', method: 'POST', data: query });
 }
 
@@ -45,11 +48,12 @@ export async function getShopNature(query: ListQuery): Promise<ApiEnvelope<unkno
   return Http.request({ url: '/api/auth/dictionary/list?', method: 'POST', data: query });
 }
 
-export async function getProvince(query: ListQuery) {
+export async function getProvince(query: ListQuery): Promise<ApiEnvelope<unknown, ProvinceRow>> {
   return Http.request({ url: 'api/auth/provinceMes/o2oapi/list', method: 'POST', data: query });
 }
 
-export async function getSlowApply(query: ListQuery) {
+/** The late-delivery compensation claims, the endpoint of `overTimeList`. */
+export async function getSlowApply(query: ListQuery): Promise<ApiEnvelope<unknown, CompensationRow>> {
   return Http.request({ url: 'api/mall/slowCompensateApply/list?', method: 'POST', data: query });
 }
 
@@ -63,11 +67,12 @@ export async function reminderTime(): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=cdsj&', method: 'POST' });
 }
 
-/** Reads nothing of what it is given. */
-export async function islifeList(_p?: unknown) {
+/** The mini-program version; reads nothing of what it is given, and no page asks for it. */
+export async function islifeList(_p?: unknown): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/apkVersion/xcx/XCX?', method: 'POST' });
 }
 
-export async function routerStatus(p: Fields<'schoolCode'>) {
+/** The school's hand-off data; no page asks for it. */
+export async function routerStatus(p: { schoolCode: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/xcxTz/o2oapi/getData/' + q(p.schoolCode) + '?', method: 'POST', data: p });
 }

@@ -2,21 +2,26 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { Fields, Loose, UserRecord } from './types';
+import type { Id, UserRecord } from './types';
+import type { MeMenuEntry, OneTapSignIn, PasswordSignIn, PhoneCheck, ProfileEdit, SmsSignIn } from './wire/account';
+
+/** A record the operation sends as it is given; the server's fields for it are not known here. */
+type Body = Readonly<Record<string, unknown>>;
 
 // Sign-in (password, SMS code, one tap, the WeChat, Alipay and QQ hand-overs) and
 // the user's own record: nickname, profile, the me tab's menu, the chat account.
 // Part of `homeApi`.
 
-export async function wxUserInfo(p: Loose) {
+/** The WeChat nick name; no page asks for it. */
+export async function wxUserInfo(p: Body): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/login/wxAuth/nickName?', method: 'POST', data: p });
 }
 
-export async function userMenu(query: ListQuery) {
+export async function userMenu(query: ListQuery): Promise<ApiEnvelope<unknown, MeMenuEntry>> {
   return Http.request({ url: 'api/mall/myCloumDetail/list?', method: 'POST', data: query });
 }
 
-export async function login(p: Loose): Promise<ApiEnvelope<UserRecord>> {
+export async function login(p: Body): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({ url: 'api/login/wxAuth?', method: 'POST', data: p });
 }
 
@@ -25,13 +30,14 @@ export async function loginAli(response: unknown): Promise<ApiEnvelope<UserRecor
   return Http.request({ url: 'api/login/aliAuth?', method: 'POST', data: { response } });
 }
 
-export async function getOpenid(p: Fields<'code'>) {
+/** A sign-in code exchanged for an openId; no page asks for it. */
+export async function getOpenid(p: { code: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/getOpenId?code=' + q(p.code), method: 'POST' });
 }
 
 /** One-tap sign-in: everything in the query, no password, no body. */
 export async function loginDefault(
-  p: Fields<'loginType' | 'account' | 'stochastic' | 'versions' | 'type' | 'u' | 'sj'>,
+  p: OneTapSignIn,
 ): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({
     url:
@@ -42,16 +48,17 @@ export async function loginDefault(
   });
 }
 
-export async function getMobileInfo(p: Fields<'mobile'>) {
+export async function getMobileInfo(p: { mobile: string }): Promise<ApiEnvelope<PhoneCheck>> {
   return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getMobileInfo/' + q(p.mobile) + '?', method: 'GET', data: {} });
 }
 
-export async function getSmsCode(p: Fields<'phone'>) {
+/** The sign-in SMS code; no page asks for it. */
+export async function getSmsCode(p: { phone: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/login/smscode?phoneNumber=' + q(p.phone), method: 'GET' });
 }
 
 /** SMS-code sign-in; the app's own "u", "versions", "type" and "loginType" whatever the record holds. */
-export async function loginH5(p: Fields<'account' | 'password' | 'stochastic' | 'sj'>): Promise<ApiEnvelope<UserRecord>> {
+export async function loginH5(p: SmsSignIn): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({
     url:
       'api/login/new?account=' + q(p.account) + '&password=' + q(p.password) + '&stochastic=' + q(p.stochastic) +
@@ -62,7 +69,7 @@ export async function loginH5(p: Fields<'account' | 'password' | 'stochastic' | 
 
 /** Password sign-in; no check value. */
 export async function loginApp(
-  p: Fields<'account' | 'password' | 'stochastic' | 'versions' | 'type' | 'u'>,
+  p: PasswordSignIn,
 ): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({
     url:
@@ -72,30 +79,34 @@ export async function loginApp(
   });
 }
 
-export async function editUserData(p: Loose) {
+export async function editUserData(p: ProfileEdit): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/auth/newuser/save?', method: 'POST', data: p });
 }
 
-export async function editUserDatas(p: Loose) {
+/** The nickname alone; no page sends it. */
+export async function editUserDatas(p: Body): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/auth/newuser/updateNickName?', method: 'POST', data: p });
 }
 
-export async function getUserRes(p: Fields<'userName' | 'appKey'>) {
+/** Whether a chat user is registered with the application; no page asks for it. */
+export async function getUserRes(p: { userName: Id; appKey: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/imuser/isRegister/' + q(p.userName) + '/' + q(p.appKey) + '?', method: 'POST' });
 }
 
-export async function saveUser(p: Loose) {
+/** Registers a chat user; no page sends one. */
+export async function saveUser(p: Body): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/imuser/save?', method: 'POST', data: p });
 }
 
-export async function authLogin(p: Loose): Promise<ApiEnvelope<UserRecord>> {
+export async function authLogin(p: Body): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({ url: 'api/login/appWxAuth?', method: 'POST', data: p });
 }
 
-export async function qqLogin(p: Loose): Promise<ApiEnvelope<UserRecord>> {
+export async function qqLogin(p: Body): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({ url: 'api/login/qqAuth?', method: 'POST', data: p });
 }
 
-export async function authWxCode(p: Fields<'code'>) {
+/** The WeChat openId user of a code; no page asks for it. */
+export async function authWxCode(p: { code: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getJsOpenIdUser?code=' + q(p.code), method: 'POST', data: p });
 }

@@ -2,7 +2,7 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { Fields, Id } from './types';
+import type { Id } from './types';
 import type { FortuneCoinRow, RedBalance, RedEnvelopeRow } from './wire/growth';
 import type { AliBinding, WalletView, WithdrawalRequest, WithdrawalRow, WithdrawSet } from './wire/wallet';
 
@@ -10,7 +10,8 @@ import type { AliBinding, WalletView, WithdrawalRequest, WithdrawalRow, Withdraw
 // the Alipay account, withdrawals and their settings, and payment handed to a third
 // party. Part of `homeApi`.
 
-export async function thirdPay(p: Fields<'id' | 'openId'>) {
+/** Payment of a payment record handed to a third party; no page asks for it. */
+export async function thirdPay(p: { id: Id; openId: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url: 'api/mall/paymentInfo/third/gopay/' + q(p.id) + '?openId=' + q(p.openId) + '&',
     method: 'GET',
@@ -22,10 +23,10 @@ export async function minAmount(query: ListQuery): Promise<ApiEnvelope<unknown, 
   return Http.request({ url: 'api/mall/withdrawSet/list?', method: 'POST', data: query });
 }
 
-/** {uid, mobile}: the user's wallet; the bare user id: the fortune-coin account. */
+/** {uid, mobile}: the user's wallet; the bare user id: the fortune-coin account, which no page asks for. */
 export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined }): Promise<ApiEnvelope<WalletView>>;
-export async function createOrFind(p: Id): Promise<ApiEnvelope>;
-export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined } | Id): Promise<ApiEnvelope> {
+export async function createOrFind(p: Id): Promise<ApiEnvelope<unknown>>;
+export async function createOrFind(p: { uid: Id | undefined; mobile: string | undefined } | Id): Promise<ApiEnvelope<unknown>> {
   if (typeof p === 'object' && p !== null) {
     return Http.request({
       url: 'api/mall/myBalance/createOrFind/' + q(p.uid) + '/' + q(p.mobile) + '?',
