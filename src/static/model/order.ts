@@ -11,6 +11,7 @@ import type {
   CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, OwnRating, RatingListArgs,
   RatingUpdate, RefundAppeal, RefundApplication, RefundRow,
 } from './wire/orders';
+import type { ErrandRating, ErrandRatingSent, SharedCouponReceipt, WriteOffCodeRow } from './wire/orderViews';
 
 /** A line of "order again": the merchant's cart receives several at once. */
 export interface ReorderLine {
@@ -27,7 +28,7 @@ export async function storeList(query: ListQuery): Promise<ApiEnvelope<unknown, 
 }
 
 /** Claims a shared coupon for the receiver. */
-export async function addCoupon(p: Loose) {
+export async function addCoupon(p: SharedCouponReceipt): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/shareCouponsRecord/getCoupons?', method: 'POST', data: p });
 }
 
@@ -42,7 +43,7 @@ export async function goodsStart(p: { merCode: string; orderCode: string; goodsC
   });
 }
 
-export async function codeList(query: ListQuery) {
+export async function codeList(query: ListQuery): Promise<ApiEnvelope<unknown, WriteOffCodeRow>> {
   return Http.request({ url: 'api/mall/writeOffGoods/list?', method: 'POST', data: query });
 }
 
@@ -51,7 +52,8 @@ export async function addCat(lines: ReorderLine[], merId: Id): Promise<ApiEnvelo
   return Http.request({ url: 'api/mall/cartInfo/editToCartMuch?merId=' + q(merId) + '&', method: 'POST', data: lines });
 }
 
-export async function getWeb(p: Loose) {
+/** Asks the platform to step into a merchant complaint. */
+export async function getWeb(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/merchantsComplaint/customerEvaluation?', method: 'POST', data: p });
 }
 
@@ -65,7 +67,8 @@ export async function backWeb(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/userComplaint/cxts?id=' + q(p.id) + '&', method: 'POST', data: p });
 }
 
-export async function getRider(p: Loose) {
+/** Asks the platform to step into a rider complaint. */
+export async function getRider(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/complaintManagement/customerEvaluation?', method: 'POST', data: p });
 }
 
@@ -94,7 +97,7 @@ export async function qbAppListSearch(p: OrderListArgs & { searchName: string })
   });
 }
 
-export async function orderDelete(p: Fields<'id'>) {
+export async function orderDelete(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/orderManagerDetail/delete/' + q(p.id) + '?', method: 'POST' });
 }
 
@@ -106,7 +109,7 @@ export async function overTimeShow(p: Fields<'orderCode'>) {
   return Http.request({ url: 'api/mall/slowCompensateTime/isTrue/' + q(p.orderCode) + '?', method: 'POST' });
 }
 
-export async function overTimeStart(p: Fields<'uid' | 'orderCode'>) {
+export async function overTimeStart(p: { uid: Id; orderCode: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/slowCompensateApply/start/' + q(p.uid) + '/' + q(p.orderCode) + '?', method: 'POST' });
 }
 
@@ -145,7 +148,8 @@ export async function evaluateOrderListNews(p: RatingListArgs): Promise<ApiEnvel
   });
 }
 
-export async function evaluateOrderLists(query: ListQuery) {
+/** The errand ratings that name the user. */
+export async function evaluateOrderLists(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandRating>> {
   return Http.request({
     url: 'api/mall/substitutionEvaluateOrder/list?schoolCode=' + q(config.schoolCode) + '&',
     method: 'POST',
@@ -177,7 +181,7 @@ export async function orderAddEvaluate(p: RatingUpdate): Promise<ApiEnvelope<unk
   return Http.request({ url: 'api/mall/evaluationMerchant/update?', method: 'POST', data: p });
 }
 
-export async function orderAddEvaluates(p: Loose) {
+export async function orderAddEvaluates(p: ErrandRatingSent): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/substitutionOrder/evaluateOrder?', method: 'POST', data: p });
 }
 
