@@ -3,7 +3,7 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { CouponRecord, DictEntry, Fields, Id, Loose } from './types';
+import type { CouponRecord, DictEntry, Id } from './types';
 import type { MallGoods } from './wire/storefront';
 import type { WalletMovement, WalletView } from './wire/wallet';
 import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/seckill';
@@ -101,11 +101,12 @@ export async function orderDelete(p: { id: Id }): Promise<ApiEnvelope<unknown>> 
   return Http.request({ url: 'api/mall/orderManagerDetail/delete/' + q(p.id) + '?', method: 'POST' });
 }
 
-export async function overTimeRules(query: ListQuery) {
+/** The compensation rules; no screen reads them and their rows are described nowhere. */
+export async function overTimeRules(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/slowCompensateRule/list?', method: 'POST', data: query });
 }
 
-export async function overTimeShow(p: Fields<'orderCode'>) {
+export async function overTimeShow(p: { orderCode: string }) {
   return Http.request({ url: 'api/mall/slowCompensateTime/isTrue/' + q(p.orderCode) + '?', method: 'POST' });
 }
 
@@ -202,11 +203,13 @@ export async function refundInSave(p: RefundAppeal): Promise<ApiEnvelope<unknown
   return Http.request({ url: 'api/mall/refundApply/save?', method: 'POST', data: p });
 }
 
-export async function problemList(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
+/** Callers pass {}. */
+export async function problemList(p: Record<string, never>): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=distributionComplaintType&', method: 'POST', data: p });
 }
 
-export async function merchantsList(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
+/** Callers pass {}. */
+export async function merchantsList(p: Record<string, never>): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=merchantsComplaintType&', method: 'POST', data: p });
 }
 
@@ -215,19 +218,23 @@ export async function complaintRiderNew(p: ComplaintFiling | (ComplaintRecord & 
   return Http.request({ url: 'api/mall/userComplaint/fqts?', method: 'POST', data: p });
 }
 
-export async function complaintRider(p: Loose) {
+/**
+ * The older complaint forms and lists: no screen files or reads them, and their records are
+ * described nowhere, so they go out and come back as opaque records.
+ */
+export async function complaintRider(p: Record<string, unknown>): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/complaintManagement/newly?', method: 'POST', data: p });
 }
 
-export async function complaintMerchant(p: Loose) {
+export async function complaintMerchant(p: Record<string, unknown>): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/merchantsComplaint/newly?', method: 'POST', data: p });
 }
 
-export async function complaintMerchantList(query: ListQuery) {
+export async function complaintMerchantList(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/merchantsComplaint/list?', method: 'POST', data: query });
 }
 
-export async function complaintRiderList(query: ListQuery) {
+export async function complaintRiderList(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/complaintManagement/list?', method: 'POST', data: query });
 }
 

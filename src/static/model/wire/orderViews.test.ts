@@ -13,6 +13,8 @@ describe('order view operations', () => {
     expectTypeOf(dataRows({} as Answer<typeof orderApi.evaluateOrderLists>)).toEqualTypeOf<ErrandRating[] | null>();
     expectTypeOf(orderApi.addCoupon).parameter(0).toEqualTypeOf<SharedCouponReceipt>();
     expectTypeOf(orderApi.orderAddEvaluates).parameter(0).toEqualTypeOf<ErrandRatingSent>();
+    // the older complaint lists come back as opaque rows: a caller has to look before it reads
+    expectTypeOf(dataRows({} as Answer<typeof orderApi.complaintMerchantList>)).toEqualTypeOf<unknown[] | null>();
   });
 
   it('know the server fields letter for letter', () => {
