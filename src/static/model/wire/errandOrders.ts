@@ -7,7 +7,7 @@ import type { Flag, Id } from '../types';
 /** A pickup point or option of the publish form (`pointDelivery`), by `businessCode`: 1 a pickup point (`deliveryName`), 2 a delivery slot (`timeQuantum`), 4 the task's hours (`parm1`). */
 export interface ErrandPoint {
   id: Id;
-  schoolCode: string;
+  schoolCode?: string;
   businessCode: Flag;
   deliveryName?: string;
   timeQuantum?: string;
@@ -17,7 +17,7 @@ export interface ErrandPoint {
 /** A parcel rule of the school (`ruleParcelList`): the size and its fee in yuan. */
 export interface ParcelRule {
   id: Id;
-  schoolCode: string;
+  schoolCode?: string;
   parcelName: string;
   parcelPrice: number;
 }
@@ -25,7 +25,7 @@ export interface ParcelRule {
 /** The school's errand setting (`credit`): `leverLimit` 1 lets the publisher ask a runner's credit. */
 export interface ErrandSetting {
   id: Id;
-  schoolCode: string;
+  schoolCode?: string;
   leverLimit: Flag;
 }
 
@@ -55,7 +55,7 @@ export interface ErrandQuoteArgs {
 
 /** The fee quote (`redAmount`): amounts in yuan. */
 export interface ErrandQuote {
-  platformDiscount?: number | string;
+  platformDiscount?: number | string | null;
   memberAmount?: number | string;
   amountPayableForOrder?: number | string;
   memberStatus?: unknown;
@@ -105,7 +105,7 @@ export interface DraftKept {
 /** An order placed (`saveData`): it is paid by `orderCode`. */
 export interface ErrandPlaced {
   orderCode: string;
-  id: string;
+  id?: string;
 }
 
 /** One page of an errand list (`orderList`): the page number goes out as `page`. */
@@ -152,7 +152,7 @@ export interface ErrandOrderRow extends ErrandFormFields {
 
 /** The user's errand profile at the school (`memberInfo`). */
 export interface ErrandProfile {
-  uid: string;
+  uid?: string;
   /** The credit score. */
   integral: number;
   mobile: string;
@@ -193,7 +193,7 @@ export interface ErrandCancelRequest {
 
 /** An errand notice (`noticeList`): `content` is server HTML. */
 export interface ErrandNotice {
-  id: Id;
+  id?: Id;
   title: string;
   content: string;
   schoolCode?: string;
