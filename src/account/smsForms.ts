@@ -5,6 +5,7 @@ import { HOME_ROUTE } from '@/app/start';
 import { store } from '@/app/store';
 import * as addressApi from '@/static/model/address';
 import type { Loose } from '@/static/model/types';
+import type { PhoneBinding } from '@/static/model/wire/addressBook';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { CodeCountdown } from './codeCountdown';
 import type { HumanCheck } from './humanCheck';
@@ -108,7 +109,7 @@ export function bindRefusal(form: BindForm): string | null {
 }
 
 /** The platform sign-in answer as it stands, with the phone, the app version and the code. */
-export function bindBody(authInfo: Loose | null | undefined, form: BindForm): Loose {
+export function bindBody(authInfo: Loose | null | undefined, form: BindForm): PhoneBinding {
   return { ...(authInfo ?? {}), mobile: form.phoneNum, appVersion: APP_VERSION, msgCode: form.msg };
 }
 

@@ -6,6 +6,7 @@ import { centsText, toCents } from '@/app/money';
 import { text } from '@/app/values';
 import { num } from '@/app/valuesMore';
 import type { Loose } from '@/static/model/types';
+import type { ErrandCancelArgs } from '@/static/model/wire/errandOrders';
 
 /** The role (and the home's tab): 0 publisher, 1 hall viewer, 2 runner, 3 drafts. */
 export type Role = 0 | 1 | 2;
@@ -280,7 +281,7 @@ export const DETAIL_TEXT = {
 } as const;
 
 /** The cancel request a role sends: the publisher 1/1, the runner 2/1. */
-export function cancelBody(id: unknown, role: Role) {
+export function cancelBody(id: unknown, role: Role): ErrandCancelArgs {
   return { id: text(id), cancalStatus: role === 2 ? 2 : 1, cancalOrderStatus: 1 };
 }
 

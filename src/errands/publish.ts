@@ -5,6 +5,7 @@ import { type Cents, centsText, centsToYuan, parseAmount, toCents } from '@/app/
 import { isRecord, text } from '@/app/values';
 import { list, num } from '@/app/valuesMore';
 import type { Loose } from '@/static/model/types';
+import type { ErrandOrderSent } from '@/static/model/wire/errandOrders';
 
 export const CUSTOM_PARCEL = 'zdy00001';
 export const CUSTOM_NAME = '自定义包裹';
@@ -189,9 +190,9 @@ export function quoteOf(data: Loose | null): Quote | null {
  * the receiver from the default address, the credit limit only while its
  * switch is on.
  */
-export function saveRecord(form: ErrandForm, opts: { couponId: string; quote: Quote; address: Loose | null; creditOn: boolean; draft: boolean }): Loose {
+export function saveRecord(form: ErrandForm, opts: { couponId: string; quote: Quote; address: Loose | null; creditOn: boolean; draft: boolean }): ErrandOrderSent {
   const a = opts.address ?? {};
-  const record: Loose = { ...form, substitutionOrderDetails: form.substitutionOrderDetails.map((l) => ({ ...l })) };
+  const record: ErrandOrderSent = { ...form, substitutionOrderDetails: form.substitutionOrderDetails.map((l) => ({ ...l })) };
   delete record.id;
   delete record.orderCode;
   if (opts.draft) {

@@ -4,6 +4,7 @@ import { eq, orderBy, type ListQuery } from '@/static/model/listQuery';
 import { relations } from '@/static/model/listQueryMore';
 import { text } from '@/app/values';
 import type { Loose } from '@/static/model/types';
+import type { ErrandRatingSent } from '@/static/model/wire/orderViews';
 
 export const RATING_TEXT = { done: '评价成功', noText: '您没有填写评价内容。', empty: '暂无相关数据' } as const;
 export const RATING_TABS = ['我收到评价', '我评价他人'] as const;
@@ -17,7 +18,7 @@ export function evaluateStatusOf(current: unknown): 1 | 2 | null {
 export function ratingRecord(
   order: Loose,
   opts: { current: unknown; orderCode: string; score: number; remark: string; photos: readonly string[]; header: unknown; schoolCode: string; schoolName: string },
-): Loose | null {
+): ErrandRatingSent | null {
   const evaluateStatus = evaluateStatusOf(opts.current);
   if (evaluateStatus === null) return null;
   return {

@@ -2,9 +2,14 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { AddressRecord, DictEntry, Fields, Id, Loose, UserRecord } from './types';
+import type { AddressRecord, DictEntry, Id, UserRecord } from './types';
 import type { AreaNode, BuildingMerchant, RoomRule } from './wire/address';
 import type { PromoterApplication, PromoterStatus } from './wire/growth';
+import type { PhoneBinding, ShopArea } from './wire/addressBook';
+import type {
+  CancelAnswer, DraftKept, ErrandCancelArgs, ErrandCancelRequest, ErrandFilterOptions, ErrandFinishReport, ErrandListArgs, ErrandNotice,
+  ErrandOrderRow, ErrandOrderSent, ErrandPlaced, ErrandPoint, ErrandProfile, ErrandQuote, ErrandQuoteArgs, ErrandSetting, ParcelRule,
+} from './wire/errandOrders';
 
 // Delivery addresses and areas, SMS codes, the parcel-errand service and the promoter application.
 
@@ -18,7 +23,7 @@ export async function addressListNew(p: { uid: Id; data: ListQuery }): Promise<A
 }
 
 /** Dictionary rows of `key`; callers read `dataValue` of the first. */
-export async function showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown, DictEntry>> {
+export async function showStatus(p: { key: string }): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
 }
 
@@ -43,7 +48,8 @@ export async function distributionArea(query: ListQuery): Promise<ApiEnvelope<un
   return Http.request({ url: 'api/mall/deliveryArea/list?', method: 'POST', data: query });
 }
 
-export async function distributionAreas(query: ListQuery) {
+/** The school's areas where shops can stand. */
+export async function distributionAreas(query: ListQuery): Promise<ApiEnvelope<unknown, ShopArea>> {
   return Http.request({ url: 'api/mall/distributionArea/list?', method: 'POST', data: query });
 }
 
@@ -57,60 +63,60 @@ export async function addressInfo(query: ListQuery): Promise<ApiEnvelope<unknown
 }
 
 /** The SMS code of a password change. */
-export async function getCode(phoneNumber: string) {
+export async function getCode(phoneNumber: string): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/auth/newuser/o2oapi/phonegetmsg/code/' + q(phoneNumber) + '?', method: 'GET' });
 }
 
 /** The SMS code of a phone binding (a signed path: "Smscode" is not the public word). */
-export async function authCode(phoneNumber: string) {
+export async function authCode(phoneNumber: string): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/login/wxBandSmscode?phoneNumber=' + q(phoneNumber) + '&', method: 'POST' });
 }
 
 /** Changes the password; the repeated password `pwds` is not sent. */
-export async function editPassWord(p: Fields<'phoneNum' | 'msg' | 'pwd'>) {
+export async function editPassWord(p: { phoneNum: string; msg: string; pwd: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url: 'api/auth/newuser/o2oapi/phonegetmsg/vfCode?phoneNum=' + q(p.phoneNum) + '&msg=' + q(p.msg) + '&pwd=' + q(p.pwd),
     method: 'GET',
   });
 }
 
-export async function bindPhone(p: Loose): Promise<ApiEnvelope<UserRecord>> {
+export async function bindPhone(p: PhoneBinding): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({ url: 'api/login/wxBandUnid?', method: 'POST', data: p });
 }
 
-export async function pointDelivery(query: ListQuery) {
+export async function pointDelivery(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandPoint>> {
   return Http.request({ url: 'api/mall/pointDelivery/list?', method: 'POST', data: query });
 }
 
-export async function ruleParcelList(query: ListQuery) {
+export async function ruleParcelList(query: ListQuery): Promise<ApiEnvelope<unknown, ParcelRule>> {
   return Http.request({ url: 'api/mall/ruleParcel/list?', method: 'POST', data: query });
 }
 
 /** The fee quote of an errand order draft. */
-export async function redAmount(p: Loose) {
+export async function redAmount(p: ErrandQuoteArgs): Promise<ApiEnvelope<ErrandQuote>> {
   return Http.request({ url: 'api/mall/substitutionOrder/calculationCharges?', method: 'POST', data: p });
 }
 
-export async function draftSave(p: Loose) {
+export async function draftSave(p: ErrandOrderSent): Promise<ApiEnvelope<DraftKept>> {
   return Http.request({ url: 'api/mall/substitutionOrder/keepDraft?', method: 'POST', data: p });
 }
 
 /** The draft's id goes into the path and is the body as well. */
-export async function draftDelete(draftId: Id) {
+export async function draftDelete(draftId: Id): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/substitutionOrder/delete/' + q(draftId) + '?', method: 'POST', data: draftId });
 }
 
-export async function credit(query: ListQuery) {
+export async function credit(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandSetting>> {
   return Http.request({ url: 'api/mall/substitutionSet/list?', method: 'POST', data: query });
 }
 
 /** Places the errand order. */
-export async function saveData(p: Loose) {
+export async function saveData(p: ErrandOrderSent): Promise<ApiEnvelope<ErrandPlaced>> {
   return Http.request({ url: 'api/mall/substitutionOrder/placeOrder?', method: 'POST', data: p });
 }
 
 /** One page of an errand list; `url` is the list's base, ending in "?" or "&". */
-export async function orderList(p: Fields<'uid' | 'pageNo' | 'pageSize'>, url: string) {
+export async function orderList(p: ErrandListArgs, url: string): Promise<ApiEnvelope<unknown, ErrandOrderRow>> {
   return Http.request({
     url: url + 'uid=' + q(p.uid) + '&page=' + q(p.pageNo) + '&pageSize=' + q(p.pageSize) + '&',
     method: 'POST',
@@ -119,7 +125,7 @@ export async function orderList(p: Fields<'uid' | 'pageNo' | 'pageSize'>, url: s
 }
 
 /** Creates or finds the user's errand profile at the school. */
-export async function memberInfo(p: Fields<'uid' | 'schoolCode'>) {
+export async function memberInfo(p: { uid: Id | undefined; schoolCode: string }): Promise<ApiEnvelope<ErrandProfile>> {
   return Http.request({
     url: 'api/mall/substitutionUser/createOrFind/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
     method: 'POST',
@@ -128,7 +134,7 @@ export async function memberInfo(p: Fields<'uid' | 'schoolCode'>) {
 }
 
 /** The remark always goes out empty. */
-export async function cancelOrder(p: Fields<'id' | 'cancalStatus' | 'cancalOrderStatus'>) {
+export async function cancelOrder(p: ErrandCancelArgs): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       'api/mall/substitutionOrder/cancalOrder?id=' + q(p.id) + '&remark=&cancalStatus=' + q(p.cancalStatus) +
@@ -139,12 +145,12 @@ export async function cancelOrder(p: Fields<'id' | 'cancalStatus' | 'cancalOrder
 }
 
 /** The customer confirms that the errand is done. */
-export async function orderOk(p: Fields<'id'>) {
+export async function orderOk(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/substitutionOrder/userOrderFinish?id=' + q(p.id) + '&', method: 'POST', data: p });
 }
 
 /** The runner marks the errand done; `img` is the pictures' addresses joined by ",". */
-export async function orderOkDis(p: Fields<'id' | 'uid' | 'img' | 'remark'>) {
+export async function orderOkDis(p: ErrandFinishReport): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       'api/mall/substitutionOrder/orderFinish?id=' + q(p.id) + '&uid=' + q(p.uid) + '&img=' + q(p.img) +
@@ -155,7 +161,7 @@ export async function orderOkDis(p: Fields<'id' | 'uid' | 'img' | 'remark'>) {
 }
 
 /** Answers a cancel request (`replayStatus` 1 agrees, 2 refuses); the remark always goes out empty. */
-export async function orderPass(p: Fields<'orderCode' | 'replayStatus' | 'replayStay' | 'mobile'>) {
+export async function orderPass(p: CancelAnswer): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url:
       'api/mall/substitutionOrder/replayCancalOrder?orderCode=' + q(p.orderCode) + '&remark=&replayStatus=' +
@@ -165,20 +171,22 @@ export async function orderPass(p: Fields<'orderCode' | 'replayStatus' | 'replay
   });
 }
 
-export async function substitutionEvaluateOrder(query: ListQuery) {
+/** The cancel requests of an errand (asked by `orderCode`). */
+export async function substitutionEvaluateOrder(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandCancelRequest>> {
   return Http.request({ url: 'api/mall/substitutionCanalOrder/list?', method: 'POST', data: query });
 }
 
 /** The errand notices. */
-export async function noticeList(query: ListQuery) {
+export async function noticeList(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandNotice>> {
   return Http.request({ url: 'api/mall/substitutionNotice/list?', method: 'POST', data: query });
 }
 
 /** The filter menus of an errand tab; `path` is the piece between "api/mall/" and "?". */
-export async function addressLists(p: Fields<'uid' | 'schoolCode'>, path: string) {
+export async function addressLists(p: { uid: Id | undefined; schoolCode: string }, path: string): Promise<ApiEnvelope<ErrandFilterOptions>> {
   return Http.request({ url: 'api/mall/' + path + '?', method: 'POST', data: p });
 }
 
+/** The user's promoter standing. */
 export async function promotion(userId: Id): Promise<ApiEnvelope<PromoterStatus>> {
   return Http.request({ url: 'api/mall/communityUser/getUser/' + q(userId) + '?', method: 'POST' });
 }

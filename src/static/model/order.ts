@@ -3,7 +3,7 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { CouponRecord, DictEntry, Fields, Id, Loose } from './types';
+import type { CouponRecord, DictEntry, Id } from './types';
 import type { MallGoods } from './wire/storefront';
 import type { WalletMovement, WalletView } from './wire/wallet';
 import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/seckill';
@@ -11,6 +11,7 @@ import type {
   CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, OwnRating, RatingListArgs,
   RatingUpdate, RefundAppeal, RefundApplication, RefundRow,
 } from './wire/orders';
+import type { ErrandRating, ErrandRatingSent, SharedCouponReceipt, WriteOffCodeRow } from './wire/orderViews';
 
 /** A line of "order again": the merchant's cart receives several at once. */
 export interface ReorderLine {
@@ -27,7 +28,7 @@ export async function storeList(query: ListQuery): Promise<ApiEnvelope<unknown, 
 }
 
 /** Claims a shared coupon for the receiver. */
-export async function addCoupon(p: Loose) {
+export async function addCoupon(p: SharedCouponReceipt): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/shareCouponsRecord/getCoupons?', method: 'POST', data: p });
 }
 
@@ -42,7 +43,7 @@ export async function goodsStart(p: { merCode: string; orderCode: string; goodsC
   });
 }
 
-export async function codeList(query: ListQuery) {
+export async function codeList(query: ListQuery): Promise<ApiEnvelope<unknown, WriteOffCodeRow>> {
   return Http.request({ url: 'api/mall/writeOffGoods/list?', method: 'POST', data: query });
 }
 
@@ -51,7 +52,8 @@ export async function addCat(lines: ReorderLine[], merId: Id): Promise<ApiEnvelo
   return Http.request({ url: 'api/mall/cartInfo/editToCartMuch?merId=' + q(merId) + '&', method: 'POST', data: lines });
 }
 
-export async function getWeb(p: Loose) {
+/** Asks the platform to step into a merchant complaint. */
+export async function getWeb(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/merchantsComplaint/customerEvaluation?', method: 'POST', data: p });
 }
 
@@ -65,7 +67,8 @@ export async function backWeb(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/userComplaint/cxts?id=' + q(p.id) + '&', method: 'POST', data: p });
 }
 
-export async function getRider(p: Loose) {
+/** Asks the platform to step into a rider complaint. */
+export async function getRider(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/complaintManagement/customerEvaluation?', method: 'POST', data: p });
 }
 
@@ -94,19 +97,20 @@ export async function qbAppListSearch(p: OrderListArgs & { searchName: string })
   });
 }
 
-export async function orderDelete(p: Fields<'id'>) {
+export async function orderDelete(p: { id: Id }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/orderManagerDetail/delete/' + q(p.id) + '?', method: 'POST' });
 }
 
-export async function overTimeRules(query: ListQuery) {
+/** The compensation rules; no screen reads them and their rows are described nowhere. */
+export async function overTimeRules(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/slowCompensateRule/list?', method: 'POST', data: query });
 }
 
-export async function overTimeShow(p: Fields<'orderCode'>) {
+export async function overTimeShow(p: { orderCode: string }) {
   return Http.request({ url: 'api/mall/slowCompensateTime/isTrue/' + q(p.orderCode) + '?', method: 'POST' });
 }
 
-export async function overTimeStart(p: Fields<'uid' | 'orderCode'>) {
+export async function overTimeStart(p: { uid: Id; orderCode: string }): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/slowCompensateApply/start/' + q(p.uid) + '/' + q(p.orderCode) + '?', method: 'POST' });
 }
 
@@ -145,7 +149,8 @@ export async function evaluateOrderListNews(p: RatingListArgs): Promise<ApiEnvel
   });
 }
 
-export async function evaluateOrderLists(query: ListQuery) {
+/** The errand ratings that name the user. */
+export async function evaluateOrderLists(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandRating>> {
   return Http.request({
     url: 'api/mall/substitutionEvaluateOrder/list?schoolCode=' + q(config.schoolCode) + '&',
     method: 'POST',
@@ -177,7 +182,7 @@ export async function orderAddEvaluate(p: RatingUpdate): Promise<ApiEnvelope<unk
   return Http.request({ url: 'api/mall/evaluationMerchant/update?', method: 'POST', data: p });
 }
 
-export async function orderAddEvaluates(p: Loose) {
+export async function orderAddEvaluates(p: ErrandRatingSent): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/substitutionOrder/evaluateOrder?', method: 'POST', data: p });
 }
 
@@ -198,11 +203,13 @@ export async function refundInSave(p: RefundAppeal): Promise<ApiEnvelope<unknown
   return Http.request({ url: 'api/mall/refundApply/save?', method: 'POST', data: p });
 }
 
-export async function problemList(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
+/** Callers pass {}. */
+export async function problemList(p: Record<string, never>): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=distributionComplaintType&', method: 'POST', data: p });
 }
 
-export async function merchantsList(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
+/** Callers pass {}. */
+export async function merchantsList(p: Record<string, never>): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=merchantsComplaintType&', method: 'POST', data: p });
 }
 
@@ -211,19 +218,23 @@ export async function complaintRiderNew(p: ComplaintFiling | (ComplaintRecord & 
   return Http.request({ url: 'api/mall/userComplaint/fqts?', method: 'POST', data: p });
 }
 
-export async function complaintRider(p: Loose) {
+/**
+ * The older complaint forms and lists: no screen files or reads them, and their records are
+ * described nowhere, so they go out and come back as opaque records.
+ */
+export async function complaintRider(p: Record<string, unknown>): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/complaintManagement/newly?', method: 'POST', data: p });
 }
 
-export async function complaintMerchant(p: Loose) {
+export async function complaintMerchant(p: Record<string, unknown>): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/merchantsComplaint/newly?', method: 'POST', data: p });
 }
 
-export async function complaintMerchantList(query: ListQuery) {
+export async function complaintMerchantList(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/merchantsComplaint/list?', method: 'POST', data: query });
 }
 
-export async function complaintRiderList(query: ListQuery) {
+export async function complaintRiderList(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/complaintManagement/list?', method: 'POST', data: query });
 }
 
