@@ -6,7 +6,7 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Id } from './types';
 import type { MallGoods } from './wire/storefront';
-import type { CompensationTierRow, CouponActivity, CouponPack, CouponPackArgs, FeedMerchant, NewUserRed } from './wire/feed';
+import type { CompensationTierRow, CouponActivity, CouponPack, CouponPackArgs, FeedMerchant, NewUserRed, UrlRow } from './wire/feed';
 
 // What the home tab's blocks ask for their own contents (goods, recommended
 // merchants, coupons, the app-download pack). Also part of `homeApi`.
@@ -16,7 +16,7 @@ export async function getMallGoods(query: ListQuery): Promise<ApiEnvelope<unknow
 }
 
 /** A GET to the URL the goods-card block built, as it stands: what its rows hold is the URL's own. */
-export async function newhomeHotGoods(p: { url: string }): Promise<ApiEnvelope<unknown, unknown>> {
+export async function newhomeHotGoods(p: { url: string }): Promise<ApiEnvelope<unknown, UrlRow>> {
   return Http.request({ url: p.url, method: 'GET' });
 }
 

@@ -196,3 +196,6 @@ export interface CouponActivity {
   validTimeStart?: string;
   validTimeEnd?: string;
 }
+
+/** A row of a list at a URL the caller names (a configured block or task): its fields are that URL's own. */
+export type UrlRow = Record<string, unknown>;
