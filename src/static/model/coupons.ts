@@ -25,7 +25,7 @@ export async function getUserNewCoupon(p: { merId: Id | undefined }): Promise<Ap
   return Http.request({ url: 'api/mall/merNewUserDiscount/findDiscount?merId=' + q(p.merId) + '&', method: 'POST', data: {} });
 }
 
-export async function inNewCoupon(p: NewCustomerClaim): Promise<ApiEnvelope<unknown>> {
+export async function inNewCoupon(p: NewCustomerClaim): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url:
       'api/mall/merNewUserDiscount/getDiscount?merId=' + q(p.merId) + '&id=' + q(p.id) +
