@@ -4,8 +4,7 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import { eq, orderBy, type Condition, type ListQuery } from './listQuery';
 import type { Id } from './types';
-import type { HotSkuGroup } from './wire/storefront';
-import type { CanteenShopsArgs, CurrentOrderCard, DirectoryPlates, EntryTile, FeedMerchant, ShopHomeArgs, UrlRow } from './wire/feed';
+import type { CanteenShopsArgs, CurrentOrderCard, DirectoryPlates, EntryTile, FeedMerchant, HomeHotGroup, ShopHomeArgs, UrlRow } from './wire/feed';
 
 /** A page of a list the caller names by its number and size. */
 export interface Paging {
@@ -121,7 +120,7 @@ export async function backgroundImg(query: ListQuery): Promise<ApiEnvelope<unkno
   return Http.request({ url: 'api/mall/backgroundColor/o2oapi/list?', method: 'POST', data: query });
 }
 
-export async function homeHotGoods(p: { schoolCode: string | undefined }): Promise<ApiEnvelope<unknown, HotSkuGroup>> {
+export async function homeHotGoods(p: { schoolCode: string | undefined }): Promise<ApiEnvelope<unknown, HomeHotGroup>> {
   return Http.request({ url: 'api/mall/seckill/o2oapi/getCurrentHotkillSkus/' + q(p.schoolCode) + '?', method: 'GET' });
 }
 

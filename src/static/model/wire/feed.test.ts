@@ -3,7 +3,7 @@
 import { describe, expectTypeOf, it } from 'vitest';
 import { dataRecord, dataRows } from '@/app/answers';
 import * as homeApi from '@/static/model/home';
-import type { HotSkuGroup, MallGoods, MerchantInfo } from './storefront';
+import type { MallGoods, MerchantInfo } from './storefront';
 import type {
   CompensationTierRow,
   CouponActivity,
@@ -12,6 +12,7 @@ import type {
   DirectoryPlates,
   EntryTile,
   FeedMerchant,
+  HomeHotGroup,
   NewUserRed,
   UrlRow,
 } from './feed';
@@ -30,7 +31,7 @@ describe('the home feed\'s typed operations', () => {
     expectTypeOf(dataRows({} as Answer<typeof homeApi.getRules>)).toEqualTypeOf<CompensationTierRow[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof homeApi.lifeList>)).toEqualTypeOf<EntryTile[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof homeApi.canteenList>)).toEqualTypeOf<EntryTile[] | null>();
-    expectTypeOf(dataRows({} as Answer<typeof homeApi.homeHotGoods>)).toEqualTypeOf<HotSkuGroup[] | null>();
+    expectTypeOf(dataRows({} as Answer<typeof homeApi.homeHotGoods>)).toEqualTypeOf<HomeHotGroup[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof homeApi.jpMer>)).toEqualTypeOf<MerchantInfo[] | null>();
     expectTypeOf(dataRecord({} as Answer<typeof homeApi.bottomPop>)).toEqualTypeOf<CouponPack | null>();
     expectTypeOf(dataRecord({} as Answer<typeof homeApi.homeOrder>)).toEqualTypeOf<CurrentOrderCard | null>();

@@ -4,6 +4,7 @@
 // (`tname`, `plateDetails`, `disStatrTime` ...); a field the server may leave out is optional.
 import type { Flag, Id } from '../types';
 import type { SchoolStoreCoupon } from './home';
+import type { HotSku, MallGoods } from './storefront';
 
 /** A goods under a feed merchant: its best sellers, with the member-exclusive price where there is one. */
 export interface FeedGoods {
@@ -199,3 +200,27 @@ export interface CouponActivity {
 
 /** A row of a list at a URL the caller names (a configured block or task): its fields are that URL's own. */
 export type UrlRow = Record<string, unknown>;
+
+/** The goods of a hot-sale SKU on the home strip: the record with its merchant's display fields. */
+export interface HomeHotGoods extends MallGoods {
+  merchantName?: string;
+  schoolCode?: string;
+  /** 1: shown in the hot style. */
+  hotStyle?: Flag;
+  /** 1: the row shows its merchant. */
+  merchantInfo?: Flag;
+  startingPrice?: number | string;
+  consumptionPerPerson?: number | string;
+}
+
+/** A hot-sale SKU of the school's strip (`homeHotGoods`): `type` 2 a goods of the partner site. */
+export interface HomeHotSku extends HotSku {
+  id: Id;
+  type?: Flag;
+  mallGoods: HomeHotGoods;
+}
+
+/** The strip's one group (no group when the school has no hot sale). */
+export interface HomeHotGroup {
+  goodsInfo: HomeHotSku[];
+}
