@@ -4,8 +4,10 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { Fields, Id, Loose } from './types';
-import type { NewCustomer, NewCustomerClaim, NewCustomerDiscount, OrderReward, OrderRewardProgress } from './wire/storefront';
+import type { Id } from './types';
+import type { MerchantInfo, NewCustomer, NewCustomerClaim, NewCustomerDiscount, OrderReward, OrderRewardProgress } from './wire/storefront';
+import type { ActivitiesClaim, ActivityClaim, CouponCentreArgs, PackClaim, ShareVisit } from './wire/coupons';
+import type { UrlRow } from './wire/feed';
 
 // Coupons: a merchant's new-user discount and accumulation promotions, shared and
 // expiring coupons, the coupon centre and its claims, the merchants whose member
@@ -23,7 +25,7 @@ export async function getUserNewCoupon(p: { merId: Id | undefined }): Promise<Ap
   return Http.request({ url: 'api/mall/merNewUserDiscount/findDiscount?merId=' + q(p.merId) + '&', method: 'POST', data: {} });
 }
 
-export async function inNewCoupon(p: NewCustomerClaim): Promise<ApiEnvelope<unknown>> {
+export async function inNewCoupon(p: NewCustomerClaim): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url:
       'api/mall/merNewUserDiscount/getDiscount?merId=' + q(p.merId) + '&id=' + q(p.id) +
@@ -33,16 +35,18 @@ export async function inNewCoupon(p: NewCustomerClaim): Promise<ApiEnvelope<unkn
   });
 }
 
-export async function couponList(p: Loose) {
+/** No screen reads its answer. */
+export async function couponList(p: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/shareCoupons/o2oapi/allList?', method: 'POST', data: p });
 }
 
-export async function expireCoupon(p: Fields<'userId'>) {
+/** No screen reads its answer. */
+export async function expireCoupon(p: { userId: Id }): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/myDiscount/getDueDis/' + q(p.userId) + '?', method: 'POST' });
 }
 
 /** A user who signed in on a coupon-share landing: the share is counted for them. */
-export async function goShare(p: { shareCouponsId: Id; userId: Id | undefined }): Promise<ApiEnvelope<unknown>> {
+export async function goShare(p: ShareVisit): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: 'api/mall/shareCoupons/goShare?shareCouponsId=' + q(p.shareCouponsId) + '&userId=' + q(p.userId) + '&',
     method: 'POST',
@@ -58,12 +62,13 @@ export async function promotionList(query: ListQuery): Promise<ApiEnvelope<unkno
   return Http.request({ url: 'api/mall/merAccumulation/list?', method: 'POST', data: query });
 }
 
-export async function promotionListChild(query: ListQuery) {
+/** No screen reads its answer. */
+export async function promotionListChild(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/merAccumulationChild/list?', method: 'POST', data: query });
 }
 
-/** Nobody signed in: nothing is sent and the answer is false. */
-export async function getHomeCoupons(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope | false> {
+/** Nobody signed in: nothing is sent and the answer is false. No screen reads its answer. */
+export async function getHomeCoupons(p: { uid: Id | null | undefined; schoolCode: string }): Promise<ApiEnvelope<unknown, unknown> | false> {
   if (!getStorageSync(clientPort().userKey)) return false;
   return Http.request({
     url: 'api/mall/merchantCouponActivityDetail/popupCouponStatus/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
@@ -76,7 +81,7 @@ export async function getHomeCoupons(p: Fields<'uid' | 'schoolCode'>): Promise<A
  * One page of the school's merchants whose member coupons swell (the
  * inflated-merchants page). A stand-in path: the operator must confirm it.
  */
-export async function jpMer(p: Fields<'size' | 'page' | 'schoolCode'>) {
+export async function jpMer(p: { size: number; page: number; schoolCode: string }): Promise<ApiEnvelope<unknown, MerchantInfo>> {
   return Http.request({
     url: 'api/mall/indexHomePort/o2oapi/jpMer?size=' + q(p.size) + '&page=' + q(p.page) + '&schoolCode=' + q(p.schoolCode) + '&',
     method: 'GET',
@@ -84,7 +89,7 @@ export async function jpMer(p: Fields<'size' | 'page' | 'schoolCode'>) {
 }
 
 /** Claims several coupon activities: the body is the bare list of their ids. */
-export async function couponIn(p: Fields<'uid' | 'mobile'> & { datas: Id[] }) {
+export async function couponIn(p: ActivitiesClaim): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: 'api/mall/merchantCouponActivityDetail/getCoupon/' + q(p.uid) + '/' + q(p.mobile) + '?',
     method: 'POST',
@@ -92,7 +97,7 @@ export async function couponIn(p: Fields<'uid' | 'mobile'> & { datas: Id[] }) {
   });
 }
 
-export async function signCoupon(p: Fields<'uid' | 'mobile' | 'id'>) {
+export async function signCoupon(p: ActivityClaim): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: 'api/mall/merchantCouponActivityDetail/getCouponOne/' + q(p.uid) + '/' + q(p.mobile) + '?id=' + q(p.id) + '&',
     method: 'POST',
@@ -100,8 +105,8 @@ export async function signCoupon(p: Fields<'uid' | 'mobile' | 'id'>) {
   });
 }
 
-/** Always page 1 of 1000 rows. */
-export async function getCouponCenter(p: Fields<'schoolCode' | 'uid' | 'discountType'>) {
+/** Always page 1 of 1000 rows. No screen reads its answer. */
+export async function getCouponCenter(p: CouponCentreArgs): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url:
       'api/mall/merchantCouponActivityDetail/findAllCou/' + q(p.schoolCode) + '?uid=' + q(p.uid) +
@@ -112,12 +117,12 @@ export async function getCouponCenter(p: Fields<'schoolCode' | 'uid' | 'discount
 }
 
 /** A POST to the coupon centre's URL as it stands; the body is `params`, or {}. */
-export async function getCouponMer(p: { url: string; params?: unknown }) {
+export async function getCouponMer(p: { url: string; params?: unknown }): Promise<ApiEnvelope<unknown, UrlRow>> {
   return Http.request({ url: p.url, method: 'POST', data: p.params ?? {} });
 }
 
 /** The new-user red envelope of the home tab's pack; the school is the current one, not the record's. */
-export async function inCoupon(p: Fields<'uid' | 'phone'>) {
+export async function inCoupon(p: PackClaim): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: 'api/mall/appXzRecord/lqhb?schoolCode=' + q(config.schoolCode) + '&uid=' + q(p.uid) + '&phone=' + q(p.phone) + '&',
     method: 'POST',
