@@ -11,6 +11,7 @@ import * as orderApi from './order';
 import * as searchApi from './search';
 import * as shopApi from './shop';
 import * as storeApi from './store';
+import type { MemberPurchase } from './wire/shop';
 
 type Client = typeof Http | typeof HttpTwo;
 
@@ -227,7 +228,7 @@ describe('payOrder', () => {
     recordRequests();
     const record: Record<string, unknown> = { orderCode: 'O1' };
     await shopApi.payOrderData(record);
-    await shopApi.memberCouponPay(record);
+    await shopApi.memberCouponPay(record as unknown as MemberPurchase);
     expect(record).not.toHaveProperty('sn');
   });
 });

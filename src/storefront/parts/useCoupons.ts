@@ -9,7 +9,7 @@ import { text } from '@/app/values';
 import * as homeApi from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
 import * as shopApi from '@/static/model/shop';
-import type { Loose } from '@/static/model/types';
+import type { Id, Loose } from '@/static/model/types';
 import { swellAnswer, swellRequestAmount, type SwellKind } from '../swell';
 import type { StorefrontContext } from './context';
 
@@ -29,7 +29,7 @@ export function useCoupons(ctx: StorefrontContext) {
     mySwellDiscount: [] as Loose[],
     bigType: '' as SwellKind | '',
     checkCoupon: {} as Loose,
-    checkId: '' as unknown,
+    checkId: '' as Id,
     showCoupon: false,
     showMasks: false,
     showCouponBig: false,

@@ -1,0 +1,237 @@
+// The remaining storefront, coupon, membership and errand operations on the wire:
+// what each one sends and what it answers. Field names are the server's, letter
+// for letter (`mobild`, `xh`, `avdiscount` ...); a field the server may leave out
+// is optional. Answers carry no index signature, so a field read that the server
+// never sends fails the type check. An argument field a screen fills from the
+// signed-in user or the merchant on show may be undefined: the request then goes
+// out as it always has, and the server refuses it.
+import type { Flag, Id } from '../types';
+
+/** `businesslistings`: a page of merchants from the request path the screen chose. */
+export interface BusinessListingArgs {
+  page: number;
+  size: number;
+  /** The request path, with its own query ("…?a=1"). */
+  url: string;
+  /** The listing's name: sent as `localDetail`. */
+  tName: string | undefined;
+  method?: string;
+  /** "销量排名", "点赞排名" or "配送速度"; anything else sorts by default. */
+  sort?: string;
+}
+
+/** `studentGoods`: a page of the student-shop listing at `url`. */
+export interface StudentGoodsArgs {
+  page: number;
+  size: number;
+  url: string;
+  /** "发现好店" names the page size `pageSize`. */
+  tName: string | undefined;
+}
+
+/** `speciaGoods`: a page of the school's special offers. */
+export interface SpecialGoodsArgs {
+  page: number;
+  size: number;
+  uid: Id | undefined;
+}
+
+/** `exposure`: that a user saw a merchant. */
+export interface MerchantVisit {
+  merCode: string | undefined;
+  uid: Id | undefined;
+  schoolCode: string;
+}
+
+/** `bigCouponInD`: a member coupon swelled at a merchant by the direct amount. */
+export interface SwellChange {
+  /** The member coupon's id. */
+  id: Id;
+  merId: Id | undefined;
+  merCode: string | undefined;
+  /** The amount the merchant adds, in yuan. */
+  amount: number | string | undefined;
+}
+
+/** `bigCouponIn`: the member swell, which also names the merchant. */
+export interface MemberSwellChange extends SwellChange {
+  merName: string | undefined;
+}
+
+/** An operation keyed by one record id. */
+export interface ById {
+  id: Id;
+}
+
+/** An operation keyed by the signed-in user's id. */
+export interface ByUser {
+  uid: Id | undefined;
+}
+
+/** `receiveCoupon`: a merchant's direct coupon claimed by the user. */
+export interface CouponClaim {
+  userId: Id | undefined;
+  couponId: Id;
+}
+
+/** A share text of a page (`shareInfo`). */
+export interface ShareLink {
+  id: Id;
+  title?: string;
+  imgUrl?: string;
+  schoolCode?: string;
+  shareType?: Flag;
+  parm1?: string;
+  parm4?: string;
+  createTime?: string;
+}
+
+/** `userShareSave`: the opening of a promotion-task share. */
+export interface TaskShareOpen {
+  uid: Id | undefined;
+  mobile: string | undefined;
+  shareCode: string;
+}
+
+/** `userShareSave`'s answer: the code the order carries. */
+export interface TaskShareOpened {
+  orderShareCode: string;
+}
+
+/** `getCouponNumbers`' answer: the coupons the user can still use. */
+export interface CouponCount {
+  userCouponCount: number;
+}
+
+/** `memberCoupon` / `memberCoupons` / `memberCouponList` / `inmemberCouponList`: `id` is the user's id. */
+export interface MemberQuery {
+  id: Id | undefined;
+  schoolCode: string;
+}
+
+/** One member package as the server sends it. */
+export interface MemberPackageRow {
+  id: Id;
+  schoolCode?: string;
+  /** JSON text of the package's coupons. */
+  couponDetail?: string | null;
+  salesAmount?: number | string;
+  /** 1: on sale. */
+  memberCouponState?: Flag;
+  couponRemark?: string;
+}
+
+/** The member centre (`memberCoupons`; `memberCoupon`, a guest's, leaves `memberStatus` out). */
+export interface MemberCentreInfo {
+  /** 1: a member. */
+  memberStatus?: Flag;
+  memberUser?: { integral?: number | string; memberUrl?: string } | null;
+  /** Until when the membership runs, "yyyy-MM-dd HH:mm:ss". */
+  memberTime?: string | null;
+  memberList?: MemberPackageRow[] | null;
+}
+
+/** `inmemberCouponList`: the member's live member coupons and what the membership has saved. */
+export interface MemberSavings {
+  subAmount?: number;
+  avdiscount?: { id: Id; discountFaceValue?: number | string; validTimeEnd?: string }[];
+}
+
+/** `memberCouponsNew`: the points account; the phone travels in `mobild`. */
+export interface PointsQuery {
+  id: Id | undefined;
+  mobild: string | undefined;
+}
+
+export interface PointsAccount {
+  uid: Id;
+  mobile: string;
+  integral: number;
+}
+
+/** `memberCouponPay`: a member package bought. */
+export interface MemberPurchase {
+  userId: Id | undefined;
+  mobile: string | undefined;
+  userName?: string | undefined;
+  /** "微信". */
+  orderType: string;
+  orderPay: string;
+  xcx?: string;
+  /** The package's id. */
+  frequencyId: Id;
+  openId?: string | undefined;
+}
+
+/** `newmemberCouponIn`: the new-user red envelope claimed by the phone. */
+export interface NewUserPackClaim {
+  phoneNumber: string | undefined;
+  schoolCode: string;
+  schoolName: string | undefined;
+}
+
+/** A school's new-user red envelope (`newmemberCoupon`). */
+export interface NewUserPack {
+  id: Id;
+  schoolCode?: string;
+  title?: string;
+  startTime?: string;
+  endTime?: string;
+  createTime?: string;
+  newUserDiscountChilds?: { redAmount?: number | string; discountCount?: number | string; redType?: Flag; equipment?: Flag; endTime?: string }[];
+}
+
+/** A merchant where platform coupons do not apply (`noDiscount`). */
+export interface NoDiscountRow {
+  id: Id;
+  schoolCode?: string;
+  discountApplyMerchantId?: Id;
+  createTime?: string;
+}
+
+/** `inOrder`: an errand grabbed by the user. */
+export interface ErrandGrab {
+  id: Id | undefined;
+  uid: Id | undefined;
+}
+
+/** `bindBox`: the mystery box after payment. */
+export interface MysteryBoxQuery {
+  uid: Id;
+  schoolCode: string;
+  orderCode: string;
+  equipment: Flag;
+}
+
+/** `bindCard`: the student number `xh` goes out as "idCard", `cardPwd` as "pwd". */
+export interface CardBinding {
+  uid: Id;
+  mobile: string;
+  xh: string;
+  cardPwd: string;
+}
+
+/** `goodsSupplyState`: one goods' stock changed. */
+export interface StockChange {
+  number: number | string;
+  type: Flag;
+  id: Id;
+}
+
+/** `shopGoodsListNews`: only `params` is sent. */
+export interface MerchantGoodsListArgs {
+  merCode: string;
+  params: unknown;
+}
+
+/** `improveStart`: a feedback. */
+export interface FeedbackForm {
+  uid?: Id | undefined;
+  schoolCode?: string | undefined;
+  schoolName?: string | undefined;
+  userPhone?: string | undefined;
+  nickName?: string | undefined;
+  remark: string;
+  /** The pictures' addresses, joined by ",". */
+  fileName?: string | undefined;
+}
