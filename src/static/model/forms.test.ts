@@ -226,7 +226,7 @@ describe('payOrder', () => {
   it('leaves the records of the other payments alone', async () => {
     vi.stubEnv('VITE_PAY_SN', 'SN202400001');
     recordRequests();
-    const record: Record<string, unknown> = { orderCode: 'O1' };
+    const record: Record<string, unknown> & { orderPay: string } = { orderCode: 'O1', orderPay: '微信' };
     await shopApi.payOrderData(record);
     await shopApi.memberCouponPay(record as unknown as MemberPurchase);
     expect(record).not.toHaveProperty('sn');

@@ -3,7 +3,7 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { DictEntry, Id, Loose, MerchantRecord } from './types';
+import type { DictEntry, Id, MerchantRecord } from './types';
 import type {
   AddCatAnswer, AddCatArgs, CartGroupRow, DeleteCatArgs, HotKillVo, HotSkuGroup, MallGoods, MenuCategoryRow, MenuGoods, MerchantInfo, MerchantOffers,
   ShopCouponArgs, SwellLists, SwellQuery,
@@ -12,8 +12,8 @@ import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated,
 import type { ComplaintRecord, OrderForm, PublicRating } from './wire/orders';
 import type { WalletView } from './wire/wallet';
 import type {
-  BusinessListingArgs, ById, ByUser, CardBinding, CouponClaim, CouponCount, ErrandGrab, FeedbackForm, MemberCentreInfo, MerchantGoodsListArgs,
-  MemberPurchase, MemberQuery, MemberSavings, MemberSwellChange, MerchantVisit, MysteryBoxQuery, NewUserPack, NewUserPackClaim, NoDiscountRow,
+  BusinessListingArgs, ById, ByUser, CardBinding, CouponClaim, CouponCount, ErrandGrab, ErrandPayment, ErrandRecord, FeedbackForm, GoodsCard, MemberCentreInfo, MerchantGoodsListArgs,
+  MemberPurchase, MemberQuery, MemberSavings, MemberSwellChange, MerchantVisit, MeterPayParams, MysteryBoxQuery, NewUserPack, NewUserPackClaim, NoDiscountRow,
   PointsAccount, PointsQuery, ShareLink, SpecialGoodsArgs, StockChange, StudentGoodsArgs, SwellChange, TaskShareOpen, TaskShareOpened,
 } from './wire/shop';
 
@@ -139,7 +139,7 @@ export async function studentGoods(p: StudentGoodsArgs) {
   });
 }
 
-export async function speciaGoods(p: SpecialGoodsArgs) {
+export async function speciaGoods(p: SpecialGoodsArgs): Promise<ApiEnvelope<unknown, GoodsCard>> {
   return Http.request({
     url:
       'api/mall/indexHomePort/hotStyle?page=' + q(p.page) + '&size=' + q(p.size) + '&uid=' + q(p.uid) +
@@ -257,7 +257,7 @@ export async function couponList(p: CouponQuery): Promise<ApiEnvelope<CouponOffe
   return Http.request({ url: 'api/mall/myDiscount/availableCoupons?', method: 'POST', data: p });
 }
 
-export async function tablewareLists(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
+export async function tablewareLists(p: Record<string, never>): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=tableware&', method: 'POST', data: p });
 }
 
@@ -270,7 +270,7 @@ export async function shopDetail(id: Id): Promise<ApiEnvelope<MallGoods>> {
 }
 
 /** Guess-you-like: always page 1 of 10. */
-export async function shopRecomend(p: ByUser) {
+export async function shopRecomend(p: ByUser): Promise<ApiEnvelope<unknown, GoodsCard>> {
   return Http.request({ url: 'api/mall/indexHomePort/o2oapi/guessYou?uid=' + q(p.uid) + '&page=1&size=10&', method: 'POST' });
 }
 
@@ -287,7 +287,7 @@ export async function shopOrdersExpress(query: ListQuery): Promise<ApiEnvelope<u
   return Http.request({ url: '/api/mall/expressageOrder/list?', method: 'POST', data: query });
 }
 
-export async function deliveryOrders(query: ListQuery) {
+export async function deliveryOrders(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandRecord>> {
   return Http.request({ url: '/api/mall/substitutionOrder/list?', method: 'POST', data: query });
 }
 
@@ -305,12 +305,12 @@ export async function payOrderExpress(p: Record<string, unknown>): Promise<ApiEn
   return Http.request({ url: '/api/mall/expressageOrder/gopay?', method: 'POST', data: p });
 }
 
-export async function payOrderData(p: Loose) {
+export async function payOrderData(p: ErrandPayment): Promise<ApiEnvelope<PayParams>> {
   return Http.request({ url: '/api/mall/substitutionOrder/gopay?', method: 'POST', data: p });
 }
 
 /** Grabs an errand. */
-export async function inOrder(p: ErrandGrab) {
+export async function inOrder(p: ErrandGrab): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: '/api/mall/substitutionOrder/grabOrder?id=' + q(p.id) + '&uid=' + q(p.uid) + '&',
     method: 'POST',
@@ -319,7 +319,7 @@ export async function inOrder(p: ErrandGrab) {
 }
 
 /** Dormitory-meter recharges. */
-export async function payOrders(p: Loose) {
+export async function payOrders(p: Record<string, unknown>): Promise<ApiEnvelope<MeterPayParams>> {
   return Http.request({ url: '/api/mall/dormMeterOrder/buyOrder?', method: 'POST', data: p });
 }
 

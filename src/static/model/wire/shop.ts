@@ -235,3 +235,106 @@ export interface FeedbackForm {
   /** The pictures' addresses, joined by ",". */
   fileName?: string | undefined;
 }
+
+/** A goods card with its merchant's facts (`shopRecomend`, `speciaGoods`). */
+export interface GoodsCard {
+  id: Id;
+  goodsCode: string;
+  goodsName: string;
+  fileUrl?: string;
+  merchantName?: string;
+  merchantId?: Id;
+  merMember?: Flag | null;
+  /** The special-offer mark: 0 none. */
+  hotStyle?: Flag;
+  startingPrice?: number | string;
+  consumptionPerPerson?: number | string;
+  /** The merchant's offer labels. */
+  maps?: unknown;
+  price?: number;
+  packCharge?: number;
+  goodsCompany?: string;
+  monthSales?: number;
+}
+
+/** One parcel of an errand. */
+export interface ErrandLine {
+  parcelId: string;
+  parcelName: string;
+  number: number;
+  /** "抢单后可见" to anyone but the publisher and the runner. */
+  remark: string;
+  parm1: string;
+  oldPrice: number;
+}
+
+/**
+ * An errand order or draft (`deliveryOrders`). To anyone but its publisher and
+ * its runner the receiver, the room and the remarks read "抢单后可见" and the
+ * phones and pictures are blank.
+ */
+export interface ErrandRecord {
+  id: Id;
+  /** Blank for a draft. */
+  orderCode: string;
+  uid: Id;
+  schoolCode: string;
+  schoolName?: string;
+  provinceName?: string;
+  /** "草稿", "待付款", "待接单", "待收货", "待确认", "已完成", "已取消" .... */
+  orderStatus: string;
+  pickAddress?: string;
+  stairStepId?: Id;
+  stairStepName?: string;
+  secondStepId?: Id;
+  secondStepName?: string;
+  receiveName?: string;
+  contactWay?: string;
+  deliveryDate?: string;
+  taskHour?: string;
+  remark?: string;
+  /** Pictures' addresses joined by ",". */
+  accessory?: string;
+  substitutionOrderDetails: ErrandLine[];
+  platformDiscountsId?: Id;
+  totalAmount?: number | string;
+  equipment?: Flag;
+  scoreCreditStatus?: Flag;
+  scoreCredit?: number | string;
+  settledAmount?: number | string;
+  platformDiscount?: number | string;
+  memberAmount?: number | string;
+  amountPayableForOrder?: number | string;
+  closeTime?: string;
+  merchantName?: string;
+  distributionId?: Id;
+  distributionName?: string;
+  distributionPhone?: string;
+  distributionCredit?: number;
+  finishImg?: string;
+  finishRemark?: string;
+  evaluationStatus?: Flag;
+  qsevaluationStatus?: Flag;
+  /** 1: a cancel was asked; `orderCanalStatus2` 1: by the publisher, `orderCanalStatus3` 1: by the runner. */
+  orderCanalStatus?: Flag;
+  orderCanalStatus1?: Flag;
+  orderCanalStatus2?: Flag;
+  orderCanalStatus3?: Flag;
+  createTime: string;
+}
+
+/** `payOrderData`: the errand order as read, with the channel ("微信" or "支付宝") in `orderPay`. */
+export type ErrandPayment = Partial<ErrandRecord> & { orderPay: string };
+
+/** `payOrders`' answer: the recharge's number and what the payment sheet needs (Alipay: `retBody`). */
+export interface MeterPayParams {
+  orderNo: string;
+  retBody?: string;
+  appid?: string;
+  nonceStr?: string;
+  package?: string;
+  partnerId?: string;
+  prepayId?: string;
+  timeStamp?: string;
+  sign?: string;
+}
