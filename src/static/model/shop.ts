@@ -12,7 +12,7 @@ import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated,
 import type { ComplaintRecord, OrderForm, PublicRating } from './wire/orders';
 import type { WalletView } from './wire/wallet';
 import type {
-  BusinessListingArgs, ById, ByUser, CardBinding, CouponClaim, CouponCount, ErrandGrab, ErrandPayment, ErrandRecord, FeedbackForm, GoodsCard, MemberCentreInfo, MerchantGoodsListArgs,
+  BusinessListingArgs, ById, ByUser, CardBinding, CouponClaim, CouponCount, ErrandGrab, ErrandPayment, ErrandRecord, FeedbackForm, GoodsCard, HotMerchantPage, HotMerchantRow, MemberCentreInfo, MerchantGoodsListArgs,
   MemberPurchase, MemberQuery, MemberSavings, MemberSwellChange, MerchantVisit, MeterPayParams, MysteryBoxQuery, NewUserPack, NewUserPackClaim, NoDiscountRow,
   PointsAccount, PointsQuery, ShareLink, SpecialGoodsArgs, StockChange, StudentGoodsArgs, SwellChange, TaskShareOpen, TaskShareOpened,
 } from './wire/shop';
@@ -131,7 +131,7 @@ export async function receiveCoupon(p: CouponClaim): Promise<ApiEnvelope<unknown
 }
 
 /** Student-shop listings at the caller's path; "发现好店" names the page size "pageSize". */
-export async function studentGoods(p: StudentGoodsArgs) {
+export async function studentGoods(p: StudentGoodsArgs): Promise<ApiEnvelope<HotMerchantPage, HotMerchantRow>> {
   const sizeKey = p.tName === '发现好店' ? '&pageSize=' : '&size=';
   return Http.request({
     url: p.url + '?page=' + q(p.page) + sizeKey + q(p.size) + '&schoolCode=' + q(config.schoolCode) + '&',

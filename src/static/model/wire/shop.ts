@@ -5,7 +5,7 @@
 // never sends fails the type check. An argument field a screen fills from the
 // signed-in user or the merchant on show may be undefined: the request then goes
 // out as it always has, and the server refuses it.
-import type { Flag, Id } from '../types';
+import type { Flag, Id, MerchantRecord } from '../types';
 
 /** `businesslistings`: a page of merchants from the request path the screen chose. */
 export interface BusinessListingArgs {
@@ -337,4 +337,19 @@ export interface MeterPayParams {
   prepayId?: string;
   timeStamp?: string;
   sign?: string;
+}
+
+/** A hot merchant with its featured goods (`studentGoods` at the hot-merchant path). */
+export interface HotMerchantRow extends MerchantRecord {
+  merchantId: Id;
+  goodsCode: string;
+  goodsName: string;
+  fileUrl?: string;
+  price?: number;
+  merInDetail?: { merchantScore?: number | string | null; deliveryTime?: number | string; bigTitle?: string };
+}
+
+/** `studentGoods` asked by `size` answers its rows in `data.infomationVos`; by `pageSize`, in `datas`. */
+export interface HotMerchantPage {
+  infomationVos?: HotMerchantRow[];
 }
