@@ -8,7 +8,7 @@ import { createPageTimers } from '@/app/pageTimers';
 import { readStoredUser } from '@/app/session';
 import { uploadControlUrl } from '@/app/upload';
 import * as shopApi from '@/static/model/shop';
-import type { Loose } from '@/static/model/types';
+import type { FeedbackForm } from '@/static/model/wire/shop';
 import type { UploaderFileListItem } from 'vant';
 
 export const REMARK_MAX = 100;
@@ -61,7 +61,7 @@ export function uploadAnswer(text: string): string | null {
 }
 
 /** The complaint record as the server takes it, the user fields from the stored record. */
-export function complaintRecord(remark: string, fileName: string): Loose {
+export function complaintRecord(remark: string, fileName: string): FeedbackForm {
   const user = readStoredUser() ?? {};
   return {
     schoolCode: config.schoolCode,

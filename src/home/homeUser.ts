@@ -23,7 +23,7 @@ export async function loadHomeUser(state: HomeState, gone: () => boolean): Promi
         (await import('@/static/model/shop')).memberCoupons({ id: record.id, schoolCode: config.schoolCode }),
       );
       hideLoading();
-      if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data.memberStatus : 0);
+      if (succeeded(member)) setStorageSync(STORAGE_KEYS.memberStatus, filled(member.data?.memberStatus) ? member.data!.memberStatus : 0);
     })();
   }
   // the service phone is only dialled on later screens: its code comes after the first page

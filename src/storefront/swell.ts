@@ -29,7 +29,7 @@ export function swelledAmount(kind: unknown, coupon: Loose, record: Loose): numb
 }
 
 /** The amount a swell request names: the merchant's own swell amount of the kind. */
-export function swellRequestAmount(kind: SwellKind, record: Loose): unknown {
+export function swellRequestAmount(kind: SwellKind, record: Loose): number | string | undefined {
   return kind === 'vip' ? record.hyzxpzAmount : record.memberCouponAmount;
 }
 

@@ -11,6 +11,7 @@ import * as orderApi from './order';
 import * as searchApi from './search';
 import * as shopApi from './shop';
 import * as storeApi from './store';
+import type { MemberPurchase } from './wire/shop';
 
 type Client = typeof Http | typeof HttpTwo;
 
@@ -225,9 +226,9 @@ describe('payOrder', () => {
   it('leaves the records of the other payments alone', async () => {
     vi.stubEnv('VITE_PAY_SN', 'SN202400001');
     recordRequests();
-    const record: Record<string, unknown> = { orderCode: 'O1' };
+    const record: Record<string, unknown> & { orderPay: string } = { orderCode: 'O1', orderPay: '微信' };
     await shopApi.payOrderData(record);
-    await shopApi.memberCouponPay(record);
+    await shopApi.memberCouponPay(record as unknown as MemberPurchase);
     expect(record).not.toHaveProperty('sn');
   });
 });

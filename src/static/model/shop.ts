@@ -3,7 +3,7 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { DictEntry, Fields, Id, Loose, MerchantRecord } from './types';
+import type { DictEntry, Id, MerchantRecord } from './types';
 import type {
   AddCatAnswer, AddCatArgs, CartGroupRow, DeleteCatArgs, HotKillVo, HotSkuGroup, MallGoods, MenuCategoryRow, MenuGoods, MerchantInfo, MerchantOffers,
   ShopCouponArgs, SwellLists, SwellQuery,
@@ -11,6 +11,12 @@ import type {
 import type { CouponOffer, CouponQuery, FeeQuote, FeeQuoteRequest, OrderCreated, OrderSubmission, PaymentState, PayOrderArgs, PayParams, PayQueryArgs } from './wire/checkout';
 import type { ComplaintRecord, OrderForm, PublicRating } from './wire/orders';
 import type { MerchantDiscountClaim, NewUserPack, NewUserPackClaim, OrderShareCode, ShareText, SwellArgs, TaskShareLanding } from './wire/growth';
+import type { WalletView } from './wire/wallet';
+import type {
+  BusinessListingArgs, ById, ByUser, CardBinding, CouponCount, ErrandGrab, ErrandPayment, ErrandRecord, FeedbackForm, GoodsCard, HotMerchantPage, HotMerchantRow, MemberCentreInfo, MerchantGoodsListArgs,
+  MemberPurchase, MemberQuery, MemberSavings, MerchantVisit, MeterPayParams, MysteryBoxQuery, NoDiscountRow,
+  PointsAccount, PointsQuery, SpecialGoodsArgs, StockChange, StudentGoodsArgs,
+} from './wire/shop';
 
 // Storefront, server-side cart, checkout and payment requests.
 
@@ -19,7 +25,7 @@ import type { MerchantDiscountClaim, NewUserPack, NewUserPackClaim, OrderShareCo
  * restocking path ("gysMer") ends in "?" and always goes by POST; any
  * other path takes the screen's verb and "&" before the paging query.
  */
-export async function businesslistings(p: Fields<'page' | 'size' | 'url' | 'tName'> & { method?: string; sort?: string }) {
+export async function businesslistings(p: BusinessListingArgs): Promise<ApiEnvelope<unknown, MerchantRecord>> {
   // At most one sort flag is raised; any other sort leaves all three at 0.
   const msale = p.sort === '销量排名' ? 1 : 0;
   const giveLike = p.sort === '点赞排名' ? 1 : 0;
@@ -37,7 +43,7 @@ export async function payOrderQuery(p: PayQueryArgs): Promise<ApiEnvelope<Paymen
   return Http.request({ url: 'api/mall/paymentInfo/payOrderQuery/' + q(p.payid) + '?', method: 'GET', data: p });
 }
 
-export async function getAliUser(p: Fields<'code'>) {
+export async function getAliUser(p: { code: string }): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/rebate/spuInfo/o2oapi/getAliUser?code=' + q(p.code), method: 'POST', data: p });
 }
 
@@ -58,11 +64,11 @@ export async function defaultCoupon(p: SwellQuery): Promise<ApiEnvelope<SwellLis
 }
 
 /** The payment openid for an authorisation code. */
-export async function getOpenid(code: string) {
+export async function getOpenid(code: string): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: '/api/rebate/spuInfo/o2oapi/getPayOpenIdUser?code=' + q(code) + '&', method: 'POST' });
 }
 
-export async function couponStop(query: ListQuery) {
+export async function couponStop(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/merMap/list?', method: 'POST', data: query });
 }
 
@@ -74,7 +80,7 @@ export async function merClass(p: { merCode: string }): Promise<ApiEnvelope<unkn
   });
 }
 
-export async function exposure(p: Fields<'merCode' | 'uid' | 'schoolCode'>) {
+export async function exposure(p: MerchantVisit): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url:
       'api/mall/merchantPromotionUserRecord/jd?merCode=' + q(p.merCode) + '&uid=' + q(p.uid) +
@@ -117,7 +123,7 @@ export async function bigCouponOut(p: { id: Id }): Promise<ApiEnvelope<unknown>>
   return Http.request({ url: 'api/mall/myDiscount/revocationSwell?id=' + q(p.id) + '&', method: 'POST', data: p });
 }
 
-export async function goUpstairs(query: ListQuery) {
+export async function goUpstairs(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/goUpstairs/list?', method: 'POST', data: query });
 }
 
@@ -126,7 +132,7 @@ export async function receiveCoupon(p: MerchantDiscountClaim): Promise<ApiEnvelo
 }
 
 /** Student-shop listings at the caller's path; "发现好店" names the page size "pageSize". */
-export async function studentGoods(p: Fields<'page' | 'size' | 'url' | 'tName'>) {
+export async function studentGoods(p: StudentGoodsArgs): Promise<ApiEnvelope<HotMerchantPage, HotMerchantRow>> {
   const sizeKey = p.tName === '发现好店' ? '&pageSize=' : '&size=';
   return Http.request({
     url: p.url + '?page=' + q(p.page) + sizeKey + q(p.size) + '&schoolCode=' + q(config.schoolCode) + '&',
@@ -134,7 +140,7 @@ export async function studentGoods(p: Fields<'page' | 'size' | 'url' | 'tName'>)
   });
 }
 
-export async function speciaGoods(p: Fields<'page' | 'size' | 'uid'>) {
+export async function speciaGoods(p: SpecialGoodsArgs): Promise<ApiEnvelope<unknown, GoodsCard>> {
   return Http.request({
     url:
       'api/mall/indexHomePort/hotStyle?page=' + q(p.page) + '&size=' + q(p.size) + '&uid=' + q(p.uid) +
@@ -170,7 +176,7 @@ export async function shopCoupon(p: ShopCouponArgs): Promise<ApiEnvelope<Merchan
   return Http.request({ url: 'api/mall/myDiscount/o2oapi/merchantDiscount?', method: 'POST', data: p });
 }
 
-export async function shopGoodsList(p: Loose) {
+export async function shopGoodsList(p: { merCode: string }): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/merchantGoodCategory/o2oapi/descGoodsCategory?flag=2&', method: 'POST', data: p });
 }
 
@@ -183,7 +189,7 @@ export async function shopGoodsListNew(p: { merCode: string; merMember: Id | nul
 }
 
 /** Sends `params`, not the whole record. */
-export async function shopGoodsListNews(p: Fields<'merCode'> & { params: unknown }) {
+export async function shopGoodsListNews(p: MerchantGoodsListArgs): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: 'api/mall/merchantGoodCategory/merList/0?merCode=' + q(p.merCode) + '&',
     method: 'POST',
@@ -191,12 +197,12 @@ export async function shopGoodsListNews(p: Fields<'merCode'> & { params: unknown
   });
 }
 
-export async function shopGoodsListsApply(query: ListQuery) {
+export async function shopGoodsListsApply(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/mallGoodsApply/list?', method: 'POST', data: query });
 }
 
 /** Changes one goods' stock: the body is a list holding its id. */
-export async function goodsSupplyState(p: Fields<'number' | 'type' | 'id'>) {
+export async function goodsSupplyState(p: StockChange): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: 'api/mall/mallGoods/updateRepertory?number=' + q(p.number) + '&type=' + q(p.type) + '&',
     method: 'POST',
@@ -252,7 +258,7 @@ export async function couponList(p: CouponQuery): Promise<ApiEnvelope<CouponOffe
   return Http.request({ url: 'api/mall/myDiscount/availableCoupons?', method: 'POST', data: p });
 }
 
-export async function tablewareLists(p: Loose): Promise<ApiEnvelope<unknown, DictEntry>> {
+export async function tablewareLists(p: Record<string, never>): Promise<ApiEnvelope<unknown, DictEntry>> {
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=tableware&', method: 'POST', data: p });
 }
 
@@ -265,7 +271,7 @@ export async function shopDetail(id: Id): Promise<ApiEnvelope<MallGoods>> {
 }
 
 /** Guess-you-like: always page 1 of 10. */
-export async function shopRecomend(p: Fields<'uid'>) {
+export async function shopRecomend(p: ByUser): Promise<ApiEnvelope<unknown, GoodsCard>> {
   return Http.request({ url: 'api/mall/indexHomePort/o2oapi/guessYou?uid=' + q(p.uid) + '&page=1&size=10&', method: 'POST' });
 }
 
@@ -278,15 +284,15 @@ export async function shopOrders(p: { code: string }): Promise<ApiEnvelope<Order
   return Http.request({ url: '/api/mall/orderManager/QuerOrderInfo/' + q(p.code) + '?', method: 'POST', data: {} });
 }
 
-export async function shopOrdersExpress(query: ListQuery) {
+export async function shopOrdersExpress(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: '/api/mall/expressageOrder/list?', method: 'POST', data: query });
 }
 
-export async function deliveryOrders(query: ListQuery) {
+export async function deliveryOrders(query: ListQuery): Promise<ApiEnvelope<unknown, ErrandRecord>> {
   return Http.request({ url: '/api/mall/substitutionOrder/list?', method: 'POST', data: query });
 }
 
-export async function shopMemberAmount(p: Fields<'uid'>) {
+export async function shopMemberAmount(p: ByUser): Promise<ApiEnvelope<WalletView>> {
   return Http.request({ url: '/api/mall/myBalance/createOrFind/' + q(p.uid) + '?', method: 'POST' });
 }
 
@@ -296,16 +302,16 @@ export async function payOrder(p: PayOrderArgs): Promise<ApiEnvelope<PayParams>>
   return Http.request({ url: '/api/mall/orderManager/gopay?', method: 'POST', data: p });
 }
 
-export async function payOrderExpress(p: Loose) {
+export async function payOrderExpress(p: Record<string, unknown>): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: '/api/mall/expressageOrder/gopay?', method: 'POST', data: p });
 }
 
-export async function payOrderData(p: Loose) {
+export async function payOrderData(p: ErrandPayment): Promise<ApiEnvelope<PayParams>> {
   return Http.request({ url: '/api/mall/substitutionOrder/gopay?', method: 'POST', data: p });
 }
 
 /** Grabs an errand. */
-export async function inOrder(p: Fields<'id' | 'uid'>) {
+export async function inOrder(p: ErrandGrab): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: '/api/mall/substitutionOrder/grabOrder?id=' + q(p.id) + '&uid=' + q(p.uid) + '&',
     method: 'POST',
@@ -314,7 +320,7 @@ export async function inOrder(p: Fields<'id' | 'uid'>) {
 }
 
 /** Dormitory-meter recharges. */
-export async function payOrders(p: Loose) {
+export async function payOrders(p: Record<string, unknown>): Promise<ApiEnvelope<MeterPayParams>> {
   return Http.request({ url: '/api/mall/dormMeterOrder/buyOrder?', method: 'POST', data: p });
 }
 
@@ -322,20 +328,20 @@ export async function complaintDetailNew(p: { id: Id }): Promise<ApiEnvelope<Com
   return Http.request({ url: '/api/mall/userComplaint/form/' + q(p.id) + '?', method: 'POST' });
 }
 
-export async function complaintDetail(p: Fields<'id'>) {
+export async function complaintDetail(p: ById): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: '/api/mall/merchantsComplaint/form/' + q(p.id) + '?', method: 'POST' });
 }
 
-export async function complaintRiderDetail(p: Fields<'id'>) {
+export async function complaintRiderDetail(p: ById): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/complaintManagement/form/' + q(p.id) + '?', method: 'POST' });
 }
 
-export async function complaintDetailUser(p: Fields<'id'>) {
+export async function complaintDetailUser(p: ById): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: '/api/mall/complaintManagement/form/' + q(p.id) + '?', method: 'POST' });
 }
 
 /** `id` is the user's id. */
-export async function memberCoupon(p: Fields<'id' | 'schoolCode'>) {
+export async function memberCoupon(p: MemberQuery): Promise<ApiEnvelope<MemberCentreInfo>> {
   return Http.request({
     url: '/api/mall/memberCenterBuyRecord/o2oapi/getMemberCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
     method: 'POST',
@@ -343,7 +349,7 @@ export async function memberCoupon(p: Fields<'id' | 'schoolCode'>) {
 }
 
 /** `id` is the user's id. */
-export async function memberCoupons(p: Fields<'id' | 'schoolCode'>) {
+export async function memberCoupons(p: MemberQuery): Promise<ApiEnvelope<MemberCentreInfo>> {
   return Http.request({
     url: '/api/mall/memberCenterBuyRecord/getMemberCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
     method: 'POST',
@@ -351,7 +357,7 @@ export async function memberCoupons(p: Fields<'id' | 'schoolCode'>) {
 }
 
 /** The phone comes from the record's field `mobild`. */
-export async function memberCouponsNew(p: Fields<'id' | 'mobild'>) {
+export async function memberCouponsNew(p: PointsQuery): Promise<ApiEnvelope<PointsAccount>> {
   return Http.request({
     url: '/api/mall/newUserIntegral/createOrFind?uid=' + q(p.id) + '&mobile=' + q(p.mobild) + '&',
     method: 'POST',
@@ -371,12 +377,12 @@ export async function newmemberCouponIn(p: NewUserPackClaim): Promise<ApiEnvelop
   });
 }
 
-export async function memberCouponPay(p: Loose) {
+export async function memberCouponPay(p: MemberPurchase): Promise<ApiEnvelope<PayParams>> {
   return Http.request({ url: '/api/mall/memberCenterBuyRecord/buyOrder?', method: 'POST', data: p });
 }
 
 /** `id` is the user's id. */
-export async function memberCouponList(p: Fields<'id' | 'schoolCode'>) {
+export async function memberCouponList(p: MemberQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url: '/api/mall/memberCenterBuyRecord/getUserCoupon?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
     method: 'POST',
@@ -384,23 +390,23 @@ export async function memberCouponList(p: Fields<'id' | 'schoolCode'>) {
 }
 
 /** `id` is the user's id. */
-export async function inmemberCouponList(p: Fields<'id' | 'schoolCode'>) {
+export async function inmemberCouponList(p: MemberQuery): Promise<ApiEnvelope<MemberSavings>> {
   return Http.request({
     url: '/api/mall/memberCenterBuyRecord/getUserCouponover?uid=' + q(p.id) + '&schoolCode=' + q(p.schoolCode) + '&',
     method: 'POST',
   });
 }
 
-export async function alertShow(query: ListQuery) {
+export async function alertShow(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: '/api/mall/orderJunmp/list?', method: 'POST', data: query });
 }
 
-export async function noDiscount(query: ListQuery) {
+export async function noDiscount(query: ListQuery): Promise<ApiEnvelope<unknown, NoDiscountRow>> {
   return Http.request({ url: '/api/mall/noDiscount/list?', method: 'POST', data: query });
 }
 
 /** The mystery box after payment. */
-export async function bindBox(p: Fields<'uid' | 'schoolCode' | 'orderCode' | 'equipment'>) {
+export async function bindBox(p: MysteryBoxQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url:
       '/api/mall/orderMysteryBox/getCoupons?uid=' + q(p.uid) + '&schoolCode=' + q(p.schoolCode) +
@@ -409,12 +415,12 @@ export async function bindBox(p: Fields<'uid' | 'schoolCode' | 'orderCode' | 'eq
   });
 }
 
-export async function isCard(p: Fields<'uid'>) {
+export async function isCard(p: ByUser): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: '/api/mall/campusCardUser/findCard/' + q(p.uid) + '?', method: 'POST', data: {} });
 }
 
 /** Binds a campus card: the student number `xh` goes out as "idCard", `cardPwd` as "pwd". */
-export async function bindCard(p: Fields<'uid' | 'mobile' | 'xh' | 'cardPwd'>) {
+export async function bindCard(p: CardBinding): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({
     url:
       'api/mall/campusCardUser/bingCard/' + q(p.uid) + '/' + q(p.mobile) + '?idCard=' + q(p.xh) +
@@ -424,12 +430,12 @@ export async function bindCard(p: Fields<'uid' | 'mobile' | 'xh' | 'cardPwd'>) {
   });
 }
 
-export async function getCouponNumbers(p: Fields<'uid'>) {
+export async function getCouponNumbers(p: ByUser): Promise<ApiEnvelope<CouponCount>> {
   return Http.request({ url: 'api/mall/myDiscount/getUserCouponCount?uid=' + q(p.uid) + '&', method: 'POST', data: {} });
 }
 
 /** Feedback. */
-export async function improveStart(p: Loose) {
+export async function improveStart(p: FeedbackForm): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/feedback/save?', method: 'POST', data: p });
 }
 
