@@ -36,9 +36,9 @@ export default [
     },
   },
   // The wire's types: `any` is left only where an operation is not typed yet (warned, to be typed);
-  // the areas write none of their own (growth and the shared pieces still do).
+  // the areas and the shared pieces write none of their own.
   { files: ['src/static/**/*.ts'], rules: { '@typescript-eslint/no-explicit-any': 'warn' } },
-  { files: ['src/{storefront,checkout,orders,account,home,loyalty,errands,messaging,growth}/**/*.{ts,vue}'], ignores: ['**/*.test.ts'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  { files: ['src/{storefront,checkout,orders,account,home,loyalty,errands,messaging,growth,app}/**/*.{ts,vue}'], ignores: ['**/*.test.ts'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
   // One area, one folder; the kit only through its entry; no browser globals outside the kit.
   ...boundaries,
   // brand colours only through their tokens

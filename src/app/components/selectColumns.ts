@@ -11,7 +11,7 @@ export interface SelectFields {
 export interface SelectOption {
   text: string;
   value: number;
-  item: Record<string, any>;
+  item: Record<string, unknown>;
   children?: SelectOption[];
 }
 
@@ -22,8 +22,8 @@ export interface SelectResult {
   extra?: unknown;
 }
 
-function record(item: unknown): Record<string, any> {
-  return item !== null && typeof item === 'object' ? (item as Record<string, any>) : { value: item, label: item };
+function record(item: unknown): Record<string, unknown> {
+  return item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : { value: item, label: item };
 }
 
 function toOptions(list: unknown, fields: SelectFields, nested: boolean): SelectOption[] {

@@ -72,7 +72,7 @@ export class ImError extends Error {
   }
 }
 
-type Pending = { resolve: (data: any) => void; reject: (err: ImError) => void; timer: ReturnType<typeof setTimeout> };
+type Pending = { resolve: (data: unknown) => void; reject: (err: ImError) => void; timer: ReturnType<typeof setTimeout> };
 
 /** How long an answer of the relay may take. */
 export const ANSWER_TIMEOUT = 15000;
@@ -114,7 +114,8 @@ export class ImClient {
           this.call('login', { token })
             .then((data) => {
               this.signedIn = true;
-              this.identity = { username: String(data?.username ?? ''), appkey: String(data?.appkey ?? '') };
+              const who = isRecord(data) ? data : {};
+              this.identity = { username: String(who.username ?? ''), appkey: String(who.appkey ?? '') };
               resolve(this.identity);
             })
             .catch((err: ImError) => {
@@ -197,10 +198,10 @@ export class ImClient {
   }
 
   getConversations(): Promise<{ message: string; conversations: Conversation[] }> {
-    return this.call('conversations', {}).then((data) => ({
-      message: 'success',
-      conversations: Array.isArray(data?.conversations) ? data.conversations : [],
-    }));
+    return this.call('conversations', {}).then((data) => {
+      const list = isRecord(data) ? data.conversations : undefined;
+      return { message: 'success', conversations: Array.isArray(list) ? list : [] };
+    });
   }
 
   /** Signs out and closes the socket. */
@@ -255,7 +256,7 @@ export class ImClient {
     });
   }
 
-  private call(op: string, args: Record<string, unknown>): Promise<any> {
+  private call(op: string, args: Record<string, unknown>): Promise<unknown> {
     if (!this.open) return Promise.reject(new ImError('未连接'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

@@ -1,11 +1,12 @@
 // A relay in memory for unit tests: it stands under the kit's socket, records the
 // frames the client sends and answers them as the test scripts it.
 import { setSocketFactory, type SocketEvents } from '@/kit/socket';
+import type { Loose } from '@/static/model/types';
 
 export interface FakeSocket {
   url: string;
   events: SocketEvents;
-  sent: Record<string, any>[];
+  sent: Loose[];
   closed: boolean;
 }
 
@@ -14,7 +15,7 @@ type Answer = { ok: true; data?: unknown } | { ok: false; error: { message: stri
 export class FakeRelay {
   sockets: FakeSocket[] = [];
   /** Answers a frame; null leaves it unanswered. The default signs anybody in as `username`. */
-  answer: (frame: Record<string, any>, socket: FakeSocket) => Answer = (frame) => {
+  answer: (frame: Loose, socket: FakeSocket) => Answer = (frame) => {
     if (frame.op === 'login') return { ok: true, data: { username: this.username, appkey: 'users' } };
     if (frame.op === 'send') {
       const id = 'm' + ++this.count;
@@ -41,7 +42,7 @@ export class FakeRelay {
       return {
         send: (text) => {
           if (socket.closed) return;
-          const frame = JSON.parse(text) as Record<string, any>;
+          const frame = JSON.parse(text) as Loose;
           socket.sent.push(frame);
           const a = this.answer(frame, socket);
           if (a && frame.id !== undefined && frame.op !== 'logout') queueMicrotask(() => !socket.closed && events.onMessage(JSON.stringify({ id: frame.id, ...a })));
@@ -69,7 +70,7 @@ export class FakeRelay {
   }
 
   /** All frames of one operation sent on any socket. */
-  frames(op: string): Record<string, any>[] {
+  frames(op: string): Loose[] {
     return this.sockets.flatMap((s) => s.sent.filter((f) => f.op === op));
   }
 

@@ -173,7 +173,7 @@ describe('look-ups and local histories', () => {
   it('asks the relay with the user token and the application of the selector', async () => {
     fakes.http.respond(() => ({ statusCode: 200, body: { code: 0, data: { online: true } } }));
     const res = await im.userStatus('13900000001', 'usersKey');
-    expect(res.data.online).toBe(true);
+    expect(res.data?.online).toBe(true);
     await im.getHistory('13912340002', 'c' + im.merchantAppKey());
     const [online, history] = fakes.http.calls;
     expect(online?.url).toMatch(/\/im\/online\?username=13900000001&appkey=usersKey$/);
@@ -214,11 +214,11 @@ describe('nothing that arrives is lost', () => {
     im.flushSaves();
     const kept = im.getHistoryData(key);
     expect(kept).toHaveLength(200);
-    expect(kept[199].msg_id).toBe('f449');
+    expect(kept[199]?.msg_id).toBe('f449');
     // and the store's buffer keeps to its own bound, newest last
     relay.push('msg', { messages: Array.from({ length: im.MAX_BUFFERED }, (_, i) => live(MER, 'mer', 'g' + i)) });
     expect(store().messageList).toHaveLength(im.MAX_BUFFERED);
-    expect(store().messageList[im.MAX_BUFFERED - 1].msg_id).toBe('g' + (im.MAX_BUFFERED - 1));
+    expect(store().messageList[im.MAX_BUFFERED - 1]?.msg_id).toBe('g' + (im.MAX_BUFFERED - 1));
   });
 
   it('hands offline messages that come after a reconnection to the open chat of their conversation', async () => {

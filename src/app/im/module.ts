@@ -10,6 +10,7 @@ import { absoluteAddress, config } from '@/app/config';
 import { readStoredUser } from '@/app/session';
 import { store } from '@/app/store';
 import { chatHistoryKey, conversationLastKey, customerChatKey } from '@/app/storageKeys';
+import type { Loose } from '@/static/model/types';
 import { ImClient, type LiveMessage, type OfflineBatch } from './client';
 import { SAVED_PER_CONVERSATION, savedWith, wireRecord, type ChatRecord } from './records';
 import { attachModule } from './index';
@@ -270,7 +271,14 @@ export function sendReceipt(username: string, ids: string[], appkey?: string): v
   void client.sendReceipt(appkey ? { username, msg_ids: ids, appkey } : { username, msg_ids: ids });
 }
 
-async function lookUp(path: string, query: Record<string, string>): Promise<any> {
+/** The relay's answer to a look-up: `code`, and what was looked up in `data`. */
+export interface RelayAnswer {
+  code?: number;
+  data?: { messages?: unknown; online?: unknown; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+async function lookUp(path: string, query: Record<string, string>): Promise<RelayAnswer> {
   const user = readStoredUser();
   const token = String(user?.token ?? '');
   const params = Object.entries(query)
@@ -279,19 +287,19 @@ async function lookUp(path: string, query: Record<string, string>): Promise<any>
   const res = await request({ url: relayBase() + path + '?' + params, method: 'GET', header: { Authorization: 'Bearer ' + token } });
   const body: unknown = res.data;
   if (!body || typeof body !== 'object') return { code: res.statusCode || 500, data: {} };
-  return body;
+  return body as RelayAnswer;
 }
 
 /**
  * The stored messages between the user and `userName` in the application the
  * selector names. The relay answers only for the user's own conversations.
  */
-export function getHistory(userName: string, selector: string): Promise<any> {
+export function getHistory(userName: string, selector: string): Promise<RelayAnswer> {
   return lookUp('history', { username: userName, appkey: appKeyOfSelector(selector) });
 }
 
 /** Whether `userName` of `appKey` is online: `data.online`. */
-export function userStatus(userName: string, appKey: string): Promise<any> {
+export function userStatus(userName: string, appKey: string): Promise<RelayAnswer> {
   return lookUp('online', { username: userName, appkey: appKey });
 }
 
@@ -307,7 +315,7 @@ export const customerHistoryKey = customerChatKey;
 export const conversationKey = conversationLastKey;
 
 /** The list saved under the key; an empty list when nothing (or no list) is saved. */
-export function getHistoryData(key: string): any[] {
+export function getHistoryData(key: string): Loose[] {
   const value: unknown = getStorageSync(key);
   return Array.isArray(value) ? value : [];
 }

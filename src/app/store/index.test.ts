@@ -98,7 +98,7 @@ type Step = [name: string, payload?: unknown];
 const user = { id: 7, mobile: '13800000000', token: 'tk', nickname: 'n' };
 
 describe('mutations that do more than assign', () => {
-  it.each<[string, Step[], Partial<StoreState>]>([
+  it.each<[string, Step[], { [K in keyof StoreState]?: unknown }]>([
     ['a user record fills id, phone and token', [['addUserInfo', user]], { userId: 7, mobile: '13800000000', token: 'tk' }],
     ['an empty record leaves them undefined', [['addUserInfo', user], ['addUserInfo', {}]],
       { userId: undefined, mobile: undefined, token: undefined }],

@@ -5,7 +5,11 @@
 // record it handed over changes what the store holds. Nothing is persisted.
 import { defineStore } from 'pinia';
 import type { Id, Loose } from '@/static/model/types';
+import type { LiveMessage, OfflineBatch } from '@/app/im/client';
 import { pinia } from './pinia';
+
+/** A live message kept for the conversation that takes it. */
+export type BufferedMessage = Pick<LiveMessage, 'from_username' | 'from_appkey' | 'msg_id' | 'content'>;
 
 /** How a merchant listing page loads its rows. */
 export interface RouterData {
@@ -13,7 +17,7 @@ export interface RouterData {
   tName?: string;
   method?: string;
   /** Extra query values of the listing request. */
-  urlData?: any;
+  urlData?: unknown;
 }
 
 /** The fields of a user record that the store keeps. */
@@ -32,17 +36,17 @@ export interface StoreState {
   token: string | undefined;
   mobile: string | undefined;
   /** A picked school record, or its code and name, or "". */
-  schoolData: any;
+  schoolData: unknown;
   shopAddress: string;
   /** A delivery address record, or "". */
-  addressData: any;
+  addressData: unknown;
   shopInfo: Loose;
   orderInfo: Loose;
   mtId: string;
   blanceInfo: Loose;
   goodsUrl: string;
   /** An id text, or the whole launch query. */
-  couponIds: any;
+  couponIds: unknown;
   couponInfo: Loose;
   /** "true" means no coupon. */
   couponId: string;
@@ -51,16 +55,17 @@ export interface StoreState {
   /** A pending daily task: `taskId`, `time`, `requestPath`, `title`, `event`. */
   taskInfo: Loose;
   /** A goods or merchant record, or "". */
-  goodsInfo: any;
+  goodsInfo: unknown;
   orderGoods: Loose[];
   tabName: string;
   orderCode: string;
   point: string;
-  refresh: any;
+  refresh: unknown;
   /** A share context record, or "". */
-  shareData: any;
-  evaluation: any;
-  evaluationInfo: any;
+  shareData: unknown;
+  evaluation: unknown;
+  /** The order row whose goods are being rated, or "". */
+  evaluationInfo: Loose | '';
   express: boolean;
   taskCode: string;
   isCustomer: boolean;
@@ -74,19 +79,22 @@ export interface StoreState {
    * store object: read the value as `store().$state.activeId`.
    */
   activeId: string;
-  messageList: any[];
-  unLineData: any[];
-  couponLink: any;
+  /** Live messages that came while no conversation took them. */
+  messageList: BufferedMessage[];
+  /** Offline batches that came while no conversation took them. */
+  unLineData: OfflineBatch[];
+  couponLink: unknown;
   loads: boolean;
   activeIndex: string | number;
   shopCardData: Loose[];
   shareDetail: Loose;
   shareCode: string;
-  shareInfo: any;
-  sharesData: any;
+  shareInfo: unknown;
+  sharesData: unknown;
   shareSchoolCode: string;
   lifeRefresh: boolean;
-  merAddressInfo: any;
+  /** The merchant's building the order goes to, or "". */
+  merAddressInfo: Loose | '';
   isClickAdd: boolean;
 }
 
@@ -167,13 +175,13 @@ export const useStore = defineStore('main', {
       this.hasLogin = false;
       this.loginProvider = '';
     },
-    setMessageList(messages: any[]) {
+    setMessageList(messages: BufferedMessage[]) {
       this.messageList = this.messageList.concat(messages);
     },
     clearMessage() {
       this.messageList = [];
     },
-    setunLineData(batches: any[]) {
+    setunLineData(batches: OfflineBatch[]) {
       this.unLineData = this.unLineData.concat(batches);
     },
     clearUnLineData() {
@@ -202,29 +210,29 @@ export const useStore = defineStore('main', {
     setIsClick(isClickAdd: boolean) {
       this.isClickAdd = isClickAdd;
     },
-    addShareDatas(sharesData: any) {
+    addShareDatas(sharesData: unknown) {
       this.sharesData = sharesData;
     },
-    setRefreshs(refresh: any) {
+    setRefreshs(refresh: unknown) {
       this.refresh = refresh;
     },
-    addRefresh(refresh: any) {
+    addRefresh(refresh: unknown) {
       this.refresh = refresh;
     },
     /** The storefront's flag (`lifeRefresh`), not `refresh`. */
     setRefresh(lifeRefresh: boolean) {
       this.lifeRefresh = lifeRefresh;
     },
-    setcouponLink(couponLink: any) {
+    setcouponLink(couponLink: unknown) {
       this.couponLink = couponLink;
     },
-    setAddressInfo(merAddressInfo: any) {
+    setAddressInfo(merAddressInfo: Loose | '') {
       this.merAddressInfo = merAddressInfo;
     },
     setShareSchoolCode(shareSchoolCode: string) {
       this.shareSchoolCode = shareSchoolCode;
     },
-    addShareInfo(shareInfo: any) {
+    addShareInfo(shareInfo: unknown) {
       this.shareInfo = shareInfo;
     },
     addShareCode(shareCode: string) {
@@ -242,7 +250,7 @@ export const useStore = defineStore('main', {
     setTabName(tabName: string) {
       this.tabName = tabName;
     },
-    setEvaluation(evaluation: any) {
+    setEvaluation(evaluation: unknown) {
       this.evaluation = evaluation;
     },
     setCusName(cusName: string) {
@@ -251,13 +259,13 @@ export const useStore = defineStore('main', {
     setCustomer(isCustomer: boolean) {
       this.isCustomer = isCustomer;
     },
-    setEvaluationInfo(evaluationInfo: any) {
+    setEvaluationInfo(evaluationInfo: Loose | '') {
       this.evaluationInfo = evaluationInfo;
     },
     activeCurrent(activeIndex: string | number) {
       this.activeIndex = activeIndex;
     },
-    checkSchool(schoolData: any) {
+    checkSchool(schoolData: unknown) {
       this.schoolData = schoolData;
     },
     /** Writes through `$state`: on the store object this name is the action itself. */
@@ -282,13 +290,13 @@ export const useStore = defineStore('main', {
     addOrderCode(orderCode: string) {
       this.orderCode = orderCode;
     },
-    addshareData(shareData: any) {
+    addshareData(shareData: unknown) {
       this.shareData = shareData;
     },
     addPoint(point: string) {
       this.point = point;
     },
-    addGoodsInfo(goodsInfo: any) {
+    addGoodsInfo(goodsInfo: unknown) {
       this.goodsInfo = goodsInfo;
     },
     addShopCat(shopCatData: Loose[]) {
@@ -297,7 +305,7 @@ export const useStore = defineStore('main', {
     addShopAddress(shopAddress: string) {
       this.shopAddress = shopAddress;
     },
-    addAddress(addressData: any) {
+    addAddress(addressData: unknown) {
       this.addressData = addressData;
     },
     addShopInfo(shopInfo: Loose) {
@@ -318,7 +326,7 @@ export const useStore = defineStore('main', {
     addCouponId(couponId: string) {
       this.couponId = couponId;
     },
-    addCouponIds(couponIds: any) {
+    addCouponIds(couponIds: unknown) {
       this.couponIds = couponIds;
     },
     addShopId(shopCouponId: string) {
