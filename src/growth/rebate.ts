@@ -58,7 +58,7 @@ export function splitPrice(price: unknown): { prices: string; smallPrice: string
 }
 
 /** The picture URLs of a detail record: `detailImages` when it holds a comma, else `imageList`. */
-export function detailPictures(record: Record<string, unknown> | null): { carousel: string[]; details: string[] } {
+export function detailPictures(record: Partial<Record<'imageList' | 'detailImages', unknown>> | null): { carousel: string[]; details: string[] } {
   const split = (v: unknown) => text(v).split(',').filter(Boolean);
   const carousel = split(record?.imageList);
   const details = text(record?.detailImages).includes(',') ? split(record?.detailImages) : carousel;

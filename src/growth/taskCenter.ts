@@ -60,7 +60,7 @@ export function decorateTask<T extends Pick<PromotionTask, 'validTimeEnd' | 'mal
 }
 
 /** The three places of the ranking: the first three rows, filled up with "*" placeholders. */
-export function rankingPlaces(rows: Array<Record<string, unknown>>, defaultAvatar: string): Array<{ headUrl: string; nickName: string; integral: string }> {
+export function rankingPlaces(rows: ReadonlyArray<Partial<Record<'headUrl' | 'nickName' | 'integral', unknown>>>, defaultAvatar: string): Array<{ headUrl: string; nickName: string; integral: string }> {
   if (!rows.length) return [];
   const places = rows.slice(0, 3).map((r, i) => ({
     headUrl: text(r.headUrl) || defaultAvatar,

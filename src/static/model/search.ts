@@ -5,6 +5,7 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Fields, Id } from './types';
 import type { OrderListRow } from './wire/orders';
+import type { BargainCut, BargainCutRow, BargainGift, BargainSharePage, BargainTask, HammersLeft } from './wire/growth';
 
 // Searching by name, and the hammer bargain.
 
@@ -41,7 +42,7 @@ export async function searchLists(p: Fields<'name'>) {
 }
 
 /** The bargain gifts. */
-export async function giftList(query: ListQuery) {
+export async function giftList(query: ListQuery): Promise<ApiEnvelope<unknown, BargainGift>> {
   return Http.request({ url: 'api/mall/bargainGift/list?', method: 'POST', data: query });
 }
 
@@ -51,7 +52,7 @@ export async function giftIn(p: Fields<'giftId' | 'uid'>) {
 }
 
 /** The user's bargain counter at the school, created on first use. */
-export async function userCount(p: Fields<'schoolCode' | 'uid'>) {
+export async function userCount(p: Fields<'schoolCode' | 'uid'>): Promise<ApiEnvelope<HammersLeft>> {
   return Http.request({
     url: 'api/mall/bargainUser/createOrFind?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&',
     method: 'POST',
@@ -59,12 +60,12 @@ export async function userCount(p: Fields<'schoolCode' | 'uid'>) {
   });
 }
 
-export async function inTaskList(query: ListQuery) {
+export async function inTaskList(query: ListQuery): Promise<ApiEnvelope<unknown, BargainTask>> {
   return Http.request({ url: 'api/mall/bargainTask/list?', method: 'POST', data: query });
 }
 
 /** One cut of a task by a user. */
-export async function deletePrice(p: Fields<'taskCode' | 'uid'>) {
+export async function deletePrice(p: Fields<'taskCode' | 'uid'>): Promise<ApiEnvelope<BargainCut>> {
   return Http.request({
     url: 'api/mall/bargainTask/bargain?taskCode=' + q(p.taskCode) + '&uid=' + q(p.uid) + '&',
     method: 'POST',
@@ -72,12 +73,12 @@ export async function deletePrice(p: Fields<'taskCode' | 'uid'>) {
   });
 }
 
-export async function taskStatus(query: ListQuery) {
+export async function taskStatus(query: ListQuery): Promise<ApiEnvelope<unknown, BargainCutRow>> {
   return Http.request({ url: 'api/mall/bargainRecord/list?', method: 'POST', data: query });
 }
 
 /** The same request as `inTaskList`, asked with the school's finished tasks. */
-export async function amountRank(query: ListQuery) {
+export async function amountRank(query: ListQuery): Promise<ApiEnvelope<unknown, BargainTask>> {
   return Http.request({ url: 'api/mall/bargainTask/list?', method: 'POST', data: query });
 }
 
@@ -87,7 +88,7 @@ export async function inAmount(p: Fields<'taskCode'>) {
 }
 
 /** The shared task as the helping friend sees it; `taskCode` goes out as "shareTaskCode". */
-export async function taskDetail(p: Fields<'taskCode' | 'uid'>) {
+export async function taskDetail(p: Fields<'taskCode' | 'uid'>): Promise<ApiEnvelope<BargainSharePage>> {
   return Http.request({
     url: 'api/mall/bargainTask/sharePage?shareTaskCode=' + q(p.taskCode) + '&uid=' + q(p.uid) + '&',
     method: 'POST',

@@ -4,12 +4,13 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { DictEntry, Fields, Id, Loose } from './types';
+import type { JoinedTask, MallFeedGoods, OrderSplit, PddAuthLink, PddBinding, PromoterLevel, PromotionTask, PromotionUser, RebateDetail, RebateGoods, RebateLink, ShareFigures, ShareRecordRow, TaskRewardRow, TrendPoint } from './wire/growth';
 
 // Rebate shopping, the mall feed, incubation shops on the second host, short
 // links, the Mirtova sign-in and the promoters' tasks. Rebate platforms: 1
 // JD, 2 Taobao, 3 Pinduoduo.
 
-export async function moneyList(p: Fields<'platform' | 'page' | 'pageSize'>) {
+export async function moneyList(p: Fields<'platform' | 'page' | 'pageSize'>): Promise<ApiEnvelope<unknown, RebateGoods>> {
   return Http.request({
     url: 'api/rebate/spuInfo/o2oapi/goodPick/' + q(p.platform) + '?page=' + q(p.page) + '&pageSize=' + q(p.pageSize),
     method: 'GET',
@@ -17,7 +18,7 @@ export async function moneyList(p: Fields<'platform' | 'page' | 'pageSize'>) {
   });
 }
 
-export async function moneyDetail(p: Fields<'platform' | 'skuId'>) {
+export async function moneyDetail(p: Fields<'platform' | 'skuId'>): Promise<ApiEnvelope<RebateDetail>> {
   return Http.request({
     url: 'api/rebate/spuInfo/o2oapi/spuDetail/' + q(p.platform) + '/' + q(p.skuId),
     method: 'GET',
@@ -26,7 +27,7 @@ export async function moneyDetail(p: Fields<'platform' | 'skuId'>) {
 }
 
 /** Always searches platform 1. */
-export async function moneySearch(p: Fields<'page' | 'pageSize' | 'searchData'>) {
+export async function moneySearch(p: Fields<'page' | 'pageSize' | 'searchData'>): Promise<ApiEnvelope<unknown, RebateGoods>> {
   return Http.request({
     url:
       'api/rebate/spuInfo/o2oapi/searchDate/1?page=' + q(p.page) + '&pageSize=' + q(p.pageSize) +
@@ -37,7 +38,7 @@ export async function moneySearch(p: Fields<'page' | 'pageSize' | 'searchData'>)
 }
 
 /** Always the first 9 similar goods. */
-export async function moneyRecoment(p: Fields<'platform' | 'skuId'>) {
+export async function moneyRecoment(p: Fields<'platform' | 'skuId'>): Promise<ApiEnvelope<unknown, RebateGoods>> {
   return Http.request({
     url: 'api/rebate/spuInfo/o2oapi/recommendation/' + q(p.platform) + '/' + q(p.skuId) + '?page=1&pageSize=9&',
     method: 'GET',
@@ -45,7 +46,7 @@ export async function moneyRecoment(p: Fields<'platform' | 'skuId'>) {
   });
 }
 
-export async function goodsAll(p: Fields<'page' | 'pageSize'>) {
+export async function goodsAll(p: Fields<'page' | 'pageSize'>): Promise<ApiEnvelope<unknown, MallFeedGoods>> {
   return Http.request({
     url: 'api/sp/spuInfo/o2oapi/qbsp?page=' + q(p.page) + '&pageSize=' + q(p.pageSize) + '&',
     method: 'GET',
@@ -54,7 +55,7 @@ export async function goodsAll(p: Fields<'page' | 'pageSize'>) {
 }
 
 /** Converts a rebate link; the answer's `data.url` is what the platform's app opens. */
-export async function goodsLinks(p: Fields<'platform' | 'uid'>) {
+export async function goodsLinks(p: Fields<'platform' | 'uid'>): Promise<ApiEnvelope<RebateLink>> {
   return Http.request({
     url: 'api/rebate/spuInfo/o2oapi/itemConvert/' + q(p.platform) + '/' + q(p.uid) + '?',
     method: 'POST',
@@ -62,11 +63,11 @@ export async function goodsLinks(p: Fields<'platform' | 'uid'>) {
   });
 }
 
-export async function pddAuth(p: Fields<'uid'>) {
+export async function pddAuth(p: Fields<'uid'>): Promise<ApiEnvelope<PddBinding>> {
   return Http.request({ url: 'api/rebate/spuInfo/o2oapi/pddsfSq/' + q(p.uid) + '?', method: 'GET', data: {} });
 }
 
-export async function pddBind(p: Fields<'uid'>) {
+export async function pddBind(p: Fields<'uid'>): Promise<ApiEnvelope<PddAuthLink>> {
   return Http.request({ url: 'api/rebate/spuInfo/o2oapi/pddSq/' + q(p.uid) + '?', method: 'GET', data: {} });
 }
 
@@ -124,11 +125,11 @@ export async function showStatus(p: Fields<'key'>): Promise<ApiEnvelope<unknown,
   return Http.request({ url: 'api/auth/dictionary/all/bykey?key=' + q(p.key) + '&', method: 'POST', data: {} });
 }
 
-export async function leavelList(query: ListQuery) {
+export async function leavelList(query: ListQuery): Promise<ApiEnvelope<unknown, PromoterLevel>> {
   return Http.request({ url: 'api/mall/shareLever/list?', method: 'POST', data: query });
 }
 
-export async function leavelUserInfo(p: Fields<'uid' | 'mobile' | 'schoolCode' | 'schoolName'>) {
+export async function leavelUserInfo(p: Fields<'uid' | 'mobile' | 'schoolCode' | 'schoolName'>): Promise<ApiEnvelope<PromotionUser>> {
   return Http.request({
     url:
       'api/mall/promotionUser/saveAndFind/' + q(p.uid) + '/' + q(p.mobile) + '?schoolCode=' + q(p.schoolCode) +
@@ -138,7 +139,7 @@ export async function leavelUserInfo(p: Fields<'uid' | 'mobile' | 'schoolCode' |
   });
 }
 
-export async function leavelUser(p: Fields<'schoolCode' | 'integral'>) {
+export async function leavelUser(p: Fields<'schoolCode' | 'integral'>): Promise<ApiEnvelope<PromoterLevel>> {
   return Http.request({
     url: 'api/mall/shareLever/findLever?schoolCode=' + q(p.schoolCode) + '&integral=' + q(p.integral) + '&',
     method: 'POST',
@@ -146,17 +147,17 @@ export async function leavelUser(p: Fields<'schoolCode' | 'integral'>) {
   });
 }
 
-export async function intergelRank(query: ListQuery) {
+export async function intergelRank(query: ListQuery): Promise<ApiEnvelope<unknown, PromotionUser>> {
   return Http.request({ url: 'api/mall/promotionUser/list?', method: 'POST', data: query });
 }
 
 /** Promotion tasks of one kind: 2 goods tasks, 1 merchant tasks. */
-export async function shareList(query: ListQuery, type: Id) {
+export async function shareList(query: ListQuery, type: Id): Promise<ApiEnvelope<unknown, PromotionTask>> {
   return Http.request({ url: 'api/mall/promotionTask/shareGc/' + q(type) + '?', method: 'POST', data: query });
 }
 
 /** The answer's `data.shareCode` is the user's share code for the task. */
-export async function participateShare(p: Fields<'uid' | 'taskId' | 'mobile'>) {
+export async function participateShare(p: Fields<'uid' | 'taskId' | 'mobile'>): Promise<ApiEnvelope<JoinedTask>> {
   return Http.request({
     url: 'api/mall/promotionTask/participationShare?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) + '&mobile=' + q(p.mobile) + '&',
     method: 'POST',
@@ -168,11 +169,11 @@ export async function shareDetailInfo(query: ListQuery) {
   return Http.request({ url: 'api/mall/goodsPromotionTask/list?', method: 'POST', data: query });
 }
 
-export async function myShareList(query: ListQuery) {
+export async function myShareList(query: ListQuery): Promise<ApiEnvelope<unknown, ShareRecordRow>> {
   return Http.request({ url: 'api/mall/promotionShareUserRecord/list?', method: 'POST', data: query });
 }
 
-export async function promotionShareUserRecord(p: Fields<'uid' | 'taskId'>) {
+export async function promotionShareUserRecord(p: Fields<'uid' | 'taskId'>): Promise<ApiEnvelope<ShareFigures>> {
   return Http.request({
     url: 'api/mall/promotionShareUserRecord/shareData?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) + '&',
     method: 'POST',
@@ -181,7 +182,7 @@ export async function promotionShareUserRecord(p: Fields<'uid' | 'taskId'>) {
 }
 
 /** `startTime` and `endTime` are local date-time texts. */
-export async function participationTrend(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>) {
+export async function participationTrend(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>): Promise<ApiEnvelope<unknown, TrendPoint>> {
   return Http.request({
     url:
       'api/mall/promotionShareUserRecord/participationTrend?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +
@@ -192,7 +193,7 @@ export async function participationTrend(p: Fields<'uid' | 'taskId' | 'startTime
 }
 
 /** `startTime` and `endTime` are local date-time texts. */
-export async function orderProportion(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>) {
+export async function orderProportion(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>): Promise<ApiEnvelope<OrderSplit>> {
   return Http.request({
     url:
       'api/mall/promotionShareUserRecord/orderProportion?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +
@@ -202,6 +203,6 @@ export async function orderProportion(p: Fields<'uid' | 'taskId' | 'startTime' |
   });
 }
 
-export async function taskShareUserRecord(query: ListQuery) {
+export async function taskShareUserRecord(query: ListQuery): Promise<ApiEnvelope<unknown, TaskRewardRow>> {
   return Http.request({ url: 'api/mall/taskShareUserRecord/list?', method: 'POST', data: query });
 }
