@@ -46,8 +46,8 @@ export async function giftList(query: ListQuery): Promise<ApiEnvelope<unknown, B
   return Http.request({ url: 'api/mall/bargainGift/list?', method: 'POST', data: query });
 }
 
-/** The user takes on the bargain task of a gift. */
-export async function giftIn(p: Fields<'giftId' | 'uid'>) {
+/** The user takes on the bargain task of a gift; the answer is only its flag. */
+export async function giftIn(p: Fields<'giftId' | 'uid'>): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/bargainTask/claimTask?giftId=' + q(p.giftId) + '&uid=' + q(p.uid) + '&', method: 'POST', data: p });
 }
 
@@ -82,8 +82,8 @@ export async function amountRank(query: ListQuery): Promise<ApiEnvelope<unknown,
   return Http.request({ url: 'api/mall/bargainTask/list?', method: 'POST', data: query });
 }
 
-/** Claims the reward of a finished task. */
-export async function inAmount(p: Fields<'taskCode'>) {
+/** Claims the reward of a finished task; the answer is only its flag. */
+export async function inAmount(p: Fields<'taskCode'>): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/bargainTask/receiveAward?taskCode=' + q(p.taskCode) + '&', method: 'POST', data: p });
 }
 

@@ -90,7 +90,7 @@ export async function getShortLink(p: Loose) {
 }
 
 /** The Mirtova sign-in: the three fields go in the query and again as the body. */
-export async function authUsers(p: Fields<'account' | 'stochastic' | 'secretKey'>) {
+export async function authUsers(p: Fields<'account' | 'stochastic' | 'secretKey'>): Promise<ApiEnvelope<unknown, unknown>> {
   return HttpTwo.request({
     url:
       '/api/login/empower?loginType=QK&account=' + q(p.account) + '&stochastic=' + q(p.stochastic) +
