@@ -4,7 +4,7 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { DictEntry, Fields, Id, Loose } from './types';
-import type { JoinedTask, MallFeedGoods, OrderSplit, PddAuthLink, PddBinding, PromoterLevel, PromotionTask, PromotionUser, RebateDetail, RebateGoods, RebateLink, ShareFigures, ShareRecordRow, TaskRewardRow, TrendPoint } from './wire/growth';
+import type { JoinedTask, MallFeedGoods, OrderSplit, PddAuthLink, PddBinding, PromoterLevel, PromotionTask, PromotionUser, RebateDetail, RebateGoods, RebateLink, ShareFigures, SharePeriodArgs, ShareRecordRow, TaskRewardRow, TrendPoint } from './wire/growth';
 
 // Rebate shopping, the mall feed, incubation shops on the second host, short
 // links, the Mirtova sign-in and the promoters' tasks. Rebate platforms: 1
@@ -173,7 +173,7 @@ export async function myShareList(query: ListQuery): Promise<ApiEnvelope<unknown
   return Http.request({ url: 'api/mall/promotionShareUserRecord/list?', method: 'POST', data: query });
 }
 
-export async function promotionShareUserRecord(p: Fields<'uid' | 'taskId'>): Promise<ApiEnvelope<ShareFigures>> {
+export async function promotionShareUserRecord(p: { uid: Id | undefined; taskId: Id }): Promise<ApiEnvelope<ShareFigures>> {
   return Http.request({
     url: 'api/mall/promotionShareUserRecord/shareData?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) + '&',
     method: 'POST',
@@ -182,7 +182,7 @@ export async function promotionShareUserRecord(p: Fields<'uid' | 'taskId'>): Pro
 }
 
 /** `startTime` and `endTime` are local date-time texts. */
-export async function participationTrend(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>): Promise<ApiEnvelope<unknown, TrendPoint>> {
+export async function participationTrend(p: SharePeriodArgs): Promise<ApiEnvelope<unknown, TrendPoint>> {
   return Http.request({
     url:
       'api/mall/promotionShareUserRecord/participationTrend?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +
@@ -193,7 +193,7 @@ export async function participationTrend(p: Fields<'uid' | 'taskId' | 'startTime
 }
 
 /** `startTime` and `endTime` are local date-time texts. */
-export async function orderProportion(p: Fields<'uid' | 'taskId' | 'startTime' | 'endTime'>): Promise<ApiEnvelope<OrderSplit>> {
+export async function orderProportion(p: SharePeriodArgs): Promise<ApiEnvelope<OrderSplit>> {
   return Http.request({
     url:
       'api/mall/promotionShareUserRecord/orderProportion?uid=' + q(p.uid) + '&taskId=' + q(p.taskId) +

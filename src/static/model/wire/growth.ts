@@ -545,6 +545,14 @@ export interface ShareFigures {
   promotionShareUserRecord?: { createTime?: string };
 }
 
+/** `participationTrend`, `orderProportion`: the user's share of a task over a period, in local date-time texts. */
+export interface SharePeriodArgs {
+  uid: Id | undefined;
+  taskId: Id;
+  startTime: string;
+  endTime: string;
+}
+
 /** A day of a share's participation trend (`participationTrend`). */
 export interface TrendPoint {
   dates: string;

@@ -8,10 +8,11 @@ import * as storeApi from '@/static/model/store';
 import type {
   BargainCut, BargainCutRow, BargainGift, BargainSharePage, BargainTask, HammersLeft, JoinedTask, MallFeedGoods, OrderSplit, PddAuthLink,
   PddBinding, PromoterLevel, PromotionTask, PromotionUser, RebateDetail, RebateGoods, RebateLink, ShareFigures, ShareRecordRow, TaskRewardRow,
-  TrendPoint,
+  SharePeriodArgs, TrendPoint,
 } from './growth';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
+type Argument<F extends (...args: never[]) => Promise<unknown>> = Parameters<F>[0];
 
 describe('store and search operations', () => {
   it('hand the rebate goods and the mall feed their records', () => {
@@ -43,6 +44,15 @@ describe('store and search operations', () => {
     const level = {} as PromoterLevel;
     // @ts-expect-error a level's name is `leverName`
     void level.levelName;
+  });
+
+  it('ask the share figures for the task and the period', () => {
+    expectTypeOf<Argument<typeof storeApi.participationTrend>>().toEqualTypeOf<SharePeriodArgs>();
+    expectTypeOf<Argument<typeof storeApi.orderProportion>>().toEqualTypeOf<SharePeriodArgs>();
+    // @ts-expect-error the period ends at `endTime`
+    const _period: Argument<typeof storeApi.participationTrend> = { uid: 1, taskId: 2, startTime: 'a', endDate: 'b' };
+    // @ts-expect-error the task is `taskId`
+    const _figures: Argument<typeof storeApi.promotionShareUserRecord> = { uid: 1, id: 2 };
   });
 
   it('hand the bargain gifts, tasks, cuts and share page their records', () => {
