@@ -112,7 +112,7 @@ export function createMemberCentre(older: boolean, timers: PageTimers) {
   }
 
   async function getRules() {
-    const rows = dataRows<{ parm1?: string }>(await attempt(homeApi.giftInfoRules(settingsQuery(config.schoolCode))));
+    const rows = dataRows(await attempt(homeApi.giftInfoRules(settingsQuery(config.schoolCode))));
     if (rows?.[0]) rulesText.value = text(rows[0].parm1);
   }
 

@@ -3,13 +3,25 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Fields, Loose } from './types';
-import type { PointExchangeArgs, PointExchangeRow, PointFlowRow, PointGift, PointRule } from './wire/growth';
+import type {
+  ExpiringPoints,
+  MemberCentreSetting,
+  MemberGift,
+  MemberGiftRow,
+  PointExchangeArgs,
+  PointExchangeRow,
+  PointFlowRow,
+  PointGift,
+  PointRule,
+  SignInCycle,
+  SignedIn,
+} from './wire/growth';
 
 // Membership and points: the member centre and its rules, the member's record and
 // unused member discounts, sign-in days, the point records, the gifts and their
 // exchange records. Part of `homeApi`.
 
-export async function giftList(query: ListQuery) {
+export async function giftList(query: ListQuery): Promise<ApiEnvelope<unknown, MemberGift>> {
   return Http.request({ url: 'api/mall/memberGift/o2oapi/list?', method: 'POST', data: query });
 }
 
@@ -17,7 +29,8 @@ export async function giftListNew(query: ListQuery): Promise<ApiEnvelope<unknown
   return Http.request({ url: 'api/mall/integralGift/o2oapi/list?', method: 'POST', data: query });
 }
 
-export async function memberUserRecord(query: ListQuery) {
+/** The member points records; no screen reads them and their rows are described nowhere. */
+export async function memberUserRecord(query: ListQuery): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/memberUserRecord/list?', method: 'POST', data: query });
 }
 
@@ -25,18 +38,19 @@ export async function memberUserRecordNew(query: ListQuery): Promise<ApiEnvelope
   return Http.request({ url: 'api/mall/newUserIntegralRecord/list?', method: 'POST', data: query });
 }
 
-export async function giftInfoRules(query: ListQuery) {
+export async function giftInfoRules(query: ListQuery): Promise<ApiEnvelope<unknown, MemberCentreSetting>> {
   return Http.request({ url: 'api/mall/memberCenterSet/list?', method: 'POST', data: query });
 }
 
-export async function memberTimes(p: Fields<'schoolCode' | 'uid'>) {
+/** The number of member discounts the user has not used yet; its answer is described nowhere. */
+export async function memberTimes(p: Fields<'schoolCode' | 'uid'>): Promise<ApiEnvelope<unknown>> {
   return Http.request({
     url: 'api/mall/myDiscount/getNotDistcountCount?schoolCode=' + q(p.schoolCode) + '&uid=' + q(p.uid) + '&',
     method: 'POST',
   });
 }
 
-export async function signInEntity(p: Fields<'uid' | 'schoolCode'>) {
+export async function signInEntity(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope<SignInCycle>> {
   return Http.request({
     url: 'api/mall/memberSignInEntity/signin/detail/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
     method: 'POST',
@@ -44,7 +58,7 @@ export async function signInEntity(p: Fields<'uid' | 'schoolCode'>) {
   });
 }
 
-export async function oldIntergel(p: Fields<'uid' | 'schoolCode'>) {
+export async function oldIntergel(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope<ExpiringPoints>> {
   return Http.request({
     url: 'api/mall/memberUserRecord/getUserDis/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
     method: 'POST',
@@ -52,7 +66,7 @@ export async function oldIntergel(p: Fields<'uid' | 'schoolCode'>) {
   });
 }
 
-export async function memberGiftRecordList(query: ListQuery) {
+export async function memberGiftRecordList(query: ListQuery): Promise<ApiEnvelope<unknown, MemberGiftRow>> {
   return Http.request({ url: 'api/mall/memberGiftRecord/list?', method: 'POST', data: query });
 }
 
@@ -60,7 +74,8 @@ export async function memberGiftRecordListNew(query: ListQuery): Promise<ApiEnve
   return Http.request({ url: 'api/mall/integralGiftRecord/list?', method: 'POST', data: query });
 }
 
-export async function giftSave(p: Loose) {
+/** A member gift exchanged; no screen calls it and its record is described nowhere. */
+export async function giftSave(p: Loose): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/memberGiftRecord/exchange?', method: 'POST', data: p });
 }
 
@@ -68,12 +83,12 @@ export async function giftSaveNew(p: PointExchangeArgs): Promise<ApiEnvelope<unk
   return Http.request({ url: 'api/mall/integralGiftRecord/exchange?', method: 'POST', data: p });
 }
 
-/** Sends nothing of what it is given. */
-export async function memberCenterList(_p?: unknown) {
+/** Sends nothing of what it is given; no screen reads its rows, described nowhere. */
+export async function memberCenterList(_p?: unknown): Promise<ApiEnvelope<unknown, unknown>> {
   return Http.request({ url: 'api/mall/memberCenter/list?', method: 'POST' });
 }
 
-export async function singeCheck(p: Fields<'uid' | 'schoolCode'>) {
+export async function singeCheck(p: Fields<'uid' | 'schoolCode'>): Promise<ApiEnvelope<SignedIn>> {
   return Http.request({
     url: 'api/mall/memberSignInEntity/signin/' + q(p.uid) + '/' + q(p.schoolCode) + '?',
     method: 'POST',
@@ -81,12 +96,12 @@ export async function singeCheck(p: Fields<'uid' | 'schoolCode'>) {
   });
 }
 
-/** The server takes this one's verb in lower case. */
-export async function memberInfo(p: Fields<'uid'>) {
+/** The server takes this one's verb in lower case; no screen reads its answer, described nowhere. */
+export async function memberInfo(p: Fields<'uid'>): Promise<ApiEnvelope<unknown>> {
   return Http.request({ url: 'api/mall/memberInfo/userForm/' + q(p.uid) + '?', method: 'post' });
 }
 
-export async function memberCenterSet(query: ListQuery) {
+export async function memberCenterSet(query: ListQuery): Promise<ApiEnvelope<unknown, MemberCentreSetting>> {
   return Http.request({ url: 'api/mall/memberCenterSet/list?', method: 'POST', data: query });
 }
 

@@ -8,7 +8,7 @@ import type { MallGoods } from './wire/storefront';
 import type { WalletMovement, WalletView } from './wire/wallet';
 import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/seckill';
 import type {
-  CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, OwnRating, RatingListArgs,
+  CompensationCheck, CompensationRow, ComplaintFiling, ComplaintRecord, OrderDetailForm, OrderForm, OrderListArgs, OrderListRow, OwnRating, RatingListArgs,
   RatingUpdate, RefundAppeal, RefundApplication, RefundRow,
 } from './wire/orders';
 import type { ErrandRating, ErrandRatingSent, SharedCouponReceipt, WriteOffCodeRow } from './wire/orderViews';
@@ -106,7 +106,7 @@ export async function overTimeRules(query: ListQuery): Promise<ApiEnvelope<unkno
   return Http.request({ url: 'api/mall/slowCompensateRule/list?', method: 'POST', data: query });
 }
 
-export async function overTimeShow(p: { orderCode: string }) {
+export async function overTimeShow(p: { orderCode: string }): Promise<ApiEnvelope<CompensationCheck>> {
   return Http.request({ url: 'api/mall/slowCompensateTime/isTrue/' + q(p.orderCode) + '?', method: 'POST' });
 }
 

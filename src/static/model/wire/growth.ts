@@ -516,6 +516,44 @@ export interface PointFlowRow {
   createTime?: string;
 }
 
+/** A member gift (`giftList`): a gift of the points mall that may be `recommend`ed. */
+export interface MemberGift extends PointGift {
+  recommend?: number | string;
+}
+
+/** An exchange of a member gift (`memberGiftRecordList`): `dhStatus` 0 not issued yet. */
+export interface MemberGiftRow {
+  id: Id;
+  giftName?: string;
+  integral?: number | string;
+  dhStatus?: Flag;
+  createTime?: string;
+}
+
+/** A member-centre settings row (`giftInfoRules`, `memberCenterSet`): the points rules in `parm1`, the member rights (HTML) in `parm2`. */
+export interface MemberCentreSetting {
+  id?: Id;
+  schoolCode?: string;
+  parm1?: string;
+  parm2?: string;
+}
+
+/** `signInEntity`: the daily sign-in cycle, a day per entry, and whether today is signed (1). */
+export interface SignInCycle {
+  signInDetailList?: ({ signStatus?: Flag | boolean; rewardMoney?: number | string } | null)[];
+  todaySignStatus?: Flag;
+}
+
+/** `singeCheck`: today signed in, `jf` the points earned. */
+export interface SignedIn {
+  jf?: number;
+}
+
+/** `oldIntergel`: the points about to expire. */
+export interface ExpiringPoints {
+  disableInyegral?: number;
+}
+
 // What the bargain, task and rebate operations of the store and search modules answer ---------------
 
 /** The user's hammers left at the school (`userCount`). */

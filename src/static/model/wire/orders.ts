@@ -243,6 +243,11 @@ export interface ComplaintRecord extends Omit<ComplaintFiling, 'complainType'> {
   merTime?: string;
 }
 
+/** `overTimeShow`: `isTrue` set when the order qualifies for late-delivery compensation. */
+export interface CompensationCheck {
+  isTrue?: Flag | boolean;
+}
+
 /** A late-delivery compensation application (`overTimeList`); `approveStatus` is its state. */
 export interface CompensationRow {
   id: Id;

@@ -8,7 +8,7 @@ import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { DeliveryNoticeSetting, FeeQuote, PaymentState, PayParams, SlowTip } from './checkout';
 import type { Booking, OftenBought, SeckillSession } from './seckill';
-import type { CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, OwnRating, PublicRating, RefundRow } from './orders';
+import type { CompensationCheck, CompensationRow, ComplaintRecord, OrderDetailForm, OrderForm, OrderListRow, OwnRating, PublicRating, RefundRow } from './orders';
 import type { CartGroupRow, MenuCategoryRow, MerchantInfo, NewCustomer, OrderReward, OrderRewardProgress } from './storefront';
 import type { HomeDecorationRow, OperatingRegime, OperatorSetting, PicturePop, SchoolStore } from './home';
 import type { WalletMovement, WalletView, WithdrawalRow, WithdrawSet } from './wallet';
@@ -17,6 +17,7 @@ import type {
   PromoterLevel, PromoterStatus, RedEnvelopeRow, ShareRedRecords, ShareText,
 } from './growth';
 import * as addressApi from '@/static/model/address';
+import * as storeApi from '@/static/model/store';
 
 type Answer<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
 
@@ -48,6 +49,7 @@ describe('typed operations', () => {
     expectTypeOf(dataRows({} as Answer<typeof orderApi.complaintRiderListNew>)).toEqualTypeOf<ComplaintRecord[] | null>();
     expectTypeOf(dataRecord({} as Answer<typeof shopApi.complaintDetailNew>)).toEqualTypeOf<ComplaintRecord | null>();
     expectTypeOf(dataRows({} as Answer<typeof orderApi.overTimeList>)).toEqualTypeOf<CompensationRow[] | null>();
+    expectTypeOf(dataRecord({} as Answer<typeof orderApi.overTimeShow>)).toEqualTypeOf<CompensationCheck | null>();
     expectTypeOf(dataRows({} as Answer<typeof homeApi.shopStatus>)).toEqualTypeOf<OperatingRegime[] | null>();
     expectTypeOf(dataRows({} as Answer<typeof homeApi.homeInfo>)).toEqualTypeOf<HomeDecorationRow[] | null>();
     expectTypeOf(dataRecord({} as Answer<typeof homeApi.isOpenSchool>)).toEqualTypeOf<SchoolStore | null>();
@@ -119,7 +121,7 @@ describe('typed operations', () => {
   });
 
   it('leave an untyped operation loose, as before', () => {
-    const shown = {} as Answer<typeof orderApi.overTimeShow>;
+    const shown = {} as Answer<typeof storeApi.moneyList>;
     expectTypeOf(dataRecord(shown)).toEqualTypeOf<Loose | null>();
     expectTypeOf(dataRecord<OrderForm>(shown)).toEqualTypeOf<OrderForm | null>();
   });
