@@ -121,7 +121,7 @@ describe('typed operations', () => {
   });
 
   it('leave an untyped operation loose, as before', () => {
-    const shown = {} as Answer<typeof storeApi.moneyList>;
+    const shown = {} as Answer<typeof storeApi.mallGoods>;
     expectTypeOf(dataRecord(shown)).toEqualTypeOf<Loose | null>();
     expectTypeOf(dataRecord<OrderForm>(shown)).toEqualTypeOf<OrderForm | null>();
   });
