@@ -14,11 +14,11 @@ export interface Loose {
 }
 
 /**
- * The argument record of an operation: it must name the fields the
- * operation writes into its URL; whatever else it holds travels only where
- * the whole record is the body.
+ * The argument record of an operation whose values the server takes as the
+ * caller has them (ids, codes, pages): it names exactly the fields the
+ * operation sends, so a misspelt or a missing field fails the type check.
  */
-export type Fields<K extends string> = { [P in K]: any } & Loose;
+export type Fields<K extends string> = { [P in K]: unknown };
 
 /** The signed-in user (storage `userData`, JSON text). */
 export interface UserRecord extends Loose {

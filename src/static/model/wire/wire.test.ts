@@ -120,6 +120,16 @@ describe('typed operations', () => {
     void _draw;
   });
 
+  it('refuse an argument field the operation does not send', () => {
+    // never called: only the calls' types are checked
+    // @ts-expect-error a rebate goods is asked by `skuId`
+    const _detail = () => storeApi.moneyDetail({ platform: 1, skuID: 'S1' });
+    // @ts-expect-error the signed-in user's record is asked by `userId`
+    const _user = () => homeApi.userInfo({ uid: '1001' });
+    expectTypeOf(_detail).toBeFunction();
+    expectTypeOf(_user).toBeFunction();
+  });
+
   it('leave an untyped operation loose, as before', () => {
     const shown = {} as Answer<typeof storeApi.mallGoods>;
     expectTypeOf(dataRecord(shown)).toEqualTypeOf<Loose | null>();
