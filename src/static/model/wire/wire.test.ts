@@ -122,10 +122,10 @@ describe('typed operations', () => {
 
   it('refuse an argument field the operation does not send', () => {
     // never called: only the calls' types are checked
-    // @ts-expect-error a rebate goods is asked by `skuId`
-    const _detail = () => storeApi.moneyDetail({ platform: 1, skuID: 'S1' });
-    // @ts-expect-error the signed-in user's record is asked by `userId`
-    const _user = () => homeApi.userInfo({ uid: '1001' });
+    // @ts-expect-error a rebate goods' detail is not paged
+    const _detail = () => storeApi.moneyDetail({ platform: 1, skuId: 'S1', pageSize: 10 });
+    // @ts-expect-error the signed-in user's record is asked by `userId` alone
+    const _user = () => homeApi.userInfo({ userId: '1001', uid: '1001' });
     expectTypeOf(_detail).toBeFunction();
     expectTypeOf(_user).toBeFunction();
   });
