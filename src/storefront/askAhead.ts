@@ -5,16 +5,15 @@
 // an answer older than a navigation's wait is dropped (a page opened later asks anew).
 // The answers are kept here, not in a module of their own: a module that the page shares with
 // this one would go into the shared chunk, whose stylesheet, arriving at the tap, holds back the
-// frame.
+// frame. For the same reason the questions go through the shop model only.
 import type { Query } from '@/kit';
 import { text } from '@/app/values';
 import { eq, orderBy } from '@/static/model/listQuery';
-import { storeList } from '@/static/model/order';
 import * as shopApi from '@/static/model/shop';
 import { activityMerchantAhead } from './landing';
 
 type Answer = ReturnType<typeof shopApi.shopinfo>;
-type MenuAnswers = { must: ReturnType<typeof storeList>; categories: ReturnType<typeof shopApi.shopGoodsListNew> };
+type MenuAnswers = { must: ReturnType<typeof shopApi.storeList>; categories: ReturnType<typeof shopApi.shopGoodsListNew> };
 
 const KEEP_MS = 15_000;
 
@@ -43,7 +42,7 @@ export function askAhead(query: Query): void {
     const record = res.flag ? res.data : null;
     if (!record?.merchantCode) return;
     const answers: MenuAnswers = {
-      must: storeList(mustGoodsQuery(record.id)),
+      must: shopApi.storeList(mustGoodsQuery(record.id)),
       categories: shopApi.shopGoodsListNew({ merCode: text(record.merchantCode), merMember: record.merMember ?? '' }),
     };
     for (const a of Object.values(answers)) a.catch(() => undefined);

@@ -78,7 +78,7 @@ describe('every operation', () => {
   it('resolves to the very envelope the client handed back, after one request (homeClass: two)', async () => {
     const envelope: ApiEnvelope = { flag: false, code: 500, shortMessage: 'x', datas: [] };
     const results = await sweep(envelope);
-    expect(results).toHaveLength(332);
+    expect(results).toHaveLength(333);
     for (const { op, result, requests } of results) {
       if (op === 'homeApi.homeClass') {
         expect(requests).toHaveLength(2);

@@ -470,6 +470,8 @@ const shopRows: Row[] = [
     [{ page: 1, size: 10, uid: 'U1' }],
     post('api/mall/indexHomePort/hotStyle?page=1&size=10&uid=U1&schoolCode=S01&'),
   ],
+  // the order model's goods list, written in the shop model (both namespaces name it)
+  ['storeList', [lq()], post('api/mall/mallGoods/o2oapi/list?', ARG)],
   ['shopinfo', [{ id: 'M1' }], post('api/mall/merchantInfomation/o2oapi/form/M1?')],
   ['hotGoodsList', [{ id: 'M1', schoolCode: 'S02' }], get('api/mall/seckill/o2oapi/getCurrentMerHotkillSkus/M1/S02?')],
   ['skuInfo', [{ skuId: 'K1' }], get('api/mall/seckill/o2oapi/getHotkillSkuInfo/K1?')],
@@ -921,7 +923,7 @@ const opsOf = (api: object) => api as unknown as Record<string, Operation>;
 
 const objects: Array<{ name: string; api: object; rows: Row[]; count: number }> = [
   { name: 'homeApi', api: homeApi, rows: homeRows, count: 138 },
-  { name: 'shopApi', api: shopApi, rows: shopRows, count: 71 },
+  { name: 'shopApi', api: shopApi, rows: shopRows, count: 72 },
   { name: 'orderApi', api: orderApi, rows: orderRows, count: 46 },
   { name: 'baseApi', api: baseApi, rows: baseRows, count: 4 },
   { name: 'addressApi', api: addressApi, rows: addressRows, count: 32 },
@@ -1011,9 +1013,9 @@ describe('the table covers the API', () => {
     expect([...ownOperations(api)].sort()).toStrictEqual(inTable);
   });
 
-  it('the table has 332 operations', () => {
+  it('the table has 333 operations', () => {
     const total = objects.reduce((sum, { rows }) => sum + new Set(rows.map(([op]) => op)).size, 0);
-    expect(total).toBe(332);
+    expect(total).toBe(333);
   });
 });
 

@@ -4,7 +4,6 @@ import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { CouponRecord, DictEntry, Id } from './types';
-import type { MallGoods } from './wire/storefront';
 import type { WalletMovement, WalletView } from './wire/wallet';
 import type { Booking, HotBookingArgs, OftenBought, SeckillBookingArgs, SeckillSession } from './wire/seckill';
 import type {
@@ -23,9 +22,9 @@ export interface ReorderLine {
 
 // What happens to an order after it is placed, with the goods, flash-sale, coupon and wallet requests around it.
 
-export async function storeList(query: ListQuery): Promise<ApiEnvelope<unknown, MallGoods>> {
-  return Http.request({ url: 'api/mall/mallGoods/o2oapi/list?', method: 'POST', data: query });
-}
+// The goods list is written in the shop model, whose chunk the storefront's questions at the tap
+// load anyway (this model's chunk carries a stylesheet that would hold back the tap's frame).
+export { storeList } from './shop';
 
 /** Claims a shared coupon for the receiver. */
 export async function addCoupon(p: SharedCouponReceipt): Promise<ApiEnvelope<unknown>> {

@@ -20,6 +20,11 @@ import type {
 
 // Storefront, server-side cart, checkout and payment requests.
 
+/** The goods service's goods list; also `orderApi.storeList`. */
+export async function storeList(query: ListQuery): Promise<ApiEnvelope<unknown, MallGoods>> {
+  return Http.request({ url: 'api/mall/mallGoods/o2oapi/list?', method: 'POST', data: query });
+}
+
 /**
  * Merchant listings from the request path the screen chose. The supplier
  * restocking path ("gysMer") ends in "?" and always goes by POST; any
