@@ -1,6 +1,6 @@
-// npm test: lint, type-check, unit tests, build, size budget (in Chromium) and browser tests.
+// npm test: lint, type-check and build side by side, then unit tests, size budget (in Chromium) and browser tests.
 // Prints "tests: N passed, N failed, N skipped" last; exits non-zero on any failure.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureModules, ensureNode, root } from './ensure.mjs';
@@ -16,6 +16,29 @@ function step(name, cmd, args, env = {}) {
   if (!ok) failures.push(name);
   return ok;
 }
+/** Steps that read only the sources run side by side; each one's output is printed whole when it ends. */
+function together(steps) {
+  return Promise.all(
+    steps.map(
+      ([name, cmd, args]) =>
+        new Promise((resolve) => {
+          const t = Date.now();
+          const out = [];
+          const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+          child.stdout.on('data', (d) => out.push(d));
+          child.stderr.on('data', (d) => out.push(d));
+          child.on('error', (err) => out.push(Buffer.from(String(err))));
+          child.on('close', (code) => {
+            const ok = code === 0;
+            process.stdout.write(`\n> ${name}\n${Buffer.concat(out).toString()}`);
+            console.log(`< ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+            if (!ok) failures.push(name);
+            resolve(ok);
+          });
+        }),
+    ),
+  );
+}
 
 ensureNode();
 ensureModules();
@@ -23,10 +46,12 @@ const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-step('lint', bin('eslint'), ['.']);
-step('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+const [, , built] = await together([
+  ['lint', bin('eslint'), ['.']],
+  ['type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['build', bin('vite'), ['build', '--logLevel', 'warn']],
+]);
 step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
-const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
 
 let chrome = '';
 try {
