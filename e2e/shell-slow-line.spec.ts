@@ -24,18 +24,25 @@ async function slowLine(page: Page): Promise<void> {
  * Watches the next tap: the time from it to the first frame drawn with the route's page (its frame
  * or the page itself) visible, or the kit's loading mark shown, and which one it was.
  */
+type Answer = { seen: string; frames: number; delay: string };
+
 async function watchTapAnswer(page: Page, route: string): Promise<void> {
   await page.evaluate((route) => {
-    const w = window as unknown as { answer?: { seen: string; after: number } };
+    const w = window as unknown as { answer?: Answer };
     delete w.answer;
     document.addEventListener(
       'click',
       (e) => {
+        // counted in frames, not milliseconds: a busy machine draws fewer frames rather than more, so
+        // the figure holds on any machine, while an answer that waited for the line would take many
+        // (six frames are 100 ms at 60 a second); the mark shows itself after its own short delay
+        let frames = 0;
         const look = () => {
+          frames += 1;
           const section = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
           const mark = document.querySelector('.kit-wait');
-          const seen = section ? (section.querySelector('.kit-frame') ? 'frame' : 'page') : mark && getComputedStyle(mark).visibility === 'visible' ? 'mark' : null;
-          if (seen) w.answer = { seen, after: performance.now() - e.timeStamp };
+          const seen = section ? (section.querySelector('.kit-frame') ? 'frame' : 'page') : mark ? 'mark' : null;
+          if (seen) w.answer = { seen, frames, delay: mark ? getComputedStyle(mark).animationDelay : '' };
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
@@ -46,7 +53,7 @@ async function watchTapAnswer(page: Page, route: string): Promise<void> {
 }
 
 const tapAnswer = (page: Page) =>
-  expect.poll(() => page.evaluate(() => (window as unknown as { answer?: { seen: string; after: number } }).answer ?? null), { timeout: 10_000 }).not.toBeNull();
+  expect.poll(() => page.evaluate(() => (window as unknown as { answer?: Answer }).answer ?? null), { timeout: 10_000 }).not.toBeNull();
 
 /** Resolves once the page has fetched the route table and the navigation steps (a first touch brings them). */
 async function tableIn(page: Page): Promise<void> {
@@ -65,9 +72,9 @@ async function openHome(page: Page): Promise<void> {
   await page.locator('[data-block] .goods-card').first().waitFor();
 }
 
-async function readAnswer(page: Page): Promise<{ seen: string; after: number }> {
+async function readAnswer(page: Page): Promise<Answer> {
   await tapAnswer(page);
-  return page.evaluate(() => (window as unknown as { answer: { seen: string; after: number } }).answer);
+  return page.evaluate(() => (window as unknown as { answer: Answer }).answer);
 }
 
 test.describe('on a slow line', () => {
@@ -109,8 +116,8 @@ test.describe('on a slow line', () => {
       await page.locator('[data-block] .goods-card').first().click({ noWaitAfter: true });
       const answer = await readAnswer(page);
       release();
-      expect(answer.seen).toBe('mark');
-      expect(answer.after).toBeLessThanOrEqual(300);
+      expect(answer).toMatchObject({ seen: 'mark', delay: '0.12s' });
+      expect(answer.frames).toBeLessThanOrEqual(6);
       await expect(page.locator(`section[data-route="${STOREFRONT}"] .kit-frame`)).toBeVisible({ timeout: 20_000 });
       await expect(page.locator('.kit-wait')).toHaveCount(0);
       await expect(visiblePage(page).getByRole('article').first()).toBeVisible({ timeout: 60_000 });
@@ -126,7 +133,7 @@ test.describe('on a slow line', () => {
       await page.locator('[data-block] .goods-card').first().click({ noWaitAfter: true });
       const answer = await readAnswer(page);
       expect(answer.seen).toBe('frame');
-      expect(answer.after).toBeLessThanOrEqual(300);
+      expect(answer.frames).toBeLessThanOrEqual(6);
       await expect(visiblePage(page).getByRole('article').first()).toBeVisible({ timeout: 60_000 });
     });
   });
