@@ -157,20 +157,44 @@ async function pageFeedTo(page, cdp, origin, count) {
       const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
       watch.observe({ type: 'longtask' });
       el.scrollTo(0, el.scrollHeight);
-      // wait for the next page's cards, then two frames for them to be drawn
+      // wait for the next page's cards (a page may be drawn over several tasks): drawn is the
+      // frame after the one in which the last of them came, once none has come for 300 ms
+      const count = () => document.querySelectorAll('[data-block] .goods-card').length;
+      let drawnAt = 0;
       await new Promise((resolve) => {
-        const check = () => (document.querySelectorAll('[data-block] .goods-card').length > before ? resolve() : setTimeout(check, 20));
-        check();
+        let last = before;
+        let changedAt = 0;
+        let pending = false;
+        const check = (now) => {
+          const n = count();
+          if (n !== last) {
+            last = n;
+            changedAt = now;
+            pending = true;
+          } else if (pending) {
+            drawnAt = performance.now();
+            pending = false;
+          }
+          if (drawnAt && !pending && now - changedAt > 300) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       });
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       watch.disconnect();
       // from the page's answer to its cards drawn: the script, style, layout and paint it costs
       const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('mallGoods/o2oapi/list'));
       const answered = answers[answers.length - 1]?.responseEnd ?? started;
       const cards = document.querySelectorAll('[data-block] .goods-card').length - before;
-      return { wait: answered - started, draw: performance.now() - answered, cards, longest: Math.max(0, ...tasks) };
+      return { wait: answered - started, draw: drawnAt - answered, cards, longest: Math.max(0, ...tasks) };
     }, before);
+    // BENCH_TRACE: a Chrome trace of each sampled page (the one at 20 goods and the last)
+    const traced = sampled && TRACE_DIR;
+    if (traced) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      await page.context().browser().startTracing(page, { path: join(TRACE_DIR, `feed-append-${before}.json`), categories: TRACE_CATEGORIES });
+    }
     const { result: t, script } = sampled ? await appScript(cdp, origin, append) : { result: await append(), script: null };
+    if (traced) await page.context().browser().stopTracing();
     t.script = script;
     if (before >= 10 && before < 30 && !cost.at20) cost.at20 = { goods: before, ...t };
     cost.last = { goods: before, ...t };
