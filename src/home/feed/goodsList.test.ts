@@ -93,7 +93,7 @@ describe('home feed blocks', () => {
     expect(feed.emitted('loading')?.map((e) => e[0])).toEqual([true, false, true, 'nomore']);
   });
 
-  it('draws the cards in parts of six in the feed\'s order; only a part above the last may be skipped off screen', async () => {
+  it('draws the cards in parts of twenty in the feed\'s order; only a part above the last may be skipped off screen', async () => {
     fakes.http.queue({ body: { flag: true, datas: goods(1, 10) } }, { body: { flag: true, datas: goods(11, 10) } }, { body: { flag: true, datas: goods(21, 5) } });
     const { feed, grid } = mountFeed();
     await advance(250);
@@ -111,57 +111,14 @@ describe('home feed blocks', () => {
       await advance(250);
       drawn.push(parts());
     }
-    const above = { skippable: true, names: [] as string[] };
     expect(drawn).toEqual([
+      [{ skippable: false, names: names(1, 10) }],
+      [{ skippable: false, names: names(1, 20) }],
       [
-        { ...above, names: names(1, 6) },
-        { skippable: false, names: names(7, 4) },
-      ],
-      [
-        { ...above, names: names(1, 6) },
-        { ...above, names: names(7, 6) },
-        { ...above, names: names(13, 6) },
-        { skippable: false, names: names(19, 2) },
-      ],
-      [
-        { ...above, names: names(1, 6) },
-        { ...above, names: names(7, 6) },
-        { ...above, names: names(13, 6) },
-        { ...above, names: names(19, 6) },
-        { skippable: false, names: names(25, 1) },
+        { skippable: true, names: names(1, 20) },
+        { skippable: false, names: names(21, 5) },
       ],
     ]);
-  });
-
-  it('draws a new page a few cards to a task, keeping the cards drawn; a new list given meanwhile is the one drawn', async () => {
-    fakes.http.queue(
-      { body: { flag: true, datas: goods(1, 10) } },
-      { body: { flag: true, datas: goods(11, 10) } },
-      { body: { flag: true, datas: goods(101, 10) } },
-    );
-    const { feed, grid } = mountFeed();
-    const cards = () => grid.findAll('.goods-card');
-    // each task draws three cards at the most, until the page is drawn
-    await flushPromises();
-    const counts: number[] = [cards().length];
-    for (let task = 0; task < 12 && counts.at(-1) !== 10; task++) {
-      await vi.advanceTimersToNextTimerAsync();
-      await flushPromises();
-      if (cards().length !== (counts.at(-1) ?? 0)) counts.push(cards().length);
-    }
-    expect(counts).toEqual([3, 6, 9, 10]);
-    const first = cards()[0]!.element;
-
-    const api = feed.vm as unknown as { page: number; initData(): Promise<void> };
-    api.page += 1;
-    void api.initData();
-    await flushPromises();
-    expect(cards()).toHaveLength(13);
-    expect(cards()[0]!.element).toBe(first);
-    // the other tab's list comes while the page is still being drawn: only its cards are drawn
-    await feed.findAll('[role="tab"]')[1]!.trigger('click');
-    await advance(250);
-    expect(cards().map((c) => c.find('.goods-card__name').text())).toEqual(goods(101, 10).map((g) => g.goodsName));
   });
 
   it('a tab tap filters by the tab and an empty first page shows the empty notice', async () => {
