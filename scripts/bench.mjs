@@ -157,29 +157,26 @@ async function pageFeedTo(page, cdp, origin, count) {
       const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
       watch.observe({ type: 'longtask' });
       el.scrollTo(0, el.scrollHeight);
-      // wait for the next page's cards (a page may be drawn over several tasks): drawn is the
-      // frame after the one in which the last of them came, once none has come for 300 ms
+      // wait for the next page's cards, then for two frames that bring no more of them (a page may
+      // be drawn over several tasks): drawn is the end of the second
       const count = () => document.querySelectorAll('[data-block] .goods-card').length;
-      let drawnAt = 0;
       await new Promise((resolve) => {
-        let last = before;
-        let changedAt = 0;
-        let pending = false;
-        const check = (now) => {
-          const n = count();
-          if (n !== last) {
-            last = n;
-            changedAt = now;
-            pending = true;
-          } else if (pending) {
-            drawnAt = performance.now();
-            pending = false;
-          }
-          if (drawnAt && !pending && now - changedAt > 300) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
+        const check = () => (count() > before ? resolve() : setTimeout(check, 20));
+        check();
       });
+      await new Promise((resolve) => {
+        let last = count();
+        let quiet = 0;
+        const frame = () => {
+          const n = count();
+          quiet = n === last ? quiet + 1 : 0;
+          last = n;
+          if (quiet >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const drawnAt = performance.now();
       watch.disconnect();
       // from the page's answer to its cards drawn: the script, style, layout and paint it costs
       const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('mallGoods/o2oapi/list'));
