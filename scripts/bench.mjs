@@ -235,8 +235,9 @@ const FRAME_CATEGORIES = ['disabled-by-default-devtools.timeline.frame'];
  * Scrolls the feed by touch: frames due, presented and dropped, as the compositor presented them,
  * and the page's long tasks. A finger drawn up the screen at 1500 px/s, one touch move a frame
  * at its own time whatever the page is doing (a finger does not wait for the page to take each
- * move; the browser coalesces the moves that find it busy), stopped before it is lifted. The browser's synthetic touch scroll
- * gesture moves nothing in headless Chromium, so raw touch events are sent.
+ * move; the browser coalesces the moves that find it busy), stopped before it is lifted. The
+ * browser's synthetic touch scroll gesture moves nothing in headless Chromium, so raw touch events
+ * are sent.
  */
 async function scrollFigures(browser, page, cdp) {
   await page.evaluate(() => {
