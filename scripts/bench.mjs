@@ -147,7 +147,7 @@ async function appScript(cdp, origin, work) {
 async function pageFeedTo(page, cdp, origin, count) {
   const cost = {};
   for (let round = 0; round < 60; round++) {
-    const before = await page.locator('[data-block] .goods-card').count();
+    const before = await page.evaluate(() => document.querySelectorAll('[data-block] .goods-card').length);
     if (before >= count) break;
     const sampled = (before >= 10 && before < 30 && !cost.at20) || before + 10 >= count;
     const append = () => page.evaluate(async (before) => {
@@ -157,20 +157,41 @@ async function pageFeedTo(page, cdp, origin, count) {
       const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
       watch.observe({ type: 'longtask' });
       el.scrollTo(0, el.scrollHeight);
-      // wait for the next page's cards, then two frames for them to be drawn
+      // wait for the next page's cards, then for two frames that bring no more of them (a page may
+      // be drawn over several tasks): drawn is the end of the second
+      const count = () => document.querySelectorAll('[data-block] .goods-card').length;
       await new Promise((resolve) => {
-        const check = () => (document.querySelectorAll('[data-block] .goods-card').length > before ? resolve() : setTimeout(check, 20));
+        const check = () => (count() > before ? resolve() : setTimeout(check, 20));
         check();
       });
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await new Promise((resolve) => {
+        let last = count();
+        let quiet = 0;
+        const frame = () => {
+          const n = count();
+          quiet = n === last ? quiet + 1 : 0;
+          last = n;
+          if (quiet >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      const drawnAt = performance.now();
       watch.disconnect();
       // from the page's answer to its cards drawn: the script, style, layout and paint it costs
       const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('mallGoods/o2oapi/list'));
       const answered = answers[answers.length - 1]?.responseEnd ?? started;
       const cards = document.querySelectorAll('[data-block] .goods-card').length - before;
-      return { wait: answered - started, draw: performance.now() - answered, cards, longest: Math.max(0, ...tasks) };
+      return { wait: answered - started, draw: drawnAt - answered, cards, longest: Math.max(0, ...tasks) };
     }, before);
+    // BENCH_TRACE: a Chrome trace of each sampled page (the one at 20 goods and the last)
+    const traced = sampled && TRACE_DIR;
+    if (traced) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      await page.context().browser().startTracing(page, { path: join(TRACE_DIR, `feed-append-${before}.json`), categories: TRACE_CATEGORIES });
+    }
     const { result: t, script } = sampled ? await appScript(cdp, origin, append) : { result: await append(), script: null };
+    if (traced) await page.context().browser().stopTracing();
     t.script = script;
     if (before >= 10 && before < 30 && !cost.at20) cost.at20 = { goods: before, ...t };
     cost.last = { goods: before, ...t };
@@ -178,85 +199,154 @@ async function pageFeedTo(page, cdp, origin, count) {
   return cost;
 }
 
-/** Scrolls the feed by touch for a few seconds: frames drawn against frames due, and long tasks. */
-async function scrollFigures(page, cdp) {
+/**
+ * What the renderer's compositor made of each frame of a trace (Chrome's own frame record, the
+ * one the DevTools frames track draws): frames due are those in which the screen was to change;
+ * a frame is dropped when it was not presented, or presented without a part (the main thread's
+ * or the compositor's) that the browser counts as making the motion smooth.
+ */
+function compositorFrames(events) {
+  const processes = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'process_name') processes.set(e.pid, e.args.name);
+  // the page's renderer: the one whose frames were reported most
+  const reported = new Map();
+  for (const e of events) {
+    if (e.name === 'PipelineReporter' && e.ph === 'b' && processes.get(e.pid) === 'Renderer') reported.set(e.pid, (reported.get(e.pid) ?? 0) + 1);
+  }
+  const renderer = [...reported].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const frames = { due: 0, presented: 0, partial: 0, dropped: 0 };
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== renderer) continue;
+    const f = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter ?? {};
+    if (f.state === 'STATE_NO_UPDATE_DESIRED') continue;
+    frames.due += 1;
+    if (f.state === 'STATE_PRESENTED_ALL') frames.presented += 1;
+    else if (f.state === 'STATE_PRESENTED_PARTIAL' && !f.affects_smoothness) frames.presented += 1;
+    else if (f.state === 'STATE_PRESENTED_PARTIAL') frames.partial += 1;
+    else frames.dropped += 1;
+  }
+  return frames;
+}
+
+/** The compositor's frame record, and what BENCH_TRACE adds to it for a reader. */
+const FRAME_CATEGORIES = ['disabled-by-default-devtools.timeline.frame'];
+
+/**
+ * Scrolls the feed by touch: frames due, presented and dropped, as the compositor presented them,
+ * and the page's long tasks. A finger drawn up the screen at 1500 px/s, one touch move a frame
+ * at its own time whatever the page is doing (a finger does not wait for the page to take each
+ * move; the browser coalesces the moves that find it busy), stopped before it is lifted. The
+ * browser's synthetic touch scroll gesture moves nothing in headless Chromium, so raw touch events
+ * are sent.
+ */
+async function scrollFigures(browser, page, cdp) {
   await page.evaluate(() => {
     const w = window;
-    w.__frames = [];
     w.__longTasks = [];
     w.__watch = new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e) => e.duration)));
     w.__watch.observe({ type: 'longtask' });
     const el = document.querySelector('section.kit-page:not([style*="display: none"])');
     el.scrollTo(0, 0);
-    const tick = (t) => {
-      w.__frames.push(t);
-      if (w.__counting) requestAnimationFrame(tick);
-    };
-    w.__counting = true;
-    requestAnimationFrame(tick);
   });
-  const started = Date.now();
-  // a finger drawn up the screen at 1500 px/s, one touch move a frame: the browser's synthetic
-  // touch scroll gesture moves nothing in headless Chromium, raw touch events scroll the page
+  // BENCH_TRACE: the whole timeline of the scroll is kept for a reader; else only the frame record
+  const path = TRACE_DIR ? join(TRACE_DIR, 'feed-scroll.json') : undefined;
+  if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
+  await browser.startTracing(page, { path, categories: TRACE_DIR ? [...TRACE_CATEGORIES, ...FRAME_CATEGORIES] : FRAME_CATEGORIES });
+  const started = performance.now();
   const x = PHONE.width / 2;
+  const frame = 1000 / 60;
   const step = 1500 / 60;
+  let moves = 0;
   for (let i = 0; i < 3; i++) {
     let left = PHONE.height * 3;
     while (left > 0) {
       const stroke = Math.min(left, PHONE.height * 0.6);
       left -= stroke;
       let y = PHONE.height * 0.8;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let moved = 0; moved < stroke; moved += step) {
+      const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })];
+      const from = performance.now();
+      for (let moved = 0, k = 1; moved < stroke; moved += step, k++) {
+        const wait = from + k * frame - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
         y -= step;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-        await new Promise((resolve) => setTimeout(resolve, 1000 / 60));
+        sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }));
+        moves += 1;
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // the finger stops before it is lifted: no fling, so the page moves as far as the finger
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+      await Promise.all(sent);
     }
   }
-  const seconds = (Date.now() - started) / 1000;
-  return page.evaluate((seconds) => {
+  const seconds = (performance.now() - started) / 1000;
+  // the frames the last moves asked for
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const trace = await browser.stopTracing();
+  const frames = compositorFrames(JSON.parse(trace.toString('utf8')).traceEvents ?? []);
+  const inPage = await page.evaluate(() => {
     const w = window;
-    w.__counting = false;
     w.__watch.disconnect();
-    const frames = w.__frames;
-    const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : seconds * 1000;
-    const due = Math.max(1, Math.round(span / (1000 / 60)));
-    const slow = frames.slice(1).filter((t, i) => t - frames[i] > 1.5 * (1000 / 60)).length;
     const scroller = document.querySelector('section.kit-page:not([style*="display: none"])');
     return {
-      seconds,
-      drawn: frames.length,
-      due,
-      dropped: Math.max(0, 1 - frames.length / due),
-      slowFrames: slow,
       longTasks: w.__longTasks.length,
       longestTask: Math.max(0, ...w.__longTasks),
       scrolled: scroller.scrollTop,
       elements: document.getElementsByTagName('*').length,
     };
-  }, seconds);
+  });
+  return { seconds, moves, ...frames, droppedShare: frames.due ? (frames.dropped + frames.partial) / frames.due : 0, ...inPage };
 }
 
+/** Waits in the page (polled by the page's own timer) until `test` holds, for at most `timeout` ms. */
+function waitInPage(page, test, arg, timeout = 30_000) {
+  return page.evaluate(
+    ([source, arg, timeout]) =>
+      new Promise((resolve, reject) => {
+        const test = new Function('arg', `return (${source})(arg)`);
+        const until = performance.now() + timeout;
+        const check = () => (test(arg) ? resolve() : performance.now() > until ? reject(new Error(`not in ${timeout} ms: ${source}`)) : setTimeout(check, 20));
+        check();
+      }),
+    [test.toString(), arg, timeout],
+  );
+}
+
+/** Closes the school's pop-ups (one may follow another) until none has come for a second. */
+async function closePopUps(page) {
+  for (let quiet = 0; quiet < 2; ) {
+    const closed = await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll('.c-alert button[aria-label="关闭"]')];
+      for (const b of buttons) b.click();
+      return buttons.length;
+    });
+    quiet = closed ? 0 : quiet + 1;
+    await page.waitForTimeout(500);
+  }
+}
+
+/**
+ * The feed's figures. The page is driven by the page's own script and the DevTools protocol only,
+ * never by Playwright's locators: those bring Playwright's script into the page, which listens to
+ * every touch start and end on the window, not passively, so that each touch waits for the
+ * page's main thread before the browser may scroll, which no page on a phone does.
+ */
 async function feedFigures(chromium, origin) {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: chromeArgs });
   try {
     const context = await phoneContext(browser, HOME_SCHOOL);
     const page = await context.newPage();
-    // the school's pop-ups would sit over the feed: close them as they come
-    await page.addLocatorHandler(page.locator('.c-alert'), async (pop) => {
-      await pop.getByRole('button', { name: '关闭' }).click();
-    });
     await page.goto(origin + HOME_ROUTE);
-    await page.waitForSelector('[data-block] .goods-card', { timeout: 30_000 });
+    await waitInPage(page, () => document.querySelector('[data-block] .goods-card') != null);
     await page.waitForLoadState('networkidle');
+    // the school's pop-ups would sit over the feed
+    await closePopUps(page);
     const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const append = await pageFeedTo(page, cdp, origin, FEED_GOODS);
-    const goods = await page.locator('[data-block] .goods-card').count();
-    const scroll = await scrollFigures(page, cdp);
+    const goods = await page.evaluate(() => document.querySelectorAll('[data-block] .goods-card').length);
+    await closePopUps(page);
+    const scroll = await scrollFigures(browser, page, cdp);
     return { index, slowdown, goods, append, scroll };
   } finally {
     await browser.close();
@@ -592,9 +682,9 @@ try {
   );
   console.log(`  appending a page at ${line(append.at20)}; at ${line(append.last)}`);
   console.log(
-    `  scrolling ${scroll.seconds.toFixed(1)} s (${Math.round(scroll.scrolled)} px): ${scroll.drawn} frames drawn of ${scroll.due} due, ` +
-      `${(scroll.dropped * 100).toFixed(1)} % dropped, ${scroll.slowFrames} late frames, ` +
-      `${scroll.longTasks} long tasks (longest ${ms(scroll.longestTask)})`,
+    `  scrolling ${scroll.seconds.toFixed(1)} s (${Math.round(scroll.scrolled)} px, ${scroll.moves} touch moves): ${scroll.due} frames due, ` +
+      `${scroll.presented} presented, ${scroll.partial} presented in part, ${scroll.dropped} not presented: ` +
+      `${(scroll.droppedShare * 100).toFixed(1)} % dropped; ${scroll.longTasks} long tasks (longest ${ms(scroll.longestTask)})`,
   );
   }
 
