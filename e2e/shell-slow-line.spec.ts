@@ -32,7 +32,7 @@ async function watchTapAnswer(page: Page, route: string): Promise<void> {
       'click',
       (e) => {
         const look = () => {
-          const section = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
+          const section = document.querySelector(`section.kit-page[data-route="${route}"][data-shown]`);
           const mark = document.querySelector('.kit-wait');
           const seen = section ? (section.querySelector('.kit-frame') ? 'frame' : 'page') : mark && getComputedStyle(mark).visibility === 'visible' ? 'mark' : null;
           if (seen) w.answer = { seen, after: performance.now() - e.timeStamp };

@@ -151,7 +151,7 @@ async function pageFeedTo(page, cdp, origin, count) {
     if (before >= count) break;
     const sampled = (before >= 10 && before < 30 && !cost.at20) || before + 10 >= count;
     const append = () => page.evaluate(async (before) => {
-      const el = document.querySelector('section.kit-page:not([style*="display: none"])');
+      const el = document.querySelector('section.kit-page[data-shown]');
       const started = performance.now();
       const tasks = [];
       const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
@@ -186,7 +186,7 @@ async function scrollFigures(page, cdp) {
     w.__longTasks = [];
     w.__watch = new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e) => e.duration)));
     w.__watch.observe({ type: 'longtask' });
-    const el = document.querySelector('section.kit-page:not([style*="display: none"])');
+    const el = document.querySelector('section.kit-page[data-shown]');
     el.scrollTo(0, 0);
     const tick = (t) => {
       w.__frames.push(t);
@@ -224,7 +224,7 @@ async function scrollFigures(page, cdp) {
     const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : seconds * 1000;
     const due = Math.max(1, Math.round(span / (1000 / 60)));
     const slow = frames.slice(1).filter((t, i) => t - frames[i] > 1.5 * (1000 / 60)).length;
-    const scroller = document.querySelector('section.kit-page:not([style*="display: none"])');
+    const scroller = document.querySelector('section.kit-page[data-shown]');
     return {
       seconds,
       drawn: frames.length,
@@ -343,7 +343,7 @@ async function tapToDrawn(page, route, drawn, tap) {
         );
         const finish = (at) => (painted == null || answered == null ? setTimeout(() => finish(at)) : resolve({ answered, painted, drawn: at }));
         const check = () => {
-          const el = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
+          const el = document.querySelector(`section.kit-page[data-route="${route}"][data-shown]`);
           if (tapped != null && el && painted == null && !check.seen) {
             check.seen = true;
             afterFrame((t) => (performance.mark('bench:painted'), (painted = t)));

@@ -40,7 +40,7 @@ function serve(order: object = ORDER, campusCard = false, group: object[] = []) 
 }
 
 const calls = (part: string) => fakes.http.calls.filter((c) => c.url.includes(part));
-const view = () => document.querySelector<HTMLElement>('section[data-route="pagesIm/pay/pay"]:not([style*="display: none"])')!;
+const view = () => document.querySelector<HTMLElement>('section[data-route="pagesIm/pay/pay"][data-shown]')!;
 const button = (label: string, root: ParentNode = document) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label);
 
