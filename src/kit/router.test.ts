@@ -318,7 +318,7 @@ describe('a page opened before its code is in', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
-  it('asks its first questions, writes its address, then asks its code, and reads the layout only once its frame has been drawn', async () => {
+  it('asks its first questions, then its code, and reads the layout only once its frame has been drawn', async () => {
     const asked: string[] = [];
     const route = `pagesA/drawn${++made}/drawn`;
     const drawn = def(route, { ask: () => asked.push('questions'), page: async () => (asked.push('code'), { default: page('drawn') }) });
@@ -327,8 +327,6 @@ describe('a page opened before its code is in', () => {
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     const read = vi.spyOn(window, 'getComputedStyle');
-    const push = history.pushState.bind(history);
-    const write = vi.spyOn(history, 'pushState').mockImplementation((...args) => (asked.push('address'), push(...args)));
     try {
       const done = navigateTo({ url: route });
       await vi.waitFor(() => expect(section(route)?.querySelector('.kit-frame')).toBeTruthy());
@@ -342,14 +340,12 @@ describe('a page opened before its code is in', () => {
         for (const cb of frames.splice(0)) cb(performance.now());
         await turns(1);
       }
-      expect(asked).toEqual(['questions', 'address', 'code']);
-      expect(location.hash).toBe(`#/${route}`);
+      expect(asked).toEqual(['questions', 'code']);
       expect(section(route)?.textContent).toContain('page drawn');
       expect(read).toHaveBeenCalled();
     } finally {
       raf.mockRestore();
       read.mockRestore();
-      write.mockRestore();
     }
   });
 

@@ -5,10 +5,8 @@
 //
 // A page whose code has not been fetched yet opens at once as its route's frame
 // (the bar and title of its route, and a skeleton: ui/PageFrame.vue), so the tap
-// is answered in the next frame; the page fills it once its code is in. The
-// address follows once that frame is drawn: writing a history entry can take
-// longer than a frame on a slow phone, and nothing on screen waits for it. When
-// the code cannot be fetched, the frame says so and fetches it again once the
+// is answered in the next frame; the page fills it once its code is in. When the
+// code cannot be fetched, the frame says so and fetches it again once the
 // connection is back.
 import { markRaw, nextTick } from 'vue';
 import { PageEntry, frame, pages, routes, topPage } from './pages';
@@ -70,15 +68,13 @@ function open(def: RouteDef, query: Query): PageEntry {
 /**
  * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's
  * place. One that cannot be fetched leaves the frame saying so (and a toast); it is fetched again
- * once the connection is back, while the frame is still open. `drawn` runs once the frame has been
- * drawn, before the code is asked for.
+ * once the connection is back, while the frame is still open.
  */
-async function fillAndStart(entry: PageEntry, drawn?: () => void): Promise<void> {
+async function fillAndStart(entry: PageEntry): Promise<void> {
   if (!entry.view.component) {
     // the frame is drawn first: fetching the code (the links to its files and styles the loader
     // adds, the styles it brings) would hold that frame back
     await afterPaint();
-    drawn?.();
     try {
       entry.view.component = markRaw(await loadComponent(entry.def));
     } catch (err) {
@@ -95,8 +91,6 @@ async function fillAndStart(entry: PageEntry, drawn?: () => void): Promise<void>
     }
     entry.view.failed = false;
     await nextTick();
-  } else {
-    drawn?.();
   }
   await start(entry);
 }
@@ -108,7 +102,8 @@ export async function navigateTo(url: string, { def, query }: Target): Step {
   const below = topPage();
   setStack([...pages.stack, entry]);
   hide(below);
-  await fillAndStart(entry, () => mirror('push'));
+  mirror('push');
+  await fillAndStart(entry);
   return null;
 }
 
@@ -121,7 +116,8 @@ export async function redirectTo(url: string, { def, query }: Target): Step {
   if (old?.def.tab) hide(old);
   else if (old) unload(old);
   setStack([...pages.stack.slice(0, -1), entry]);
-  await fillAndStart(entry, () => mirror('replace'));
+  mirror('replace');
+  await fillAndStart(entry);
   return null;
 }
 
@@ -141,12 +137,9 @@ export async function switchTab(url: string, { def }: Target): Step {
   }
   setStack([tab]);
   pages.tabBarVisible = true;
-  if (tab.loaded) {
-    mirror('replace');
-    show(tab);
-  } else {
-    await fillAndStart(tab, () => mirror('replace'));
-  }
+  mirror('replace');
+  if (tab.loaded) show(tab);
+  else await fillAndStart(tab);
   return null;
 }
 
