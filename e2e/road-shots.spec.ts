@@ -24,14 +24,15 @@ async function shot(page: Page, name: string): Promise<void> {
     page.evaluate(() =>
       [...document.images].filter((i) => {
         const r = i.getBoundingClientRect();
-        return !i.complete && r.bottom > 0 && r.top < innerHeight && r.width > 0;
+        return !i.complete && r.bottom > 0 && r.top < innerHeight && r.width > 0 && i.checkVisibility();
       }).length,
     );
   await expect.poll(loading).toBe(0);
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   mkdirSync(dir, { recursive: true });
-  // the seed's own orders are dated from the server's start
-  const dated = page.getByText(/\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?|剩余/);
+  // the seed's own orders are dated from the server's start (a page under the shown one keeps its
+  // layout: only what is shown is masked)
+  const dated = page.getByText(/\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?|剩余/).filter({ visible: true });
   const take = () => page.screenshot({ animations: 'disabled', caret: 'hide', mask: [dated] });
   // a picture still decoding shows as a change between two takes: keep the first steady one
   let last = await take();

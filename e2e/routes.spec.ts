@@ -88,8 +88,7 @@ function watchAnswers(page: Page, guest: boolean): Faults {
 async function screenFaults(page: Page, mayBeEmpty: boolean, zeroAsWritten: boolean): Promise<string[]> {
   return page.evaluate(([broken, mayBeEmpty, zeroAsWritten]) => {
     const out: string[] = [];
-    const section = document.querySelector('section.kit-page:not([style*="display: none"])') as HTMLElement | null;
-    const shown = [...document.querySelectorAll<HTMLElement>('section.kit-page')].find((s) => s.offsetParent !== null || s.getClientRects().length > 0) ?? section;
+    const shown = document.querySelector('section.kit-page[data-shown]') as HTMLElement | null;
     if (!shown) return ['no page'];
     const body = [...shown.children].filter((el) => !el.matches('header.kit-bar'));
     const text = body.map((el) => (el as HTMLElement).innerText ?? '').join('\n').trim();
@@ -145,7 +144,7 @@ async function openWhole(page: Page, def: (typeof routes)[number], query: string
   expect.soft(await screenFaults(page, EMPTY_BY_DESIGN.has(def.route), ZERO_AS_WRITTEN.has(def.route)), `screen of ${where}`).toEqual([]);
   // the shown page's bar, read in one step: a guest's page may lead on to sign-in a moment later
   const bar = await page.evaluate((route) => {
-    const shown = [...document.querySelectorAll('section.kit-page')].find((s) => s.getClientRects().length > 0);
+    const shown = document.querySelector('section.kit-page[data-shown]');
     if (shown?.getAttribute('data-route') !== route) return null;
     const header = shown.querySelector('header.kit-bar');
     return header ? getComputedStyle(header).backgroundColor : 'none';

@@ -39,7 +39,7 @@ async function watchTapAnswer(page: Page, route: string): Promise<void> {
         let frames = 0;
         const look = () => {
           frames += 1;
-          const section = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
+          const section = document.querySelector(`section.kit-page[data-route="${route}"][data-shown]`);
           const mark = document.querySelector('.kit-wait');
           const seen = section ? (section.querySelector('.kit-frame') ? 'frame' : 'page') : mark ? 'mark' : null;
           if (seen) w.answer = { seen, frames, delay: mark ? getComputedStyle(mark).animationDelay : '' };

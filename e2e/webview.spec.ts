@@ -71,7 +71,7 @@ test('a pay message from a foreign site in the view is ignored; the operator pag
   // other site into a frame): signed out as the user is, an obeyed pay message would open the
   // sign-in page
   await page.evaluate((origin) => {
-    const view = document.querySelector('section.kit-page:not([style*="display: none"]) iframe') as HTMLIFrameElement;
+    const view = document.querySelector('section.kit-page[data-shown] iframe') as HTMLIFrameElement;
     const data = { type: 'pay', datas: 'H5foreign', payType: '支付宝', amount: '10.00' };
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: view.contentWindow }));
   }, foreignOrigin(baseURL));

@@ -151,7 +151,7 @@ async function pageFeedTo(page, cdp, origin, count) {
     if (before >= count) break;
     const sampled = (before >= 10 && before < 30 && !cost.at20) || before + 10 >= count;
     const append = () => page.evaluate(async (before) => {
-      const el = document.querySelector('section.kit-page:not([style*="display: none"])');
+      const el = document.querySelector('section.kit-page[data-shown]');
       const started = performance.now();
       const tasks = [];
       const watch = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
@@ -245,7 +245,7 @@ async function scrollFigures(browser, page, cdp) {
     w.__longTasks = [];
     w.__watch = new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e) => e.duration)));
     w.__watch.observe({ type: 'longtask' });
-    const el = document.querySelector('section.kit-page:not([style*="display: none"])');
+    const el = document.querySelector('section.kit-page[data-shown]');
     el.scrollTo(0, 0);
   });
   // BENCH_TRACE: the whole timeline of the scroll is kept for a reader; else only the frame record
@@ -286,7 +286,7 @@ async function scrollFigures(browser, page, cdp) {
   const inPage = await page.evaluate(() => {
     const w = window;
     w.__watch.disconnect();
-    const scroller = document.querySelector('section.kit-page:not([style*="display: none"])');
+    const scroller = document.querySelector('section.kit-page[data-shown]');
     return {
       longTasks: w.__longTasks.length,
       longestTask: Math.max(0, ...w.__longTasks),
@@ -433,7 +433,7 @@ async function tapToDrawn(page, route, drawn, tap) {
         );
         const finish = (at) => (painted == null || answered == null ? setTimeout(() => finish(at)) : resolve({ answered, painted, drawn: at }));
         const check = () => {
-          const el = document.querySelector(`section.kit-page[data-route="${route}"]:not([style*="display: none"])`);
+          const el = document.querySelector(`section.kit-page[data-route="${route}"][data-shown]`);
           if (tapped != null && el && painted == null && !check.seen) {
             check.seen = true;
             afterFrame((t) => (performance.mark('bench:painted'), (painted = t)));

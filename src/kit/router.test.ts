@@ -274,10 +274,12 @@ describe('a page opened before its code is in', () => {
     const done = navigateTo({ url: `/${slow.route}?id=3` });
     await turns();
     const frame = section(slow.route);
-    expect(frame?.style.display).not.toBe('none');
+    expect(frame?.hasAttribute('data-shown')).toBe(true);
+    expect(frame?.style.visibility).not.toBe('hidden');
     expect(frame?.querySelector('.kit-frame [role="status"]')).not.toBeNull();
     expect(frame?.textContent).toContain(title);
-    expect(section('pages/home/home')?.style.display).toBe('none');
+    expect(section('pages/home/home')?.hasAttribute('data-shown')).toBe(false);
+    expect(section('pages/home/home')?.style.visibility).toBe('hidden');
     expect(log).toEqual(['home:hide']);
     expect(location.hash).toBe(`#/${slow.route}?id=3`);
     slow.arrive();

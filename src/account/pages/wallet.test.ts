@@ -48,7 +48,7 @@ function serve(extra: Record<string, unknown> = {}) {
 
 const calls = (part: string) => fakes.http.calls.filter((c) => c.url.includes(part));
 const routesNow = () => getCurrentPages().map((p) => p.route);
-const page = () => document.querySelector<HTMLElement>('section[data-route="pagesJd/wallet/wallet"]:not([style*="display: none"])')!;
+const page = () => document.querySelector<HTMLElement>('section[data-route="pagesJd/wallet/wallet"][data-shown]')!;
 const button = (text: string, root: ParentNode = document) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
 

@@ -8,6 +8,7 @@ import { appRoutes } from '@/app/routes';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
 import { Http } from '@/static/request/http';
+import { askOrderAhead } from '../orderAhead';
 
 setRoutes(appRoutes);
 
@@ -40,7 +41,7 @@ function serve(order: object = ORDER, campusCard = false, group: object[] = []) 
 }
 
 const calls = (part: string) => fakes.http.calls.filter((c) => c.url.includes(part));
-const view = () => document.querySelector<HTMLElement>('section[data-route="pagesIm/pay/pay"]:not([style*="display: none"])')!;
+const view = () => document.querySelector<HTMLElement>('section[data-route="pagesIm/pay/pay"][data-shown]')!;
 const button = (label: string, root: ParentNode = document) =>
   [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label);
 
@@ -89,6 +90,18 @@ describe('cashier', () => {
     await settle();
     expect(later()).toEqual([1, 1, 1]);
     expect(view().textContent).toContain('￥10.00');
+  });
+
+  it('draws the order its submission asked for ahead in its first draw, once its answer is in, asking it once', async () => {
+    serve();
+    askOrderAhead('VN7');
+    await settle();
+    await open();
+    expect(calls('QuerOrderInfo')).toHaveLength(1);
+    // nothing was waited for: no loading mark
+    expect(fakes.feedback.log.filter((e) => e.kind === 'loading')).toEqual([]);
+    expect(view().textContent).toContain('￥10.00');
+    expect(view().textContent).toMatch(/支付剩余时间：(30:00|29:5\d)/);
   });
 
   it('says "支付成功" only once the server confirms the payment', async () => {

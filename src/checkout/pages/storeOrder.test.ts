@@ -38,7 +38,7 @@ function serve() {
 }
 
 const calls = (part: string) => fakes.http.calls.filter((c) => c.url.includes(part));
-const view = () => document.querySelector<HTMLElement>('section[data-route="pagesA/storeOrder/storeOrder"]:not([style*="display: none"])')!;
+const view = () => document.querySelector<HTMLElement>('section[data-route="pagesA/storeOrder/storeOrder"][data-shown]')!;
 const submit = () => [...view().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.includes('提交订单'))!;
 
 async function settle() {

@@ -49,7 +49,7 @@ function serve() {
 
 const quote = (amount: number) => ({ body: { flag: true, data: { amountPayableForOrder: amount, orderAmount: amount, totalAmount: amount, packCharge: 0, deliveryFee: 2 } } });
 const calls = (part: string) => fakes.http.calls.filter((c) => c.url.includes(part));
-const view = () => document.querySelector<HTMLElement>('section[data-route="pagesNew/subOrder/subOrder"]:not([style*="display: none"])')!;
+const view = () => document.querySelector<HTMLElement>('section[data-route="pagesNew/subOrder/subOrder"][data-shown]')!;
 const payButton = () => [...view().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.includes('去支付'))!;
 
 async function settle() {
@@ -140,7 +140,7 @@ describe('order submission', () => {
     await settle();
     payButton().click();
     await settle();
-    const cashier = document.querySelector<HTMLElement>('section[data-route="pagesIm/pay/pay"]:not([style*="display: none"])');
+    const cashier = document.querySelector<HTMLElement>('section[data-route="pagesIm/pay/pay"][data-shown]');
     expect(cashier?.querySelector('.amount')?.textContent).toContain('13.00');
     expect(calls('QuerOrderInfo').map((c) => c.url)).toEqual([expect.stringContaining('QuerOrderInfo/VN9')]);
     // asked before the hand-over's other steps, not once the cashier is set up

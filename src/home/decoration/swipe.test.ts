@@ -20,18 +20,28 @@ describe('home carousel', () => {
     const track = w.get('.home-swipe__track').element as HTMLElement;
     const scrollTo = vi.fn();
     track.scrollTo = scrollTo as typeof track.scrollTo;
-    const at = (top: number, height: number) => (track.getBoundingClientRect = () => ({ top, bottom: top + height, height }) as DOMRect);
+    let shown = true;
+    const measured = vi.fn();
+    track.checkVisibility = () => shown;
+    const at = (top: number, height: number) => (track.getBoundingClientRect = () => (measured(), { top, bottom: top + height, height }) as DOMRect);
 
     at(100, 150);
     vi.advanceTimersByTime(3000);
     expect(scrollTo).toHaveBeenCalledTimes(1);
-    // scrolled far up, below the screen, then on a page that is not shown (no box at all)
+    // scrolled far up, below the screen, then with no box at all
     for (const [top, height] of [[-3000, 150], [5000, 150], [0, 0]] as const) {
       at(top, height);
       vi.advanceTimersByTime(6000);
     }
     expect(scrollTo).toHaveBeenCalledTimes(1);
+    // on a page that is not shown, which keeps its layout: not even measured
     at(0, 150);
+    shown = false;
+    measured.mockClear();
+    vi.advanceTimersByTime(6000);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(measured).not.toHaveBeenCalled();
+    shown = true;
     vi.advanceTimersByTime(3000);
     expect(scrollTo).toHaveBeenCalledTimes(2);
     w.unmount();
