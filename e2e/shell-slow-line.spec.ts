@@ -32,7 +32,7 @@ async function watchTapAnswer(page: Page, route: string): Promise<void> {
     delete w.answer;
     document.addEventListener(
       'click',
-      (e) => {
+      () => {
         // counted in frames, not milliseconds: a busy machine draws fewer frames rather than more, so
         // the figure holds on any machine, while an answer that waited for the line would take many
         // (six frames are 100 ms at 60 a second); the mark shows itself after its own short delay
