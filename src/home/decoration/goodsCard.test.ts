@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
-import { pinia } from '@/app/store/pinia';
 import { store } from '@/app/store';
 import goodsCard from './goodsCard.vue';
 
@@ -29,7 +28,7 @@ const hot = (n: number) =>
 
 async function mountStrip(setStyle: object, answer: unknown) {
   fakes.http.respond(() => ({ body: answer }));
-  wrapper = mount(goodsCard, { props: { datas: { component: 'goodsCard', setStyle } }, global: { plugins: [pinia] } });
+  wrapper = mount(goodsCard, { props: { datas: { component: 'goodsCard', setStyle } } });
   await flushPromises();
   return wrapper;
 }
