@@ -5,7 +5,7 @@ import type { Ref } from 'vue';
 import { hideLoading } from '@/kit';
 import { config } from '@/app/config';
 import { rulesQuery, sheetTiers, tierLine } from '@/app/order/lateness';
-import * as homeBlocksApi from '@/static/model/homeBlocks';
+import * as homeApi from '@/static/model/home';
 
 /** The tiers as the sheet lists them. */
 export type RuleLine = { id: string; text: string };
@@ -17,7 +17,7 @@ export type RuleLine = { id: string; text: string };
 export async function showRules(lines: Ref<RuleLine[]>, shown: Ref<boolean>): Promise<void> {
   let answer;
   try {
-    answer = await homeBlocksApi.getRules(rulesQuery(config.schoolCode));
+    answer = await homeApi.getRules(rulesQuery(config.schoolCode));
   } catch {
     return;
   } finally {
