@@ -11,6 +11,7 @@ import { lazyVantParts, sharedChunks } from './scripts/vite-shared-chunks.ts';
 import { ROUTE_PAGES_CHUNK, isRoutePages, routePagesApart, routePagesModules } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
 import { inlineRouteNames } from './scripts/vite-route-names.ts';
+import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -66,6 +67,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
     inlineRouteNames(src('app/routeNames.ts')),
+    devtoolsOnlyCode(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -4,6 +4,7 @@ import { createApp } from 'vue';
 import { onLaunch, setRoutes } from '@/kit';
 import { installClientPort } from '@/app/clientPort';
 import { firstRoutes } from '@/app/firstRoutes';
+import { pinia } from '@/app/store/pinia';
 import App from '@/app/App.vue';
 import { beginFirstAnswers, beginFirstAnswersFromAddress } from '@/home/firstAnswers';
 import '@/app/styles/tokens.css';
@@ -14,4 +15,4 @@ setRoutes(firstRoutes);
 // (which takes a task of its own)
 onLaunch(beginFirstAnswers);
 beginFirstAnswersFromAddress(location.hash);
-setTimeout(() => createApp(App).mount('#app'));
+setTimeout(() => createApp(App).use(pinia).mount('#app'));

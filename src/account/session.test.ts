@@ -35,10 +35,8 @@ beforeEach(() => {
 describe('after a sign-in the server accepted', () => {
   it('keeps the user, then the school, then "登录成功", then the messaging client, then leaves', () => {
     const events: string[] = [];
-    const addUserInfo = store().addUserInfo;
-    vi.spyOn(store(), 'addUserInfo').mockImplementation((user) => {
-      events.push(`addUserInfo stored=${Boolean(getStorageSync('userData'))} token=${config.token}`);
-      addUserInfo(user);
+    store().$onAction(({ name }) => {
+      if (name === 'addUserInfo') events.push(`addUserInfo stored=${Boolean(getStorageSync('userData'))} token=${config.token}`);
     });
     vi.spyOn(IM, 'initIm').mockImplementation(async () => {
       events.push(`initIm token=${config.token} school=${config.schoolCode} toasts=${fakes.feedback.toasts.join()}`);

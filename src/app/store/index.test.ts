@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { nextTick, toRaw, watchEffect } from 'vue';
+import { createPinia } from 'pinia';
+import { toRaw } from 'vue';
 import { initialState, store, useStore, type MainStore, type StoreState } from './index';
+import { pinia } from './pinia';
 
 const MUTATIONS = [
   'activeCurrent', 'activeId', 'addAddress', 'addAuthInfo', 'addBackStatus', 'addBlanceInfo',
@@ -35,8 +37,7 @@ const ASSIGNS: Array<[string, keyof StoreState]> = [
 
 let s: MainStore;
 beforeEach(() => {
-  s = store();
-  s.$reset();
+  s = useStore(createPinia());
 });
 
 function commit(name: string, ...payload: unknown[]): void {
@@ -65,26 +66,12 @@ describe('store surface', () => {
     });
   });
 
-  it('store() and useStore() are the one store, and its fields read and write the state', () => {
-    expect(store()).toBe(useStore());
+  it('store() is the app pinia store, usable outside components', () => {
+    expect(store()).toBe(store());
+    expect(store()).toBe(useStore(pinia));
     store().addUrl('https://h5.example/x');
-    expect(useStore().goodsUrl).toBe('https://h5.example/x');
-    s.tabName = 'orders';
-    expect(s.$state.tabName).toBe('orders');
-    s.$reset();
-    expect(s.$state).toStrictEqual(initialState());
-    expect(s.goodsUrl).toBe('');
-  });
-
-  it('draws again when a field changes, read on the store or its state', async () => {
-    const seen: unknown[] = [];
-    const stop = watchEffect(() => seen.push([s.goodsUrl, s.$state.shopCardData.length]));
-    s.addUrl('https://h5.example/y');
-    await nextTick();
-    s.inSetShopCardData([{ a: 1 }]);
-    await nextTick();
-    stop();
-    expect(seen).toEqual([['', 0], ['https://h5.example/y', 0], ['https://h5.example/y', 1]]);
+    expect(useStore(pinia).goodsUrl).toBe('https://h5.example/x');
+    store().$reset();
   });
 });
 

@@ -3,9 +3,10 @@
 // and token. It is changed only by the synchronous actions below, one payload
 // each. A payload is kept as it is, not copied: a page that later changes a
 // record it handed over changes what the store holds. Nothing is persisted.
-import { reactive, toRefs } from 'vue';
+import { defineStore } from 'pinia';
 import type { Id, Loose } from '@/static/model/types';
 import type { LiveMessage, OfflineBatch } from '@/app/im/client';
+import { pinia } from './pinia';
 
 /** A live message kept for the conversation that takes it. */
 export type BufferedMessage = Pick<LiveMessage, 'from_username' | 'from_appkey' | 'msg_id' | 'content'>;
@@ -152,214 +153,194 @@ export function initialState(): StoreState {
   };
 }
 
-// The state itself, and the store object that shows its fields beside the actions: a field read
-// or written on the store is the state's (`activeId` excepted: there the action wins).
-const state = reactive(initialState()) as StoreState;
+export const useStore = defineStore('main', {
+  state: initialState,
+  actions: {
+    /** A record without a field leaves that store field undefined, so `{}` signs the store's user out. */
+    addUserInfo(user?: StoreUser | null) {
+      this.userId = user?.id;
+      this.mobile = user?.mobile;
+      this.token = user?.token;
+    },
 
-const actions = {
-  /** A record without a field leaves that store field undefined, so `{}` signs the store's user out. */
-  addUserInfo(user?: StoreUser | null) {
-    state.userId = user?.id;
-    state.mobile = user?.mobile;
-    state.token = user?.token;
-  },
+    // Messaging client state (committed by the messaging module only).
+    login(provider: string) {
+      this.hasLogin = true;
+      this.loginProvider = provider;
+    },
+    addHadLogin(hasLogin: boolean) {
+      this.hasLogin = hasLogin;
+    },
+    logout() {
+      this.hasLogin = false;
+      this.loginProvider = '';
+    },
+    setMessageList(messages: BufferedMessage[]) {
+      this.messageList = this.messageList.concat(messages);
+    },
+    clearMessage() {
+      this.messageList = [];
+    },
+    setunLineData(batches: OfflineBatch[]) {
+      this.unLineData = this.unLineData.concat(batches);
+    },
+    clearUnLineData() {
+      this.unLineData = [];
+    },
 
-  // Messaging client state (committed by the messaging module only).
-  login(provider: string) {
-    state.hasLogin = true;
-    state.loginProvider = provider;
-  },
-  addHadLogin(hasLogin: boolean) {
-    state.hasLogin = hasLogin;
-  },
-  logout() {
-    state.hasLogin = false;
-    state.loginProvider = '';
-  },
-  setMessageList(messages: BufferedMessage[]) {
-    state.messageList = state.messageList.concat(messages);
-  },
-  clearMessage() {
-    state.messageList = [];
-  },
-  setunLineData(batches: OfflineBatch[]) {
-    state.unLineData = state.unLineData.concat(batches);
-  },
-  clearUnLineData() {
-    state.unLineData = [];
-  },
+    // The home goods feed: a first page replaces it, later pages append.
+    setShopCardData(goods: Loose[]) {
+      this.shopCardData = goods;
+    },
+    inSetShopCardData(goods: Loose[]) {
+      this.shopCardData = this.shopCardData.concat(goods);
+    },
 
-  // The home goods feed: a first page replaces it, later pages append.
-  setShopCardData(goods: Loose[]) {
-    state.shopCardData = goods;
-  },
-  inSetShopCardData(goods: Loose[]) {
-    state.shopCardData = state.shopCardData.concat(goods);
-  },
+    deleteAddress() {
+      this.addressData = {};
+    },
+    /** Sets the four listing fields; one missing from the payload is left undefined. */
+    addRouter(router?: RouterData | null) {
+      this.routerData.url = router?.url;
+      this.routerData.tName = router?.tName;
+      this.routerData.method = router?.method;
+      this.routerData.urlData = router?.urlData;
+    },
 
-  deleteAddress() {
-    state.addressData = {};
-  },
-  /** Sets the four listing fields; one missing from the payload is left undefined. */
-  addRouter(router?: RouterData | null) {
-    state.routerData.url = router?.url;
-    state.routerData.tName = router?.tName;
-    state.routerData.method = router?.method;
-    state.routerData.urlData = router?.urlData;
-  },
-
-  setIsClick(isClickAdd: boolean) {
-    state.isClickAdd = isClickAdd;
-  },
-  addShareDatas(sharesData: unknown) {
-    state.sharesData = sharesData;
-  },
-  setRefreshs(refresh: unknown) {
-    state.refresh = refresh;
-  },
-  addRefresh(refresh: unknown) {
-    state.refresh = refresh;
-  },
-  /** The storefront's flag (`lifeRefresh`), not `refresh`. */
-  setRefresh(lifeRefresh: boolean) {
-    state.lifeRefresh = lifeRefresh;
-  },
-  setcouponLink(couponLink: unknown) {
-    state.couponLink = couponLink;
-  },
-  setAddressInfo(merAddressInfo: Loose | '') {
-    state.merAddressInfo = merAddressInfo;
-  },
-  setShareSchoolCode(shareSchoolCode: string) {
-    state.shareSchoolCode = shareSchoolCode;
-  },
-  addShareInfo(shareInfo: unknown) {
-    state.shareInfo = shareInfo;
-  },
-  addShareCode(shareCode: string) {
-    state.shareCode = shareCode;
-  },
-  addShareDetail(shareDetail: Loose) {
-    state.shareDetail = shareDetail;
-  },
-  setIds(mtId: string) {
-    state.mtId = mtId;
-  },
-  setLoads(loads: boolean) {
-    state.loads = loads;
-  },
-  setTabName(tabName: string) {
-    state.tabName = tabName;
-  },
-  setEvaluation(evaluation: unknown) {
-    state.evaluation = evaluation;
-  },
-  setCusName(cusName: string) {
-    state.cusName = cusName;
-  },
-  setCustomer(isCustomer: boolean) {
-    state.isCustomer = isCustomer;
-  },
-  setEvaluationInfo(evaluationInfo: Loose | '') {
-    state.evaluationInfo = evaluationInfo;
-  },
-  activeCurrent(activeIndex: string | number) {
-    state.activeIndex = activeIndex;
-  },
-  checkSchool(schoolData: unknown) {
-    state.schoolData = schoolData;
-  },
-  /** On the store object this name is the action itself: the value is read as `$state.activeId`. */
-  activeId(activeId: string) {
-    state.activeId = activeId;
-  },
-  addAuthInfo(authInfo: Loose) {
-    state.authInfo = authInfo;
-  },
-  addExpress(express: boolean) {
-    state.express = express;
-  },
-  addOrderGoods(orderGoods: Loose[]) {
-    state.orderGoods = orderGoods;
-  },
-  addTaskCode(taskCode: string) {
-    state.taskCode = taskCode;
-  },
-  addBackStatus(isBack: boolean) {
-    state.isBack = isBack;
-  },
-  addOrderCode(orderCode: string) {
-    state.orderCode = orderCode;
-  },
-  addshareData(shareData: unknown) {
-    state.shareData = shareData;
-  },
-  addPoint(point: string) {
-    state.point = point;
-  },
-  addGoodsInfo(goodsInfo: unknown) {
-    state.goodsInfo = goodsInfo;
-  },
-  addShopCat(shopCatData: Loose[]) {
-    state.shopCatData = shopCatData;
-  },
-  addShopAddress(shopAddress: string) {
-    state.shopAddress = shopAddress;
-  },
-  addAddress(addressData: unknown) {
-    state.addressData = addressData;
-  },
-  addShopInfo(shopInfo: Loose) {
-    state.shopInfo = shopInfo;
-  },
-  addOrderInfo(orderInfo: Loose) {
-    state.orderInfo = orderInfo;
-  },
-  addBlanceInfo(blanceInfo: Loose) {
-    state.blanceInfo = blanceInfo;
-  },
-  addUrl(goodsUrl: string) {
-    state.goodsUrl = goodsUrl;
-  },
-  addCouponInfo(couponInfo: Loose) {
-    state.couponInfo = couponInfo;
-  },
-  addCouponId(couponId: string) {
-    state.couponId = couponId;
-  },
-  addCouponIds(couponIds: unknown) {
-    state.couponIds = couponIds;
-  },
-  addShopId(shopCouponId: string) {
-    state.shopCouponId = shopCouponId;
-  },
-  addTaskInfo(taskInfo: Loose) {
-    state.taskInfo = taskInfo;
-  },
-};
-
-const mainStore = reactive({
-  ...toRefs(state),
-  ...actions,
-  /** The state alone. */
-  get $state(): StoreState {
-    return state;
-  },
-  /** Every field back to its initial value (tests). */
-  $reset(): void {
-    Object.assign(state, initialState());
+    setIsClick(isClickAdd: boolean) {
+      this.isClickAdd = isClickAdd;
+    },
+    addShareDatas(sharesData: unknown) {
+      this.sharesData = sharesData;
+    },
+    setRefreshs(refresh: unknown) {
+      this.refresh = refresh;
+    },
+    addRefresh(refresh: unknown) {
+      this.refresh = refresh;
+    },
+    /** The storefront's flag (`lifeRefresh`), not `refresh`. */
+    setRefresh(lifeRefresh: boolean) {
+      this.lifeRefresh = lifeRefresh;
+    },
+    setcouponLink(couponLink: unknown) {
+      this.couponLink = couponLink;
+    },
+    setAddressInfo(merAddressInfo: Loose | '') {
+      this.merAddressInfo = merAddressInfo;
+    },
+    setShareSchoolCode(shareSchoolCode: string) {
+      this.shareSchoolCode = shareSchoolCode;
+    },
+    addShareInfo(shareInfo: unknown) {
+      this.shareInfo = shareInfo;
+    },
+    addShareCode(shareCode: string) {
+      this.shareCode = shareCode;
+    },
+    addShareDetail(shareDetail: Loose) {
+      this.shareDetail = shareDetail;
+    },
+    setIds(mtId: string) {
+      this.mtId = mtId;
+    },
+    setLoads(loads: boolean) {
+      this.loads = loads;
+    },
+    setTabName(tabName: string) {
+      this.tabName = tabName;
+    },
+    setEvaluation(evaluation: unknown) {
+      this.evaluation = evaluation;
+    },
+    setCusName(cusName: string) {
+      this.cusName = cusName;
+    },
+    setCustomer(isCustomer: boolean) {
+      this.isCustomer = isCustomer;
+    },
+    setEvaluationInfo(evaluationInfo: Loose | '') {
+      this.evaluationInfo = evaluationInfo;
+    },
+    activeCurrent(activeIndex: string | number) {
+      this.activeIndex = activeIndex;
+    },
+    checkSchool(schoolData: unknown) {
+      this.schoolData = schoolData;
+    },
+    /** Writes through `$state`: on the store object this name is the action itself. */
+    activeId(activeId: string) {
+      this.$state.activeId = activeId;
+    },
+    addAuthInfo(authInfo: Loose) {
+      this.authInfo = authInfo;
+    },
+    addExpress(express: boolean) {
+      this.express = express;
+    },
+    addOrderGoods(orderGoods: Loose[]) {
+      this.orderGoods = orderGoods;
+    },
+    addTaskCode(taskCode: string) {
+      this.taskCode = taskCode;
+    },
+    addBackStatus(isBack: boolean) {
+      this.isBack = isBack;
+    },
+    addOrderCode(orderCode: string) {
+      this.orderCode = orderCode;
+    },
+    addshareData(shareData: unknown) {
+      this.shareData = shareData;
+    },
+    addPoint(point: string) {
+      this.point = point;
+    },
+    addGoodsInfo(goodsInfo: unknown) {
+      this.goodsInfo = goodsInfo;
+    },
+    addShopCat(shopCatData: Loose[]) {
+      this.shopCatData = shopCatData;
+    },
+    addShopAddress(shopAddress: string) {
+      this.shopAddress = shopAddress;
+    },
+    addAddress(addressData: unknown) {
+      this.addressData = addressData;
+    },
+    addShopInfo(shopInfo: Loose) {
+      this.shopInfo = shopInfo;
+    },
+    addOrderInfo(orderInfo: Loose) {
+      this.orderInfo = orderInfo;
+    },
+    addBlanceInfo(blanceInfo: Loose) {
+      this.blanceInfo = blanceInfo;
+    },
+    addUrl(goodsUrl: string) {
+      this.goodsUrl = goodsUrl;
+    },
+    addCouponInfo(couponInfo: Loose) {
+      this.couponInfo = couponInfo;
+    },
+    addCouponId(couponId: string) {
+      this.couponId = couponId;
+    },
+    addCouponIds(couponIds: unknown) {
+      this.couponIds = couponIds;
+    },
+    addShopId(shopCouponId: string) {
+      this.shopCouponId = shopCouponId;
+    },
+    addTaskInfo(taskInfo: Loose) {
+      this.taskInfo = taskInfo;
+    },
   },
 });
 
-type Actions = typeof actions;
-export type MainStore = Omit<StoreState, keyof Actions> & Actions & { readonly $state: StoreState; $reset(): void };
-
-/** The one store, for a component's setup. */
-export function useStore(): MainStore {
-  return mainStore as unknown as MainStore;
-}
+export type MainStore = ReturnType<typeof useStore>;
 
 /** The store for code that runs outside components (request clients, utilities, start-up). */
 export function store(): MainStore {
-  return mainStore as unknown as MainStore;
+  return useStore(pinia);
 }

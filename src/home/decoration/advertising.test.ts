@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
+import { pinia } from '@/app/store/pinia';
 import { store } from '@/app/store';
 import advertising from './advertising.vue';
 import advertisingSmall from './advertisingSmall.vue';
@@ -42,7 +43,7 @@ const merchant = {
 describe('recommended merchants', () => {
   it('draws the card and opens the storefront on a tap', async () => {
     fakes.http.route('listCx', { body: { flag: true, datas: [merchant] } });
-    wrapper = mount(advertising, { props: { datas: [] }, attachTo: document.body });
+    wrapper = mount(advertising, { props: { datas: [] }, global: { plugins: [pinia] }, attachTo: document.body });
     await flushPromises();
     expect(fakes.http.calls[0]!.url).toContain('api/mall/indexHomePort/o2oapi/listCx?schoolCode=SCH001&uid=&');
     const card = wrapper.find('.ad-card');
@@ -63,7 +64,7 @@ describe('recommended merchants', () => {
     fakes.http.route('slowCompensateFee/list', {
       body: { flag: true, datas: [{ id: 2, startMin: 10, endMin: 20, compensateFee: 5, pfType: 2 }, { id: 1, startMin: 0, endMin: 10, compensateFee: 2, pfType: 1 }] },
     });
-    wrapper = mount(advertising, { props: { datas: [] }, attachTo: document.body });
+    wrapper = mount(advertising, { props: { datas: [] }, global: { plugins: [pinia] }, attachTo: document.body });
     await flushPromises();
     await wrapper.find('.time-out').trigger('click');
     // the tier rules, then the dialog, load on the tap
@@ -81,7 +82,7 @@ describe('recommended merchants', () => {
 
   it('reloads when its list changes', async () => {
     fakes.http.route('listCx', { body: { flag: true, datas: [] } });
-    wrapper = mount(advertising, { props: { datas: [] } });
+    wrapper = mount(advertising, { props: { datas: [] }, global: { plugins: [pinia] } });
     await flushPromises();
     await wrapper.setProps({ datas: [] });
     await flushPromises();
@@ -97,7 +98,7 @@ describe('recommended merchants', () => {
         ],
       },
     });
-    wrapper = mount(advertisingSmall, { props: { styleList: { setStyle: { isQ: 1 } }, datas: [], show: true } });
+    wrapper = mount(advertisingSmall, { props: { styleList: { setStyle: { isQ: 1 } }, datas: [], show: true }, global: { plugins: [pinia] } });
     await flushPromises();
     expect(fakes.http.calls[0]!.url).toContain('api/mall/indexHomePort/o2oapi/memmer?schoolCode=SCH001');
     expect(wrapper.find('.small-goods__price').text()).toBe('￥6.80');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
+import { pinia } from '@/app/store/pinia';
 import { store } from '@/app/store';
 import goodsCard from './goodsCard.vue';
 
@@ -28,7 +29,7 @@ const hot = (n: number) =>
 
 async function mountStrip(setStyle: object, answer: unknown) {
   fakes.http.respond(() => ({ body: answer }));
-  wrapper = mount(goodsCard, { props: { datas: { component: 'goodsCard', setStyle } } });
+  wrapper = mount(goodsCard, { props: { datas: { component: 'goodsCard', setStyle } }, global: { plugins: [pinia] } });
   await flushPromises();
   return wrapper;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { setStorageSync, campusDateTime } from '@/kit';
 import { fakes, campusAt } from '@/kit/testing';
+import { pinia } from '@/app/store/pinia';
 import rider from './rider.vue';
 
 /** A dialog's code loads when it is first shown: wait for it to be drawn. */
@@ -39,7 +40,7 @@ const block = { component: 'rider', setStyle: { isQ: 1, marginTop: 5, marginBott
 let wrapper: VueWrapper | null = null;
 async function loadCard(answer: unknown, setStyle: object = block.setStyle) {
   fakes.http.route('orderManager/getOneC', { body: answer });
-  wrapper = mount(rider, { props: { styleList: { ...block, setStyle } }, attachTo: document.body });
+  wrapper = mount(rider, { props: { styleList: { ...block, setStyle } }, global: { plugins: [pinia] }, attachTo: document.body });
   await (wrapper.vm as unknown as { getHomeOrder(): Promise<void> }).getHomeOrder();
   await flushPromises();
   return wrapper;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { removeStorageSync, setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
+import { pinia } from '@/app/store/pinia';
 import riderSlot from './riderSlot';
 import { computed, reactive } from 'vue';
 import { blockEntry, BLOCKS, type BlockContext } from './registry';
@@ -17,6 +18,7 @@ afterEach(() => {
 function mountSlot() {
   wrapper = mount(riderSlot, {
     props: { styleList: { setStyle: { isQ: 1 } } } as never,
+    global: { plugins: [pinia] },
     attachTo: document.body,
   });
   return wrapper.vm as unknown as Slot;

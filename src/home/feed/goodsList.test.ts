@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
+import { pinia } from '@/app/store/pinia';
 import { store } from '@/app/store';
 import navigators from './navigators.vue';
 import goodsList from './goodsList.vue';
@@ -41,8 +42,8 @@ const goods = (from: number, n: number, extra: object = {}) =>
 
 let wrappers: VueWrapper[] = [];
 function mountFeed() {
-  const feed = mount(navigators, { props: { datas: block }, attachTo: document.body });
-  const grid = mount(goodsList, { props: { datas: {} }, attachTo: document.body });
+  const feed = mount(navigators, { props: { datas: block }, global: { plugins: [pinia] }, attachTo: document.body });
+  const grid = mount(goodsList, { props: { datas: {} }, global: { plugins: [pinia] }, attachTo: document.body });
   wrappers.push(feed, grid);
   return { feed, grid };
 }
