@@ -23,7 +23,7 @@ import * as shopApi from '@/static/model/shop';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { createPageTimers } from '@/app/pageTimers';
-import { signOut } from '@/app/session';
+import { signOut } from '@/app/sessionKeep';
 import { succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
 import { accountSettings } from './settings';

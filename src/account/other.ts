@@ -2,7 +2,7 @@
 import { makePhoneCall, navigateTo, showToast, switchTab } from '@/kit';
 import { HOME_ROUTE } from '@/app/start';
 import { authorizeUtils } from '@/app/utils';
-import { signOut } from '@/app/session';
+import { signOut } from '@/app/sessionKeep';
 import { ROUTES } from '@/app/routeNames';
 import { servicePhone } from '@/app/schoolStoreMore';
 

@@ -2,7 +2,8 @@
 // on the school picker, the gender list, the avatar and saving.
 import { hideLoading, navigateBack, showLoading, showToast, switchTab } from '@/kit';
 import { config } from '@/app/config';
-import { readStoredUser, storeUser } from '@/app/session';
+import { readStoredUser } from '@/app/session';
+import { storeUser } from '@/app/sessionKeep';
 import { store } from '@/app/store';
 import * as homeApi from '@/static/model/home';
 import type { Loose } from '@/static/model/types';

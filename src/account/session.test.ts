@@ -5,7 +5,7 @@ import { store } from '@/app/store';
 import { fakes } from '@/kit/testing';
 import { IM } from '@/app/im';
 import type { UserRecord } from '@/static/model/types';
-import { signOut } from '@/app/session';
+import { signOut } from '@/app/sessionKeep';
 import { completeSignIn, leaveSignIn, type SignInKind } from './session';
 
 const answer = (extra: Partial<UserRecord> = {}): UserRecord => ({

@@ -4,7 +4,8 @@
 import { closeAuthView, getStorageSync, hideLoading, navigateBack, setStorageSync, showToast, switchTab, getCurrentPages } from '@/kit';
 import { config } from '@/app/config';
 import { ROUTES } from '@/app/routeNames';
-import { keepSignedIn, startMessaging } from '@/app/session';
+import { startMessaging } from '@/app/session';
+import { keepSignedIn } from '@/app/sessionKeep';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
 import { text } from '@/app/values';

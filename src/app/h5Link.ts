@@ -1,7 +1,8 @@
 // H5 links, on the web views' own rules: only http(s) pages open, and only the
 // operator's own hosts get the user's context.
-import { appendQuery } from '@/kit';
+import { appendQuery, navigateTo } from '@/kit';
 import { config } from '@/app/config';
+import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import { isAllowedLink, webLink } from '@/app/webview/links';
 import { appBase, h5Origins } from '@/app/webview/settings';
@@ -53,4 +54,12 @@ export function popLink(h5Url: unknown): PopLink {
   }
   if (h5Url.includes('pages')) return { kind: 'route', url: h5Url };
   return { kind: 'none' };
+}
+
+/** Follows a tap on the pop-up's picture: an H5 page opens in the web view, an app route as itself. */
+export function followPopLink(h5Url: unknown): void {
+  const link = popLink(h5Url);
+  if (link.kind === 'none') return;
+  if (link.kind === 'h5') store().addUrl(link.url);
+  void navigateTo({ url: link.kind === 'h5' ? ROUTES.webView : link.url, fail: () => {} });
 }

@@ -4,7 +4,8 @@ import { STORAGE_PREFIX } from '@/kit';
 import { fakes } from '@/kit/testing';
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { keepSignedIn, readStoredUser, signOut, STORAGE_FULL_TEXT } from './session';
+import { readStoredUser } from './session';
+import { keepSignedIn, signOut, STORAGE_FULL_TEXT } from './sessionKeep';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,8 +1,10 @@
 // The one owner of the signed-in state. The state is held in three places that
 // change together: storage `userData`, the store's `userId`/`mobile`/`token`,
-// and `token` of `config`. Only this module writes or clears them; the sign-in
-// flows of the account pages, the request clients and the launch link call it.
-import { getStorageSync, removeStorageSync, setStorageSync, showToast } from '@/kit';
+// and `token` of `config`. Only this module and sessionKeep.ts (what only the
+// sign-in and account screens do: sign in, sign out, write the record) write or
+// clear them; the sign-in flows of the account pages, the request clients and
+// the launch link call them.
+import { getStorageSync, removeStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { IM } from '@/app/im';
 import { store } from '@/app/store';
@@ -14,54 +16,32 @@ import { filled, parseRecord, text } from './values';
 export type UserRecord = Partial<WireUser>;
 
 /**
+ * A record the device would not keep (its storage is full): the session lives on in memory for
+ * this run (sessionKeep.ts holds it here), and the user is told once.
+ */
+export const heldUser: { record: UserRecord | null } = { record: null };
+
+/**
  * The stored user record, or null when there is none. A record that does not
  * parse (or parses to something other than a record) is removed, so the app
  * goes on as a guest instead of failing at every read.
  */
 export function readStoredUser(): UserRecord | null {
   const raw: unknown = getStorageSync(STORAGE_KEYS.userData);
-  if (!filled(raw)) return memoryUser;
+  if (!filled(raw)) return heldUser.record;
   const record = parseRecord(raw);
   if (record) return record as UserRecord;
   removeStorageSync(STORAGE_KEYS.userData);
   return null;
 }
 
-/** The stored record as it was written (for putting it back unchanged). */
-export function storedUserText(): unknown {
-  const raw: unknown = getStorageSync(STORAGE_KEYS.userData);
-  return filled(raw) || !memoryUser ? raw : JSON.stringify(memoryUser);
-}
 
-export const STORAGE_FULL_TEXT = '手机存储空间不足，本次登录仅在应用打开期间有效';
 
-// A record the device would not keep (its storage is full): the session lives on in memory for
-// this run, and the user is told once.
-let memoryUser: UserRecord | null = null;
 
-/** Writes the user record into storage only (a profile change, a record put back). */
-export function storeUser(user: UserRecord | string): void {
-  const textForm = typeof user === 'string' ? user : JSON.stringify(user);
-  if (setStorageSync(STORAGE_KEYS.userData, textForm)) {
-    memoryUser = null;
-    return;
-  }
-  const kept = memoryUser;
-  memoryUser = typeof user === 'string' ? ((parseRecord(user) as UserRecord | null) ?? null) : user;
-  if (!kept) tellStorageFull();
-}
-
-/** Tells the user the record is kept for this run only; when its code cannot be fetched, a toast says it. */
-function tellStorageFull(): void {
-  import('./sessionNotice').then(
-    (m) => m.tellStorageFull(STORAGE_FULL_TEXT),
-    () => showToast({ title: STORAGE_FULL_TEXT, icon: 'none', duration: 4000 }),
-  );
-}
 
 /** Removes the stored record only (the rest of the session is left as it is). */
 export function forgetStoredUser(): void {
-  memoryUser = null;
+  heldUser.record = null;
   removeStorageSync(STORAGE_KEYS.userData);
 }
 
@@ -78,16 +58,7 @@ export function currentToken(): string {
   return config.token;
 }
 
-/** A token that did not become a session (a refused one-tap number) leaves `config`. */
-export function dropToken(): void {
-  config.token = '';
-}
 
-/** A sign-in that the server accepted: the user goes into all three places. */
-export function keepSignedIn(user: UserRecord): void {
-  storeUser(user);
-  adoptUser(user);
-}
 
 /** Signs the messaging client out; nobody waits for it, and its failure stops nothing. */
 export function signOutMessaging(): void {
@@ -119,21 +90,6 @@ export function dropStoreUser(): void {
   store().addUserInfo({});
 }
 
-/**
- * The user signs out: everything `endSession` clears, and also the Mirtova
- * site's session record and the customer flag. The caller shows its own text
- * and decides where the user goes next.
- */
-export function signOut(): void {
-  forgetStoredUser();
-  // the Mirtova site's session record belongs to the user who leaves
-  removeStorageSync(STORAGE_KEYS.mtUser);
-  config.token = '';
-  const s = store();
-  s.addUserInfo({});
-  s.setCustomer(false);
-  signOutMessaging();
-}
 
 // Tokens being checked before they are adopted (a launch link's token): the main server's refusal
 // of one of them ends nothing, since it says nothing about the session on the device. A token the

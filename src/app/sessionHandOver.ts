@@ -3,7 +3,8 @@
 // Only session.ts loads it, when a link brings a token.
 import { config } from '@/app/config';
 import { store } from '@/app/store';
-import { adoptUser, forgetStoredUser, readStoredUser, storedUserText, storeUser, type UserRecord } from './session';
+import { adoptUser, forgetStoredUser, readStoredUser, type UserRecord } from './session';
+import { storedUserText, storeUser } from './sessionKeep';
 import { filled, text } from './values';
 
 /** The session's tokens under check, and tokens a check refused. */

@@ -1,7 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { STORAGE_PREFIX } from '@/kit';
 import { fakes } from '@/kit/testing';
-import { keepSignedIn, readStoredUser, STORAGE_FULL_TEXT } from './session';
+import { readStoredUser } from './session';
+import { keepSignedIn, STORAGE_FULL_TEXT } from './sessionKeep';
 
 // the storage-full notice's code comes with the first one shown: here it cannot be fetched
 vi.mock('./sessionNotice', () => {

@@ -1,5 +1,6 @@
 // Test helpers of the app layer (unit and component tests only).
-import { keepSignedIn, storeUser, type UserRecord } from './session';
+import type { UserRecord } from './session';
+import { keepSignedIn, storeUser } from './sessionKeep';
 
 /** The user that `signedInAs()` signs in unless told otherwise. */
 export const TEST_USER = { id: '1001', mobile: '13800000000', token: 'tk1', nickname: '小林同学' } as const;

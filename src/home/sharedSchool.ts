@@ -4,7 +4,7 @@ import { setStorageSync } from '@/kit';
 import { config } from '@/app/config';
 import { STORAGE_KEYS } from '@/app/storageKeys';
 import { store } from '@/app/store';
-import * as homeStartApi from '@/static/model/homeStart';
+import * as homeApi from '@/static/model/home';
 import { eq, orderBy } from '@/static/model/listQuery';
 import { attempt, succeeded } from '@/app/answers';
 import { isRecord } from '@/app/values';
@@ -25,7 +25,7 @@ export function sharedSchoolQuery(schoolCode: string) {
  * copy follows on its next show. No record: nothing is loaded.
  */
 export async function switchSharedSchool(statusLoad: () => void): Promise<void> {
-  const res = await attempt(() => homeStartApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
+  const res = await attempt(() => homeApi.getSchool(sharedSchoolQuery(store().shareSchoolCode)));
   const row = succeeded(res) ? res.datas?.[0] : undefined;
   if (!isRecord(row)) return;
   config.schoolCode = String(row.schoolCode ?? '');

@@ -128,7 +128,7 @@ describe('platform and permissions', () => {
   });
 
   it('system info takes overrides', () => {
-    fakes.device.system = { statusBarHeight: 44, safeAreaInsets: { top: 44, bottom: 34, left: 0, right: 0 } };
-    expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 44, windowWidth: 375, safeAreaInsets: { bottom: 34 } });
+    fakes.device.system = { statusBarHeight: 44, windowHeight: 700 };
+    expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 44, windowWidth: 375, windowHeight: 700 });
   });
 });

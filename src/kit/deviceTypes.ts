@@ -73,18 +73,11 @@ export interface NetworkStatus {
   networkType: NetworkType;
 }
 
-export interface SafeAreaInsets {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
 export interface SystemInfo {
   platform: Platform;
   statusBarHeight: number;
   windowWidth: number;
   windowHeight: number;
-  safeAreaInsets: SafeAreaInsets;
   /** A stable id of this installation (the shopping-app plugins want one). */
   deviceId: string;
 }

@@ -518,6 +518,20 @@ describe('the browser history', () => {
     expect(getCurrentPages()[1]!.options).toEqual({ k: '店&' });
   });
 
+  it('a browser move forward, past the stack, opens what the address names alone', async () => {
+    await start();
+    await navigateTo({ url: '/pagesA/one/one?k=1' });
+    history.back();
+    await vi.waitFor(() => expect(routesNow()).toEqual(['pages/home/home']));
+    await settled();
+    log.length = 0;
+    history.forward();
+    await vi.waitFor(() => expect(routesNow()).toEqual(['pagesA/one/one']));
+    await settled();
+    expect(getCurrentPages()[0]!.options).toEqual({ k: '1' });
+    expect(log).toEqual(['home:hide', 'home:unload', 'one:load {"k":"1"}', 'one:show']);
+  });
+
   it('keeps the address in step when the app goes back itself', async () => {
     await start();
     await navigateTo({ url: '/pagesA/one/one' });

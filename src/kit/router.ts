@@ -261,18 +261,6 @@ export async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry
   return entry;
 }
 
-/** Closes the top `delta` pages (at least one, never the first); false when there is one page. */
-export function backBy(delta: number): boolean {
-  const depth = pages.stack.length;
-  if (depth <= 1) return false;
-  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1);
-  const closing = pages.stack.slice(depth - n).reverse();
-  for (const e of closing) unload(e);
-  setStack(pages.stack.slice(0, depth - n));
-  show(topPage());
-  return true;
-}
-
 export function getCurrentPages(): PageInfo[] {
   return pages.stack.map((e) => ({ route: e.route, options: { ...e.query } }));
 }
@@ -389,21 +377,9 @@ function onPopState(ev: PopStateEvent): void {
   }
   const depth = (ev.state as { kitDepth?: number } | null)?.kitDepth;
   const current = pages.stack.length;
-  if (typeof depth === 'number' && depth < current) {
-    // the browser's back acts as navigateBack
-    void enqueue(async () => {
-      backBy(current - depth);
-    });
-    return;
-  }
-  // forward, or back past the first page: open what the address names, alone
-  void enqueue(async () => {
-    const target = await addressTarget(location.hash);
-    if (!target) return;
-    const entry = await relaunchTo(target.def, target.query);
-    mirror('replace');
-    await start(entry);
-  }).catch(() => undefined);
+  // the stack follows the browser's move (routerSteps.ts: fetched with the first navigation, which
+  // any entry but the first of this visit needed)
+  void enqueue(async () => (await loadSteps()).popped(depth, current)).catch(() => undefined);
 }
 
 function onVisibility(): void {

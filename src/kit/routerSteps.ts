@@ -10,7 +10,7 @@
 // connection is back.
 import { markRaw, nextTick } from 'vue';
 import { PageEntry, frame, pages, routes, topPage } from './pages';
-import { backBy, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
+import { addressTarget, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
 import type { Query, RouteDef } from './types';
 import PageFrame from './ui/PageFrame.vue';
 
@@ -151,6 +151,18 @@ export async function reLaunch(url: string, { def, query }: Target): Step {
   return null;
 }
 
+/** Closes the top `delta` pages (at least one, never the first); false when there is one page. */
+function backBy(delta: number): boolean {
+  const depth = pages.stack.length;
+  if (depth <= 1) return false;
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1);
+  const closing = pages.stack.slice(depth - n).reverse();
+  for (const e of closing) unload(e);
+  setStack(pages.stack.slice(0, depth - n));
+  show(topPage());
+  return true;
+}
+
 export async function navigateBack(delta: number): Step {
   const before = pages.stack.length;
   if (!backBy(delta)) return 'cannot navigate back at first page.';
@@ -173,4 +185,21 @@ export async function navigateBack(delta: number): Step {
     mirror('replace');
   }
   return null;
+}
+
+/**
+ * The browser moved in its history to an entry `depth` pages deep while the stack had `current`:
+ * a move back acts as navigateBack; forward, or back past the first page, opens what the address
+ * names, alone.
+ */
+export async function popped(depth: number | undefined, current: number): Promise<void> {
+  if (typeof depth === 'number' && depth < current) {
+    backBy(current - depth);
+    return;
+  }
+  const target = await addressTarget(location.hash);
+  if (!target) return;
+  const entry = await relaunchTo(target.def, target.query);
+  mirror('replace');
+  await start(entry);
 }

@@ -36,10 +36,9 @@ describe('cssSize', () => {
 
 describe('statusBarCss', () => {
   it.each([
-    [{ statusBarHeight: 24, windowWidth: 375, safeAreaInsets: { top: 44 } }, '24px'],
+    [{ statusBarHeight: 24, windowWidth: 375 }, '24px'],
     // the browser's safe area is left to CSS, not measured while the page is built
-    [{ statusBarHeight: 0, windowWidth: 375, safeAreaInsets: { top: 44 } }, 'env(safe-area-inset-top, 0px)'],
-    [{ statusBarHeight: 0, windowWidth: 375, safeAreaInsets: { top: 0 } }, 'env(safe-area-inset-top, 0px)'],
+    [{ statusBarHeight: 0, windowWidth: 375 }, 'env(safe-area-inset-top, 0px)'],
     [new Error('no platform'), 'env(safe-area-inset-top, 0px)'],
   ])('%j → %s', (current, expected) => {
     screen(current);

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'vue';
 import { cssSize } from '@/app/components/units';
 import { eq, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
-import { toCents } from '@/app/money';
+import { toCents } from '@/app/moneyText';
 
 /** A decoration size drawn at twice its value in responsive pixels; unset: undefined. */
 export function twice(value: unknown): string | undefined {

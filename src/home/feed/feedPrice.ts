@@ -1,6 +1,6 @@
 // Prices of the feed's cards: kept in whole cents (`@/app/money`), drawn as
 // the integer part with the decimals in a smaller size ("12" and ".50").
-import { moneyText, toCents } from '@/app/money';
+import { moneyText, toCents } from '@/app/moneyText';
 
 export interface SplitPrice {
   /** The integer part, as text. */

@@ -175,15 +175,12 @@ describe('other stand-ins', () => {
     expect(getSystemInfoSync().windowWidth).toBe(320);
   });
 
-  it('probes the safe area only when it is read: the window size alone forces no style recalculation', async () => {
-    // a fresh module: nothing probed yet
+  it('reads no style to answer the system info: the window size alone forces no style recalculation', async () => {
     vi.resetModules();
     const device = (await import('./device')).createBrowserDevice();
     const style = vi.spyOn(window, 'getComputedStyle');
     expect(device.getSystemInfoSync().windowWidth).toBeGreaterThan(0);
     expect(style).not.toHaveBeenCalled();
-    expect(device.getSystemInfoSync().safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
-    expect(style).toHaveBeenCalledTimes(1);
     style.mockRestore();
   });
 

@@ -2,7 +2,6 @@ import type {
   Device,
   NetworkStatus,
   NetworkType,
-  SafeAreaInsets,
   SystemInfo,
 } from '../deviceTypes';
 import { closeAuthSheet } from '../feedback';
@@ -74,25 +73,6 @@ export function networkTypeNow(): NetworkType {
 }
 
 // System ---------------------------------------------------------------------------
-
-let insets: SafeAreaInsets | null = null;
-
-/** The env(safe-area-inset-*) values, read once from a probe element. */
-function safeAreaInsets(): SafeAreaInsets {
-  if (insets) return insets;
-  const zero = { top: 0, bottom: 0, left: 0, right: 0 };
-  if (typeof document === 'undefined' || !document.body) return zero;
-  const el = document.createElement('div');
-  el.style.cssText =
-    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
-  document.body.appendChild(el);
-  const cs = window.getComputedStyle(el);
-  const px = (v: string) => parseFloat(v) || 0;
-  insets = { top: px(cs.paddingTop), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft), right: px(cs.paddingRight) };
-  el.remove();
-  return insets;
-}
 
 const DEVICE_ID_KEY = 'varnelo.deviceId';
 let deviceIdCache = '';
@@ -227,11 +207,6 @@ export function createBrowserDevice(): Device {
         statusBarHeight: 0,
         windowWidth: size.width,
         windowHeight: size.height,
-        // read on first use: the probe forces a style recalculation, which a page that only wants the
-        // window's size need not pay for
-        get safeAreaInsets() {
-          return { ...safeAreaInsets() };
-        },
         deviceId: deviceId(),
       };
     },

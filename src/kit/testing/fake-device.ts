@@ -147,7 +147,6 @@ export class FakeDevice implements Device {
       windowHeight: 812,
       deviceId: 'fake-device-id',
       ...this.system,
-      safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0, ...this.system.safeAreaInsets },
     }));
 
   isAndroidPermissionGranted = (name: string) =>

@@ -2,17 +2,29 @@ import { Http } from '@/static/request/http';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import { q } from './encode';
 import type { ListQuery } from './listQuery';
-import type { DictEntry, Id } from './types';
+import type { DictEntry, Id, SchoolRecord } from './types';
 import type { DeliveryNoticeSetting, SlowTip } from './wire/checkout';
 import type { AreaNode } from './wire/address';
 import type { ProvinceRow, ShopAreaRow } from './wire/applications';
 import type { CompensationRow } from './wire/orders';
 import type { OperatorSetting } from './wire/home';
+import type { CompensationTierRow } from './wire/feed';
 
 // The school's campus and what its operator sets up: how far a place is from the
 // school, its delivery areas and buildings, provinces, the dictionaries, delivery
 // notices, what a paid order shows, slow-delivery tips and compensation, the app
-// version, the hand-off data. Part of `homeApi`.
+// version, the hand-off data, the school list. Part of `homeApi`.
+
+/** The schools (the picker's list, a shared link's school). */
+export async function getSchool(query: ListQuery): Promise<ApiEnvelope<unknown, SchoolRecord>> {
+  return Http.request({ url: 'api/auth/schoolMes/o2oapi/list', method: 'POST', data: query });
+}
+
+/** A school's late-delivery compensation tiers. */
+export async function getRules(query: ListQuery): Promise<ApiEnvelope<unknown, CompensationTierRow>> {
+  return Http.request({ url: 'api/mall/slowCompensateFee/list?', method: 'POST', data: query });
+}
+
 
 /** The school's buildings for the storefront's building picker. */
 export async function getFloor(query: ListQuery): Promise<ApiEnvelope<unknown, AreaNode>> {

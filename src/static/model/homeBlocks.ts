@@ -6,7 +6,7 @@ import { q } from './encode';
 import type { ListQuery } from './listQuery';
 import type { Id } from './types';
 import type { MallGoods } from './wire/storefront';
-import type { CompensationTierRow, CouponActivity, CouponPack, CouponPackArgs, FeedMerchant, NewUserRed, UrlRow } from './wire/feed';
+import type { CouponActivity, CouponPack, CouponPackArgs, FeedMerchant, NewUserRed, UrlRow } from './wire/feed';
 
 // What the home tab's blocks ask for their own contents (goods, recommended
 // merchants, coupons, the app-download pack). Also part of `homeApi`.
@@ -43,10 +43,6 @@ export async function getHomeCoupon(p: { uid: Id | null | undefined; schoolCode:
     method: 'POST',
     data: p,
   });
-}
-
-export async function getRules(query: ListQuery): Promise<ApiEnvelope<unknown, CompensationTierRow>> {
-  return Http.request({ url: 'api/mall/slowCompensateFee/list?', method: 'POST', data: query });
 }
 
 export async function bottomPop(p: CouponPackArgs): Promise<ApiEnvelope<CouponPack, unknown>> {

@@ -25,10 +25,6 @@ export async function isOpenSchool(p: { schoolCode: string }): Promise<ApiEnvelo
   return Http.request({ url: 'api/mall/indexHomePort/o2oapi/isopen/' + q(p.schoolCode), method: 'GET' });
 }
 
-export async function getSchool(query: ListQuery): Promise<ApiEnvelope<unknown, SchoolRecord>> {
-  return Http.request({ url: 'api/auth/schoolMes/o2oapi/list', method: 'POST', data: query });
-}
-
 export async function userInfo(p: Fields<'userId'>): Promise<ApiEnvelope<UserRecord>> {
   return Http.request({ url: 'api/auth/newuser/form/' + q(p.userId) + '?', method: 'POST' });
 }
