@@ -30,6 +30,23 @@ import { useSkuPicker } from './parts/useSkuPicker';
 
 export type { StorefrontKind } from './parts/context';
 
+/**
+ * Resolves once the next frame has been drawn (or a moment later in a page the browser does not
+ * draw, such as one in a tab behind another).
+ */
+function afterDraw(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const late = setTimeout(resolve, 200);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        resolve();
+      }),
+    );
+  });
+}
+
 export function createStorefront(kind: StorefrontKind) {
   const ctx = createContext(kind);
   const { shop } = ctx;
@@ -92,9 +109,18 @@ export function createStorefront(kind: StorefrontKind) {
     ...toRefs(hours.state),
   });
 
-  /** The tab and activity storefronts' menu; once it stands, the coupons and the cart of a signed-in user. */
-  async function loadMenu(seq: number): Promise<void> {
-    if (!(await menu.load(seq)) || !signedInRecord()) return;
+  /**
+   * The tab and activity storefronts' menu; once it is drawn, the rest of the merchant's questions
+   * (`after`) and, once it stands, the coupons and the cart of a signed-in user.
+   */
+  async function loadMenu(seq: number, after: () => void): Promise<void> {
+    const stands = await menu.load(seq);
+    // the menu's first screen is drawn before anything else is asked or read: each question costs
+    // the page a signature and a request, and each answer a redraw, ahead of that frame
+    await afterDraw();
+    if (seq !== ctx.load()) return;
+    after();
+    if (!stands || !signedInRecord()) return;
     void coupons.getshopCoupon(seq);
     void coupons.getpromotionList(seq);
     await cart.getCatList();
@@ -145,16 +171,19 @@ export function createStorefront(kind: StorefrontKind) {
       inStore.reset();
       void inStore.getStoreList(seq);
     } else {
-      // the menu's questions first: the storefront is drawn once they are answered
-      void loadMenu(seq);
-      void shareCard.getShare(seq);
-      void popups.getHotGoodsList(seq);
-      if (config.token) {
-        void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
-        void coupons.initPay(seq);
-      }
+      // the menu's questions first: the storefront is drawn once they are answered, and the
+      // others are asked once it is
+      void loadMenu(seq, () => {
+        void shareCard.getShare(seq);
+        void popups.getHotGoodsList(seq);
+        if (config.token) {
+          void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
+          void coupons.initPay(seq);
+        }
+        void evaluations.getEvalueList(seq);
+      });
     }
-    void evaluations.getEvalueList(seq);
+    if (kind === 'older') void evaluations.getEvalueList(seq);
     if (record.merchantState === 0) hours.initStaus();
   }
 
