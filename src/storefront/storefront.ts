@@ -8,6 +8,7 @@ import { reactive, toRefs, watch } from 'vue';
 import { getStorageSync, hideLoading, makePhoneCall, navigateTo, pageScrollTo, previewImage, showLoading } from '@/kit';
 import { config } from '@/app/config';
 import { preloadRoute } from '@/app/preloadRoute';
+import { whenIdle } from '@/app/whenIdle';
 import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import { authorizeUtils } from '@/app/utils';
@@ -46,6 +47,22 @@ function afterDraw(): Promise<void> {
     );
   });
 }
+
+/**
+ * Runs `steps` one at a time, each once the page is idle (at the latest `SLICE_WAIT` ms after the
+ * one before): each question costs the page a signature and a request, and a slice of its own
+ * leaves the frames and timers of the page in between.
+ */
+function inSlices(steps: (() => void)[]): void {
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    step();
+    whenIdle(next, SLICE_WAIT);
+  };
+  whenIdle(next, SLICE_WAIT);
+}
+const SLICE_WAIT = 300;
 
 export function createStorefront(kind: StorefrontKind) {
   const ctx = createContext(kind);
@@ -110,20 +127,21 @@ export function createStorefront(kind: StorefrontKind) {
   });
 
   /**
-   * The tab and activity storefronts' menu; once it is drawn, the rest of the merchant's questions
-   * (`after`) and, once it stands, the coupons and the cart of a signed-in user.
+   * The tab and activity storefronts' menu. Once it is drawn, the cart and the coupons of a
+   * signed-in user (once the menu stands), then the rest of the merchant's questions (`rest`),
+   * each in a slice of its own.
    */
-  async function loadMenu(seq: number, after: () => void): Promise<void> {
+  async function loadMenu(seq: number, rest: (() => void)[]): Promise<void> {
     const stands = await menu.load(seq);
     // the menu's first screen is drawn before anything else is asked or read: each question costs
     // the page a signature and a request, and each answer a redraw, ahead of that frame
     await afterDraw();
     if (seq !== ctx.load()) return;
-    after();
-    if (!stands || !signedInRecord()) return;
-    void coupons.getshopCoupon(seq);
-    void coupons.getpromotionList(seq);
-    await cart.getCatList();
+    const current = (step: () => void) => () => {
+      if (seq === ctx.load()) step();
+    };
+    const mine = stands && signedInRecord() ? [() => void cart.getCatList(), () => void coupons.getshopCoupon(seq), () => void coupons.getpromotionList(seq)] : [];
+    inSlices([...mine, ...rest].map(current));
   }
 
   async function loadOlderMenu(seq: number): Promise<void> {
@@ -173,15 +191,14 @@ export function createStorefront(kind: StorefrontKind) {
     } else {
       // the menu's questions first: the storefront is drawn once they are answered, and the
       // others are asked once it is
-      void loadMenu(seq, () => {
-        void shareCard.getShare(seq);
-        void popups.getHotGoodsList(seq);
-        if (config.token) {
-          void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
-          void coupons.initPay(seq);
-        }
-        void evaluations.getEvalueList(seq);
-      });
+      const signedIn = config.token !== '';
+      void loadMenu(seq, [
+        () => void popups.getHotGoodsList(seq),
+        ...(signedIn ? [() => void coupons.initPay(seq)] : []),
+        () => void evaluations.getEvalueList(seq),
+        () => void shareCard.getShare(seq),
+        ...(signedIn ? [() => void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId })] : []),
+      ]);
     }
     if (kind === 'older') void evaluations.getEvalueList(seq);
     if (record.merchantState === 0) hours.initStaus();
