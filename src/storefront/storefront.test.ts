@@ -47,4 +47,23 @@ describe('a storefront composed of its parts', () => {
     expect(fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1])).toEqual(asked);
     expect(sf.state.merchantCode).toBe('M2001');
   });
+
+  it("asks the menu's questions first, and the others once the menu is drawn: the cart and the coupons, then the rest", async () => {
+    setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
+    fakes.http
+      .respond(() => ok({ datas: [] }))
+      .route('merchantInfomation/o2oapi/form/2001', ok({ data: { ...SHOP } }))
+      .route(isMust, ok({ datas: [] }))
+      .route('descGoodsCategoryNew', ok({ datas: [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [{ id: 'g1', goodsCode: 'G1', price: 5 }] }] }));
+    const QUESTIONS = ['merchantInfomation', 'mallGoods/o2oapi/list', 'descGoodsCategoryNew', 'getCart', 'merchantDiscount', 'merAccumulation', 'HotkillSkus', 'evaluationMerchant', 'shareLink'];
+    const asked = () => fakes.http.calls.map((c) => QUESTIONS.find((q) => c.url.includes(q)) ?? c.url);
+    const sf = createStorefront('activity');
+    sf.state.id = SHOP.id;
+    await sf.getShopInfo();
+    // each question's first asking, in the order they went out
+    const order = () => QUESTIONS.map((q) => asked().indexOf(q));
+    await vi.waitFor(() => expect(order()).not.toContain(-1));
+    expect(order()).toEqual([...order()].sort((a, b) => a - b));
+  });
 });
+
