@@ -192,9 +192,10 @@ export function createStorefront(kind: StorefrontKind) {
       // the menu's questions first: the storefront is drawn once they are answered, and the
       // others are asked once it is
       const signedIn = config.token !== '';
+      // the new-customer flags go with an order (a 去结算 tapped as soon as the menu shows)
+      if (signedIn) void coupons.initPay(seq);
       void loadMenu(seq, [
         () => void popups.getHotGoodsList(seq),
-        ...(signedIn ? [() => void coupons.initPay(seq)] : []),
         () => void evaluations.getEvalueList(seq),
         () => void shareCard.getShare(seq),
         ...(signedIn ? [() => void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId })] : []),
