@@ -48,17 +48,19 @@ describe('a storefront composed of its parts', () => {
     expect(sf.state.merchantCode).toBe('M2001');
   });
 
-  it("asks the menu's questions first, and the others once the menu is drawn: the cart and the coupons, then the rest", async () => {
+  it("asks the menu's questions first, then the cart, and the others once the menu is drawn: the coupons, then the rest", async () => {
     setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
     fakes.http
       .respond(() => ok({ datas: [] }))
-      .route('merchantInfomation/o2oapi/form/2001', ok({ data: { ...SHOP } }))
+      .route('merchantInfomation/o2oapi/form/2009', ok({ data: { ...SHOP, id: '2009', merchantCode: 'M2009' } }))
       .route(isMust, ok({ datas: [] }))
       .route('descGoodsCategoryNew', ok({ datas: [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [{ id: 'g1', goodsCode: 'G1', price: 5 }] }] }));
     const QUESTIONS = ['merchantInfomation', 'mallGoods/o2oapi/list', 'descGoodsCategoryNew', 'getCart', 'merchantDiscount', 'merAccumulation', 'HotkillSkus', 'evaluationMerchant', 'shareLink'];
-    const asked = () => fakes.http.calls.map((c) => QUESTIONS.find((q) => c.url.includes(q)) ?? c.url);
+    // this storefront's questions (those of the storefronts before it may still be going out)
+    const asked = () =>
+      fakes.http.calls.filter((c) => c.url.includes('getCart') || JSON.stringify(c).includes('2009')).map((c) => QUESTIONS.find((q) => c.url.includes(q)) ?? c.url);
     const sf = createStorefront('activity');
-    sf.state.id = SHOP.id;
+    sf.state.id = '2009';
     await sf.getShopInfo();
     // each question's first asking, in the order they went out
     const order = () => QUESTIONS.map((q) => asked().indexOf(q));

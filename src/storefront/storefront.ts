@@ -127,20 +127,22 @@ export function createStorefront(kind: StorefrontKind) {
   });
 
   /**
-   * The tab and activity storefronts' menu. Once it is drawn, the cart and the coupons of a
-   * signed-in user (once the menu stands), then the rest of the merchant's questions (`rest`),
-   * each in a slice of its own.
+   * The tab and activity storefronts' menu; once it stands, the cart of a signed-in user. Once it
+   * is drawn, their coupons, then the rest of the merchant's questions (`rest`), each in a slice of
+   * its own.
    */
   async function loadMenu(seq: number, rest: (() => void)[]): Promise<void> {
-    const stands = await menu.load(seq);
-    // the menu's first screen is drawn before anything else is asked or read: each question costs
-    // the page a signature and a request, and each answer a redraw, ahead of that frame
+    const stands = (await menu.load(seq)) && signedInRecord();
+    // the cart at once: 去结算 reads it, and may be tapped as soon as the menu shows
+    if (stands) void cart.getCatList();
+    // the rest once the menu's first screen is drawn: each question costs the page a signature and
+    // a request, and each answer a redraw, ahead of that frame
     await afterDraw();
     if (seq !== ctx.load()) return;
     const current = (step: () => void) => () => {
       if (seq === ctx.load()) step();
     };
-    const mine = stands && signedInRecord() ? [() => void cart.getCatList(), () => void coupons.getshopCoupon(seq), () => void coupons.getpromotionList(seq)] : [];
+    const mine = stands ? [() => void coupons.getshopCoupon(seq), () => void coupons.getpromotionList(seq)] : [];
     inSlices([...mine, ...rest].map(current));
   }
 

@@ -64,6 +64,22 @@ describe('the goods menu', () => {
       expect(first.getAttribute('style')).toContain('height: 640px');
       menu.unmount();
     });
+
+    it('draws the stretches reported near one a frame, those on the screen first', async () => {
+      const menu = await observedMenu([cat('a', 25), cat('b', 5)]);
+      const [, rest, next] = watched;
+      const root = { top: -900, bottom: 812 + 900, left: 0, right: 375, width: 375, height: 2612 } as DOMRectReadOnly;
+      const at = (top: number, height: number) => ({ ...box(height), top, bottom: top + height }) as DOMRectReadOnly;
+      report([
+        { target: next!, isIntersecting: true, boundingClientRect: at(1500, 500), rootBounds: root },
+        { target: rest!, isIntersecting: true, boundingClientRect: at(600, 1700), rootBounds: root },
+      ]);
+      const count = () => menu.findAll('article').length;
+      await vi.waitFor(() => expect(count()).toBeGreaterThan(8), { interval: 1 });
+      expect(count()).toBe(25);
+      await vi.waitFor(() => expect(count()).toBe(30));
+      menu.unmount();
+    });
   });
 });
 
