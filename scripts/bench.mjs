@@ -7,7 +7,7 @@
 //   that slowdown and at Lighthouse's default 4× (median of the runs each);
 // - the goods feed paged on to 200+ goods and scrolled by touch;
 // - on the ordering road, from the tap to the next page's first paint (its frame, drawn before
-//   its code arrives) and to it drawn: home → storefront, storefront → 去结算 (order submission
+//   its code arrives) and to it drawn: home → storefront (its menu shown), storefront → 去结算 (order submission
 //   drawn with its quote), submission → cashier.
 // - last, Lighthouse's accessibility score of home, storefront, submission, cashier and order detail.
 //
@@ -492,7 +492,10 @@ async function roadRun(browser, origin, sandboxKey, run) {
       }
     };
 
-    const storefront = await traced('storefront', () => tapToDrawn(page, STOREFRONT, (el) => el.querySelector('article') != null, () => card.click()));
+    // drawn with its menu: a goods row shown (the menu's rows are made while its skeleton still
+    // stands over them, hidden, and shown once it goes)
+    const menuShown = (el) => [...el.querySelectorAll('article')].some((a) => a.checkVisibility());
+    const storefront = await traced('storefront', () => tapToDrawn(page, STOREFRONT, menuShown, () => card.click()));
     const row = visible().getByRole('article', { name: ROAD.goods, exact: true }).first();
     // the tapped goods opens over the menu: close it
     const close = page.locator('.gp__close');

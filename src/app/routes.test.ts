@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { fakes } from '@/kit/testing';
 import { appRoutes, appSettings } from './routes';
 import { firstRoutes } from './firstRoutes';
 import { BRAND } from './styles/brand';
@@ -177,5 +178,14 @@ describe('tab bar, entry and window defaults', () => {
       language: 'zh-Hans',
       networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
     });
+  });
+});
+
+describe("the storefront's first questions", () => {
+  it('go out within the tap once their code is readied, not a turn later', async () => {
+    const def = byRoute.get('pagesActivity/merchantHomePage/merchantHomePage')!;
+    await def.readyAsk!();
+    def.ask!({ id: '2001' });
+    expect(fakes.http.calls.map((c) => c.url).filter((u) => u.includes('merchantInfomation/o2oapi/form/2001'))).toHaveLength(1);
   });
 });

@@ -5,10 +5,15 @@ import { BRAND } from './styles/brand';
 
 export { tabBar, windowDefaults };
 
-/** The storefront's first questions, at the tap (their own module, readied at the first touch). */
+/**
+ * The storefront's first questions, at the tap (their own module, readied at the first touch):
+ * asked at once when their code is in (waiting for even a loaded module's import would put them
+ * behind the loading of the page's own files).
+ */
+let askStorefrontNow: ((query: Query) => void) | null = null;
 const storefrontAsks = () => import('@/storefront/askAhead');
-const askStorefront = (query: Query) => void storefrontAsks().then((m) => m.askAhead(query), () => undefined);
-const readyStorefrontAsks = () => storefrontAsks().catch(() => undefined);
+const readyStorefrontAsks = () => storefrontAsks().then((m) => (askStorefrontNow = m.askAhead), () => undefined);
+const askStorefront = (query: Query) => (askStorefrontNow ? askStorefrontNow(query) : void readyStorefrontAsks().then(() => askStorefrontNow?.(query)));
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');

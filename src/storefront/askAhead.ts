@@ -30,7 +30,18 @@ export const mustGoodsQuery = (merchantId: unknown) => ({
 
 const menuKey = (merchantId: unknown, merCode: unknown, merMember: unknown) => JSON.stringify([String(merchantId), String(merCode), String(merMember ?? '')]);
 
+/**
+ * The icon font (its face is declared with the first page's styles), loaded at the tap: the
+ * storefront draws icons on its first screen, and a font that arrives after the page's first layout
+ * lays out and paints the whole page once more.
+ */
+function loadIconFont(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  document.fonts.load('16px vant-icon').catch(() => undefined);
+}
+
 export function askAhead(query: Query): void {
+  loadIconFont();
   const id = activityMerchantAhead(query);
   early = null;
   menu = null;

@@ -47,4 +47,25 @@ describe('a storefront composed of its parts', () => {
     expect(fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1])).toEqual(asked);
     expect(sf.state.merchantCode).toBe('M2001');
   });
+
+  it("asks the menu's questions first, then the cart, and the others once the menu is drawn: the coupons, then the rest", async () => {
+    setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
+    fakes.http
+      .respond(() => ok({ datas: [] }))
+      .route('merchantInfomation/o2oapi/form/2009', ok({ data: { ...SHOP, id: '2009', merchantCode: 'M2009' } }))
+      .route(isMust, ok({ datas: [] }))
+      .route('descGoodsCategoryNew', ok({ datas: [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [{ id: 'g1', goodsCode: 'G1', price: 5 }] }] }));
+    const QUESTIONS = ['merchantInfomation', 'mallGoods/o2oapi/list', 'descGoodsCategoryNew', 'getCart', 'merchantDiscount', 'merAccumulation', 'HotkillSkus', 'evaluationMerchant', 'shareLink'];
+    // this storefront's questions (those of the storefronts before it may still be going out)
+    const asked = () =>
+      fakes.http.calls.filter((c) => c.url.includes('getCart') || JSON.stringify(c).includes('2009')).map((c) => QUESTIONS.find((q) => c.url.includes(q)) ?? c.url);
+    const sf = createStorefront('activity');
+    sf.state.id = '2009';
+    await sf.getShopInfo();
+    // each question's first asking, in the order they went out
+    const order = () => QUESTIONS.map((q) => asked().indexOf(q));
+    await vi.waitFor(() => expect(order()).not.toContain(-1));
+    expect(order()).toEqual([...order()].sort((a, b) => a - b));
+  });
 });
+

@@ -8,6 +8,7 @@ import { reactive, toRefs, watch } from 'vue';
 import { getStorageSync, hideLoading, makePhoneCall, navigateTo, pageScrollTo, previewImage, showLoading } from '@/kit';
 import { config } from '@/app/config';
 import { preloadRoute } from '@/app/preloadRoute';
+import { whenIdle } from '@/app/whenIdle';
 import { ROUTES } from '@/app/routeNames';
 import { store } from '@/app/store';
 import { authorizeUtils } from '@/app/utils';
@@ -29,6 +30,39 @@ import { useShareCard } from './parts/useShareCard';
 import { useSkuPicker } from './parts/useSkuPicker';
 
 export type { StorefrontKind } from './parts/context';
+
+/**
+ * Resolves once the next frame has been drawn (or a moment later in a page the browser does not
+ * draw, such as one in a tab behind another).
+ */
+function afterDraw(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const late = setTimeout(resolve, 200);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        resolve();
+      }),
+    );
+  });
+}
+
+/**
+ * Runs `steps` one at a time, each once the page is idle (at the latest `SLICE_WAIT` ms after the
+ * one before): each question costs the page a signature and a request, and a slice of its own
+ * leaves the frames and timers of the page in between.
+ */
+function inSlices(steps: (() => void)[]): void {
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    step();
+    whenIdle(next, SLICE_WAIT);
+  };
+  whenIdle(next, SLICE_WAIT);
+}
+const SLICE_WAIT = 300;
 
 export function createStorefront(kind: StorefrontKind) {
   const ctx = createContext(kind);
@@ -92,12 +126,24 @@ export function createStorefront(kind: StorefrontKind) {
     ...toRefs(hours.state),
   });
 
-  /** The tab and activity storefronts' menu; once it stands, the coupons and the cart of a signed-in user. */
-  async function loadMenu(seq: number): Promise<void> {
-    if (!(await menu.load(seq)) || !signedInRecord()) return;
-    void coupons.getshopCoupon(seq);
-    void coupons.getpromotionList(seq);
-    await cart.getCatList();
+  /**
+   * The tab and activity storefronts' menu; once it stands, the cart of a signed-in user. Once it
+   * is drawn, their coupons, then the rest of the merchant's questions (`rest`), each in a slice of
+   * its own.
+   */
+  async function loadMenu(seq: number, rest: (() => void)[]): Promise<void> {
+    const stands = (await menu.load(seq)) && signedInRecord();
+    // the cart at once: 去结算 reads it, and may be tapped as soon as the menu shows
+    if (stands) void cart.getCatList();
+    // the rest once the menu's first screen is drawn: each question costs the page a signature and
+    // a request, and each answer a redraw, ahead of that frame
+    await afterDraw();
+    if (seq !== ctx.load()) return;
+    const current = (step: () => void) => () => {
+      if (seq === ctx.load()) step();
+    };
+    const mine = stands ? [() => void coupons.getshopCoupon(seq), () => void coupons.getpromotionList(seq)] : [];
+    inSlices([...mine, ...rest].map(current));
   }
 
   async function loadOlderMenu(seq: number): Promise<void> {
@@ -145,16 +191,19 @@ export function createStorefront(kind: StorefrontKind) {
       inStore.reset();
       void inStore.getStoreList(seq);
     } else {
-      // the menu's questions first: the storefront is drawn once they are answered
-      void loadMenu(seq);
-      void shareCard.getShare(seq);
-      void popups.getHotGoodsList(seq);
-      if (config.token) {
-        void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId });
-        void coupons.initPay(seq);
-      }
+      // the menu's questions first: the storefront is drawn once they are answered, and the
+      // others are asked once it is
+      const signedIn = config.token !== '';
+      // the new-customer flags go with an order (a 去结算 tapped as soon as the menu shows)
+      if (signedIn) void coupons.initPay(seq);
+      void loadMenu(seq, [
+        () => void popups.getHotGoodsList(seq),
+        () => void evaluations.getEvalueList(seq),
+        () => void shareCard.getShare(seq),
+        ...(signedIn ? [() => void shopApi.exposure({ merCode: record.merchantCode, schoolCode: config.schoolCode, uid: store().userId })] : []),
+      ]);
     }
-    void evaluations.getEvalueList(seq);
+    if (kind === 'older') void evaluations.getEvalueList(seq);
     if (record.merchantState === 0) hours.initStaus();
   }
 

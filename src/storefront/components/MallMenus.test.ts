@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import MallMenus from './MallMenus.vue';
@@ -21,4 +21,65 @@ describe('the goods menu', () => {
     expect(menu.findAll('.menus__stretch').filter((st) => st.attributes('style')?.includes('height'))).toHaveLength(held);
     menu.unmount();
   });
+
+  describe('as the observer reports', () => {
+    type Report = (entries: Partial<IntersectionObserverEntry>[]) => void;
+    let report: Report = () => {};
+    let watched: Element[] = [];
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      watched = [];
+    });
+    /** A menu whose observer is the test's: `report` sends it entries for the stretches it watches. */
+    async function observedMenu(goodsData: ReturnType<typeof cat>[]) {
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(cb: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+            report = cb;
+          }
+          observe(el: Element) {
+            watched.push(el);
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const menu = mount(MallMenus, { props: { loads: true, goodsData }, attachTo: document.body });
+      await vi.waitFor(() => expect(watched.length).toBeGreaterThan(0));
+      return menu;
+    }
+    const box = (height: number) => ({ width: height ? 280 : 0, height, top: 0, bottom: height, left: 0, right: height ? 280 : 0 }) as DOMRectReadOnly;
+
+    it('keeps the first goods drawn while the menu has no box (under its skeleton, on a hidden page), and holds a stretch that leaves', async () => {
+      const menu = await observedMenu([cat('a', 25), cat('b', 5)]);
+      const first = watched[0]!;
+      report([{ target: first, isIntersecting: false, boundingClientRect: box(0) }]);
+      await nextTick();
+      expect(menu.findAll('article').map((a) => a.attributes('aria-label'))).toEqual(names(goods('a', 8)));
+      // laid out and out of reach: held at the height it was drawn at
+      report([{ target: first, isIntersecting: false, boundingClientRect: box(640) }]);
+      await nextTick();
+      expect(menu.findAll('article')).toHaveLength(0);
+      expect(first.getAttribute('style')).toContain('height: 640px');
+      menu.unmount();
+    });
+
+    it('draws the stretches reported near one a frame, those on the screen first', async () => {
+      const menu = await observedMenu([cat('a', 25), cat('b', 5)]);
+      const [, rest, next] = watched;
+      const root = { top: -900, bottom: 812 + 900, left: 0, right: 375, width: 375, height: 2612 } as DOMRectReadOnly;
+      const at = (top: number, height: number) => ({ ...box(height), top, bottom: top + height }) as DOMRectReadOnly;
+      report([
+        { target: next!, isIntersecting: true, boundingClientRect: at(1500, 500), rootBounds: root },
+        { target: rest!, isIntersecting: true, boundingClientRect: at(600, 1700), rootBounds: root },
+      ]);
+      const count = () => menu.findAll('article').length;
+      await vi.waitFor(() => expect(count()).toBeGreaterThan(8), { interval: 1 });
+      expect(count()).toBe(25);
+      await vi.waitFor(() => expect(count()).toBe(30));
+      menu.unmount();
+    });
+  });
 });
+
