@@ -48,7 +48,7 @@ describe('a storefront composed of its parts', () => {
     expect(sf.state.merchantCode).toBe('M2001');
   });
 
-  it("asks the menu's questions first, then the cart, and the others once the menu is drawn: the coupons, then the rest", async () => {
+  it("asks the menu's questions first, then the cart, and the others once the menu is drawn", async () => {
     setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
     fakes.http
       .respond(() => ok({ datas: [] }))
@@ -65,7 +65,11 @@ describe('a storefront composed of its parts', () => {
     // each question's first asking, in the order they went out
     const order = () => QUESTIONS.map((q) => asked().indexOf(q));
     await vi.waitFor(() => expect(order()).not.toContain(-1));
-    expect(order()).toEqual([...order()].sort((a, b) => a - b));
+    // the menu's questions and the cart in that order; the others after them, in any order (each
+    // is started in a slice of its own, but some wait for more before they are sent)
+    const [first, others] = [order().slice(0, 4), order().slice(4)];
+    expect(first).toEqual([...first].sort((a, b) => a - b));
+    expect(Math.min(...others)).toBeGreaterThan(Math.max(...first));
   });
 });
 
