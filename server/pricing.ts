@@ -92,8 +92,8 @@ export function onSale(g: Goods): boolean {
  * or the text that says why the option text does not name the goods' options: one size when it has
  * sizes (the size's price then holds), at most `quantity` options per group, none sold out.
  */
-export function optionPrices(m: Merchant, g: Goods, specification: string, standardSize: string): { special: number; normal: number } | string {
-  const names = specification === '' ? [] : specification.split(',');
+export function optionPrices(m: Merchant, g: Goods, options: string, standardSize: string): { special: number; normal: number } | string {
+  const names = options === '' ? [] : options.split(',');
   const sizes = sizesOf(g);
   const groups = groupsOf(g);
   const base = { special: marked(m, onSale(g) ? g.salePrice : g.price), normal: marked(m, g.price) };
@@ -125,7 +125,8 @@ export function optionPrices(m: Merchant, g: Goods, specification: string, stand
 /** One line of goods to price: what the cart holds or an order names. */
 export interface LineInput {
   goods: Goods;
-  specification: string;
+  /** The chosen options, comma-joined, as the cart and the order send them. */
+  options: string;
   standardSize: string;
   count: number;
   /** A booked flash-sale or hot portion: its price is the booking's, and stock was taken by the booking. */
@@ -164,7 +165,7 @@ export function priceLines(m: Merchant, lines: LineInput[], checked?: Set<string
       out.push({ ...l, unit: l.bookedUnit, total: l.bookedUnit * l.count, sale: 0, normal: l.bookedUnit, special: 0, specialPieces: 0 });
       continue;
     }
-    const prices = optionPrices(m, l.goods, l.specification, l.standardSize);
+    const prices = optionPrices(m, l.goods, l.options, l.standardSize);
     if (typeof prices === 'string') return prices;
     pieces.set(l.goods.goodsCode, (pieces.get(l.goods.goodsCode) ?? 0) + l.count);
     const g = l.goods;

@@ -55,7 +55,7 @@ describe('fee quote', () => {
   });
 
   it.each([
-    ['a specification with extras', { ...line, specification: '大杯,半糖,少冰,加珍珠', standardSize: '大杯' }, 0, 0, (15 + 2) * 2],
+    ['options with extras', { ...line, specification: '大杯,半糖,少冰,加珍珠', standardSize: '大杯' }, 0, 0, (15 + 2) * 2],
     ['the special price of a goods on sale', { goodsCode: 'G200302', number: 1, spelling: 0, specification: '少糖' }, 0, 0, 11.9],
     ['the merchant markup on the price, not on the extras', { ...line, specification: '中杯,全糖,正常冰,加珍珠' }, 1, 0.5, (12 + 0.5 + 2) * 2],
   ])('prices %s as the storefront does', async (_c, detail, puff, fee, amount) => {

@@ -155,7 +155,7 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
     if (!g || g.merchantId !== merchant.id) return TEXT.badLine;
     const number = wholeCount(line.number);
     if (number === null) return PRICING_TEXT.badCount;
-    const input: LineInput & { line: Rec; booking?: FlashBooking } = { goods: g, specification: text(line.specification), standardSize: text(line.standardSize), count: number, line };
+    const input: LineInput & { line: Rec; booking?: FlashBooking } = { goods: g, options: text(line.specification), standardSize: text(line.standardSize), count: number, line };
     if (has(line.acquireCode) || has(line.secKillCode)) {
       const booking = flashSales(state).bookings.get(text(line.acquireCode));
       if (!booking || booking.used || booking.userId !== user.id || booking.goodsCode !== g.goodsCode || booking.secKillCode !== text(line.secKillCode) || booking.num !== number) {

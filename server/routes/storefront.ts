@@ -35,7 +35,8 @@ interface StorefrontSeed {
 /** One line of a user's cart at one merchant: a goods with one option text. */
 interface CartItem {
   goodsCode: string;
-  specification: string;
+  /** The chosen options, comma-joined ('' for none). */
+  options: string;
   standardSize: string;
   allCount: number;
 }
@@ -83,14 +84,14 @@ function goodsByCode(state: State, code: unknown): Goods | undefined {
 function cartInputs(state: State, items: CartItem[]): (LineInput & { item: CartItem })[] {
   return items.flatMap((item) => {
     const goods = goodsByCode(state, item.goodsCode);
-    return goods ? [{ goods, specification: item.specification, standardSize: item.standardSize, count: item.allCount, item }] : [];
+    return goods ? [{ goods, options: item.options, standardSize: item.standardSize, count: item.allCount, item }] : [];
   });
 }
 
 /** The amounts of the merchant's cart lines by the pricing rule, or null for a line that no longer prices. */
 function pricedCart(state: State, m: Merchant, items: CartItem[]): Map<CartItem, PricedLine | null> {
   const out = new Map<CartItem, PricedLine | null>();
-  const inputs = cartInputs(state, items).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+  const inputs = cartInputs(state, items).filter((l) => typeof optionPrices(m, l.goods, l.options, l.standardSize) !== 'string');
   const priced = priceLines(m, inputs, new Set());
   for (const item of items) out.set(item, null);
   if (typeof priced !== 'string') priced.forEach((p, i) => out.set(inputs[i]!.item, p));
@@ -122,7 +123,7 @@ function itemRow(state: State, item: CartItem, priced: PricedLine | null): Rec {
     image: g?.fileUrl ?? '',
     price: yuan(priced?.unit ?? 0),
     totalPrice: yuan(priced?.total ?? 0),
-    specification: item.specification === '' ? null : item.specification,
+    specification: item.options === '' ? null : item.options,
     standardSize: item.standardSize,
     // the line charged the special price; the goods' own special mark goes back with the order
     sale: priced?.sale ?? 0,
@@ -343,12 +344,12 @@ function editToCart({ state, user, body, ok, fail }: HandlerContext): Envelope {
   if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
   const num = wholeCount(b.num, 0);
   if (num === null) return fail(PRICING_TEXT.badCount);
-  const specification = text(b.specification);
+  const options = text(b.specification);
   const standardSize = text(b.standardSize);
-  const prices = optionPrices(m, g, specification, standardSize);
+  const prices = optionPrices(m, g, options, standardSize);
   if (typeof prices === 'string') return fail(prices);
   const items = cartOf(state, user!.id, m.id);
-  const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
+  const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.options === options);
   // the cart as it would be, priced and checked by the order's rule for this goods
   const next = items.map((i) => ({ ...i }));
   if (num === 0) {
@@ -356,14 +357,14 @@ function editToCart({ state, user, body, ok, fail }: HandlerContext): Envelope {
   } else if (at >= 0) {
     next[at]!.allCount = num;
   } else {
-    next.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
+    next.push({ goodsCode: g.goodsCode, options, standardSize, allCount: num });
   }
-  const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+  const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.options, l.standardSize) !== 'string');
   const priced = priceLines(m, inputs, num > 0 ? new Set([g.goodsCode]) : new Set());
   if (typeof priced === 'string') return fail(priced);
   items.splice(0, items.length, ...next);
-  const line = priced.find((p, i) => inputs[i]!.item.goodsCode === g.goodsCode && inputs[i]!.item.specification === specification);
-  return ok({ specification: specification || null, totalPrice: yuan(line?.total ?? 0), sale: line?.sale ?? 0, allCount: num, price: yuan(line?.unit ?? prices.normal) });
+  const line = priced.find((p, i) => inputs[i]!.item.goodsCode === g.goodsCode && inputs[i]!.item.options === options);
+  return ok({ specification: options || null, totalPrice: yuan(line?.total ?? 0), sale: line?.sale ?? 0, allCount: num, price: yuan(line?.unit ?? prices.normal) });
 }
 
 /** Removes one line; the cart page sends the whole item, without the merchant. */
@@ -373,9 +374,9 @@ function deleteCartItem({ state, user, body, ok, fail }: HandlerContext): Envelo
   if (!g) return fail('商品不存在');
   const m = merchantById(state, b.merchantId ?? g.merchantId);
   if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
-  const specification = text(b.specification);
+  const options = text(b.specification);
   const items = cartOf(state, user!.id, m.id);
-  const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.specification === specification);
+  const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.options === options);
   if (at < 0) return fail('购物车中没有该商品');
   items.splice(at, 1);
   return ok();
@@ -402,19 +403,19 @@ function orderAgainToCart({ state, user, query, body, ok, fail }: HandlerContext
     const num = wholeCount(b.num);
     if (num === null) return fail(PRICING_TEXT.badCount);
     if (Number(g.supplyState ?? 0) !== 0) return fail(g.goodsName + '已售罄');
-    const specification = text(b.specification);
+    const options = text(b.specification);
     const standardSize = text(b.standardSize);
-    if (typeof optionPrices(m, g, specification, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
-    lines.push({ goodsCode: g.goodsCode, specification, standardSize, allCount: num });
+    if (typeof optionPrices(m, g, options, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
+    lines.push({ goodsCode: g.goodsCode, options, standardSize, allCount: num });
   }
   const items = cartOf(state, user!.id, m.id);
   const next = items.map((i) => ({ ...i }));
   for (const line of lines) {
-    const at = next.findIndex((i) => i.goodsCode === line.goodsCode && i.specification === line.specification);
+    const at = next.findIndex((i) => i.goodsCode === line.goodsCode && i.options === line.options);
     if (at >= 0) next[at]!.allCount = line.allCount;
     else next.push(line);
   }
-  const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.specification, l.standardSize) !== 'string');
+  const inputs = cartInputs(state, next).filter((l) => typeof optionPrices(m, l.goods, l.options, l.standardSize) !== 'string');
   const priced = priceLines(m, inputs, new Set(lines.map((l) => l.goodsCode)));
   if (typeof priced === 'string') return fail(priced);
   items.splice(0, items.length, ...next);

@@ -12,8 +12,8 @@ export interface CartLine extends Loose {
 }
 
 /** The key of a cart line: goods code and option text. */
-export function lineKey(goodsCode: unknown, specification: unknown): string {
-  return String(goodsCode ?? '').trim() + '|' + String(specification ?? '');
+export function lineKey(goodsCode: unknown, options: unknown): string {
+  return String(goodsCode ?? '').trim() + '|' + String(options ?? '');
 }
 
 function code(v: unknown): string {

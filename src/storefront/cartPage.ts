@@ -51,8 +51,8 @@ export function createCartPage() {
   let readSeq = 0;
 
   const writer = new LineWriter(async (key, count) => {
-    const [goodsCode = '', specification = ''] = key.split('|');
-    const res = await shopApi.addCat({ goodsCode, num: count, specification });
+    const [goodsCode = '', options = ''] = key.split('|');
+    const res = await shopApi.addCat({ goodsCode, num: count, specification: options });
     if (!res.flag) showToast({ title: '加入购物车失败', icon: 'none' });
     return res.flag === true;
   });
