@@ -9,6 +9,7 @@ export * from './types';
 export * from './query';
 export { assetUrl, preloadImage } from './assets';
 export { now, nowDate } from './clock';
+export { afterPaint } from './frames';
 export { CAMPUS_OFFSET_MS, campusDate, campusDateTime } from './campus';
 export {
   onLoad,

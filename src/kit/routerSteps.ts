@@ -9,6 +9,7 @@
 // code cannot be fetched, the frame says so and fetches it again once the
 // connection is back.
 import { markRaw, nextTick } from 'vue';
+import { afterPaint } from './frames';
 import { PageEntry, frame, pages, routes, topPage } from './pages';
 import { addressTarget, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
 import type { Query, RouteDef } from './types';
@@ -43,8 +44,6 @@ type Step = Promise<string | null>;
 /** The route the navigation's address names (none for an unknown one), with its query. */
 type Target = { def?: RouteDef; query: Query };
 
-/** Resolves once a frame has been drawn. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /**
  * The page of a route, as its frame: drawn in the next frame, so the tap is answered at once even

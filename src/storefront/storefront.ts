@@ -5,7 +5,7 @@
 // this; each page keeps its own entry. `state` is the pages' one view of the
 // parts' state: its fields read and write the parts' own.
 import { reactive, toRefs, watch } from 'vue';
-import { getStorageSync, hideLoading, makePhoneCall, navigateTo, pageScrollTo, previewImage, showLoading } from '@/kit';
+import { afterPaint, getStorageSync, hideLoading, makePhoneCall, navigateTo, pageScrollTo, previewImage, showLoading } from '@/kit';
 import { config } from '@/app/config';
 import { preloadRoute } from '@/app/preloadRoute';
 import { whenIdle } from '@/app/whenIdle';
@@ -31,22 +31,6 @@ import { useSkuPicker } from './parts/useSkuPicker';
 
 export type { StorefrontKind } from './parts/context';
 
-/**
- * Resolves once the next frame has been drawn (or a moment later in a page the browser does not
- * draw, such as one in a tab behind another).
- */
-function afterDraw(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const late = setTimeout(resolve, 200);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(late);
-        resolve();
-      }),
-    );
-  });
-}
 
 /**
  * Runs `steps` one at a time, each once the page is idle (at the latest `SLICE_WAIT` ms after the
@@ -137,7 +121,8 @@ export function createStorefront(kind: StorefrontKind) {
     if (stands) void cart.getCatList();
     // the rest once the menu's first screen is drawn: each question costs the page a signature and
     // a request, and each answer a redraw, ahead of that frame
-    await afterDraw();
+    // at the latest a moment later in a page the browser does not draw
+    await afterPaint(200);
     if (seq !== ctx.load()) return;
     const current = (step: () => void) => () => {
       if (seq === ctx.load()) step();
