@@ -12,6 +12,8 @@ import { ROUTE_PAGES_CHUNK, isRoutePages, routePagesApart, routePagesModules } f
 import { homePreload } from './scripts/vite-home-preload.ts';
 import { inlineRouteNames } from './scripts/vite-route-names.ts';
 import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
+import { chunkPreloadHelper } from './scripts/vite-preload-helper.ts';
+import { localExportNames } from './scripts/vite-local-exports.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -68,6 +70,8 @@ export default defineConfig({
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
     inlineRouteNames(src('app/routeNames.ts')),
     devtoolsOnlyCode(),
+    chunkPreloadHelper(),
+    localExportNames(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
