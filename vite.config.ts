@@ -14,6 +14,7 @@ import { inlineRouteNames } from './scripts/vite-route-names.ts';
 import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 import { chunkPreloadHelper } from './scripts/vite-preload-helper.ts';
 import { localExportNames } from './scripts/vite-local-exports.ts';
+import { sfcInferredNames } from './scripts/vite-sfc-names.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -72,6 +73,7 @@ export default defineConfig({
     devtoolsOnlyCode(),
     chunkPreloadHelper(),
     localExportNames(),
+    sfcInferredNames(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
