@@ -34,7 +34,7 @@ describe('a lazy import with stylesheets and chunks', () => {
     expect([a, b]).toEqual(['page', 'page']);
     expect(order).toEqual(['import (1 sheet)', 'import (1 sheet)']);
     expect(links(CSS).map((l) => l.rel)).toEqual(['stylesheet']);
-    expect(links('http://localhost:3000/assets/more-1.js').map((l) => [l.rel, l.as])).toEqual([['modulepreload', 'script']]);
+    expect(links('http://localhost:3000/assets/more-1.js').map((l) => l.rel)).toEqual(['modulepreload']);
     // asked for again later: nothing new is added
     await preload(load, ['./page-1.css', './more-1.js'], importer);
     expect(document.querySelectorAll('link')).toHaveLength(2);
@@ -61,12 +61,11 @@ describe('a lazy import with stylesheets and chunks', () => {
       await expect(preloadThunk(load, ['./page-1.css'], importer)).rejects.toThrow(/Unable to preload CSS/);
       expect(said).toHaveLength(1);
       expect(load).not.toHaveBeenCalled();
-      const failed = links(CSS)[0];
-      // the connection is back: the failed link is replaced, and the import runs
+      // the failed link is gone; once the connection is back a new one is added, and the import runs
+      expect(links(CSS)).toHaveLength(0);
       settings().handleDisabledFileLoadingAsSuccess = true;
       expect(await preloadThunk(load, ['./page-1.css'], importer)).toBe('page');
-      expect(links(CSS)).toHaveLength(1);
-      expect(links(CSS)[0]).not.toBe(failed);
+      expect(links(CSS).map((l) => l.rel)).toEqual(['stylesheet']);
       // the chunk itself cannot be fetched: said so, and the import fails with its own error
       const gone = new TypeError('Failed to fetch dynamically imported module');
       await expect(preload(() => Promise.reject(gone), [], importer)).rejects.toBe(gone);

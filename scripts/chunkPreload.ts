@@ -1,13 +1,12 @@
 // What the build wraps around a lazy import whose chunk brings stylesheets (or,
 // for a route's page, more chunks): the stylesheets are added to the page and
-// waited for, the chunks hinted, and then the import runs. Loaded into the
-// page in place of the bundler's own helper (vite-preload-helper.ts), which
-// carries fallbacks for browsers older than the build's target.
+// waited for, the chunks hinted (as `modulepreload`), and then the import runs.
+// Loaded into the page in place of the bundler's own helper
+// (vite-preload-helper.ts), which carries fallbacks for browsers older than the
+// build's target.
 
 /** Stylesheets and chunks asked for (pending while their promise stands; done once undefined). */
 const seen: Record<string, Promise<void> | undefined> = {};
-/** A stylesheet whose link failed: the next ask replaces that link. */
-const failed: Record<string, HTMLLinkElement> = {};
 
 /** Says that a stylesheet or the chunk itself could not be fetched, as the bundler's helper does. */
 function fail(err: unknown): never | undefined {
@@ -22,29 +21,28 @@ function ask(dep: string, importer: string): Promise<void> | undefined {
   const href = new URL(dep, importer).href;
   if (href in seen) return seen[href];
   const css = href.endsWith('.css');
-  const old = failed[href];
   // what the page already holds (its own stylesheet, a chunk it already hinted) is not asked for
-  if (!old && [...document.getElementsByTagName('link')].some((l) => l.href === href && (!css || l.rel === 'stylesheet'))) {
+  if ([...document.getElementsByTagName('link')].some((l) => l.href === href && (!css || l.rel === 'stylesheet'))) {
     return (seen[href] = undefined);
   }
-  const asked = new Promise<void>((done, refuse) => {
-    const link = document.createElement('link');
-    link.rel = css ? 'stylesheet' : 'modulepreload';
-    if (!css) link.as = 'script';
-    link.crossOrigin = '';
-    link.href = href;
-    if (css) {
+  const link = document.createElement('link');
+  link.rel = css ? 'stylesheet' : 'modulepreload';
+  link.crossOrigin = '';
+  link.href = href;
+  // a chunk is only hinted; a stylesheet is waited for, and one that fails leaves the page, so
+  // that the next ask adds it again
+  const loaded =
+    css &&
+    new Promise<void>((done, refuse) => {
       link.onload = () => done();
       link.onerror = () => {
-        failed[href] = link;
+        link.remove();
         refuse(new Error(`Unable to preload CSS for ${href}`));
       };
-    }
-    delete failed[href];
-    if (old?.isConnected) old.replaceWith(link);
-    else document.head.appendChild(link);
-    if (!css) done();
-  }).then(
+    });
+  document.head.appendChild(link);
+  if (!loaded) return (seen[href] = undefined);
+  return (seen[href] = loaded.then(
     () => {
       seen[href] = undefined;
     },
@@ -52,8 +50,7 @@ function ask(dep: string, importer: string): Promise<void> | undefined {
       delete seen[href];
       throw err;
     },
-  );
-  return (seen[href] = asked);
+  ));
 }
 
 /** Fetches `deps` (files relative to `importer`), then runs the import. */
