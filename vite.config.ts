@@ -10,7 +10,7 @@ import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
 import { lazyVantParts, sharedChunks } from './scripts/vite-shared-chunks.ts';
 import { ROUTE_PAGES_CHUNK, isRoutePages, routePagesApart, routePagesModules } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
-import { inlineRouteNames, inlineStorageKeys } from './scripts/vite-route-names.ts';
+import { inlineConstTable, inlineRouteNames, inlineStorageKeys } from './scripts/vite-route-names.ts';
 import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 import { chunkPreloadHelper } from './scripts/vite-preload-helper.ts';
 import { localExportNames } from './scripts/vite-local-exports.ts';
@@ -71,6 +71,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
     inlineRouteNames(src('app/routeNames.ts')),
     inlineStorageKeys(src('app/storageKeys.ts')),
+    inlineConstTable(src('app/styles/brand.ts'), 'BRAND', 'varnelo:inline-brand-colours'),
     devtoolsOnlyCode(),
     chunkPreloadHelper(),
     localExportNames(),

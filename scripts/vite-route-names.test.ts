@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { inlineRouteNames, inlineStorageKeys, readConstTable, readRouteNames } from './vite-route-names';
+import { inlineConstTable, inlineRouteNames, inlineStorageKeys, readConstTable, readRouteNames } from './vite-route-names';
 
 const namesFile = fileURLToPath(new URL('../src/app/routeNames.ts', import.meta.url));
 type Hook = (this: unknown, ...args: unknown[]) => { code: string } | null;
@@ -54,5 +54,14 @@ describe('storage keys written as their texts in the build', () => {
     ['the route table, left to its own step', `import { ROUTES } from '@/app/routeNames';\ngo(ROUTES.home);`, `go(ROUTES.home);`],
   ])('%s', (_what, code, expected) => {
     expect(run(code)).toContain(expected);
+  });
+});
+
+describe('any table of texts written as its texts', () => {
+  it('takes the brand colours as the route table takes its names', () => {
+    const brandFile = fileURLToPath(new URL('../src/app/styles/brand.ts', import.meta.url));
+    const plugin = inlineConstTable(brandFile, 'BRAND', 'brand');
+    const code = `import { BRAND } from '@/app/styles/brand';\nbar(BRAND.brandRed, BRAND.tabSelected);`;
+    expect((plugin.transform as Hook).call({}, code, '/app/src/app/firstRoutes.ts')?.code).toContain(`bar("#f7193c", "#ff1643");`);
   });
 });
