@@ -8,19 +8,21 @@ import { rolldown, type OutputBundle, type OutputChunk, type Plugin as RolldownP
 import { localExportNames, renameExports } from './vite-local-exports';
 
 // Two pages that share a module with the entry, one of them loaded lazily and read off its
-// namespace, one that re-exports the shared module's names: the chunk layout of the app in small.
+// namespace, one that re-exports the shared module's names: the chunk layout of the app in small
+// (with text beyond ASCII before the exports, as the app's chunks have).
 const SOURCES: Record<string, string> = {
-  main: `import { shared, twice, Counter } from './shared';
+  main: `import { shared, twice, Counter, title } from './shared';
     export async function run() {
       const { page } = await import('./page');
       const { lazyValue } = await import('./lazy');
       const passed = await import('./passOn');
-      return [shared(2), twice(3), new Counter().next(), page(), lazyValue, passed.again(4)];
+      return [shared(2), twice(3), new Counter().next(), page(), lazyValue, passed.again(4), title];
     }`,
   shared: `export function shared(n) { return n + 100; }
     export const twice = (n) => n * 2;
     export class Counter { n = 0; next() { return ++this.n; } }
     export let later = 1;
+    export const title = '页面加载失败';
     export default function fallback() { return 'default'; }`,
   page: `import fallback, { shared, later } from './shared'; export function page() { return [shared(1), fallback(), later].join(); }`,
   lazy: `import { twice } from './shared'; export const lazyValue = twice(21);`,
@@ -67,8 +69,8 @@ describe('export names of a chunk taken from its bindings', () => {
     const [before, after] = await Promise.all([build(false), build(true)]);
     // the bundler's own form: each export named by its binding and by a short export name
     expect(exportList(before['main.js']!.code)).toMatch(/\w as \w/);
-    expect(await runBundle(before)).toEqual([102, 6, 1, '101,default,1', 42, 8]);
-    expect(await runBundle(after)).toEqual([102, 6, 1, '101,default,1', 42, 8]);
+    expect(await runBundle(before)).toEqual([102, 6, 1, '101,default,1', 42, 8, '页面加载失败']);
+    expect(await runBundle(after)).toEqual([102, 6, 1, '101,default,1', 42, 8, '页面加载失败']);
     // the entry's own `run` keeps its name; what the pages take is named by its binding alone
     const kept = exportList(after['main.js']!.code).split(',').filter((s) => s.includes(' as '));
     expect(kept.map((s) => s.split(' as ')[1])).toEqual(['run']);
