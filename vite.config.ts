@@ -10,8 +10,11 @@ import { firstPageChunks } from './scripts/vite-first-page-chunks.ts';
 import { lazyVantParts, sharedChunks } from './scripts/vite-shared-chunks.ts';
 import { ROUTE_PAGES_CHUNK, isRoutePages, routePagesApart, routePagesModules } from './scripts/vite-route-pages.ts';
 import { homePreload } from './scripts/vite-home-preload.ts';
-import { inlineRouteNames } from './scripts/vite-route-names.ts';
+import { inlineConstTable, inlineRouteNames, inlineStorageKeys } from './scripts/vite-route-names.ts';
 import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
+import { chunkPreloadHelper } from './scripts/vite-preload-helper.ts';
+import { localExportNames } from './scripts/vite-local-exports.ts';
+import { sfcInferredNames } from './scripts/vite-sfc-names.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -67,7 +70,12 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
     inlineRouteNames(src('app/routeNames.ts')),
+    inlineStorageKeys(src('app/storageKeys.ts')),
+    inlineConstTable(src('app/styles/brand.ts'), 'BRAND', 'varnelo:inline-brand-colours'),
     devtoolsOnlyCode(),
+    chunkPreloadHelper(),
+    localExportNames(),
+    sfcInferredNames(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

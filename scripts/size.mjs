@@ -3,7 +3,7 @@
 // chosen, and every JS and CSS file it asks for until the home blocks and the
 // first feed cards are drawn is counted (gzip of what it received; what the home
 // readies once drawn, for the pages it leads to, is not). Budgets:
-// at most 66 KiB JS and 12 KiB CSS, at most 6 JS/CSS files asked for before
+// at most 64 KiB JS and 12 KiB CSS, at most 6 JS/CSS files asked for before
 // the first contentful paint; and every other route's own chunk (the page a
 // route of src/app/routes.ts loads) at most 40 KiB JS. Exits 1 when one is over.
 //
@@ -16,7 +16,7 @@ import { ensureChromium, root } from './ensure.mjs';
 import { HOME_SCHOOL, openHomeTab, phoneContext, startServer } from './measure.mjs';
 
 const KiB = 1024;
-export const BUDGET = { js: 66 * KiB, css: 12 * KiB, filesBeforeFcp: 6, routeJs: 40 * KiB };
+export const BUDGET = { js: 64 * KiB, css: 12 * KiB, filesBeforeFcp: 6, routeJs: 40 * KiB };
 const fmt = (n) => `${(n / KiB).toFixed(1)} KiB`;
 
 const dist = process.env.DIST_DIR || join(root, 'dist');

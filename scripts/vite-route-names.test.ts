@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { inlineRouteNames, readRouteNames } from './vite-route-names';
+import { inlineConstTable, inlineRouteNames, inlineStorageKeys, readConstTable, readRouteNames } from './vite-route-names';
 
 const namesFile = fileURLToPath(new URL('../src/app/routeNames.ts', import.meta.url));
 type Hook = (this: unknown, ...args: unknown[]) => { code: string } | null;
@@ -33,5 +33,35 @@ describe('route names written as their routes in the build', () => {
     const own = `export const ROUTES = { home: '/x' };\ngo(ROUTES.home);`;
     expect(transform(own)).toBeNull();
     expect(inlineRouteNames(namesFile).apply).toBe('build');
+  });
+});
+
+describe('storage keys written as their texts in the build', () => {
+  const keysFile = fileURLToPath(new URL('../src/app/storageKeys.ts', import.meta.url));
+  const run = (code: string) => (inlineStorageKeys(keysFile).transform as Hook).call({}, code, '/app/src/home/x.ts')?.code ?? code;
+
+  it('reads every key of the keys module, the one whose text differs from its name too', () => {
+    const keys = readConstTable(readFileSync(keysFile, 'utf8'), 'STORAGE_KEYS');
+    expect(keys.get('userData')).toBe('userData');
+    expect(keys.get('appTipClosedAt')).toBe('ADD-MYAPP-KEY-ONE');
+    expect(keys.size).toBe(18);
+  });
+
+  it.each([
+    ['a plain read', `import { STORAGE_KEYS } from '@/app/storageKeys';\nget(STORAGE_KEYS.appTipClosedAt);`, `get("ADD-MYAPP-KEY-ONE");`],
+    ['a read beside other imports', `import { popDayKey, STORAGE_KEYS } from './storageKeys';\nget(STORAGE_KEYS.schoolCode, popDayKey(k));`, `get("schoolCode", popDayKey(k));`],
+    ['an unknown key, left as it is', `import { STORAGE_KEYS } from '@/app/storageKeys';\nget(STORAGE_KEYS.nope);`, `get(STORAGE_KEYS.nope);`],
+    ['the route table, left to its own step', `import { ROUTES } from '@/app/routeNames';\ngo(ROUTES.home);`, `go(ROUTES.home);`],
+  ])('%s', (_what, code, expected) => {
+    expect(run(code)).toContain(expected);
+  });
+});
+
+describe('any table of texts written as its texts', () => {
+  it('takes the brand colours as the route table takes its names', () => {
+    const brandFile = fileURLToPath(new URL('../src/app/styles/brand.ts', import.meta.url));
+    const plugin = inlineConstTable(brandFile, 'BRAND', 'brand');
+    const code = `import { BRAND } from '@/app/styles/brand';\nbar(BRAND.brandRed, BRAND.tabSelected);`;
+    expect((plugin.transform as Hook).call({}, code, '/app/src/app/firstRoutes.ts')?.code).toContain(`bar("#f7193c", "#ff1643");`);
   });
 });

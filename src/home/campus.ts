@@ -14,7 +14,6 @@ import { eq, eqKeyed, orderBy, type ListQuery } from '@/static/model/listQuery';
 import type { ApiEnvelope } from '@/static/request/envelope';
 import type { Loose } from '@/static/model/types';
 import { directoryPicture, GROUP_TABLE, lifeServiceRecordId, type GroupRow } from './directorySettings';
-import { SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
 import { recordOf } from './links';
 import { h5Address } from './linkSteps';
 import { savePictureToAlbum } from '@/app/saveImage';
@@ -119,7 +118,7 @@ export function openLifeService(row: Loose): void {
     const address = h5Address(String(row.h5Urlsth), () => lifeServiceContext(user?.mobile));
     if (!address) return;
     store().addUrl(address.url);
-    go(WEB_VIEW_ROUTE);
+    go(ROUTES.webView);
     return;
   }
   if (filled(row.xcxUrlsth)) go(String(row.xcxUrlsth));
@@ -220,5 +219,5 @@ export async function handleRestock(): Promise<void> {
   const answer = await showModal({ content: RESTOCK_TEXT, confirmText: '我明白啦', fail: () => {} });
   if (!answer?.confirm) return;
   store().addRouter({ url: RESTOCK_PATH, tName: '在线进货', method: 'POST' });
-  go(SHOP_CLASS_ROUTE);
+  go(ROUTES.shopClass);
 }

@@ -8,7 +8,7 @@ import { isLogin } from '@/app/utils/auth';
 import { isTrustedH5, webPage, withQuery } from '@/app/h5Link';
 import { q } from '@/static/model/encode';
 import * as homeStartApi from '@/static/model/homeStart';
-import { ACTIVITY_STOREFRONT, SHOP_CLASS_ROUTE, WEB_VIEW_ROUTE } from './homeRoutes';
+import { ROUTES } from '@/app/routeNames';
 import { filled, isRecord } from '@/app/values';
 import { succeeded } from '@/app/answers';
 import { recordOf, type LinkBlock, type LinkTarget } from './links';
@@ -65,7 +65,7 @@ export function routeOfLink(target: LinkTarget, block: LinkBlock): string {
   let route = String(target.xcxUrlsth);
   if (block === 'pictureads' && route.includes('merchantHomePage')) {
     const at = route.indexOf('?');
-    route = ACTIVITY_STOREFRONT + '?' + (at < 0 ? '' : route.slice(at + 1));
+    route = ROUTES.merchantHomePage + '?' + (at < 0 ? '' : route.slice(at + 1));
   }
   return withArguments(route, target.argumentsDetails);
 }
@@ -105,7 +105,7 @@ export async function followLink(target: LinkTarget | null | undefined, block: L
   }
   if (step.kind === 'listing') {
     store().addRouter(step.router as { url?: string; tName?: string; method: string });
-    go(SHOP_CLASS_ROUTE);
+    go(ROUTES.shopClass);
     return;
   }
   const user = readStoredUser();
@@ -117,6 +117,6 @@ export async function followLink(target: LinkTarget | null | undefined, block: L
     if (!succeeded(res)) return;
   }
   store().addUrl(address.url);
-  go(WEB_VIEW_ROUTE);
+  go(ROUTES.webView);
 }
 

@@ -12,7 +12,6 @@ import * as homeApi from '@/static/model/home';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
 import type { ApiEnvelope } from '@/static/request/envelope';
-import { ACTIVITY_STOREFRONT, WEB_VIEW_ROUTE } from './homeRoutes';
 import { attempt, succeeded } from '@/app/answers';
 import { filled, isRecord } from '@/app/values';
 
@@ -87,7 +86,7 @@ export function savedShareUrl(communityCode: unknown): string | null {
   }
   if (!isRecord(share)) return null;
   const keys = ['shareMobile', 'fissionRedId', 'merId', 'goodsCode', 'merCode'];
-  return ACTIVITY_STOREFRONT + '?' + keys.map((k) => `${k}=${q(share[k])}`).join('&');
+  return ROUTES.merchantHomePage + '?' + keys.map((k) => `${k}=${q(share[k])}`).join('&');
 }
 
 /** What the pending link needs of its page. */
@@ -166,7 +165,7 @@ export function createPendingLinks(view: PendingView) {
             'id',
           ]),
         );
-        go(WEB_VIEW_ROUTE);
+        go(ROUTES.webView);
         return;
       }
       case 'textH5': {
@@ -181,7 +180,7 @@ export function createPendingLinks(view: PendingView) {
             'userPhone',
           ]),
         );
-        go(WEB_VIEW_ROUTE);
+        go(ROUTES.webView);
         clear(pending);
         return;
       }
