@@ -468,6 +468,24 @@ describe('a route table whose rest is read later', () => {
     for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
   });
 
+  it('on the way to a route, asks for all its code files at once as module preloads, in place of their hints, before its loader runs', async () => {
+    const heads: string[][] = [];
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[href^="./assets/"]')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+    const files = ['assets/near-1.js', 'assets/near-dep.js', 'assets/near-1.css'];
+    const near = def('pagesA/near/near', {
+      ahead: true,
+      page: Object.assign(async () => (heads.push(links()), { default: page('near') }), { files: () => files }),
+    });
+    setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => [...TABLE.routes, near] });
+    await start();
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(links()).toHaveLength(3));
+    await navigateTo({ url: '/pagesA/near/near' });
+    // the loader of a build passes over a file any link names: a hint left standing would hide it
+    expect(heads).toEqual([['prefetch ./assets/near-1.css', 'modulepreload ./assets/near-1.js', 'modulepreload ./assets/near-dep.js']]);
+    for (const l of document.head.querySelectorAll('link[href^="./assets/"]')) l.remove();
+  });
+
   it('opens the page an address names from the rest', async () => {
     await start('#/pagesA/two/two?id=7');
     expect(routesNow()).toEqual(['pagesA/two/two']);
