@@ -22,6 +22,35 @@ describe('the goods menu', () => {
     menu.unmount();
   });
 
+  describe("a row's picture", () => {
+    const FAILURE = './static/images/error.png';
+    const picture = (fileUrl: string) => {
+      const menu = mount(MallMenus, { props: { loads: true, goodsData: [{ id: 'a', categoryName: 'a', goods: [{ ...goods('a', 1)[0], fileUrl }], classNumber: 0 }] } });
+      return { menu, img: menu.get('article img').element as HTMLImageElement };
+    };
+    const state = (img: HTMLImageElement) => ({ src: img.getAttribute('src'), in: 'in' in img.dataset, failed: 'failed' in img.dataset, missing: img.classList.contains('is-missing') });
+    const SMALL = 'https://img.example.com/a.jpg?x-oss-process=image/resize,l_220';
+
+    it.each([
+      // loading: the grey square (no mark yet); loaded: the square goes
+      ['loads the small copy, and is in once loaded', 'https://img.example.com/a.jpg', ['load'], { src: SMALL, in: true, failed: false, missing: false }],
+      ['still loading', 'https://img.example.com/a.jpg', [], { src: SMALL, in: false, failed: false, missing: false }],
+      // a failure puts the failure picture in its place, fitted whole; it failing too ends the square
+      ['fails to the failure picture', 'https://img.example.com/gone.jpg', ['error'], { src: FAILURE, in: false, failed: true, missing: false }],
+      ['fails, then its failure picture loads', 'https://img.example.com/gone.jpg', ['error', 'load'], { src: FAILURE, in: true, failed: true, missing: false }],
+      ['fails, and so does the failure picture', 'https://img.example.com/gone.jpg', ['error', 'error'], { src: FAILURE, in: true, failed: true, missing: false }],
+      // no address: the failure picture at once, loading nothing else
+      ['has no address', '', [], { src: FAILURE, in: false, failed: false, missing: true }],
+    ])('%s', async (_case, fileUrl, events, expected) => {
+      vi.stubEnv('BASE_URL', './');
+      const { menu, img } = picture(fileUrl);
+      for (const e of events) img.dispatchEvent(new Event(e));
+      expect(state(img)).toEqual(expected);
+      menu.unmount();
+      vi.unstubAllEnvs();
+    });
+  });
+
   describe('as the observer reports', () => {
     type Report = (entries: Partial<IntersectionObserverEntry>[]) => void;
     let report: Report = () => {};
