@@ -22,6 +22,25 @@ describe('the goods menu', () => {
     menu.unmount();
   });
 
+  it.each([
+    // the storefront's placeholder: seven categories, the first four with three goods
+    ['seven categories', [3, 3, 3, 3, 0, 0, 0]],
+    ['three categories, the first with four goods', [4, 0, 0]],
+  ])('until it first loads, draws the placeholder as grey shapes in its own style scope: %s', async (_case, counts) => {
+    const placeholder = counts.map((n) => ({ categoryName: '超人气奶茶', categoryNo: 'c', goods: Array.from({ length: n }, () => ({})) }));
+    const menu = mount(MallMenus, { props: { loads: false, goodsData: [], placeholder } });
+    const scope = menu.element.getAttributeNames().find((name: string) => name.startsWith('data-v-'));
+    expect(scope).toBeDefined();
+    expect(menu.findAll('.menus__cat--blank')).toHaveLength(counts.length + 2);
+    expect(menu.findAll('.menus__blank-block').map((b) => b.findAll('.menus__blank-goods').length)).toEqual(counts);
+    // every shape in the scope, so the menu's styles reach it; nothing of it read out
+    const shapes = menu.findAll('.menus__shape');
+    expect(shapes).toHaveLength(counts.length + 2 + counts.length + 5 * counts.reduce((a, b) => a + b, 0));
+    expect(shapes.every((sh) => sh.element.hasAttribute(scope!))).toBe(true);
+    expect(menu.text()).toBe('');
+    menu.unmount();
+  });
+
   describe("a row's picture", () => {
     const FAILURE = './static/images/error.png';
     const picture = (fileUrl: string) => {
