@@ -46,28 +46,6 @@ export async function fetchAhead(): Promise<void> {
   }
 }
 
-/**
- * Asks for the code files of a route about to load as module preloads, all at once. The page's
- * loader preloads its files itself, but passes over any file a link of the page already names,
- * whatever the link's kind: with the hint left by `fetchAhead` standing, it would find each of
- * those files only on reading the one that imports it, one level of imports after the other. The
- * hint goes and the preload takes its place (the file then comes from the browser's cache).
- */
-function preloadFiles(def: RouteDef): void {
-  for (const file of def.page.files?.() ?? []) {
-    if (!file.endsWith('.js')) continue;
-    const href = './' + file;
-    document.head.querySelector(`link[rel="prefetch"][href="${href}"]`)?.remove();
-    if (document.head.querySelector(`link[rel="modulepreload"][href="${href}"]`)) continue;
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    // as the loader's own preloads and the module scripts ask
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.append(link);
-  }
-}
-
 /** A navigation's outcome: null when done, or why it changed nothing. */
 type Step = Promise<string | null>;
 /** The route the navigation's address names (none for an unknown one), with its query. */
@@ -103,7 +81,6 @@ async function fillAndStart(entry: PageEntry): Promise<void> {
     // the frame is drawn first: fetching the code (the links to its files and styles the loader
     // adds, the styles it brings) would hold that frame back
     await afterPaint();
-    preloadFiles(entry.def);
     try {
       entry.view.component = markRaw(await loadComponent(entry.def));
     } catch (err) {
