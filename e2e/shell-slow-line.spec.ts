@@ -142,23 +142,23 @@ test.describe('on a slow line', () => {
 test('a first touch on the home fetches the code of the storefront, and runs none of it', async ({ page }) => {
   await openHome(page);
   await page.locator('.kit-page:visible').dispatchEvent('pointerdown');
-  const hints = page.locator('link[rel="prefetch"][href*="merchantHomePage-"]');
+  // the code as module preloads (fetched and read, not run), the styles as hints
+  const hints = page.locator('link[rel="modulepreload"][href*="merchantHomePage-"]');
   await expect(hints).toHaveCount(1);
+  await expect(page.locator('link[rel="prefetch"][href$=".css"]').first()).toBeAttached();
   const file = (await hints.getAttribute('href'))!.replace(/^\.\//, '/');
   await expect.poll(() => page.evaluate((file) => performance.getEntriesByType('resource').some((r) => r.name.endsWith(file)), file)).toBe(true);
   await expect(page.locator(`section[data-route="${STOREFRONT}"]`)).toHaveCount(0);
-  // its code came from the fetch ahead: what the tap loads of the storefront's files comes from the cache
+  // its code came in ahead: the tap fetches none of the storefront's code files again, at any level
   await page.locator('[data-block] .goods-card').first().click();
   await expect(visiblePage(page).getByRole('article').first()).toBeVisible();
-  const loads = await page.evaluate(() => {
-    const hinted = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href));
-    return performance
-      .getEntriesByType('resource')
-      .filter((r) => hinted.has(r.name) && (r as PerformanceResourceTiming).initiatorType !== 'link' && r.name.endsWith('.js'))
-      .map((r) => ({ file: r.name, bytes: (r as PerformanceResourceTiming).transferSize }));
+  const code = await page.evaluate(() => {
+    const ahead = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][href^="./"]')].map((l) => l.href);
+    const fetches = (file: string) => performance.getEntriesByType('resource').filter((r) => r.name === file).length;
+    return { files: ahead.length, fetchedOnce: ahead.filter((file) => fetches(file) === 1).length };
   });
-  expect(loads.find((load) => load.file.includes('/merchantHomePage-'))?.bytes).toBe(0);
-  expect(loads.filter((load) => load.bytes === 0).length).toBeGreaterThanOrEqual(10);
+  expect(code.files).toBeGreaterThanOrEqual(10);
+  expect(code.fetchedOnce).toBe(code.files);
 });
 
 test('a page whose frame was drawn says in it that its code cannot be fetched', async ({ page, context }) => {

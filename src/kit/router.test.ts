@@ -460,12 +460,31 @@ describe('a route table whose rest is read later', () => {
     await start();
     expect(reads).toBe(0);
     window.dispatchEvent(new Event('pointerdown'));
-    const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
-    await vi.waitFor(() => expect(hints()).toEqual(['./assets/near-1.js', './assets/near-1.css']));
+    // the code as module preloads (fetched and read, not run), the styles as hints
+    const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[href^="./assets/"]')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+    await vi.waitFor(() => expect(hints()).toEqual(['modulepreload ./assets/near-1.js', 'prefetch ./assets/near-1.css']));
     expect(ran).toBe(0);
     expect(readied).toEqual(['near']);
     expect(asked).toEqual([]);
-    for (const l of document.head.querySelectorAll('link[rel="prefetch"]')) l.remove();
+    for (const l of document.head.querySelectorAll('link[href^="./assets/"]')) l.remove();
+  });
+
+  it('has all the code files of a route ahead in as module preloads when its loader runs after a tap', async () => {
+    const heads: string[][] = [];
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[href^="./assets/"]')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+    const near = def('pagesA/near/near', {
+      ahead: true,
+      page: Object.assign(async () => (heads.push(links()), { default: page('near') }), { files: () => ['assets/near-1.js', 'assets/near-dep.js', 'assets/near-1.css'] }),
+    });
+    setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => [...TABLE.routes, near] });
+    await start();
+    // the first touch (a scroll of the home), then the tap
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(links()).toHaveLength(3));
+    await navigateTo({ url: '/pagesA/near/near' });
+    // a build's loader passes over a file any link names: a mere hint for a code file would hide it
+    expect(heads).toEqual([['modulepreload ./assets/near-1.js', 'modulepreload ./assets/near-dep.js', 'prefetch ./assets/near-1.css']]);
+    for (const l of document.head.querySelectorAll('link[href^="./assets/"]')) l.remove();
   });
 
   it('opens the page an address names from the rest', async () => {

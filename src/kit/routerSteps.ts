@@ -18,8 +18,11 @@ import PageFrame from './ui/PageFrame.vue';
 frame.component = PageFrame;
 
 /**
- * Fetches (as prefetch hints: the code is not run) the files of the routes marked `ahead`, once, and
- * readies the code of their first questions.
+ * Fetches the files of the routes marked `ahead`, once, and readies the code of their first
+ * questions. Their code comes as module preloads (fetched and read, not run), their styles as
+ * prefetch hints: the page's loader passes over any file that a link of the page already names,
+ * whatever the link's kind, so a mere hint for a code file would leave the module loader to find
+ * each file only on reading the one that imports it, one level of imports after the other.
  */
 export async function fetchAhead(): Promise<void> {
   for (const def of (await routes().more?.()) ?? []) {
@@ -30,9 +33,13 @@ export async function fetchAhead(): Promise<void> {
       // the questions then wait for their code at the tap
     }
     for (const file of def.page.files?.() ?? []) {
-      if (document.head.querySelector(`link[rel="prefetch"][href="./${file}"]`)) continue;
+      const code = file.endsWith('.js');
+      const rel = code ? 'modulepreload' : 'prefetch';
+      if (document.head.querySelector(`link[rel="${rel}"][href="./${file}"]`)) continue;
       const link = document.createElement('link');
-      link.rel = 'prefetch';
+      link.rel = rel;
+      // as the module scripts and the loader's own preloads ask for them
+      if (code) link.crossOrigin = '';
       link.href = './' + file;
       document.head.append(link);
     }

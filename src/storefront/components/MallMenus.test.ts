@@ -22,6 +22,54 @@ describe('the goods menu', () => {
     menu.unmount();
   });
 
+  it.each([
+    // the storefront's placeholder: seven categories, the first four with three goods
+    ['seven categories', [3, 3, 3, 3, 0, 0, 0]],
+    ['three categories, the first with four goods', [4, 0, 0]],
+  ])('until it first loads, draws the placeholder as grey shapes in its own style scope: %s', async (_case, counts) => {
+    const placeholder = counts.map((n) => ({ categoryName: '超人气奶茶', categoryNo: 'c', goods: Array.from({ length: n }, () => ({})) }));
+    const menu = mount(MallMenus, { props: { loads: false, goodsData: [], placeholder } });
+    const scope = menu.element.getAttributeNames().find((name: string) => name.startsWith('data-v-'));
+    expect(scope).toBeDefined();
+    expect(menu.findAll('.menus__cat--blank')).toHaveLength(counts.length + 2);
+    expect(menu.findAll('.menus__blank-block').map((b) => b.findAll('.menus__blank-goods').length)).toEqual(counts);
+    // every shape in the scope, so the menu's styles reach it; nothing of it read out
+    const shapes = menu.findAll('.menus__shape');
+    expect(shapes).toHaveLength(counts.length + 2 + counts.length + 5 * counts.reduce((a, b) => a + b, 0));
+    expect(shapes.every((sh) => sh.element.hasAttribute(scope!))).toBe(true);
+    expect(menu.text()).toBe('');
+    menu.unmount();
+  });
+
+  describe("a row's picture", () => {
+    const FAILURE = './static/images/error.png';
+    const picture = (fileUrl: string) => {
+      const menu = mount(MallMenus, { props: { loads: true, goodsData: [{ id: 'a', categoryName: 'a', goods: [{ ...goods('a', 1)[0], fileUrl }], classNumber: 0 }] } });
+      return { menu, img: menu.get('article img').element as HTMLImageElement };
+    };
+    const state = (img: HTMLImageElement) => ({ src: img.getAttribute('src'), in: 'in' in img.dataset, failed: 'failed' in img.dataset, missing: img.classList.contains('is-missing') });
+    const SMALL = 'https://img.example.com/a.jpg?x-oss-process=image/resize,l_220';
+
+    it.each([
+      // loading: the grey square (no mark yet); loaded: the square goes
+      ['loads the small copy, and is in once loaded', 'https://img.example.com/a.jpg', ['load'], { src: SMALL, in: true, failed: false, missing: false }],
+      ['still loading', 'https://img.example.com/a.jpg', [], { src: SMALL, in: false, failed: false, missing: false }],
+      // a failure puts the failure picture in its place, fitted whole; it failing too ends the square
+      ['fails to the failure picture', 'https://img.example.com/gone.jpg', ['error'], { src: FAILURE, in: false, failed: true, missing: false }],
+      ['fails, then its failure picture loads', 'https://img.example.com/gone.jpg', ['error', 'load'], { src: FAILURE, in: true, failed: true, missing: false }],
+      ['fails, and so does the failure picture', 'https://img.example.com/gone.jpg', ['error', 'error'], { src: FAILURE, in: true, failed: true, missing: false }],
+      // no address: the failure picture at once, loading nothing else
+      ['has no address', '', [], { src: FAILURE, in: false, failed: false, missing: true }],
+    ])('%s', async (_case, fileUrl, events, expected) => {
+      vi.stubEnv('BASE_URL', './');
+      const { menu, img } = picture(fileUrl);
+      for (const e of events) img.dispatchEvent(new Event(e));
+      expect(state(img)).toEqual(expected);
+      menu.unmount();
+      vi.unstubAllEnvs();
+    });
+  });
+
   describe('as the observer reports', () => {
     type Report = (entries: Partial<IntersectionObserverEntry>[]) => void;
     let report: Report = () => {};
