@@ -17,22 +17,29 @@ import PageFrame from './ui/PageFrame.vue';
 
 frame.component = PageFrame;
 
+/** Resolves in a task of its own, after what is queued (a frame, a touch) has had its turn. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Fetches the files of the routes marked `ahead`, once, and readies the code of their first
  * questions. Their code comes as module preloads (fetched and read, not run), their styles as
  * prefetch hints: the page's loader passes over any file that a link of the page already names,
  * whatever the link's kind, so a mere hint for a code file would leave the module loader to find
  * each file only on reading the one that imports it, one level of imports after the other.
+ * It comes with the first touch, often a scroll: each link is added in a task of its own (the
+ * browser starts each fetch as its link is added), so that the scroll's frames come between them.
  */
 export async function fetchAhead(): Promise<void> {
   for (const def of (await routes().more?.()) ?? []) {
     if (!def.ahead) continue;
+    await nextTask();
     try {
       def.readyAsk?.();
     } catch {
       // the questions then wait for their code at the tap
     }
     for (const file of def.page.files?.() ?? []) {
+      await nextTask();
       const code = file.endsWith('.js');
       const rel = code ? 'modulepreload' : 'prefetch';
       if (document.head.querySelector(`link[rel="${rel}"][href="./${file}"]`)) continue;
