@@ -10,7 +10,7 @@
 // connection is back.
 import { markRaw, nextTick } from 'vue';
 import { afterPaint } from './frames';
-import { PageEntry, frame, pages, routes, topPage } from './pages';
+import { PageEntry, frame, pages, routes, stackDepth, topPage } from './pages';
 import { addressTarget, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
 import type { Query, RouteDef } from './types';
 import PageFrame from './ui/PageFrame.vue';
@@ -66,32 +66,86 @@ function open(def: RouteDef, query: Query): PageEntry {
 
 /**
  * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's
- * place. One that cannot be fetched leaves the frame saying so (and a toast); it is fetched again
- * once the connection is back, while the frame is still open.
+ * place (a page standing over another runs them once its address is known: `redirectTo`). One that
+ * cannot be fetched leaves the frame saying so (and a toast); it is fetched again once the
+ * connection is back, while the frame is still open.
  */
 async function fillAndStart(entry: PageEntry): Promise<void> {
-  if (!entry.view.component) {
-    // the frame is drawn first: fetching the code (the links to its files and styles the loader
-    // adds, the styles it brings) would hold that frame back
-    await afterPaint();
-    try {
-      entry.view.component = markRaw(await loadComponent(entry.def));
-    } catch (err) {
-      entry.view.failed = true;
-      tellPageLoadFailed();
-      const onOnline = () => {
-        window.removeEventListener('online', onOnline);
-        // a frame left meanwhile is filled when it is opened again
-        if (topPage() === entry) void enqueue(() => fillAndStart(entry)).catch(() => undefined);
-      };
-      window.addEventListener('online', onOnline);
-      // not the router's own kind of failure: this one has been told, and is tried again here
-      throw new Error(String(err), { cause: err });
-    }
-    entry.view.failed = false;
-    await nextTick();
+  await fill(entry);
+  if (!entry.stands) await start(entry);
+}
+
+/** Gives a frame its page's code, once it has been drawn (one fetch at a time for a frame). */
+const filling = new WeakMap<PageEntry, Promise<void>>();
+function fill(entry: PageEntry): Promise<void> {
+  if (entry.view.component) return Promise.resolve();
+  let done = filling.get(entry);
+  if (!done) {
+    done = fetchInto(entry).finally(() => filling.delete(entry));
+    filling.set(entry, done);
   }
-  await start(entry);
+  return done;
+}
+
+/** The pages standing over another whose making waits for an idle moment: calling one makes it now. */
+const hurry = new WeakMap<PageEntry, () => void>();
+
+async function fetchInto(entry: PageEntry): Promise<void> {
+  // the frame is drawn first: fetching the code (the links to its files and styles the loader
+  // adds, the styles it brings) would hold that frame back
+  await afterPaint();
+  // one standing over another is made once nothing else is waiting (the answers the tap asked
+  // for come first), or as soon as its address is known
+  if (entry.stands && typeof requestIdleCallback === 'function') {
+    await new Promise<void>((resolve) => {
+      const id = requestIdleCallback(() => resolve(), { timeout: 1000 });
+      hurry.set(entry, () => {
+        cancelIdleCallback(id);
+        resolve();
+      });
+    });
+    hurry.delete(entry);
+  }
+  try {
+    entry.view.component = markRaw(await loadComponent(entry.def));
+  } catch (err) {
+    entry.view.failed = true;
+    tellPageLoadFailed();
+    const onOnline = () => {
+      window.removeEventListener('online', onOnline);
+      // a frame left meanwhile is filled when it is opened again
+      if (topPage() === entry) void enqueue(() => fillAndStart(entry)).catch(() => undefined);
+    };
+    window.addEventListener('online', onOnline);
+    // not the router's own kind of failure: this one has been told, and is tried again here
+    throw new Error(String(err), { cause: err });
+  }
+  entry.view.failed = false;
+  await nextTick();
+}
+
+/**
+ * Opens the page of a route over the top one, to take its place once its address is known
+ * (router.ts: redirectAhead): drawn as its frame in the next frame, then made, its hooks waiting.
+ * The page under it is left as it is: shown, and the one the history names.
+ */
+export function openAhead(def: RouteDef): PageEntry | undefined {
+  const below = topPage();
+  if (!below || below.stands || def.tab) return undefined;
+  const entry = new PageEntry(def, {}, null);
+  entry.stands = below;
+  setStack([...pages.stack, entry]);
+  // a failure is the frame's to say; the redirect into it then fails
+  fill(entry).catch(() => undefined);
+  return entry;
+}
+
+/** Closes a page that stands over another (its redirect given up): the one under it is as it was. */
+export function closeAhead(entry: PageEntry): void {
+  if (!entry.stands) return;
+  entry.stands = undefined;
+  unload(entry);
+  setStack(pages.stack.filter((e) => e !== entry));
 }
 
 export async function navigateTo(url: string, { def, query }: Target): Step {
@@ -106,18 +160,47 @@ export async function navigateTo(url: string, { def, query }: Target): Step {
   return null;
 }
 
-export async function redirectTo(url: string, { def, query }: Target): Step {
+/**
+ * Replaces the top page by the page of `url`; `ahead` is the page opened for it over the top one
+ * beforehand (redirectAhead), which takes the place of the one under it and starts with the query of
+ * `url`. One closed meanwhile (a back) or for another route is not used: the redirect opens anew.
+ */
+export async function redirectTo(url: string, { def, query }: Target, ahead?: PageEntry): Step {
+  if (ahead?.stands && (topPage() !== ahead || ahead.def !== def)) closeAhead(ahead);
   if (!def) return `page "${url}" is not found`;
   if (def.tab) return `can not redirectTo a tabbar page "${url}"`;
+  if (ahead?.stands && !ahead.unloaded) {
+    const old = ahead.stands;
+    ahead.stands = undefined;
+    Object.assign(ahead.query, query);
+    leave(old);
+    setStack(pages.stack.filter((e) => e !== old));
+    mirror('replace');
+    if (def.ask) def.ask({ ...query });
+    // the frame has said that its code could not be fetched; it is fetched again once the connection is back
+    if (ahead.view.failed) return `page "${url}" could not be loaded`;
+    hurry.get(ahead)?.();
+    await fillAndStart(ahead);
+    return null;
+  }
   const entry = open(def, query);
   const old = topPage();
-  // a tab page stays mounted for the next switch; it only leaves the stack
-  if (old?.def.tab) hide(old);
-  else if (old) unload(old);
+  // a page standing over another is replaced with it
+  if (old?.stands) {
+    leave(old.stands);
+    closeAhead(old);
+  }
+  if (old) leave(old);
   setStack([...pages.stack.slice(0, -1), entry]);
   mirror('replace');
   await fillAndStart(entry);
   return null;
+}
+
+/** A page replaced by another: a tab page stays mounted for the next switch; it only leaves the stack. */
+function leave(old: PageEntry): void {
+  if (old.def.tab) hide(old);
+  else unload(old);
 }
 
 export async function switchTab(url: string, { def }: Target): Step {
@@ -150,20 +233,23 @@ export async function reLaunch(url: string, { def, query }: Target): Step {
   return null;
 }
 
-/** Closes the top `delta` pages (at least one, never the first); false when there is one page. */
+/**
+ * Closes the top `delta` pages (at least one, never the first); false when there is one page. A page
+ * standing over another closes with it, as one.
+ */
 function backBy(delta: number): boolean {
-  const depth = pages.stack.length;
+  const depth = stackDepth();
   if (depth <= 1) return false;
-  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1);
-  const closing = pages.stack.slice(depth - n).reverse();
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1) + pages.stack.length - depth;
+  const closing = pages.stack.slice(pages.stack.length - n).reverse();
   for (const e of closing) unload(e);
-  setStack(pages.stack.slice(0, depth - n));
+  setStack(pages.stack.slice(0, pages.stack.length - n));
   show(topPage());
   return true;
 }
 
 export async function navigateBack(delta: number): Step {
-  const before = pages.stack.length;
+  const before = stackDepth();
   if (!backBy(delta)) return 'cannot navigate back at first page.';
   const went = before - pages.stack.length;
   if (typeof history !== 'undefined' && (history.state as { kitDepth?: number } | null)?.kitDepth === before) {
