@@ -57,7 +57,7 @@ export class PageEntry {
    * (redirectAhead): that page is still the one the stack and the history count, and it stays
    * shown.
    */
-  stands?: PageEntry;
+  declare stands?: PageEntry;
   loaded = false;
   unloaded = false;
   shown = false;

@@ -81,7 +81,7 @@ export function enqueue<T>(job: () => Promise<T>): Promise<T> {
  * Settles a navigation call: callbacks, and a promise that rejects only when no callback handles
  * it. A page that could not be loaded says so, and `retry` runs when the connection is back.
  */
-function settle(name: NavName, opts: NavOptions | BackOptions, job: () => Promise<string | null>, retry?: () => void): Promise<NavResult> {
+export function settle(name: NavName, opts: NavOptions | BackOptions, job: () => Promise<string | null>, retry?: () => void): Promise<NavResult> {
   const handled = Boolean(opts.fail || opts.complete);
   // a test's recorder that takes the navigation on ends it at its turn, changing nothing
   if (pages.seen?.(name, opts)) job = async () => null;
@@ -213,6 +213,8 @@ const importSteps = () => import('./routerSteps');
 let steps: ReturnType<typeof importSteps> | null = null;
 /** The steps, once fetched. */
 let stepsIn: Awaited<ReturnType<typeof importSteps>> | undefined;
+/** Whether no navigation waits for its turn: a step can run at once. */
+export const queueIdle = () => !queued;
 function loadSteps(): ReturnType<typeof importSteps> {
   steps ??= importSteps().then((m) => (stepsIn = m), (err: unknown) => {
     steps = null;
@@ -257,39 +259,13 @@ export interface RedirectAhead {
 
 /**
  * Opens the page of `route` at once over the current page, in its place-to-be, and makes it while
- * its address is not known yet (the order a tap is creating): the current page stays under it,
- * shown and counted as the top one. `to(url)` then redirects as redirectTo does, into that page,
- * which runs its hooks with the query of `url`; `cancel()` closes it, leaving the page under it as it
- * was. A back meanwhile closes both (the page stands in the place of the one under it); `to` then
- * redirects anew.
+ * its address is not known yet (the order a tap is creating); `to(url)` then redirects into it
+ * (routerSteps.ts: ahead).
  */
 export function redirectAhead(route: string): RedirectAhead {
-  // with no navigation before it, it opens in the tap's own task: the next frame draws it
-  const known = findRoute(splitUrl(route).route);
-  const opened =
-    stepsIn && known && !queued
-      ? Promise.resolve(stepsIn.openAhead(known))
-      : enqueue(async () => {
-          const [steps, { def }] = await Promise.all([loadSteps(), resolve(route)]);
-          return def ? steps.openAhead(def) : undefined;
-        }).catch(() => undefined);
-  return {
-    to: (opts) =>
-      settle(
-        'redirectTo',
-        opts,
-        async () => {
-          const [steps, target, entry] = await Promise.all([loadSteps(), resolve(opts.url), opened]);
-          return steps.redirectTo(opts.url, target, entry);
-        },
-        () => void redirectTo({ url: opts.url, fail: () => undefined }),
-      ),
-    cancel: () =>
-      void enqueue(async () => {
-        const entry = await opened;
-        if (entry) (await loadSteps()).closeAhead(entry);
-      }).catch(() => undefined),
-  };
+  if (stepsIn) return stepsIn.ahead(route);
+  const later = loadSteps().then((m) => m.ahead(route));
+  return { to: (opts) => later.then((a) => a.to(opts)), cancel: () => void later.then((a) => a.cancel()) };
 }
 
 export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {

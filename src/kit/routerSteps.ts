@@ -10,8 +10,12 @@
 // connection is back.
 import { markRaw, nextTick } from 'vue';
 import { afterPaint } from './frames';
-import { PageEntry, frame, pages, routes, stackDepth, topPage } from './pages';
-import { addressTarget, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
+import { PageEntry, findRoute, frame, pages, routes, stackDepth, topPage } from './pages';
+import {
+  addressTarget, enqueue, hide, loadComponent, mirror, passOverPops, queueIdle, redirectTo as redirect, relaunchTo, resolve, setStack, settle, show,
+  start, tellPageLoadFailed, unload, type RedirectAhead,
+} from './router';
+import { splitUrl } from './query';
 import type { Query, RouteDef } from './types';
 import PageFrame from './ui/PageFrame.vue';
 
@@ -87,25 +91,10 @@ function fill(entry: PageEntry): Promise<void> {
   return done;
 }
 
-/** The pages standing over another whose making waits for an idle moment: calling one makes it now. */
-const hurry = new WeakMap<PageEntry, () => void>();
-
 async function fetchInto(entry: PageEntry): Promise<void> {
   // the frame is drawn first: fetching the code (the links to its files and styles the loader
   // adds, the styles it brings) would hold that frame back
   await afterPaint();
-  // one standing over another is made once nothing else is waiting (the answers the tap asked
-  // for come first), or as soon as its address is known
-  if (entry.stands && typeof requestIdleCallback === 'function') {
-    await new Promise<void>((resolve) => {
-      const id = requestIdleCallback(() => resolve(), { timeout: 1000 });
-      hurry.set(entry, () => {
-        cancelIdleCallback(id);
-        resolve();
-      });
-    });
-    hurry.delete(entry);
-  }
   try {
     entry.view.component = markRaw(await loadComponent(entry.def));
   } catch (err) {
@@ -138,6 +127,42 @@ export function openAhead(def: RouteDef): PageEntry | undefined {
   // a failure is the frame's to say; the redirect into it then fails
   fill(entry).catch(() => undefined);
   return entry;
+}
+
+/**
+ * A redirect whose address is known later (router.ts: redirectAhead): its page opens over the current
+ * one, in its place-to-be, and is made, while the current page stays under it, shown and counted as
+ * the top one; with no navigation before it, it opens in the caller's own task, so the next frame
+ * draws it. `to(url)` then redirects as redirectTo does, into that page, which runs its hooks with the
+ * query of `url`; `cancel()` closes it, leaving the page under it as it was. A back meanwhile closes
+ * both (the page stands in the place of the one under it); `to` then redirects anew.
+ */
+export function ahead(route: string): RedirectAhead {
+  const known = findRoute(splitUrl(route).route);
+  const opened =
+    known && queueIdle()
+      ? Promise.resolve(openAhead(known))
+      : enqueue(async () => {
+          const { def } = await resolve(route);
+          return def ? openAhead(def) : undefined;
+        }).catch(() => undefined);
+  return {
+    to: (opts) =>
+      settle(
+        'redirectTo',
+        opts,
+        async () => {
+          const [target, entry] = await Promise.all([resolve(opts.url), opened]);
+          return redirectTo(opts.url, target, entry);
+        },
+        () => void redirect({ url: opts.url, fail: () => undefined }),
+      ),
+    cancel: () =>
+      void enqueue(async () => {
+        const entry = await opened;
+        if (entry) closeAhead(entry);
+      }).catch(() => undefined),
+  };
 }
 
 /** Closes a page that stands over another (its redirect given up): the one under it is as it was. */
@@ -179,7 +204,6 @@ export async function redirectTo(url: string, { def, query }: Target, ahead?: Pa
     if (def.ask) def.ask({ ...query });
     // the frame has said that its code could not be fetched; it is fetched again once the connection is back
     if (ahead.view.failed) return `page "${url}" could not be loaded`;
-    hurry.get(ahead)?.();
     await fillAndStart(ahead);
     return null;
   }
