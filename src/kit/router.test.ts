@@ -444,20 +444,36 @@ describe('a page opened before its code is in', () => {
       expect(log.slice(-4)).toEqual(['one:hide', 'one:unload', 'three:load {"id":"5"}', 'three:show']);
     });
 
-    it('whose code cannot be fetched says so in its frame, once; its redirect fails, and the page starts once the connection is back', async () => {
-      const fails = failingRoute();
+    it.each([
+      ['fetched with its address', 1],
+      ['not even then: it says so in its frame, and starts once the connection is back', 2],
+    ])('whose code cannot be fetched while it stands says nothing yet; %s', async (_, failures) => {
+      const route = `pagesA/fails${++made}/fails`;
+      let tries = 0;
+      const name = route.split('/')[1];
+      const fails = def(route, { page: async () => {
+        if (tries++ < failures) throw new TypeError('Failed to fetch dynamically imported module');
+        return { default: page(name!) };
+      } });
       setRoutes({ ...TABLE, routes: [...TABLE.routes, fails] });
-      const ahead = await standing(fails.route);
-      expect(section(fails.route)?.querySelector('[role="alert"]')?.textContent).toBe(PAGE_LOAD_FAILED_TEXT);
+      const ahead = await standing(route);
+      expect(section(route)?.querySelector('[role="alert"]')).toBeNull();
+      expect(fakes.feedback.toasts).toEqual([]);
       const fail = vi.fn();
-      await ahead.to({ url: `${fails.route}?id=1`, fail });
+      await ahead.to({ url: `${route}?id=1`, fail });
+      expect(routesNow()).toEqual([HOME, ONE, route]);
+      const started = [`${name}:load {"id":"1"}`, `${name}:show`];
+      if (failures === 1) {
+        expect([fail.mock.calls.length, fakes.feedback.toasts, log.slice(-2)]).toEqual([0, [], started]);
+        return;
+      }
       expect(fail).toHaveBeenCalledTimes(1);
-      expect(routesNow()).toEqual([HOME, ONE, fails.route]);
+      expect(section(route)?.querySelector('[role="alert"]')?.textContent).toBe(PAGE_LOAD_FAILED_TEXT);
       expect(fakes.feedback.toasts).toEqual([PAGE_LOAD_FAILED_TEXT]);
       window.dispatchEvent(new Event('online'));
       await settled();
       await settled();
-      expect(log.slice(-2)).toEqual([`${fails.route.split('/')[1]}:load {"id":"1"}`, `${fails.route.split('/')[1]}:show`]);
+      expect(log.slice(-2)).toEqual(started);
     });
   });
 

@@ -98,6 +98,8 @@ async function fetchInto(entry: PageEntry): Promise<void> {
   try {
     entry.view.component = markRaw(await loadComponent(entry.def));
   } catch (err) {
+    // one standing over another is not open yet: it is fetched again, and says so, once its address is known
+    if (entry.stands) throw new Error(String(err), { cause: err });
     entry.view.failed = true;
     tellPageLoadFailed();
     const onOnline = () => {
@@ -124,7 +126,7 @@ export function openAhead(def: RouteDef): PageEntry | undefined {
   const entry = new PageEntry(def, {}, null);
   entry.stands = below;
   setStack([...pages.stack, entry]);
-  // a failure is the frame's to say; the redirect into it then fails
+  // a failure waits for the redirect into it, which fetches it again
   fill(entry).catch(() => undefined);
   return entry;
 }
@@ -202,8 +204,6 @@ export async function redirectTo(url: string, { def, query }: Target, ahead?: Pa
     setStack(pages.stack.filter((e) => e !== old));
     mirror('replace');
     if (def.ask) def.ask({ ...query });
-    // the frame has said that its code could not be fetched; it is fetched again once the connection is back
-    if (ahead.view.failed) return `page "${url}" could not be loaded`;
     await fillAndStart(ahead);
     return null;
   }
