@@ -427,6 +427,20 @@ describe('a page opened before its code is in', () => {
       expect(location.hash).toBe(`#/${TWO}`);
     });
 
+    it('given up before its code fails to come, says nothing of it', async () => {
+      const route = `pagesA/gone${++made}/gone`;
+      let refuse!: () => void;
+      const code = new Promise<never>((_, reject) => (refuse = () => reject(new TypeError('Failed to fetch dynamically imported module'))));
+      setRoutes({ ...TABLE, routes: [...TABLE.routes, def(route, { page: () => code })] });
+      const ahead = await standing(route);
+      ahead.cancel();
+      await settled();
+      refuse();
+      await turns();
+      expect(fakes.feedback.toasts).toEqual([]);
+      expect(routesNow()).toEqual([HOME, ONE, TWO]);
+    });
+
     it.each([
       ['the app', () => void navigateBack()],
       ['the browser', () => history.back()],

@@ -98,8 +98,9 @@ async function fetchInto(entry: PageEntry): Promise<void> {
   try {
     entry.view.component = markRaw(await loadComponent(entry.def));
   } catch (err) {
-    // one standing over another is not open yet: it is fetched again, and says so, once its address is known
-    if (entry.stands) throw new Error(String(err), { cause: err });
+    // one standing over another is not open yet: it is fetched again, and says so, once its address
+    // is known (one given up meanwhile says nothing)
+    if (entry.stands || givenUp.has(entry)) throw new Error(String(err), { cause: err });
     entry.view.failed = true;
     tellPageLoadFailed();
     const onOnline = () => {
@@ -168,9 +169,11 @@ export function ahead(route: string): RedirectAhead {
 }
 
 /** Closes a page that stands over another (its redirect given up): the one under it is as it was. */
+const givenUp = new WeakSet<PageEntry>();
 export function closeAhead(entry: PageEntry): void {
   if (!entry.stands) return;
   entry.stands = undefined;
+  givenUp.add(entry);
   unload(entry);
   setStack(pages.stack.filter((e) => e !== entry));
 }
