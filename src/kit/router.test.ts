@@ -398,20 +398,30 @@ describe('a page opened before its code is in', () => {
       return ahead;
     }
 
-    it('is drawn and made at once, its hooks waiting; given its address it takes that page\'s place and starts with its query', async () => {
-      const ahead = await standing();
-      const made = section(THREE);
-      expect(made?.hasAttribute('data-shown')).toBe(true);
-      expect(made?.textContent).toContain('page three');
+    it('is drawn at once as its frame, its code not asked; given its address it takes that page\'s place, made, and starts with its query', async () => {
+      const slow = slowRoute();
+      let asked = 0;
+      const counted = { ...slow.def, page: () => (asked++, slow.def.page()) };
+      setRoutes({ ...TABLE, routes: [...TABLE.routes, counted] });
+      const ahead = await standing(slow.route);
+      const frame = section(slow.route);
+      expect(frame?.hasAttribute('data-shown')).toBe(true);
+      expect(frame?.querySelector('.kit-frame [role="status"]')).not.toBeNull();
+      expect(asked).toBe(0);
       // the page under it is still the one shown, counted and named by the address
       expect(log).toEqual([]);
       expect(routesNow()).toEqual([HOME, ONE, TWO]);
       expect(location.hash).toBe(`#/${TWO}`);
-      await ahead.to({ url: `/${THREE}?id=5` });
-      expect(routesNow()).toEqual([HOME, ONE, THREE]);
-      expect(section(THREE)).toBe(made);
-      expect(log).toEqual(['two:hide', 'two:unload', 'three:load {"id":"5"}', 'three:show']);
-      expect(location.hash).toBe(`#/${THREE}?id=5`);
+      const done = ahead.to({ url: `/${slow.route}?id=5` });
+      await turns();
+      expect(routesNow()).toEqual([HOME, ONE, slow.route]);
+      expect(location.hash).toBe(`#/${slow.route}?id=5`);
+      slow.arrive();
+      await done;
+      const name = slow.route.split('/')[1];
+      expect(section(slow.route)).toBe(frame);
+      expect(frame?.textContent).toContain(`page ${name}`);
+      expect(log).toEqual(['two:hide', 'two:unload', `${name}:load {"id":"5"}`, `${name}:show`]);
       await navigateBack();
       expect(routesNow()).toEqual([HOME, ONE]);
     });
@@ -425,20 +435,6 @@ describe('a page opened before its code is in', () => {
       expect(log).toEqual([]);
       expect(routesNow()).toEqual([HOME, ONE, TWO]);
       expect(location.hash).toBe(`#/${TWO}`);
-    });
-
-    it('given up before its code fails to come, says nothing of it', async () => {
-      const route = `pagesA/gone${++made}/gone`;
-      let refuse!: () => void;
-      const code = new Promise<never>((_, reject) => (refuse = () => reject(new TypeError('Failed to fetch dynamically imported module'))));
-      setRoutes({ ...TABLE, routes: [...TABLE.routes, def(route, { page: () => code })] });
-      const ahead = await standing(route);
-      ahead.cancel();
-      await settled();
-      refuse();
-      await turns();
-      expect(fakes.feedback.toasts).toEqual([]);
-      expect(routesNow()).toEqual([HOME, ONE, TWO]);
     });
 
     it.each([
@@ -458,36 +454,21 @@ describe('a page opened before its code is in', () => {
       expect(log.slice(-4)).toEqual(['one:hide', 'one:unload', 'three:load {"id":"5"}', 'three:show']);
     });
 
-    it.each([
-      ['fetched with its address', 1],
-      ['not even then: it says so in its frame, and starts once the connection is back', 2],
-    ])('whose code cannot be fetched while it stands says nothing yet; %s', async (_, failures) => {
-      const route = `pagesA/fails${++made}/fails`;
-      let tries = 0;
-      const name = route.split('/')[1];
-      const fails = def(route, { page: async () => {
-        if (tries++ < failures) throw new TypeError('Failed to fetch dynamically imported module');
-        return { default: page(name!) };
-      } });
+    it('whose code cannot be fetched once its address is known says so in its frame, and starts once the connection is back', async () => {
+      const fails = failingRoute();
       setRoutes({ ...TABLE, routes: [...TABLE.routes, fails] });
-      const ahead = await standing(route);
-      expect(section(route)?.querySelector('[role="alert"]')).toBeNull();
-      expect(fakes.feedback.toasts).toEqual([]);
+      const ahead = await standing(fails.route);
       const fail = vi.fn();
-      await ahead.to({ url: `${route}?id=1`, fail });
-      expect(routesNow()).toEqual([HOME, ONE, route]);
-      const started = [`${name}:load {"id":"1"}`, `${name}:show`];
-      if (failures === 1) {
-        expect([fail.mock.calls.length, fakes.feedback.toasts, log.slice(-2)]).toEqual([0, [], started]);
-        return;
-      }
+      await ahead.to({ url: `${fails.route}?id=1`, fail });
       expect(fail).toHaveBeenCalledTimes(1);
-      expect(section(route)?.querySelector('[role="alert"]')?.textContent).toBe(PAGE_LOAD_FAILED_TEXT);
+      expect(routesNow()).toEqual([HOME, ONE, fails.route]);
+      expect(section(fails.route)?.querySelector('[role="alert"]')?.textContent).toBe(PAGE_LOAD_FAILED_TEXT);
       expect(fakes.feedback.toasts).toEqual([PAGE_LOAD_FAILED_TEXT]);
       window.dispatchEvent(new Event('online'));
       await settled();
       await settled();
-      expect(log.slice(-2)).toEqual(started);
+      const name = fails.route.split('/')[1];
+      expect(log.slice(-2)).toEqual([`${name}:load {"id":"1"}`, `${name}:show`]);
     });
   });
 

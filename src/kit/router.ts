@@ -264,8 +264,10 @@ export interface RedirectAhead {
  */
 export function redirectAhead(route: string): RedirectAhead {
   if (stepsIn) return stepsIn.ahead(route);
-  const later = loadSteps().then((m) => m.ahead(route));
-  return { to: (opts) => later.then((a) => a.to(opts)), cancel: () => void later.then((a) => a.cancel()) };
+  // (the steps are fetched in the queue's turn, so that a wait for the queue waits for them too)
+  const later = enqueue(async () => (await loadSteps()).ahead(route));
+  // steps that cannot be fetched: the redirect fails as one whose page cannot be loaded
+  return { to: (opts) => later.then((a) => a.to(opts), () => redirectTo(opts)), cancel: () => void later.then((a) => a.cancel(), () => undefined) };
 }
 
 export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {

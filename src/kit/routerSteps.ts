@@ -70,75 +70,58 @@ function open(def: RouteDef, query: Query): PageEntry {
 
 /**
  * Gives a frame its page's code, then runs the page's hooks once it has mounted in the frame's
- * place (a page standing over another runs them once its address is known: `redirectTo`). One that
- * cannot be fetched leaves the frame saying so (and a toast); it is fetched again once the
- * connection is back, while the frame is still open.
+ * place. One that cannot be fetched leaves the frame saying so (and a toast); it is fetched again
+ * once the connection is back, while the frame is still open.
  */
 async function fillAndStart(entry: PageEntry): Promise<void> {
-  await fill(entry);
-  if (!entry.stands) await start(entry);
-}
-
-/** Gives a frame its page's code, once it has been drawn (one fetch at a time for a frame). */
-const filling = new WeakMap<PageEntry, Promise<void>>();
-function fill(entry: PageEntry): Promise<void> {
-  if (entry.view.component) return Promise.resolve();
-  let done = filling.get(entry);
-  if (!done) {
-    done = fetchInto(entry).finally(() => filling.delete(entry));
-    filling.set(entry, done);
+  if (!entry.view.component) {
+    // the frame is drawn first: fetching the code (the links to its files and styles the loader
+    // adds, the styles it brings) would hold that frame back
+    await afterPaint();
+    try {
+      entry.view.component = markRaw(await loadComponent(entry.def));
+    } catch (err) {
+      entry.view.failed = true;
+      tellPageLoadFailed();
+      const onOnline = () => {
+        window.removeEventListener('online', onOnline);
+        // a frame left meanwhile is filled when it is opened again
+        if (topPage() === entry) void enqueue(() => fillAndStart(entry)).catch(() => undefined);
+      };
+      window.addEventListener('online', onOnline);
+      // not the router's own kind of failure: this one has been told, and is tried again here
+      throw new Error(String(err), { cause: err });
+    }
+    entry.view.failed = false;
+    await nextTick();
   }
-  return done;
-}
-
-async function fetchInto(entry: PageEntry): Promise<void> {
-  // the frame is drawn first: fetching the code (the links to its files and styles the loader
-  // adds, the styles it brings) would hold that frame back
-  await afterPaint();
-  try {
-    entry.view.component = markRaw(await loadComponent(entry.def));
-  } catch (err) {
-    // one standing over another is not open yet: it is fetched again, and says so, once its address
-    // is known (one given up meanwhile says nothing)
-    if (entry.stands || givenUp.has(entry)) throw new Error(String(err), { cause: err });
-    entry.view.failed = true;
-    tellPageLoadFailed();
-    const onOnline = () => {
-      window.removeEventListener('online', onOnline);
-      // a frame left meanwhile is filled when it is opened again
-      if (topPage() === entry) void enqueue(() => fillAndStart(entry)).catch(() => undefined);
-    };
-    window.addEventListener('online', onOnline);
-    // not the router's own kind of failure: this one has been told, and is tried again here
-    throw new Error(String(err), { cause: err });
-  }
-  entry.view.failed = false;
-  await nextTick();
+  await start(entry);
 }
 
 /**
  * Opens the page of a route over the top one, to take its place once its address is known
- * (router.ts: redirectAhead): drawn as its frame in the next frame, then made, its hooks waiting.
- * The page under it is left as it is: shown, and the one the history names.
+ * (router.ts: redirectAhead): drawn as its frame in the next frame. The page under it is left as it
+ * is: shown, and the one the history names.
  */
 export function openAhead(def: RouteDef): PageEntry | undefined {
   const below = topPage();
   if (!below || below.stands || def.tab) return undefined;
   const entry = new PageEntry(def, {}, null);
   entry.stands = below;
+  // its code is fetched and the page made once its address is known: made now, the page would hold
+  // back the answer the tap waits for (the reading of an answer waits for whatever runs before it)
   setStack([...pages.stack, entry]);
-  // a failure waits for the redirect into it, which fetches it again
-  fill(entry).catch(() => undefined);
   return entry;
 }
 
 /**
  * A redirect whose address is known later (router.ts: redirectAhead): its page opens over the current
- * one, in its place-to-be, and is made, while the current page stays under it, shown and counted as
+ * one as its frame, in its place-to-be, while the current page stays under it, shown and counted as
  * the top one; with no navigation before it, it opens in the caller's own task, so the next frame
- * draws it. `to(url)` then redirects as redirectTo does, into that page, which runs its hooks with the
- * query of `url`; `cancel()` closes it, leaving the page under it as it was. A back meanwhile closes
- * both (the page stands in the place of the one under it); `to` then redirects anew.
+ * draws it. `to(url)` then redirects as redirectTo does, into that frame, which the page's code fills
+ * and whose hooks run with the query of `url`; `cancel()` closes it, leaving the page under it as it
+ * was. A back meanwhile closes both (the frame stands in the place of the one under it); `to` then
+ * redirects anew.
  */
 export function ahead(route: string): RedirectAhead {
   const known = findRoute(splitUrl(route).route);
@@ -169,11 +152,9 @@ export function ahead(route: string): RedirectAhead {
 }
 
 /** Closes a page that stands over another (its redirect given up): the one under it is as it was. */
-const givenUp = new WeakSet<PageEntry>();
 export function closeAhead(entry: PageEntry): void {
   if (!entry.stands) return;
   entry.stands = undefined;
-  givenUp.add(entry);
   unload(entry);
   setStack(pages.stack.filter((e) => e !== entry));
 }
