@@ -258,9 +258,8 @@ export interface RedirectAhead {
 }
 
 /**
- * Opens the page of `route` at once over the current page, in its place-to-be, and makes it while
- * its address is not known yet (the order a tap is creating); `to(url)` then redirects into it
- * (routerSteps.ts: ahead).
+ * Opens the frame of `route` at once over the current page, in its place-to-be, while its address is
+ * not known yet (the order a tap is creating); `to(url)` then redirects into it (routerSteps.ts: ahead).
  */
 export function redirectAhead(route: string): RedirectAhead {
   if (stepsIn) return stepsIn.ahead(route);
