@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { atCampusTime, expect, openRoute, test, visiblePage } from './fixtures';
-import { ACTIVITY, openFromHome, plus, view } from './storefront-helpers';
+import { ACTIVITY, SUBMISSION, openFromHome, plus, view } from './storefront-helpers';
 
 /**
  * The ordering road on a poor line: a long word the user typed, a lost connection, a slow one.
@@ -130,6 +130,31 @@ test.describe('a double tap on 去支付 on a slow line', () => {
       expect(orders).toHaveLength(1);
     });
   }
+
+  test('a back while the order is being made goes back one page, as from the submission; the order made opens its cashier once', async ({ page }) => {
+    const orders: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('orderManager/orderInterface')) orders.push(r.url());
+    });
+    await toSubmission(page, '13800002703');
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/orderManager/orderInterface*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await visiblePage(page).getByRole('button', { name: '去支付' }).click();
+    // the cashier answers the tap, over the submission
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pagesIm/pay/pay');
+    await page.goBack();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', ACTIVITY);
+    await expect(page.locator(`section.kit-page[data-route="${SUBMISSION}"], section.kit-page[data-route="pagesIm/pay/pay"]`)).toHaveCount(0);
+    answer();
+    // as a redirect after that back: the cashier takes the top page's place
+    await expect(visiblePage(page).getByText(/^支付剩余时间：/)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator(`section.kit-page[data-route="${ACTIVITY}"]`)).toHaveCount(0);
+    expect(orders).toHaveLength(1);
+  });
 
   test('a cashier whose code cannot be fetched says so in its frame, and the order is made once', async ({ page }) => {
     const orders: string[] = [];

@@ -33,6 +33,7 @@ export {
 export {
   navigateTo,
   redirectTo,
+  redirectAhead,
   switchTab,
   reLaunch,
   navigateBack,
@@ -50,6 +51,7 @@ export {
   type NavOptions,
   type NavResult,
   type PageInfo,
+  type RedirectAhead,
 } from './router';
 export * from './services';
 export { default as KitRoot } from './ui/KitRoot.vue';

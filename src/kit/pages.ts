@@ -52,6 +52,12 @@ export class PageEntry {
     refreshing: false,
     component: null,
   } as PageView);
+  /**
+   * Set while the page stands over the one it is to replace, its address not known yet
+   * (redirectAhead): that page is still the one the stack and the history count, and it stays
+   * shown.
+   */
+  declare stands?: PageEntry;
   loaded = false;
   unloaded = false;
   shown = false;
@@ -199,6 +205,17 @@ export function findRoute(route: string): RouteDef | undefined {
 
 export function topPage(): PageEntry | undefined {
   return pages.stack[pages.stack.length - 1];
+}
+
+/** The pages the stack counts (one standing in another's place is counted as that one). */
+export function stackDepth(): number {
+  return pages.stack.length - (topPage()?.stands ? 1 : 0);
+}
+
+/** The page whose hooks see the app's hide and show: the top one, or the one a page stands over. */
+export function shownPage(): PageEntry | undefined {
+  const top = topPage();
+  return top?.stands ?? top;
 }
 
 /** The page a component belongs to (undefined outside a page). */

@@ -14,6 +14,7 @@ import {
   switchTab,
   reLaunch,
   navigateBack,
+  redirectAhead,
   getCurrentPages,
   startPullDownRefresh,
   stopPullDownRefresh,
@@ -383,6 +384,92 @@ describe('a page opened before its code is in', () => {
     // back on it, it still says why it is empty
     await navigateBack();
     expect(section(covered.route)?.querySelector('[role="alert"]')).not.toBeNull();
+  });
+
+  describe('opened ahead of its address, over the page it is to replace', () => {
+    const [HOME, ONE, TWO, THREE] = ['pages/home/home', 'pagesA/one/one', 'pagesA/two/two', 'pagesA/three/three'];
+    async function standing(route = THREE) {
+      await start();
+      await navigateTo({ url: ONE });
+      await navigateTo({ url: TWO });
+      log.length = 0;
+      const ahead = redirectAhead(route);
+      await turns();
+      return ahead;
+    }
+
+    it('is drawn at once as its frame, its code not asked; given its address it takes that page\'s place, made, and starts with its query', async () => {
+      const slow = slowRoute();
+      let asked = 0;
+      const counted = { ...slow.def, page: () => (asked++, slow.def.page()) };
+      setRoutes({ ...TABLE, routes: [...TABLE.routes, counted] });
+      const ahead = await standing(slow.route);
+      const frame = section(slow.route);
+      expect(frame?.hasAttribute('data-shown')).toBe(true);
+      expect(frame?.querySelector('.kit-frame [role="status"]')).not.toBeNull();
+      expect(asked).toBe(0);
+      // the page under it is still the one shown, counted and named by the address
+      expect(log).toEqual([]);
+      expect(routesNow()).toEqual([HOME, ONE, TWO]);
+      expect(location.hash).toBe(`#/${TWO}`);
+      const done = ahead.to({ url: `/${slow.route}?id=5` });
+      await turns();
+      expect(routesNow()).toEqual([HOME, ONE, slow.route]);
+      expect(location.hash).toBe(`#/${slow.route}?id=5`);
+      slow.arrive();
+      await done;
+      const name = slow.route.split('/')[1];
+      expect(section(slow.route)).toBe(frame);
+      expect(frame?.textContent).toContain(`page ${name}`);
+      expect(log).toEqual(['two:hide', 'two:unload', `${name}:load {"id":"5"}`, `${name}:show`]);
+      await navigateBack();
+      expect(routesNow()).toEqual([HOME, ONE]);
+    });
+
+    it('given up, closes and leaves the page under it as it was', async () => {
+      const ahead = await standing();
+      ahead.cancel();
+      await settled();
+      expect(section(THREE)).toBeNull();
+      expect(section(TWO)?.hasAttribute('data-shown')).toBe(true);
+      expect(log).toEqual([]);
+      expect(routesNow()).toEqual([HOME, ONE, TWO]);
+      expect(location.hash).toBe(`#/${TWO}`);
+    });
+
+    it.each([
+      ['the app', () => void navigateBack()],
+      ['the browser', () => history.back()],
+    ])('a back meanwhile (%s) goes back one page, closing it with the page under it; its address then redirects anew', async (_, back) => {
+      const ahead = await standing();
+      back();
+      await vi.waitFor(() => expect(routesNow()).toEqual([HOME, ONE]));
+      await settled();
+      expect(section(THREE)).toBeNull();
+      expect(log).toEqual(['two:hide', 'two:unload', 'one:show']);
+      expect(location.hash).toBe(`#/${ONE}`);
+      // as a redirect asked after that back
+      await ahead.to({ url: `/${THREE}?id=5` });
+      expect(routesNow()).toEqual([HOME, THREE]);
+      expect(log.slice(-4)).toEqual(['one:hide', 'one:unload', 'three:load {"id":"5"}', 'three:show']);
+    });
+
+    it('whose code cannot be fetched once its address is known says so in its frame, and starts once the connection is back', async () => {
+      const fails = failingRoute();
+      setRoutes({ ...TABLE, routes: [...TABLE.routes, fails] });
+      const ahead = await standing(fails.route);
+      const fail = vi.fn();
+      await ahead.to({ url: `${fails.route}?id=1`, fail });
+      expect(fail).toHaveBeenCalledTimes(1);
+      expect(routesNow()).toEqual([HOME, ONE, fails.route]);
+      expect(section(fails.route)?.querySelector('[role="alert"]')?.textContent).toBe(PAGE_LOAD_FAILED_TEXT);
+      expect(fakes.feedback.toasts).toEqual([PAGE_LOAD_FAILED_TEXT]);
+      window.dispatchEvent(new Event('online'));
+      await settled();
+      await settled();
+      const name = fails.route.split('/')[1];
+      expect(log.slice(-2)).toEqual([`${name}:load {"id":"1"}`, `${name}:show`]);
+    });
   });
 
   it('shows the loading mark while even the frame waits (the rest of the table), until the frame is drawn', async () => {

@@ -1,5 +1,5 @@
 import { nextTick, type Component } from 'vue';
-import { PageEntry, pages, findRoute, loadRestOfRoutes, lookupRoute, restOfRoutesUnread, routes, topPage, callApp } from './pages';
+import { PageEntry, pages, findRoute, loadRestOfRoutes, lookupRoute, restOfRoutesUnread, routes, shownPage, stackDepth, topPage, callApp } from './pages';
 import { parseQuery, splitUrl } from './query';
 import type { Callbacks, Query, RouteDef } from './types';
 import { settleNow, showToast } from './feedback';
@@ -66,9 +66,14 @@ function retryWhenOnline(retry: () => void): void {
 
 // Every navigation runs after the caller's handler has returned, one at a time.
 let queue: Promise<unknown> = Promise.resolve();
+/** Navigations queued and not done yet (those of the queue before a reset are not counted). */
+let queued = 0;
+let queues = 0;
 export function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const of = queues;
+  queued++;
   const run = queue.then(() => new Promise<void>((r) => setTimeout(r, 0))).then(job);
-  queue = run.catch(() => undefined);
+  queue = run.catch(() => undefined).then(() => void (of === queues && queued--));
   return run;
 }
 
@@ -76,7 +81,7 @@ export function enqueue<T>(job: () => Promise<T>): Promise<T> {
  * Settles a navigation call: callbacks, and a promise that rejects only when no callback handles
  * it. A page that could not be loaded says so, and `retry` runs when the connection is back.
  */
-function settle(name: NavName, opts: NavOptions | BackOptions, job: () => Promise<string | null>, retry?: () => void): Promise<NavResult> {
+export function settle(name: NavName, opts: NavOptions | BackOptions, job: () => Promise<string | null>, retry?: () => void): Promise<NavResult> {
   const handled = Boolean(opts.fail || opts.complete);
   // a test's recorder that takes the navigation on ends it at its turn, changing nothing
   if (pages.seen?.(name, opts)) job = async () => null;
@@ -179,7 +184,7 @@ function addressOf(entry: PageEntry): string {
 export function mirror(mode: 'push' | 'replace'): void {
   const top = topPage();
   if (!top || typeof history === 'undefined') return;
-  const state = { kitDepth: pages.stack.length, kitId: top.id };
+  const state = { kitDepth: stackDepth(), kitId: top.id };
   try {
     if (mode === 'push') history.pushState(state, '', addressOf(top));
     else history.replaceState(state, '', addressOf(top));
@@ -206,8 +211,12 @@ export function preloadPage(url: string): Promise<void> {
 // fails the navigation as a page that cannot be loaded.
 const importSteps = () => import('./routerSteps');
 let steps: ReturnType<typeof importSteps> | null = null;
+/** The steps, once fetched. */
+let stepsIn: Awaited<ReturnType<typeof importSteps>> | undefined;
+/** Whether no navigation waits for its turn: a step can run at once. */
+export const queueIdle = () => !queued;
 function loadSteps(): ReturnType<typeof importSteps> {
-  steps ??= importSteps().catch((err: unknown) => {
+  steps ??= importSteps().then((m) => (stepsIn = m), (err: unknown) => {
     steps = null;
     throw new PageLoadError(String(err));
   });
@@ -242,6 +251,24 @@ export const redirectTo = /* @__PURE__ */ toAddress('redirectTo');
 export const switchTab = /* @__PURE__ */ toAddress('switchTab');
 export const reLaunch = /* @__PURE__ */ toAddress('reLaunch');
 
+/** A redirect whose address is known later: `to` gives it, `cancel` gives it up. */
+export interface RedirectAhead {
+  to(opts: NavOptions): Promise<NavResult>;
+  cancel(): void;
+}
+
+/**
+ * Opens the frame of `route` at once over the current page, in its place-to-be, while its address is
+ * not known yet (the order a tap is creating); `to(url)` then redirects into it (routerSteps.ts: ahead).
+ */
+export function redirectAhead(route: string): RedirectAhead {
+  if (stepsIn) return stepsIn.ahead(route);
+  // (the steps are fetched in the queue's turn, so that a wait for the queue waits for them too)
+  const later = enqueue(async () => (await loadSteps()).ahead(route));
+  // steps that cannot be fetched: the redirect fails as one whose page cannot be loaded
+  return { to: (opts) => later.then((a) => a.to(opts), () => redirectTo(opts)), cancel: () => void later.then((a) => a.cancel(), () => undefined) };
+}
+
 export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
   return settle('navigateBack', opts, async () => (await loadSteps()).navigateBack(opts.delta ?? 1));
 }
@@ -262,7 +289,8 @@ export async function relaunchTo(def: RouteDef, query: Query): Promise<PageEntry
 }
 
 export function getCurrentPages(): PageInfo[] {
-  return pages.stack.map((e) => ({ route: e.route, options: { ...e.query } }));
+  // a page standing over another, its address not known yet, is not one of them yet
+  return pages.stack.filter((e) => !e.stands).map((e) => ({ route: e.route, options: { ...e.query } }));
 }
 
 // Window controls ---------------------------------------------------------
@@ -376,7 +404,7 @@ function onPopState(ev: PopStateEvent): void {
     return;
   }
   const depth = (ev.state as { kitDepth?: number } | null)?.kitDepth;
-  const current = pages.stack.length;
+  const current = stackDepth();
   // the stack follows the browser's move (routerSteps.ts: fetched with the first navigation, which
   // any entry but the first of this visit needed)
   void enqueue(async () => (await loadSteps()).popped(depth, current)).catch(() => undefined);
@@ -384,11 +412,11 @@ function onPopState(ev: PopStateEvent): void {
 
 function onVisibility(): void {
   if (document.visibilityState === 'hidden') {
-    hide(topPage());
+    hide(shownPage());
     callApp('hide');
   } else {
     callApp('show');
-    show(topPage());
+    show(shownPage());
   }
 }
 
@@ -403,6 +431,8 @@ export function resetPages(): void {
   pages.waiting = 0;
   ignorePops = 0;
   queue = Promise.resolve();
+  queued = 0;
+  queues++;
   if (typeof window !== 'undefined') {
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('visibilitychange', onVisibility);

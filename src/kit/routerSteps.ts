@@ -10,8 +10,12 @@
 // connection is back.
 import { markRaw, nextTick } from 'vue';
 import { afterPaint } from './frames';
-import { PageEntry, frame, pages, routes, topPage } from './pages';
-import { addressTarget, enqueue, hide, loadComponent, mirror, passOverPops, relaunchTo, setStack, show, start, tellPageLoadFailed, unload } from './router';
+import { PageEntry, findRoute, frame, pages, routes, stackDepth, topPage } from './pages';
+import {
+  addressTarget, enqueue, hide, loadComponent, mirror, passOverPops, queueIdle, redirectTo as redirect, relaunchTo, resolve, setStack, settle, show,
+  start, tellPageLoadFailed, unload, type RedirectAhead,
+} from './router';
+import { splitUrl } from './query';
 import type { Query, RouteDef } from './types';
 import PageFrame from './ui/PageFrame.vue';
 
@@ -108,6 +112,67 @@ async function fillAndStart(entry: PageEntry): Promise<void> {
   await start(entry);
 }
 
+/**
+ * Opens the page of a route over the top one, to take its place once its address is known
+ * (router.ts: redirectAhead): drawn as its frame in the next frame. The page under it is left as it
+ * is: shown, and the one the history names.
+ */
+export function openAhead(def: RouteDef): PageEntry | undefined {
+  const below = topPage();
+  if (!below || below.stands || def.tab) return undefined;
+  const entry = new PageEntry(def, {}, null);
+  entry.stands = below;
+  // its code is fetched and the page made once its address is known: made now, the page would hold
+  // back the answer the tap waits for (the reading of an answer waits for whatever runs before it)
+  setStack([...pages.stack, entry]);
+  return entry;
+}
+
+/**
+ * A redirect whose address is known later (router.ts: redirectAhead): its page opens over the current
+ * one as its frame, in its place-to-be, while the current page stays under it, shown and counted as
+ * the top one; with no navigation before it, it opens in the caller's own task, so the next frame
+ * draws it. `to(url)` then redirects as redirectTo does, into that frame, which the page's code fills
+ * and whose hooks run with the query of `url`; `cancel()` closes it, leaving the page under it as it
+ * was. A back meanwhile closes both (the frame stands in the place of the one under it); `to` then
+ * redirects anew.
+ */
+export function ahead(route: string): RedirectAhead {
+  const known = findRoute(splitUrl(route).route);
+  const opened =
+    known && queueIdle()
+      ? Promise.resolve(openAhead(known))
+      : enqueue(async () => {
+          const { def } = await resolve(route);
+          return def ? openAhead(def) : undefined;
+        }).catch(() => undefined);
+  return {
+    to: (opts) =>
+      settle(
+        'redirectTo',
+        opts,
+        async () => {
+          const [target, entry] = await Promise.all([resolve(opts.url), opened]);
+          return redirectTo(opts.url, target, entry);
+        },
+        () => void redirect({ url: opts.url, fail: () => undefined }),
+      ),
+    cancel: () =>
+      void enqueue(async () => {
+        const entry = await opened;
+        if (entry) closeAhead(entry);
+      }).catch(() => undefined),
+  };
+}
+
+/** Closes a page that stands over another (its redirect given up): the one under it is as it was. */
+export function closeAhead(entry: PageEntry): void {
+  if (!entry.stands) return;
+  entry.stands = undefined;
+  unload(entry);
+  setStack(pages.stack.filter((e) => e !== entry));
+}
+
 export async function navigateTo(url: string, { def, query }: Target): Step {
   if (!def) return `page "${url}" is not found`;
   if (def.tab) return `can not navigateTo a tabbar page "${url}"`;
@@ -120,18 +185,44 @@ export async function navigateTo(url: string, { def, query }: Target): Step {
   return null;
 }
 
-export async function redirectTo(url: string, { def, query }: Target): Step {
+/**
+ * Replaces the top page by the page of `url`; `ahead` is the page opened for it over the top one
+ * beforehand (redirectAhead), which takes the place of the one under it and starts with the query of
+ * `url`. One closed meanwhile (a back) or for another route is not used: the redirect opens anew.
+ */
+export async function redirectTo(url: string, { def, query }: Target, ahead?: PageEntry): Step {
+  if (ahead?.stands && (topPage() !== ahead || ahead.def !== def)) closeAhead(ahead);
   if (!def) return `page "${url}" is not found`;
   if (def.tab) return `can not redirectTo a tabbar page "${url}"`;
+  if (ahead?.stands && !ahead.unloaded) {
+    const old = ahead.stands;
+    ahead.stands = undefined;
+    Object.assign(ahead.query, query);
+    leave(old);
+    setStack(pages.stack.filter((e) => e !== old));
+    mirror('replace');
+    if (def.ask) def.ask({ ...query });
+    await fillAndStart(ahead);
+    return null;
+  }
   const entry = open(def, query);
   const old = topPage();
-  // a tab page stays mounted for the next switch; it only leaves the stack
-  if (old?.def.tab) hide(old);
-  else if (old) unload(old);
+  // a page standing over another is replaced with it
+  if (old?.stands) {
+    leave(old.stands);
+    closeAhead(old);
+  }
+  if (old) leave(old);
   setStack([...pages.stack.slice(0, -1), entry]);
   mirror('replace');
   await fillAndStart(entry);
   return null;
+}
+
+/** A page replaced by another: a tab page stays mounted for the next switch; it only leaves the stack. */
+function leave(old: PageEntry): void {
+  if (old.def.tab) hide(old);
+  else unload(old);
 }
 
 export async function switchTab(url: string, { def }: Target): Step {
@@ -164,20 +255,23 @@ export async function reLaunch(url: string, { def, query }: Target): Step {
   return null;
 }
 
-/** Closes the top `delta` pages (at least one, never the first); false when there is one page. */
+/**
+ * Closes the top `delta` pages (at least one, never the first); false when there is one page. A page
+ * standing over another closes with it, as one.
+ */
 function backBy(delta: number): boolean {
-  const depth = pages.stack.length;
+  const depth = stackDepth();
   if (depth <= 1) return false;
-  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1);
-  const closing = pages.stack.slice(depth - n).reverse();
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1) + pages.stack.length - depth;
+  const closing = pages.stack.slice(pages.stack.length - n).reverse();
   for (const e of closing) unload(e);
-  setStack(pages.stack.slice(0, depth - n));
+  setStack(pages.stack.slice(0, pages.stack.length - n));
   show(topPage());
   return true;
 }
 
 export async function navigateBack(delta: number): Step {
-  const before = pages.stack.length;
+  const before = stackDepth();
   if (!backBy(delta)) return 'cannot navigate back at first page.';
   const went = before - pages.stack.length;
   if (typeof history !== 'undefined' && (history.state as { kitDepth?: number } | null)?.kitDepth === before) {

@@ -1,7 +1,7 @@
 // Order submission on the real page stack: the quote that counts, and one order per tap.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
+import { getCurrentPages, navigateBack, navigateTo, setRoutes, setStorageSync } from '@/kit';
 import { ROUTES } from '@/app/routeNames';
 import { fakes, resetPages, settled, type HttpCall, type HttpOutcome } from '@/kit/testing';
 import { mountPageStack, unmountPageStack, usePageStack } from '@/kit/testing/pageStack';
@@ -150,6 +150,61 @@ describe('order submission', () => {
     await navigateTo({ url: `${ROUTES.pay}?orderCode=VN9` });
     await settle();
     expect(calls('QuerOrderInfo')).toHaveLength(2);
+  });
+
+  // the cashier answers the tap: it stands over this page while the order is created
+  const shown = (route: string) => document.querySelector(`section[data-route="${route}"][data-shown]`) !== null;
+  const routes = () => getCurrentPages().map((p) => p.route);
+  const PAY = ROUTES.pay.slice(1);
+  const SUB = 'pagesNew/subOrder/subOrder';
+
+  it.each([
+    ['made: the cashier takes its place', { body: { flag: true, data: { orderCode: 'VN9' } } }, [PAY], PAY, []],
+    ['refused: the submission shows again, with the refusal', { body: { flag: false, shortMessage: '订单金额与商品、费用和优惠不符，请重新下单' } }, [SUB], SUB, ['订单金额与商品、费用和优惠不符，请重新下单']],
+    ['unanswered: the submission shows again', { error: 'offline' }, [SUB], SUB, []],
+  ] as const)('while the order is created the cashier stands over the submission; %s', async (_, answer, after, top, toasts) => {
+    extra = { QuerOrderInfo: { flag: true, data: { id: 9, orderCode: 'VN9', merchantId: '2001', merchantName: '超市', amountPayableForOrder: 13 } } };
+    holding = ['orderInterface'];
+    serve();
+    quotes[0]!(quote(13));
+    await settle();
+    payButton().click();
+    await settle();
+    expect([shown(PAY), shown(SUB), routes(), calls('orderInterface').length]).toEqual([true, false, [SUB], 1]);
+    held['orderInterface']!(answer as HttpOutcome);
+    await settle();
+    expect(routes()).toEqual(after);
+    expect(shown(top)).toBe(true);
+    expect(document.querySelectorAll(`section[data-route="${PAY}"]`)).toHaveLength(top === PAY ? 1 : 0);
+    expect(fakes.feedback.toasts.filter((t) => t.includes('订单'))).toEqual(toasts);
+  });
+
+  it('a back while the order is created goes back one page, as it did from the submission; the order made opens its cashier once', async () => {
+    extra = { QuerOrderInfo: { flag: true, data: { id: 9, orderCode: 'VN9', merchantId: '2001', merchantName: '超市', amountPayableForOrder: 13 } } };
+    holding = ['orderInterface'];
+    serve();
+    unmountPageStack();
+    resetPages();
+    mountPageStack(`/#${ROUTES.memberVips}`);
+    await settle();
+    await navigateTo({ url: `/${SUB}?id=2001` });
+    await settle();
+    quotes.at(-1)!(quote(13));
+    await settle();
+    payButton().click();
+    await settle();
+    expect(shown(PAY)).toBe(true);
+    await navigateBack({ delta: 1 });
+    await settle();
+    expect(routes()).toEqual([ROUTES.memberVips.slice(1)]);
+    expect(shown(PAY)).toBe(false);
+    held['orderInterface']!({ body: { flag: true, data: { orderCode: 'VN9' } } });
+    await settle();
+    // the order made goes on to its cashier, in the place of the top page
+    expect(routes()).toEqual([PAY]);
+    expect(calls('orderInterface')).toHaveLength(1);
+    expect(calls('QuerOrderInfo')).toHaveLength(1);
+    expect(document.querySelector(`section[data-route="${PAY}"][data-shown] .amount`)?.textContent).toContain('13.00');
   });
 
   it('shows and sends the latest quote, whatever answers last', async () => {
