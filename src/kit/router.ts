@@ -66,14 +66,13 @@ function retryWhenOnline(retry: () => void): void {
 
 // Every navigation runs after the caller's handler has returned, one at a time.
 let queue: Promise<unknown> = Promise.resolve();
-/** Navigations queued and not done yet (those of the queue before a reset are not counted). */
-let queued = 0;
-let queues = 0;
+/** No navigation waits for its turn or runs (set again by the last one queued, once done). */
+let idle = true;
 export function enqueue<T>(job: () => Promise<T>): Promise<T> {
-  const of = queues;
-  queued++;
   const run = queue.then(() => new Promise<void>((r) => setTimeout(r, 0))).then(job);
-  queue = run.catch(() => undefined).then(() => void (of === queues && queued--));
+  const tail: Promise<void> = run.catch(() => undefined).then(() => void (queue === tail && (idle = true)));
+  queue = tail;
+  idle = false;
   return run;
 }
 
@@ -214,7 +213,7 @@ let steps: ReturnType<typeof importSteps> | null = null;
 /** The steps, once fetched. */
 let stepsIn: Awaited<ReturnType<typeof importSteps>> | undefined;
 /** Whether no navigation waits for its turn: a step can run at once. */
-export const queueIdle = () => !queued;
+export const queueIdle = () => idle;
 function loadSteps(): ReturnType<typeof importSteps> {
   steps ??= importSteps().then((m) => (stepsIn = m), (err: unknown) => {
     steps = null;
@@ -260,13 +259,11 @@ export interface RedirectAhead {
 /**
  * Opens the frame of `route` at once over the current page, in its place-to-be, while its address is
  * not known yet (the order a tap is creating); `to(url)` then redirects into it (routerSteps.ts: ahead).
+ * The steps come with the first navigation: on a page opened cold, before any, it is a plain
+ * redirect once the address is known.
  */
 export function redirectAhead(route: string): RedirectAhead {
-  if (stepsIn) return stepsIn.ahead(route);
-  // (the steps are fetched in the queue's turn, so that a wait for the queue waits for them too)
-  const later = enqueue(async () => (await loadSteps()).ahead(route));
-  // steps that cannot be fetched: the redirect fails as one whose page cannot be loaded
-  return { to: (opts) => later.then((a) => a.to(opts), () => redirectTo(opts)), cancel: () => void later.then((a) => a.cancel(), () => undefined) };
+  return stepsIn?.ahead(route) ?? { to: redirectTo, cancel: () => undefined };
 }
 
 export function navigateBack(opts: BackOptions = {}): Promise<NavResult> {
@@ -431,8 +428,7 @@ export function resetPages(): void {
   pages.waiting = 0;
   ignorePops = 0;
   queue = Promise.resolve();
-  queued = 0;
-  queues++;
+  idle = true;
   if (typeof window !== 'undefined') {
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('visibilitychange', onVisibility);
