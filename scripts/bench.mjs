@@ -414,6 +414,22 @@ async function tapToDrawn(page, route, drawn, tap) {
         let tapped = null;
         let painted = null;
         let answered = null;
+        // the tap's answer as Interaction to Next Paint reads it (Event Timing): the longest of the
+        // tap's events (pointerdown, pointerup, click), each from its own moment to the next frame
+        // drawn after its handlers. A frame callback's own message is handled only after the frame,
+        // behind further frames and timers, so it reads 15–50 ms late; it stands in only for a tap
+        // answered in under 16 ms, which Event Timing does not report.
+        let interaction = null;
+        const latencies = new Map();
+        const take = (entries) => {
+          for (const e of entries) {
+            if (!e.interactionId) continue;
+            latencies.set(e.interactionId, Math.max(latencies.get(e.interactionId) ?? 0, e.duration));
+            if (interaction == null && e.name === 'click' && tapped != null && e.startTime >= tapped - 1) interaction = e.interactionId;
+          }
+        };
+        const timing = new PerformanceObserver((list) => take(list.getEntries()));
+        timing.observe({ type: 'event', durationThreshold: 16 });
         // a message posted from a frame's callback is handled once that frame has been drawn
         const afterFrame = (then) => {
           const channel = new MessageChannel();
@@ -431,7 +447,12 @@ async function tapToDrawn(page, route, drawn, tap) {
           },
           { capture: true, once: true },
         );
-        const finish = (at) => (painted == null || answered == null ? setTimeout(() => finish(at)) : resolve({ answered, painted, drawn: at }));
+        const finish = (at) => {
+          if (painted == null || answered == null) return void setTimeout(() => finish(at));
+          take(timing.takeRecords());
+          timing.disconnect();
+          resolve({ answered: latencies.get(interaction) ?? answered, painted, drawn: at });
+        };
         const check = () => {
           const el = document.querySelector(`section.kit-page[data-route="${route}"][data-shown]`);
           if (tapped != null && el && painted == null && !check.seen) {
