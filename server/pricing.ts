@@ -36,6 +36,9 @@ const MAX_CENTS = 100_000_000;
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
+/** A line's chosen options as the app sends them ("" for none). */
+export const chosenOptions = (line: Rec): string => text(line.specification);
+
 /**
  * A posted amount in cents: a number or a plain decimal text ("12", "12.5", "12.50") that is a whole
  * number of cents, 0 or more. Anything else (3.504, "1e2", "", [], NaN) is null.

@@ -12,7 +12,7 @@ import { hotBooking, hotSkus } from '../domain/catalogue';
 import { flashSales, type FlashBooking } from '../domain/flashSales';
 import { coversLateDelivery } from '../domain/schoolFeed';
 import { addOrder, findOrderByCode, minutesFrom, orderArea, setOrderStatus, userOrders, type StoredOrder } from '../orderStore';
-import { merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
+import { chosenOptions, merchantClosed, orderCouponRefusal, orderPermission, permissionValue, priceLines, PRICING_TEXT, wholeCents, wholeCount, type CouponPermission, type LineInput } from '../pricing';
 import { localDateTime } from '../sms';
 import { areaState, readSeed, type Goods, type Merchant, type State, type User } from '../state';
 
@@ -155,7 +155,7 @@ function price(state: State, user: User, body: Rec, mode: string): Priced | stri
     if (!g || g.merchantId !== merchant.id) return TEXT.badLine;
     const number = wholeCount(line.number);
     if (number === null) return PRICING_TEXT.badCount;
-    const input: LineInput & { line: Rec; booking?: FlashBooking } = { goods: g, options: text(line.specification), standardSize: text(line.standardSize), count: number, line };
+    const input: LineInput & { line: Rec; booking?: FlashBooking } = { goods: g, options: chosenOptions(line), standardSize: text(line.standardSize), count: number, line };
     if (has(line.acquireCode) || has(line.secKillCode)) {
       const booking = flashSales(state).bookings.get(text(line.acquireCode));
       if (!booking || booking.used || booking.userId !== user.id || booking.goodsCode !== g.goodsCode || booking.secKillCode !== text(line.secKillCode) || booking.num !== number) {

@@ -8,7 +8,7 @@ import { conditionsOf, pageOf, passes } from '../domain/listQuery';
 import { landOnTaskShare } from '../domain/growthRun';
 import { seckillVoOf } from '../domain/flashSales';
 import { isMember } from '../domain/loyaltyRun';
-import { merchantClosed, optionPrices, priceLines, PRICING_TEXT, sizesOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
+import { chosenOptions, merchantClosed, optionPrices, priceLines, PRICING_TEXT, sizesOf, wholeCount, type LineInput, type PricedLine } from '../pricing';
 import { goodsCardRow, hotSkus } from '../domain/catalogue';
 
 type Rec = Record<string, unknown>;
@@ -344,7 +344,7 @@ function editToCart({ state, user, body, ok, fail }: HandlerContext): Envelope {
   if (merchantClosed(m)) return fail(PRICING_TEXT.closed);
   const num = wholeCount(b.num, 0);
   if (num === null) return fail(PRICING_TEXT.badCount);
-  const options = text(b.specification);
+  const options = chosenOptions(b);
   const standardSize = text(b.standardSize);
   const prices = optionPrices(m, g, options, standardSize);
   if (typeof prices === 'string') return fail(prices);
@@ -374,7 +374,7 @@ function deleteCartItem({ state, user, body, ok, fail }: HandlerContext): Envelo
   if (!g) return fail('商品不存在');
   const m = merchantById(state, b.merchantId ?? g.merchantId);
   if (!m || m.id !== g.merchantId) return fail('商品不属于该商户');
-  const options = text(b.specification);
+  const options = chosenOptions(b);
   const items = cartOf(state, user!.id, m.id);
   const at = items.findIndex((i) => i.goodsCode === g.goodsCode && i.options === options);
   if (at < 0) return fail('购物车中没有该商品');
@@ -403,7 +403,7 @@ function orderAgainToCart({ state, user, query, body, ok, fail }: HandlerContext
     const num = wholeCount(b.num);
     if (num === null) return fail(PRICING_TEXT.badCount);
     if (Number(g.supplyState ?? 0) !== 0) return fail(g.goodsName + '已售罄');
-    const options = text(b.specification);
+    const options = chosenOptions(b);
     const standardSize = text(b.standardSize);
     if (typeof optionPrices(m, g, options, standardSize) === 'string') return fail(g.goodsName + '规格已变更');
     lines.push({ goodsCode: g.goodsCode, options, standardSize, allCount: num });

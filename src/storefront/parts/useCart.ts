@@ -27,13 +27,13 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
   let readSeq = 0;
   const standardSizes = new Map<string, string>();
   const writer = new LineWriter(async (key, count) => {
-    const [goodsCode = '', specification = ''] = key.split('|');
+    const [goodsCode = '', options = ''] = key.split('|');
     const res = await shopApi.addCat({
       goodsCode,
       num: count,
       // the older storefront names no merchant: the server knows it from the goods
       merId: ctx.kind === 'older' ? null : shop.id,
-      specification,
+      specification: options,
       standardSize: standardSizes.get(key) ?? '',
     });
     return res.flag === true;
@@ -74,7 +74,7 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
    * Writes one line's absolute count; true when the server took it. Above the
    * per-user limit nothing is sent. A refusal shows the server's cart again.
    */
-  async function addCatNumber(goodsCode: string, n: number, specification = '', standardSize = ''): Promise<boolean> {
+  async function addCatNumber(goodsCode: string, n: number, options = '', standardSize = ''): Promise<boolean> {
     const g = menu.findGoods(goodsCode);
     if (g && Number(g.saleCopy) === 1 && Number(g.perUserCount) > 0 && n > Number(g.perUserCount)) {
       const limit = Number(g.perUserCount);
@@ -86,7 +86,7 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
       openGate();
       return false;
     }
-    const key = lineKey(goodsCode, specification);
+    const key = lineKey(goodsCode, options);
     standardSizes.set(key, standardSize);
     const outcome = await writer.write(key, n);
     if (outcome === 'written') {
@@ -111,8 +111,8 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
   }
 
   /** Deletes a line on the server and drops it here; false (after a word to the user) when refused. */
-  async function deleteLine(line: CartLine, goodsCode: string, specification: unknown): Promise<boolean> {
-    const done = await deleteCatGoods({ goodsCode, merchantId: shop.id, specification: specification ?? null });
+  async function deleteLine(line: CartLine, goodsCode: string, options: unknown): Promise<boolean> {
+    const done = await deleteCatGoods({ goodsCode, merchantId: shop.id, specification: options ?? null });
     if (!done) {
       showToast({ title: '操作异常请稍后再试', icon: 'none' });
       return false;

@@ -26,8 +26,8 @@ export function useGoodsCart(goods: Goods, needs: GoodsCartNeeds) {
   let readSeq = 0;
 
   const writer = new LineWriter(async (key, count) => {
-    const [goodsCode = '', specification = ''] = key.split('|');
-    const res = await shopApi.addCat({ goodsCode, num: count, specification, standardSize: needs.standardSize() });
+    const [goodsCode = '', options = ''] = key.split('|');
+    const res = await shopApi.addCat({ goodsCode, num: count, specification: options, standardSize: needs.standardSize() });
     return res.flag === true;
   });
 
@@ -46,8 +46,8 @@ export function useGoodsCart(goods: Goods, needs: GoodsCartNeeds) {
   }
 
   /** One line's count, written in turn; a refused or failed write shows the server's cart again. */
-  async function write(code: string, n: number, specification: string): Promise<boolean> {
-    const out = await writer.write(lineKey(code, specification), n);
+  async function write(code: string, n: number, options: string): Promise<boolean> {
+    const out = await writer.write(lineKey(code, options), n);
     await read();
     return out === 'written';
   }
