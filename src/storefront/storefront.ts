@@ -117,8 +117,11 @@ export function createStorefront(kind: StorefrontKind) {
    */
   async function loadMenu(seq: number, rest: (() => void)[]): Promise<void> {
     const stands = (await menu.load(seq)) && signedInRecord();
-    // the cart at once: 去结算 reads it, and may be tapped as soon as the menu shows
-    if (stands) void cart.getCatList();
+    // the cart at once (asked at the tap with the menu, when it was): 去结算 reads it, and may be
+    // tapped as soon as the menu shows
+    const cartAhead = menu.takeCartAhead();
+    cartAhead?.catch(() => undefined);
+    if (stands) void cart.getCatList(cartAhead);
     // the rest once the menu's first screen is drawn: each question costs the page a signature and
     // a request, and each answer a redraw, ahead of that frame
     // at the latest a moment later in a page the browser does not draw

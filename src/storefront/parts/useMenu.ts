@@ -12,8 +12,10 @@ import { buildMenu, prepareOlderGoods, records, type MenuCategory } from '../pri
 import { mustGoodsQuery, takeMenuAhead } from '../askAhead';
 import type { StorefrontContext } from './context';
 
+type CartAnswer = Awaited<ReturnType<typeof shopApi.shopCatList>>;
+
 /** An answer asked earlier, or, when there is none or it failed, the same question asked now. */
-function orAgain<T extends { flag?: unknown }>(early: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
+export function orAgain<T extends { flag?: unknown }>(early: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
   return early ? early.then((res) => (res.flag ? res : ask()), ask) : ask();
 }
 
@@ -39,6 +41,8 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
   });
   /** The deep copy of the menu as loaded, before any cart count, kept as JSON text. */
   let loaded = '[]';
+  /** The cart asked at the tap with the menu, for the first read once the menu stands. */
+  let cartAhead: Promise<CartAnswer> | undefined;
 
   function show(list: MenuCategory[], goodsData: Loose[], mustData: Loose[]): void {
     state.goodsList = list;
@@ -67,6 +71,7 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
     // the menu does not wait for the must-order goods: both are asked side by side (or were, at
     // the tap that opened the page; one of those that failed is asked again)
     const early = takeMenuAhead(record.id, shop.merchantCode, record.merMember);
+    cartAhead = early?.cart;
     const [must, res] = await Promise.all([
       orAgain(early?.must, () => mustGoods(record.id)),
       orAgain(early?.categories, () => shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' })),
@@ -143,7 +148,14 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
     }
   }
 
-  return { state, load, loadOlder, setCount, findGoods, restore, clearCounts };
+  /** The cart asked at the tap with the menu of the last load, once (undefined when there is none). */
+  function takeCartAhead(): Promise<CartAnswer> | undefined {
+    const answer = cartAhead;
+    cartAhead = undefined;
+    return answer;
+  }
+
+  return { state, load, loadOlder, setCount, findGoods, restore, clearCounts, takeCartAhead };
 }
 
 export type Menu = ReturnType<typeof useMenu>;
