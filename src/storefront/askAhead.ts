@@ -20,6 +20,8 @@ type MenuAnswers = {
   categories: ReturnType<typeof shopApi.shopGoodsListNew>;
   /** The user's cart (none for a guest). */
   cart?: ReturnType<typeof shopApi.shopCatList>;
+  /** The cart's answer once it is in: read with the menu's, in the same turn, when it came first. */
+  cartIn?: Awaited<ReturnType<typeof shopApi.shopCatList>>;
 };
 
 const KEEP_MS = 15_000;
@@ -64,7 +66,8 @@ export function askAhead(query: Query): void {
       categories: shopApi.shopGoodsListNew({ merCode: text(record.merchantCode), merMember: record.merMember ?? '' }),
       ...(readStoredUser() !== null ? { cart: shopApi.shopCatList() } : {}),
     };
-    for (const a of Object.values(answers)) a.catch(() => undefined);
+    for (const a of [answers.must, answers.categories, answers.cart]) a?.catch(() => undefined);
+    answers.cart?.then((res) => (answers.cartIn = res), () => undefined);
     menu = { key: menuKey(record.id, text(record.merchantCode), record.merMember), at: performance.now(), answers };
   }, () => undefined);
 }

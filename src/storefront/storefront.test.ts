@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import type { HttpCall } from '@/kit/testing';
@@ -50,9 +51,10 @@ describe('a storefront composed of its parts', () => {
   });
 
   it.each([
-    ['answered: the first read takes it, nothing asked again', true, 1],
-    ['refused: the first read asks again', false, 2],
-  ])('the cart asked at the tap with the menu, %s', async (_c, answered, reads) => {
+    // in before the menu: read into the menu's first draw
+    ['answered: the first read takes it, nothing asked again', true, 1, 1],
+    ['refused: the first read asks again', false, 2, 0],
+  ])('the cart asked at the tap with the menu, %s', async (_c, answered, reads, linesAtDraw) => {
     setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
     let carts = 0;
     const cart = ok({ datas: [{ merchantCode: 'M2001', cartItems: [{ goodsCode: 'G1', allCount: 2, specification: '' }] }] });
@@ -63,12 +65,17 @@ describe('a storefront composed of its parts', () => {
       .route('getCart', () => (carts++ === 0 && !answered ? { body: { flag: false, shortMessage: 'no' } } : cart));
     askAhead({ id: SHOP.id });
     await vi.waitFor(() => expect(carts).toBe(1));
+    await new Promise((r) => setTimeout(r, 0));
     const sf = createStorefront('activity');
+    // the lines as the menu is first drawn (a watcher of the draw's own turn)
+    let drawnWith = -1;
+    const stop = watch(() => sf.state.menuShown, (shown) => shown && (drawnWith = sf.state.lines.length));
     sf.askShopAhead(SHOP.id);
     sf.state.id = SHOP.id;
     await sf.getShopInfo();
     await vi.waitFor(() => expect(sf.state.lines).toHaveLength(1));
-    expect([sf.state.goodsList.at(-1)!.goods[0]!.catNumber, carts]).toEqual([2, reads]);
+    stop();
+    expect([sf.state.goodsList.at(-1)!.goods[0]!.catNumber, carts, drawnWith]).toEqual([2, reads, linesAtDraw]);
   });
 
   it("asks the menu's questions first, then the cart, and the others once the menu is drawn", async () => {
