@@ -514,8 +514,9 @@ async function roadRun(browser, origin, sandboxKey, run) {
     };
 
     // drawn with its menu: a goods row shown (the menu's rows are made while its skeleton still
-    // stands over them, hidden, and shown once it goes)
-    const menuShown = (el) => [...el.querySelectorAll('article')].some((a) => a.checkVisibility());
+    // stands over them, hidden, and shown once it goes): a row with a box is not yet a row seen,
+    // so a row hidden by its visibility does not count
+    const menuShown = (el) => [...el.querySelectorAll('article')].some((a) => a.checkVisibility({ visibilityProperty: true }));
     const storefront = await traced('storefront', () => tapToDrawn(page, STOREFRONT, menuShown, () => card.click()));
     const row = visible().getByRole('article', { name: ROAD.goods, exact: true }).first();
     // the tapped goods opens over the menu: close it

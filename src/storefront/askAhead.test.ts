@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
+import { STORAGE_KEYS } from '@/app/storageKeys';
 import { config } from '@/app/config';
 import { askAhead, takeAhead, takeMenuAhead } from './askAhead';
 
@@ -41,6 +43,19 @@ describe("the storefront's merchant asked at the tap", () => {
     } finally {
       Object.assign(config, before);
     }
+  });
+
+  it.each([
+    ['signed in: with the menu', true, 1],
+    ['a guest: not', false, 0],
+  ])('asks for the cart once the record is in, %s', async (_case, signedIn, carts) => {
+    if (signedIn) setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
+    fakes.http.route('merchantInfomation/o2oapi/form/', { body: { flag: true, data: { id: '2001', merchantCode: 'M2001', merMember: null } } });
+    fakes.http.respond(() => ({ body: { flag: true, datas: [] } }));
+    askAhead({ id: '2001' });
+    await vi.waitFor(() => expect(fakes.http.calls.filter((c) => c.url.includes('descGoodsCategoryNew'))).toHaveLength(1));
+    expect(fakes.http.calls.filter((c) => c.url.includes('cartInfo/getCart'))).toHaveLength(carts);
+    expect(takeMenuAhead('2001', 'M2001', null)?.cart != null).toBe(signedIn);
   });
 
   it.each([

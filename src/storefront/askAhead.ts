@@ -1,19 +1,28 @@
 // The storefront's first questions, asked at the tap that opens it (the route table's `ask`), while
 // its code is still on its way, when the link already names the merchant whose record the entry
 // will ask for first: that record, and once it is in, the menu's two questions (the must-order
-// goods and the categories with their goods). The page takes each answer once, for that merchant;
+// goods and the categories with their goods) and, for a signed-in user, the cart that the page reads
+// once its menu stands. The page takes each answer once, for that merchant;
 // an answer older than a navigation's wait is dropped (a page opened later asks anew).
 // The answers are kept here, not in a module of their own: a module that the page shares with
 // this one would go into the shared chunk, whose stylesheet, arriving at the tap, holds back the
 // frame. For the same reason the questions go through the shop model only.
 import type { Query } from '@/kit';
+import { readStoredUser } from '@/app/session';
 import { text } from '@/app/values';
 import { eq, orderBy } from '@/static/model/listQuery';
 import * as shopApi from '@/static/model/shop';
 import { activityMerchantAhead } from './landing';
 
 type Answer = ReturnType<typeof shopApi.shopinfo>;
-type MenuAnswers = { must: ReturnType<typeof shopApi.storeList>; categories: ReturnType<typeof shopApi.shopGoodsListNew> };
+type MenuAnswers = {
+  must: ReturnType<typeof shopApi.storeList>;
+  categories: ReturnType<typeof shopApi.shopGoodsListNew>;
+  /** The user's cart (none for a guest). */
+  cart?: ReturnType<typeof shopApi.shopCatList>;
+  /** The cart's answer once it is in: read with the menu's, in the same turn, when it came first. */
+  cartIn?: Awaited<ReturnType<typeof shopApi.shopCatList>>;
+};
 
 const KEEP_MS = 15_000;
 
@@ -55,8 +64,10 @@ export function askAhead(query: Query): void {
     const answers: MenuAnswers = {
       must: shopApi.storeList(mustGoodsQuery(record.id)),
       categories: shopApi.shopGoodsListNew({ merCode: text(record.merchantCode), merMember: record.merMember ?? '' }),
+      ...(readStoredUser() !== null ? { cart: shopApi.shopCatList() } : {}),
     };
-    for (const a of Object.values(answers)) a.catch(() => undefined);
+    for (const a of [answers.must, answers.categories, answers.cart]) a?.catch(() => undefined);
+    answers.cart?.then((res) => (answers.cartIn = res), () => undefined);
     menu = { key: menuKey(record.id, text(record.merchantCode), record.merMember), at: performance.now(), answers };
   }, () => undefined);
 }
@@ -68,7 +79,10 @@ export function takeAhead(id: string): Answer | null {
   return hit;
 }
 
-/** The menu's answers asked at the tap, for that merchant (its id, code and member setting), once; null when there are none. */
+/**
+ * The menu's answers (and the cart) asked at the tap, for that merchant (its id, code and member
+ * setting), once; null when there are none.
+ */
 export function takeMenuAhead(merchantId: unknown, merCode: unknown, merMember: unknown): MenuAnswers | null {
   const hit = menu && menu.key === menuKey(merchantId, merCode, merMember) && performance.now() - menu.at < KEEP_MS ? menu.answers : null;
   menu = null;

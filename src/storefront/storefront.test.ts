@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { setStorageSync } from '@/kit';
 import { fakes } from '@/kit/testing';
 import type { HttpCall } from '@/kit/testing';
 import { ROUTES } from '@/app/routeNames';
 import { STORAGE_KEYS } from '@/app/storageKeys';
+import { askAhead } from './askAhead';
 import { createStorefront } from './storefront';
 
 const SHOP = { id: '2001', merchantCode: 'M2001', merchantName: '粥铺', merMember: '', merchantState: 1, notice: '今日八折', schoolCode: 'S1', goodsPuffFee: 0 };
@@ -46,6 +48,34 @@ describe('a storefront composed of its parts', () => {
     await sf.getShopInfo();
     expect(fakes.http.calls.filter((c) => c.url.includes('merchantInfomation/o2oapi/form/')).map((c) => /form\/(\d+)/.exec(c.url)?.[1])).toEqual(asked);
     expect(sf.state.merchantCode).toBe('M2001');
+  });
+
+  it.each([
+    // in before the menu: read into the menu's first draw
+    ['answered: the first read takes it, nothing asked again', true, 1, 1],
+    ['refused: the first read asks again', false, 2, 0],
+  ])('the cart asked at the tap with the menu, %s', async (_c, answered, reads, linesAtDraw) => {
+    setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
+    let carts = 0;
+    const cart = ok({ datas: [{ merchantCode: 'M2001', cartItems: [{ goodsCode: 'G1', allCount: 2, specification: '' }] }] });
+    fakes.http
+      .respond(() => ok({ datas: [] }))
+      .route('merchantInfomation/o2oapi/form/2001', ok({ data: { ...SHOP } }))
+      .route('descGoodsCategoryNew', ok({ datas: [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [{ id: 'g1', goodsCode: 'G1', price: 5 }] }] }))
+      .route('getCart', () => (carts++ === 0 && !answered ? { body: { flag: false, shortMessage: 'no' } } : cart));
+    askAhead({ id: SHOP.id });
+    await vi.waitFor(() => expect(carts).toBe(1));
+    await new Promise((r) => setTimeout(r, 0));
+    const sf = createStorefront('activity');
+    // the lines as the menu is first drawn (a watcher of the draw's own turn)
+    let drawnWith = -1;
+    const stop = watch(() => sf.state.menuShown, (shown) => shown && (drawnWith = sf.state.lines.length));
+    sf.askShopAhead(SHOP.id);
+    sf.state.id = SHOP.id;
+    await sf.getShopInfo();
+    await vi.waitFor(() => expect(sf.state.lines).toHaveLength(1));
+    stop();
+    expect([sf.state.goodsList.at(-1)!.goods[0]!.catNumber, carts, drawnWith]).toEqual([2, reads, linesAtDraw]);
   });
 
   it("asks the menu's questions first, then the cart, and the others once the menu is drawn", async () => {

@@ -67,7 +67,14 @@ export function createStorefront(kind: StorefrontKind) {
     salesPeople: '',
   });
 
-  const menu = useMenu(ctx, { replaced: () => (cart.state.lines = []) });
+  const menu = useMenu(ctx, {
+    replaced: () => (cart.state.lines = []),
+    // the cart at once (asked at the tap with the menu, when it was: then, when its answer is in,
+    // read into the menu's first draw): 去结算 reads it, and may be tapped as soon as the menu shows
+    shown: () => {
+      if (signedInRecord()) void cart.getCatList(menu.takeCartAhead());
+    },
+  });
   const cart = useCart(ctx, menu, {
     read: () => {
       picker.refresh();
@@ -116,9 +123,8 @@ export function createStorefront(kind: StorefrontKind) {
    * its own.
    */
   async function loadMenu(seq: number, rest: (() => void)[]): Promise<void> {
+    // (once it stands, the menu reads the cart: see `shown` above)
     const stands = (await menu.load(seq)) && signedInRecord();
-    // the cart at once: 去结算 reads it, and may be tapped as soon as the menu shows
-    if (stands) void cart.getCatList();
     // the rest once the menu's first screen is drawn: each question costs the page a signature and
     // a request, and each answer a redraw, ahead of that frame
     // at the latest a moment later in a page the browser does not draw

@@ -41,6 +41,31 @@ describe('the goods menu', () => {
     menu.unmount();
   });
 
+  it('lays the menu out beneath its skeleton, unseen, and shows it by taking the skeleton away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const menu = mount(MallMenus, { props: { loads: false, goodsData: [] } });
+      const skeleton = () => menu.findAll('.menus__placeholder, .menus__cat--blank');
+      const under = () => menu.findAll('section, .menus__cat:not(.menus__cat--blank)').map((el) => el.classes('is-under'));
+      // before the menu comes the skeleton takes its own room
+      expect(menu.findAll('.menus__over')).toHaveLength(0);
+      await menu.setProps({ loads: true, goodsData: [cat('a', 3), cat('b', 2)] });
+      // the menu is made and laid out beneath it (in the flow, not displayed as nothing), and unseen
+      expect(menu.findAll('article')).toHaveLength(5);
+      expect(menu.findAll('section').every((el) => (el.element as HTMLElement).style.display !== 'none')).toBe(true);
+      expect(under()).toEqual([true, true, true, true]);
+      expect(menu.findAll('.menus__over')).toHaveLength(2);
+      expect(skeleton().length).toBeGreaterThan(0);
+      vi.advanceTimersByTime(300);
+      await nextTick();
+      expect(under()).toEqual([false, false, false, false]);
+      expect(skeleton()).toHaveLength(0);
+      menu.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe("a row's picture", () => {
     const FAILURE = './static/images/error.png';
     const picture = (fileUrl: string) => {
@@ -75,11 +100,16 @@ describe('the goods menu', () => {
     let report: Report = () => {};
     let watched: Element[] = [];
     afterEach(() => {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
       watched = [];
     });
-    /** A menu whose observer is the test's: `report` sends it entries for the stretches it watches. */
-    async function observedMenu(goodsData: ReturnType<typeof cat>[]) {
+    /**
+     * A menu whose observer is the test's: `report` sends it entries for the stretches it watches.
+     * Its skeleton has gone, unless `skeleton` (then `reveal` takes it away).
+     */
+    async function observedMenu(goodsData: ReturnType<typeof cat>[], skeleton = false) {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       vi.stubGlobal(
         'IntersectionObserver',
         class {
@@ -94,8 +124,14 @@ describe('the goods menu', () => {
         },
       );
       const menu = mount(MallMenus, { props: { loads: true, goodsData }, attachTo: document.body });
+      const reveal = async () => {
+        vi.advanceTimersByTime(300);
+        vi.useRealTimers();
+        await nextTick();
+      };
+      if (!skeleton) await reveal();
       await vi.waitFor(() => expect(watched.length).toBeGreaterThan(0));
-      return menu;
+      return Object.assign(menu, { reveal });
     }
     const box = (height: number) => ({ width: height ? 280 : 0, height, top: 0, bottom: height, left: 0, right: height ? 280 : 0 }) as DOMRectReadOnly;
 
@@ -125,6 +161,25 @@ describe('the goods menu', () => {
       const count = () => menu.findAll('article').length;
       await vi.waitFor(() => expect(count()).toBeGreaterThan(8), { interval: 1 });
       expect(count()).toBe(25);
+      await vi.waitFor(() => expect(count()).toBe(30));
+      menu.unmount();
+    });
+
+    it('makes only the first goods beneath the skeleton: the stretches reported near meanwhile follow once it has gone', async () => {
+      const menu = await observedMenu([cat('a', 25), cat('b', 5)], true);
+      const [, rest, next] = watched;
+      const root = { top: -900, bottom: 812 + 900, left: 0, right: 375, width: 375, height: 2612 } as DOMRectReadOnly;
+      const at = (top: number, height: number) => ({ ...box(height), top, bottom: top + height }) as DOMRectReadOnly;
+      report([
+        { target: rest!, isIntersecting: true, boundingClientRect: at(600, 1700), rootBounds: root },
+        { target: next!, isIntersecting: true, boundingClientRect: at(1500, 500), rootBounds: root },
+      ]);
+      const count = () => menu.findAll('article').length;
+      // frames go by under the skeleton: nothing more is made
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      expect(count()).toBe(8);
+      await menu.reveal();
+      expect(count()).toBe(8);
       await vi.waitFor(() => expect(count()).toBe(30));
       menu.unmount();
     });

@@ -11,7 +11,7 @@ import type { Loose } from '@/static/model/types';
 import type { DeleteCatArgs } from '@/static/model/wire/storefront';
 import { LineWriter, applySpecialFlags, lineKey, linesFromEntry, merchantEntry, rebuildCounts, recountBadges, restoreSpecialFlags, type CartLine } from '../cart';
 import type { StorefrontContext } from './context';
-import type { Menu } from './useMenu';
+import { orAgain, type CartAnswer, type Menu } from './useMenu';
 
 export interface CartHooks {
   /** A cart read has been applied to the lines and the menu. */
@@ -53,11 +53,15 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
   const recount = () => recountBadges(goods.goodsList, state.lines);
 
   /** Reads the cart back and rebuilds lines, counts and badges. The gate opens however it ends. */
-  async function getCatList(): Promise<void> {
+  /**
+   * Reads the cart; `early`, the same question asked before (at the tap), is taken when it answered.
+   * An answer already in is applied at once, in the caller's turn.
+   */
+  async function getCatList(early?: CartAnswer | Promise<CartAnswer>): Promise<void> {
     const seq = ++readSeq;
     const merchant = shop.merchantCode;
     try {
-      const res = await shopApi.shopCatList();
+      const res = early && !(early instanceof Promise) && early.flag ? early : await orAgain(early instanceof Promise ? early : undefined, () => shopApi.shopCatList());
       // a later read, another merchant or a write still under way: this answer is not the cart shown
       if (seq !== readSeq || merchant !== shop.merchantCode || !res.flag || writer.anyBusy()) return;
       const entry = merchantEntry(res.datas, merchant);

@@ -12,8 +12,10 @@ import { buildMenu, prepareOlderGoods, records, type MenuCategory } from '../pri
 import { mustGoodsQuery, takeMenuAhead } from '../askAhead';
 import type { StorefrontContext } from './context';
 
+export type CartAnswer = Awaited<ReturnType<typeof shopApi.shopCatList>>;
+
 /** An answer asked earlier, or, when there is none or it failed, the same question asked now. */
-function orAgain<T extends { flag?: unknown }>(early: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
+export function orAgain<T extends { flag?: unknown }>(early: Promise<T> | undefined, ask: () => Promise<T>): Promise<T> {
   return early ? early.then((res) => (res.flag ? res : ask()), ask) : ask();
 }
 
@@ -25,6 +27,11 @@ function snapshot(menu: MenuCategory[]): string {
 export interface MenuHooks {
   /** A new menu stands: the cart lines of the one before go. */
   replaced(): void;
+  /**
+   * The menu of the tab and activity storefronts is shown in full, in the same turn as it is drawn
+   * (what it does goes into the menu's first draw).
+   */
+  shown?(): void;
 }
 
 export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
@@ -39,6 +46,8 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
   });
   /** The deep copy of the menu as loaded, before any cart count, kept as JSON text. */
   let loaded = '[]';
+  /** The cart asked at the tap with the menu (its answer, when it is in), for the first read once the menu stands. */
+  let cartAhead: CartAnswer | Promise<CartAnswer> | undefined;
 
   function show(list: MenuCategory[], goodsData: Loose[], mustData: Loose[]): void {
     state.goodsList = list;
@@ -67,6 +76,7 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
     // the menu does not wait for the must-order goods: both are asked side by side (or were, at
     // the tap that opened the page; one of those that failed is asked again)
     const early = takeMenuAhead(record.id, shop.merchantCode, record.merMember);
+    cartAhead = undefined;
     const [must, res] = await Promise.all([
       orAgain(early?.must, () => mustGoods(record.id)),
       orAgain(early?.categories, () => shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' })),
@@ -75,8 +85,10 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
     const menu = buildMenu(must.datas ?? [], res.flag ? (res.datas ?? []) : [], record, randomId(20), now());
     show(res.flag ? menu.goodsList : menu.goodsList.filter((c) => c.categoryName === '必点商品'), menu.goodsData, menu.mustData);
     if (!res.flag) return false;
+    cartAhead = early?.cartIn ?? early?.cart;
     shown();
     hideLoading();
+    hooks.shown?.();
     return true;
   }
 
@@ -143,7 +155,14 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
     }
   }
 
-  return { state, load, loadOlder, setCount, findGoods, restore, clearCounts };
+  /** The cart asked at the tap with the menu of the last load, once: its answer when it is in (undefined when there is none). */
+  function takeCartAhead(): CartAnswer | Promise<CartAnswer> | undefined {
+    const answer = cartAhead;
+    cartAhead = undefined;
+    return answer;
+  }
+
+  return { state, load, loadOlder, setCount, findGoods, restore, clearCounts, takeCartAhead };
 }
 
 export type Menu = ReturnType<typeof useMenu>;
