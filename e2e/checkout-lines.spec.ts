@@ -40,11 +40,20 @@ async function watchToasts(page: Page): Promise<void> {
 }
 const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown.slice());
 
-test('a remark of one long word wraps on the order detail, at 375 and at 320 px', async ({ page }) => {
+test('the remark box grows with its text from two rows and keeps 50 characters; a remark of one long word wraps on the order detail, at 375 and at 320 px', async ({ page }) => {
   const remark = 'W'.repeat(50);
   await toSubmission(page, '13800002704');
   const v = visiblePage(page);
-  await v.getByRole('textbox', { name: /^备注/ }).fill(remark);
+  const box = v.getByRole('textbox', { name: /^备注/ });
+  const height = () => box.evaluate((el) => el.getBoundingClientRect().height);
+  // two rows of 24 px at least, one more for each line the text takes
+  for (const [typed, rows] of [['', 2], ['a\nb', 2], ['a\nb\nc', 3], ['a\nb\nc\n', 4], ['很'.repeat(30), 2], ['很'.repeat(50), 3], ['', 2]] as const) {
+    await box.fill(typed);
+    await expect.poll(height, JSON.stringify(typed)).toBe(rows * 24);
+  }
+  await box.pressSequentially('很'.repeat(48) + 'abc');
+  await expect(box).toHaveValue('很'.repeat(48) + 'ab');
+  await box.fill(remark);
   expect(await sideways(page)).toBeLessThanOrEqual(0);
   const order = page.waitForResponse((r) => r.url().includes('/QuerOrderInfo/'));
   await v.getByRole('button', { name: '去支付' }).click();
