@@ -85,6 +85,7 @@ async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
       tasks,
       overFifty: blocking(tasks),
       scriptOverFifty: blocking(tasks.filter((t) => t.kind === 'script')),
+      scriptOnCpu: blocking(tasks.filter((t) => t.kind === 'script').map((t) => ({ duration: t.duration * Math.min(1, t.cpu / t.seen) }))),
       benchmarkIndex: environment.benchmarkIndex,
       script: (work.scriptEvaluation ?? 0) + (work.scriptParseCompile ?? 0),
       style: work.styleLayout ?? 0,
@@ -114,7 +115,12 @@ const blocking = (tasks) => tasks.reduce((sum, t) => sum + Math.max(0, t.duratio
  * kind of work, the event it ran for and the file it ran), with how long it took there and how
  * much of that the main thread was on a CPU (the rest it waited, e.g. for another process).
  * TBT sums the part over 50 ms of those between the first contentful paint and interactive;
- * the list holds all of them, so two builds can be compared task by task.
+ * the list holds all of them, so two builds can be compared task by task. The script tasks' sum is
+ * also given at their CPU time (each stretched by the share of its time the main thread was on a
+ * CPU): on a quiet machine a script task runs on a CPU throughout and the two agree, while on a
+ * loaded one the time other processes took the CPU from the main thread comes out, which no phone's
+ * own foreground page waits for. Style and layout tasks wait for the browser's font lookups even
+ * on a quiet machine; they count at their full time.
  */
 async function longTasks(artifacts, settings) {
   const core = 'lighthouse/core/';
@@ -755,7 +761,7 @@ try {
       console.log(
         `  ${label} run ${i + 1}${calibration(r)}: score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}, SI ${s(r.si)}; ` +
           `script ${ms(r.script)}, style/layout ${ms(r.style)}, main thread ${ms(r.mainThread)}; ` +
-          `${r.tasks.length} long tasks, ${ms(r.overFifty)} over 50 ms (script ${ms(r.scriptOverFifty)})`,
+          `${r.tasks.length} long tasks, ${ms(r.overFifty)} over 50 ms (script ${ms(r.scriptOverFifty)}, at its CPU time ${ms(r.scriptOnCpu)})`,
       );
       // at the slowdown: start + duration, what the task was, and (seen/on CPU) its time in the trace
       const task = (t) => `${Math.round(t.start)}+${Math.round(t.duration)} ${[t.kind, t.event, t.file].filter(Boolean).join(' ')} (${t.seen.toFixed(0)}/${t.cpu.toFixed(0)})`;
@@ -766,7 +772,7 @@ try {
     return (
       `${cpu}: score ${pick('score')}, LCP ${s(pick('lcp'))}, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, FCP ${s(pick('fcp'))}, SI ${s(pick('si'))}; ` +
       `script ${ms(pick('script'))}, style/layout ${ms(pick('style'))}, main thread ${ms(pick('mainThread'))}; ` +
-      `long tasks ${ms(pick('overFifty'))} over 50 ms (script ${ms(pick('scriptOverFifty'))})`
+      `long tasks ${ms(pick('overFifty'))} over 50 ms (script ${ms(pick('scriptOverFifty'))}, at its CPU time ${ms(pick('scriptOnCpu'))})`
     );
   };
   if (PARTS.has('lighthouse')) {
