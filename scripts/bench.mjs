@@ -86,6 +86,8 @@ async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
       overFifty: blocking(tasks),
       scriptOverFifty: blocking(tasks.filter((t) => t.kind === 'script')),
       scriptOnCpu: blocking(tasks.filter((t) => t.kind === 'script').map((t) => ({ duration: t.duration * Math.min(1, t.cpu / t.seen) }))),
+      // how much of its long script tasks' time the main thread was on a CPU (near 100 % on a quiet machine)
+      onCpu: share(tasks.filter((t) => t.kind === 'script')),
       benchmarkIndex: environment.benchmarkIndex,
       script: (work.scriptEvaluation ?? 0) + (work.scriptParseCompile ?? 0),
       style: work.styleLayout ?? 0,
@@ -106,6 +108,11 @@ async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
 let lighthouseTraces = 0;
 /** Each long task's time over 50 ms, summed. */
 const blocking = (tasks) => tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+/** The share of the tasks' time in the trace that the main thread was on a CPU. */
+const share = (tasks) => {
+  const seen = tasks.reduce((sum, t) => sum + t.seen, 0);
+  return seen ? Math.min(1, tasks.reduce((sum, t) => sum + t.cpu, 0) / seen) : 1;
+};
 
 /**
  * The main-thread tasks of a Lighthouse run that are long (50 ms or more) at its slowdown, as
@@ -761,7 +768,8 @@ try {
       console.log(
         `  ${label} run ${i + 1}${calibration(r)}: score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}, SI ${s(r.si)}; ` +
           `script ${ms(r.script)}, style/layout ${ms(r.style)}, main thread ${ms(r.mainThread)}; ` +
-          `${r.tasks.length} long tasks, ${ms(r.overFifty)} over 50 ms (script ${ms(r.scriptOverFifty)}, at its CPU time ${ms(r.scriptOnCpu)})`,
+          `${r.tasks.length} long tasks, ${ms(r.overFifty)} over 50 ms (script ${ms(r.scriptOverFifty)}, at its CPU time ${ms(r.scriptOnCpu)}; ` +
+          `main thread on a CPU ${Math.round(r.onCpu * 100)} % of their time)`,
       );
       // at the slowdown: start + duration, what the task was, and (seen/on CPU) its time in the trace
       const task = (t) => `${Math.round(t.start)}+${Math.round(t.duration)} ${[t.kind, t.event, t.file].filter(Boolean).join(' ')} (${t.seen.toFixed(0)}/${t.cpu.toFixed(0)})`;
