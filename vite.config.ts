@@ -15,6 +15,7 @@ import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 import { chunkPreloadHelper } from './scripts/vite-preload-helper.ts';
 import { localExportNames } from './scripts/vite-local-exports.ts';
 import { sfcInferredNames } from './scripts/vite-sfc-names.ts';
+import { firstPageCompileHints } from './scripts/vite-compile-hints.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -76,6 +77,8 @@ export default defineConfig({
     chunkPreloadHelper(),
     localExportNames(),
     sfcInferredNames(),
+    // the first page's two chunks (see firstPageChunks) compile whole, off the main thread
+    firstPageCompileHints(['app', 'home']),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

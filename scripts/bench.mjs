@@ -4,7 +4,8 @@
 // page runs as on a phone of benchmark 264 whatever the machine or its load. Then, against the
 // stand-in server with its compression on:
 // - Lighthouse 12 mobile runs of the home tab with a school already chosen, at
-//   that slowdown and at Lighthouse's default 4× (median of the runs each);
+//   that slowdown and at Lighthouse's default 4× (median of the runs each), with each run's
+//   long tasks as Lighthouse's simulation times them (what its TBT is made of) and what each was;
 // - the goods feed paged on to 200+ goods and scrolled by touch;
 // - on the ordering road, from the tap to the next page's first paint (its frame, drawn before
 //   its code arrives) and to it drawn: home → storefront (its menu shown), storefront → 去结算 (order submission
@@ -16,12 +17,12 @@
 //   BENCH_SLOWDOWN=6 npm run bench          (a fixed slowdown instead of the calibrated one)
 //   BENCH_PARTS=feed,road npm run bench     (only some of lighthouse, feed, road, a11y)
 //   MEASURE_PORT=4400 BENCH_DEBUG_PORT=4401  (the stand-in's and Lighthouse's ports, else free ones)
-//   BENCH_TRACE=/tmp/road-traces           (a Chrome trace of each step of the road, one file a step)
+//   BENCH_TRACE=/tmp/road-traces           (a Chrome trace of each step of the road, one file a step, and of each Lighthouse run)
 //
 // The road runs at midday on campus whatever the hour (the shops keep hours): the page's Date is
 // moved there and the stand-in (in test mode) answers the road's requests at that instant.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, root } from './ensure.mjs';
@@ -73,9 +74,20 @@ async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
     const { audits, categories, environment } = result.lhr;
     // main-thread time by kind, under the slowdown, until the page is quiet
     const work = Object.fromEntries((audits['mainthread-work-breakdown'].details?.items ?? []).map((i) => [i.group, i.duration]));
+    const tasks = await longTasks(result.artifacts, result.lhr.configSettings);
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      writeFileSync(join(TRACE_DIR, `lighthouse-${slowdown}x-${++lighthouseTraces}.json`), JSON.stringify(result.artifacts.Trace));
+    }
     return {
       index,
       slowdown,
+      tasks,
+      overFifty: blocking(tasks),
+      scriptOverFifty: blocking(tasks.filter((t) => t.kind === 'script')),
+      scriptOnCpu: blocking(tasks.filter((t) => t.kind === 'script').map((t) => ({ duration: t.duration * Math.min(1, t.cpu / t.seen) }))),
+      // how much of its long script tasks' time the main thread was on a CPU (near 100 % on a quiet machine)
+      onCpu: share(tasks.filter((t) => t.kind === 'script')),
       benchmarkIndex: environment.benchmarkIndex,
       script: (work.scriptEvaluation ?? 0) + (work.scriptParseCompile ?? 0),
       style: work.styleLayout ?? 0,
@@ -91,6 +103,88 @@ async function lighthouseRun(chromium, lighthouse, url, origin, rate) {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+let lighthouseTraces = 0;
+/** Each long task's time over 50 ms, summed. */
+const blocking = (tasks) => tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+/** The share of the tasks' time in the trace that the main thread was on a CPU. */
+const share = (tasks) => {
+  const seen = tasks.reduce((sum, t) => sum + t.seen, 0);
+  return seen ? Math.min(1, tasks.reduce((sum, t) => sum + t.cpu, 0) / seen) : 1;
+};
+
+/**
+ * The main-thread tasks of a Lighthouse run that are long (50 ms or more) at its slowdown, as
+ * Lighthouse's own load simulation places and times them (the one its TBT and score come from:
+ * each task of the observed trace, at the machine's speed, stretched by the slowdown, layout
+ * by half of it), in order: where and how long each is, and what it was in the trace (its main
+ * kind of work, the event it ran for and the file it ran), with how long it took there and how
+ * much of that the main thread was on a CPU (the rest it waited, e.g. for another process).
+ * TBT sums the part over 50 ms of those between the first contentful paint and interactive;
+ * the list holds all of them, so two builds can be compared task by task. The script tasks' sum is
+ * also given at their CPU time (each stretched by the share of its time the main thread was on a
+ * CPU): on a quiet machine a script task runs on a CPU throughout and the two agree, while on a
+ * loaded one the time other processes took the CPU from the main thread comes out, which no phone's
+ * own foreground page waits for. Style and layout tasks wait for the browser's font lookups even
+ * on a quiet machine; they count at their full time.
+ */
+async function longTasks(artifacts, settings) {
+  const core = 'lighthouse/core/';
+  const [{ PageDependencyGraph }, { LoadSimulator }, { MainThreadTasks }] = await Promise.all([
+    import(core + 'computed/page-dependency-graph.js'),
+    import(core + 'computed/load-simulator.js'),
+    import(core + 'computed/main-thread-tasks.js'),
+  ]);
+  const context = { computedCache: new Map(), settings };
+  const { Trace: trace, DevtoolsLog: devtoolsLog } = artifacts;
+  const graph = await PageDependencyGraph.request({ trace, devtoolsLog, URL: artifacts.URL }, context);
+  const simulator = await LoadSimulator.request({ devtoolsLog, settings }, context);
+  const simulated = new Map();
+  for (const [node, timing] of simulator.simulate(graph, { label: 'bench' }).nodeTimings) {
+    if (node.type === 'cpu') simulated.set(node.event, timing);
+  }
+  const long = [];
+  for (const task of await MainThreadTasks.request(trace, context)) {
+    const timing = simulated.get(task.event);
+    if (task.parent || !timing || timing.duration < 50) continue;
+    long.push({ start: timing.startTime, duration: timing.duration, seen: task.duration, cpu: (task.event.tdur ?? task.duration * 1000) / 1000, ...taskKind(task) });
+  }
+  return long.sort((a, b) => a.start - b.start);
+}
+
+/** Events a task runs for, by the name the list gives them. */
+const TASK_EVENTS = {
+  TimerFire: 'timer',
+  RunMicrotasks: 'microtasks',
+  FireAnimationFrame: 'frame',
+  FireIdleCallback: 'idle',
+  XHRReadyStateChange: 'answer',
+  EvaluateScript: 'evaluation',
+  'v8.evaluateModule': 'evaluation',
+  FunctionCall: 'call',
+  EventDispatch: 'event',
+  ParseHTML: 'parse',
+};
+const GROUP_NAMES = { scriptEvaluation: 'script', styleLayout: 'style/layout', paintCompositeRender: 'paint', parseHTML: 'parse', scriptParseCompile: 'compile', garbageCollection: 'gc' };
+
+/** A task's main kind of work (by self time), the event that took most of it and the last file it ran. */
+function taskKind(task) {
+  const groups = new Map();
+  const events = new Map();
+  const walk = (t, inEvent) => {
+    groups.set(t.group.id, (groups.get(t.group.id) ?? 0) + t.selfTime);
+    const name = !inEvent && TASK_EVENTS[t.event.name];
+    if (name) events.set(name, (events.get(name) ?? 0) + t.duration);
+    for (const c of t.children) walk(c, inEvent || Boolean(name));
+  };
+  walk(task, false);
+  const most = (m) => [...m].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const kind = GROUP_NAMES[most(groups)] ?? 'other';
+  const url = task.attributableURLs.at(-1) ?? '';
+  // the build's file without its hash
+  const file = url.startsWith('http') ? url.split('/').pop().split('?')[0].replace(/-[\w-]{8}(\.js)$/, '$1') : '';
+  return { kind, event: most(events) ?? '', file: kind === 'script' ? file : '' };
 }
 
 /**
@@ -674,14 +768,20 @@ try {
       runs.push(r);
       console.log(
         `  ${label} run ${i + 1}${calibration(r)}: score ${r.score}, FCP ${s(r.fcp)}, LCP ${s(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}, SI ${s(r.si)}; ` +
-          `script ${ms(r.script)}, style/layout ${ms(r.style)}, main thread ${ms(r.mainThread)}`,
+          `script ${ms(r.script)}, style/layout ${ms(r.style)}, main thread ${ms(r.mainThread)}; ` +
+          `${r.tasks.length} long tasks, ${ms(r.overFifty)} over 50 ms (script ${ms(r.scriptOverFifty)}, at its CPU time ${ms(r.scriptOnCpu)}; ` +
+          `main thread on a CPU ${Math.round(r.onCpu * 100)} % of their time)`,
       );
+      // at the slowdown: start + duration, what the task was, and (seen/on CPU) its time in the trace
+      const task = (t) => `${Math.round(t.start)}+${Math.round(t.duration)} ${[t.kind, t.event, t.file].filter(Boolean).join(' ')} (${t.seen.toFixed(0)}/${t.cpu.toFixed(0)})`;
+      console.log(`    long tasks: ${r.tasks.map(task).join(', ')}`);
     }
     const pick = (key) => median(runs.map((r) => r[key]));
     const cpu = rate === 'phone' ? `CPU ${pick('slowdown')}× (median), benchmark index ${Math.round(pick('index'))} (median)` : `CPU ${rate}×`;
     return (
       `${cpu}: score ${pick('score')}, LCP ${s(pick('lcp'))}, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, FCP ${s(pick('fcp'))}, SI ${s(pick('si'))}; ` +
-      `script ${ms(pick('script'))}, style/layout ${ms(pick('style'))}, main thread ${ms(pick('mainThread'))}`
+      `script ${ms(pick('script'))}, style/layout ${ms(pick('style'))}, main thread ${ms(pick('mainThread'))}; ` +
+      `long tasks ${ms(pick('overFifty'))} over 50 ms (script ${ms(pick('scriptOverFifty'))}, at its CPU time ${ms(pick('scriptOnCpu'))})`
     );
   };
   if (PARTS.has('lighthouse')) {

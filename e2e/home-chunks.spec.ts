@@ -1,0 +1,20 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+
+const dist = resolve(process.env.DIST_DIR ?? 'dist');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>;
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+test("the first page's two chunks open with the compile hint; no other chunk does", () => {
+  // the home page's own few bytes import its chunk, which imports the entry's
+  const home = manifest[manifest['src/home/pages/index.vue']!.imports![0]!]!;
+  const app = manifest[home.imports![0]!]!;
+  expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain(app.file);
+  const first = new Set([app.file, home.file]);
+  const hinted = readdirSync(join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes('allFunctionsCalledOnLoad'))
+    .map((f) => `assets/${f}`);
+  expect(new Set(hinted)).toEqual(first);
+  for (const file of first) expect(readFileSync(join(dist, file), 'utf8').startsWith(HINT), file).toBe(true);
+});
