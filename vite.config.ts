@@ -16,6 +16,7 @@ import { chunkPreloadHelper } from './scripts/vite-preload-helper.ts';
 import { localExportNames } from './scripts/vite-local-exports.ts';
 import { sfcInferredNames } from './scripts/vite-sfc-names.ts';
 import { firstPageCompileHints } from './scripts/vite-compile-hints.ts';
+import { shortScopeIds } from './scripts/vite-scope-ids.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -68,7 +69,7 @@ export default defineConfig({
     homePreload(src('home/pages/index.vue'), 'pages/index/index'),
     vantIconFont(),
     vantRootStyles(src(''), fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
-    vue(),
+    vue({ features: { componentIdGenerator: shortScopeIds(src('')) } }),
     Components({ dts: false, resolvers: [vantParts()], dirs: [] }),
     inlineRouteNames(src('app/routeNames.ts')),
     inlineStorageKeys(src('app/storageKeys.ts')),
