@@ -58,6 +58,8 @@ export class PageEntry {
    * shown.
    */
   declare stands?: PageEntry;
+  /** The page's frame has been drawn (a page opened ahead of its address). */
+  declare framed?: boolean;
   loaded = false;
   unloaded = false;
   shown = false;
@@ -123,6 +125,11 @@ export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kit-page');
 interface PageLayer {
   /** The page stack, bottom first. */
   stack: PageEntry[];
+  /**
+   * Pages replaced by one opened ahead of its address (redirectAhead): unloaded and off the stack,
+   * hidden, their elements taken away once the page in their place is drawn.
+   */
+  leaving: PageEntry[];
   /** Tab pages that have been opened; they stay mounted while the app runs. */
   tabs: PageEntry[];
   tabBarVisible: boolean;
@@ -140,6 +147,7 @@ interface PageLayer {
 
 export const pages = shallowReactive<PageLayer>({
   stack: [],
+  leaving: [],
   tabs: [],
   tabBarVisible: true,
   tabBarDots: [],
