@@ -151,6 +151,7 @@ export function ahead(route: string): RedirectAhead {
           return def ? openAhead(def) : undefined;
         }).catch(() => undefined);
   return {
+    covers: true,
     to: (opts) =>
       settle(
         'redirectTo',
