@@ -143,15 +143,17 @@ const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function'
  */
 export function ahead(route: string): RedirectAhead {
   const known = findRoute(splitUrl(route).route);
+  const now = known && queueIdle() ? openAhead(known) : null;
   const opened =
-    known && queueIdle()
-      ? Promise.resolve(openAhead(known))
+    now !== null
+      ? Promise.resolve(now)
       : enqueue(async () => {
           const { def } = await resolve(route);
           return def ? openAhead(def) : undefined;
         }).catch(() => undefined);
   return {
-    covers: true,
+    // opened now, or at its turn
+    covers: now !== undefined,
     to: (opts) =>
       settle(
         'redirectTo',
