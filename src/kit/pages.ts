@@ -60,6 +60,11 @@ export class PageEntry {
   declare stands?: PageEntry;
   /** The page's frame has been drawn (a page opened ahead of its address). */
   declare framed?: boolean;
+  /**
+   * The page this one replaced (opened ahead of its address): unloaded and off the stack, hidden
+   * under it, its elements taken away once this page is drawn.
+   */
+  declare under?: PageEntry;
   loaded = false;
   unloaded = false;
   shown = false;
@@ -125,11 +130,6 @@ export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kit-page');
 interface PageLayer {
   /** The page stack, bottom first. */
   stack: PageEntry[];
-  /**
-   * Pages replaced by one opened ahead of its address (redirectAhead): unloaded and off the stack,
-   * hidden, their elements taken away once the page in their place is drawn.
-   */
-  leaving: PageEntry[];
   /** Tab pages that have been opened; they stay mounted while the app runs. */
   tabs: PageEntry[];
   tabBarVisible: boolean;
@@ -147,7 +147,6 @@ interface PageLayer {
 
 export const pages = shallowReactive<PageLayer>({
   stack: [],
-  leaving: [],
   tabs: [],
   tabBarVisible: true,
   tabBarDots: [],

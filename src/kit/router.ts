@@ -423,7 +423,6 @@ function onVisibility(): void {
 export function resetPages(): void {
   for (const e of [...pages.stack, ...pages.tabs]) unload(e);
   pages.stack = [];
-  pages.leaving = [];
   pages.tabs = [];
   pages.tabBarVisible = true;
   pages.tabBarDots = [];

@@ -209,13 +209,18 @@ export async function redirectTo(url: string, { def, query }: Target, ahead?: Pa
     setStack(pages.stack.filter((e) => e !== old));
     // the page replaced is hidden under the frame: its elements are taken away once the page in its
     // place is drawn, not while that page is made
-    if (!old.def.tab) pages.leaving = [...pages.leaving, old];
+    if (!old.def.tab) ahead.under = old;
     mirror('replace');
     if (def.ask) def.ask({ ...query });
     try {
       await fillAndStart(ahead);
     } finally {
-      void afterPaint().then(() => whenIdle(() => (pages.leaving = pages.leaving.filter((e) => e !== old))));
+      void afterPaint().then(() =>
+        whenIdle(() => {
+          ahead.under = undefined;
+          setStack([...pages.stack]);
+        }),
+      );
     }
     return null;
   }
