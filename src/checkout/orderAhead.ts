@@ -1,40 +1,72 @@
 // The order a submission has just made is asked for as soon as its code is known, before the
-// cashier's page is set up: its answer is then usually in when the cashier is first drawn, and the
-// cashier draws it in its first draw. The cashier takes it once, for that order only; any other
-// opening of the cashier asks anew.
+// cashier's page is set up, and with it its merchant (whether it takes the campus card); the
+// submission hands over once their answers are in (or are late), so the cashier draws them in its
+// first draw. The cashier takes them once, for that order only; any other opening of the cashier
+// asks anew.
 import { attempt } from '@/app/answers';
 import * as shopApi from '@/static/model/shop';
 
-type OrderAnswer = ReturnType<typeof askOrder>;
+const askOrder = (code: string) => attempt(shopApi.shopOrders({ code }));
+const askMerchant = (id: string) => attempt(shopApi.shopinfo({ id }));
 
-/** The question of an order, and its answer once it is in. */
-export interface AskedOrder {
-  answer: OrderAnswer;
-  settled?: Awaited<OrderAnswer>;
+/** A question, and its answer once it is in. */
+export interface Asked<T> {
+  answer: Promise<T>;
+  settled?: T;
 }
 
-const askOrder = (code: string) => attempt(shopApi.shopOrders({ code }));
+export type AskedOrder = Asked<Awaited<ReturnType<typeof askOrder>>>;
+export type AskedMerchant = Asked<Awaited<ReturnType<typeof askMerchant>>>;
 
-function asked(code: string): AskedOrder & { code: string } {
-  const out: AskedOrder & { code: string } = { code, answer: askOrder(code) };
-  void out.answer.then((res) => (out.settled = res));
+function asked<T>(answer: Promise<T>): Asked<T> {
+  const out: Asked<T> = { answer };
+  void answer.then((res) => (out.settled = res));
   return out;
 }
 
-let ahead: (AskedOrder & { code: string }) | null = null;
+/** The cashier's questions asked ahead: its order, and the merchant the order is made with. */
+interface Ahead {
+  code: string;
+  order: AskedOrder;
+  merchantId: string;
+  merchant: AskedMerchant;
+}
 
-export function askOrderAhead(code: string): void {
-  ahead = asked(code);
+let ahead: Ahead | null = null;
+
+/** Asks the order `code` and its merchant `merchantId` for the cashier about to open. */
+export function askOrderAhead(code: string, merchantId: string): Ahead {
+  ahead = { code, order: asked(askOrder(code)), merchantId, merchant: asked(askMerchant(merchantId)) };
+  return ahead;
 }
 
 /** The order asked ahead for `code` (once), else a new question. */
-export function takeOrder(code: string): AskedOrder {
-  const taken = ahead;
+export function takeOrder(code: string): { order: AskedOrder; merchant(id: string): AskedMerchant } {
+  const taken = ahead?.code === code ? ahead : null;
   ahead = null;
-  return taken?.code === code ? taken : asked(code);
+  return {
+    order: taken?.order ?? asked(askOrder(code)),
+    // the merchant asked ahead is the one the order names, else it is asked now
+    merchant: (id) => (taken && taken.merchantId === id ? taken.merchant : asked(askMerchant(id))),
+  };
 }
 
 /** The cashier was not opened after all: what was asked ahead is not kept. */
 export function dropOrderAhead(): void {
   ahead = null;
+}
+
+/**
+ * Resolves once the answers asked ahead are in (whatever they say), or after `late` ms: the
+ * cashier made then draws them in its first draw, and is made once, rather than drawn empty and
+ * again when its order comes.
+ */
+export function answeredOrLate(questions: Ahead, late: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, late);
+    void Promise.all([questions.order.answer, questions.merchant.answer]).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

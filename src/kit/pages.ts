@@ -58,6 +58,13 @@ export class PageEntry {
    * shown.
    */
   declare stands?: PageEntry;
+  /** The page's frame has been drawn (a page opened ahead of its address). */
+  declare framed?: boolean;
+  /**
+   * The page this one replaced (opened ahead of its address): unloaded and off the stack, hidden
+   * under it, its elements taken away once this page is drawn.
+   */
+  declare under?: PageEntry;
   loaded = false;
   unloaded = false;
   shown = false;

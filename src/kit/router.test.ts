@@ -426,6 +426,23 @@ describe('a page opened before its code is in', () => {
       expect(routesNow()).toEqual([HOME, ONE]);
     });
 
+    it('takes the elements of the page it replaces away only once the page in its place is drawn, moving none of the others', async () => {
+      const ahead = await standing();
+      const [one, two, frame] = [section(ONE), section(TWO), section(THREE)];
+      const routesDrawn = () => [...document.querySelectorAll<HTMLElement>('section.kit-page')].map((e) => e.dataset.route);
+      await ahead.to({ url: `/${THREE}?id=5` });
+      // made and started: the page replaced has unloaded, its elements are still there, hidden, in their place
+      expect(log).toEqual(['two:hide', 'two:unload', 'three:load {"id":"5"}', 'three:show']);
+      expect(routesNow()).toEqual([HOME, ONE, THREE]);
+      expect(section(TWO)).toBe(two);
+      expect(two?.hasAttribute('data-shown')).toBe(false);
+      expect(routesDrawn()).toEqual([HOME, ONE, TWO, THREE]);
+      await vi.waitFor(() => expect(section(TWO)).toBeNull());
+      expect(routesDrawn()).toEqual([HOME, ONE, THREE]);
+      expect([section(ONE), section(THREE)]).toEqual([one, frame]);
+      expect(section(THREE)?.hasAttribute('data-shown')).toBe(true);
+    });
+
     it('given up, closes and leaves the page under it as it was', async () => {
       const ahead = await standing();
       ahead.cancel();

@@ -254,6 +254,8 @@ export const reLaunch = /* @__PURE__ */ toAddress('reLaunch');
 export interface RedirectAhead {
   to(opts: NavOptions): Promise<NavResult>;
   cancel(): void;
+  /** Its frame covers the current page (not when it is a plain redirect once the address is known). */
+  covers?: boolean;
 }
 
 /**

@@ -91,7 +91,7 @@ async function fillAndStart(entry: PageEntry): Promise<void> {
   if (!entry.view.component) {
     // the frame is drawn first: fetching the code (the links to its files and styles the loader
     // adds, the styles it brings) would hold that frame back
-    await afterPaint();
+    if (!entry.framed) await afterPaint();
     try {
       entry.view.component = markRaw(await loadComponent(entry.def));
     } catch (err) {
@@ -125,8 +125,12 @@ export function openAhead(def: RouteDef): PageEntry | undefined {
   // its code is fetched and the page made once its address is known: made now, the page would hold
   // back the answer the tap waits for (the reading of an answer waits for whatever runs before it)
   setStack([...pages.stack, entry]);
+  void afterPaint().then(() => (entry.framed = true));
   return entry;
 }
+
+/** Runs once the page is idle (at the latest after a second). */
+const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
 
 /**
  * A redirect whose address is known later (router.ts: redirectAhead): its page opens over the current
@@ -139,14 +143,17 @@ export function openAhead(def: RouteDef): PageEntry | undefined {
  */
 export function ahead(route: string): RedirectAhead {
   const known = findRoute(splitUrl(route).route);
+  const now = known && queueIdle() ? openAhead(known) : null;
   const opened =
-    known && queueIdle()
-      ? Promise.resolve(openAhead(known))
+    now !== null
+      ? Promise.resolve(now)
       : enqueue(async () => {
           const { def } = await resolve(route);
           return def ? openAhead(def) : undefined;
         }).catch(() => undefined);
   return {
+    // opened now, or at its turn
+    covers: now !== undefined,
     to: (opts) =>
       settle(
         'redirectTo',
@@ -200,9 +207,21 @@ export async function redirectTo(url: string, { def, query }: Target, ahead?: Pa
     Object.assign(ahead.query, query);
     leave(old);
     setStack(pages.stack.filter((e) => e !== old));
+    // the page replaced is hidden under the frame: its elements are taken away once the page in its
+    // place is drawn, not while that page is made
+    if (!old.def.tab) ahead.under = old;
     mirror('replace');
     if (def.ask) def.ask({ ...query });
-    await fillAndStart(ahead);
+    try {
+      await fillAndStart(ahead);
+    } finally {
+      void afterPaint().then(() =>
+        whenIdle(() => {
+          ahead.under = undefined;
+          setStack([...pages.stack]);
+        }),
+      );
+    }
     return null;
   }
   const entry = open(def, query);

@@ -92,15 +92,18 @@ describe('cashier', () => {
     expect(view().textContent).toContain('￥10.00');
   });
 
-  it('draws the order its submission asked for ahead in its first draw, once its answer is in, asking it once', async () => {
-    serve();
-    askOrderAhead('VN7');
+  it('draws the order and its merchant its submission asked for ahead, once their answers are in, asking each once', async () => {
+    serve(ORDER, true);
+    askOrderAhead('VN7', '2001');
     await settle();
+    const asked = () => [calls('QuerOrderInfo').length, calls('merchantInfomation/o2oapi/form').length];
+    expect(asked()).toEqual([1, 1]);
     await open();
-    expect(calls('QuerOrderInfo')).toHaveLength(1);
+    expect(asked()).toEqual([1, 1]);
     // nothing was waited for: no loading mark
     expect(fakes.feedback.log.filter((e) => e.kind === 'loading')).toEqual([]);
     expect(view().textContent).toContain('￥10.00');
+    expect(view().textContent).toContain('校园卡支付');
     expect(view().textContent).toMatch(/支付剩余时间：(30:00|29:5\d)/);
   });
 

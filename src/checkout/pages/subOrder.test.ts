@@ -179,6 +179,33 @@ describe('order submission', () => {
     expect(fakes.feedback.toasts.filter((t) => t.includes('订单'))).toEqual(toasts);
   });
 
+  it('the mark "提交中" stands while the order is created and while the cashier\'s questions are on their way; the cashier then opens drawn, with no mark of its own', async () => {
+    extra = {
+      QuerOrderInfo: { flag: true, data: { id: 9, orderCode: 'VN9', merchantId: '2001', merchantName: '超市', amountPayableForOrder: 13 } },
+      'merchantInfomation/o2oapi/form': { flag: true, data: { ...SHOP, campusCard: true } },
+    };
+    holding = ['orderInterface', 'QuerOrderInfo'];
+    serve();
+    quotes[0]!(quote(13));
+    await settle();
+    payButton().click();
+    await settle();
+    const mark = () => (fakes.feedback.display?.kind === 'loading' ? fakes.feedback.display.title : null);
+    expect([mark(), shown(PAY)]).toEqual(['提交中', true]);
+    held['orderInterface']!({ body: { flag: true, data: { orderCode: 'VN9' } } });
+    await settle();
+    // the order is made; its cashier waits in its frame for its questions, both asked
+    expect([mark(), routes(), calls('QuerOrderInfo').length, calls('merchantInfomation/o2oapi/form').length]).toEqual(['提交中', [SUB], 1, 2]);
+    held['QuerOrderInfo']!({ body: extra.QuerOrderInfo });
+    await settle();
+    expect([mark(), routes()]).toEqual([null, [PAY]]);
+    const cashier = document.querySelector<HTMLElement>(`section[data-route="${PAY}"][data-shown]`);
+    expect(cashier?.querySelector('.amount')?.textContent).toContain('13.00');
+    expect(cashier?.textContent).toContain('校园卡支付');
+    expect(fakes.feedback.log.filter((e) => e.kind === 'loading').map((e) => e.title)).toEqual(['提交中']);
+    expect(calls('merchantInfomation/o2oapi/form')).toHaveLength(2);
+  });
+
   it('a back while the order is created goes back one page, as it did from the submission; the order made opens its cashier once', async () => {
     extra = { QuerOrderInfo: { flag: true, data: { id: 9, orderCode: 'VN9', merchantId: '2001', merchantName: '超市', amountPayableForOrder: 13 } } };
     holding = ['orderInterface'];
