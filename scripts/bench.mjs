@@ -342,6 +342,28 @@ async function scrollFigures(browser, page, cdp) {
     const el = document.querySelector('section.kit-page[data-shown]');
     el.scrollTo(0, 0);
   });
+  // The jump back to the top from the feed's end is the bench's own, not the finger's: the frames
+  // that draw it (the top of the page rastered anew, the feed's parts switched off on the way) are
+  // let pass before the finger's are counted, until the page draws ten frames in a row on time
+  // (for at most five seconds).
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const until = performance.now() + 5000;
+        let last = 0;
+        let steady = 0;
+        const frame = (now) => {
+          steady = last && now - last < 25 ? steady + 1 : 0;
+          last = now;
+          if (steady >= 10 || now > until) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.evaluate(() => {
+    window.__longTasks.length = 0;
+  });
   // BENCH_TRACE: the whole timeline of the scroll is kept for a reader; else only the frame record
   const path = TRACE_DIR ? join(TRACE_DIR, 'feed-scroll.json') : undefined;
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });

@@ -75,7 +75,7 @@ describe('home feed blocks', () => {
     expect(bodies()[0]).toMatchObject({ page: { currPage: 1, pageSize: 10 }, condition: [{ colName: 'merchantId', value: 'M1' }] });
     const first = grid.find('.goods-card');
     expect(first.find('.goods-card__front').text()).toBe('9');
-    expect(first.find('.goods-card__after').text()).toBe('.50');
+    expect(first.find('.goods-card__price').text()).toBe('¥9.50');
     expect(first.text()).toContain('特价促销 | 2份起购');
     expect(first.text()).toContain('已售5');
     expect(first.text()).toContain('校园Varnelo');
@@ -143,7 +143,7 @@ describe('home feed blocks', () => {
     const { grid } = mountFeed();
     await advance(250);
     const card = grid.find('.goods-card');
-    expect(card.find('.goods-card__front').text() + card.find('.goods-card__after').text()).toBe('12.00');
+    expect(card.find('.goods-card__price').text()).toBe('¥12.00');
     await card.trigger('click');
     await shown();
     expect(document.body.textContent).toContain('当前学校招募加盟者,联系客服立即加盟吧!');
@@ -165,14 +165,14 @@ describe('home feed blocks', () => {
     fakes.http.queue({ body: { flag: true, datas: goods(1, 10) } }, { body: { flag: true, datas: goods(11, 2) } });
     const { feed, grid } = mountFeed();
     await advance(250);
-    const price = (el: ReturnType<typeof grid.find>) => el.find('.goods-card__front').text() + el.find('.goods-card__after').text();
-    expect(price(grid.find('.goods-card'))).toBe('12.00');
+    const price = (el: ReturnType<typeof grid.find>) => el.find('.goods-card__price').text();
+    expect(price(grid.find('.goods-card'))).toBe('¥12.00');
     config.isOpen = '1';
     const api = feed.vm as unknown as { page: number; initData(): Promise<void> };
     api.page += 1;
     void api.initData();
     await advance(250);
-    expect(grid.findAll('.goods-card').map(price)).toEqual(Array(12).fill('10.00'));
+    expect(grid.findAll('.goods-card').map(price)).toEqual(Array(12).fill('¥10.00'));
   });
 
   it('a refused page leaves the grid as it was', async () => {
