@@ -135,3 +135,19 @@ test('a signed-in user with an open order sees the current-order card with its s
   await expect(page.getByText('当前订单尚未超时')).toBeVisible();
   await expect(page.getByText('订单超时110分钟，获得12元现金')).toBeVisible();
 });
+
+test('a block below the first screen is skipped off screen while the home loads, and stays drawn once the user has scrolled it back into reach', async ({ page }) => {
+  await presetStorage(page, school);
+  await openRoute(page, 'pages/index/index');
+  await expect(goodsCards(page).first()).toBeVisible();
+  const home = visiblePage(page);
+  const kept = () => home.locator('.home__box--later').evaluateAll((boxes) => boxes.filter((b) => getComputedStyle(b).contentVisibility === 'visible').length);
+  expect(await home.locator('.home__box--later').count()).toBeGreaterThan(0);
+  await pageSettled(page);
+  expect(await kept()).toBe(0);
+  // down to the feed, past the blocks, and back up to them
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => home.evaluate((el) => el.scrollTop > 0)).toBe(true);
+  await home.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(kept).toBeGreaterThan(0);
+});
