@@ -52,7 +52,7 @@ export function createCartPage() {
 
   const writer = new LineWriter(async (key, count) => {
     const [goodsCode = '', options = ''] = key.split('|');
-    const res = await shopApi.addCat({ goodsCode, num: count, specification: options });
+    const res = await shopApi.addCat({ goodsCode, num: count, options });
     if (!res.flag) showToast({ title: '加入购物车失败', icon: 'none' });
     return res.flag === true;
   });

@@ -326,10 +326,10 @@ describe('bodies and URLs that the operations build', () => {
     ['no merchant: no merId key', { goodsCode: 'G1', num: 1 }, { goodsCode: 'G1', num: 1 }],
     [
       'with a chosen option, its size follows',
-      { goodsCode: 'G1', num: 2, merId: 8, specification: '大份', standardSize: 'L', extra: 'x' },
+      { goodsCode: 'G1', num: 2, merId: 8, options: '大份', standardSize: 'L', extra: 'x' },
       { goodsCode: 'G1', num: 2, merId: 8, specification: '大份', standardSize: 'L' },
     ],
-    ['an empty option drops both', { goodsCode: 'G1', num: 2, merId: 8, specification: '', standardSize: 'L' }, { goodsCode: 'G1', num: 2, merId: 8 }],
+    ['an empty option drops both', { goodsCode: 'G1', num: 2, merId: 8, options: '', standardSize: 'L' }, { goodsCode: 'G1', num: 2, merId: 8 }],
   ])('shopApi.addCat: %s', async (_name, arg, body) => {
     const sent = recordRequests();
     await shopApi.addCat(arg);

@@ -227,15 +227,16 @@ export async function shopCatList(): Promise<ApiEnvelope<unknown, CartGroupRow>>
 export async function addCat(p: AddCatArgs): Promise<ApiEnvelope<AddCatAnswer>> {
   const line: { goodsCode: string; num: number; merId?: Id; specification?: string; standardSize?: string } = { goodsCode: p.goodsCode, num: Number(p.num) };
   if (p.merId != null) line.merId = p.merId;
-  if (typeof p.specification === 'string' && p.specification !== '') {
-    line.specification = p.specification;
+  if (typeof p.options === 'string' && p.options !== '') {
+    line.specification = p.options;
     if (p.standardSize != null) line.standardSize = p.standardSize;
   }
   return Http.request({ url: 'api/mall/cartInfo/editToCart?', method: 'POST', data: line });
 }
 
 export async function deleteCat(p: DeleteCatArgs): Promise<ApiEnvelope<unknown>> {
-  return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: p });
+  const { options, ...line } = p;
+  return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: 'options' in p ? { ...line, specification: options } : line });
 }
 
 /** A merchant's public ratings. */

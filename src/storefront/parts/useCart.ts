@@ -33,7 +33,7 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
       num: count,
       // the older storefront names no merchant: the server knows it from the goods
       merId: ctx.kind === 'older' ? null : shop.id,
-      specification: options,
+      options,
       standardSize: standardSizes.get(key) ?? '',
     });
     return res.flag === true;
@@ -116,7 +116,7 @@ export function useCart(ctx: StorefrontContext, menu: Menu, hooks: CartHooks) {
 
   /** Deletes a line on the server and drops it here; false (after a word to the user) when refused. */
   async function deleteLine(line: CartLine, goodsCode: string, options: unknown): Promise<boolean> {
-    const done = await deleteCatGoods({ goodsCode, merchantId: shop.id, specification: options ?? null });
+    const done = await deleteCatGoods({ goodsCode, merchantId: shop.id, options: options ?? null });
     if (!done) {
       showToast({ title: '操作异常请稍后再试', icon: 'none' });
       return false;

@@ -240,7 +240,8 @@ export interface AddCatArgs {
   goodsCode: string;
   num: number | string;
   merId?: Id | null;
-  specification?: string | null;
+  /** The option chosen (the line's option text; empty or none for goods without options). */
+  options?: string | null;
   standardSize?: string | null;
 }
 
@@ -253,9 +254,14 @@ export interface AddCatAnswer {
   price: number;
 }
 
-/** `deleteCat`: the cart line as the cart holds it; the server reads its goods, option and merchant. */
+/**
+ * `deleteCat`: the cart line as the cart holds it (a line of the server's cart goes as it is); the
+ * server reads its goods, option and merchant. `options` names the line's option where the caller
+ * has it apart.
+ */
 export interface DeleteCatArgs {
   goodsCode: string;
+  options?: unknown;
   specification?: unknown;
   merchantId?: Id;
   [k: string]: unknown;

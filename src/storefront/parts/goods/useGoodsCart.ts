@@ -27,7 +27,7 @@ export function useGoodsCart(goods: Goods, needs: GoodsCartNeeds) {
 
   const writer = new LineWriter(async (key, count) => {
     const [goodsCode = '', options = ''] = key.split('|');
-    const res = await shopApi.addCat({ goodsCode, num: count, specification: options, standardSize: needs.standardSize() });
+    const res = await shopApi.addCat({ goodsCode, num: count, options, standardSize: needs.standardSize() });
     return res.flag === true;
   });
 
@@ -54,7 +54,7 @@ export function useGoodsCart(goods: Goods, needs: GoodsCartNeeds) {
 
   async function deleteLine(code: string, sku: string): Promise<void> {
     await writer.settled();
-    const res = await shopApi.deleteCat({ goodsCode: code, merchantId: goods.state.goodsInfo.merchantId, specification: sku || null });
+    const res = await shopApi.deleteCat({ goodsCode: code, merchantId: goods.state.goodsInfo.merchantId, options: sku || null });
     if (!res.flag) showToast({ title: '操作异常请稍后再试', icon: 'none' });
     await read();
   }
