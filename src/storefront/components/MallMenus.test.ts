@@ -149,11 +149,13 @@ describe('the goods menu', () => {
       menu.unmount();
     });
 
+    // the observer's reach (a screen and 900 px beyond it), and a stretch's box within it
+    const root = { top: -900, bottom: 812 + 900, left: 0, right: 375, width: 375, height: 2612 } as DOMRectReadOnly;
+    const at = (top: number, height: number) => ({ ...box(height), top, bottom: top + height }) as DOMRectReadOnly;
+
     it('draws the stretches reported near one a frame, those on the screen first', async () => {
       const menu = await observedMenu([cat('a', 25), cat('b', 5)]);
       const [, rest, next] = watched;
-      const root = { top: -900, bottom: 812 + 900, left: 0, right: 375, width: 375, height: 2612 } as DOMRectReadOnly;
-      const at = (top: number, height: number) => ({ ...box(height), top, bottom: top + height }) as DOMRectReadOnly;
       report([
         { target: next!, isIntersecting: true, boundingClientRect: at(1500, 500), rootBounds: root },
         { target: rest!, isIntersecting: true, boundingClientRect: at(600, 1700), rootBounds: root },
@@ -168,8 +170,6 @@ describe('the goods menu', () => {
     it('makes only the first goods beneath the skeleton: the stretches reported near meanwhile follow once it has gone', async () => {
       const menu = await observedMenu([cat('a', 25), cat('b', 5)], true);
       const [, rest, next] = watched;
-      const root = { top: -900, bottom: 812 + 900, left: 0, right: 375, width: 375, height: 2612 } as DOMRectReadOnly;
-      const at = (top: number, height: number) => ({ ...box(height), top, bottom: top + height }) as DOMRectReadOnly;
       report([
         { target: rest!, isIntersecting: true, boundingClientRect: at(600, 1700), rootBounds: root },
         { target: next!, isIntersecting: true, boundingClientRect: at(1500, 500), rootBounds: root },
