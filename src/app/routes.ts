@@ -10,10 +10,10 @@ export { tabBar, windowDefaults };
  * asked at once when their code is in (waiting for even a loaded module's import would put them
  * behind the loading of the page's own files).
  */
-let askStorefrontNow: ((query: Query) => void) | null = null;
+let askStorefrontNow: ((query: Query) => Promise<unknown>) | null = null;
 const storefrontAsks = () => import('@/storefront/askAhead');
 const readyStorefrontAsks = () => storefrontAsks().then((m) => (askStorefrontNow = m.askAhead), () => undefined);
-const askStorefront = (query: Query) => (askStorefrontNow ? askStorefrontNow(query) : void readyStorefrontAsks().then(() => askStorefrontNow?.(query)));
+const askStorefront = (query: Query) => (askStorefrontNow ? askStorefrontNow(query) : readyStorefrontAsks().then(() => askStorefrontNow?.(query)));
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');

@@ -60,6 +60,8 @@ export class PageEntry {
   declare stands?: PageEntry;
   /** The page's frame has been drawn (a page opened ahead of its address). */
   declare framed?: boolean;
+  /** Settles once the page's first answers are in (or its first questions have failed). */
+  declare asked?: Promise<unknown>;
   /**
    * The page this one replaced (opened ahead of its address): unloaded and off the stack, hidden
    * under it, its elements taken away once this page is drawn.

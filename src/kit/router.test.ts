@@ -24,6 +24,7 @@ import {
 } from '@/kit';
 import { parseQuery } from './query';
 import { PAGE_LOAD_FAILED_TEXT, resetPages, settled } from './router';
+import { ASKED_WAIT } from './routerSteps';
 import { fakes } from './testing';
 import KitRoot from './ui/KitRoot.vue';
 
@@ -303,6 +304,33 @@ describe('a page opened before its code is in', () => {
     slow.arrive();
     await done;
     expect(asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['answered: made once the answers are in', true],
+    ['never answered: made a moment after its code all the same', false],
+  ])("makes a page whose first questions are on their way with their answers, its frame meanwhile: %s", async (_c, answered) => {
+    let answer!: () => void;
+    const slow = slowRoute({ ask: () => new Promise<void>((resolve) => (answer = resolve)) });
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, slow.def] });
+    await start();
+    log.length = 0;
+    const name = slow.route.split('/')[1];
+    const done = navigateTo({ url: `/${slow.route}?id=4` });
+    slow.arrive();
+    await turns();
+    // the code is in, the answers are not: the frame stands, the page is not made
+    expect(section(slow.route)?.querySelector('.kit-frame')).not.toBeNull();
+    expect(log).toEqual(['home:hide']);
+    if (answered) {
+      answer();
+      // in the turns after the answer, not the wait's end
+      await turns();
+      expect(log).toContain(`${name}:load {"id":"4"}`);
+    } else await vi.waitFor(() => expect(log).toContain(`${name}:load {"id":"4"}`), { timeout: ASKED_WAIT + 1000 });
+    await done;
+    expect(log).toEqual(['home:hide', `${name}:load {"id":"4"}`, `${name}:show`]);
+    expect(section(slow.route)?.querySelector('.kit-frame')).toBeNull();
   });
 
   it('answers with the frame even when the code is in, and fills it once that frame is drawn', async () => {

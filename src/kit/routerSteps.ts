@@ -69,17 +69,27 @@ type Target = { def?: RouteDef; query: Query };
  * once that frame is drawn, before its code is asked for (what they load would hold the frame back).
  */
 function open(def: RouteDef, query: Query): PageEntry {
+  const entry = new PageEntry(def, query, null);
   const ask = def.ask;
-  if (ask) {
-    void afterPaint().then(() => {
-      try {
-        ask({ ...query });
-      } catch (err) {
-        console.error(`[kit] the first questions of ${def.route} failed`, err);
-      }
-    });
-  }
-  return new PageEntry(def, query, null);
+  if (ask) entry.asked = afterPaint().then(() => ask({ ...query })).catch((err: unknown) => console.error(`[kit] the first questions of ${def.route} failed`, err));
+  return entry;
+}
+
+/**
+ * How long a page whose first questions are on their way waits for their answers, once its code is
+ * in, before it is made without them.
+ */
+export const ASKED_WAIT = 300;
+
+/**
+ * Once the page's first answers are in, or `ASKED_WAIT` ms have passed. A page made while its
+ * answers are still coming holds back their reading (an answer is read only between tasks) and
+ * draws its first frame without them, to lay itself out once more for them a moment later.
+ */
+function answers(entry: PageEntry): Promise<unknown> {
+  const asked = entry.asked;
+  entry.asked = undefined;
+  return asked ? Promise.race([asked, new Promise((resolve) => setTimeout(resolve, ASKED_WAIT))]) : Promise.resolve();
 }
 
 /**
@@ -93,7 +103,9 @@ async function fillAndStart(entry: PageEntry): Promise<void> {
     // adds, the styles it brings) would hold that frame back
     if (!entry.framed) await afterPaint();
     try {
-      entry.view.component = markRaw(await loadComponent(entry.def));
+      const component = await loadComponent(entry.def);
+      await answers(entry);
+      entry.view.component = markRaw(component);
     } catch (err) {
       entry.view.failed = true;
       tellPageLoadFailed();
@@ -211,7 +223,7 @@ export async function redirectTo(url: string, { def, query }: Target, ahead?: Pa
     // place is drawn, not while that page is made
     if (!old.def.tab) ahead.under = old;
     mirror('replace');
-    if (def.ask) def.ask({ ...query });
+    if (def.ask) ahead.asked = Promise.resolve(def.ask({ ...query })).catch(() => undefined);
     try {
       await fillAndStart(ahead);
     } finally {

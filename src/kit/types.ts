@@ -23,8 +23,13 @@ export interface RouteDef {
   refresh?: boolean;
   /** The first page often leads here: its code is fetched (not run) at the first touch. */
   ahead?: boolean;
-  /** The page's first questions, asked as a navigation opens it, side by side with its code. */
-  ask?: (query: Query) => void;
+  /**
+   * The page's first questions, asked as a navigation opens it, side by side with its code. What it
+   * gives back settles once the answers the page draws first are in: the page is made once they
+   * are (at the latest a moment after its code), so that it reads them in its making and draws
+   * them in its first frame.
+   */
+  ask?: (query: Query) => unknown;
   /**
    * Readies what `ask` runs (its code), asking nothing: called at the first touch for a route marked
    * `ahead`, so that the questions go out at the tap without waiting for their code behind the page's.

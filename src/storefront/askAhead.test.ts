@@ -58,6 +58,18 @@ describe("the storefront's merchant asked at the tap", () => {
     expect(takeMenuAhead('2001', 'M2001', null)?.cart != null).toBe(signedIn);
   });
 
+  it('settles once the answers of the record, the menu and the cart are in (the page is made with them)', async () => {
+    setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
+    fakes.http.route('merchantInfomation/o2oapi/form/', { body: { flag: true, data: { id: '2001', merchantCode: 'M2001', merMember: null } } });
+    fakes.http.respond(() => ({ body: { flag: true, datas: [] } }));
+    let settled = false;
+    void askAhead({ id: '2001' }).then(() => (settled = true));
+    await vi.waitFor(() => expect(settled).toBe(true));
+    const asked = fakes.http.calls.map((c) => /mallGoods\/o2oapi\/list|descGoodsCategoryNew|cartInfo\/getCart/.exec(c.url)?.[0]).filter(Boolean);
+    expect(asked.sort()).toEqual(['cartInfo/getCart', 'descGoodsCategoryNew', 'mallGoods/o2oapi/list']);
+    expect(takeMenuAhead('2001', 'M2001', null)?.cartIn?.flag).toBe(true);
+  });
+
   it.each([
     ['the same merchant: taken once', ['2001', 'M2001', null], true],
     ['another code or member setting: not taken', ['2001', 'M2001', 2], false],

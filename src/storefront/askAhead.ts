@@ -49,16 +49,20 @@ function loadIconFont(): void {
   document.fonts.load('16px vant-icon').catch(() => undefined);
 }
 
-export function askAhead(query: Query): void {
+/**
+ * Asks the questions of the storefront `query` opens, when it names its merchant. Settles once their
+ * answers are in (the record's, then the menu's and the cart's), or once one of them has failed.
+ */
+export function askAhead(query: Query): Promise<unknown> {
   loadIconFont();
   const id = activityMerchantAhead(query);
   early = null;
   menu = null;
-  if (!id) return;
+  if (!id) return Promise.resolve();
   const answer = shopApi.shopinfo({ id });
   early = { id, at: performance.now(), answer };
   // asked before the page's own turn on this answer: the page's menu then finds them on their way
-  answer.then((res) => {
+  return answer.then((res) => {
     const record = res.flag ? res.data : null;
     if (!record?.merchantCode) return;
     const answers: MenuAnswers = {
@@ -69,7 +73,8 @@ export function askAhead(query: Query): void {
     for (const a of [answers.must, answers.categories, answers.cart]) a?.catch(() => undefined);
     answers.cart?.then((res) => (answers.cartIn = res), () => undefined);
     menu = { key: menuKey(record.id, text(record.merchantCode), record.merMember), at: performance.now(), answers };
-  }, () => undefined);
+    return Promise.all([answers.must, answers.categories, answers.cart]);
+  }).catch(() => undefined);
 }
 
 /** The answer asked at the tap for merchant `id`, once; null when there is none for it. */

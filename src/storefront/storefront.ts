@@ -78,7 +78,9 @@ export function createStorefront(kind: StorefrontKind) {
   const cart = useCart(ctx, menu, {
     read: () => {
       picker.refresh();
-      popups.openPending();
+      // the goods the storefront was opened for opens over the menu once the menu is drawn: made
+      // with the page, its pop-up would hold back the page's first frame and the menu's showing
+      whenMenuDrawn(() => popups.openPending());
     },
   });
   const picker = useSkuPicker(ctx, menu, cart);
@@ -100,6 +102,27 @@ export function createStorefront(kind: StorefrontKind) {
       preloadRoute(ROUTES.subOrder);
     },
   );
+
+  /** The menu has been shown (its skeleton gone) and is on the screen: what waits for that, until it is. */
+  let menuDrawn = false;
+  let afterMenu: (() => void)[] = [];
+  function whenMenuDrawn(run: () => void): void {
+    if (menuDrawn) run();
+    else afterMenu.push(run);
+  }
+  /**
+   * The view's word that the menu is shown: what waits for it runs once the frame that shows it is
+   * on the screen (once the frame after it has begun), so that none of it holds back that frame.
+   */
+  function shownMenu(): void {
+    if (menuDrawn) return;
+    void afterPaint(200).then(() => afterPaint(200)).then(() => {
+      menuDrawn = true;
+      const runs = afterMenu;
+      afterMenu = [];
+      for (const run of runs) run();
+    });
+  }
 
   const state = reactive({
     ...toRefs(own),
@@ -185,8 +208,10 @@ export function createStorefront(kind: StorefrontKind) {
       // the menu's questions first: the storefront is drawn once they are answered, and the
       // others are asked once it is
       const signedIn = config.token !== '';
-      // the new-customer flags go with an order (a 去结算 tapped as soon as the menu shows)
-      if (signedIn) void coupons.initPay(seq);
+      // the new-customer flags go with an order (a 去结算 tapped as soon as the menu shows): asked
+      // once the menu is drawn (asked while the page is made, the question's signature and sending
+      // would hold back the page's first frame)
+      if (signedIn) whenMenuDrawn(() => seq === ctx.load() && void coupons.initPay(seq));
       void loadMenu(seq, [
         () => void popups.getHotGoodsList(seq),
         () => void evaluations.getEvalueList(seq),
@@ -243,6 +268,7 @@ export function createStorefront(kind: StorefrontKind) {
     fly: cart.fly,
     getShopInfo,
     askShopAhead,
+    shownMenu,
     getCatList: cart.getCatList,
     initStaus: hours.initStaus,
     handleOrder: hours.handleOrder,

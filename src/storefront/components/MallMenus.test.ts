@@ -56,10 +56,13 @@ describe('the goods menu', () => {
       expect(under()).toEqual([true, true, true, true]);
       expect(menu.findAll('.menus__over')).toHaveLength(2);
       expect(skeleton().length).toBeGreaterThan(0);
+      expect(menu.emitted('shown')).toBeUndefined();
       vi.advanceTimersByTime(300);
       await nextTick();
       expect(under()).toEqual([false, false, false, false]);
       expect(skeleton()).toHaveLength(0);
+      // the page hears that the menu is shown (what waits for it runs once that is drawn)
+      expect(menu.emitted('shown')).toHaveLength(1);
       menu.unmount();
     } finally {
       vi.useRealTimers();
