@@ -208,10 +208,8 @@ export function createStorefront(kind: StorefrontKind) {
       // the menu's questions first: the storefront is drawn once they are answered, and the
       // others are asked once it is
       const signedIn = config.token !== '';
-      // the new-customer flags go with an order (a 去结算 tapped as soon as the menu shows): asked
-      // once the menu is drawn (asked while the page is made, the question's signature and sending
-      // would hold back the page's first frame)
-      if (signedIn) whenMenuDrawn(() => seq === ctx.load() && void coupons.initPay(seq));
+      // the new-customer flags go with an order (a 去结算 tapped as soon as the menu shows)
+      if (signedIn) void coupons.initPay(seq);
       void loadMenu(seq, [
         () => void popups.getHotGoodsList(seq),
         () => void evaluations.getEvalueList(seq),
