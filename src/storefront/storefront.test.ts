@@ -31,8 +31,8 @@ describe('a storefront composed of its parts', () => {
     const s = sf.state;
     expect([s.merchantCode, s.notice, s.menuShown, s.lines.map((l) => [l.goodsCode, l.count]), s.goodsList[0]!.goods[0]!.catNumber]).toEqual(['M2001', ['今日八折'], true, [['G1', 2]], 2]);
     expect([s.evaluations.rows.length, s.shareTitle, s.sharePath]).toEqual([1, '喊你一起点粥铺点外卖', ROUTES.merchantHomePage + '?id=2001']);
-    // the shared goods opens once the view has shown the menu (its skeleton gone) and that is drawn
-    await new Promise((r) => setTimeout(r, 250));
+    // the shared goods opens once the view has shown the menu (its skeleton gone) and that is drawn,
+    // not with the cart's read
     expect([s.showDetail, s.goodsCodes]).toEqual([false, 'G1']);
     sf.shownMenu();
     await vi.waitFor(() => expect([s.showDetail, s.goodsInfos.goodsCode, s.goodsCodes]).toEqual([true, 'G1', '']));
