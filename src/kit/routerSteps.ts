@@ -70,16 +70,40 @@ type Target = { def?: RouteDef; query: Query };
  */
 function open(def: RouteDef, query: Query): PageEntry {
   const ask = def.ask;
+  const entry = new PageEntry(def, query, null);
   if (ask) {
-    void afterPaint().then(() => {
-      try {
-        ask({ ...query });
-      } catch (err) {
-        console.error(`[kit] the first questions of ${def.route} failed`, err);
-      }
-    });
+    asking.set(
+      entry,
+      afterPaint().then(() => {
+        try {
+          return ask({ ...query });
+        } catch (err) {
+          console.error(`[kit] the first questions of ${def.route} failed`, err);
+        }
+      }),
+    );
   }
-  return new PageEntry(def, query, null);
+  return entry;
+}
+
+/** How long at most a route's first questions hold the making of its page. */
+const ASK_HOLD_MS = 400;
+/** The first questions of the frames opened and not filled yet. */
+const asking = new WeakMap<PageEntry, Promise<unknown>>();
+
+/**
+ * Resolves once the first questions of `entry` are answered, as far as they hold its page (at most
+ * ASK_HOLD_MS after they were asked); at once for a page whose questions hold nothing.
+ */
+async function heldByQuestions(entry: PageEntry): Promise<void> {
+  const asked = asking.get(entry);
+  asking.delete(entry);
+  const hold = await asked;
+  if (!(hold instanceof Promise)) return;
+  await new Promise<void>((resolve) => {
+    const late = setTimeout(resolve, ASK_HOLD_MS);
+    void hold.then(resolve, resolve).finally(() => clearTimeout(late));
+  });
 }
 
 /**
@@ -93,7 +117,11 @@ async function fillAndStart(entry: PageEntry): Promise<void> {
     // adds, the styles it brings) would hold that frame back
     if (!entry.framed) await afterPaint();
     try {
-      entry.view.component = markRaw(await loadComponent(entry.def));
+      const component = await loadComponent(entry.def);
+      // the frame stands while the page's first questions hold it: the page is made once, with
+      // their answers, rather than drawn empty and again as each comes in
+      await heldByQuestions(entry);
+      entry.view.component = markRaw(component);
     } catch (err) {
       entry.view.failed = true;
       tellPageLoadFailed();

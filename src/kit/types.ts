@@ -23,8 +23,12 @@ export interface RouteDef {
   refresh?: boolean;
   /** The first page often leads here: its code is fetched (not run) at the first touch. */
   ahead?: boolean;
-  /** The page's first questions, asked as a navigation opens it, side by side with its code. */
-  ask?: (query: Query) => void;
+  /**
+   * The page's first questions, asked as a navigation opens it, side by side with its code. What it
+   * returns, if a promise, holds the page's making (its frame stands) until it settles, at most
+   * about half a second: the page is then made once with their answers.
+   */
+  ask?: (query: Query) => unknown;
   /**
    * Readies what `ask` runs (its code), asking nothing: called at the first touch for a route marked
    * `ahead`, so that the questions go out at the tap without waiting for their code behind the page's.
