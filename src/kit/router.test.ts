@@ -305,6 +305,27 @@ describe('a page opened before its code is in', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it.each([
+    ['until they are answered', true],
+    ['at most a moment, when they are not', false],
+  ])("a route's first questions that return a promise hold its page's making, its frame standing, %s", async (_, answer) => {
+    let answered!: () => void;
+    const answers = new Promise<void>((resolve) => (answered = resolve));
+    const slow = slowRoute({ ask: () => answers });
+    setRoutes({ ...TABLE, routes: [...TABLE.routes, slow.def] });
+    await start();
+    const name = slow.route.split('/')[1];
+    const done = navigateTo({ url: `/${slow.route}?id=4` });
+    slow.arrive();
+    await turns(10);
+    expect(section(slow.route)?.querySelector('.kit-frame [role="status"]')).not.toBeNull();
+    expect(log).not.toContain(`${name}:load {"id":"4"}`);
+    if (answer) answered();
+    await done;
+    expect(section(slow.route)?.querySelector('.kit-frame')).toBeNull();
+    expect(log).toContain(`${name}:load {"id":"4"}`);
+  });
+
   it('answers with the frame even when the code is in, and fills it once that frame is drawn', async () => {
     await start();
     await navigateTo({ url: '/pagesA/one/one' });

@@ -76,7 +76,8 @@ function open(def: RouteDef, query: Query): PageEntry {
       entry,
       afterPaint().then(() => {
         try {
-          return ask({ ...query });
+          // boxed: a promise returned here would be waited for without the limit
+          return { hold: ask({ ...query }) };
         } catch (err) {
           console.error(`[kit] the first questions of ${def.route} failed`, err);
         }
@@ -88,8 +89,8 @@ function open(def: RouteDef, query: Query): PageEntry {
 
 /** How long at most a route's first questions hold the making of its page. */
 const ASK_HOLD_MS = 400;
-/** The first questions of the frames opened and not filled yet. */
-const asking = new WeakMap<PageEntry, Promise<unknown>>();
+/** The first questions of the frames opened and not filled yet (what they returned, once asked). */
+const asking = new WeakMap<PageEntry, Promise<{ hold: unknown } | undefined>>();
 
 /**
  * Resolves once the first questions of `entry` are answered, as far as they hold its page (at most
@@ -98,7 +99,7 @@ const asking = new WeakMap<PageEntry, Promise<unknown>>();
 async function heldByQuestions(entry: PageEntry): Promise<void> {
   const asked = asking.get(entry);
   asking.delete(entry);
-  const hold = await asked;
+  const hold = (await asked)?.hold;
   if (!(hold instanceof Promise)) return;
   await new Promise<void>((resolve) => {
     const late = setTimeout(resolve, ASK_HOLD_MS);
