@@ -28,6 +28,8 @@ interface Kept {
 }
 
 let kept: Kept[] = [];
+/** The quote's chain asked ahead has gone as far as it goes: its answers are in. */
+let chainEnded = false;
 
 /** Asks `ask` with `body` now, for the page to take. */
 function ahead<B, T>(ask: Question<B, T>, body: B): Promise<T> {
@@ -52,13 +54,23 @@ export function asked<B, T>(ask: Question<B, T>, body: B): Promise<T> {
  */
 export function askSubmissionAhead(): Promise<void> | undefined {
   kept = [];
+  chainEnded = false;
   const s = store();
   const shop: unknown = s.shopInfo;
   if (!cartHandedOver(s.shopCatData, shop)) return undefined;
   const addresses = ahead(addressApi.addressList, addressesQuery(s.userId));
   const rule = ahead(addressApi.getIsRoom, roomRuleQuery(config.schoolCode));
   ahead(shopApi.shopinfo, { id: text(shop.id) });
-  return quoteChain({ ...shop }, s.shopCatData as CartLine[], addresses, rule).catch(() => undefined);
+  return quoteChain({ ...shop }, s.shopCatData as CartLine[], addresses, rule)
+    .catch(() => undefined)
+    .finally(() => (chainEnded = true));
+}
+
+/** Whether the answers of the chain asked ahead are all in, as the page is made (told once). */
+export function takeChainEnded(): boolean {
+  const ended = chainEnded;
+  chainEnded = false;
+  return ended;
 }
 
 /** The quote's chain as the page's first show runs it, as far as the answers lead without the user. */
