@@ -4,7 +4,7 @@ import { config } from '@/app/config';
 import { store } from '@/app/store';
 import * as addressApi from '@/static/model/address';
 import * as shopApi from '@/static/model/shop';
-import { asked, askSubmissionAhead } from './submissionAhead';
+import { asked, askSubmissionAhead, dropAsked } from './submissionAhead';
 import { addressesQuery, areaQuery } from './submission';
 
 const SHOP = { id: '2001', merchantCode: 'M2001', schoolCode: 'SCH001', merMember: 0 };
@@ -57,6 +57,10 @@ describe('the submission asked ahead', () => {
     await asked(addressApi.addressInfo, areaQuery(SHOP, { ...ADDRESS, stairStepId: 's2' }));
     await asked(shopApi.shopinfo, { id: '2002' });
     expect(fakes.http.calls.length).toBe(before + 3);
+    // once the page's first quote is in, nothing asked ahead is given any more
+    dropAsked();
+    await asked(shopApi.shopinfo, { id: '2001' });
+    expect(fakes.http.calls.length).toBe(before + 4);
   });
 
   it.each([

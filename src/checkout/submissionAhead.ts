@@ -66,6 +66,11 @@ export function askSubmissionAhead(): Promise<void> | undefined {
     .finally(() => (chainEnded = true));
 }
 
+/** The page's first quote is in: what was asked ahead and not taken serves nothing any more. */
+export function dropAsked(): void {
+  kept = [];
+}
+
 /** Whether the answers of the chain asked ahead are all in, as the page is made (told once). */
 export function takeChainEnded(): boolean {
   const ended = chainEnded;
