@@ -94,7 +94,7 @@ const asking = new WeakMap<PageEntry, Promise<{ hold: unknown } | undefined>>();
 
 /**
  * Resolves once the first questions of `entry` are answered, as far as they hold its page (at most
- * ASK_HOLD_MS after they were asked); at once for a page whose questions hold nothing.
+ * ASK_HOLD_MS once its code is in); at once for a page whose questions hold nothing.
  */
 async function heldByQuestions(entry: PageEntry): Promise<void> {
   const asked = asking.get(entry);
