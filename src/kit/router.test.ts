@@ -311,12 +311,14 @@ describe('a page opened before its code is in', () => {
   ])("a route's first questions that return a promise hold its page's making, its frame standing, %s", async (_, answer) => {
     let answered!: () => void;
     const answers = new Promise<void>((resolve) => (answered = resolve));
-    const slow = slowRoute({ ask: () => answers });
+    let asked = false;
+    const slow = slowRoute({ ask: () => ((asked = true), answers) });
     setRoutes({ ...TABLE, routes: [...TABLE.routes, slow.def] });
     await start();
     const name = slow.route.split('/')[1];
     const done = navigateTo({ url: `/${slow.route}?id=4` });
     slow.arrive();
+    await vi.waitFor(() => expect(asked).toBe(true));
     await turns(10);
     expect(section(slow.route)?.querySelector('.kit-frame [role="status"]')).not.toBeNull();
     expect(log).not.toContain(`${name}:load {"id":"4"}`);
