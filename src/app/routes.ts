@@ -6,14 +6,22 @@ import { BRAND } from './styles/brand';
 export { tabBar, windowDefaults };
 
 /**
- * The storefront's first questions, at the tap (their own module, readied at the first touch):
- * asked at once when their code is in (waiting for even a loaded module's import would put them
- * behind the loading of the page's own files).
+ * A page's first questions at the tap, from a module of their own (`load`), readied beforehand
+ * (`readyAsk`): asked at once when their code is in (waiting for even a loaded module's import would
+ * put them behind the loading of the page's own files).
  */
-let askStorefrontNow: ((query: Query) => Promise<unknown>) | null = null;
-const storefrontAsks = () => import('@/storefront/askAhead');
-const readyStorefrontAsks = () => storefrontAsks().then((m) => (askStorefrontNow = m.askAhead), () => undefined);
-const askStorefront = (query: Query) => (askStorefrontNow ? askStorefrontNow(query) : readyStorefrontAsks().then(() => askStorefrontNow?.(query)));
+function firstQuestions<M>(load: () => Promise<M>, askOf: (module: M) => (query: Query) => unknown): { ask: (query: Query) => unknown; readyAsk: () => Promise<unknown> } {
+  let now: ((query: Query) => unknown) | null = null;
+  const readyAsk = () => load().then((m) => (now = askOf(m)), () => undefined);
+  // what the questions return holds the page's making until they are answered (or for a moment)
+  return { ask: (query) => (now ? now(query) : readyAsk().then(() => now?.(query))), readyAsk };
+}
+
+// (each loader stands alone, `() => import(…)`, as the build moves the table's loaders apart)
+/** The storefront's, readied at the first touch. */
+const storefrontAsks = firstQuestions(() => import('@/storefront/askAhead'), (m) => m.askAhead);
+/** The submission's, whose code comes with its page's (readied while the cart fills). */
+const submissionAsks = firstQuestions(() => import('@/checkout/submissionAhead'), (m) => m.askSubmissionAhead);
 
 /** The shared page for every route whose screen is not built yet. */
 const placeholder = () => import('./pages/placeholder.vue');
@@ -100,7 +108,7 @@ export const routes: RouteDef[] = [
   // pagesActivity
   { route: 'pagesActivity/activity/activity', page: () => import('@/growth/pages/earnHub.vue'), bar: 'own', title: '我要赚钱', barColor: WHITE },
   // a feed card opens it: its code is fetched ahead at the first touch, its merchant asked for at the tap
-  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '', ahead: true, ask: askStorefront, readyAsk: readyStorefrontAsks },
+  { route: 'pagesActivity/merchantHomePage/merchantHomePage', page: () => import('@/storefront/pages/merchantHomePage.vue'), bar: 'own', title: '', ahead: true, ...storefrontAsks },
   { route: 'pagesActivity/approve/approve', page: () => import('@/growth/pages/approve.vue'), bar: 'own', title: '申请记录', barColor: WHITE },
   { route: 'pagesActivity/taskHall/taskHall', page: () => import('@/growth/pages/taskHall.vue'), bar: 'own', title: '任务大厅', barColor: WHITE },
   { route: 'pagesActivity/redEnvelopes/redEnvelopes', page: () => import('@/growth/pages/promoterRedEnvelopes.vue'), bar: 'own', title: '代理红包', barColor: WHITE },
@@ -161,7 +169,7 @@ export const routes: RouteDef[] = [
   { route: 'pagesNew/taskInfo/taskInfo', page: () => import('@/growth/pages/taskInfo.vue'), bar: 'own', title: '赚钱攻略', barColor: WHITE },
   { route: 'pagesNew/complaint/complaint', page: () => import('@/orders/pages/complaint.vue'), bar: 'system', title: '投诉服务中心', barColor: WHITE },
   { route: 'pagesNew/complaintDetail/complaintDetail', page: () => import('@/orders/pages/complaintDetail.vue'), bar: 'system', title: '投诉骑手', barColor: WHITE },
-  { route: 'pagesNew/subOrder/subOrder', page: () => import('@/checkout/pages/subOrder.vue'), bar: 'own', title: '提交订单', barColor: BRAND.brandRed },
+  { route: 'pagesNew/subOrder/subOrder', page: () => import('@/checkout/pages/subOrder.vue'), bar: 'own', title: '提交订单', barColor: BRAND.brandRed, ...submissionAsks },
   { route: 'pagesNew/orderDetail/orderDetail', page: () => import('@/orders/pages/orderDetail.vue'), bar: 'own', title: '' },
   { route: 'pagesNew/contact/contact', page: () => import('@/errands/pages/contact.vue'), bar: 'own', title: '平台骑手服务协议' },
 

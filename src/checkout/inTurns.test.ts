@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { useTurns } from './inTurns';
 
 /** A page of three parts, made in turns; `answered` stands for its first answers. */
-function page(answered?: Promise<unknown>) {
+function page(answered?: Promise<unknown> | true) {
   let made!: { value: number };
   const host = mount(
     defineComponent(() => {
@@ -49,4 +49,7 @@ describe('a page made in turns', () => {
     expect(parts()).toEqual(['1', '2', '3']);
   });
 
+  it('makes every part with the page when its answers are already in', () => {
+    expect(page(true).parts()).toEqual(['1', '2', '3']);
+  });
 });

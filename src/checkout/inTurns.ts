@@ -12,8 +12,12 @@ const ANSWER_WAIT_MS = 200;
 /** How long a turn waits for a frame in a page the browser does not draw (a tab behind another). */
 const NO_FRAME_MS = 100;
 
-/** The number of parts made so far: 1 with the page, up to `parts`; the second waits for `answered`. */
-export function useTurns(parts: number, answered?: Promise<unknown>): Readonly<Ref<number>> {
+/**
+ * The number of parts made so far: 1 with the page, up to `parts`; the second waits for `answered`.
+ * Answers already in (`answered` true) leave nothing to wait for: every part is made with the page.
+ */
+export function useTurns(parts: number, answered?: Promise<unknown> | true): Readonly<Ref<number>> {
+  if (answered === true) return ref(parts);
   const made = ref(1);
   let gone = false;
   const next = () => {

@@ -1,10 +1,11 @@
 // Order submission without the view: the refreshed merchant record, the
 // checks of "去支付" and the order body.
 import { fromTime } from '@/app/utils';
+import { eq, listQuery, orderBy } from '@/static/model/listQuery';
 import type { Loose } from '@/static/model/types';
 import { deliveryEnd } from './timeSlots';
 import { orderLines, orderMerchantId, type CartLine, type CouponPicks, type Mode, type QuoteView } from './quote';
-import { filled } from '@/app/values';
+import { filled, isRecord, text } from '@/app/values';
 
 export const TEXT = {
   noAddress: '请选择地址',
@@ -177,4 +178,41 @@ export function buildingAddress(addresses: readonly Loose[], current: Loose, bui
   if (String(current.stairStepId ?? '') === String(building.stairStepId ?? '') && filled(current.id)) return { address: current, missing: false };
   const inside = addresses.find((a) => String(a.stairStepId ?? '') === String(building.stairStepId ?? ''));
   return inside ? { address: inside, missing: false } : { address: {}, missing: true };
+}
+
+// The questions of the quote's first steps, as the page and the questions asked ahead of it send
+// them: the user's addresses and the school's room rule, then the delivery area of the address.
+
+export const addressesQuery = (userId: unknown) => listQuery({ currPage: '1', pageSize: '1000', condition: [eq('uid', userId)] });
+
+export const roomRuleQuery = (schoolCode: unknown) => listQuery({ currPage: '1', pageSize: '1000', condition: [eq('schoolCode', schoolCode)] });
+
+export function areaQuery(shop: Loose, address: Loose) {
+  return {
+    ...listQuery({ currPage: 0, pageSize: 1000, condition: [eq('schoolCode', shop.schoolCode), eq('id', address.stairStepId)], order: [orderBy('createTime')] }),
+    bean: {},
+  };
+}
+
+/** The user's default address, if any. */
+export function defaultAddress(addresses: readonly Loose[]): Loose | undefined {
+  return addresses.find((a) => a.isDefault === '是');
+}
+
+/** The school wants a room in every address and `address` has none. */
+export function roomMissing(rule: readonly Loose[], address: Loose): boolean {
+  return Number(rule[0]?.chooseRoom) === 1 && !address.thirdStepId;
+}
+
+/** The building a building store was opened for, if the merchant is one (`merMember` 2). */
+export function storeBuilding(building: unknown, shop: Loose): Loose | null {
+  return building && typeof building === 'object' && (building as Loose).id && Number(shop.merMember) === 2 ? (building as Loose) : null;
+}
+
+/** Whether an address's area is delivered upstairs, as the quote names it. */
+export const upstairsOf = (area: Loose): string => (area.defaultSet ? '配送上楼' : '不上楼');
+
+/** Whether the storefront handed a cart and its merchant over (a reload has none). */
+export function cartHandedOver(lines: unknown, shop: unknown): shop is Loose {
+  return Array.isArray(lines) && lines.length > 0 && isRecord(shop) && text(shop.id) !== '';
 }

@@ -319,8 +319,8 @@ describe('a page opened before its code is in', () => {
     const done = navigateTo({ url: `/${slow.route}?id=4` });
     slow.arrive();
     await turns();
-    // the code is in, the answers are not: the frame stands, the page is not made
-    expect(section(slow.route)?.querySelector('.kit-frame')).not.toBeNull();
+    // the code is in, the answers are not: the frame stands, saying it loads, the page is not made
+    expect(section(slow.route)?.querySelector('.kit-frame [role="status"]')).not.toBeNull();
     expect(log).toEqual(['home:hide']);
     if (answered) {
       answer();

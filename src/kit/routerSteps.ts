@@ -79,7 +79,7 @@ function open(def: RouteDef, query: Query): PageEntry {
  * How long a page whose first questions are on their way waits for their answers, once its code is
  * in, before it is made without them.
  */
-export const ASKED_WAIT = 300;
+export const ASKED_WAIT = 400;
 
 /**
  * Once the page's first answers are in, or `ASKED_WAIT` ms have passed. A page made while its
@@ -89,7 +89,9 @@ export const ASKED_WAIT = 300;
 function answers(entry: PageEntry): Promise<unknown> {
   const asked = entry.asked;
   entry.asked = undefined;
-  return asked ? Promise.race([asked, new Promise((resolve) => setTimeout(resolve, ASKED_WAIT))]) : Promise.resolve();
+  if (!asked) return Promise.resolve();
+  let late: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([asked, new Promise((resolve) => (late = setTimeout(resolve, ASKED_WAIT)))]).finally(() => clearTimeout(late));
 }
 
 /**

@@ -114,12 +114,12 @@ describe('order submission', () => {
     expect(quotes).toHaveLength(1);
   });
 
-  // the quote's chain goes first; what the page shows beside it is asked once the chain is past
-  // the addresses (or has ended without a quote)
+  // the quote's chain goes first; what the page shows beside it is asked once the first quote is
+  // drawn (or the chain has ended without one)
   it.each([
-    ['with a saved address', [ADDRESS], 'deliveryArea/list'],
-    ['without one', [], null],
-  ])('asks the mode tabs, the no-discount list and the message settings after the addresses, %s', async (_, addresses, next) => {
+    ['with a saved address', [ADDRESS], true],
+    ['without one', [], false],
+  ])('asks the mode tabs, the no-discount list and the message settings after the quote, %s', async (_, addresses, quoted) => {
     extra = { 'deliveryAddress/list': { flag: true, datas: addresses } };
     holding = ['deliveryAddress/list', 'deliveryArea/list'];
     serve();
@@ -129,8 +129,15 @@ describe('order submission', () => {
     expect(side()).toEqual([0, 0, 0]);
     held['deliveryAddress/list']!({ body: { flag: true, datas: addresses } });
     await settle();
+    if (quoted) {
+      expect(side()).toEqual([0, 0, 0]);
+      held['deliveryArea/list']!({ body: { flag: true, datas: [] } });
+      await settle();
+      expect([side(), quotes.length]).toEqual([[0, 0, 0], 1]);
+      quotes[0]!(quote(12));
+      await settle();
+    }
     expect(side()).toEqual([1, 1, 1]);
-    if (next) expect(fakes.http.calls.findIndex((c) => c.url.includes(next))).toBeLessThan(fakes.http.calls.findIndex((c) => c.url.includes('bykey')));
   });
 
   it('asks for the made order once, as it hands over to the cashier, which draws it', async () => {
@@ -276,6 +283,8 @@ describe('order submission', () => {
     extra = { 'noDiscount/list': { flag: true, datas: [{ id: 'N1' }] } };
     serve();
     await start();
+    quotes[0]!(quote(12));
+    await settle();
     expect(view().textContent).toContain('当前商户无法使用平台优惠');
     [...view().querySelectorAll<HTMLElement>('.row')].find((r) => r.textContent?.includes('商户优惠'))!.click();
     await settle();
@@ -308,6 +317,27 @@ describe('order submission', () => {
     serve();
     await start();
     expect(view().querySelector('.modes')).toBeNull();
+  });
+});
+
+describe('order submission opened by 去结算', () => {
+  it('takes the quote chain asked at the tap: each question asked once, and the page shows its quote', async () => {
+    unmountPageStack();
+    quotes = [];
+    resetPages();
+    mountPageStack('/#' + ROUTES.seckill);
+    await settle();
+    await appRoutes.routes.find((d) => '/' + d.route === ROUTES.subOrder)!.readyAsk!();
+    fakes.http.calls.length = 0;
+    const done = navigateTo({ url: `${ROUTES.subOrder}?id=2001` });
+    await expect.poll(() => quotes.length).toBe(1);
+    quotes[0]!(quote(12));
+    await done;
+    await settle();
+    expect(view().textContent).toContain('小计￥12.00');
+    expect(payButton().disabled).toBe(false);
+    const once = ['deliveryAddress/list', 'disProportion/list', 'merchantInfomation/o2oapi/form', 'deliveryArea/list', 'availableCoupons', 'getDeliveryFee'];
+    expect(once.map((part) => calls(part).length)).toEqual(once.map(() => 1));
   });
 });
 
