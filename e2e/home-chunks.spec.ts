@@ -6,15 +6,20 @@ const dist = resolve(process.env.DIST_DIR ?? 'dist');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>;
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-test("the first page's two chunks open with the compile hint; no other chunk does", () => {
+test("the first page's two chunks open with the compile hint, and so do the cashier's; no other chunk does", () => {
   // the home page's own few bytes import its chunk, which imports the entry's
   const home = manifest[manifest['src/home/pages/index.vue']!.imports![0]!]!;
   const app = manifest[home.imports![0]!]!;
   expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain(app.file);
-  const first = new Set([app.file, home.file]);
+  // the cashier pages (the order's and the errand's), their view and their rules, made while the
+  // user who tapped to pay waits
+  const pay = manifest['src/checkout/pages/pay.vue']!;
+  const rules = (pay.imports ?? []).map((key) => manifest[key]!.file).filter((file) => /\/(CashierView|cashier|payment)-/.test(file));
+  expect(rules).toHaveLength(3);
+  const hintedFiles = [app.file, home.file, pay.file, manifest['src/errands/pages/pay.vue']!.file, ...rules];
   const hinted = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes('allFunctionsCalledOnLoad'))
     .map((f) => `assets/${f}`);
-  expect(new Set(hinted)).toEqual(first);
-  for (const file of first) expect(readFileSync(join(dist, file), 'utf8').startsWith(HINT), file).toBe(true);
+  expect(new Set(hinted)).toEqual(new Set(hintedFiles));
+  for (const file of hintedFiles) expect(readFileSync(join(dist, file), 'utf8').startsWith(HINT), file).toBe(true);
 });

@@ -1,8 +1,8 @@
 // The order a submission has just made is asked for as soon as its code is known, before the
-// cashier's page is set up, and with it its merchant (whether it takes the campus card); the
-// submission hands over once their answers are in (or are late), so the cashier draws them in its
-// first draw. The cashier takes them once, for that order only; any other opening of the cashier
-// asks anew.
+// cashier's page is set up; its merchant (whether it takes the campus card) is known before, and is
+// asked while the order is created. The submission hands over once their answers are in (or are
+// late), so the cashier draws them in its first draw. The cashier takes them once, for that order
+// only; any other opening of the cashier asks anew.
 import { attempt } from '@/app/answers';
 import * as shopApi from '@/static/model/shop';
 
@@ -33,10 +33,22 @@ interface Ahead {
 }
 
 let ahead: Ahead | null = null;
+/** The merchant of an order being created, asked meanwhile. */
+let merchantAhead: { id: string; merchant: AskedMerchant } | null = null;
 
-/** Asks the order `code` and its merchant `merchantId` for the cashier about to open. */
+/** Asks the merchant `id` of the order being created, for its cashier. */
+export function askMerchantAhead(id: string): void {
+  merchantAhead = { id, merchant: asked(askMerchant(id)) };
+}
+
+/**
+ * Asks the order `code` for the cashier about to open, with its merchant `merchantId` (unless
+ * asked while the order was created).
+ */
 export function askOrderAhead(code: string, merchantId: string): Ahead {
-  ahead = { code, order: asked(askOrder(code)), merchantId, merchant: asked(askMerchant(merchantId)) };
+  const merchant = merchantAhead?.id === merchantId ? merchantAhead.merchant : asked(askMerchant(merchantId));
+  merchantAhead = null;
+  ahead = { code, order: asked(askOrder(code)), merchantId, merchant };
   return ahead;
 }
 
@@ -51,9 +63,10 @@ export function takeOrder(code: string): { order: AskedOrder; merchant(id: strin
   };
 }
 
-/** The cashier was not opened after all: what was asked ahead is not kept. */
+/** The cashier was not opened after all (or its order not made): what was asked ahead is not kept. */
 export function dropOrderAhead(): void {
   ahead = null;
+  merchantAhead = null;
 }
 
 /**

@@ -198,10 +198,11 @@ describe('order submission', () => {
     payButton().click();
     await settle();
     const mark = () => (fakes.feedback.display?.kind === 'loading' ? fakes.feedback.display.title : null);
-    expect([mark(), shown(PAY)]).toEqual(['提交中', true]);
+    // the cashier's merchant is asked while the order is created
+    expect([mark(), shown(PAY), calls('merchantInfomation/o2oapi/form').length]).toEqual(['提交中', true, 2]);
     held['orderInterface']!({ body: { flag: true, data: { orderCode: 'VN9' } } });
     await settle();
-    // the order is made; its cashier waits in its frame for its questions, both asked
+    // the order is made; its cashier waits in its frame for its questions, both asked, once
     expect([mark(), routes(), calls('QuerOrderInfo').length, calls('merchantInfomation/o2oapi/form').length]).toEqual(['提交中', [SUB], 1, 2]);
     held['QuerOrderInfo']!({ body: extra.QuerOrderInfo });
     await settle();
