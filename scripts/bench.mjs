@@ -650,7 +650,12 @@ async function roadRun(browser, origin, sandboxKey, run) {
     const quoted = (el) => /小计￥\d/.test(el.textContent ?? '') && [...el.querySelectorAll('button')].some((b) => b.textContent?.includes('去支付') && !b.disabled);
     const submission = await traced('submission', () => tapToDrawn(page, SUBMISSION, quoted, () => visible().getByRole('button', { name: '去结算' }).click()));
     await page.waitForLoadState('networkidle');
-    const cashierDrawn = (el) => /￥\d/.test(el.querySelector('.amount')?.textContent ?? '') && el.querySelectorAll('.method').length > 0;
+    // drawn with its order: the amount shown and the methods (a cashier made beneath its frame, while
+    // its order is on its way, is laid out unseen: an amount hidden by its visibility does not count)
+    const cashierDrawn = (el) => {
+      const amount = el.querySelector('.amount');
+      return /￥\d/.test(amount?.textContent ?? '') && !!amount?.checkVisibility({ visibilityProperty: true }) && el.querySelectorAll('.method').length > 0;
+    };
     const cashier = await traced('cashier', () => tapToDrawn(page, CASHIER, cashierDrawn, () => visible().getByRole('button', { name: '去支付' }).click()));
     return { index, slowdown, storefront, submission, cashier };
   } finally {
