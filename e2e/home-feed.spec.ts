@@ -151,3 +151,17 @@ test('a block below the first screen is skipped off screen while the home loads,
   await home.evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(kept).toBeGreaterThan(0);
 });
+
+test('the bar takes the brand colour once the home is scrolled, and is clear again back at the top', async ({ page }) => {
+  await presetStorage(page, school);
+  await openRoute(page, 'pages/index/index');
+  await expect(goodsCards(page).first()).toBeVisible();
+  const home = visiblePage(page);
+  const bar = home.locator('.home-bar');
+  const clear = 'rgba(0, 0, 0, 0)';
+  await expect(bar).toHaveCSS('background-color', clear);
+  await home.evaluate((el) => el.scrollTo(0, 200));
+  await expect(bar).toHaveCSS('background-color', 'rgb(207, 58, 16)');
+  await home.evaluate((el) => el.scrollTo(0, 0));
+  await expect(bar).toHaveCSS('background-color', clear);
+});
