@@ -23,3 +23,16 @@ test("the first page's two chunks open with the compile hint, and so do the cash
   expect(new Set(hinted)).toEqual(new Set(hintedFiles));
   for (const file of hintedFiles) expect(readFileSync(join(dist, file), 'utf8').startsWith(HINT), file).toBe(true);
 });
+
+test('the navigation steps, read at the first touch, bring no stylesheet: one added then would restyle the whole home in the first frames of a scroll', () => {
+  const styles = (key: string, seen = new Set<string>()): string[] => {
+    if (seen.has(key)) return [];
+    seen.add(key);
+    const chunk = manifest[key] as { css?: string[]; imports?: string[] } | undefined;
+    return [...(chunk?.css ?? []), ...(chunk?.imports ?? []).flatMap((k) => styles(k, seen))];
+  };
+  // the first page's own chunks (and their styles) are in before it
+  const homeKey = manifest['src/home/pages/index.vue']!.imports![0]!;
+  const first = new Set([homeKey, manifest[homeKey]!.imports![0]!]);
+  expect(styles('src/kit/routerSteps.ts', first)).toEqual([]);
+});

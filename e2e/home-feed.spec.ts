@@ -136,7 +136,7 @@ test('a signed-in user with an open order sees the current-order card with its s
   await expect(page.getByText('订单超时110分钟，获得12元现金')).toBeVisible();
 });
 
-test('a block below the first screen is skipped off screen while the home loads, and stays drawn once the user has scrolled it back into reach', async ({ page }) => {
+test('a block below the first screen is skipped off screen while the home loads, and stays drawn once the user has scrolled it into reach; the other blocks then follow, one an idle moment', async ({ page }) => {
   await presetStorage(page, school);
   await openRoute(page, 'pages/index/index');
   await expect(goodsCards(page).first()).toBeVisible();
@@ -145,9 +145,28 @@ test('a block below the first screen is skipped off screen while the home loads,
   expect(await home.locator('.home__box--later').count()).toBeGreaterThan(0);
   await pageSettled(page);
   expect(await kept()).toBe(0);
-  // down to the feed, past the blocks, and back up to them
+  // down to the feed, past the blocks: once one is kept, the others are drawn too, one an idle
+  // moment, the first screen's ones now out of reach among them
+  const blocks = await home.locator('.home__box--later').count();
   await home.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => home.evaluate((el) => el.scrollTop > 0)).toBe(true);
+  await expect.poll(kept).toBe(blocks);
+  // and back up to them
   await home.evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(kept).toBeGreaterThan(0);
+  expect(await kept()).toBe(blocks);
+});
+
+test('the bar takes the brand colour once the home is scrolled, and is clear again back at the top', async ({ page }) => {
+  await presetStorage(page, school);
+  await openRoute(page, 'pages/index/index');
+  await expect(goodsCards(page).first()).toBeVisible();
+  const home = visiblePage(page);
+  const bar = home.locator('.home-bar');
+  const clear = 'rgba(0, 0, 0, 0)';
+  await expect(bar).toHaveCSS('background-color', clear);
+  await home.evaluate((el) => el.scrollTo(0, 200));
+  await expect(bar).toHaveCSS('background-color', 'rgb(207, 58, 16)');
+  await home.evaluate((el) => el.scrollTo(0, 0));
+  await expect(bar).toHaveCSS('background-color', clear);
 });

@@ -361,13 +361,24 @@ async function scrollFigures(browser, page, cdp) {
         requestAnimationFrame(frame);
       }),
   );
-  await page.evaluate(() => {
-    window.__longTasks.length = 0;
-  });
   // BENCH_TRACE: the whole timeline of the scroll is kept for a reader; else only the frame record
   const path = TRACE_DIR ? join(TRACE_DIR, 'feed-scroll.json') : undefined;
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
   await browser.startTracing(page, { path, categories: TRACE_DIR ? [...TRACE_CATEGORIES, ...FRAME_CATEGORIES] : FRAME_CATEGORIES });
+  // the trace's script profiler starts at the page's next script, in a long task of its own (200-300
+  // ms at 5x): in this one, which asks for no frame, and not in the finger's first touch; the long
+  // tasks are counted from after it
+  await page.evaluate(() => 0);
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          window.__watch.takeRecords();
+          window.__longTasks.length = 0;
+          resolve();
+        }, 100),
+      ),
+  );
   const started = performance.now();
   const x = PHONE.width / 2;
   const frame = 1000 / 60;

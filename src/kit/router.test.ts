@@ -23,6 +23,7 @@ import {
   type RouteDef,
 } from '@/kit';
 import { parseQuery } from './query';
+import { STILL_MS } from './routerSteps';
 import { PAGE_LOAD_FAILED_TEXT, resetPages, settled } from './router';
 import { ASKED_WAIT } from './routerSteps';
 import { fakes } from './testing';
@@ -594,11 +595,48 @@ describe('a route table whose rest is read later', () => {
     window.dispatchEvent(new Event('pointerdown'));
     // the code as module preloads (fetched and read, not run), the styles as hints
     const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[href^="./assets/"]')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
-    await vi.waitFor(() => expect(hints()).toEqual(['modulepreload ./assets/near-1.js', 'prefetch ./assets/near-1.css']));
+    await vi.waitFor(() => expect(readied).toEqual(['near']));
+    expect(hints()).toEqual(['modulepreload ./assets/near-1.js', 'prefetch ./assets/near-1.css']);
     expect(ran).toBe(0);
-    expect(readied).toEqual(['near']);
     expect(asked).toEqual([]);
     for (const l of document.head.querySelectorAll('link[href^="./assets/"]')) l.remove();
+  });
+
+  it('fetches ahead nothing while the page scrolls; once it has been still for a moment, one file at a time, then readies the questions', async () => {
+    const links = () => document.head.querySelectorAll('link[href^="./assets/"]').length;
+    // the questions' code is readied with the files in (the number of links at that moment)
+    const readied: number[] = [];
+    const files = ['assets/near-1.js', 'assets/near-dep.js', 'assets/near-1.css'];
+    const near = def('pagesA/near/near', { ahead: true, page: Object.assign(async () => ({ default: page('near') }), { files: () => files }), readyAsk: () => readied.push(links()) });
+    setRoutes({ ...TABLE, routes: TABLE.routes.filter((r) => r.tab), more: async () => [...TABLE.routes, near] });
+    await start();
+    const scroller = document.body.appendChild(document.createElement('div'));
+    const scroll = () => scroller.dispatchEvent(new Event('scroll'));
+    // the page scrolls again as soon as the first file is asked for
+    const watch = new MutationObserver(() => links() === 1 && !watch.takeRecords().length && (watch.disconnect(), scroll()));
+    watch.observe(document.head, { childList: true });
+    vi.useFakeTimers();
+    try {
+      // the first touch starts a scroll of the page's scroller: a scroll event a frame for two seconds
+      window.dispatchEvent(new Event('pointerdown'));
+      for (let t = 0; t < 2000; t += 16) {
+        scroll();
+        await vi.advanceTimersByTimeAsync(16);
+      }
+      expect([links(), readied]).toEqual([0, []]);
+      // still for a moment: the first file, and none after it while the page is moving again
+      await vi.advanceTimersByTimeAsync(STILL_MS);
+      expect([links(), readied]).toEqual([1, []]);
+      await vi.advanceTimersByTimeAsync(STILL_MS - 50);
+      expect([links(), readied]).toEqual([1, []]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([links(), readied]).toEqual([3, [3]]);
+    } finally {
+      vi.useRealTimers();
+      watch.disconnect();
+      scroller.remove();
+      for (const l of document.head.querySelectorAll('link[href^="./assets/"]')) l.remove();
+    }
   });
 
   it('has all the code files of a route ahead in as module preloads when its loader runs after a tap', async () => {

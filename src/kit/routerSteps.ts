@@ -21,8 +21,27 @@ import PageFrame from './ui/PageFrame.vue';
 
 frame.component = PageFrame;
 
-/** Resolves in a task of its own, after what is queued (a frame, a touch) has had its turn. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Runs in the page's next idle moment. */
+const idle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
+
+/** How long the page is to have gone unscrolled before a file is fetched ahead. */
+export const STILL_MS = 500;
+
+/**
+ * Resolves in an idle moment once nothing of the page has scrolled for STILL_MS (a finger's
+ * stroke, a fling, a jump), so that what it starts (the link added, the file's answer read and
+ * its code compiled, each a task of the main thread) keeps out of a scroll's frames.
+ */
+function stillMoment(scrolledAt: () => number): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = () => {
+      const left = scrolledAt() + STILL_MS - performance.now();
+      if (left > 0) setTimeout(wait, left);
+      else idle(() => (performance.now() - scrolledAt() < STILL_MS ? wait() : resolve()));
+    };
+    wait();
+  });
+}
 
 /**
  * Fetches the files of the routes marked `ahead`, once, and readies the code of their first
@@ -30,30 +49,44 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * prefetch hints: the page's loader passes over any file that a link of the page already names,
  * whatever the link's kind, so a mere hint for a code file would leave the module loader to find
  * each file only on reading the one that imports it, one level of imports after the other.
- * It comes with the first touch, often a scroll: each link is added in a task of its own (the
- * browser starts each fetch as its link is added), so that the scroll's frames come between them.
+ * It comes with the first touch, often a scroll: one link is added at a time, each once the page
+ * has been still for a moment since that touch and is idle, and none while it scrolls; the questions' code, which
+ * is run, is readied last, once the route's files are in.
  */
 export async function fetchAhead(): Promise<void> {
-  for (const def of (await routes().more?.()) ?? []) {
-    if (!def.ahead) continue;
-    await nextTask();
-    try {
-      def.readyAsk?.();
-    } catch {
-      // the questions then wait for their code at the tap
+  // the first touch, which starts it, is often a scroll's first move
+  let scrolledAt = performance.now();
+  const scrolled = () => void (scrolledAt = performance.now());
+  // a scroll of any scroller of the page (its events do not bubble, but pass the window on their way)
+  window.addEventListener('scroll', scrolled, { capture: true, passive: true });
+  try {
+    for (const def of (await routes().more?.()) ?? []) {
+      if (!def.ahead) continue;
+      for (const file of def.page.files?.() ?? []) {
+        const code = file.endsWith('.js');
+        const rel = code ? 'modulepreload' : 'prefetch';
+        const linked = () => document.head.querySelector(`link[rel="${rel}"][href="./${file}"]`);
+        if (linked()) continue;
+        await stillMoment(() => scrolledAt);
+        // (a tap's loader may have asked for it meanwhile)
+        if (linked()) continue;
+        const link = document.createElement('link');
+        link.rel = rel;
+        // as the module scripts and the loader's own preloads ask for them
+        if (code) link.crossOrigin = '';
+        link.href = './' + file;
+        document.head.append(link);
+      }
+      if (!def.readyAsk) continue;
+      await stillMoment(() => scrolledAt);
+      try {
+        def.readyAsk();
+      } catch {
+        // the questions then wait for their code at the tap
+      }
     }
-    for (const file of def.page.files?.() ?? []) {
-      await nextTask();
-      const code = file.endsWith('.js');
-      const rel = code ? 'modulepreload' : 'prefetch';
-      if (document.head.querySelector(`link[rel="${rel}"][href="./${file}"]`)) continue;
-      const link = document.createElement('link');
-      link.rel = rel;
-      // as the module scripts and the loader's own preloads ask for them
-      if (code) link.crossOrigin = '';
-      link.href = './' + file;
-      document.head.append(link);
-    }
+  } finally {
+    window.removeEventListener('scroll', scrolled, { capture: true });
   }
 }
 
