@@ -61,7 +61,7 @@ describe('a storefront composed of its parts', () => {
   ])('the cart asked at the tap with the menu, %s', async (_c, answered, reads, linesAtDraw) => {
     setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
     let carts = 0;
-    const cart = ok({ datas: [{ merchantCode: 'M2001', cartItems: [{ goodsCode: 'G1', allCount: 2, specification: '' }] }] });
+    const cart = ok({ datas: [{ merchantCode: 'M2001', cartItems: [{ goodsCode: 'G1', allCount: 2 }] }] });
     fakes.http
       .respond(() => ok({ datas: [] }))
       .route('merchantInfomation/o2oapi/form/2001', ok({ data: { ...SHOP } }))
