@@ -348,7 +348,7 @@ describe('a page opened before its code is in', () => {
     expect(routesNow()).toEqual(['pages/home/home', 'pagesA/one/one']);
   });
 
-  it('asks its first questions before its frame is drawn, its code and the layout only once it has been', async () => {
+  it('asks its first questions, then its code, and reads the layout only once its frame has been drawn', async () => {
     const asked: string[] = [];
     const route = `pagesA/drawn${++made}/drawn`;
     const drawn = def(route, { ask: () => asked.push('questions'), page: async () => (asked.push('code'), { default: page('drawn') }) });
@@ -361,7 +361,7 @@ describe('a page opened before its code is in', () => {
       const done = navigateTo({ url: route });
       await vi.waitFor(() => expect(section(route)?.querySelector('.kit-frame')).toBeTruthy());
       await turns();
-      expect(asked).toEqual(['questions']);
+      expect(asked).toEqual([]);
       expect(read).not.toHaveBeenCalled();
       // the frames drawn from here on, until the navigation is done
       let over = false;

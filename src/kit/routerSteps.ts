@@ -99,14 +99,12 @@ type Target = { def?: RouteDef; query: Query };
 /**
  * The page of a route, as its frame: drawn in the next frame, so the tap is answered at once even
  * when the page's code is in and only its making takes a while. The route's first questions go out
- * at once, before that frame is drawn: their answers are what the page waits for longest, and the
- * frame, drawn after them, is drawn at the end of this task all the same. Its code is asked for
- * once the frame is drawn (the links and styles the loader adds would hold the frame back).
+ * once that frame is drawn, before its code is asked for (what they load would hold the frame back).
  */
 function open(def: RouteDef, query: Query): PageEntry {
   const entry = new PageEntry(def, query, null);
   const ask = def.ask;
-  if (ask) entry.asked = new Promise((resolve) => resolve(ask({ ...query }))).catch((err: unknown) => console.error(`[kit] the first questions of ${def.route} failed`, err));
+  if (ask) entry.asked = afterPaint().then(() => ask({ ...query })).catch((err: unknown) => console.error(`[kit] the first questions of ${def.route} failed`, err));
   return entry;
 }
 
