@@ -313,6 +313,17 @@ describe('order submission', () => {
     expect(fakes.http.json(calls('orderInterface')[0])).toMatchObject({ deliveryMode: '自取', contactWay: '13800000000', deliveryType: '预约单' });
   });
 
+  it('its font icons: the fee one is a named button that explains the fee, and the mode marks follow the mode', async () => {
+    const marks = () => [...view().querySelectorAll('.choice i')].map((i) => [i.textContent, i.className.includes('van-icon-checked') ? 'checked' : i.className.includes('van-icon-circle') ? 'circle' : '?']);
+    view().querySelector<HTMLElement>('[role="button"][aria-label="配送费说明"]')!.click();
+    await settle();
+    expect(document.body.textContent).toContain('配送费受距离、难度、时段');
+    expect(marks()).toEqual([['', 'checked'], ['', 'circle']]);
+    [...view().querySelectorAll<HTMLElement>('.choice')].find((c) => c.textContent?.includes('到店自取'))!.click();
+    await settle();
+    expect(marks()).toEqual([['', 'circle'], ['', 'checked']]);
+  });
+
   it('a merchant without pickup refuses the switch and hides the choice', async () => {
     extra = { 'merchantInfomation/o2oapi/form': { flag: true, data: { ...SHOP, pickUpStore: 1 } } };
     serve();
