@@ -587,7 +587,10 @@ async function tapToDrawn(page, route, drawn, tap) {
             afterFrame((t) => (performance.mark('bench:painted'), (painted = t)));
           }
           if (tapped != null && el && ready(el)) requestAnimationFrame(() => (performance.mark('bench:drawn'), finish(performance.now() - tapped)));
-          else requestAnimationFrame(check);
+          // the next check is asked for once this frame is drawn, so that it runs after the frame
+          // callbacks the page asked for meanwhile: a page that changes in a frame callback shows the
+          // change in that frame, which a check run before that callback would see a frame late
+          else afterFrame(() => requestAnimationFrame(check));
         };
         requestAnimationFrame(check);
       }),

@@ -42,7 +42,7 @@ describe('the goods menu', () => {
   });
 
   it('lays the menu out beneath its skeleton, unseen, and shows it by taking the skeleton away', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
     try {
       const menu = mount(MallMenus, { props: { loads: false, goodsData: [] } });
       const skeleton = () => menu.findAll('.menus__placeholder, .menus__cat--blank');
@@ -66,6 +66,39 @@ describe('the goods menu', () => {
       menu.unmount();
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('takes the skeleton away in the first frame 300 ms after the menu loaded, though its timer has not run yet, and once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const frame = async () => {
+      for (const cb of frames.splice(0)) cb(now);
+      await nextTick();
+    };
+    try {
+      // made with its menu already in (a page made once its first answers came)
+      const menu = mount(MallMenus, { props: { loads: true, goodsData: [cat('a', 3)] } });
+      const standing = () => menu.findAll('.menus__placeholder').length > 0;
+      now += 200;
+      await frame();
+      expect([standing(), menu.emitted('shown')]).toEqual([true, undefined]);
+      now += 100;
+      await frame();
+      expect([standing(), menu.findAll('section.is-under').length, menu.emitted('shown')?.length]).toEqual([false, 0, 1]);
+      // its timer, behind the page's other tasks, comes later and changes nothing
+      vi.advanceTimersByTime(300);
+      await frame();
+      expect(menu.emitted('shown')).toHaveLength(1);
+      menu.unmount();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
     }
   });
 
@@ -112,7 +145,7 @@ describe('the goods menu', () => {
      * Its skeleton has gone, unless `skeleton` (then `reveal` takes it away).
      */
     async function observedMenu(goodsData: ReturnType<typeof cat>[], skeleton = false) {
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
       vi.stubGlobal(
         'IntersectionObserver',
         class {
