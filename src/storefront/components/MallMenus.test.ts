@@ -10,16 +10,20 @@ describe('the goods menu', () => {
   const names = (...lists: ReturnType<typeof goods>[]) => lists.flat().map((g) => g.goodsName);
 
   it.each([
-    // the first screen's goods of a long first category; its rest and the next category held
-    ['a long first category', [cat('a', 25), cat('b', 5)], names(goods('a', 8)), 2],
+    // the first screen's goods of a long first category (as many as rows of its smallest height
+    // fit below the header); its rest and the next category held
+    ['a long first category, a screen of 1000 px', 1000, [cat('a', 25), cat('b', 5)], names(goods('a', 8)), 2],
+    ['a long first category, a screen of 812 px', 812, [cat('a', 25), cat('b', 5)], names(goods('a', 6)), 2],
     // a short first category: the next category's first goods are on the first screen too
-    ['a short first category', [cat('a', 3), cat('b', 12), cat('c', 4)], names(goods('a', 3), goods('b', 8)), 2],
-  ])('draws the first goods with the menu, before the observer reports, and holds the rest: %s', async (_case, goodsData, drawn, held) => {
+    ['a short first category', 1000, [cat('a', 3), cat('b', 12), cat('c', 4)], names(goods('a', 3), goods('b', 8)), 2],
+  ])('draws the first goods with the menu, before the observer reports, and holds the rest: %s', async (_case, screen, goodsData, drawn, held) => {
+    vi.stubGlobal('innerHeight', screen);
     const menu = mount(MallMenus, { props: { loads: true, goodsData }, attachTo: document.body });
     await nextTick();
     expect(menu.findAll('article').map((a) => a.attributes('aria-label'))).toEqual(drawn);
     expect(menu.findAll('.menus__stretch').filter((st) => st.attributes('style')?.includes('height'))).toHaveLength(held);
     menu.unmount();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -146,6 +150,8 @@ describe('the goods menu', () => {
      */
     async function observedMenu(goodsData: ReturnType<typeof cat>[], skeleton = false) {
       vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+      // a screen of eight rows below the header
+      vi.stubGlobal('innerHeight', 1000);
       vi.stubGlobal(
         'IntersectionObserver',
         class {
