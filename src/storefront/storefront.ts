@@ -165,7 +165,7 @@ export function createStorefront(kind: StorefrontKind) {
   }
 
   /** The merchant's record asked for before the entry runs: taken by the first load of that merchant. */
-  let ahead: (RecordAhead & { id: string }) | null = null;
+  let ahead: { id: string; record: RecordAhead } | null = null;
 
   /**
    * Asks for merchant `id`'s record now, while the page is still being drawn, for the load that
@@ -174,7 +174,7 @@ export function createStorefront(kind: StorefrontKind) {
   function askShopAhead(id: string): void {
     if (!id || ahead) return;
     // asked at the tap that opened the page, when it could be
-    ahead = { id, ...(takeAhead(id) ?? { answer: shopApi.shopinfo({ id }) }) };
+    ahead = { id, record: takeAhead(id) ?? { answer: shopApi.shopinfo({ id }) } };
   }
 
   /** The load begun as the page is made (`loadAhead`), for the entry's first load of that merchant. */
@@ -207,7 +207,7 @@ export function createStorefront(kind: StorefrontKind) {
     const seq = ctx.nextLoad();
     const id = shop.id;
     if (kind === 'older') showLoading({ title: '加载中' });
-    const early = ahead?.id === id ? ahead : null;
+    const early = ahead?.id === id ? ahead.record : null;
     ahead = null;
     // (an answer already in is read in this turn)
     const res = early?.in ?? (await (early?.answer ?? shopApi.shopinfo({ id })));
