@@ -586,8 +586,13 @@ async function tapToDrawn(page, route, drawn, tap) {
             check.seen = true;
             afterFrame((t) => (performance.mark('bench:painted'), (painted = t)));
           }
-          if (tapped != null && el && ready(el)) requestAnimationFrame(() => (performance.mark('bench:drawn'), finish(performance.now() - tapped)));
-          else requestAnimationFrame(check);
+          // drawn: the start of the frame after the one that shows it (the moment the frame is given,
+          // not the moment this callback runs, after the frame callbacks asked for before it)
+          if (tapped != null && el && ready(el)) requestAnimationFrame((frameAt) => (performance.mark('bench:drawn', { startTime: frameAt }), finish(frameAt - tapped)));
+          // the next check is asked for once this frame is drawn, so that it runs after the frame
+          // callbacks the page asked for meanwhile: a page that changes in a frame callback shows the
+          // change in that frame, which a check run before that callback would see a frame late
+          else afterFrame(() => requestAnimationFrame(check));
         };
         requestAnimationFrame(check);
       }),

@@ -20,13 +20,20 @@ type MenuAnswers = {
   categories: ReturnType<typeof shopApi.shopGoodsListNew>;
   /** The user's cart (none for a guest). */
   cart?: ReturnType<typeof shopApi.shopCatList>;
-  /** The cart's answer once it is in: read with the menu's, in the same turn, when it came first. */
+  /**
+   * Each answer once it is in: a page made after they came reads them in its own turn (its first
+   * state then holds the menu and the cart's counts), not a turn later.
+   */
+  mustIn?: Awaited<ReturnType<typeof shopApi.storeList>>;
+  categoriesIn?: Awaited<ReturnType<typeof shopApi.shopGoodsListNew>>;
   cartIn?: Awaited<ReturnType<typeof shopApi.shopCatList>>;
 };
+/** The record's question, and its answer once it is in. */
+export type RecordAhead = { answer: Answer; in?: Awaited<Answer> };
 
 const KEEP_MS = 15_000;
 
-let early: { id: string; at: number; answer: Answer } | null = null;
+let early: (RecordAhead & { id: string; at: number }) | null = null;
 let menu: { key: string; at: number; answers: MenuAnswers } | null = null;
 
 /** The question of a merchant's must-order goods. */
@@ -60,9 +67,11 @@ export function askAhead(query: Query): Promise<unknown> {
   menu = null;
   if (!id) return Promise.resolve();
   const answer = shopApi.shopinfo({ id });
-  early = { id, at: performance.now(), answer };
+  const asked: RecordAhead & { id: string; at: number } = { id, at: performance.now(), answer };
+  early = asked;
   // asked before the page's own turn on this answer: the page's menu then finds them on their way
   return answer.then((res) => {
+    asked.in = res;
     const record = res.flag ? res.data : null;
     if (!record?.merchantCode) return;
     const answers: MenuAnswers = {
@@ -71,15 +80,17 @@ export function askAhead(query: Query): Promise<unknown> {
       ...(readStoredUser() !== null ? { cart: shopApi.shopCatList() } : {}),
     };
     for (const a of [answers.must, answers.categories, answers.cart]) a?.catch(() => undefined);
+    answers.must.then((res) => (answers.mustIn = res), () => undefined);
+    answers.categories.then((res) => (answers.categoriesIn = res), () => undefined);
     answers.cart?.then((res) => (answers.cartIn = res), () => undefined);
     menu = { key: menuKey(record.id, text(record.merchantCode), record.merMember), at: performance.now(), answers };
     return Promise.all([answers.must, answers.categories, answers.cart]);
   }).catch(() => undefined);
 }
 
-/** The answer asked at the tap for merchant `id`, once; null when there is none for it. */
-export function takeAhead(id: string): Answer | null {
-  const hit = early && early.id === id && performance.now() - early.at < KEEP_MS ? early.answer : null;
+/** The record asked at the tap for merchant `id` (with its answer once it is in), once; null when there is none for it. */
+export function takeAhead(id: string): RecordAhead | null {
+  const hit = early && early.id === id && performance.now() - early.at < KEEP_MS ? early : null;
   early = null;
   return hit;
 }

@@ -82,6 +82,44 @@ describe('a storefront composed of its parts', () => {
     expect([sf.state.goodsList.at(-1)!.goods[0]!.catNumber, carts, drawnWith]).toEqual([2, reads, linesAtDraw]);
   });
 
+  it.each([
+    // made once they came: its first state holds the merchant, the menu and the cart's counts
+    ['its answers in as the page is made', true],
+    // made without them (its wait ran out): they are read once they come
+    ['its answers still on their way', false],
+  ])("the first load begun as the page is made, %s; the entry's load of that merchant takes it, a later one loads anew", async (_c, answered) => {
+    setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
+    let hold: Promise<void> = Promise.resolve();
+    let release = () => {};
+    if (!answered) hold = new Promise((r) => (release = r));
+    fakes.http
+      .respond(() => ok({ datas: [] }))
+      .route('merchantInfomation/o2oapi/form/2001', ok({ data: { ...SHOP } }))
+      .route('descGoodsCategoryNew', async () => (await hold, ok({ datas: [{ id: 'c1', categoryNo: 'C1', categoryName: '主食', goods: [{ id: 'g1', goodsCode: 'G1', price: 5 }] }] })))
+      .route('getCart', ok({ datas: [{ merchantCode: 'M2001', cartItems: [{ goodsCode: 'G1', allCount: 2 }] }] }));
+    const QUESTIONS = ['merchantInfomation/o2oapi/form', 'descGoodsCategoryNew', 'getCart'];
+    const asked = () => QUESTIONS.map((q) => fakes.http.calls.filter((c) => c.url.includes(q)).length);
+    const ahead = askAhead({ id: SHOP.id });
+    if (answered) await ahead;
+    else await vi.waitFor(() => expect(asked()[1]).toBe(1));
+    const sf = createStorefront('activity');
+    sf.loadAhead(SHOP.id);
+    const s = sf.state;
+    const made = () => [s.merchantCode, s.menuShown, s.goodsList.at(-1)?.goods[0]?.catNumber, s.lines.length];
+    expect(made()).toEqual(answered ? ['M2001', true, 2, 1] : ['M2001', false, undefined, 0]);
+    const list = s.goodsList;
+    const entry = sf.getShopInfo();
+    release();
+    await entry;
+    await vi.waitFor(() => expect(made()).toEqual(['M2001', true, 2, 1]));
+    // one load: nothing asked again, nothing made again
+    expect(asked()).toEqual([1, 1, 1]);
+    if (answered) expect(s.goodsList).toBe(list);
+    // a later load of the merchant (another building's, or the same) asks anew
+    await sf.getShopInfo();
+    await vi.waitFor(() => expect(asked()).toEqual([2, 2, 2]));
+  });
+
   it("asks the menu's questions first, then the cart, and the others once the menu is drawn", async () => {
     setStorageSync(STORAGE_KEYS.userData, JSON.stringify({ id: '1042' }));
     fakes.http

@@ -15,7 +15,7 @@ import { authorizeUtils } from '@/app/utils';
 import { text } from '@/app/values';
 import * as shopApi from '@/static/model/shop';
 import type { Loose } from '@/static/model/types';
-import { takeAhead } from './askAhead';
+import { takeAhead, type RecordAhead } from './askAhead';
 import { createContext, signedInRecord, type ShopRecord, type StorefrontKind } from './parts/context';
 import { useBuilding } from './parts/useBuilding';
 import { useCart } from './parts/useCart';
@@ -165,7 +165,7 @@ export function createStorefront(kind: StorefrontKind) {
   }
 
   /** The merchant's record asked for before the entry runs: taken by the first load of that merchant. */
-  let ahead: { id: string; answer: ReturnType<typeof shopApi.shopinfo> } | null = null;
+  let ahead: { id: string; record: RecordAhead } | null = null;
 
   /**
    * Asks for merchant `id`'s record now, while the page is still being drawn, for the load that
@@ -174,17 +174,43 @@ export function createStorefront(kind: StorefrontKind) {
   function askShopAhead(id: string): void {
     if (!id || ahead) return;
     // asked at the tap that opened the page, when it could be
-    ahead = { id, answer: takeAhead(id) ?? shopApi.shopinfo({ id }) };
+    ahead = { id, record: takeAhead(id) ?? { answer: shopApi.shopinfo({ id }) } };
+  }
+
+  /** The load begun as the page is made (`loadAhead`), for the entry's first load of that merchant. */
+  let begun: { id: string; seq: number; done: Promise<void> } | null = null;
+
+  /**
+   * Begins the load of merchant `id` as the page is made, for the entry that will load it once the
+   * page has mounted: what of its answers is already in (asked at the tap) is read now, so the
+   * page's first state holds the merchant, its menu and the cart's counts, and is made and laid out
+   * once. The entry's load of that merchant then takes this one.
+   */
+  function loadAhead(id: string): void {
+    askShopAhead(id);
+    if (!id) return;
+    shop.id = id;
+    readMemberStatus();
+    const done = load();
+    begun = { id, seq: ctx.load(), done };
   }
 
   /** The merchant of `state.id`, and everything of its storefront after it. */
-  async function getShopInfo(): Promise<void> {
+  function getShopInfo(): Promise<void> {
+    const first = begun;
+    begun = null;
+    // (taken while no other load has started since)
+    return first && first.id === shop.id && first.seq === ctx.load() ? first.done : load();
+  }
+
+  async function load(): Promise<void> {
     const seq = ctx.nextLoad();
     const id = shop.id;
     if (kind === 'older') showLoading({ title: '加载中' });
-    const early = ahead?.id === id ? ahead.answer : null;
+    const early = ahead?.id === id ? ahead.record : null;
     ahead = null;
-    const res = await (early ?? shopApi.shopinfo({ id }));
+    // (an answer already in is read in this turn)
+    const res = early?.in ?? (await (early?.answer ?? shopApi.shopinfo({ id })));
     if (kind === 'older') hideLoading();
     if (seq !== ctx.load() || !res.flag || !res.data) return;
     const record: ShopRecord = res.data;
@@ -266,6 +292,7 @@ export function createStorefront(kind: StorefrontKind) {
     fly: cart.fly,
     getShopInfo,
     askShopAhead,
+    loadAhead,
     shownMenu,
     getCatList: cart.getCatList,
     initStaus: hours.initStaus,

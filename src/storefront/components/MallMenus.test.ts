@@ -10,16 +10,20 @@ describe('the goods menu', () => {
   const names = (...lists: ReturnType<typeof goods>[]) => lists.flat().map((g) => g.goodsName);
 
   it.each([
-    // the first screen's goods of a long first category; its rest and the next category held
-    ['a long first category', [cat('a', 25), cat('b', 5)], names(goods('a', 8)), 2],
+    // the first screen's goods of a long first category (as many as rows of its smallest height
+    // fit below the header); its rest and the next category held
+    ['a long first category, a screen of 1000 px', 1000, [cat('a', 25), cat('b', 5)], names(goods('a', 8)), 2],
+    ['a long first category, a screen of 812 px', 812, [cat('a', 25), cat('b', 5)], names(goods('a', 6)), 2],
     // a short first category: the next category's first goods are on the first screen too
-    ['a short first category', [cat('a', 3), cat('b', 12), cat('c', 4)], names(goods('a', 3), goods('b', 8)), 2],
-  ])('draws the first goods with the menu, before the observer reports, and holds the rest: %s', async (_case, goodsData, drawn, held) => {
+    ['a short first category', 1000, [cat('a', 3), cat('b', 12), cat('c', 4)], names(goods('a', 3), goods('b', 8)), 2],
+  ])('draws the first goods with the menu, before the observer reports, and holds the rest: %s', async (_case, screen, goodsData, drawn, held) => {
+    vi.stubGlobal('innerHeight', screen);
     const menu = mount(MallMenus, { props: { loads: true, goodsData }, attachTo: document.body });
     await nextTick();
     expect(menu.findAll('article').map((a) => a.attributes('aria-label'))).toEqual(drawn);
     expect(menu.findAll('.menus__stretch').filter((st) => st.attributes('style')?.includes('height'))).toHaveLength(held);
     menu.unmount();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -42,7 +46,7 @@ describe('the goods menu', () => {
   });
 
   it('lays the menu out beneath its skeleton, unseen, and shows it by taking the skeleton away', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
     try {
       const menu = mount(MallMenus, { props: { loads: false, goodsData: [] } });
       const skeleton = () => menu.findAll('.menus__placeholder, .menus__cat--blank');
@@ -66,6 +70,39 @@ describe('the goods menu', () => {
       menu.unmount();
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('takes the skeleton away in the first frame 300 ms after the menu loaded, though its timer has not run yet, and once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const frame = async () => {
+      for (const cb of frames.splice(0)) cb(now);
+      await nextTick();
+    };
+    try {
+      // made with its menu already in (a page made once its first answers came)
+      const menu = mount(MallMenus, { props: { loads: true, goodsData: [cat('a', 3)] } });
+      const standing = () => menu.findAll('.menus__placeholder').length > 0;
+      now += 200;
+      await frame();
+      expect([standing(), menu.emitted('shown')]).toEqual([true, undefined]);
+      now += 100;
+      await frame();
+      expect([standing(), menu.findAll('section.is-under').length, menu.emitted('shown')?.length]).toEqual([false, 0, 1]);
+      // its timer, behind the page's other tasks, comes later and changes nothing
+      vi.advanceTimersByTime(300);
+      await frame();
+      expect(menu.emitted('shown')).toHaveLength(1);
+      menu.unmount();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
     }
   });
 
@@ -112,7 +149,9 @@ describe('the goods menu', () => {
      * Its skeleton has gone, unless `skeleton` (then `reveal` takes it away).
      */
     async function observedMenu(goodsData: ReturnType<typeof cat>[], skeleton = false) {
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+      // a screen of eight rows below the header
+      vi.stubGlobal('innerHeight', 1000);
       vi.stubGlobal(
         'IntersectionObserver',
         class {

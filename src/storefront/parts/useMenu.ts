@@ -77,10 +77,14 @@ export function useMenu(ctx: StorefrontContext, hooks: MenuHooks) {
     // the tap that opened the page; one of those that failed is asked again)
     const early = takeMenuAhead(record.id, shop.merchantCode, record.merMember);
     cartAhead = undefined;
-    const [must, res] = await Promise.all([
-      orAgain(early?.must, () => mustGoods(record.id)),
-      orAgain(early?.categories, () => shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' })),
-    ]);
+    // answers already in are read in this turn: a page made with them holds its menu from the start
+    const [must, res] =
+      early?.mustIn?.flag && early.categoriesIn?.flag
+        ? [early.mustIn, early.categoriesIn]
+        : await Promise.all([
+            orAgain(early?.must, () => mustGoods(record.id)),
+            orAgain(early?.categories, () => shopApi.shopGoodsListNew({ merCode: shop.merchantCode, merMember: record.merMember ?? '' })),
+          ]);
     if (seq !== ctx.load() || !must.flag) return false;
     const menu = buildMenu(must.datas ?? [], res.flag ? (res.datas ?? []) : [], record, randomId(20), now());
     show(res.flag ? menu.goodsList : menu.goodsList.filter((c) => c.categoryName === '必点商品'), menu.goodsData, menu.mustData);
