@@ -1,35 +1,39 @@
 // The cashier's first frame is spent mostly on laying out text the app has not shown before: the
-// fonts that carry its characters are looked up and its runs shaped at its sizes, the first time
-// each is met. The submission, once quoted and idle, lays the cashier's view out once, out of
-// sight, with the merchant it is about to pay and every character an amount can have, and takes
-// it away again: the cashier then opens on fonts already found.
+// fonts that carry its characters are looked up, and its runs shaped at its sizes, the first time
+// each is met. The submission, once 去支付 can be tapped and the page is idle, lays the cashier's
+// view out once, out of sight, with the merchant about to be paid, every character an amount and
+// a deadline can have, and the texts around them, and takes it away again: the cashier opened from
+// it then finds those fonts ready. Nothing of it is seen, read out or tapped.
 import { h, render } from 'vue';
+import { whenIdle } from '@/app/whenIdle';
 import CashierView from '@/app/payment/CashierView.vue';
 import { CASHIER_TEXT, campusMethod, wechatMethod } from './cashier';
 
-/** Runs in the page's next idle moment (at the latest after a second). */
-const idle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
-
+/** The view laid out now (made, laid out, then taken away: one idle moment each). */
 let laid: HTMLElement | null = null;
+/** The merchants whose cashier has been laid out: once each is enough. */
+const warmed = new Set<string>();
 
-/**
- * Lays the cashier of merchant `merchant` out once, out of sight: made in one idle moment, laid
- * out in the next and taken away in the one after.
- */
+/** Lays out the cashier of merchant `merchant` once, out of sight, in the page's idle moments. */
 export function warmCashier(merchant: string): void {
-  if (laid || typeof document === 'undefined') return;
+  if (laid || warmed.has(merchant) || typeof document === 'undefined') return;
+  warmed.add(merchant);
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
-  // laid out as the page is (its width), seen by no one and touching no other layout
+  // as wide as the page, in its fonts; unseen, untouchable, and no other layout depends on it
   box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
   laid = box;
-  idle(() => {
+  whenIdle(() => {
     if (laid !== box) return;
-    const methods = [{ ...wechatMethod() }, campusMethod()];
     render(
       h(
         CashierView,
-        { merchant, amount: '0123456789.', methods, iconOf: (_: unknown, i: number) => (i === 0 ? ['wechat-pay', '#09BB07'] : ['credit-pay', '#1989fa']) },
+        {
+          merchant,
+          amount: '0123456789.',
+          methods: [wechatMethod(), campusMethod()],
+          iconOf: (_: unknown, i: number): [string, string] => (i === 0 ? ['wechat-pay', '#09BB07'] : ['credit-pay', '#1989fa']),
+        },
         {
           status: () => [h('div', { class: 'left' }, '支付剩余时间：00:00'), h('div', { class: 'expired' }, CASHIER_TEXT.expired)],
           bottom: () => '确认支付查看订单',
@@ -38,17 +42,19 @@ export function warmCashier(merchant: string): void {
       box,
     );
     document.body.append(box);
-    idle(() => {
+    whenIdle(() => {
       if (laid !== box) return;
+      // its layout, now, in this idle moment rather than in the page's next frame
       box.getBoundingClientRect();
-      idle(() => dropWarm(box));
+      whenIdle(() => dropWarm());
     });
   });
 }
 
-/** Takes the cashier laid out ahead away (the cashier itself is opening, or it is laid out). */
-export function dropWarm(box: HTMLElement | null = laid): void {
-  if (!box || laid !== box) return;
+/** Takes away the view laid out ahead, if any (the cashier itself is opening, or it has been laid out). */
+export function dropWarm(): void {
+  const box = laid;
+  if (!box) return;
   laid = null;
   render(null, box);
   box.remove();
