@@ -4,13 +4,13 @@
 // view out once, out of sight, with the merchant about to be paid, every character an amount and
 // a deadline can have, and the texts around them, and takes it away again: the cashier opened from
 // it then finds those fonts ready. Nothing of it is seen, read out or tapped.
-import { h, render } from 'vue';
+import { createApp, h, type App } from 'vue';
 import { whenIdle } from '@/app/whenIdle';
 import CashierView from '@/app/payment/CashierView.vue';
 import { CASHIER_TEXT, campusMethod, wechatMethod } from './cashier';
 
 /** The view laid out now (made, laid out, then taken away: one idle moment each). */
-let laid: HTMLElement | null = null;
+let laid: { box: HTMLElement; app?: App } | null = null;
 /** The merchants whose cashier has been laid out: once each is enough. */
 const warmed = new Set<string>();
 
@@ -22,10 +22,12 @@ export function warmCashier(merchant: string): void {
   box.setAttribute('aria-hidden', 'true');
   // as wide as the page, in its fonts; unseen, untouchable, and no other layout depends on it
   box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  laid = box;
+  const ahead: { box: HTMLElement; app?: App } = { box };
+  laid = ahead;
   whenIdle(() => {
-    if (laid !== box) return;
-    render(
+    if (laid !== ahead) return;
+    // an app of its own: the view takes nothing from the page it is laid out beside
+    ahead.app = createApp(() =>
       h(
         CashierView,
         {
@@ -39,11 +41,11 @@ export function warmCashier(merchant: string): void {
           bottom: () => '确认支付查看订单',
         },
       ),
-      box,
     );
+    ahead.app.mount(box);
     document.body.append(box);
     whenIdle(() => {
-      if (laid !== box) return;
+      if (laid !== ahead) return;
       // its layout, now, in this idle moment rather than in the page's next frame
       box.getBoundingClientRect();
       whenIdle(() => dropWarm());
@@ -53,9 +55,9 @@ export function warmCashier(merchant: string): void {
 
 /** Takes away the view laid out ahead, if any (the cashier itself is opening, or it has been laid out). */
 export function dropWarm(): void {
-  const box = laid;
-  if (!box) return;
+  if (!laid) return;
+  const { box, app } = laid;
   laid = null;
-  render(null, box);
+  app?.unmount();
   box.remove();
 }
