@@ -11,7 +11,7 @@ describe('the cashier laid out ahead', () => {
     expect(laid()).toBeUndefined();
     await idleMoment();
     const box = laid()!;
-    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect([box.getAttribute('aria-hidden'), box.inert]).toEqual(['true', true]);
     expect([box.style.visibility, box.style.pointerEvents, box.style.position]).toEqual(['hidden', 'none', 'fixed']);
     for (const t of ['超市', '￥0123456789.', '支付剩余时间', '请选择支付方式', '微信支付', '校园卡支付', '确认支付']) expect(box.textContent).toContain(t);
     await idleMoment();

@@ -20,6 +20,7 @@ export function warmCashier(merchant: string): void {
   warmed.add(merchant);
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
   // as wide as the page, in its fonts; unseen, untouchable, and no other layout depends on it
   box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
   const ahead: { box: HTMLElement; app?: App } = { box };
