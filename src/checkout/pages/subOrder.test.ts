@@ -214,6 +214,22 @@ describe('order submission', () => {
     expect(calls('merchantInfomation/o2oapi/form')).toHaveLength(2);
   });
 
+  it('the tap draws the cashier\'s frame alone: the order is signed and sent, and the mark shown, once that frame is drawn', async () => {
+    holding = ['orderInterface'];
+    serve();
+    quotes[0]!(quote(13));
+    await settle();
+    payButton().click();
+    // the tap's task and what follows it before the next frame
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await nextTick();
+    const mark = () => (fakes.feedback.display?.kind === 'loading' ? fakes.feedback.display.title : null);
+    const framed = () => document.querySelector(`section[data-route="${PAY}"]`) !== null;
+    expect([framed(), calls('orderInterface').length, mark()]).toEqual([true, 0, null]);
+    await settle();
+    expect([shown(PAY), calls('orderInterface').length, mark()]).toEqual([true, 1, '提交中']);
+  });
+
   it('a back while the order is created goes back one page, as it did from the submission; the order made opens its cashier once', async () => {
     extra = { QuerOrderInfo: { flag: true, data: { id: 9, orderCode: 'VN9', merchantId: '2001', merchantName: '超市', amountPayableForOrder: 13 } } };
     holding = ['orderInterface'];
