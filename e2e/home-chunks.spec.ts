@@ -11,12 +11,11 @@ test("the first page's two chunks open with the compile hint, and so do the cash
   const home = manifest[manifest['src/home/pages/index.vue']!.imports![0]!]!;
   const app = manifest[home.imports![0]!]!;
   expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain(app.file);
-  // the cashier pages (the order's and the errand's), their view and their rules (the payment's and
-  // the order cashier's own, which the view laid out ahead from the submission shares), made while
-  // the user who tapped to pay waits
+  // the cashier pages (the order's and the errand's), their view and their rules, made while the
+  // user who tapped to pay waits
   const pay = manifest['src/checkout/pages/pay.vue']!;
   const rules = (pay.imports ?? []).map((key) => manifest[key]!.file).filter((file) => /\/(CashierView|cashier|payment)-/.test(file));
-  expect(rules).toHaveLength(4);
+  expect(rules).toHaveLength(3);
   const hintedFiles = [app.file, home.file, pay.file, manifest['src/errands/pages/pay.vue']!.file, ...rules];
   const hinted = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js') && readFileSync(join(dist, 'assets', f), 'utf8').includes('allFunctionsCalledOnLoad'))
