@@ -81,6 +81,13 @@ test('reaching the bottom of the home tab pages the feed past 200 goods to its e
   // (and on a slow machine the next ones too: the list is at its bottom) — but each page once, in order
   expect(asks.map((a) => a.currPage)).toEqual(Array.from({ length: asks.length }, (_, i) => i + 1));
   expect(asks.every((a) => JSON.stringify(a.condition) === JSON.stringify(asks[0]!.condition))).toBe(true);
+  // back at the top, the grid's parts far below stay drawn: none is skipped off screen
+  const home = visiblePage(page);
+  await home.evaluate((el) => el.scrollTo(0, 0));
+  const skipped = () => home.locator('.goods-grid__part').evaluateAll((parts) => parts.filter((p) => !p.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })).length);
+  expect(await home.locator('.goods-grid__part').count()).toBeGreaterThanOrEqual(10);
+  await pageSettled(page);
+  expect(await skipped()).toBe(0);
 
   // on to the end of the shop's goods
   await pageOn(page, Infinity);
