@@ -81,6 +81,20 @@ test('reaching the bottom of the home tab pages the feed past 200 goods to its e
   // (and on a slow machine the next ones too: the list is at its bottom) — but each page once, in order
   expect(asks.map((a) => a.currPage)).toEqual(Array.from({ length: asks.length }, (_, i) => i + 1));
   expect(asks.every((a) => JSON.stringify(a.condition) === JSON.stringify(asks[0]!.condition))).toBe(true);
+  // nothing drawn is skipped off screen again: the merchant cards of a block above, once scrolled
+  // past, far down the feed; back at the top, the grid's parts far below
+  const home = visiblePage(page);
+  const skipped = (what: string) => home.locator(what).evaluateAll((boxes) => boxes.filter((b) => !b.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })).length);
+  expect(await home.locator('.ad-card').count()).toBeGreaterThan(0);
+  await home.locator('.ad-card').last().scrollIntoViewIfNeeded();
+  await expect.poll(() => skipped('.ad-card')).toBe(0);
+  await scrollToBottom(page);
+  await pageSettled(page);
+  expect(await skipped('.ad-card')).toBe(0);
+  await home.evaluate((el) => el.scrollTo(0, 0));
+  expect(await home.locator('.goods-grid__part').count()).toBeGreaterThanOrEqual(10);
+  await pageSettled(page);
+  expect(await skipped('.goods-grid__part')).toBe(0);
 
   // on to the end of the shop's goods
   await pageOn(page, Infinity);
