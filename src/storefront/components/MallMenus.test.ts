@@ -3,6 +3,13 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import MallMenus from './MallMenus.vue';
 
+// the rows' prices, read each time the rows are made
+const priced = vi.hoisted(() => ({ rows: 0 }));
+vi.mock('../price', async (actual) => {
+  const price = await actual<typeof import('../price')>();
+  return { ...price, rowPrice: (...args: Parameters<typeof price.rowPrice>) => (priced.rows++, price.rowPrice(...args)) };
+});
+
 const goods = (cat: string, n: number) => Array.from({ length: n }, (_, i) => ({ ids: `${cat}${i}`, goodsCode: `${cat}${i}`, goodsName: `${cat}${i}`, price: 5 }));
 
 describe('the goods menu', () => {
@@ -45,12 +52,13 @@ describe('the goods menu', () => {
     menu.unmount();
   });
 
-  it('lays the menu out beneath its skeleton, unseen, and shows it by taking the skeleton away', async () => {
+  it('lays the menu out beneath its skeleton, unseen, and shows it by taking the skeleton away, its rows not made again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
     try {
       const menu = mount(MallMenus, { props: { loads: false, goodsData: [] } });
       const skeleton = () => menu.findAll('.menus__placeholder, .menus__cat--blank');
-      const under = () => menu.findAll('section, .menus__cat:not(.menus__cat--blank)').map((el) => el.classes('is-under'));
+      // what follows a skeleton in its column is hidden while it stands
+      const under = () => menu.findAll('section, .menus__cat:not(.menus__cat--blank)').map((el) => el.element.matches('.menus__skeleton ~ *'));
       // before the menu comes the skeleton takes its own room
       expect(menu.findAll('.menus__over')).toHaveLength(0);
       await menu.setProps({ loads: true, goodsData: [cat('a', 3), cat('b', 2)] });
@@ -61,9 +69,11 @@ describe('the goods menu', () => {
       expect(menu.findAll('.menus__over')).toHaveLength(2);
       expect(skeleton().length).toBeGreaterThan(0);
       expect(menu.emitted('shown')).toBeUndefined();
+      const made = priced.rows;
       vi.advanceTimersByTime(300);
       await nextTick();
       expect(under()).toEqual([false, false, false, false]);
+      expect(priced.rows).toBe(made);
       expect(skeleton()).toHaveLength(0);
       // the page hears that the menu is shown (what waits for it runs once that is drawn)
       expect(menu.emitted('shown')).toHaveLength(1);
@@ -93,7 +103,7 @@ describe('the goods menu', () => {
       expect([standing(), menu.emitted('shown')]).toEqual([true, undefined]);
       now += 100;
       await frame();
-      expect([standing(), menu.findAll('section.is-under').length, menu.emitted('shown')?.length]).toEqual([false, 0, 1]);
+      expect([standing(), menu.findAll('.menus__skeleton ~ section').length, menu.emitted('shown')?.length]).toEqual([false, 0, 1]);
       // its timer, behind the page's other tasks, comes later and changes nothing
       vi.advanceTimersByTime(300);
       await frame();
