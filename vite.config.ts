@@ -15,7 +15,7 @@ import { devtoolsOnlyCode } from './scripts/vite-devtools-only.ts';
 import { chunkPreloadHelper } from './scripts/vite-preload-helper.ts';
 import { localExportNames } from './scripts/vite-local-exports.ts';
 import { sfcInferredNames } from './scripts/vite-sfc-names.ts';
-import { CASHIER_CHUNKS, firstPageCompileHints } from './scripts/vite-compile-hints.ts';
+import { CASHIER_CHUNKS, compileHints } from './scripts/vite-compile-hints.ts';
 import { shortScopeIds } from './scripts/vite-scope-ids.ts';
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -79,9 +79,9 @@ export default defineConfig({
     localExportNames(),
     sfcInferredNames(),
     // the first page's two chunks (see firstPageChunks) compile whole, off the main thread
-    firstPageCompileHints(['app', 'home']),
+    compileHints('first-page', ['app', 'home']),
     // and so do the cashier's, made at the end of the ordering road (its page, view and rules)
-    firstPageCompileHints(CASHIER_CHUNKS, 'cashier'),
+    compileHints('cashier', CASHIER_CHUNKS),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -19,7 +19,7 @@ export function withCompileHint(code: string): string {
 }
 
 /** Adds the compile hint to the chunks named `names`, once they are minified. */
-export function firstPageCompileHints(names: readonly string[], label = 'first-page'): Plugin {
+export function compileHints(label: string, names: readonly string[]): Plugin {
   return {
     name: `varnelo:${label}-compile-hints`,
     apply: 'build',

@@ -23,9 +23,8 @@ import {
   type RouteDef,
 } from '@/kit';
 import { parseQuery } from './query';
-import { STILL_MS } from './routerSteps';
+import { ASKED_WAIT, STILL_MS } from './routerSteps';
 import { PAGE_LOAD_FAILED_TEXT, resetPages, settled } from './router';
-import { ASKED_WAIT } from './routerSteps';
 import { fakes } from './testing';
 import KitRoot from './ui/KitRoot.vue';
 
