@@ -398,6 +398,25 @@ describe('order submission opened by 去结算', () => {
     expect(added.filter((t) => t.includes('收货地址') || t.includes('7号楼305'))).toEqual([expect.stringContaining('7号楼305')]);
     expect(changed.filter((t) => /\d\.\d\d/.test(t))).toEqual([]);
   });
+
+  it('with the chain ended ahead but a question of its own still out, it shows its cards meanwhile', async () => {
+    unmountPageStack();
+    quotes = [];
+    resetPages();
+    mountPageStack('/#' + ROUTES.seckill);
+    await settle();
+    await appRoutes.routes.find((d) => '/' + d.route === ROUTES.subOrder)!.readyAsk!();
+    // a coupon picked before: the chain asked ahead stops short of the fee, which the page asks itself
+    store().addCouponId('C1');
+    await navigateTo({ url: `${ROUTES.subOrder}?id=2001` });
+    await expect.poll(() => quotes.length).toBe(1);
+    await settle();
+    expect(view().textContent).toContain('7号楼305');
+    expect(payButton().disabled).toBe(true);
+    quotes[0]!(quote(12));
+    await settle();
+    expect(view().textContent).toContain('小计￥12.00');
+  });
 });
 
 describe('order submission without a saved address', () => {
