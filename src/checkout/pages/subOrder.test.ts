@@ -367,6 +367,56 @@ describe('order submission opened by 去结算', () => {
     const once = ['deliveryAddress/list', 'disProportion/list', 'merchantInfomation/o2oapi/form', 'deliveryArea/list', 'availableCoupons', 'getDeliveryFee'];
     expect(once.map((part) => calls(part).length)).toEqual(once.map(() => 1));
   });
+
+  it('with the chain\'s answers all in as it is made, its cards are made once, with the address and the quote', async () => {
+    unmountPageStack();
+    quotes = [];
+    resetPages();
+    mountPageStack('/#' + ROUTES.seckill);
+    await settle();
+    await appRoutes.routes.find((d) => '/' + d.route === ROUTES.subOrder)!.readyAsk!();
+    // what the page puts in, and what it changes in place, from the tap on
+    const added: string[] = [];
+    const changed: string[] = [];
+    const seen = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') changed.push(r.target.textContent ?? '');
+        for (const node of r.addedNodes) added.push(node.textContent ?? '');
+      }
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const done = navigateTo({ url: `${ROUTES.subOrder}?id=2001` });
+    await expect.poll(() => quotes.length).toBe(1);
+    quotes[0]!(quote(12));
+    await done;
+    await settle();
+    seen.disconnect();
+    expect(view().textContent).toContain('7号楼305');
+    expect(view().textContent).toContain('小计￥12.00');
+    // each card put in once, as it is shown: no empty address or amounts first, no amounts changed after
+    expect(added.filter((t) => t.includes('小计'))).toEqual([expect.stringContaining('小计￥12.00')]);
+    expect(added.filter((t) => t.includes('收货地址') || t.includes('7号楼305'))).toEqual([expect.stringContaining('7号楼305')]);
+    expect(changed.filter((t) => /\d\.\d\d/.test(t))).toEqual([]);
+  });
+
+  it('with the chain ended ahead but a question of its own still out, it shows its cards meanwhile', async () => {
+    unmountPageStack();
+    quotes = [];
+    resetPages();
+    mountPageStack('/#' + ROUTES.seckill);
+    await settle();
+    await appRoutes.routes.find((d) => '/' + d.route === ROUTES.subOrder)!.readyAsk!();
+    // a coupon picked before: the chain asked ahead stops short of the fee, which the page asks itself
+    store().addCouponId('C1');
+    await navigateTo({ url: `${ROUTES.subOrder}?id=2001` });
+    await expect.poll(() => quotes.length).toBe(1);
+    await settle();
+    expect(view().textContent).toContain('7号楼305');
+    expect(payButton().disabled).toBe(true);
+    quotes[0]!(quote(12));
+    await settle();
+    expect(view().textContent).toContain('小计￥12.00');
+  });
 });
 
 describe('order submission without a saved address', () => {
