@@ -589,12 +589,19 @@ async function tapToDrawn(page, route, drawn, tap) {
           // drawn: the start of the frame after the one that shows it (the moment the frame is given,
           // not the moment this callback runs, after the frame callbacks asked for before it)
           if (tapped != null && el && ready(el)) requestAnimationFrame((frameAt) => (performance.mark('bench:drawn', { startTime: frameAt }), finish(frameAt - tapped)));
-          // the next check is asked for once this frame is drawn, so that it runs after the frame
-          // callbacks the page asked for meanwhile: a page that changes in a frame callback shows the
-          // change in that frame, which a check run before that callback would see a frame late
-          else afterFrame(() => requestAnimationFrame(check));
+          else requestAnimationFrame(arm);
         };
-        requestAnimationFrame(check);
+        // Each check runs in a frame once it is laid out, after every frame callback of that frame
+        // whenever the page asked for it: a resize observer's first notice for an element comes in
+        // the frame's rendering after its layout, so the check sees what that frame paints. (A check
+        // run as a frame callback sees a change the page makes in a later callback of that frame a
+        // frame late, and drawn then also waits out the frame after it.) Nothing is resized.
+        const probe = new ResizeObserver(() => {
+          probe.unobserve(document.documentElement);
+          check();
+        });
+        const arm = () => probe.observe(document.documentElement);
+        requestAnimationFrame(arm);
       }),
     [route, drawn.toString()],
   );
