@@ -452,6 +452,27 @@ async function closePopUps(page) {
 }
 
 /**
+ * A short stroke of the finger on the feed's first page. The bench pages the feed on by the page's
+ * own scrolling, so without it the scroll measured at 200 goods would hold the visit's first touch,
+ * which the app answers once (the kit's router then reads the rest of its route table and its page
+ * stack's steps: modules fetched and run, 50-130 ms frames at 5x in that scroll's first half
+ * second). A user who pages on to 200 goods has long made that touch, at the first page, where
+ * the stroke makes it here; the work it starts is let finish before anything is measured.
+ */
+async function firstTouch(page, cdp) {
+  const x = PHONE.width / 2;
+  let y = PHONE.height * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 4; i++) {
+    y -= 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await waitInPage(page, () => performance.getEntriesByType('resource').some((r) => r.name.includes('/routerSteps-')));
+  await page.waitForTimeout(1000);
+}
+
+/**
  * The feed's figures. The page is driven by the page's own script and the DevTools protocol only,
  * never by Playwright's locators: those bring Playwright's script into the page, which listens to
  * every touch start and end on the window, not passively, so that each touch waits for the
@@ -467,8 +488,9 @@ async function feedFigures(chromium, origin) {
     await page.waitForLoadState('networkidle');
     // the school's pop-ups would sit over the feed
     await closePopUps(page);
-    const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
+    await firstTouch(page, cdp);
+    const { index, slowdown } = await calibrate(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const append = await pageFeedTo(page, cdp, origin, FEED_GOODS);
     const goods = await page.evaluate(() => document.querySelectorAll('[data-block] .goods-card').length);
