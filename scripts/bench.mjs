@@ -339,28 +339,33 @@ async function scrollFigures(browser, page, cdp) {
     w.__longTasks = [];
     w.__watch = new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e) => e.duration)));
     w.__watch.observe({ type: 'longtask' });
-    const el = document.querySelector('section.kit-page[data-shown]');
-    el.scrollTo(0, 0);
   });
-  // The jump back to the top from the feed's end is the bench's own, not the finger's: the frames
-  // that draw it (the top of the page rastered anew, the feed's parts switched off on the way) are
-  // let pass before the finger's are counted, until the page draws ten frames in a row on time
-  // (for at most five seconds).
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const until = performance.now() + 5000;
-        let last = 0;
-        let steady = 0;
-        const frame = (now) => {
-          steady = last && now - last < 25 ? steady + 1 : 0;
-          last = now;
-          if (steady >= 10 || now > until) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  // The way back to the top from the feed's end is the bench's own, not the finger's, so its frames
+  // are let pass before the finger's are counted: each jump until the page draws ten frames in a
+  // row on time (for at most five seconds). It comes back as a finger would leave the page, the
+  // screen below the top drawn too: after one jump straight to the top the browser records little
+  // beyond the screen, and the finger's first frames then paint what lies under it (a frame of
+  // 50-80 ms of paint at 5x, 200 ms into the scroll, gone when the page was brought a screen down
+  // and back first).
+  for (const top of [PHONE.height, 0]) {
+    await page.evaluate(
+      (top) =>
+        new Promise((resolve) => {
+          document.querySelector('section.kit-page[data-shown]').scrollTo(0, top);
+          const until = performance.now() + 5000;
+          let last = 0;
+          let steady = 0;
+          const frame = (now) => {
+            steady = last && now - last < 25 ? steady + 1 : 0;
+            last = now;
+            if (steady >= 10 || now > until) resolve();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      top,
+    );
+  }
   // BENCH_TRACE: the whole timeline of the scroll is kept for a reader; else only the frame record
   const path = TRACE_DIR ? join(TRACE_DIR, 'feed-scroll.json') : undefined;
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
