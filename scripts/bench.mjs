@@ -339,28 +339,33 @@ async function scrollFigures(browser, page, cdp) {
     w.__longTasks = [];
     w.__watch = new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((e) => e.duration)));
     w.__watch.observe({ type: 'longtask' });
-    const el = document.querySelector('section.kit-page[data-shown]');
-    el.scrollTo(0, 0);
   });
-  // The jump back to the top from the feed's end is the bench's own, not the finger's: the frames
-  // that draw it (the top of the page rastered anew, the feed's parts switched off on the way) are
-  // let pass before the finger's are counted, until the page draws ten frames in a row on time
-  // (for at most five seconds).
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const until = performance.now() + 5000;
-        let last = 0;
-        let steady = 0;
-        const frame = (now) => {
-          steady = last && now - last < 25 ? steady + 1 : 0;
-          last = now;
-          if (steady >= 10 || now > until) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  // The way back to the top from the feed's end is the bench's own, not the finger's, so its frames
+  // are let pass before the finger's are counted: each jump until the page draws ten frames in a
+  // row on time (for at most five seconds). It comes back as a finger would leave the page, the
+  // screen below the top drawn too: after one jump straight to the top the browser records little
+  // beyond the screen, and the finger's first frames then paint what lies under it (a frame of
+  // 50-80 ms of paint at 5x, 200 ms into the scroll, gone when the page was brought a screen down
+  // and back first).
+  for (const top of [PHONE.height, 0]) {
+    await page.evaluate(
+      (top) =>
+        new Promise((resolve) => {
+          document.querySelector('section.kit-page[data-shown]').scrollTo(0, top);
+          const until = performance.now() + 5000;
+          let last = 0;
+          let steady = 0;
+          const frame = (now) => {
+            steady = last && now - last < 25 ? steady + 1 : 0;
+            last = now;
+            if (steady >= 10 || now > until) resolve();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      top,
+    );
+  }
   // BENCH_TRACE: the whole timeline of the scroll is kept for a reader; else only the frame record
   const path = TRACE_DIR ? join(TRACE_DIR, 'feed-scroll.json') : undefined;
   if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
@@ -452,6 +457,27 @@ async function closePopUps(page) {
 }
 
 /**
+ * A short stroke of the finger on the feed's first page. The bench pages the feed on by the page's
+ * own scrolling, so without it the scroll measured at 200 goods would hold the visit's first touch,
+ * which the app answers once (the kit's router then reads the rest of its route table and its page
+ * stack's steps: modules fetched and run, 50-130 ms frames at 5x in that scroll's first half
+ * second). A user who pages on to 200 goods has long made that touch, at the first page, where
+ * the stroke makes it here; the work it starts is let finish before anything is measured.
+ */
+async function firstTouch(page, cdp) {
+  const x = PHONE.width / 2;
+  let y = PHONE.height * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 4; i++) {
+    y -= 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await waitInPage(page, () => performance.getEntriesByType('resource').some((r) => r.name.includes('/routerSteps-')));
+  await page.waitForTimeout(1000);
+}
+
+/**
  * The feed's figures. The page is driven by the page's own script and the DevTools protocol only,
  * never by Playwright's locators: those bring Playwright's script into the page, which listens to
  * every touch start and end on the window, not passively, so that each touch waits for the
@@ -467,8 +493,9 @@ async function feedFigures(chromium, origin) {
     await page.waitForLoadState('networkidle');
     // the school's pop-ups would sit over the feed
     await closePopUps(page);
-    const { index, slowdown } = await calibrate(page);
     const cdp = await context.newCDPSession(page);
+    await firstTouch(page, cdp);
+    const { index, slowdown } = await calibrate(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const append = await pageFeedTo(page, cdp, origin, FEED_GOODS);
     const goods = await page.evaluate(() => document.querySelectorAll('[data-block] .goods-card').length);
