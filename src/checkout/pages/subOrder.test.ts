@@ -349,13 +349,18 @@ describe('order submission', () => {
 });
 
 describe('order submission opened by 去结算', () => {
-  it('takes the quote chain asked at the tap: each question asked once, and the page shows its quote', async () => {
+  // a page stack on another page, with the submission's questions ready to be asked at the tap
+  async function readyForSubmission() {
     unmountPageStack();
     quotes = [];
     resetPages();
     mountPageStack('/#' + ROUTES.seckill);
     await settle();
     await appRoutes.routes.find((d) => '/' + d.route === ROUTES.subOrder)!.readyAsk!();
+  }
+
+  it('takes the quote chain asked at the tap: each question asked once, and the page shows its quote', async () => {
+    await readyForSubmission();
     fakes.http.calls.length = 0;
     const done = navigateTo({ url: `${ROUTES.subOrder}?id=2001` });
     await expect.poll(() => quotes.length).toBe(1);
@@ -369,12 +374,7 @@ describe('order submission opened by 去结算', () => {
   });
 
   it('with the chain\'s answers all in as it is made, its cards are made once, with the address and the quote', async () => {
-    unmountPageStack();
-    quotes = [];
-    resetPages();
-    mountPageStack('/#' + ROUTES.seckill);
-    await settle();
-    await appRoutes.routes.find((d) => '/' + d.route === ROUTES.subOrder)!.readyAsk!();
+    await readyForSubmission();
     // what the page puts in, and what it changes in place, from the tap on
     const added: string[] = [];
     const changed: string[] = [];
@@ -400,12 +400,7 @@ describe('order submission opened by 去结算', () => {
   });
 
   it('with the chain ended ahead but a question of its own still out, it shows its cards meanwhile', async () => {
-    unmountPageStack();
-    quotes = [];
-    resetPages();
-    mountPageStack('/#' + ROUTES.seckill);
-    await settle();
-    await appRoutes.routes.find((d) => '/' + d.route === ROUTES.subOrder)!.readyAsk!();
+    await readyForSubmission();
     // a coupon picked before: the chain asked ahead stops short of the fee, which the page asks itself
     store().addCouponId('C1');
     await navigateTo({ url: `${ROUTES.subOrder}?id=2001` });
