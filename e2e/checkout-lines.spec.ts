@@ -76,7 +76,12 @@ test('the remark box grows with its text from two rows and keeps 50 characters; 
 
 test('one tap on 去支付 offline: the loss, then one toast, nothing sent; the page asking again after it adds one more', async ({ page, context }) => {
   await watchToasts(page);
+  const finished: string[] = [];
+  page.on('requestfinished', (r) => finished.push(r.url()));
   await toSubmission(page, '13800002702');
+  // the page's side questions (asked together once it is idle after its quote) are answered
+  // before the line goes: a quiet moment of the network alone can come before they are asked
+  await expect.poll(() => finished.some((url) => url.includes('/noDiscount/list'))).toBe(true);
   await page.waitForLoadState('networkidle');
   const sent: string[] = [];
   page.on('request', (r) => {
