@@ -72,6 +72,8 @@ test('a signed-in visit shows the home blocks in their places', async ({ page, e
   const order = blocks.sort((a, b) => a.top - b.top).map((b) => b.name);
   expect(order.slice(0, 5)).toEqual(['commoditysearch', 'pictureads', 'notice', 'graphicnavigation', 'rider']);
   expect(order.indexOf('navigators')).toBeGreaterThan(order.indexOf('advertising'));
+  // its Chinese text comes from the face the page names, not from the system's look-up run by run
+  expect(await page.evaluate(() => [...document.fonts].some((f) => f.family === 'kit-cjk' && f.status === 'loaded'))).toBe(true);
   await page.screenshot({ path: '/tmp/shots-home/signed-in.png' });
 
   // a tap on a goods-class icon opens that class
