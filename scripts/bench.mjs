@@ -641,6 +641,19 @@ async function tapToDrawn(page, route, drawn, tap) {
   return waiting;
 }
 
+/**
+ * A finger's tap on `target`, at its centre. A Playwright click checks in the page that each of the
+ * tap's events reaches the element: its listeners run in those events' own dispatch (10–20 ms at
+ * 8×), which no user's tap has. So those checks run first, on their own (a trial click), and the
+ * tap itself comes to the page as plain input.
+ */
+async function tapOn(page, target) {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap is gone');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** One walk along the ordering road at the slowdown; the cart is emptied first. */
 async function roadRun(browser, origin, sandboxKey, run) {
   const context = await phoneContext(browser, HOME_SCHOOL);
@@ -683,7 +696,7 @@ async function roadRun(browser, origin, sandboxKey, run) {
     // stands over them, hidden, and shown once it goes): a row with a box is not yet a row seen,
     // so a row hidden by its visibility does not count
     const menuShown = (el) => [...el.querySelectorAll('article')].some((a) => a.checkVisibility({ visibilityProperty: true }));
-    const storefront = await traced('storefront', () => tapToDrawn(page, STOREFRONT, menuShown, () => card.click()));
+    const storefront = await traced('storefront', () => tapToDrawn(page, STOREFRONT, menuShown, () => tapOn(page, card)));
     const row = visible().getByRole('article', { name: ROAD.goods, exact: true }).first();
     // the tapped goods opens over the menu: close it
     const close = page.locator('.gp__close');
@@ -698,7 +711,7 @@ async function roadRun(browser, origin, sandboxKey, run) {
     await page.waitForLoadState('networkidle');
     // drawn with its quote: the amounts are in and 去支付 can be tapped
     const quoted = (el) => /小计￥\d/.test(el.textContent ?? '') && [...el.querySelectorAll('button')].some((b) => b.textContent?.includes('去支付') && !b.disabled);
-    const submission = await traced('submission', () => tapToDrawn(page, SUBMISSION, quoted, () => visible().getByRole('button', { name: '去结算' }).click()));
+    const submission = await traced('submission', () => tapToDrawn(page, SUBMISSION, quoted, () => tapOn(page, visible().getByRole('button', { name: '去结算' }))));
     await page.waitForLoadState('networkidle');
     // drawn with its order: the amount shown and the methods (a cashier made beneath its frame, while
     // its order is on its way, is laid out unseen: an amount hidden by its visibility does not count)
@@ -706,7 +719,7 @@ async function roadRun(browser, origin, sandboxKey, run) {
       const amount = el.querySelector('.amount');
       return /￥\d/.test(amount?.textContent ?? '') && !!amount?.checkVisibility({ visibilityProperty: true }) && el.querySelectorAll('.method').length > 0;
     };
-    const cashier = await traced('cashier', () => tapToDrawn(page, CASHIER, cashierDrawn, () => visible().getByRole('button', { name: '去支付' }).click()));
+    const cashier = await traced('cashier', () => tapToDrawn(page, CASHIER, cashierDrawn, () => tapOn(page, visible().getByRole('button', { name: '去支付' }))));
     return { index, slowdown, storefront, submission, cashier };
   } finally {
     await context.close();
