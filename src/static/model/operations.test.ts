@@ -511,7 +511,7 @@ const shopRows: Row[] = [
     post('api/mall/cartInfo/editToCart?', { goodsCode: 'G1', num: 1, merId: 'M1', specification: '小份' }),
     'an option without standardSize',
   ],
-  ['deleteCat', [{ goodsCode: 'G1', merchantId: 'M1', specification: null }], post('api/mall/cartInfo/deleteItem?', ARG)],
+  ['deleteCat', [{ goodsCode: 'G1', merchantId: 'M1', specification: null }], post('api/mall/cartInfo/deleteItem?', ARG), 'a line of the server\'s cart, as it is'],
   [
     'deleteCat',
     [{ goodsCode: 'G1', merchantId: 'M1', options: '小份' }],

@@ -228,18 +228,15 @@ export async function addCat(p: AddCatArgs): Promise<ApiEnvelope<AddCatAnswer>> 
   const line: { goodsCode: string; num: number; merId?: Id; specification?: string; standardSize?: string } = { goodsCode: p.goodsCode, num: Number(p.num) };
   if (p.merId != null) line.merId = p.merId;
   if (typeof p.options === 'string' && p.options !== '') {
-    Object.assign(line, optionOnWire(p.options));
+    line.specification = p.options;
     if (p.standardSize != null) line.standardSize = p.standardSize;
   }
   return Http.request({ url: 'api/mall/cartInfo/editToCart?', method: 'POST', data: line });
 }
 
-/** A cart line's chosen option under the request field the server reads it from. */
-const optionOnWire = <T>(options: T) => ({ specification: options });
-
 export async function deleteCat(p: DeleteCatArgs): Promise<ApiEnvelope<unknown>> {
   const { options, ...line } = p;
-  return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: 'options' in p ? { ...line, ...optionOnWire(options) } : line });
+  return Http.request({ url: 'api/mall/cartInfo/deleteItem?', method: 'POST', data: 'options' in p ? { ...line, specification: options } : line });
 }
 
 /** A merchant's public ratings. */
